@@ -1,0 +1,78 @@
+import { expect, type Page } from '@playwright/test';
+
+/** A value as the web store keeps it. */
+export type Stored =
+  | { type: 'text'; value: string }
+  | { type: 'int'; value: number }
+  | { type: 'real'; value: number }
+  | { type: 'bool'; value: boolean }
+  | { type: 'textList'; value: string[] };
+
+export const text = (value: string): Stored => ({ type: 'text', value });
+export const bool = (value: boolean): Stored => ({ type: 'bool', value });
+export const int = (value: number): Stored => ({ type: 'int', value });
+
+// Runs in the page: opens the app's database the way the app does.
+const openDb = () =>
+  new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open('lumora');
+    req.onupgradeneeded = () => req.result.createObjectStore('kv');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+
+/** Writes entries into the app's store before the app is opened. */
+export async function seedStore(page: Page, entries: Record<string, Stored>): Promise<void> {
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(
+    async ({ entries, openDbSource }) => {
+      const open = new Function(`return (${openDbSource})()`) as () => Promise<IDBDatabase>;
+      const db = await open();
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('kv', 'readwrite');
+        for (const [k, v] of Object.entries(entries)) tx.objectStore('kv').put(v, k);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { entries, openDbSource: openDb.toString() },
+  );
+}
+
+/** Everything the app's store holds now. */
+export async function readStore(page: Page): Promise<Record<string, Stored>> {
+  return page.evaluate(async (openDbSource) => {
+    const open = new Function(`return (${openDbSource})()`) as () => Promise<IDBDatabase>;
+    const db = await open();
+    const result: Record<string, unknown> = {};
+    await new Promise<void>((resolve, reject) => {
+      const req = db.transaction('kv').objectStore('kv').openCursor();
+      req.onsuccess = () => {
+        const cursor = req.result;
+        if (!cursor) return resolve();
+        result[String(cursor.key)] = cursor.value;
+        cursor.continue();
+      };
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return result as Record<string, Stored>;
+  }, openDb.toString());
+}
+
+/** Opens the app, optionally over a seeded store and at a given local time (time keeps flowing). */
+export async function openApp(
+  page: Page,
+  options: { seed?: Record<string, Stored>; at?: Date } = {},
+): Promise<void> {
+  if (options.at) await page.clock.install({ time: options.at });
+  if (options.seed) await seedStore(page, options.seed);
+  await page.goto('/');
+  await expect(page.locator('.home-brand')).toBeVisible();
+}
+
+/** Waits until a pushed screen's transition has ended, so a back action is not ignored. */
+export async function waitForPush(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(1);
+}

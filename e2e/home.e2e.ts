@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import { bool, openApp, text } from './fixtures';
+
+const PAPER = 'rgb(248, 250, 252)';
+const INK = 'rgb(15, 23, 42)';
+
+// 19 December 2026, 10:00 in Jakarta.
+const MORNING = new Date('2026-12-19T10:00:00+07:00');
+
+test('a first start greets the default user on the light background', async ({ page }, info) => {
+  await openApp(page, { at: MORNING });
+  await expect(page.locator('.home-app-name')).toHaveText('Lumora');
+  await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Sahabat Berbenah");
+  await expect(page.locator('.home-section-line')).toHaveText(
+    /PELACAK DISIPLIN HARIAN\s*19 Des 2026/,
+  );
+  await expect(page.locator('body')).toHaveCSS('background-color', PAPER);
+  await expect(page).toHaveTitle('Lumora');
+  await page.screenshot({ path: info.outputPath('home.png') });
+});
+
+test('a seeded user name shows in the greeting', async ({ page }) => {
+  await openApp(page, { seed: { lumora_user_name: text('Ahmad') } });
+  await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
+});
+
+test('a dark-mode store is dark from the first frame on', async ({ page }) => {
+  // Record the page's background at every frame, from before start-up on.
+  await page.addInitScript(() => {
+    const frames: { app: boolean; bg: string }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const record = () => {
+      if (document.body) {
+        frames.push({
+          app: document.querySelector('.home-brand') !== null,
+          bg: getComputedStyle(document.body).backgroundColor,
+        });
+      }
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  await openApp(page, { seed: { lumora_dark_mode: bool(true) } });
+  const frames = () =>
+    page.evaluate(
+      () => (window as unknown as { __frames: { app: boolean; bg: string }[] }).__frames,
+    );
+  const appFrames = (await frames()).filter((f) => f.app);
+  expect(appFrames.length).toBeGreaterThan(0);
+  expect(appFrames.every((f) => f.bg === INK)).toBe(true);
+
+  // On the next start the page is dark even before the store is open.
+  await page.reload();
+  await expect(page.locator('.home-brand')).toBeVisible();
+  const all = await frames();
+  expect(all.length).toBeGreaterThan(0);
+  expect(all.every((f) => f.bg === INK)).toBe(true);
+});
+
+test('a wrongly typed stored flag reads as its default', async ({ page }) => {
+  await openApp(page, { seed: { lumora_dark_mode: text('true') } });
+  await expect(page.locator('body')).toHaveCSS('background-color', PAPER);
+});
+
+test('pull to refresh finishes at once', async ({ page }) => {
+  await openApp(page);
+  const content = page.locator('ion-content').first();
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 340; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+  const refresher = page.locator('ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-(refreshing|completing)/);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  await expect(page.locator('.home-brand')).toBeVisible();
+});

@@ -1,0 +1,85 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/** A JSON object as read from text or built by a record's toMap. */
+export type JsonObject = { [key: string]: unknown };
+
+/** A stored value of the wrong JSON type; record readers throw it and the store falls back. */
+export class JsonTypeError extends Error {
+  override name = 'JsonTypeError';
+}
+
+/**
+ * Decodes JSON text, keeping each number's written form so that 5 and 5.0 stay
+ * apart (numbers come back as LosslessNumber). Throws on text that is no JSON.
+ */
+export function parseJson(text: string): unknown {
+  return parse(text);
+}
+
+/** Compact JSON text; numbers read by parseJson are written back as they were. */
+export function toJsonText(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) throw new JsonTypeError('value has no JSON form');
+  return text;
+}
+
+/** A real number that keeps its fraction when written: 2500 is written 2500.0. */
+export function jsonReal(value: number): LosslessNumber {
+  const text = String(value);
+  return new LosslessNumber(/[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+/** The value as an object; throws when it is anything else. */
+export function readObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeError(`${what}: expected an object`);
+  return value;
+}
+
+/** Text, or undefined for absent or null; throws on another type. */
+export function asString(value: unknown, what: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonTypeError(`${what}: expected text`);
+  return value;
+}
+
+/** Boolean, or undefined for absent or null; throws on another type. */
+export function asBool(value: unknown, what: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new JsonTypeError(`${what}: expected a boolean`);
+  return value;
+}
+
+/** Integer written without fraction or exponent, or undefined for absent or null; 5.0 throws. */
+export function asInt(value: unknown, what: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (isLosslessNumber(value) && /^-?\d+$/.test(value.value)) return Number(value.value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new JsonTypeError(`${what}: expected an integer`);
+}
+
+/** Any number as a real, or undefined for absent or null; throws on another type. */
+export function asReal(value: unknown, what: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (typeof value === 'number') return value;
+  throw new JsonTypeError(`${what}: expected a number`);
+}
+
+/** Object, or undefined for absent or null; throws on another type. */
+export function asObject(value: unknown, what: string): JsonObject | undefined {
+  if (value === undefined || value === null) return undefined;
+  return readObject(value, what);
+}
+
+/** List, or undefined for absent or null; throws on another type. */
+export function asList(value: unknown, what: string): unknown[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(`${what}: expected a list`);
+  return value;
+}

@@ -1,0 +1,106 @@
+import { now } from './clock';
+
+const pad = (n: number, width: number): string => String(n).padStart(width, '0');
+
+// The forms an ISO-8601 reader accepts: basic or extended date, optional time with
+// "T", "t" or a space, optional fraction with "." or ",", optional "Z" or offset.
+const ISO_FORM =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * A moment read and written as local wall-clock text. Holds the instant to the
+ * microsecond: whole milliseconds since the epoch plus 0..999 microseconds, so
+ * durations are differences of instants and ignore daylight-saving shifts.
+ */
+export class LocalDateTime {
+  private constructor(
+    readonly epochMs: number,
+    readonly micros: number,
+  ) {}
+
+  /** The current moment from the app clock. */
+  static now(): LocalDateTime {
+    return LocalDateTime.fromDate(now());
+  }
+
+  /** The moment of a Date (which has no microseconds). */
+  static fromDate(date: Date): LocalDateTime {
+    return new LocalDateTime(date.getTime(), 0);
+  }
+
+  /** The moment `epochMicros` microseconds after the Unix epoch. */
+  static fromEpochMicros(epochMicros: number): LocalDateTime {
+    const ms = Math.floor(epochMicros / 1000);
+    return new LocalDateTime(ms, epochMicros - ms * 1000);
+  }
+
+  /**
+   * Reads ISO-8601 text leniently. Text without a zone is local time; "Z" or an
+   * offset names the instant exactly. Fractions beyond microseconds are cut.
+   * Returns null for text that is no date-time.
+   */
+  static parse(text: string): LocalDateTime | null {
+    const m = ISO_FORM.exec(text);
+    if (!m) return null;
+    const num = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));
+    const year = Number(m[1]);
+    const fraction = ((m[7] ?? '') + '000000').slice(0, 6);
+    const totalMicros = Number(fraction);
+    const ms = Math.floor(totalMicros / 1000);
+    const fields = [year, num(2) - 1, num(3), num(4), num(5), num(6), ms] as const;
+    let epochMs: number;
+    if (m[8] === undefined) {
+      const d = new Date(2000, 0, 1);
+      d.setFullYear(fields[0], fields[1], fields[2]);
+      d.setHours(fields[3], fields[4], fields[5], fields[6]);
+      epochMs = d.getTime();
+    } else {
+      const d = new Date(0);
+      d.setUTCFullYear(fields[0], fields[1], fields[2]);
+      d.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
+      const offsetMinutes =
+        m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (num(10) * 60 + num(11));
+      epochMs = d.getTime() - offsetMinutes * 60_000;
+    }
+    if (!Number.isFinite(epochMs)) return null;
+    return new LocalDateTime(epochMs, totalMicros - ms * 1000);
+  }
+
+  /** Microseconds since the Unix epoch. */
+  get epochMicros(): number {
+    return this.epochMs * 1000 + this.micros;
+  }
+
+  /** Microseconds from this moment to `later` (negative when `later` lies before). */
+  microsUntil(later: LocalDateTime): number {
+    return (later.epochMs - this.epochMs) * 1000 + (later.micros - this.micros);
+  }
+
+  isBefore(other: LocalDateTime): boolean {
+    return this.microsUntil(other) > 0;
+  }
+
+  equals(other: LocalDateTime): boolean {
+    return this.epochMs === other.epochMs && this.micros === other.micros;
+  }
+
+  /** The Date of this moment, without its microseconds. */
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
+
+  /** Local text without zone: milliseconds always, microseconds when not zero. */
+  toIso(): string {
+    const d = this.toDate();
+    const y = d.getFullYear();
+    const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+    const date = `${year}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+    const time = `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`;
+    const fraction = pad(d.getMilliseconds(), 3) + (this.micros === 0 ? '' : pad(this.micros, 3));
+    return `${date}T${time}.${fraction}`;
+  }
+
+  toString(): string {
+    return this.toIso();
+  }
+}

@@ -1,0 +1,51 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource-variable/plus-jakarta-sans';
+import './theme/theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LumoraApp } from './app';
+import { Holders } from './holders';
+import { openDeviceBackend } from './platform/kv_open';
+import { requestPersistentStorage } from './platform/persist';
+import { registerOfflineWorker } from './platform/pwa';
+import { applyTheme } from './platform/theme';
+import { StorageService } from './services/storage_service';
+import { HoldersProvider } from './state';
+import { themeFor } from './theme/app_theme';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const container = document.getElementById('root');
+  if (!container) return;
+  let storage: StorageService;
+  try {
+    storage = await StorageService.init(openDeviceBackend());
+  } catch {
+    container.textContent =
+      'Lumora tidak dapat membuka penyimpanan perangkat; tutup aplikasi lalu buka kembali.';
+    container.className = 'startup-failure';
+    return;
+  }
+  const holders = new Holders(storage);
+  // Before the first frame, so a dark store is dark from the start.
+  applyTheme(themeFor(holders.app.isDarkMode));
+  createRoot(container).render(
+    <StrictMode>
+      <HoldersProvider holders={holders}>
+        <LumoraApp />
+      </HoldersProvider>
+    </StrictMode>,
+  );
+  // Nothing of this is needed for the first frame.
+  setTimeout(() => {
+    requestPersistentStorage();
+    registerOfflineWorker();
+  }, 0);
+}
+
+void main();

@@ -1,0 +1,39 @@
+import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import {
+  checkStoredValue,
+  type KeyValueBackend,
+  type StoredValue,
+} from '../services/key_value_store';
+
+export const IDB_DATABASE = 'lumora';
+export const IDB_STORE = 'kv';
+
+/** The web backend: one IndexedDB object store of typed values, keyed by the store's keys. */
+export class IndexedDbBackend implements KeyValueBackend {
+  private readonly _db: UseStore;
+
+  constructor(database = IDB_DATABASE, storeName = IDB_STORE) {
+    this._db = createStore(database, storeName);
+  }
+
+  async loadAll(): Promise<Map<string, StoredValue>> {
+    const result = new Map<string, StoredValue>();
+    for (const [key, raw] of await entries(this._db)) {
+      const value = checkStoredValue(raw);
+      if (typeof key === 'string' && value) result.set(key, value);
+    }
+    return result;
+  }
+
+  set(key: string, value: StoredValue): Promise<void> {
+    return set(key, value, this._db);
+  }
+
+  remove(key: string): Promise<void> {
+    return del(key, this._db);
+  }
+
+  clear(): Promise<void> {
+    return clear(this._db);
+  }
+}

@@ -1,0 +1,72 @@
+import { KeyValueStore, type KeyValueBackend } from './key_value_store';
+import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
+
+/**
+ * The app's only persistence: typed operations over the fixed keys of the
+ * key-value store. Reads come from the in-memory copy; writes resolve once the
+ * device has them. A value stored with another type than its key's reads as
+ * the key's default, so nothing stored can stop the app from starting.
+ */
+export class StorageService {
+  private constructor(
+    /** The opened store, shared with services that keep keys of their own. */
+    readonly store: KeyValueStore,
+  ) {}
+
+  /** Opens the store over the given backend and holds its whole content in memory. */
+  static async init(backend: KeyValueBackend): Promise<StorageService> {
+    return new StorageService(await KeyValueStore.open(backend));
+  }
+
+  getUserName(): string {
+    return this.store.getText(K.userName) ?? DEFAULT_USER_NAME;
+  }
+
+  setUserName(name: string): Promise<void> {
+    return this.store.setText(K.userName, name);
+  }
+
+  isDarkMode(): boolean {
+    return this.store.getBool(K.darkMode) ?? false;
+  }
+
+  setDarkMode(on: boolean): Promise<void> {
+    return this.store.setBool(K.darkMode, on);
+  }
+
+  isWaterReminderEnabled(): boolean {
+    return this.store.getBool(K.reminderWater) ?? true;
+  }
+
+  setWaterReminder(on: boolean): Promise<void> {
+    return this.store.setBool(K.reminderWater, on);
+  }
+
+  isBedtimeReminderEnabled(): boolean {
+    return this.store.getBool(K.reminderBedtime) ?? true;
+  }
+
+  setBedtimeReminder(on: boolean): Promise<void> {
+    return this.store.setBool(K.reminderBedtime, on);
+  }
+
+  getAccountabilityName(): string {
+    return this.store.getText(K.accountabilityName) ?? '';
+  }
+
+  setAccountabilityName(name: string): Promise<void> {
+    return this.store.setText(K.accountabilityName, name);
+  }
+
+  getAccountabilityPhone(): string {
+    return this.store.getText(K.accountabilityPhone) ?? '';
+  }
+
+  setAccountabilityPhone(phone: string): Promise<void> {
+    return this.store.setText(K.accountabilityPhone, phone);
+  }
+
+  isPinEnabled(): boolean {
+    return this.store.getBool(K.pinEnabled) ?? false;
+  }
+}

@@ -1,0 +1,45 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from './core/change_notifier';
+import type { Holders } from './holders';
+
+const HoldersContext = createContext<Holders | null>(null);
+
+/** Makes the state holders available to every component beneath. */
+export function HoldersProvider({ holders, children }: { holders: Holders; children: ReactNode }) {
+  return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
+}
+
+/** The state holders, to read once or to call an operation; does not subscribe. */
+export function useHolders(): Holders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolders outside HoldersProvider');
+  return holders;
+}
+
+/** Equal when both are the same value, or arrays or plain objects with the same members. */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) =>
+    Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+/**
+ * Subscribes to a holder through a selector: the component redraws only when
+ * the selected value changes (compared shallowly), not at every notification.
+ */
+export function useSelect<H extends ChangeNotifier, T>(holder: H, select: (holder: H) => T): T {
+  const cache = useRef<{ value: T } | null>(null);
+  const getSnapshot = (): T => {
+    const next = select(holder);
+    const previous = cache.current;
+    if (previous && shallowEqual(previous.value, next)) return previous.value;
+    cache.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(holder.addListener, getSnapshot);
+}

@@ -1,0 +1,37 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { Palette } from '../theme/app_theme';
+import './module_tile.css';
+
+export interface ModuleTileProps {
+  icon: string;
+  /** The tile's colour: icon, tint and value. */
+  color: string;
+  /** When true the value turns green. */
+  done: boolean;
+  onTap: () => void;
+  title: string;
+  subtitle: string;
+  value: string;
+}
+
+/** One dashboard tile: a whole-card button leading to a tracker's screen. */
+export function ModuleTile({ icon, color, done, onTap, title, subtitle, value }: ModuleTileProps) {
+  return (
+    <button type="button" className="module-tile lumora-card" onClick={onTap}>
+      <span className="module-tile-icon" style={{ color, background: `${color}26` }}>
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="module-tile-text">
+        <span className="module-tile-title">{title}</span>
+        <span className="module-tile-subtitle">{subtitle}</span>
+      </span>
+      <span className="module-tile-end">
+        <span className="module-tile-value" style={{ color: done ? Palette.green : color }}>
+          {value}
+        </span>
+        <IonIcon icon={chevronForward} className="module-tile-chevron" aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
