@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dayKey, parseDayKey } from '../../src/core/day_key';
+import { LocalDateTime } from '../../src/core/local_date_time';
+
+// Tests run in the machine's zone; local texts are compared through local fields.
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+
+describe('LocalDateTime text', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['2024-06-10T21:15:03.482', '2024-06-10T21:15:03.482'],
+    ['2024-06-10T21:15:03.482117', '2024-06-10T21:15:03.482117'],
+    ['2024-06-10T21:15:03.000001', '2024-06-10T21:15:03.000001'],
+    ['2024-06-10T21:15:03.000', '2024-06-10T21:15:03.000'],
+    ['0099-01-02T03:04:05.006', '0099-01-02T03:04:05.006'],
+  ])('%s round-trips exactly', (text, written) => {
+    const parsed = LocalDateTime.parse(text);
+    expect(parsed?.toIso()).toBe(written);
+    expect(LocalDateTime.parse(parsed!.toIso())!.equals(parsed!)).toBe(true);
+  });
+
+  it.each([
+    ['2024-06-10', local(2024, 6, 10), 0],
+    ['20240610', local(2024, 6, 10), 0],
+    ['2024-06-10 21:15', local(2024, 6, 10, 21, 15), 0],
+    ['2024-06-10t21:15:03', local(2024, 6, 10, 21, 15, 3), 0],
+    ['20240610T211503', local(2024, 6, 10, 21, 15, 3), 0],
+    ['2024-06-10T21:15:03,5', local(2024, 6, 10, 21, 15, 3, 500), 0],
+    ['2024-06-10T21:15:03.1234567', local(2024, 6, 10, 21, 15, 3, 123), 456],
+  ])('reads the local form %s', (text, epochMs, micros) => {
+    const parsed = LocalDateTime.parse(text)!;
+    expect(parsed.epochMs).toBe(epochMs);
+    expect(parsed.micros).toBe(micros);
+  });
+
+  it.each([
+    ['2024-06-10T14:15:03Z', Date.UTC(2024, 5, 10, 14, 15, 3)],
+    ['2024-06-10T21:15:03+07:00', Date.UTC(2024, 5, 10, 14, 15, 3)],
+    ['2024-06-10T21:15:03 +0700', Date.UTC(2024, 5, 10, 14, 15, 3)],
+    ['2024-06-10T09:15:03-05', Date.UTC(2024, 5, 10, 14, 15, 3)],
+  ])('reads %s with a zone as that instant', (text, epochMs) => {
+    expect(LocalDateTime.parse(text)?.epochMs).toBe(epochMs);
+  });
+
+  it.each([
+    '',
+    'kemarin',
+    '2024-6-10',
+    '2024-06-10T',
+    '2024-06-10T21:15:03.',
+    '2024-06-10T21:15:03.482Zx',
+  ])('rejects %j', (text) => {
+    expect(LocalDateTime.parse(text)).toBeNull();
+  });
+
+  it('counts durations between instants to the microsecond', () => {
+    const a = LocalDateTime.parse('2024-06-10T21:15:03.482117')!;
+    const b = LocalDateTime.parse('2024-06-11T21:15:03.482118')!;
+    expect(a.microsUntil(b)).toBe(86_400_000_001);
+    expect(b.microsUntil(a)).toBe(-86_400_000_001);
+    expect(LocalDateTime.fromEpochMicros(a.epochMicros).equals(a)).toBe(true);
+  });
+
+  it('takes now from the app clock', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(local(2025, 1, 15, 21, 30, 12, 345));
+    expect(LocalDateTime.now().toIso()).toBe('2025-01-15T21:30:12.345');
+  });
+});
+
+describe('day keys', () => {
+  it('writes and reads local calendar days', () => {
+    expect(dayKey(new Date(2025, 0, 5, 23, 59))).toBe('2025-01-05');
+    expect(parseDayKey('2025-01-05')?.getTime()).toBe(local(2025, 1, 5));
+    expect(parseDayKey('2025-02-30')).toBeNull();
+    expect(parseDayKey('2025-1-5')).toBeNull();
+  });
+});

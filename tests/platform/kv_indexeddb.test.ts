@@ -1,0 +1,46 @@
+import 'fake-indexeddb/auto';
+import { createStore, set } from 'idb-keyval';
+import { describe, expect, it } from 'vitest';
+import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
+import { KeyValueStore } from '../../src/services/key_value_store';
+
+describe('IndexedDbBackend', () => {
+  it('keeps every type across a reopen', async () => {
+    const store = await KeyValueStore.open(new IndexedDbBackend('typed', 'kv'));
+    await Promise.all([
+      store.setText('t', 'teks'),
+      store.setInt('i', 4),
+      store.setReal('r', 2500),
+      store.setBool('b', false),
+      store.setTextList('l', ['a', 'b']),
+    ]);
+    const reopened = await KeyValueStore.open(new IndexedDbBackend('typed', 'kv'));
+    expect(reopened.get('t')).toEqual({ type: 'text', value: 'teks' });
+    expect(reopened.get('i')).toEqual({ type: 'int', value: 4 });
+    expect(reopened.get('r')).toEqual({ type: 'real', value: 2500 });
+    expect(reopened.get('b')).toEqual({ type: 'bool', value: false });
+    expect(reopened.get('l')).toEqual({ type: 'textList', value: ['a', 'b'] });
+  });
+
+  it('removes and clears on the device', async () => {
+    const store = await KeyValueStore.open(new IndexedDbBackend('removal', 'kv'));
+    await store.setText('a', '1');
+    await store.setText('b', '2');
+    await store.remove('a');
+    expect((await KeyValueStore.open(new IndexedDbBackend('removal', 'kv'))).keys()).toEqual(['b']);
+    await store.clear();
+    expect((await KeyValueStore.open(new IndexedDbBackend('removal', 'kv'))).keys()).toEqual([]);
+  });
+
+  it('leaves out entries it cannot read without deleting them', async () => {
+    const raw = createStore('foreign', 'kv');
+    await set('good', { type: 'bool', value: true }, raw);
+    await set('untyped', 'plain text', raw);
+    await set('mistyped', { type: 'int', value: 'x' }, raw);
+    const store = await KeyValueStore.open(new IndexedDbBackend('foreign', 'kv'));
+    expect(store.keys()).toEqual(['good']);
+    await store.setText('other', 'y');
+    const again = await new IndexedDbBackend('foreign', 'kv').loadAll();
+    expect([...again.keys()].sort()).toEqual(['good', 'other']);
+  });
+});
