@@ -62,6 +62,18 @@ test('a wrongly typed stored flag reads as its default', async ({ page }) => {
   await expect(page.locator('body')).toHaveCSS('background-color', PAPER);
 });
 
+test('a store that cannot be opened shows one plain sentence', async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('blocked', 'SecurityError');
+    };
+  });
+  await page.goto('/');
+  await expect(page.locator('#root')).toHaveText(
+    'Lumora tidak dapat membuka penyimpanan perangkat; tutup aplikasi lalu buka kembali.',
+  );
+});
+
 test('pull to refresh finishes at once', async ({ page }) => {
   await openApp(page);
   const content = page.locator('ion-content').first();
