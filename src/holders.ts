@@ -1,5 +1,11 @@
+import { AntiPmoProvider } from './providers/anti_pmo_provider';
 import { AppProvider } from './providers/app_provider';
 import type { StorageService } from './services/storage_service';
+
+/** Logs a broken food abstinence; the category text picks the streak that restarts. */
+export interface ViolationLogger {
+  recordViolation(category: string, note: string): Promise<void>;
+}
 
 /**
  * The state holders of the app, all over the one storage service. Each is
@@ -7,6 +13,7 @@ import type { StorageService } from './services/storage_service';
  */
 export class Holders {
   private _app?: AppProvider;
+  private _antiPmo?: AntiPmoProvider;
 
   constructor(readonly storage: StorageService) {}
 
@@ -14,8 +21,18 @@ export class Holders {
     return (this._app ??= new AppProvider(this.storage));
   }
 
+  get antiPmo(): AntiPmoProvider {
+    return (this._antiPmo ??= new AntiPmoProvider(this.storage));
+  }
+
+  /** Where the relapse dialog logs a food violation: the nutrition holder, once it exists. */
+  get violationLogger(): ViolationLogger | undefined {
+    return undefined;
+  }
+
   /** Stops timers and releases listeners of the holders created so far. */
   dispose(): void {
     this._app?.dispose();
+    this._antiPmo?.dispose();
   }
 }

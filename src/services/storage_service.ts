@@ -1,3 +1,5 @@
+import { AntiPmoData } from '../models/anti_pmo_model';
+import { loadSingleRecord } from './day_map';
 import { KeyValueStore, type KeyValueBackend } from './key_value_store';
 import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
 
@@ -16,6 +18,21 @@ export class StorageService {
   /** Opens the store over the given backend and holds its whole content in memory. */
   static async init(backend: KeyValueBackend): Promise<StorageService> {
     return new StorageService(await KeyValueStore.open(backend));
+  }
+
+  /** The streak record; absent, empty or unreadable gives a fresh one starting now. */
+  loadAntiPmo(): AntiPmoData {
+    return loadSingleRecord(this.store, K.antiPmo, AntiPmoData.fromJson, AntiPmoData.fresh);
+  }
+
+  /** Whether anything but an empty text is stored under the streak key, readable or not. */
+  hasAntiPmo(): boolean {
+    const stored = this.store.get(K.antiPmo);
+    return stored !== undefined && !(stored.type === 'text' && stored.value === '');
+  }
+
+  saveAntiPmo(data: AntiPmoData): Promise<void> {
+    return this.store.setText(K.antiPmo, data.toJson());
   }
 
   getUserName(): string {

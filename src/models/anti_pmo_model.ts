@@ -1,0 +1,333 @@
+import {
+  asBool,
+  asInt,
+  asList,
+  asString,
+  parseJson,
+  readObject,
+  toJsonText,
+  type JsonObject,
+} from '../core/json';
+import { LocalDateTime } from '../core/local_date_time';
+
+export const MICROS_PER_SECOND = 1_000_000;
+export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
+export const MICROS_PER_HOUR = 60 * MICROS_PER_MINUTE;
+export const MICROS_PER_DAY = 24 * MICROS_PER_HOUR;
+
+/** The penance kinds the relapse dialog offers, in its order, with the words stored beside each. */
+export const KAFARAT_OPTIONS = [
+  { key: 'sedekah', label: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin' },
+  { key: 'pushup', label: 'Denda Fisik: 50x Push-up / Olahraga' },
+  { key: 'puasa', label: 'Puasa Sunnah 1 Hari' },
+  { key: 'tilawah', label: 'Tilawah Al-Quran 10 Halaman / 1 Juz' },
+  { key: 'none', label: 'Tanpa Komitmen Denda Tambahan' },
+] as const;
+
+export const NO_KAFARAT = 'none';
+export const URGE_ACTIVITY = 'Mode Darurat (Napas & Dzikir)';
+export const CALCULATOR_TRIGGER = 'Kalkulator Syariah (Kafarat / Fidyah)';
+
+/** Reads a stored date-time text; absent, null or unparseable gives `fallback()`. */
+function readDateTime(value: unknown, what: string, fallback: () => LocalDateTime): LocalDateTime {
+  return LocalDateTime.parse(asString(value, what) ?? '') ?? fallback();
+}
+
+/** Reads a list of stored maps, each element of which must be an object. */
+function readList<T>(value: unknown, what: string, read: (map: JsonObject) => T): T[] {
+  return (asList(value, what) ?? []).map((item, i) => read(readObject(item, `${what}[${i}]`)));
+}
+
+export interface RelapseFields {
+  id: string;
+  timestamp: LocalDateTime;
+  streakLostDays: number;
+  streakLostHours: number;
+  trigger: string;
+  reflection: string;
+  actionPlan: string;
+  kafaratType: string;
+  kafaratDetail: string;
+  isKafaratCompleted: boolean;
+}
+
+/** One relapse, or one kafarat commitment taken on from the calculator. */
+export class RelapseRecord implements RelapseFields {
+  readonly id: string;
+  readonly timestamp: LocalDateTime;
+  readonly streakLostDays: number;
+  readonly streakLostHours: number;
+  readonly trigger: string;
+  readonly reflection: string;
+  readonly actionPlan: string;
+  readonly kafaratType: string;
+  readonly kafaratDetail: string;
+  /** The only field that changes after creation. */
+  isKafaratCompleted: boolean;
+
+  constructor(fields: RelapseFields) {
+    this.id = fields.id;
+    this.timestamp = fields.timestamp;
+    this.streakLostDays = fields.streakLostDays;
+    this.streakLostHours = fields.streakLostHours;
+    this.trigger = fields.trigger;
+    this.reflection = fields.reflection;
+    this.actionPlan = fields.actionPlan;
+    this.kafaratType = fields.kafaratType;
+    this.kafaratDetail = fields.kafaratDetail;
+    this.isKafaratCompleted = fields.isKafaratCompleted;
+  }
+
+  /** A commitment still to be carried out. */
+  get isPendingKafarat(): boolean {
+    return this.kafaratType !== NO_KAFARAT && !this.isKafaratCompleted;
+  }
+
+  toMap(): JsonObject {
+    return {
+      id: this.id,
+      timestamp: this.timestamp.toIso(),
+      streakLostDays: this.streakLostDays,
+      streakLostHours: this.streakLostHours,
+      trigger: this.trigger,
+      reflection: this.reflection,
+      actionPlan: this.actionPlan,
+      kafaratType: this.kafaratType,
+      kafaratDetail: this.kafaratDetail,
+      isKafaratCompleted: this.isKafaratCompleted,
+    };
+  }
+
+  /** Absent or null members take their defaults; a wrong JSON type throws. */
+  static fromMap(value: unknown): RelapseRecord {
+    const map = readObject(value, 'relapse');
+    return new RelapseRecord({
+      id: asString(map.id, 'id') ?? '',
+      timestamp: readDateTime(map.timestamp, 'timestamp', LocalDateTime.now),
+      streakLostDays: asInt(map.streakLostDays, 'streakLostDays') ?? 0,
+      streakLostHours: asInt(map.streakLostHours, 'streakLostHours') ?? 0,
+      trigger: asString(map.trigger, 'trigger') ?? 'Lainnya',
+      reflection: asString(map.reflection, 'reflection') ?? '',
+      actionPlan: asString(map.actionPlan, 'actionPlan') ?? '',
+      kafaratType: asString(map.kafaratType, 'kafaratType') ?? NO_KAFARAT,
+      kafaratDetail: asString(map.kafaratDetail, 'kafaratDetail') ?? '',
+      isKafaratCompleted: asBool(map.isKafaratCompleted, 'isKafaratCompleted') ?? false,
+    });
+  }
+}
+
+/** One urge overcome in the emergency screen. */
+export class UrgeRescueRecord {
+  constructor(
+    readonly id: string,
+    readonly timestamp: LocalDateTime,
+    readonly activityUsed: string,
+  ) {}
+
+  toMap(): JsonObject {
+    return { id: this.id, timestamp: this.timestamp.toIso(), activityUsed: this.activityUsed };
+  }
+
+  /** Absent or null members take their defaults; a wrong JSON type throws. */
+  static fromMap(value: unknown): UrgeRescueRecord {
+    const map = readObject(value, 'urge victory');
+    return new UrgeRescueRecord(
+      asString(map.id, 'id') ?? '',
+      readDateTime(map.timestamp, 'timestamp', LocalDateTime.now),
+      asString(map.activityUsed, 'activityUsed') ?? 'Dzikir & Napas',
+    );
+  }
+}
+
+/** Next milestone, progress towards it and rank title for a streak of d whole days and h whole hours. */
+function milestoneFor(d: number, h: number): { next: number; progress: number; rank: string } {
+  if (d < 3) return { next: 3, progress: h / 72, rank: 'Pemula Berbenah' };
+  if (d < 7) return { next: 7, progress: (d - 3) / 4, rank: 'Fase Kritis (Pejuang)' };
+  if (d < 14) return { next: 14, progress: (d - 7) / 7, rank: 'Pekan Pemulihan' };
+  if (d < 30) return { next: 30, progress: (d - 14) / 16, rank: 'Ksatria Disiplin' };
+  if (d < 60) return { next: 60, progress: (d - 30) / 30, rank: 'Wira Istiqomah' };
+  if (d < 90) return { next: 90, progress: (d - 60) / 30, rank: 'Reset Otak Total' };
+  return { next: 100, progress: 1.0, rank: 'Insan Bebas Sejati' };
+}
+
+export interface AntiPmoOptions {
+  lastRelapse?: LocalDateTime | null;
+  bestStreakDays?: number;
+  relapseHistory?: RelapseRecord[];
+  urgeVictories?: UrgeRescueRecord[];
+}
+
+/**
+ * The purity-streak record. Every derived figure is computed from the clock
+ * at each read; the four operations change memory only, saving is the holder's.
+ */
+export class AntiPmoData {
+  cleanSince: LocalDateTime;
+  lastRelapse: LocalDateTime | null;
+  bestStreakDays: number;
+  /** Newest first; entries are only ever added at the front. */
+  readonly relapseHistory: RelapseRecord[];
+  /** Newest first; entries are only ever added at the front. */
+  readonly urgeVictories: UrgeRescueRecord[];
+
+  constructor(cleanSince: LocalDateTime, options: AntiPmoOptions = {}) {
+    this.cleanSince = cleanSince;
+    this.lastRelapse = options.lastRelapse ?? null;
+    this.bestStreakDays = options.bestStreakDays ?? 0;
+    this.relapseHistory = options.relapseHistory ?? [];
+    this.urgeVictories = options.urgeVictories ?? [];
+  }
+
+  /** A record whose streak starts now. */
+  static fresh(): AntiPmoData {
+    return new AntiPmoData(LocalDateTime.now());
+  }
+
+  /** Microseconds clean at `at`; zero while `cleanSince` lies ahead. */
+  private _durationAt(at: LocalDateTime): number {
+    return Math.max(0, this.cleanSince.microsUntil(at));
+  }
+
+  /** Microseconds from `cleanSince` to now, zero when `cleanSince` lies after now. */
+  get currentDuration(): number {
+    return this._durationAt(LocalDateTime.now());
+  }
+
+  get currentStreakDays(): number {
+    return Math.trunc(this.currentDuration / MICROS_PER_DAY);
+  }
+
+  get currentStreakHours(): number {
+    return Math.trunc(this.currentDuration / MICROS_PER_HOUR) % 24;
+  }
+
+  get currentStreakMinutes(): number {
+    return Math.trunc(this.currentDuration / MICROS_PER_MINUTE) % 60;
+  }
+
+  get currentStreakSeconds(): number {
+    return Math.trunc(this.currentDuration / MICROS_PER_SECOND) % 60;
+  }
+
+  private get _milestone() {
+    const micros = this.currentDuration;
+    return milestoneFor(Math.trunc(micros / MICROS_PER_DAY), Math.trunc(micros / MICROS_PER_HOUR));
+  }
+
+  get nextMilestoneDays(): number {
+    return this._milestone.next;
+  }
+
+  /** 0.0 to 1.0 towards the next milestone. */
+  get progressToNextMilestone(): number {
+    return this._milestone.progress;
+  }
+
+  get rankTitle(): string {
+    return this._milestone.rank;
+  }
+
+  /** A new list of the commitments not yet carried out, newest first. */
+  get pendingKafarats(): RelapseRecord[] {
+    return this.relapseHistory.filter((r) => r.isPendingKafarat);
+  }
+
+  /** Logs a relapse: the running streak ends and a new one starts now. */
+  resetStreak(
+    trigger: string,
+    reflection: string,
+    actionPlan: string,
+    kafaratType: string,
+    kafaratDetail: string,
+  ): void {
+    const t = LocalDateTime.now();
+    const micros = this._durationAt(t);
+    const days = Math.trunc(micros / MICROS_PER_DAY);
+    const hours = Math.trunc(micros / MICROS_PER_HOUR) % 24;
+    if (this.bestStreakDays < days) this.bestStreakDays = days;
+    this.relapseHistory.unshift(
+      new RelapseRecord({
+        id: String(t.epochMs),
+        timestamp: t,
+        streakLostDays: days,
+        streakLostHours: hours,
+        trigger,
+        reflection,
+        actionPlan,
+        kafaratType,
+        kafaratDetail,
+        // A relapse without penance is never pending.
+        isKafaratCompleted: kafaratType === NO_KAFARAT,
+      }),
+    );
+    this.lastRelapse = t;
+    this.cleanSince = t;
+  }
+
+  /** Logs a commitment from the kafarat calculator; the streak goes on. */
+  addKafaratCommitment(detail: string): void {
+    const t = LocalDateTime.now();
+    this.relapseHistory.unshift(
+      new RelapseRecord({
+        id: `kaf_${t.epochMs}`,
+        timestamp: t,
+        streakLostDays: 0,
+        streakLostHours: 0,
+        trigger: CALCULATOR_TRIGGER,
+        reflection: 'Dihitung via Kalkulator Syariah',
+        actionPlan: 'Menunaikan kewajiban fidyah / kafarat',
+        kafaratType: 'sedekah',
+        kafaratDetail: detail,
+        isKafaratCompleted: false,
+      }),
+    );
+  }
+
+  /** Logs an urge overcome. */
+  recordUrgeVictory(): void {
+    const t = LocalDateTime.now();
+    this.urgeVictories.unshift(new UrgeRescueRecord(String(t.epochMs), t, URGE_ACTIVITY));
+  }
+
+  /** Marks the first entry with this id as fulfilled; an unknown id changes nothing. */
+  completeKafarat(id: string): void {
+    const record = this.relapseHistory.find((r) => r.id === id);
+    if (record) record.isKafaratCompleted = true;
+  }
+
+  /** All five members, always, in their stored order; no relapse is written as null. */
+  toMap(): JsonObject {
+    return {
+      cleanSince: this.cleanSince.toIso(),
+      lastRelapse: this.lastRelapse?.toIso() ?? null,
+      bestStreakDays: this.bestStreakDays,
+      relapseHistory: this.relapseHistory.map((r) => r.toMap()),
+      urgeVictories: this.urgeVictories.map((u) => u.toMap()),
+    };
+  }
+
+  /** Compact JSON text of `toMap()`. */
+  toJson(): string {
+    return toJsonText(this.toMap());
+  }
+
+  /**
+   * Reads a stored map. Absent or null members take their defaults and an
+   * unparseable date-time is no failure; a value of the wrong JSON type throws,
+   * so a record is never read in part.
+   */
+  static fromMap(value: unknown): AntiPmoData {
+    const map = readObject(value, 'streak record');
+    return new AntiPmoData(readDateTime(map.cleanSince, 'cleanSince', LocalDateTime.now), {
+      lastRelapse: LocalDateTime.parse(asString(map.lastRelapse, 'lastRelapse') ?? ''),
+      bestStreakDays: asInt(map.bestStreakDays, 'bestStreakDays') ?? 0,
+      relapseHistory: readList(map.relapseHistory, 'relapseHistory', RelapseRecord.fromMap),
+      urgeVictories: readList(map.urgeVictories, 'urgeVictories', UrgeRescueRecord.fromMap),
+    });
+  }
+
+  /** Decodes JSON text and reads it with `fromMap`; text that is no JSON throws. */
+  static fromJson(text: string): AntiPmoData {
+    return AntiPmoData.fromMap(parseJson(text));
+  }
+}

@@ -1,0 +1,83 @@
+import { ChangeNotifier } from '../core/change_notifier';
+import type { LocalDateTime } from '../core/local_date_time';
+import type { AntiPmoData } from '../models/anti_pmo_model';
+import type { StorageService } from '../services/storage_service';
+
+const TICK_MS = 1000;
+
+/**
+ * The purity-streak state: the one live record, saved whole after each change,
+ * and a one-second tick so that the running clock on screen moves.
+ */
+export class AntiPmoProvider extends ChangeNotifier {
+  private readonly _data: AntiPmoData;
+  private _ticker: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly _storage: StorageService) {
+    super();
+    const stored = _storage.hasAntiPmo();
+    this._data = _storage.loadAntiPmo();
+    // A first start writes its fresh record at once, or every start until the
+    // first relapse would count from zero again. An unreadable text is kept
+    // for recovery and replaced only by the next change.
+    if (!stored) _storage.saveAntiPmo(this._data).catch(() => undefined);
+    this._startTicker();
+  }
+
+  /** The live record; screens read it and never change it. */
+  get data(): AntiPmoData {
+    return this._data;
+  }
+
+  /** Logs a relapse and restarts the streak; resolves once saved and notified. */
+  resetStreak(
+    trigger: string,
+    reflection: string,
+    actionPlan: string,
+    kafaratType: string,
+    kafaratDetail: string,
+  ): Promise<void> {
+    return this._change(() =>
+      this._data.resetStreak(trigger, reflection, actionPlan, kafaratType, kafaratDetail),
+    );
+  }
+
+  /** Logs a commitment from the kafarat calculator; the streak goes on. */
+  addKafaratCommitment(detail: string): Promise<void> {
+    return this._change(() => this._data.addKafaratCommitment(detail));
+  }
+
+  recordUrgeVictory(): Promise<void> {
+    return this._change(() => this._data.recordUrgeVictory());
+  }
+
+  /** Marks a commitment fulfilled; an unknown id still saves and notifies. */
+  completeKafarat(id: string): Promise<void> {
+    return this._change(() => this._data.completeKafarat(id));
+  }
+
+  /** Moves the start of the streak by hand; logs no relapse. */
+  setCleanSince(dateTime: LocalDateTime): Promise<void> {
+    return this._change(() => {
+      this._data.cleanSince = dateTime;
+    });
+  }
+
+  override dispose(): void {
+    if (this._ticker !== null) clearInterval(this._ticker);
+    this._ticker = null;
+    super.dispose();
+  }
+
+  // Memory first, then the save is awaited, then listeners hear of it.
+  private async _change(apply: () => void): Promise<void> {
+    apply();
+    await this._storage.saveAntiPmo(this._data);
+    this.notifyListeners();
+  }
+
+  private _startTicker(): void {
+    if (this._ticker !== null) clearInterval(this._ticker);
+    this._ticker = setInterval(() => this.notifyListeners(), TICK_MS);
+  }
+}
