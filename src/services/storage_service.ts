@@ -1,5 +1,7 @@
 import { AntiPmoData } from '../models/anti_pmo_model';
-import { loadSingleRecord } from './day_map';
+import { DailyGroomingRecord } from '../models/grooming_model';
+import { DailyPrayerRecord } from '../models/prayer_model';
+import { loadDayRecord, loadSingleRecord, saveDayRecord } from './day_map';
 import { KeyValueStore, type KeyValueBackend } from './key_value_store';
 import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
 
@@ -85,5 +87,45 @@ export class StorageService {
 
   isPinEnabled(): boolean {
     return this.store.getBool(K.pinEnabled) ?? false;
+  }
+
+  /**
+   * The stored prayer day, or a fresh record for the day when none can be read.
+   * The record always carries the asked day key: a member stored without its
+   * own (or with another) would otherwise be saved back under the wrong day.
+   */
+  loadPrayerRecord(dayKey: string): DailyPrayerRecord {
+    return loadDayRecord(
+      this.store,
+      K.prayers,
+      dayKey,
+      (member) => {
+        const r = DailyPrayerRecord.fromMap(member);
+        return new DailyPrayerRecord(dayKey, r.wajibStatus, r.sunnahStatus);
+      },
+      (key) => new DailyPrayerRecord(key),
+    );
+  }
+
+  /** Stores the record under its own day key, the other days kept. */
+  savePrayerRecord(record: DailyPrayerRecord): Promise<void> {
+    return saveDayRecord(this.store, K.prayers, record.dateKey, record.toMap());
+  }
+
+  /** The stored grooming day, or a fresh record; it carries the asked day key, as above. */
+  loadGroomingRecord(dayKey: string): DailyGroomingRecord {
+    return loadDayRecord(
+      this.store,
+      K.grooming,
+      dayKey,
+      (member) =>
+        new DailyGroomingRecord(dayKey, DailyGroomingRecord.fromMap(member).completedTasks),
+      (key) => new DailyGroomingRecord(key),
+    );
+  }
+
+  /** Stores the record under its own day key, the other days kept. */
+  saveGroomingRecord(record: DailyGroomingRecord): Promise<void> {
+    return saveDayRecord(this.store, K.grooming, record.dateKey, record.toMap());
   }
 }

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBackend } from '../../src/platform/kv_memory';
+import { GroomingProvider } from '../../src/providers/grooming_provider';
+import type { StoredValue } from '../../src/services/key_value_store';
+import { StorageService } from '../../src/services/storage_service';
+
+// Friday 17 January 2025, 21:00 local time: the day the app "starts".
+const NOW = new Date(2025, 0, 17, 21, 0);
+const TODAY = '2025-01-17';
+
+const text = (value: string): StoredValue => ({ type: 'text', value });
+
+async function fresh(initial: [string, StoredValue][] = []) {
+  const backend = new MemoryBackend(initial);
+  const provider = new GroomingProvider(await StorageService.init(backend));
+  const notified = vi.fn();
+  provider.addListener(notified);
+  return { backend, provider, notified };
+}
+
+function storedGrooming(backend: MemoryBackend): Record<string, unknown> {
+  const v = backend.saved.get('lumora_grooming');
+  if (v?.type !== 'text') throw new Error('no grooming stored');
+  return JSON.parse(v.value) as Record<string, unknown>;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('GroomingProvider', () => {
+  it('ticking and unticking leaves false stored and the rate unchanged', async () => {
+    const { provider, backend, notified } = await fresh();
+    expect(provider.currentRecord.completionRate).toBe(0);
+    await provider.toggleTask('mandi_pagi');
+    expect(provider.isCompleted('mandi_pagi')).toBe(true);
+    expect(provider.currentRecord.completionRate).toBeCloseTo(1 / 9, 12);
+    await provider.toggleTask('mandi_pagi');
+    expect(provider.isCompleted('mandi_pagi')).toBe(false);
+    expect(provider.currentRecord.completionRate).toBe(0);
+    expect(storedGrooming(backend)).toEqual({
+      [TODAY]: { dateKey: TODAY, completedTasks: { mandi_pagi: false } },
+    });
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the day of its creation after midnight', async () => {
+    const { provider, backend } = await fresh();
+    vi.setSystemTime(new Date(2025, 0, 18, 0, 30));
+    await provider.toggleTask('potong_kuku');
+    expect(provider.selectedDateKey).toBe(TODAY);
+    expect(Object.keys(storedGrooming(backend))).toEqual([TODAY]);
+  });
+
+  it('loads the stored day and appends new ticks after its keys', async () => {
+    const { provider, backend } = await fresh([
+      [
+        'lumora_grooming',
+        text(
+          `{"2025-01-16":{"dateKey":"2025-01-16","completedTasks":{"parfum":true}},` +
+            `"${TODAY}":{"completedTasks":{"deodoran":true,"parfum":null}}}`,
+        ),
+      ],
+    ]);
+    expect(provider.isCompleted('deodoran')).toBe(true);
+    expect(provider.isCompleted('parfum')).toBe(false);
+    await provider.toggleTask('cuci_muka');
+    const all = storedGrooming(backend);
+    expect(Object.keys(all)).toEqual(['2025-01-16', TODAY]);
+    // The member had no day key of its own; it is written back under its day.
+    expect(all[TODAY]).toEqual({
+      dateKey: TODAY,
+      completedTasks: { deodoran: true, parfum: false, cuci_muka: true },
+    });
+  });
+
+  it('reads a wrongly typed day as fresh', async () => {
+    const { provider } = await fresh([
+      ['lumora_grooming', text(`{"${TODAY}":{"completedTasks":{"parfum":"ya"}}}`)],
+    ]);
+    expect(provider.currentRecord.dateKey).toBe(TODAY);
+    expect(provider.currentRecord.completedTasks.size).toBe(0);
+  });
+
+  it('keeps the tick in memory and does not notify when the write fails', async () => {
+    const { provider, backend, notified } = await fresh();
+    backend.set = () => Promise.reject(new Error('disk full'));
+    await expect(provider.toggleTask('parfum')).rejects.toThrow('disk full');
+    expect(provider.isCompleted('parfum')).toBe(true);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDateTime } from '../../src/core/local_date_time';
+import { MemoryBackend } from '../../src/platform/kv_memory';
+import { PrayerProvider } from '../../src/providers/prayer_provider';
+import type { StoredValue } from '../../src/services/key_value_store';
+import { StorageService } from '../../src/services/storage_service';
+
+// Wednesday 15 January 2025, 10:00 local time: "today" in every test.
+const NOW = new Date(2025, 0, 15, 10, 0);
+const TODAY = '2025-01-15';
+const YESTERDAY = '2025-01-14';
+
+const DEFAULT_ACTS = {
+  'Tahajjud & Witir': false,
+  Dhuha: false,
+  Rawatib: false,
+  'Tilawah Al-Quran': false,
+  'Dzikir Pagi': false,
+  'Dzikir Petang': false,
+};
+
+const text = (value: string): StoredValue => ({ type: 'text', value });
+
+async function fresh(initial: [string, StoredValue][] = []) {
+  const backend = new MemoryBackend(initial);
+  const writes = vi.spyOn(backend, 'set');
+  const provider = new PrayerProvider(await StorageService.init(backend));
+  const notified = vi.fn();
+  provider.addListener(notified);
+  return { backend, provider, notified, writes };
+}
+
+/** The stored prayers map as JSON, day key to record map. */
+function storedPrayers(backend: MemoryBackend): Record<string, unknown> {
+  const v = backend.saved.get('lumora_prayers');
+  if (v?.type !== 'text') throw new Error('no prayers stored');
+  return JSON.parse(v.value) as Record<string, unknown>;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('PrayerProvider', () => {
+  it('starts on a fresh today, writing nothing', async () => {
+    const { provider, backend } = await fresh();
+    expect(provider.selectedDateKey).toBe(TODAY);
+    expect(provider.currentRecord.dateKey).toBe(TODAY);
+    expect(provider.currentRecord.dailyScore).toBe(0);
+    expect(provider.isToday).toBe(true);
+    expect(backend.saved.size).toBe(0);
+  });
+
+  it('asks the clock for isToday on every call', async () => {
+    const { provider } = await fresh();
+    vi.setSystemTime(new Date(2025, 0, 16, 0, 0, 1));
+    expect(provider.isToday).toBe(false);
+    expect(provider.selectedDateKey).toBe(TODAY);
+    provider.changeDate(new Date(2025, 0, 16, 23, 59));
+    expect(provider.isToday).toBe(true);
+  });
+
+  it('writes a past day under its own key, not today', async () => {
+    const { provider, backend, notified } = await fresh();
+    provider.changeDate(LocalDateTime.fromDate(new Date(2025, 0, 14, 23, 30)));
+    expect(provider.selectedDateKey).toBe(YESTERDAY);
+    expect(provider.isToday).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(backend.saved.size).toBe(0);
+
+    await provider.updateWajibStatus('Subuh', 'jamaah');
+    expect(Object.keys(storedPrayers(backend))).toEqual([YESTERDAY]);
+    expect(storedPrayers(backend)[YESTERDAY]).toMatchObject({
+      dateKey: YESTERDAY,
+      wajibStatus: { Subuh: 'jamaah', Dzuhur: 'none' },
+    });
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads the selected day from the store even when it is selected already', async () => {
+    const { provider, notified } = await fresh([
+      [
+        'lumora_prayers',
+        text(
+          `{"${TODAY}":{"dateKey":"${TODAY}","wajibStatus":{"Subuh":"late"},"sunnahStatus":{}}}`,
+        ),
+      ],
+    ]);
+    const before = provider.currentRecord;
+    before.wajibStatus.set('Isya', 'missed');
+    provider.changeDate(NOW);
+    expect(provider.currentRecord).not.toBe(before);
+    expect([...provider.currentRecord.wajibStatus]).toEqual([['Subuh', 'late']]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('flipping an act twice leaves it false after two writes and two notifications', async () => {
+    const { provider, backend, notified, writes } = await fresh();
+    await provider.toggleSunnahStatus('Dhuha');
+    expect(provider.currentRecord.sunnahStatus.get('Dhuha')).toBe(true);
+    await provider.toggleSunnahStatus('Dhuha');
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(storedPrayers(backend)[TODAY]).toMatchObject({ sunnahStatus: { Dhuha: false } });
+  });
+
+  it('adds an unknown act as done, after the others', async () => {
+    const { provider } = await fresh();
+    await provider.toggleSunnahStatus('Sedekah Subuh');
+    const names = [...provider.currentRecord.sunnahStatus.keys()];
+    expect(names).toHaveLength(7);
+    expect(names.at(-1)).toBe('Sedekah Subuh');
+    expect(provider.currentRecord.sunnahStatus.get('Sedekah Subuh')).toBe(true);
+  });
+
+  it('setting the same status again still writes and notifies', async () => {
+    const { provider, notified, writes } = await fresh();
+    await provider.updateWajibStatus('Ashar', 'ontime');
+    await provider.updateWajibStatus('Ashar', 'ontime');
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('two quick taps both reach the store, memory first', async () => {
+    const { provider, backend, notified } = await fresh();
+    const a = provider.updateWajibStatus('Subuh', 'jamaah');
+    const b = provider.toggleSunnahStatus('Tahajjud & Witir');
+    expect(provider.currentRecord.isTahajjudDone).toBe(true);
+    expect(notified).not.toHaveBeenCalled();
+    await Promise.all([a, b]);
+    expect(notified).toHaveBeenCalledTimes(2);
+    const reloaded = (await StorageService.init(backend)).loadPrayerRecord(TODAY);
+    expect(reloaded.wajibStatus.get('Subuh')).toBe('jamaah');
+    expect(reloaded.isTahajjudDone).toBe(true);
+  });
+
+  it('keeps the change in memory and does not notify when the write fails', async () => {
+    const { provider, backend, notified } = await fresh();
+    backend.set = () => Promise.reject(new Error('disk full'));
+    await expect(provider.updateWajibStatus('Maghrib', 'late')).rejects.toThrow('disk full');
+    expect(provider.currentRecord.wajibStatus.get('Maghrib')).toBe('late');
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('prayer records in the store', () => {
+  it.each([
+    ['undecodable text', 'not json'],
+    ['a list', '[]'],
+    ['a member that is no object', `{"${TODAY}":"x"}`],
+    ['a member of the wrong type', `{"${TODAY}":{"dateKey":"${TODAY}","wajibStatus":[]}}`],
+  ])('reads %s as a fresh day', async (_, stored) => {
+    const { provider } = await fresh([['lumora_prayers', text(stored)]]);
+    expect(provider.currentRecord.dateKey).toBe(TODAY);
+    expect(provider.currentRecord.wajibStatus.size).toBe(5);
+    expect(provider.currentRecord.totalCompletedWajib).toBe(0);
+  });
+
+  it('saves a member stored without its day key back under that day', async () => {
+    const { provider, backend } = await fresh([
+      [
+        'lumora_prayers',
+        text(
+          `{"${YESTERDAY}":{"wajibStatus":{"Subuh":"ontime"}},"${TODAY}":{"wajibStatus":{"Isya":"late"}}}`,
+        ),
+      ],
+    ]);
+    expect(provider.currentRecord.dateKey).toBe(TODAY);
+    await provider.updateWajibStatus('Subuh', 'jamaah');
+    const all = storedPrayers(backend);
+    expect(Object.keys(all)).toEqual([YESTERDAY, TODAY]);
+    expect(all[TODAY]).toEqual({
+      dateKey: TODAY,
+      wajibStatus: { Isya: 'late', Subuh: 'jamaah' },
+      sunnahStatus: DEFAULT_ACTS,
+    });
+  });
+});
