@@ -48,6 +48,7 @@ export default tseslint.config(
         'error',
         { name: 'localStorage', message: 'Only src/platform/ touches browser storage.' },
         { name: 'indexedDB', message: 'Only src/platform/ touches browser storage.' },
+        { name: 'sessionStorage', message: 'Only src/platform/ touches browser storage.' },
       ],
     },
   },
