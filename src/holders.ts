@@ -1,5 +1,7 @@
 import { AntiPmoProvider } from './providers/anti_pmo_provider';
 import { AppProvider } from './providers/app_provider';
+import { GroomingProvider } from './providers/grooming_provider';
+import { PrayerProvider } from './providers/prayer_provider';
 import type { StorageService } from './services/storage_service';
 
 /** Logs a broken food abstinence; the category text picks the streak that restarts. */
@@ -14,6 +16,8 @@ export interface ViolationLogger {
 export class Holders {
   private _app?: AppProvider;
   private _antiPmo?: AntiPmoProvider;
+  private _prayer?: PrayerProvider;
+  private _grooming?: GroomingProvider;
 
   constructor(readonly storage: StorageService) {}
 
@@ -25,6 +29,14 @@ export class Holders {
     return (this._antiPmo ??= new AntiPmoProvider(this.storage));
   }
 
+  get prayer(): PrayerProvider {
+    return (this._prayer ??= new PrayerProvider(this.storage));
+  }
+
+  get grooming(): GroomingProvider {
+    return (this._grooming ??= new GroomingProvider(this.storage));
+  }
+
   /** Where the relapse dialog logs a food violation: the nutrition holder, once it exists. */
   get violationLogger(): ViolationLogger | undefined {
     return undefined;
@@ -34,5 +46,7 @@ export class Holders {
   dispose(): void {
     this._app?.dispose();
     this._antiPmo?.dispose();
+    this._prayer?.dispose();
+    this._grooming?.dispose();
   }
 }
