@@ -1,0 +1,285 @@
+// A zone with daylight-saving time, so that a streak across the spring change shows
+// whether durations are counted between instants or between wall-clock readings.
+process.env.TZ = 'Europe/Berlin';
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonTypeError } from '../../src/core/json';
+import { LocalDateTime } from '../../src/core/local_date_time';
+import {
+  AntiPmoData,
+  MICROS_PER_DAY,
+  MICROS_PER_HOUR,
+  MICROS_PER_MINUTE,
+  MICROS_PER_SECOND,
+} from '../../src/models/anti_pmo_model';
+
+// 10 June 2024, 21:15:03.482 in Berlin (summer time, UTC+2).
+const NOW = new Date('2024-06-10T21:15:03.482+02:00');
+const NOW_TEXT = '2024-06-10T21:15:03.482';
+
+const D = MICROS_PER_DAY;
+const H = MICROS_PER_HOUR;
+const M = MICROS_PER_MINUTE;
+const S = MICROS_PER_SECOND;
+
+/** A record whose streak has run `micros` microseconds by NOW (negative: starts later). */
+const cleanFor = (micros: number, options = {}) =>
+  new AntiPmoData(LocalDateTime.fromEpochMicros(NOW.getTime() * 1000 - micros), options);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('derived streak figures', () => {
+  it.each([
+    // label, clean for, days, hours, minutes, seconds, next, progress, rank
+    ['starting later', -H, 0, 0, 0, 0, 3, 0, 'Pemula Berbenah'],
+    ['just started', 0, 0, 0, 0, 0, 3, 0, 'Pemula Berbenah'],
+    ['a microsecond short of 10 s', 10 * S - 1, 0, 0, 0, 9, 3, 0, 'Pemula Berbenah'],
+    ['5 h 7 min 9 s', 5 * H + 7 * M + 9 * S, 0, 5, 7, 9, 3, 5 / 72, 'Pemula Berbenah'],
+    ['24 h', D, 1, 0, 0, 0, 3, 24 / 72, 'Pemula Berbenah'],
+    ['71 h 59 min', 71 * H + 59 * M, 2, 23, 59, 0, 3, 71 / 72, 'Pemula Berbenah'],
+    ['72 h', 72 * H, 3, 0, 0, 0, 7, 0, 'Fase Kritis (Pejuang)'],
+    ['6 d 23 h', 6 * D + 23 * H, 6, 23, 0, 0, 7, 3 / 4, 'Fase Kritis (Pejuang)'],
+    ['7 d', 7 * D, 7, 0, 0, 0, 14, 0, 'Pekan Pemulihan'],
+    ['14 d', 14 * D, 14, 0, 0, 0, 30, 0, 'Ksatria Disiplin'],
+    ['30 d', 30 * D, 30, 0, 0, 0, 60, 0, 'Wira Istiqomah'],
+    ['60 d', 60 * D, 60, 0, 0, 0, 90, 0, 'Reset Otak Total'],
+    ['89 d', 89 * D, 89, 0, 0, 0, 90, 29 / 30, 'Reset Otak Total'],
+    ['90 d', 90 * D, 90, 0, 0, 0, 100, 1, 'Insan Bebas Sejati'],
+    ['150 d', 150 * D, 150, 0, 0, 0, 100, 1, 'Insan Bebas Sejati'],
+  ])('%s', (_label, micros, days, hours, minutes, seconds, next, progress, rank) => {
+    const data = cleanFor(micros);
+    expect(data.currentDuration).toBe(Math.max(0, micros));
+    expect([
+      data.currentStreakDays,
+      data.currentStreakHours,
+      data.currentStreakMinutes,
+      data.currentStreakSeconds,
+    ]).toEqual([days, hours, minutes, seconds]);
+    expect(data.nextMilestoneDays).toBe(next);
+    expect(data.progressToNextMilestone).toBe(progress);
+    expect(data.rankTitle).toBe(rank);
+  });
+
+  it('counts real time across the spring change of the clocks', () => {
+    // 01:30 winter time to 03:30 summer time on 31 March 2024 is one real hour.
+    vi.setSystemTime(new Date('2024-03-31T03:30:00+02:00'));
+    const data = AntiPmoData.fromJson('{"cleanSince":"2024-03-31T01:30:00.000"}');
+    expect([data.currentStreakHours, data.currentStreakMinutes]).toEqual([1, 0]);
+  });
+
+  it('follows the clock at each read', () => {
+    const data = cleanFor(59 * S);
+    expect(data.currentStreakMinutes).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect([data.currentStreakMinutes, data.currentStreakSeconds]).toEqual([1, 0]);
+  });
+});
+
+describe('operations', () => {
+  it.each([
+    [20, 20],
+    [10, 12],
+  ])('a relapse at 12 d 5 h with a best of %i leaves the best at %i', (best, after) => {
+    const data = cleanFor(12 * D + 5 * H + 30 * M, { bestStreakDays: best });
+    data.recordUrgeVictory();
+    data.resetStreak('Begadang / Larut Malam', 'r', 'p', 'puasa', 'Puasa Sunnah 1 Hari');
+    expect(data.bestStreakDays).toBe(after);
+    const [entry] = data.relapseHistory;
+    expect(entry?.toMap()).toEqual({
+      id: String(NOW.getTime()),
+      timestamp: NOW_TEXT,
+      streakLostDays: 12,
+      streakLostHours: 5,
+      trigger: 'Begadang / Larut Malam',
+      reflection: 'r',
+      actionPlan: 'p',
+      kafaratType: 'puasa',
+      kafaratDetail: 'Puasa Sunnah 1 Hari',
+      isKafaratCompleted: false,
+    });
+    expect([data.cleanSince.toIso(), data.lastRelapse?.toIso()]).toEqual([NOW_TEXT, NOW_TEXT]);
+    expect(data.currentDuration).toBe(0);
+    expect(data.urgeVictories).toHaveLength(1);
+  });
+
+  it('a relapse without penance is never pending; one with penance is, until completed', () => {
+    const data = cleanFor(D);
+    data.resetStreak('Lainnya', '', '', 'none', 'Tanpa Komitmen Denda Tambahan');
+    expect(data.relapseHistory[0]?.isKafaratCompleted).toBe(true);
+    expect(data.pendingKafarats).toEqual([]);
+
+    vi.advanceTimersByTime(5);
+    data.resetStreak('Lainnya', '', '', 'puasa', 'Puasa Sunnah 1 Hari');
+    const puasaId = String(NOW.getTime() + 5);
+    expect(data.pendingKafarats.map((r) => r.id)).toEqual([puasaId]);
+    data.completeKafarat(puasaId);
+    expect(data.pendingKafarats).toEqual([]);
+  });
+
+  it('a calculator commitment comes first and pending, and the streak goes on', () => {
+    const data = cleanFor(4 * D, { bestStreakDays: 2 });
+    data.resetStreak('Lainnya', '', '', 'sedekah', 'x');
+    vi.advanceTimersByTime(D / 1000);
+    data.addKafaratCommitment('Fidyah 3 hari: Rp 45.000');
+    const [commitment] = data.relapseHistory;
+    expect(commitment?.toMap()).toEqual({
+      id: `kaf_${NOW.getTime() + D / 1000}`,
+      timestamp: '2024-06-11T21:15:03.482',
+      streakLostDays: 0,
+      streakLostHours: 0,
+      trigger: 'Kalkulator Syariah (Kafarat / Fidyah)',
+      reflection: 'Dihitung via Kalkulator Syariah',
+      actionPlan: 'Menunaikan kewajiban fidyah / kafarat',
+      kafaratType: 'sedekah',
+      kafaratDetail: 'Fidyah 3 hari: Rp 45.000',
+      isKafaratCompleted: false,
+    });
+    expect(data.pendingKafarats.map((r) => r.id)).toEqual([commitment?.id, String(NOW.getTime())]);
+    expect([data.currentStreakDays, data.bestStreakDays]).toEqual([1, 4]);
+    expect(data.lastRelapse?.toIso()).toBe(NOW_TEXT);
+  });
+
+  it('an urge victory goes to the front with the emergency activity', () => {
+    const data = cleanFor(H);
+    data.recordUrgeVictory();
+    vi.advanceTimersByTime(1000);
+    data.recordUrgeVictory();
+    expect(data.urgeVictories.map((u) => u.toMap())).toEqual([
+      {
+        id: String(NOW.getTime() + 1000),
+        timestamp: '2024-06-10T21:15:04.482',
+        activityUsed: 'Mode Darurat (Napas & Dzikir)',
+      },
+      {
+        id: String(NOW.getTime()),
+        timestamp: NOW_TEXT,
+        activityUsed: 'Mode Darurat (Napas & Dzikir)',
+      },
+    ]);
+    expect(data.relapseHistory).toEqual([]);
+  });
+
+  it('completing an unknown id changes nothing; a known one only the first match', () => {
+    const data = AntiPmoData.fromJson(
+      JSON.stringify({
+        cleanSince: NOW_TEXT,
+        relapseHistory: [
+          { id: 'a', kafaratType: 'pushup' },
+          { id: 'a', kafaratType: 'tilawah' },
+        ],
+      }),
+    );
+    const before = data.toJson();
+    data.completeKafarat('b');
+    expect(data.toJson()).toBe(before);
+    data.completeKafarat('a');
+    expect(data.relapseHistory.map((r) => r.isKafaratCompleted)).toEqual([true, false]);
+  });
+});
+
+describe('stored form', () => {
+  it('writes all five members in order, no relapse as null', () => {
+    const data = new AntiPmoData(LocalDateTime.now());
+    expect(data.toJson()).toBe(
+      `{"cleanSince":"${NOW_TEXT}","lastRelapse":null,"bestStreakDays":0,"relapseHistory":[],"urgeVictories":[]}`,
+    );
+    expect(AntiPmoData.fromJson(data.toJson()).lastRelapse).toBeNull();
+  });
+
+  it('reads back what it wrote, date-times to the microsecond', () => {
+    const data = new AntiPmoData(LocalDateTime.fromEpochMicros(NOW.getTime() * 1000 - 123_457), {
+      bestStreakDays: 7,
+    });
+    data.resetStreak('Sendirian di Kamar', 'refleksi "kutip"', 'rencana', 'custom', 'detail');
+    data.recordUrgeVictory();
+    data.cleanSince = LocalDateTime.fromEpochMicros(NOW.getTime() * 1000 + 17);
+    const text = data.toJson();
+    const back = AntiPmoData.fromJson(text);
+    expect(back.toJson()).toBe(text);
+    expect(back.cleanSince.equals(data.cleanSince)).toBe(true);
+    expect(back.cleanSince.toIso()).toBe('2024-06-10T21:15:03.482017');
+    expect(back.relapseHistory[0]?.kafaratType).toBe('custom');
+    expect(text).toContain(
+      '"relapseHistory":[{"id":"1718046903482","timestamp":"2024-06-10T21:15:03.482","streakLostDays":0,"streakLostHours":0,"trigger":"Sendirian di Kamar","reflection":"refleksi \\"kutip\\"","actionPlan":"rencana","kafaratType":"custom","kafaratDetail":"detail","isKafaratCompleted":false}]',
+    );
+  });
+
+  const FRESH = {
+    cleanSince: NOW_TEXT,
+    lastRelapse: null,
+    bestStreakDays: 0,
+    relapseHistory: [],
+    urgeVictories: [],
+  };
+
+  it.each([
+    ['an empty object', '{}', FRESH],
+    [
+      'nulls everywhere',
+      '{"cleanSince":null,"lastRelapse":null,"bestStreakDays":null,"relapseHistory":null,"urgeVictories":null}',
+      FRESH,
+    ],
+    [
+      'unparseable date-times',
+      '{"cleanSince":"kemarin","lastRelapse":"besok"}',
+      { ...FRESH, lastRelapse: null },
+    ],
+    [
+      'no urge victories',
+      '{"cleanSince":"2024-06-01T08:00:00.000","lastRelapse":"2024-05-31T23:00:00","bestStreakDays":4}',
+      {
+        ...FRESH,
+        cleanSince: '2024-06-01T08:00:00.000',
+        lastRelapse: '2024-05-31T23:00:00.000',
+        bestStreakDays: 4,
+      },
+    ],
+    [
+      'entries without members',
+      '{"relapseHistory":[{}],"urgeVictories":[{"timestamp":"?"}]}',
+      {
+        ...FRESH,
+        relapseHistory: [
+          {
+            id: '',
+            timestamp: NOW_TEXT,
+            streakLostDays: 0,
+            streakLostHours: 0,
+            trigger: 'Lainnya',
+            reflection: '',
+            actionPlan: '',
+            kafaratType: 'none',
+            kafaratDetail: '',
+            isKafaratCompleted: false,
+          },
+        ],
+        urgeVictories: [{ id: '', timestamp: NOW_TEXT, activityUsed: 'Dzikir & Napas' }],
+      },
+    ],
+  ])('reads %s with defaults', (_label, text, expected) => {
+    expect(AntiPmoData.fromJson(text).toMap()).toEqual(expected);
+  });
+
+  it.each([
+    ['a best streak written as a real', '{"bestStreakDays":5.0}'],
+    ['a best streak as text', '{"bestStreakDays":"5"}'],
+    ['a number as clean-since', '{"cleanSince":1718046903482}'],
+    ['a boolean as last relapse', '{"lastRelapse":true}'],
+    ['a history that is an object', '{"relapseHistory":{}}'],
+    ['a history element that is no object', '{"relapseHistory":[{},3]}'],
+    ['hours as text', '{"relapseHistory":[{"streakLostHours":"5"}]}'],
+    ['completion as text', '{"relapseHistory":[{"isKafaratCompleted":"true"}]}'],
+    ['an activity as a number', '{"urgeVictories":[{"activityUsed":1}]}'],
+    ['a list at the top', '[]'],
+  ])('fails as a whole on %s', (_label, text) => {
+    expect(() => AntiPmoData.fromJson(text)).toThrow(JsonTypeError);
+  });
+
+  it('fails on text that is no JSON', () => {
+    expect(() => AntiPmoData.fromJson('{"cleanSince":')).toThrow();
+  });
+});
