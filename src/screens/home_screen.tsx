@@ -12,6 +12,8 @@ import { useState } from 'react';
 import logoUrl from '../../assets/images/logo.png';
 import { formatDayKeyIndonesian } from '../core/format';
 import { useHolders, useSelect } from '../state';
+import { GroomingTile } from '../widgets/grooming_tile';
+import { PrayerTile } from '../widgets/prayer_tile';
 import { useTodayKey } from '../widgets/use_today';
 import './home_screen.css';
 
@@ -35,7 +37,11 @@ export function HomeScreen() {
         <div className="home-list">
           {/* The cards above the section line go here, in their order. */}
           <SectionLine />
-          <div className="home-tiles">{/* One ModuleTile per tracker, in their order. */}</div>
+          <div className="home-tiles">
+            <PrayerTile />
+            <GroomingTile />
+            {/* The further tiles follow, in their order. */}
+          </div>
         </div>
       </IonContent>
     </>

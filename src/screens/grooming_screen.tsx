@@ -1,0 +1,88 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { calendar, repeat } from 'ionicons/icons';
+import {
+  dailyGroomingItems,
+  weeklyGroomingItems,
+  type GroomingItem,
+} from '../models/grooming_model';
+import { useHolders, useSelect } from '../state';
+import { Palette } from '../theme/app_theme';
+import { HabitTile } from '../widgets/habit_tile';
+import { iconForName } from '../widgets/icons';
+import './grooming_screen.css';
+
+const SAYING = 'Sesungguhnya Allah itu indah dan menyukai keindahan (serta kebersihan).';
+
+/** Today's grooming checklist: the summary, then the daily and the weekly tasks. */
+export function GroomingScreen() {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>Grooming &amp; Thaharah Badan</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="grooming-list">
+          <GroomingSummary />
+          <div className="grooming-section" style={{ color: Palette.teal }}>
+            <IonIcon icon={calendar} aria-hidden="true" />
+            <span>RUTINITAS HARIAN (DAILY)</span>
+          </div>
+          {dailyGroomingItems.map((item) => (
+            <GroomingTask key={item.key} item={item} accent={Palette.teal} />
+          ))}
+          <div className="grooming-section" style={{ color: Palette.gold }}>
+            <IonIcon icon={repeat} aria-hidden="true" />
+            <span>KEBERSIHAN MINGGUAN &amp; SUNNAH JUMAT</span>
+          </div>
+          {weeklyGroomingItems.map((item) => (
+            <GroomingTask key={item.key} item={item} accent={Palette.gold} />
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function GroomingSummary() {
+  const { grooming } = useHolders();
+  const rate = useSelect(grooming, (g) => g.currentRecord.completionRate);
+  return (
+    <div className="grooming-summary lumora-card">
+      <div className="grooming-summary-head">
+        <span className="grooming-summary-title">Kebersihan Fisik Hari Ini</span>
+        <span className="grooming-percent">{Math.trunc(rate * 100)}% Selesai</span>
+      </div>
+      <IonProgressBar className="grooming-progress" value={rate} />
+      <p className="grooming-saying">Rasulullah SAW bersabda: &quot;{SAYING}&quot; (HR. Muslim)</p>
+    </div>
+  );
+}
+
+function GroomingTask({ item, accent }: { item: GroomingItem; accent: string }) {
+  const { grooming } = useHolders();
+  const done = useSelect(grooming, (g) => g.isCompleted(item.key));
+  return (
+    <HabitTile
+      title={item.title}
+      subtitle={item.description}
+      icon={iconForName(item.iconName)}
+      done={done}
+      accent={accent}
+      onTap={() => void grooming.toggleTask(item.key)}
+    />
+  );
+}

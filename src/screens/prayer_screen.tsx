@@ -1,0 +1,184 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { calendar, checkmarkCircle, ellipseOutline, star } from 'ionicons/icons';
+import { now } from '../core/clock';
+import { formatDayKeyIndonesian, formatIndonesian } from '../core/format';
+import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
+import { useDatePicker } from '../platform/date_picker';
+import { useHolders, useSelect } from '../state';
+import { Palette } from '../theme/app_theme';
+import { mosque } from '../widgets/icons';
+import { useTodayKey } from '../widgets/use_today';
+import './prayer_screen.css';
+
+const DATE_PATTERN = 'EEEE, d MMM yyyy';
+const FIRST_PICKABLE = () => new Date(2023, 0, 1);
+
+const statusLook: Record<PrayerStatus, { label: string; color: string }> = {
+  none: { label: 'Belum', color: Palette.grey },
+  jamaah: { label: 'Berjamaah', color: Palette.green },
+  ontime: { label: 'Tepat Waktu', color: Palette.teal },
+  late: { label: 'Terlambat', color: Palette.amber },
+  missed: { label: 'Terlewat', color: Palette.red },
+};
+
+// There is no button back to "Belum": a chosen status can only move to another.
+const statusButtons: { status: PrayerStatus; text: string }[] = [
+  { status: PrayerStatus.jamaah, text: 'Masjid' },
+  { status: PrayerStatus.ontime, text: 'Tepat' },
+  { status: PrayerStatus.late, text: 'Lambat' },
+  { status: PrayerStatus.missed, text: 'Lewat' },
+];
+
+/** The day's five obligatory prayers and voluntary acts, for today or a picked day. */
+export function PrayerScreen() {
+  const { prayer } = useHolders();
+  const { pickDate, picker } = useDatePicker();
+  const openPicker = () => {
+    // The picker opens on today whatever day is shown; dismissing it changes nothing.
+    const today = now();
+    void pickDate({ initial: today, first: FIRST_PICKABLE(), last: today }).then((date) => {
+      if (date) prayer.changeDate(date);
+    });
+  };
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>Tracking Sholat &amp; Ibadah</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="prayer-pick-date" aria-label="Pilih Tanggal" onClick={openPicker}>
+              <IonIcon slot="icon-only" icon={calendar} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="prayer-list">
+          <PrayerSummary />
+          <SectionHeading icon={mosque} color={Palette.teal} text="SHOLAT WAJIB 5 WAKTU" />
+          {wajibPrayerNames.map((name) => (
+            <WajibCard key={name} name={name} />
+          ))}
+          <SectionHeading icon={star} color={Palette.gold} text="SHOLAT SUNNAH & AMAL YAUMI" />
+          <SunnahList />
+        </div>
+        {picker}
+      </IonContent>
+    </>
+  );
+}
+
+function PrayerSummary() {
+  const { prayer } = useHolders();
+  // Redraws at midnight, when "today" moves on and the selected day may stop being it.
+  useTodayKey();
+  const { isToday, dayKey, count, score } = useSelect(prayer, (p) => ({
+    isToday: p.isToday,
+    dayKey: p.selectedDateKey,
+    count: p.currentRecord.totalCompletedWajib,
+    score: Math.trunc(p.currentRecord.dailyScore),
+  }));
+  const date = isToday
+    ? `Hari Ini, ${formatIndonesian(now(), DATE_PATTERN)}`
+    : formatDayKeyIndonesian(dayKey, DATE_PATTERN);
+  return (
+    <div className="prayer-summary lumora-card">
+      <div className="prayer-summary-text">
+        <div className="prayer-date">{date}</div>
+        <div className="prayer-count">Selesai: {count} dari 5 Sholat Wajib</div>
+      </div>
+      <div className="prayer-score">
+        <div className="prayer-score-value">{score}%</div>
+        <div className="prayer-score-caption">Skor Ibadah</div>
+      </div>
+    </div>
+  );
+}
+
+function SectionHeading({ icon, color, text }: { icon: string; color: string; text: string }) {
+  return (
+    <div className="prayer-section">
+      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function WajibCard({ name }: { name: string }) {
+  const { prayer } = useHolders();
+  const status = useSelect(prayer, (p) => p.currentRecord.wajibStatus.get(name) ?? 'none');
+  const look = statusLook[status];
+  return (
+    <div className="prayer-card lumora-card" data-prayer={name}>
+      <div className="prayer-card-head">
+        <span className="prayer-name">{name}</span>
+        <span
+          className="prayer-status"
+          style={{ color: look.color, background: `${look.color}1F` }}
+        >
+          {look.label}
+        </span>
+      </div>
+      <div className="prayer-buttons">
+        {statusButtons.map(({ status: s, text }) => {
+          const on = s === status;
+          const color = statusLook[s].color;
+          return (
+            <button
+              key={s}
+              type="button"
+              className={`prayer-button${on ? ' prayer-button-on' : ''}`}
+              style={on ? { background: color, borderColor: color } : undefined}
+              aria-pressed={on}
+              onClick={() => void prayer.updateWajibStatus(name, s)}
+            >
+              {text}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function SunnahList() {
+  const { prayer } = useHolders();
+  const names = useSelect(prayer, (p) => [...p.currentRecord.sunnahStatus.keys()]);
+  const done = useSelect(prayer, (p) => [...p.currentRecord.sunnahStatus.values()]);
+  return (
+    <>
+      {names.map((name, i) => {
+        const on = done[i] === true;
+        return (
+          <button
+            key={name}
+            type="button"
+            className={`sunnah-row lumora-card${on ? ' sunnah-row-done' : ''}`}
+            aria-pressed={on}
+            onClick={() => void prayer.toggleSunnahStatus(name)}
+          >
+            <IonIcon
+              className="sunnah-icon"
+              icon={on ? checkmarkCircle : ellipseOutline}
+              aria-hidden="true"
+            />
+            <span className="sunnah-name">{name}</span>
+            <span className="sunnah-points">+15 Poin</span>
+          </button>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,24 @@
+import { handLeft } from 'ionicons/icons';
+import { useNavigator } from '../navigation';
+import { GroomingScreen } from '../screens/grooming_screen';
+import { useHolders, useSelect } from '../state';
+import { Palette } from '../theme/app_theme';
+import { ModuleTile } from './module_tile';
+
+/** The dashboard tile of the grooming checklist: the share of daily tasks done. */
+export function GroomingTile() {
+  const { grooming } = useHolders();
+  const navigator = useNavigator();
+  const rate = useSelect(grooming, (g) => g.currentRecord.completionRate);
+  return (
+    <ModuleTile
+      icon={handLeft}
+      color={Palette.cyan}
+      done={rate >= 1}
+      onTap={() => void navigator.push(() => <GroomingScreen />)}
+      title="Grooming & Thaharah Badan"
+      subtitle="Mandi, sikat gigi 2x, skincare, wewangian & sunnah"
+      value={`${Math.trunc(rate * 100)}%`}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+import { PrayerScreen } from '../screens/prayer_screen';
+import { useNavigator } from '../navigation';
+import { useHolders, useSelect } from '../state';
+import { Palette } from '../theme/app_theme';
+import { mosque } from './icons';
+import { ModuleTile } from './module_tile';
+
+/** The dashboard tile of the prayer tracker: the held day's count and score. */
+export function PrayerTile() {
+  const { prayer } = useHolders();
+  const navigator = useNavigator();
+  const { done, score, all } = useSelect(prayer, (p) => ({
+    done: p.currentRecord.totalCompletedWajib,
+    score: Math.trunc(p.currentRecord.dailyScore),
+    all: p.currentRecord.isAllWajibCompleted,
+  }));
+  return (
+    <ModuleTile
+      icon={mosque}
+      color={Palette.teal}
+      done={all}
+      onTap={() => void navigator.push(() => <PrayerScreen />)}
+      title="Tracking Sholat 5 Waktu & Sunnah"
+      subtitle={`${done} dari 5 Sholat Wajib Selesai`}
+      value={`${score}%`}
+    />
+  );
+}
