@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, readStore, waitForPush } from './fixtures';
+
+// Friday 18 December 2026, 07:00 in Jakarta.
+const MORNING = new Date('2026-12-18T07:00:00+07:00');
+const TODAY = '2026-12-18';
+
+const TEAL = 'rgb(46, 184, 154)';
+const GREEN = 'rgb(16, 185, 129)';
+const CYAN = 'rgb(6, 182, 212)';
+
+async function openGrooming(page: Page) {
+  await openApp(page, { at: MORNING });
+  await page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' }).click();
+  await waitForPush(page);
+}
+
+const tile = (page: Page, title: string) => page.locator('.habit-tile', { hasText: title });
+const percent = (page: Page) => page.locator('.grooming-percent');
+
+test('the checklist: summary, both sections, thirteen tiles', async ({ page }, info) => {
+  await openGrooming(page);
+  await expect(page.locator('ion-title', { hasText: 'Grooming & Thaharah Badan' })).toBeVisible();
+  await expect(page.locator('.grooming-summary-title')).toHaveText('Kebersihan Fisik Hari Ini');
+  await expect(percent(page)).toHaveText('0% Selesai');
+  await expect(page.locator('.grooming-saying')).toHaveText(
+    'Rasulullah SAW bersabda: "Sesungguhnya Allah itu indah dan menyukai keindahan (serta kebersihan)." (HR. Muslim)',
+  );
+  await expect(page.locator('.grooming-section')).toHaveText([
+    'RUTINITAS HARIAN (DAILY)',
+    'KEBERSIHAN MINGGUAN & SUNNAH JUMAT',
+  ]);
+  const titles = page.locator('.habit-tile-title');
+  await expect(titles).toHaveCount(13);
+  await expect(titles.first()).toHaveText('Mandi Pagi');
+  await expect(titles.nth(8)).toHaveText('Moisturizer / Sunscreen');
+  await expect(titles.nth(9)).toHaveText('Potong Kuku Tangan & Kaki');
+  await expect(page.locator('.habit-tile-done')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('grooming-fresh.png') });
+});
+
+test('daily ticks move the percentage, weekly ones do not; the home tile follows', async ({
+  page,
+}, info) => {
+  await openGrooming(page);
+  const first = tile(page, 'Mandi Pagi');
+  await first.click();
+  await expect(percent(page)).toHaveText('11% Selesai');
+  await expect(first).toHaveClass(/habit-tile-done/);
+  await expect(first.locator('.habit-tile-check')).toHaveCSS('background-color', TEAL);
+  await tile(page, 'Sikat Gigi Malam').click();
+  await expect(percent(page)).toHaveText('22% Selesai');
+
+  const nails = tile(page, 'Potong Kuku Tangan & Kaki');
+  await nails.click();
+  await tile(page, 'Siapkan Pakaian Bersih & Wangi').click();
+  await expect(nails).toHaveClass(/habit-tile-done/);
+  await expect(percent(page)).toHaveText('22% Selesai');
+
+  // Unticking stores false rather than removing the entry.
+  await first.click();
+  await expect(first).not.toHaveClass(/habit-tile-done/);
+  await expect(percent(page)).toHaveText('11% Selesai');
+  const stored = (await readStore(page)).lumora_grooming;
+  expect(stored?.type === 'text' && JSON.parse(stored.value)).toEqual({
+    [TODAY]: {
+      dateKey: TODAY,
+      completedTasks: {
+        mandi_pagi: false,
+        sikat_gigi_malam: true,
+        potong_kuku: true,
+        pakaian_terbaik: true,
+      },
+    },
+  });
+  await page.screenshot({ path: info.outputPath('grooming-ticked.png') });
+  await nails.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('grooming-weekly.png') });
+
+  await page.locator('ion-back-button').click();
+  const home = page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' });
+  await expect(home.locator('.module-tile-value')).toHaveText('11%');
+  await expect(home.locator('.module-tile-value')).toHaveCSS('color', CYAN);
+});
+
+test('all nine daily tasks make 100% and turn the home value green', async ({ page }, info) => {
+  await openGrooming(page);
+  const daily = page.locator('.habit-tile');
+  for (let i = 0; i < 9; i++) await daily.nth(i).click();
+  await expect(percent(page)).toHaveText('100% Selesai');
+  await page.locator('ion-back-button').click();
+  const home = page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' });
+  await expect(home.locator('.module-tile-value')).toHaveText('100%');
+  await expect(home.locator('.module-tile-value')).toHaveCSS('color', GREEN);
+  await page.screenshot({ path: info.outputPath('home-tiles.png') });
+});
