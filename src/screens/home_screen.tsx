@@ -13,6 +13,8 @@ import logoUrl from '../../assets/images/logo.png';
 import { formatDayKeyIndonesian } from '../core/format';
 import { useHolders, useSelect } from '../state';
 import { GroomingTile } from '../widgets/grooming_tile';
+import { StreakTile } from '../widgets/streak_tile';
+import { EmergencyFab, StreakCardWithActions } from './streak_actions';
 import { PrayerTile } from '../widgets/prayer_tile';
 import { useTodayKey } from '../widgets/use_today';
 import './home_screen.css';
@@ -36,13 +38,17 @@ export function HomeScreen() {
         </IonRefresher>
         <div className="home-list">
           {/* The cards above the section line go here, in their order. */}
+          <StreakCardWithActions />
           <SectionLine />
           <div className="home-tiles">
             <PrayerTile />
             <GroomingTile />
+            {/* The nutrition tile comes third, before the streak's. */}
+            <StreakTile />
             {/* The further tiles follow, in their order. */}
           </div>
         </div>
+        <EmergencyFab />
       </IonContent>
     </>
   );

@@ -1,0 +1,219 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, readStore, text, waitForPush } from './fixtures';
+
+// Saturday 19 December 2026, 10:00 in Jakarta (the browser's zone).
+const AT = new Date('2026-12-19T10:00:00+07:00');
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** Local Jakarta text of a moment, as the app stores date-times. */
+const local = (d: Date) => new Date(d.getTime() + 7 * HOUR).toISOString().slice(0, 23);
+
+const streakText = (cleanSince: Date, more: Record<string, unknown> = {}) =>
+  text(JSON.stringify({ cleanSince: local(cleanSince), ...more }));
+
+async function storedStreak(page: Page): Promise<Record<string, unknown> | undefined> {
+  const v = (await readStore(page)).lumora_anti_pmo;
+  return v?.type === 'text' ? JSON.parse(v.value) : undefined;
+}
+
+// The dashboard and the streak screen each own a dialog; only the open one is not hidden.
+const openDialog = (page: Page) => page.locator('ion-modal.relapse-dialog:not(.overlay-hidden)');
+const homeCard = (page: Page) => page.locator('.home-list .streak-card');
+const streakTile = (page: Page) =>
+  page.locator('.module-tile', { hasText: 'Benteng Diri & Timeline Otak' });
+
+async function openStreakScreen(page: Page) {
+  await streakTile(page).click();
+  await waitForPush(page);
+  await expect(page.locator('ion-title', { hasText: 'Benteng Diri (Anti-PMO)' })).toBeVisible();
+}
+
+test('a day-old streak on the dashboard and its screen, ticking each second', async ({
+  page,
+}, info) => {
+  const entries = Array.from({ length: 7 }, (_, i) => ({
+    id: String(AT.getTime() - (i + 2) * DAY),
+    timestamp: local(new Date(AT.getTime() - (i + 2) * DAY - 45 * 60_000)),
+    streakLostDays: i,
+    streakLostHours: 3,
+    trigger: i === 0 ? 'Begadang / Larut Malam' : `Pemicu ${i}`,
+    reflection: i === 1 ? '' : `Refleksi ${i}`,
+    actionPlan: i === 0 ? '' : `Rencana ${i}`,
+    kafaratType: 'none',
+    kafaratDetail: 'Tanpa Komitmen Denda Tambahan',
+    isKafaratCompleted: true,
+  }));
+  await openApp(page, {
+    at: new Date(AT.getTime() - 10_000),
+    seed: {
+      lumora_anti_pmo: streakText(new Date(AT.getTime() - DAY), {
+        bestStreakDays: 6,
+        relapseHistory: entries,
+      }),
+    },
+  });
+  // Stopped exactly 24 hours after the start; the tick due on the way fires at that moment.
+  await page.clock.pauseAt(AT);
+  const card = homeCard(page);
+  await expect(card.locator('.streak-days')).toHaveText('1');
+  await expect(card.locator('.streak-clock')).toHaveText('00J : 00M : 00D');
+  await expect(card.locator('.streak-milestone')).toHaveText(/Target Berikutnya: 3 Hari\s*33%/);
+  await expect(card.locator('.streak-rank')).toHaveText('Pemula Berbenah');
+  await expect(card.locator('.streak-best')).toHaveText('Rekor: 6 Hari');
+  await expect(card.locator('.streak-heading')).toHaveText('STREAK LUMORA (BEBAS PMO)');
+  await expect(streakTile(page).locator('.module-tile-value')).toHaveText('1 Hari');
+
+  await page.clock.runFor(3000);
+  await expect(card.locator('.streak-clock')).toHaveText('00J : 00M : 03D');
+  await page.clock.runFor(60_000);
+  await expect(card.locator('.streak-clock')).toHaveText('00J : 01M : 03D');
+
+  await page.clock.resume();
+  await openStreakScreen(page);
+  const stages = page.locator('.anti-pmo-stage');
+  await expect(stages).toHaveCount(7);
+  await expect(page.locator('.anti-pmo-stage.reached')).toHaveCount(1);
+  await expect(stages.first()).toHaveClass(/reached/);
+  await expect(stages.nth(1).locator('.anti-pmo-stage-mark')).toHaveText('3');
+  await expect(page.locator('.anti-pmo-victory-count')).toHaveText('0 Kali Menang Godaan');
+
+  const log = page.locator('.anti-pmo-entry');
+  await expect(log).toHaveCount(5);
+  await expect(log.first().locator('.anti-pmo-trigger')).toHaveText(
+    'Pemicu: Begadang / Larut Malam',
+  );
+  await expect(log.first().locator('.anti-pmo-entry-time')).toHaveText('17 Dec 2026, 09:15');
+  await expect(log.first().locator('.anti-pmo-lost')).toHaveText('Streak hilang: 0 Hari 3 Jam');
+  await expect(log.first().locator('.anti-pmo-plan')).toHaveCount(0);
+  await expect(log.nth(1).locator('.anti-pmo-reflection')).toHaveText('""');
+  await expect(log.nth(1).locator('.anti-pmo-plan')).toHaveText('Rencana: Rencana 1');
+  await expect(log.nth(4).locator('.anti-pmo-trigger')).toHaveText('Pemicu: Pemicu 4');
+  await page.screenshot({ path: info.outputPath('streak-screen.png') });
+  await page
+    .locator('ion-content')
+    .last()
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await page.screenshot({ path: info.outputPath('streak-screen-log.png') });
+});
+
+test('a relapse from the dashboard card empties the streak and leaves a kafarat pending', async ({
+  page,
+}) => {
+  const cleanSince = new Date(AT.getTime() - 12 * DAY - 5 * HOUR - 30 * 60_000);
+  await openApp(page, {
+    at: AT,
+    seed: { lumora_anti_pmo: streakText(cleanSince, { bestStreakDays: 3 }) },
+  });
+  await expect(homeCard(page).locator('.streak-days')).toHaveText('12');
+  await expect(homeCard(page).locator('.streak-rank')).toHaveText('Pekan Pemulihan');
+
+  await homeCard(page).getByRole('button', { name: 'Reset' }).click();
+  const dialog = openDialog(page);
+  await expect(dialog.locator('.relapse-title')).toHaveText('Konfirmasi Pelanggaran PMO');
+  await expect(dialog.locator('.relapse-trigger')).toHaveText(/Sendirian di Kamar/);
+  await expect(dialog.locator('.relapse-kafarat')).toHaveText(
+    /Sedekah Rp 20\.000 ke kotak amal \/ fakir miskin/,
+  );
+  await dialog.getByRole('button', { name: 'Reset Streak' }).click();
+
+  await expect(dialog).toBeHidden();
+  const toast = page.locator('ion-toast');
+  await expect(toast.locator('.toast-message')).toHaveText(
+    'Streak PMO direset ke 0. Tunaikan kafarat Anda dan bangkitlah!',
+  );
+  await expect(toast).toHaveClass(/ion-color-danger/);
+  await expect(homeCard(page).locator('.streak-days')).toHaveText('0');
+  await expect(homeCard(page).locator('.streak-clock')).toHaveText(/00J : 00M : 0\dD/);
+  await expect(homeCard(page).locator('.streak-best')).toHaveText('Rekor: 12 Hari');
+
+  const stored = await storedStreak(page);
+  expect(stored?.cleanSince).toBe(stored?.lastRelapse);
+  expect(stored?.bestStreakDays).toBe(12);
+  expect((stored?.relapseHistory as unknown[])[0]).toMatchObject({
+    streakLostDays: 12,
+    streakLostHours: 5,
+    trigger: 'Sendirian di Kamar',
+    reflection: 'Saya mengakui kesalahan ini dan berjanji bangkit kembali.',
+    actionPlan: 'Segera ambil wudhu, sholat taubat, dan hindari pemicu.',
+    kafaratType: 'sedekah',
+    kafaratDetail: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin',
+    isKafaratCompleted: false,
+  });
+
+  await openStreakScreen(page);
+  await expect(page.locator('.anti-pmo-entry')).toHaveCount(1);
+  await expect(page.locator('.anti-pmo-entry .anti-pmo-lost')).toHaveText(
+    'Streak hilang: 12 Hari 5 Jam',
+  );
+  await expect(page.locator('.anti-pmo-stage.reached')).toHaveCount(0);
+});
+
+test('the streak screen dialog: cancelling logs nothing, chosen entries are logged', async ({
+  page,
+}) => {
+  await openApp(page, {
+    at: AT,
+    seed: { lumora_anti_pmo: streakText(new Date(AT.getTime() - 2 * DAY)) },
+  });
+  await openStreakScreen(page);
+  await expect(page.locator('.anti-pmo-heading', { hasText: 'CATATAN EVALUASI' })).toHaveCount(0);
+  const card = page.locator('.anti-pmo-list .streak-card');
+  const dialog = openDialog(page);
+  const before = await storedStreak(page);
+
+  const choose = async (select: string, option: string) => {
+    await dialog.locator(select).click();
+    await page.locator('ion-popover ion-radio', { hasText: option }).click();
+    await expect(page.locator('ion-popover')).toBeHidden();
+  };
+
+  await card.getByRole('button', { name: 'Reset' }).click();
+  await choose('.relapse-trigger', 'Lainnya');
+  await choose('.relapse-kafarat', 'Tanpa Komitmen Denda Tambahan');
+  await dialog.locator('.relapse-reflection textarea').fill('Lalai');
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog).toBeHidden();
+
+  // A tap outside the dialog closes it the same way; it opens again with the first choices.
+  await card.getByRole('button', { name: 'Reset' }).click();
+  await expect(dialog.locator('.relapse-trigger')).toHaveText(/Sendirian di Kamar/);
+  await expect(dialog.locator('.relapse-reflection textarea')).toHaveValue('');
+  await dialog.locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await storedStreak(page)).toEqual(before);
+  await expect(card.locator('.streak-days')).toHaveText('2');
+
+  await card.getByRole('button', { name: 'Reset' }).click();
+  await choose('.relapse-trigger', 'Scroll Media Sosial / Internet');
+  await choose('.relapse-kafarat', 'Tanpa Komitmen Denda Tambahan');
+  await dialog.locator('.relapse-reflection textarea').fill('   ');
+  await dialog.locator('.relapse-plan textarea').fill('  HP di luar kamar  ');
+  await dialog.getByRole('button', { name: 'Reset Streak' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('.anti-pmo-entry .anti-pmo-trigger')).toHaveText(
+    'Pemicu: Scroll Media Sosial / Internet',
+  );
+  await expect(page.locator('.anti-pmo-entry .anti-pmo-plan')).toHaveText(
+    'Rencana: HP di luar kamar',
+  );
+  const stored = await storedStreak(page);
+  expect((stored?.relapseHistory as unknown[])[0]).toMatchObject({
+    reflection: 'Saya mengakui kesalahan ini dan berjanji bangkit kembali.',
+    actionPlan: 'HP di luar kamar',
+    kafaratType: 'none',
+    kafaratDetail: 'Tanpa Komitmen Denda Tambahan',
+    isKafaratCompleted: true,
+  });
+});
+
+test('a first start stores its streak start, so a reload keeps counting', async ({ page }) => {
+  await openApp(page, { at: AT });
+  await expect
+    .poll(async () => (await storedStreak(page))?.cleanSince)
+    .toMatch(/^2026-12-19T10:00:0\d\.\d{3}$/);
+  await page.clock.fastForward(2 * HOUR);
+  await page.reload();
+  await expect(homeCard(page).locator('.streak-clock')).toHaveText(/^02J : 00M : \d\dD$/);
+});

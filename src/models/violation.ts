@@ -1,0 +1,97 @@
+import { KAFARAT_OPTIONS } from './anti_pmo_model';
+
+/** What the relapse dialog logs: the purity streak, or one of the food abstinences. */
+export type ViolationType = 'pmo' | 'minuman_manis' | 'gorengan' | 'fast_food';
+
+export const PMO_TRIGGERS = [
+  'Sendirian di Kamar',
+  'Begadang / Larut Malam',
+  'Scroll Media Sosial / Internet',
+  'Stres / Kelelahan Mental',
+  'Bosan / Tidak Ada Aktivitas',
+  'Melihat Konten Memancing Syahwat',
+  'Lainnya',
+] as const;
+
+export const FOOD_TRIGGERS = [
+  'Tergoda Teman / Lingkungan',
+  'Stres / Pelarian Emosi',
+  'Tidak Ada Pilihan Makanan Bersih',
+  'Lapar Tengah Malam',
+  'Kebiasaan / Impulsif',
+  'Lainnya',
+] as const;
+
+export const DEFAULT_REFLECTION = 'Saya mengakui kesalahan ini dan berjanji bangkit kembali.';
+export const DEFAULT_ACTION_PLAN = 'Segera ambil wudhu, sholat taubat, dan hindari pemicu.';
+
+/** Any type but "pmo" is a food violation. */
+export const isPmo = (type: string): boolean => type === 'pmo';
+
+export function triggersFor(type: string): readonly string[] {
+  return isPmo(type) ? PMO_TRIGGERS : FOOD_TRIGGERS;
+}
+
+/** The stored words of a penance kind; empty for a kind the dialog does not offer. */
+export function kafaratLabel(key: string): string {
+  return KAFARAT_OPTIONS.find((o) => o.key === key)?.label ?? '';
+}
+
+/** The abstinence category text that the nutrition holder recognises for a food type. */
+export function foodCategory(type: string): string {
+  switch (type) {
+    case 'minuman_manis':
+      return 'Minuman Manis / Gula';
+    case 'gorengan':
+      return 'Gorengan / Minyak Jahat';
+    case 'fast_food':
+      return 'Fast Food / Junk Food';
+    default:
+      return 'Diet';
+  }
+}
+
+export interface ViolationInput {
+  trigger: string;
+  kafaratKey: string;
+  reflection: string;
+  plan: string;
+}
+
+/** What a submitted dialog logs, and the message it shows afterwards. */
+export type ViolationEntry =
+  | {
+      kind: 'pmo';
+      trigger: string;
+      reflection: string;
+      actionPlan: string;
+      kafaratType: string;
+      kafaratDetail: string;
+      message: string;
+    }
+  | { kind: 'food'; category: string; note: string; message: string };
+
+/**
+ * Turns the dialog's inputs into the entry to log. A relapse puts default
+ * words into a blank reflection or plan; a food violation keeps them as typed.
+ */
+export function violationEntry(type: string, input: ViolationInput): ViolationEntry {
+  const reflection = input.reflection.trim();
+  if (isPmo(type)) {
+    return {
+      kind: 'pmo',
+      trigger: input.trigger,
+      reflection: reflection || DEFAULT_REFLECTION,
+      actionPlan: input.plan.trim() || DEFAULT_ACTION_PLAN,
+      kafaratType: input.kafaratKey,
+      kafaratDetail: kafaratLabel(input.kafaratKey),
+      message: 'Streak PMO direset ke 0. Tunaikan kafarat Anda dan bangkitlah!',
+    };
+  }
+  return {
+    kind: 'food',
+    category: foodCategory(type),
+    note: `${reflection} (Pemicu: ${input.trigger})`,
+    message: `Pencapaian ${type} direset. Disiplin kembali mulai sekarang!`,
+  };
+}

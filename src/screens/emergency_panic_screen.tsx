@@ -1,0 +1,322 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import {
+  bulb,
+  call,
+  checkmarkCircle,
+  cloudy,
+  fingerPrint,
+  headset,
+  people,
+  person,
+  refresh,
+  timer,
+  trophy,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../navigation';
+import { useHolders, useSelect } from '../state';
+import { BreathingExerciseWidget } from '../widgets/breathing_exercise_widget';
+import '../widgets/lumora_dialog.css';
+import './emergency_panic_screen.css';
+
+const ISTIGHFAR_TARGET = 33;
+const MESSAGE_MS = 3000;
+
+const TABS = [
+  { label: 'Napas', icon: cloudy },
+  { label: 'Dzikir 33x', icon: fingerPrint },
+  { label: 'Sains', icon: bulb },
+  { label: 'Sahabat', icon: headset },
+] as const;
+
+const SCIENCE = [
+  {
+    title: '1. Jebakan Dopamin Supernormal',
+    text: 'PMO membanjiri reseptor dopamin otak dengan rangsangan buatan yang tidak wajar. Mengalah pada godaan membuat reseptor makin tumpul, menimbulkan depresi, kecemasan sosial, dan brain fog.',
+  },
+  {
+    title: '2. Pemulihan Prefrontal Cortex',
+    text: 'Setiap kali kamu menolak dorongan instan ini, bagian otak depanmu (Prefrontal Cortex) yang bertanggung jawab atas tekad, fokus, dan kepemimpinan akan semakin menebal dan kuat.',
+  },
+  {
+    title: '3. Penyesalan 5 Menit vs Kebanggaan Diri',
+    text: 'Kesenangan semu hanya bertahan hitungan detik, tetapi rasa bersalah, kehilangan energi, dan rusaknya kehormatan diri terasa berhari-hari. Bersabarlah!',
+  },
+] as const;
+
+const noop = () => undefined;
+
+/** The urge-rescue screen, always dark: breathing, istighfar, science, the partner, and the victory. */
+export function EmergencyPanicScreen() {
+  const { antiPmo } = useHolders();
+  const navigator = useNavigator();
+  const [tab, setTab] = useState(0);
+  const [count, setCount] = useState(0);
+  const [victory, setVictory] = useState(false);
+  const victoryModal = useRef<HTMLIonModalElement>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const win = async () => {
+    await antiPmo.recordUrgeVictory();
+    if (shown.current) setVictory(true);
+  };
+
+  const goBackProud = async () => {
+    await victoryModal.current?.dismiss();
+    await navigator.pop();
+  };
+
+  return (
+    <>
+      <IonHeader className="emergency-dark">
+        <IonToolbar className="emergency-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" />
+          </IonButtons>
+          <IonTitle>Benteng Darurat (Urge Surfing)</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="emergency-dark" scrollY={false}>
+        <div className="emergency-layout">
+          <div className="emergency-banner">
+            <IonIcon icon={timer} aria-hidden="true" />
+            <span>
+              Lonjakan nafsu hanya bertahan 10-15 menit. Jangan menyerah sekarang! Kendalikan napas
+              &amp; basahi lisanmu.
+            </span>
+          </div>
+          <div className="emergency-tabs" role="tablist">
+            {TABS.map((t, i) => (
+              <button
+                key={t.label}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                className={`emergency-tab${tab === i ? ' selected' : ''}`}
+                onClick={() => setTab(i)}
+              >
+                <IonIcon icon={t.icon} aria-hidden="true" />
+                <span>{t.label}</span>
+              </button>
+            ))}
+          </div>
+          <div className="emergency-tab-content">
+            {tab === 0 && <BreathingTab />}
+            {tab === 1 && (
+              <IstighfarTab
+                count={count}
+                onTap={() => setCount((c) => Math.min(ISTIGHFAR_TARGET, c + 1))}
+                onReset={() => setCount(0)}
+              />
+            )}
+            {tab === 2 && <ScienceTab />}
+            {tab === 3 && <PartnerTab />}
+          </div>
+          <IonButton className="emergency-victory" color="success" expand="block" onClick={win}>
+            <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
+            Alhamdulillah, Godaan Terlewati!
+          </IonButton>
+        </div>
+      </IonContent>
+      <IonModal
+        ref={victoryModal}
+        isOpen={victory}
+        backdropDismiss={false}
+        className="lumora-dialog emergency-dark-dialog"
+        onDidDismiss={() => setVictory(false)}
+      >
+        <div className="lumora-dialog-body victory-body">
+          <div className="victory-title-row">
+            <IonIcon icon={trophy} className="victory-trophy" aria-hidden="true" />
+            <h2>Kemenangan Hebat!</h2>
+          </div>
+          <p>
+            Alhamdulillah! Kamu berhasil menaklukkan lonjakan hawa nafsu. Setiap kali kamu menang
+            melawan godaan ini, koneksi saraf kekuatan tekad di otakmu semakin kuat!
+          </p>
+          <div className="lumora-dialog-buttons">
+            <IonButton color="success" onClick={() => void goBackProud()}>
+              Kembali dengan Bangga
+            </IonButton>
+          </div>
+        </div>
+      </IonModal>
+    </>
+  );
+}
+
+function BreathingTab() {
+  return (
+    <>
+      <BreathingExerciseWidget onCycleComplete={noop} />
+      <div className="emergency-box emergency-note">
+        Teknik Box Breathing (4-4-4-4) mengaktifkan sistem saraf parasimpatis, menurunkan detak
+        jantung, dan meredakan impuls syahwat yang mendadak meledak.
+      </div>
+    </>
+  );
+}
+
+function IstighfarTab(props: { count: number; onTap: () => void; onReset: () => void }) {
+  return (
+    <div className="emergency-box istighfar">
+      <div className="istighfar-arabic" lang="ar" dir="rtl">
+        أَسْتَغْفِرُ اللَّهَ الْعَظِيمَ
+      </div>
+      <div className="istighfar-latin">"Astaghfirullahal 'Adzim"</div>
+      <div className="istighfar-meaning">Aku memohon ampun kepada Allah Yang Maha Agung.</div>
+      <button type="button" className="istighfar-counter" onClick={props.onTap}>
+        {props.count} / {ISTIGHFAR_TARGET}
+      </button>
+      <IonButton fill="clear" size="small" className="istighfar-reset" onClick={props.onReset}>
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        Reset Hitungan
+      </IonButton>
+    </div>
+  );
+}
+
+function ScienceTab() {
+  return (
+    <>
+      {SCIENCE.map((card) => (
+        <div key={card.title} className="emergency-box science-card">
+          <div className="science-title">{card.title}</div>
+          <p>{card.text}</p>
+        </div>
+      ))}
+    </>
+  );
+}
+
+function PartnerTab() {
+  const { app } = useHolders();
+  const [name, phone] = useSelect(app, (a) => [a.accountabilityName, a.accountabilityPhone]);
+  const [presentToast] = useIonToast();
+  const [editing, setEditing] = useState(false);
+  return (
+    <div className="emergency-box partner">
+      <div className="partner-heading">
+        <IonIcon icon={people} aria-hidden="true" />
+        <span>Sahabat Akuntabilitas</span>
+      </div>
+      <p className="partner-why">
+        Adiksi berkembang subur dalam isolasi dan kesendirian. Berbicara dengan orang lain secara
+        instan memutuskan siklus hipnotis syahwat.
+      </p>
+      {name !== '' ? (
+        <>
+          <div className="partner-card">
+            <span className="partner-avatar">
+              <IonIcon icon={person} aria-hidden="true" />
+            </span>
+            <span className="partner-text">
+              <span className="partner-name">{name}</span>
+              {phone !== '' && <span className="partner-phone">{phone}</span>}
+            </span>
+          </div>
+          <IonButton
+            fill="outline"
+            expand="block"
+            className="partner-call"
+            onClick={() =>
+              void presentToast({
+                message: `Segera hubungi ${name} untuk mengobrol santai & alihkan pikiran!`,
+                duration: MESSAGE_MS,
+                position: 'bottom',
+              })
+            }
+          >
+            <IonIcon slot="start" icon={call} aria-hidden="true" />
+            Hubungi {name} Sekarang
+          </IonButton>
+        </>
+      ) : (
+        <>
+          <p className="partner-none">
+            Anda belum mendaftarkan teman akuntabilitas. Daftarkan sahabat tepercaya di Pengaturan.
+          </p>
+          <IonButton fill="outline" expand="block" onClick={() => setEditing(true)}>
+            Atur Sahabat Akuntabilitas
+          </IonButton>
+        </>
+      )}
+      <PartnerDialog isOpen={editing} onClose={() => setEditing(false)} />
+    </div>
+  );
+}
+
+function PartnerDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="lumora-dialog emergency-dark-dialog"
+      onDidDismiss={onClose}
+    >
+      <PartnerForm close={() => void modal.current?.dismiss()} />
+    </IonModal>
+  );
+}
+
+// Mounted at each opening, so the inputs start from what is stored.
+function PartnerForm({ close }: { close: () => void }) {
+  const { app } = useHolders();
+  const [name, setName] = useState(app.accountabilityName);
+  const [phone, setPhone] = useState(app.accountabilityPhone);
+  const save = () => {
+    const trimmed = name.trim();
+    if (trimmed !== '') void app.updateAccountabilityPartner(trimmed, phone.trim());
+    close();
+  };
+  return (
+    <div className="lumora-dialog-body partner-form">
+      <h2>Atur Sahabat Akuntabilitas</h2>
+      <IonInput
+        className="partner-name-input"
+        label="Nama Sahabat"
+        labelPlacement="floating"
+        fill="outline"
+        value={name}
+        onIonInput={(e) => setName(e.detail.value ?? '')}
+      />
+      <IonInput
+        className="partner-phone-input"
+        label="Nomor WhatsApp / HP"
+        labelPlacement="floating"
+        fill="outline"
+        type="tel"
+        inputmode="tel"
+        value={phone}
+        onIonInput={(e) => setPhone(e.detail.value ?? '')}
+      />
+      <div className="lumora-dialog-buttons">
+        <IonButton fill="outline" color="medium" onClick={close}>
+          Batal
+        </IonButton>
+        <IonButton color="success" onClick={save}>
+          Simpan
+        </IonButton>
+      </div>
+    </div>
+  );
+}

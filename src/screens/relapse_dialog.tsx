@@ -1,0 +1,213 @@
+import {
+  IonButton,
+  IonIcon,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  useIonToast,
+} from '@ionic/react';
+import { warning } from 'ionicons/icons';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { KAFARAT_OPTIONS } from '../models/anti_pmo_model';
+import { isPmo, triggersFor, violationEntry, type ViolationType } from '../models/violation';
+import { useHolders } from '../state';
+import '../widgets/lumora_dialog.css';
+import './relapse_dialog.css';
+
+const MESSAGE_MS = 3000;
+
+export interface RelapseDialogProps {
+  type: ViolationType;
+  isOpen: boolean;
+  /** Called once the dialog has closed, whichever way. */
+  onClose: () => void;
+}
+
+/**
+ * The confession of a violation: a relapse of the purity streak ("pmo") or a
+ * broken food abstinence. A tap outside or "Batal" closes it with nothing logged.
+ */
+export function RelapseDialog({ type, isOpen, onClose }: RelapseDialogProps) {
+  const holders = useHolders();
+  const [presentToast] = useIonToast();
+  const shown = useRef(false);
+  const modal = useRef<HTMLIonModalElement>(null);
+
+  const submit = async (input: Parameters<typeof violationEntry>[1]) => {
+    const entry = violationEntry(type, input);
+    if (entry.kind === 'pmo') {
+      await holders.antiPmo.resetStreak(
+        entry.trigger,
+        entry.reflection,
+        entry.actionPlan,
+        entry.kafaratType,
+        entry.kafaratDetail,
+      );
+    } else {
+      const logger = holders.violationLogger;
+      if (!logger) return;
+      await logger.recordViolation(entry.category, entry.note);
+    }
+    // Closed by a tap outside while the save ran: nothing more to say.
+    if (!shown.current) return;
+    await modal.current?.dismiss();
+    void presentToast({
+      message: entry.message,
+      duration: MESSAGE_MS,
+      color: 'danger',
+      position: 'bottom',
+    });
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="lumora-dialog relapse-dialog"
+      onWillPresent={() => (shown.current = true)}
+      onWillDismiss={() => (shown.current = false)}
+      onDidDismiss={onClose}
+    >
+      <RelapseForm type={type} onCancel={() => void modal.current?.dismiss()} onSubmit={submit} />
+    </IonModal>
+  );
+}
+
+/** The dialog and the action that opens it, for an owner that shows it from a button. */
+export function useRelapseDialog(type: ViolationType): [ReactElement, () => void] {
+  const [isOpen, setOpen] = useState(false);
+  const open = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  return [<RelapseDialog type={type} isOpen={isOpen} onClose={close} />, open];
+}
+
+interface RelapseFormProps {
+  type: ViolationType;
+  onCancel: () => void;
+  onSubmit: (input: {
+    trigger: string;
+    kafaratKey: string;
+    reflection: string;
+    plan: string;
+  }) => Promise<void>;
+}
+
+// Mounted anew at each opening, so every dialog starts from the initial choices.
+function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
+  const pmo = isPmo(type);
+  const triggers = triggersFor(type);
+  const [trigger, setTrigger] = useState<string>(triggers[0] ?? '');
+  const [kafaratKey, setKafaratKey] = useState<string>('sedekah');
+  const [reflection, setReflection] = useState('');
+  const [plan, setPlan] = useState('');
+  // A second tap while the first is being saved would log the relapse twice.
+  const busy = useRef(false);
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await onSubmit({ trigger, kafaratKey, reflection, plan });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <div className="lumora-dialog-body relapse-body">
+      <div className="relapse-title-row">
+        <IonIcon icon={warning} className="relapse-warning" aria-hidden="true" />
+        <h2 className="relapse-title">
+          {pmo ? 'Konfirmasi Pelanggaran PMO' : 'Konfirmasi Pelanggaran Pola Hidup'}
+        </h2>
+      </div>
+      <div className="relapse-subtitle">Pencapaian streak akan direset dari awal.</div>
+      <div className="relapse-encourage">
+        {pmo
+          ? 'Jangan biarkan rasa bersalah membuatmu terpuruk. Kejujuran adalah langkah awal taubat nasuha. Catat pemicunya agar tidak terulang!'
+          : 'Disiplin tubuh dan pola makan butuh konsistensi. Sadari apa yang memicumu melanggar dan komitmen kembali.'}
+      </div>
+
+      <div className="relapse-label">Apa Pemicu Utama Pelanggaran?</div>
+      <IonSelect
+        className="relapse-trigger"
+        aria-label="Apa Pemicu Utama Pelanggaran?"
+        interface="popover"
+        interfaceOptions={{ size: 'cover' }}
+        fill="outline"
+        value={trigger}
+        onIonChange={(e) => {
+          if (typeof e.detail.value === 'string') setTrigger(e.detail.value);
+        }}
+      >
+        {triggers.map((t) => (
+          <IonSelectOption key={t} value={t}>
+            {t}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+
+      {pmo && (
+        <>
+          <div className="relapse-label">Komitmen Kafarat / Denda Positif</div>
+          <div className="relapse-caption">
+            Memberikan beban psikologis positif agar otak tidak menganggap enteng pelanggaran.
+          </div>
+          <IonSelect
+            className="relapse-kafarat"
+            aria-label="Komitmen Kafarat / Denda Positif"
+            interface="popover"
+            interfaceOptions={{ size: 'cover' }}
+            fill="outline"
+            value={kafaratKey}
+            onIonChange={(e) => {
+              if (typeof e.detail.value === 'string') setKafaratKey(e.detail.value);
+            }}
+          >
+            {KAFARAT_OPTIONS.map((o) => (
+              <IonSelectOption key={o.key} value={o.key}>
+                {o.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </>
+      )}
+
+      <div className="relapse-label">Refleksi Diri (Apa yang Kamu Rasakan?)</div>
+      <IonTextarea
+        className="relapse-reflection"
+        aria-label="Refleksi Diri (Apa yang Kamu Rasakan?)"
+        fill="outline"
+        rows={2}
+        placeholder="Contoh: Saya lalai karena terlalu lama memegang HP larut malam..."
+        value={reflection}
+        onIonInput={(e) => setReflection(e.detail.value ?? '')}
+      />
+
+      {pmo && (
+        <>
+          <div className="relapse-label">Langkah Pencegahan Konkret ke Depan</div>
+          <IonTextarea
+            className="relapse-plan"
+            aria-label="Langkah Pencegahan Konkret ke Depan"
+            fill="outline"
+            rows={2}
+            placeholder="Contoh: Taruh HP di luar kamar tidur jam 22:00, sholat taubat..."
+            value={plan}
+            onIonInput={(e) => setPlan(e.detail.value ?? '')}
+          />
+        </>
+      )}
+
+      <div className="lumora-dialog-buttons">
+        <IonButton fill="outline" color="medium" onClick={onCancel}>
+          Batal
+        </IonButton>
+        <IonButton color="danger" onClick={() => void submit()}>
+          Reset Streak
+        </IonButton>
+      </div>
+    </div>
+  );
+}

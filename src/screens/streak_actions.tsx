@@ -1,0 +1,39 @@
+import { IonButton, IonFab, IonIcon } from '@ionic/react';
+import { flash } from 'ionicons/icons';
+import { useNavigator } from '../navigation';
+import { StreakCard } from '../widgets/streak_card';
+import { EmergencyPanicScreen } from './emergency_panic_screen';
+import { useRelapseDialog } from './relapse_dialog';
+import './streak_actions.css';
+
+/** The streak card as its owners show it: emergency opens the rescue screen, reset the relapse dialog. */
+export function StreakCardWithActions() {
+  const navigator = useNavigator();
+  const [relapseDialog, openRelapse] = useRelapseDialog('pmo');
+  return (
+    <>
+      <StreakCard
+        onEmergency={() => void navigator.push(() => <EmergencyPanicScreen />)}
+        onReset={openRelapse}
+      />
+      {relapseDialog}
+    </>
+  );
+}
+
+/** The dashboard's floating "Darurat Godaan" button; it belongs in the content's fixed slot. */
+export function EmergencyFab() {
+  const navigator = useNavigator();
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="emergency-fab">
+      <IonButton
+        color="danger"
+        shape="round"
+        onClick={() => void navigator.push(() => <EmergencyPanicScreen />)}
+      >
+        <IonIcon slot="start" icon={flash} aria-hidden="true" />
+        Darurat Godaan
+      </IonButton>
+    </IonFab>
+  );
+}

@@ -1,0 +1,94 @@
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { flash, refresh, shieldCheckmark } from 'ionicons/icons';
+import { useHolders, useSelect } from '../state';
+import './streak_card.css';
+
+export interface StreakCardProps {
+  onEmergency: () => void;
+  onReset: () => void;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Whole percent of a 0..1 fraction, cut towards zero. */
+export const wholePercent = (fraction: number): number => Math.trunc(fraction * 100);
+
+/**
+ * The live streak with its two actions. Each part selects only the figures it
+ * shows, so the one-second tick redraws the clock and nothing else.
+ */
+export function StreakCard({ onEmergency, onReset }: StreakCardProps) {
+  return (
+    <section className="streak-card">
+      <RankRow />
+      <div className="streak-heading">STREAK LUMORA (BEBAS PMO)</div>
+      <div className="streak-figures">
+        <StreakDays />
+        <span className="streak-days-unit">Hari</span>
+        <StreakClock />
+      </div>
+      <Milestone />
+      <div className="streak-actions">
+        <IonButton className="streak-emergency" color="danger" onClick={onEmergency}>
+          <IonIcon slot="start" icon={flash} aria-hidden="true" />
+          Mode Darurat (Urge)
+        </IonButton>
+        <IonButton className="streak-reset" fill="outline" onClick={onReset}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Reset
+        </IonButton>
+      </div>
+    </section>
+  );
+}
+
+function RankRow() {
+  const { antiPmo } = useHolders();
+  const [rank, best] = useSelect(antiPmo, (p) => [p.data.rankTitle, p.data.bestStreakDays]);
+  return (
+    <div className="streak-rank-row">
+      <span className="streak-rank">
+        <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        {rank}
+      </span>
+      <span className="streak-best">Rekor: {best} Hari</span>
+    </div>
+  );
+}
+
+function StreakDays() {
+  const { antiPmo } = useHolders();
+  const days = useSelect(antiPmo, (p) => p.data.currentStreakDays);
+  return <span className="streak-days">{days}</span>;
+}
+
+function StreakClock() {
+  const { antiPmo } = useHolders();
+  const [h, m, s] = useSelect(antiPmo, (p) => [
+    p.data.currentStreakHours,
+    p.data.currentStreakMinutes,
+    p.data.currentStreakSeconds,
+  ]);
+  return (
+    <span className="streak-clock">
+      {two(h)}J : {two(m)}M : {two(s)}D
+    </span>
+  );
+}
+
+function Milestone() {
+  const { antiPmo } = useHolders();
+  const [next, progress] = useSelect(antiPmo, (p) => [
+    p.data.nextMilestoneDays,
+    p.data.progressToNextMilestone,
+  ]);
+  return (
+    <>
+      <div className="streak-milestone">
+        <span>Target Berikutnya: {next} Hari</span>
+        <span className="streak-percent">{wholePercent(progress)}%</span>
+      </div>
+      <IonProgressBar className="streak-progress" value={progress} />
+    </>
+  );
+}

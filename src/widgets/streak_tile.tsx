@@ -1,0 +1,24 @@
+import { bulb } from 'ionicons/icons';
+import { useNavigator } from '../navigation';
+import { AntiPmoScreen } from '../screens/anti_pmo_screen';
+import { useHolders, useSelect } from '../state';
+import { Palette } from '../theme/app_theme';
+import { ModuleTile } from './module_tile';
+
+/** The dashboard tile of the purity streak: whole days, done from three days on. */
+export function StreakTile() {
+  const { antiPmo } = useHolders();
+  const navigator = useNavigator();
+  const days = useSelect(antiPmo, (p) => p.data.currentStreakDays);
+  return (
+    <ModuleTile
+      icon={bulb}
+      color={Palette.gold}
+      done={days >= 3}
+      onTap={() => void navigator.push(() => <AntiPmoScreen />)}
+      title="Benteng Diri & Timeline Otak"
+      subtitle="Tahapan pemulihan 90 hari, evaluasi pemicu & catatan taubat"
+      value={`${days} Hari`}
+    />
+  );
+}
