@@ -59,6 +59,7 @@ test('a day-old streak on the dashboard and its screen, ticking each second', as
   await expect(card.locator('.streak-days')).toHaveText('1');
   await expect(card.locator('.streak-clock')).toHaveText('00J : 00M : 00D');
   await expect(card.locator('.streak-milestone')).toHaveText(/Target Berikutnya: 3 Hari\s*33%/);
+  await expect(card.locator('.streak-progress')).toHaveAttribute('aria-valuenow', String(24 / 72));
   await expect(card.locator('.streak-rank')).toHaveText('Pemula Berbenah');
   await expect(card.locator('.streak-best')).toHaveText('Rekor: 6 Hari');
   await expect(card.locator('.streak-heading')).toHaveText('STREAK LUMORA (BEBAS PMO)');

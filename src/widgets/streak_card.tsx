@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { flash, refresh, shieldCheckmark } from 'ionicons/icons';
 import { useHolders, useSelect } from '../state';
 import './streak_card.css';
@@ -88,7 +88,16 @@ function Milestone() {
         <span>Target Berikutnya: {next} Hari</span>
         <span className="streak-percent">{wholePercent(progress)}%</span>
       </div>
-      <IonProgressBar className="streak-progress" value={progress} />
+      {/* A plain bar: Ionic's progress bar keeps restyling every frame even when still. */}
+      <div
+        className="streak-progress"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={progress}
+      >
+        <div className="streak-progress-fill" style={{ width: `${progress * 100}%` }} />
+      </div>
     </>
   );
 }

@@ -1,0 +1,159 @@
+// npm run bench: what the streak's one-second tick costs on the dashboard.
+// Opens the built app in Chromium, lets the dashboard tick for 30 s at 1x and at
+// 4x CPU throttling, and prints the main thread's script, style and layout time
+// per tick (Chrome DevTools Protocol Performance.getMetrics deltas over the run,
+// divided by the ticks seen), and how many DOM changes each tick made outside
+// the streak clock. BENCH_DIST picks another build folder, BENCH_SECONDS the run.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+const DIST = process.env.BENCH_DIST ?? 'dist';
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+const RATES = [1, 4];
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+
+async function waitForServer(url, child) {
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+// Runs in the page: counts the clock's changes (the ticks) and every other DOM
+// change on the dashboard list, which should stay at zero between ticks.
+function observeTicks() {
+  const clock = document.querySelector('.home-list .streak-clock');
+  const list = document.querySelector('.home-list');
+  const counts = { ticks: 0, other: 0 };
+  let last = clock.textContent;
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const target = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentElement;
+      if (clock.contains(target)) continue;
+      counts.other += 1;
+    }
+    if (clock.textContent !== last) {
+      last = clock.textContent;
+      counts.ticks += 1;
+    }
+  }).observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+  window.__benchCounts = counts;
+}
+
+const metric = (metrics, name) => metrics.find((m) => m.name === name)?.value ?? 0;
+
+async function measure(page, cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForTimeout(2000);
+  const before = (await cdp.send('Performance.getMetrics')).metrics;
+  const start = await page.evaluate(() => ({ ...window.__benchCounts }));
+  await page.waitForTimeout(SECONDS * 1000);
+  const after = (await cdp.send('Performance.getMetrics')).metrics;
+  const end = await page.evaluate(() => ({ ...window.__benchCounts }));
+  const ticks = end.ticks - start.ticks;
+  const perTick = (name) =>
+    ticks > 0 ? ((metric(after, name) - metric(before, name)) * 1000) / ticks : NaN;
+  return {
+    rate,
+    seconds: SECONDS,
+    ticks,
+    scriptMs: perTick('ScriptDuration'),
+    styleMs: perTick('RecalcStyleDuration'),
+    layoutMs: perTick('LayoutDuration'),
+    taskMs: perTick('TaskDuration'),
+    otherDomChangesPerTick: ticks > 0 ? (end.other - start.other) / ticks : NaN,
+  };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
+  if (!existsSync(`${DIST}/index.html`)) {
+    console.log(`Building the app into ${DIST}/ ...`);
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST], {
+      stdio: 'inherit',
+    });
+    if (built.status !== 0) throw new Error('build failed');
+  }
+  const port = await freePort();
+  // --bypass-lock: another preview of this project (a test run) may be serving already.
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      DIST,
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    await waitForServer(url, server);
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'id-ID',
+      timezoneId: 'Asia/Jakarta',
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('.home-list .streak-clock').waitFor();
+    await page.evaluate(observeTicks);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const results = [];
+    for (const rate of RATES) results.push(await measure(page, cdp, rate));
+
+    const f = (n) => n.toFixed(3).padStart(8);
+    console.log(`\nDashboard, streak tick, ${SECONDS} s per run (ms of main thread per tick)`);
+    console.log('  CPU    ticks   script    style   layout  all tasks  other DOM changes/tick');
+    for (const r of results) {
+      console.log(
+        `  ${`${r.rate}x`.padEnd(5)}${String(r.ticks).padStart(6)} ${f(r.scriptMs)} ${f(r.styleMs)} ${f(r.layoutMs)}   ${f(r.taskMs)}  ${r.otherDomChangesPerTick.toFixed(2)}`,
+      );
+    }
+    mkdirSync('bench/results', { recursive: true });
+    writeFileSync('bench/results/tick.json', JSON.stringify(results, null, 2) + '\n');
+  } finally {
+    await browser.close();
+    try {
+      process.kill(-server.pid);
+    } catch {
+      server.kill();
+    }
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
