@@ -4,6 +4,8 @@ import { openApp, readStore, text, waitForPush } from './fixtures';
 // Saturday 19 December 2026, 10:00 in Jakarta (the browser's zone).
 const AT = new Date('2026-12-19T10:00:00+07:00');
 const HOUR = 3_600_000;
+const GOLD = 'rgb(229, 166, 35)';
+const GREEN = 'rgb(16, 185, 129)';
 const DAY = 24 * HOUR;
 
 /** Local Jakarta text of a moment, as the app stores date-times. */
@@ -64,6 +66,7 @@ test('a day-old streak on the dashboard and its screen, ticking each second', as
   await expect(card.locator('.streak-best')).toHaveText('Rekor: 6 Hari');
   await expect(card.locator('.streak-heading')).toHaveText('STREAK LUMORA (BEBAS PMO)');
   await expect(streakTile(page).locator('.module-tile-value')).toHaveText('1 Hari');
+  await expect(streakTile(page).locator('.module-tile-value')).toHaveCSS('color', GOLD);
 
   await page.clock.runFor(3000);
   await expect(card.locator('.streak-clock')).toHaveText('00J : 00M : 03D');
@@ -108,6 +111,9 @@ test('a relapse from the dashboard card empties the streak and leaves a kafarat 
   });
   await expect(homeCard(page).locator('.streak-days')).toHaveText('12');
   await expect(homeCard(page).locator('.streak-rank')).toHaveText('Pekan Pemulihan');
+  // Three whole days or more turn the tile's value green.
+  await expect(streakTile(page).locator('.module-tile-value')).toHaveText('12 Hari');
+  await expect(streakTile(page).locator('.module-tile-value')).toHaveCSS('color', GREEN);
 
   await homeCard(page).getByRole('button', { name: 'Reset' }).click();
   const dialog = openDialog(page);
