@@ -126,7 +126,12 @@ async function main() {
     });
     const page = await context.newPage();
     await page.goto(url);
-    await page.locator('.home-list .streak-clock').waitFor();
+    await page
+      .locator('.home-list .streak-clock')
+      .waitFor({ timeout: 20_000 })
+      .catch(() => {
+        throw new Error(`no streak clock on the dashboard of ${DIST}/: is the build stale?`);
+      });
     await page.evaluate(observeTicks);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
