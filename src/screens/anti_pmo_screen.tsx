@@ -1,16 +1,9 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowForward, checkmark, shieldCheckmark, time, trailSign } from 'ionicons/icons';
 import { formatDefault } from '../core/format';
 import { useHolders, useSelect } from '../state';
 import { StreakCardWithActions } from './streak_actions';
+import { PushedHeader } from '../widgets/pushed_header';
 import './anti_pmo_screen.css';
 
 const LOG_SIZE = 5;
@@ -58,14 +51,7 @@ export const RECOVERY_STAGES = [
 export function AntiPmoScreen() {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
-          </IonButtons>
-          <IonTitle>Benteng Diri (Anti-PMO)</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader title="Benteng Diri (Anti-PMO)" />
       <IonContent>
         <div className="anti-pmo-list">
           <StreakCardWithActions />

@@ -1,16 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonModal, useIonToast } from '@ionic/react';
 import {
   bulb,
   call,
@@ -29,6 +17,7 @@ import { useNavigator } from '../navigation';
 import { useHolders, useSelect } from '../state';
 import { BreathingExerciseWidget } from '../widgets/breathing_exercise_widget';
 import '../widgets/lumora_dialog.css';
+import { PushedHeader } from '../widgets/pushed_header';
 import './emergency_panic_screen.css';
 
 const ISTIGHFAR_TARGET = 33;
@@ -86,14 +75,11 @@ export function EmergencyPanicScreen() {
 
   return (
     <>
-      <IonHeader className="emergency-dark">
-        <IonToolbar className="emergency-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
-          </IonButtons>
-          <IonTitle>Benteng Darurat (Urge Surfing)</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader
+        title="Benteng Darurat (Urge Surfing)"
+        className="emergency-dark"
+        toolbarClassName="emergency-toolbar"
+      />
       <IonContent className="emergency-dark" scrollY={false}>
         <div className="emergency-layout">
           <div className="emergency-banner">

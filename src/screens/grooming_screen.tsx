@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonProgressBar } from '@ionic/react';
 import { calendar, repeat } from 'ionicons/icons';
 import {
   dailyGroomingItems,
@@ -18,6 +9,7 @@ import { useHolders, useSelect } from '../state';
 import { Palette } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
 import { iconForName } from '../widgets/icons';
+import { PushedHeader } from '../widgets/pushed_header';
 import './grooming_screen.css';
 
 const SAYING = 'Sesungguhnya Allah itu indah dan menyukai keindahan (serta kebersihan).';
@@ -26,14 +18,7 @@ const SAYING = 'Sesungguhnya Allah itu indah dan menyukai keindahan (serta keber
 export function GroomingScreen() {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Grooming &amp; Thaharah Badan</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader title="Grooming & Thaharah Badan" />
       <IonContent>
         <div className="grooming-list">
           <GroomingSummary />

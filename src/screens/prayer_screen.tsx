@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendar, checkmarkCircle, ellipseOutline, star } from 'ionicons/icons';
 import { now } from '../core/clock';
 import { formatDayKeyIndonesian, formatIndonesian } from '../core/format';
@@ -17,6 +8,7 @@ import { useHolders, useSelect } from '../state';
 import { Palette } from '../theme/app_theme';
 import { mosque } from '../widgets/icons';
 import { useTodayKey } from '../widgets/use_today';
+import { PushedHeader } from '../widgets/pushed_header';
 import './prayer_screen.css';
 
 const DATE_PATTERN = 'EEEE, d MMM yyyy';
@@ -51,19 +43,14 @@ export function PrayerScreen() {
   };
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Tracking Sholat &amp; Ibadah</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="prayer-pick-date" aria-label="Pilih Tanggal" onClick={openPicker}>
-              <IonIcon slot="icon-only" icon={calendar} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader
+        title="Tracking Sholat & Ibadah"
+        actions={
+          <IonButton className="prayer-pick-date" aria-label="Pilih Tanggal" onClick={openPicker}>
+            <IonIcon slot="icon-only" icon={calendar} />
+          </IonButton>
+        }
+      />
       <IonContent>
         <div className="prayer-list">
           <PrayerSummary />

@@ -1,0 +1,26 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export interface PushedHeaderProps {
+  title: string;
+  /** Action buttons at the end of the bar. */
+  actions?: ReactNode;
+  /** Extra classes for the header and the toolbar (the emergency screen's dark bar). */
+  className?: string;
+  toolbarClassName?: string;
+}
+
+/** The title bar of a pushed screen: the back arrow, the title at the start, optional actions. */
+export function PushedHeader({ title, actions, className, toolbarClassName }: PushedHeaderProps) {
+  return (
+    <IonHeader className={className}>
+      <IonToolbar className={toolbarClassName}>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="" />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
