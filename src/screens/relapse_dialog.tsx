@@ -130,23 +130,13 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
       </div>
 
       <div className="relapse-label">Apa Pemicu Utama Pelanggaran?</div>
-      <IonSelect
+      <DialogSelect
         className="relapse-trigger"
-        aria-label="Apa Pemicu Utama Pelanggaran?"
-        interface="popover"
-        interfaceOptions={{ size: 'cover' }}
-        fill="outline"
+        label="Apa Pemicu Utama Pelanggaran?"
         value={trigger}
-        onIonChange={(e) => {
-          if (typeof e.detail.value === 'string') setTrigger(e.detail.value);
-        }}
-      >
-        {triggers.map((t) => (
-          <IonSelectOption key={t} value={t}>
-            {t}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        options={triggers.map((t) => ({ value: t, label: t }))}
+        onChange={setTrigger}
+      />
 
       {pmo && (
         <>
@@ -154,23 +144,13 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
           <div className="relapse-caption">
             Memberikan beban psikologis positif agar otak tidak menganggap enteng pelanggaran.
           </div>
-          <IonSelect
+          <DialogSelect
             className="relapse-kafarat"
-            aria-label="Komitmen Kafarat / Denda Positif"
-            interface="popover"
-            interfaceOptions={{ size: 'cover' }}
-            fill="outline"
+            label="Komitmen Kafarat / Denda Positif"
             value={kafaratKey}
-            onIonChange={(e) => {
-              if (typeof e.detail.value === 'string') setKafaratKey(e.detail.value);
-            }}
-          >
-            {KAFARAT_OPTIONS.map((o) => (
-              <IonSelectOption key={o.key} value={o.key}>
-                {o.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            options={KAFARAT_OPTIONS.map((o) => ({ value: o.key, label: o.label }))}
+            onChange={setKafaratKey}
+          />
         </>
       )}
 
@@ -209,5 +189,36 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
         </IonButton>
       </div>
     </div>
+  );
+}
+
+interface DialogSelectProps {
+  className: string;
+  label: string;
+  value: string;
+  options: { value: string; label: string }[];
+  onChange: (value: string) => void;
+}
+
+// A drop-down as wide as the dialog; a change that carries no text is ignored.
+function DialogSelect({ className, label, value, options, onChange }: DialogSelectProps) {
+  return (
+    <IonSelect
+      className={className}
+      aria-label={label}
+      interface="popover"
+      interfaceOptions={{ size: 'cover' }}
+      fill="outline"
+      value={value}
+      onIonChange={(e) => {
+        if (typeof e.detail.value === 'string') onChange(e.detail.value);
+      }}
+    >
+      {options.map((o) => (
+        <IonSelectOption key={o.value} value={o.value}>
+          {o.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
   );
 }
