@@ -48,6 +48,10 @@ test('a dark-mode store is dark from the first frame on', async ({ page }) => {
   const appFrames = (await frames()).filter((f) => f.app);
   expect(appFrames.length).toBeGreaterThan(0);
   expect(appFrames.every((f) => f.bg === INK)).toBe(true);
+  // The red emergency buttons keep their white labels on the dark theme.
+  for (const button of ['.streak-emergency', '.emergency-fab ion-button']) {
+    await expect(page.locator(`${button} .button-native`)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  }
 
   // On the next start the page is dark even before the store is open.
   await page.reload();
