@@ -153,7 +153,8 @@ test('a victory from the streak screen is logged once and returns there', async 
     .getByRole('button', { name: 'Mode Darurat (Urge)' })
     .click();
   await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(2);
-  await page.getByRole('button', { name: 'Alhamdulillah, Godaan Terlewati!' }).click();
+  // A double tap while the victory is being saved still logs one.
+  await page.getByRole('button', { name: 'Alhamdulillah, Godaan Terlewati!' }).dblclick();
   const dialog = page.locator('ion-modal:not(.overlay-hidden)');
   await expect(dialog.locator('h2')).toHaveText('Kemenangan Hebat!');
   await dialog.locator('ion-backdrop').click({ position: { x: 20, y: 20 }, force: true });

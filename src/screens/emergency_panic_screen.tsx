@@ -63,8 +63,16 @@ export function EmergencyPanicScreen() {
     };
   }, []);
 
+  // A second tap while the first victory is being saved would log it twice.
+  const saving = useRef(false);
   const win = async () => {
-    await antiPmo.recordUrgeVictory();
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await antiPmo.recordUrgeVictory();
+    } finally {
+      saving.current = false;
+    }
     if (shown.current) setVictory(true);
   };
 
