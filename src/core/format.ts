@@ -2,6 +2,11 @@ import { format } from 'date-fns';
 import { id } from 'date-fns/locale/id';
 import { parseDayKey } from './day_key';
 
+/** A 0..1 fraction as a whole percent, cut towards zero (71/72 gives 98). */
+export function wholePercent(fraction: number): number {
+  return Math.trunc(fraction * 100);
+}
+
 /** A date in an Indonesian pattern (month and day names in Indonesian). */
 export function formatIndonesian(date: Date, pattern: string): string {
   return format(date, pattern, { locale: id });

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { calendar, repeat } from 'ionicons/icons';
 import {
   dailyGroomingItems,
@@ -9,6 +9,8 @@ import { useHolders, useSelect } from '../state';
 import { Palette } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
 import { iconForName } from '../widgets/icons';
+import { wholePercent } from '../core/format';
+import { ProgressBar } from '../widgets/progress_bar';
 import { PushedHeader } from '../widgets/pushed_header';
 import './grooming_screen.css';
 
@@ -49,9 +51,9 @@ function GroomingSummary() {
     <div className="grooming-summary lumora-card">
       <div className="grooming-summary-head">
         <span className="grooming-summary-title">Kebersihan Fisik Hari Ini</span>
-        <span className="grooming-percent">{Math.trunc(rate * 100)}% Selesai</span>
+        <span className="grooming-percent">{wholePercent(rate)}% Selesai</span>
       </div>
-      <IonProgressBar className="grooming-progress" value={rate} />
+      <ProgressBar className="grooming-progress" value={rate} />
       <p className="grooming-saying">Rasulullah SAW bersabda: &quot;{SAYING}&quot; (HR. Muslim)</p>
     </div>
   );

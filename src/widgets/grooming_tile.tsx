@@ -1,4 +1,5 @@
 import { handLeft } from 'ionicons/icons';
+import { wholePercent } from '../core/format';
 import { useNavigator } from '../navigation';
 import { GroomingScreen } from '../screens/grooming_screen';
 import { useHolders, useSelect } from '../state';
@@ -18,7 +19,7 @@ export function GroomingTile() {
       onTap={() => void navigator.push(() => <GroomingScreen />)}
       title="Grooming & Thaharah Badan"
       subtitle="Mandi, sikat gigi 2x, skincare, wewangian & sunnah"
-      value={`${Math.trunc(rate * 100)}%`}
+      value={`${wholePercent(rate)}%`}
     />
   );
 }

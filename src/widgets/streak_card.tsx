@@ -1,6 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { flash, refresh, shieldCheckmark } from 'ionicons/icons';
+import { wholePercent } from '../core/format';
 import { useHolders, useSelect } from '../state';
+import { ProgressBar } from './progress_bar';
 import './streak_card.css';
 
 export interface StreakCardProps {
@@ -9,9 +11,6 @@ export interface StreakCardProps {
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
-
-/** Whole percent of a 0..1 fraction, cut towards zero. */
-export const wholePercent = (fraction: number): number => Math.trunc(fraction * 100);
 
 /**
  * The live streak with its two actions. Each part selects only the figures it
@@ -88,16 +87,7 @@ function Milestone() {
         <span>Target Berikutnya: {next} Hari</span>
         <span className="streak-percent">{wholePercent(progress)}%</span>
       </div>
-      {/* A plain bar: Ionic's progress bar keeps restyling every frame even when still. */}
-      <div
-        className="streak-progress"
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={1}
-        aria-valuenow={progress}
-      >
-        <div className="streak-progress-fill" style={{ width: `${progress * 100}%` }} />
-      </div>
+      <ProgressBar className="streak-progress" value={progress} />
     </>
   );
 }
