@@ -154,30 +154,22 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
         </>
       )}
 
-      <div className="relapse-label">Refleksi Diri (Apa yang Kamu Rasakan?)</div>
-      <IonTextarea
+      <DialogTextarea
         className="relapse-reflection"
-        aria-label="Refleksi Diri (Apa yang Kamu Rasakan?)"
-        fill="outline"
-        rows={2}
-        placeholder="Contoh: Saya lalai karena terlalu lama memegang HP larut malam..."
+        label="Refleksi Diri (Apa yang Kamu Rasakan?)"
+        hint="Contoh: Saya lalai karena terlalu lama memegang HP larut malam..."
         value={reflection}
-        onIonInput={(e) => setReflection(e.detail.value ?? '')}
+        onChange={setReflection}
       />
 
       {pmo && (
-        <>
-          <div className="relapse-label">Langkah Pencegahan Konkret ke Depan</div>
-          <IonTextarea
-            className="relapse-plan"
-            aria-label="Langkah Pencegahan Konkret ke Depan"
-            fill="outline"
-            rows={2}
-            placeholder="Contoh: Taruh HP di luar kamar tidur jam 22:00, sholat taubat..."
-            value={plan}
-            onIonInput={(e) => setPlan(e.detail.value ?? '')}
-          />
-        </>
+        <DialogTextarea
+          className="relapse-plan"
+          label="Langkah Pencegahan Konkret ke Depan"
+          hint="Contoh: Taruh HP di luar kamar tidur jam 22:00, sholat taubat..."
+          value={plan}
+          onChange={setPlan}
+        />
       )}
 
       <div className="lumora-dialog-buttons">
@@ -220,5 +212,31 @@ function DialogSelect({ className, label, value, options, onChange }: DialogSele
         </IonSelectOption>
       ))}
     </IonSelect>
+  );
+}
+
+interface DialogTextareaProps {
+  className: string;
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+}
+
+// A labelled two-line text input.
+function DialogTextarea({ className, label, hint, value, onChange }: DialogTextareaProps) {
+  return (
+    <>
+      <div className="relapse-label">{label}</div>
+      <IonTextarea
+        className={className}
+        aria-label={label}
+        fill="outline"
+        rows={2}
+        placeholder={hint}
+        value={value}
+        onIonInput={(e) => onChange(e.detail.value ?? '')}
+      />
+    </>
   );
 }
