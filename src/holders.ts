@@ -2,6 +2,7 @@ import { AntiPmoProvider } from './providers/anti_pmo_provider';
 import { AppProvider } from './providers/app_provider';
 import { GroomingProvider } from './providers/grooming_provider';
 import { PrayerProvider } from './providers/prayer_provider';
+import type { Devices } from './services/devices';
 import type { StorageService } from './services/storage_service';
 
 /** Logs a broken food abstinence; the category text picks the streak that restarts. */
@@ -19,7 +20,11 @@ export class Holders {
   private _prayer?: PrayerProvider;
   private _grooming?: GroomingProvider;
 
-  constructor(readonly storage: StorageService) {}
+  constructor(
+    readonly storage: StorageService,
+    /** HTTP, clipboard and haptics of this device. */
+    readonly devices: Devices,
+  ) {}
 
   get app(): AppProvider {
     return (this._app ??= new AppProvider(this.storage));

@@ -10,6 +10,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LumoraApp } from './app';
 import { Holders } from './holders';
+import { openDevices } from './platform/devices';
 import { openDeviceBackend } from './platform/kv_open';
 import { requestPersistentStorage } from './platform/persist';
 import { registerOfflineWorker } from './platform/pwa';
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
     container.className = 'startup-failure';
     return;
   }
-  const holders = new Holders(storage);
+  const holders = new Holders(storage, openDevices());
   // Before the first frame, so a dark store is dark from the start.
   applyTheme(themeFor(holders.app.isDarkMode));
   createRoot(container).render(

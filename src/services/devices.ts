@@ -1,0 +1,47 @@
+// What the app asks of the device beyond its store. Each interface has its
+// browser and Capacitor forms in platform/, and tests pass fakes or real
+// local servers.
+
+/** One GET's reply; the body is read once, as text or as chunks. */
+export interface HttpResponse {
+  readonly status: number;
+  /** A reply header by case-insensitive name, or null. */
+  header(name: string): string | null;
+  /** The whole body as bytes. */
+  bytes(): Promise<Uint8Array>;
+  /** The body chunk by chunk as it arrives, never whole in memory. */
+  chunks(): AsyncIterable<Uint8Array>;
+}
+
+export interface HttpRequestOptions {
+  headers?: Record<string, string>;
+  /** Limit until the reply's headers have arrived; a body read by `bytes()` shares it. */
+  timeoutMs?: number;
+  /** Aborting it ends the request and any body still being read. */
+  signal?: AbortSignal;
+}
+
+/** An HTTP client; `get` rejects on no network, refusal, time-out or abort. */
+export interface HttpClient {
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+/** The system clipboard; both reject when the device refuses. */
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+  readText(): Promise<string>;
+}
+
+export type HapticKind = 'selection' | 'light' | 'medium' | 'heavy';
+
+/** Haptic feedback; a device without it does nothing, and it never rejects. */
+export interface Haptics {
+  feedback(kind: HapticKind): Promise<void>;
+}
+
+/** The device services the screens and services use, created once at start-up. */
+export interface Devices {
+  http: HttpClient;
+  clipboard: Clipboard;
+  haptics: Haptics;
+}
