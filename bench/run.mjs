@@ -4,11 +4,11 @@
 // per tick (Chrome DevTools Protocol Performance.getMetrics deltas over the run,
 // divided by the ticks seen), and how many DOM changes each tick made outside
 // the streak clock. BENCH_DIST picks another build folder, BENCH_SECONDS the run.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { ensureChromium, ensurePackages, run } from '../scripts/setup.mjs';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -84,14 +84,14 @@ async function measure(page, cdp, rate) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
+  if (!ensurePackages()) throw new Error('npm ci failed');
+  const executablePath = ensureChromium();
+  // Imported only now: on a fresh clone node_modules exists only after ensurePackages.
+  const { chromium } = await import('@playwright/test');
   if (!existsSync(`${DIST}/index.html`)) {
     console.log(`Building the app into ${DIST}/ ...`);
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST], {
-      stdio: 'inherit',
-    });
-    if (built.status !== 0) throw new Error('build failed');
+    if (!run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST]))
+      throw new Error('build failed');
   }
   const port = await freePort();
   // --bypass-lock: another preview of this project (a test run) may be serving already.

@@ -1,17 +1,8 @@
 // npm start: install what is missing, build, and serve the app.
-import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { ensurePackages, run } from './setup.mjs';
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
-
-const stale =
-  !existsSync('node_modules/.package-lock.json') ||
-  statSync('node_modules/.package-lock.json').mtimeMs < statSync('package-lock.json').mtimeMs;
-if (stale) run('npm', ['ci', '--no-audit', '--no-fund']);
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+if (!ensurePackages() || !run('npx', ['vite', 'build', '--logLevel', 'warn'])) process.exit(1);
 
 const port = process.env.PORT ?? '4173';
 console.log(`Lumora: http://127.0.0.1:${port}`);

@@ -1,14 +1,20 @@
-// npm test: unit tests, typecheck, lint, then the browser tests against the built app.
-// Every step runs even when an earlier one failed; the last line gives the totals.
+// npm test: install what is missing, then unit tests, typecheck, lint, and the browser
+// tests against the built app. Every step runs even when an earlier one failed; the
+// last line gives the totals.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium, ensurePackages } from './setup.mjs';
 
-if (!findChromium()) {
-  console.error(
-    'Chromium not found: install it (apt-get install chromium) or set CHROME_PATH to its full path.',
-  );
+const stop = (message) => {
+  console.error(message);
+  console.log('\n0 passed, 1 failed');
   process.exit(1);
+};
+if (!ensurePackages()) stop('npm ci failed.');
+try {
+  ensureChromium();
+} catch (e) {
+  stop(e.message);
 }
 
 mkdirSync('test-results', { recursive: true });
