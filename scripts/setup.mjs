@@ -40,7 +40,7 @@ export function ensureChromium() {
   const root = process.getuid?.() === 0;
   if (process.platform !== 'linux' || !root || !onPath('apt-get'))
     throw new Error(
-      'Chromium not found, and only root on a machine with apt-get can have it installed here: install Chromium, or set CHROME_PATH to its full path.',
+      'Chromium not found, and it cannot be installed here (that takes root and apt-get): install Chromium, or set CHROME_PATH to its full path.',
     );
   console.log(
     "Chromium not found: installing Debian's chromium package (apt-get update, apt-get install chromium) for the browser tests ...",
