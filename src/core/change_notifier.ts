@@ -26,3 +26,17 @@ export class ChangeNotifier {
     this._listeners.clear();
   }
 }
+
+/**
+ * Base of every holder that saves: each change runs the one rule of the app,
+ * memory first, then the awaited save, then the notification. A failed save
+ * keeps the change in memory and notifies no one.
+ */
+export class SavingNotifier extends ChangeNotifier {
+  /** Applies `apply` to memory, awaits `save`, then notifies; rejects when the save fails. */
+  protected async change(apply: () => void, save: () => Promise<void>): Promise<void> {
+    apply();
+    await save();
+    this.notifyListeners();
+  }
+}

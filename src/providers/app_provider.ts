@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../core/change_notifier';
+import { SavingNotifier } from '../core/change_notifier';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
 
 /** App-wide settings state: appearance, the user's name, the lock gate, reminders, the partner. */
-export class AppProvider extends ChangeNotifier {
+export class AppProvider extends SavingNotifier {
   isDarkMode = false;
   userName = DEFAULT_USER_NAME;
   isUnlocked = false;
@@ -37,33 +37,46 @@ export class AppProvider extends ChangeNotifier {
   }
 
   /** Flips the appearance; the stored flag is always written, false included. */
-  async toggleDarkMode(): Promise<void> {
-    this.isDarkMode = !this.isDarkMode;
-    await this.storage.setDarkMode(this.isDarkMode);
-    this.notifyListeners();
+  toggleDarkMode(): Promise<void> {
+    return this.change(
+      () => (this.isDarkMode = !this.isDarkMode),
+      () => this.storage.setDarkMode(this.isDarkMode),
+    );
   }
 
   /** Sets the display name exactly as given (callers trim). */
-  async updateUserName(name: string): Promise<void> {
-    this.userName = name;
-    await this.storage.setUserName(name);
-    this.notifyListeners();
+  updateUserName(name: string): Promise<void> {
+    return this.change(
+      () => (this.userName = name),
+      () => this.storage.setUserName(name),
+    );
   }
 
-  async toggleWaterReminder(): Promise<void> {
-    await this.storage.setWaterReminder(!this.storage.isWaterReminderEnabled());
-    this.notifyListeners();
+  // The reminder flags live in the store alone: the save is the whole change.
+  toggleWaterReminder(): Promise<void> {
+    const on = !this.storage.isWaterReminderEnabled();
+    return this.change(
+      () => undefined,
+      () => this.storage.setWaterReminder(on),
+    );
   }
 
-  async toggleBedtimeReminder(): Promise<void> {
-    await this.storage.setBedtimeReminder(!this.storage.isBedtimeReminderEnabled());
-    this.notifyListeners();
+  toggleBedtimeReminder(): Promise<void> {
+    const on = !this.storage.isBedtimeReminderEnabled();
+    return this.change(
+      () => undefined,
+      () => this.storage.setBedtimeReminder(on),
+    );
   }
 
   /** Stores the partner's name, then the number, exactly as given. */
-  async updateAccountabilityPartner(name: string, phone: string): Promise<void> {
-    await this.storage.setAccountabilityName(name);
-    await this.storage.setAccountabilityPhone(phone);
-    this.notifyListeners();
+  updateAccountabilityPartner(name: string, phone: string): Promise<void> {
+    return this.change(
+      () => undefined,
+      async () => {
+        await this.storage.setAccountabilityName(name);
+        await this.storage.setAccountabilityPhone(phone);
+      },
+    );
   }
 }

@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../core/change_notifier';
+import { SavingNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
 import type { DailyGroomingRecord } from '../models/grooming_model';
 import type { StorageService } from '../services/storage_service';
 
 /** The grooming state: the record of the day the app started on, kept until the next start. */
-export class GroomingProvider extends ChangeNotifier {
+export class GroomingProvider extends SavingNotifier {
   private readonly _selectedDateKey: string;
   private _currentRecord: DailyGroomingRecord;
 
@@ -29,10 +29,11 @@ export class GroomingProvider extends ChangeNotifier {
   }
 
   /** Flips a task; unticking stores false rather than removing the entry. */
-  async toggleTask(taskKey: string): Promise<void> {
+  toggleTask(taskKey: string): Promise<void> {
     const tasks = this._currentRecord.completedTasks;
-    tasks.set(taskKey, !(tasks.get(taskKey) ?? false));
-    await this._storage.saveGroomingRecord(this._currentRecord);
-    this.notifyListeners();
+    return this.change(
+      () => tasks.set(taskKey, !(tasks.get(taskKey) ?? false)),
+      () => this._storage.saveGroomingRecord(this._currentRecord),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/change_notifier';
+import { SavingNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
 import type { LocalDateTime } from '../core/local_date_time';
@@ -6,7 +6,7 @@ import type { DailyPrayerRecord, PrayerStatus } from '../models/prayer_model';
 import type { StorageService } from '../services/storage_service';
 
 /** The prayer state: one selected day (today at first) and that day's record. */
-export class PrayerProvider extends ChangeNotifier {
+export class PrayerProvider extends SavingNotifier {
   private _selectedDateKey: string;
   private _currentRecord: DailyPrayerRecord;
 
@@ -38,18 +38,18 @@ export class PrayerProvider extends ChangeNotifier {
   }
 
   /** Sets a prayer's status on the selected day; the name is added when absent. */
-  async updateWajibStatus(prayerName: string, status: PrayerStatus): Promise<void> {
-    this._currentRecord.wajibStatus.set(prayerName, status);
-    await this._storage.savePrayerRecord(this._currentRecord);
-    this.notifyListeners();
+  updateWajibStatus(prayerName: string, status: PrayerStatus): Promise<void> {
+    return this._changeRecord(() => this._currentRecord.wajibStatus.set(prayerName, status));
   }
 
   /** Flips a voluntary act on the selected day; an absent act becomes done. */
-  async toggleSunnahStatus(actName: string): Promise<void> {
+  toggleSunnahStatus(actName: string): Promise<void> {
     const sunnah = this._currentRecord.sunnahStatus;
-    sunnah.set(actName, !(sunnah.get(actName) ?? false));
-    await this._storage.savePrayerRecord(this._currentRecord);
-    this.notifyListeners();
+    return this._changeRecord(() => sunnah.set(actName, !(sunnah.get(actName) ?? false)));
+  }
+
+  private _changeRecord(apply: () => void): Promise<void> {
+    return this.change(apply, () => this._storage.savePrayerRecord(this._currentRecord));
   }
 
   private _todayKey(): string {
