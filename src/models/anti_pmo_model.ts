@@ -1,7 +1,6 @@
 import {
   asBool,
   asInt,
-  asList,
   asString,
   parseJson,
   readObject,
@@ -9,6 +8,7 @@ import {
   type JsonObject,
 } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
+import { readDateTime, readList } from './map_readers';
 
 export const MICROS_PER_SECOND = 1_000_000;
 export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
@@ -27,16 +27,6 @@ export const KAFARAT_OPTIONS = [
 export const NO_KAFARAT = 'none';
 export const URGE_ACTIVITY = 'Mode Darurat (Napas & Dzikir)';
 export const CALCULATOR_TRIGGER = 'Kalkulator Syariah (Kafarat / Fidyah)';
-
-/** Reads a stored date-time text; absent, null or unparseable gives `fallback()`. */
-function readDateTime(value: unknown, what: string, fallback: () => LocalDateTime): LocalDateTime {
-  return LocalDateTime.parse(asString(value, what) ?? '') ?? fallback();
-}
-
-/** Reads a list of stored maps, each element of which must be an object. */
-function readList<T>(value: unknown, what: string, read: (map: JsonObject) => T): T[] {
-  return (asList(value, what) ?? []).map((item, i) => read(readObject(item, `${what}[${i}]`)));
-}
 
 export interface RelapseFields {
   id: string;
@@ -150,6 +140,15 @@ function milestoneFor(d: number, h: number): { next: number; progress: number; r
   return { next: 100, progress: 1.0, rank: 'Insan Bebas Sejati' };
 }
 
+/** What the user tells at a relapse: the trigger, the reflection, the plan and the penance. */
+export interface RelapseInput {
+  trigger: string;
+  reflection: string;
+  actionPlan: string;
+  kafaratType: string;
+  kafaratDetail: string;
+}
+
 export interface AntiPmoOptions {
   lastRelapse?: LocalDateTime | null;
   bestStreakDays?: number;
@@ -233,13 +232,7 @@ export class AntiPmoData {
   }
 
   /** Logs a relapse: the running streak ends and a new one starts now. */
-  resetStreak(
-    trigger: string,
-    reflection: string,
-    actionPlan: string,
-    kafaratType: string,
-    kafaratDetail: string,
-  ): void {
+  resetStreak({ trigger, reflection, actionPlan, kafaratType, kafaratDetail }: RelapseInput): void {
     const t = LocalDateTime.now();
     const micros = this._durationAt(t);
     const days = Math.trunc(micros / MICROS_PER_DAY);

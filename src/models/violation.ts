@@ -1,4 +1,4 @@
-import { KAFARAT_OPTIONS } from './anti_pmo_model';
+import { KAFARAT_OPTIONS, type RelapseInput } from './anti_pmo_model';
 
 /** What the relapse dialog logs: the purity streak, or one of the food abstinences. */
 export type ViolationType = 'pmo' | 'minuman_manis' | 'gorengan' | 'fast_food';
@@ -60,15 +60,7 @@ export interface ViolationInput {
 
 /** What a submitted dialog logs, and the message it shows afterwards. */
 export type ViolationEntry =
-  | {
-      kind: 'pmo';
-      trigger: string;
-      reflection: string;
-      actionPlan: string;
-      kafaratType: string;
-      kafaratDetail: string;
-      message: string;
-    }
+  | { kind: 'pmo'; relapse: RelapseInput; message: string }
   | { kind: 'food'; category: string; note: string; message: string };
 
 /**
@@ -80,11 +72,13 @@ export function violationEntry(type: string, input: ViolationInput): ViolationEn
   if (isPmo(type)) {
     return {
       kind: 'pmo',
-      trigger: input.trigger,
-      reflection: reflection || DEFAULT_REFLECTION,
-      actionPlan: input.plan.trim() || DEFAULT_ACTION_PLAN,
-      kafaratType: input.kafaratKey,
-      kafaratDetail: kafaratLabel(input.kafaratKey),
+      relapse: {
+        trigger: input.trigger,
+        reflection: reflection || DEFAULT_REFLECTION,
+        actionPlan: input.plan.trim() || DEFAULT_ACTION_PLAN,
+        kafaratType: input.kafaratKey,
+        kafaratDetail: kafaratLabel(input.kafaratKey),
+      },
       message: 'Streak PMO direset ke 0. Tunaikan kafarat Anda dan bangkitlah!',
     };
   }

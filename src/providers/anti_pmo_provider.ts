@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../core/change_notifier';
+import { SavingNotifier } from '../core/change_notifier';
 import type { LocalDateTime } from '../core/local_date_time';
-import type { AntiPmoData } from '../models/anti_pmo_model';
+import type { AntiPmoData, RelapseInput } from '../models/anti_pmo_model';
 import type { StorageService } from '../services/storage_service';
 
 const TICK_MS = 1000;
@@ -9,7 +9,7 @@ const TICK_MS = 1000;
  * The purity-streak state: the one live record, saved whole after each change,
  * and a one-second tick so that the running clock on screen moves.
  */
-export class AntiPmoProvider extends ChangeNotifier {
+export class AntiPmoProvider extends SavingNotifier {
   private readonly _data: AntiPmoData;
   private _ticker: ReturnType<typeof setInterval> | null = null;
 
@@ -30,16 +30,8 @@ export class AntiPmoProvider extends ChangeNotifier {
   }
 
   /** Logs a relapse and restarts the streak; resolves once saved and notified. */
-  resetStreak(
-    trigger: string,
-    reflection: string,
-    actionPlan: string,
-    kafaratType: string,
-    kafaratDetail: string,
-  ): Promise<void> {
-    return this._change(() =>
-      this._data.resetStreak(trigger, reflection, actionPlan, kafaratType, kafaratDetail),
-    );
+  resetStreak(relapse: RelapseInput): Promise<void> {
+    return this._change(() => this._data.resetStreak(relapse));
   }
 
   /** Logs a commitment from the kafarat calculator; the streak goes on. */
@@ -69,11 +61,8 @@ export class AntiPmoProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  // Memory first, then the save is awaited, then listeners hear of it.
-  private async _change(apply: () => void): Promise<void> {
-    apply();
-    await this._storage.saveAntiPmo(this._data);
-    this.notifyListeners();
+  private _change(apply: () => void): Promise<void> {
+    return this.change(apply, () => this._storage.saveAntiPmo(this._data));
   }
 
   private _startTicker(): void {

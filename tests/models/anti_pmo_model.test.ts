@@ -11,6 +11,7 @@ import {
   MICROS_PER_HOUR,
   MICROS_PER_MINUTE,
   MICROS_PER_SECOND,
+  type RelapseInput,
 } from '../../src/models/anti_pmo_model';
 
 // 10 June 2024, 21:15:03.482 in Berlin (summer time, UTC+2).
@@ -21,6 +22,14 @@ const D = MICROS_PER_DAY;
 const H = MICROS_PER_HOUR;
 const M = MICROS_PER_MINUTE;
 const S = MICROS_PER_SECOND;
+
+const relapse = (
+  trigger: string,
+  reflection: string,
+  actionPlan: string,
+  kafaratType: string,
+  kafaratDetail: string,
+): RelapseInput => ({ trigger, reflection, actionPlan, kafaratType, kafaratDetail });
 
 /** A record whose streak has run `micros` microseconds by NOW (negative: starts later). */
 const cleanFor = (micros: number, options = {}) =>
@@ -86,7 +95,7 @@ describe('operations', () => {
   ])('a relapse at 12 d 5 h with a best of %i leaves the best at %i', (best, after) => {
     const data = cleanFor(12 * D + 5 * H + 30 * M, { bestStreakDays: best });
     data.recordUrgeVictory();
-    data.resetStreak('Begadang / Larut Malam', 'r', 'p', 'puasa', 'Puasa Sunnah 1 Hari');
+    data.resetStreak(relapse('Begadang / Larut Malam', 'r', 'p', 'puasa', 'Puasa Sunnah 1 Hari'));
     expect(data.bestStreakDays).toBe(after);
     const [entry] = data.relapseHistory;
     expect(entry?.toMap()).toEqual({
@@ -108,12 +117,12 @@ describe('operations', () => {
 
   it('a relapse without penance is never pending; one with penance is, until completed', () => {
     const data = cleanFor(D);
-    data.resetStreak('Lainnya', '', '', 'none', 'Tanpa Komitmen Denda Tambahan');
+    data.resetStreak(relapse('Lainnya', '', '', 'none', 'Tanpa Komitmen Denda Tambahan'));
     expect(data.relapseHistory[0]?.isKafaratCompleted).toBe(true);
     expect(data.pendingKafarats).toEqual([]);
 
     vi.advanceTimersByTime(5);
-    data.resetStreak('Lainnya', '', '', 'puasa', 'Puasa Sunnah 1 Hari');
+    data.resetStreak(relapse('Lainnya', '', '', 'puasa', 'Puasa Sunnah 1 Hari'));
     const puasaId = String(NOW.getTime() + 5);
     expect(data.pendingKafarats.map((r) => r.id)).toEqual([puasaId]);
     data.completeKafarat(puasaId);
@@ -122,7 +131,7 @@ describe('operations', () => {
 
   it('a calculator commitment comes first and pending, and the streak goes on', () => {
     const data = cleanFor(4 * D, { bestStreakDays: 2 });
-    data.resetStreak('Lainnya', '', '', 'sedekah', 'x');
+    data.resetStreak(relapse('Lainnya', '', '', 'sedekah', 'x'));
     vi.advanceTimersByTime(D / 1000);
     data.addKafaratCommitment('Fidyah 3 hari: Rp 45.000');
     const [commitment] = data.relapseHistory;
@@ -194,7 +203,9 @@ describe('stored form', () => {
     const data = new AntiPmoData(LocalDateTime.fromEpochMicros(NOW.getTime() * 1000 - 123_457), {
       bestStreakDays: 7,
     });
-    data.resetStreak('Sendirian di Kamar', 'refleksi "kutip"', 'rencana', 'custom', 'detail');
+    data.resetStreak(
+      relapse('Sendirian di Kamar', 'refleksi "kutip"', 'rencana', 'custom', 'detail'),
+    );
     data.recordUrgeVictory();
     data.cleanSince = LocalDateTime.fromEpochMicros(NOW.getTime() * 1000 + 17);
     const text = data.toJson();

@@ -12,11 +12,13 @@ describe('violationEntry', () => {
   it('fills a blank relapse with the default words and the chosen penance', () => {
     expect(violationEntry('pmo', { ...untouched, reflection: '   ', plan: '\n' })).toEqual({
       kind: 'pmo',
-      trigger: 'Sendirian di Kamar',
-      reflection: 'Saya mengakui kesalahan ini dan berjanji bangkit kembali.',
-      actionPlan: 'Segera ambil wudhu, sholat taubat, dan hindari pemicu.',
-      kafaratType: 'sedekah',
-      kafaratDetail: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin',
+      relapse: {
+        trigger: 'Sendirian di Kamar',
+        reflection: 'Saya mengakui kesalahan ini dan berjanji bangkit kembali.',
+        actionPlan: 'Segera ambil wudhu, sholat taubat, dan hindari pemicu.',
+        kafaratType: 'sedekah',
+        kafaratDetail: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin',
+      },
       message: 'Streak PMO direset ke 0. Tunaikan kafarat Anda dan bangkitlah!',
     });
   });
@@ -33,10 +35,7 @@ describe('violationEntry', () => {
       plan: 'b ',
     });
     expect(entry).toMatchObject({
-      kafaratType: key,
-      kafaratDetail: label,
-      reflection: 'a',
-      actionPlan: 'b',
+      relapse: { kafaratType: key, kafaratDetail: label, reflection: 'a', actionPlan: 'b' },
     });
   });
 

@@ -94,7 +94,14 @@ describe('AntiPmoProvider', () => {
   it.each<[string, (p: AntiPmoProvider) => Promise<void>, (d: AntiPmoData) => unknown, unknown]>([
     [
       'resetStreak',
-      (p) => p.resetStreak('Lainnya', 'r', 'a', 'pushup', 'Denda'),
+      (p) =>
+        p.resetStreak({
+          trigger: 'Lainnya',
+          reflection: 'r',
+          actionPlan: 'a',
+          kafaratType: 'pushup',
+          kafaratDetail: 'Denda',
+        }),
       (d) => [d.relapseHistory.length, d.lastRelapse?.toDate()],
       [1, NOW],
     ],
