@@ -1,5 +1,6 @@
 import { AntiPmoData } from '../models/anti_pmo_model';
 import { DailyGroomingRecord } from '../models/grooming_model';
+import { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
 import { DailyPrayerRecord } from '../models/prayer_model';
 import { loadDayRecord, loadSingleRecord, saveDayRecord } from './day_map';
 import { KeyValueStore, type KeyValueBackend } from './key_value_store';
@@ -29,8 +30,7 @@ export class StorageService {
 
   /** Whether anything but an empty text is stored under the streak key, readable or not. */
   hasAntiPmo(): boolean {
-    const stored = this.store.get(K.antiPmo);
-    return stored !== undefined && !(stored.type === 'text' && stored.value === '');
+    return this._hasValue(K.antiPmo);
   }
 
   saveAntiPmo(data: AntiPmoData): Promise<void> {
@@ -127,5 +127,45 @@ export class StorageService {
   /** Stores the record under its own day key, the other days kept. */
   saveGroomingRecord(record: DailyGroomingRecord): Promise<void> {
     return saveDayRecord(this.store, K.grooming, record.dateKey, record.toMap());
+  }
+
+  /** The stored nutrition day, or a fresh one (2500 ml target); it carries the asked day key. */
+  loadDailyNutrition(dayKey: string): DailyNutritionRecord {
+    return loadDayRecord(
+      this.store,
+      K.nutritionDaily,
+      dayKey,
+      (member) => new DailyNutritionRecord(dayKey, DailyNutritionRecord.fromMap(member)),
+      (key) => new DailyNutritionRecord(key),
+    );
+  }
+
+  /** Stores the record under its own day key, the other days kept. */
+  saveDailyNutrition(record: DailyNutritionRecord): Promise<void> {
+    return saveDayRecord(this.store, K.nutritionDaily, record.dateKey, record.toMap());
+  }
+
+  /** The abstinence record; absent, empty or unreadable gives a fresh one starting now. */
+  loadNutritionDiscipline(): NutritionDisciplineData {
+    return loadSingleRecord(
+      this.store,
+      K.nutritionDiscipline,
+      NutritionDisciplineData.fromJson,
+      () => new NutritionDisciplineData(),
+    );
+  }
+
+  /** Whether anything but an empty text is stored under the abstinence key, readable or not. */
+  hasNutritionDiscipline(): boolean {
+    return this._hasValue(K.nutritionDiscipline);
+  }
+
+  saveNutritionDiscipline(data: NutritionDisciplineData): Promise<void> {
+    return this.store.setText(K.nutritionDiscipline, data.toJson());
+  }
+
+  private _hasValue(key: string): boolean {
+    const stored = this.store.get(key);
+    return stored !== undefined && !(stored.type === 'text' && stored.value === '');
   }
 }

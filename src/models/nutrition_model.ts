@@ -1,0 +1,262 @@
+import {
+  asBool,
+  asInt,
+  asString,
+  parseJson,
+  readObject,
+  toJsonText,
+  type JsonObject,
+} from '../core/json';
+import { LocalDateTime } from '../core/local_date_time';
+import { MICROS_PER_DAY } from './anti_pmo_model';
+import { readDateTime, readList } from './map_readers';
+
+export const DEFAULT_WATER_TARGET_ML = 2500;
+
+/** The habit keys the screen flips, each naming one field of the day's record. */
+export const HABIT_FIELDS = {
+  veg_fruit: 'ateVegetablesFruits',
+  balanced: 'ateBalancedMeal',
+  fasting: 'fastedSunnah',
+  no_late_night: 'noLateNightSnack',
+} as const;
+
+export type HabitKey = keyof typeof HABIT_FIELDS;
+type HabitField = (typeof HABIT_FIELDS)[HabitKey];
+
+export interface DailyNutritionFields {
+  waterIntakeMl: number;
+  waterTargetMl: number;
+  ateVegetablesFruits: boolean;
+  ateBalancedMeal: boolean;
+  fastedSunnah: boolean;
+  noLateNightSnack: boolean;
+}
+
+/** One day's water against its target and the four healthy-eating habits. */
+export class DailyNutritionRecord implements DailyNutritionFields {
+  waterIntakeMl: number;
+  /** Each day starts at 2500 ml; a target set on one day is not carried over. */
+  waterTargetMl: number;
+  ateVegetablesFruits: boolean;
+  ateBalancedMeal: boolean;
+  fastedSunnah: boolean;
+  /** Kept by doing nothing, so it starts true. */
+  noLateNightSnack: boolean;
+
+  constructor(
+    readonly dateKey: string,
+    fields: Partial<DailyNutritionFields> = {},
+  ) {
+    this.waterIntakeMl = fields.waterIntakeMl ?? 0;
+    this.waterTargetMl = fields.waterTargetMl ?? DEFAULT_WATER_TARGET_ML;
+    this.ateVegetablesFruits = fields.ateVegetablesFruits ?? false;
+    this.ateBalancedMeal = fields.ateBalancedMeal ?? false;
+    this.fastedSunnah = fields.fastedSunnah ?? false;
+    this.noLateNightSnack = fields.noLateNightSnack ?? true;
+  }
+
+  /** Intake over target, 0.0 to 1.0. */
+  get waterProgress(): number {
+    const fraction = this.waterIntakeMl / this.waterTargetMl;
+    return Number.isNaN(fraction) ? 0 : Math.min(1, Math.max(0, fraction));
+  }
+
+  /** The habit field a key names; undefined for a key that names none. */
+  static habitField(key: string): HabitField | undefined {
+    return Object.hasOwn(HABIT_FIELDS, key) ? HABIT_FIELDS[key as HabitKey] : undefined;
+  }
+
+  toMap(): JsonObject {
+    return {
+      dateKey: this.dateKey,
+      waterIntakeMl: this.waterIntakeMl,
+      waterTargetMl: this.waterTargetMl,
+      ateVegetablesFruits: this.ateVegetablesFruits,
+      ateBalancedMeal: this.ateBalancedMeal,
+      fastedSunnah: this.fastedSunnah,
+      noLateNightSnack: this.noLateNightSnack,
+    };
+  }
+
+  toJson(): string {
+    return toJsonText(this.toMap());
+  }
+
+  /** Absent or null members take the fresh values; a real water amount or a text habit throws. */
+  static fromMap(value: unknown): DailyNutritionRecord {
+    const map = readObject(value, 'nutrition day');
+    return new DailyNutritionRecord(asString(map.dateKey, 'dateKey') ?? '', {
+      waterIntakeMl: asInt(map.waterIntakeMl, 'waterIntakeMl'),
+      waterTargetMl: asInt(map.waterTargetMl, 'waterTargetMl'),
+      ateVegetablesFruits: asBool(map.ateVegetablesFruits, 'ateVegetablesFruits'),
+      ateBalancedMeal: asBool(map.ateBalancedMeal, 'ateBalancedMeal'),
+      fastedSunnah: asBool(map.fastedSunnah, 'fastedSunnah'),
+      noLateNightSnack: asBool(map.noLateNightSnack, 'noLateNightSnack'),
+    });
+  }
+}
+
+export interface DietViolationFields {
+  id: string;
+  timestamp: LocalDateTime;
+  category: string;
+  note: string;
+  streakLostDays: number;
+}
+
+/** One logged break of a food abstinence. */
+export class DietViolation implements DietViolationFields {
+  readonly id: string;
+  readonly timestamp: LocalDateTime;
+  readonly category: string;
+  readonly note: string;
+  readonly streakLostDays: number;
+
+  constructor(fields: DietViolationFields) {
+    this.id = fields.id;
+    this.timestamp = fields.timestamp;
+    this.category = fields.category;
+    this.note = fields.note;
+    this.streakLostDays = fields.streakLostDays;
+  }
+
+  toMap(): JsonObject {
+    return {
+      id: this.id,
+      timestamp: this.timestamp.toIso(),
+      category: this.category,
+      note: this.note,
+      streakLostDays: this.streakLostDays,
+    };
+  }
+
+  /** Absent or null members take their defaults; a wrong JSON type throws. */
+  static fromMap(value: unknown): DietViolation {
+    const map = readObject(value, 'diet violation');
+    return new DietViolation({
+      id: asString(map.id, 'id') ?? '',
+      timestamp: readDateTime(map.timestamp, 'timestamp', LocalDateTime.now),
+      category: asString(map.category, 'category') ?? '',
+      note: asString(map.note, 'note') ?? '',
+      streakLostDays: asInt(map.streakLostDays, 'streakLostDays') ?? 0,
+    });
+  }
+}
+
+export const SUGAR_CATEGORY = 'Minuman Manis / Gula';
+export const GORENGAN_CATEGORY = 'Gorengan / Minyak Jahat';
+export const FAST_FOOD_CATEGORY = 'Fast Food / Junk Food';
+
+type StartField = 'sugarFreeSince' | 'gorenganFreeSince' | 'fastFoodFreeSince';
+
+export interface NutritionDisciplineOptions {
+  sugarFreeSince?: LocalDateTime;
+  gorenganFreeSince?: LocalDateTime;
+  fastFoodFreeSince?: LocalDateTime;
+  violations?: DietViolation[];
+}
+
+/**
+ * The three food-abstinence streaks and the log of their violations. The
+ * streaks are counted from the clock at each read; saving is the holder's.
+ */
+export class NutritionDisciplineData {
+  sugarFreeSince: LocalDateTime;
+  gorenganFreeSince: LocalDateTime;
+  fastFoodFreeSince: LocalDateTime;
+  /** Newest first; entries are only ever added at the front. */
+  readonly violations: DietViolation[];
+
+  /** Start moments not given are the moment of creation. */
+  constructor(options: NutritionDisciplineOptions = {}) {
+    const t = LocalDateTime.now();
+    this.sugarFreeSince = options.sugarFreeSince ?? t;
+    this.gorenganFreeSince = options.gorenganFreeSince ?? t;
+    this.fastFoodFreeSince = options.fastFoodFreeSince ?? t;
+    this.violations = options.violations ?? [];
+  }
+
+  get sugarFreeStreakDays(): number {
+    return streakDays(this.sugarFreeSince, LocalDateTime.now());
+  }
+
+  get gorenganFreeStreakDays(): number {
+    return streakDays(this.gorenganFreeSince, LocalDateTime.now());
+  }
+
+  get fastFoodFreeStreakDays(): number {
+    return streakDays(this.fastFoodFreeSince, LocalDateTime.now());
+  }
+
+  /** Logs a sugary drink; only the sugar streak restarts. */
+  violateSugarFree(note: string): void {
+    this._violate('sugarFreeSince', SUGAR_CATEGORY, note);
+  }
+
+  /** Logs a fried snack; only the gorengan streak restarts. */
+  violateGorenganFree(note: string): void {
+    this._violate('gorenganFreeSince', GORENGAN_CATEGORY, note);
+  }
+
+  /** Logs fast food; only the fast-food streak restarts. */
+  violateFastFoodFree(note: string): void {
+    this._violate('fastFoodFreeSince', FAST_FOOD_CATEGORY, note);
+  }
+
+  private _violate(field: StartField, category: string, note: string): void {
+    const t = LocalDateTime.now();
+    this.violations.unshift(
+      new DietViolation({
+        id: String(t.epochMs),
+        timestamp: t,
+        category,
+        note,
+        streakLostDays: streakDays(this[field], t),
+      }),
+    );
+    this[field] = t;
+  }
+
+  toMap(): JsonObject {
+    return {
+      sugarFreeSince: this.sugarFreeSince.toIso(),
+      gorenganFreeSince: this.gorenganFreeSince.toIso(),
+      fastFoodFreeSince: this.fastFoodFreeSince.toIso(),
+      violations: this.violations.map((v) => v.toMap()),
+    };
+  }
+
+  toJson(): string {
+    return toJsonText(this.toMap());
+  }
+
+  /** An unparseable or empty start reads as now; a wrong JSON type throws. */
+  static fromMap(value: unknown): NutritionDisciplineData {
+    const map = readObject(value, 'nutrition discipline');
+    return new NutritionDisciplineData({
+      sugarFreeSince: readDateTime(map.sugarFreeSince, 'sugarFreeSince', LocalDateTime.now),
+      gorenganFreeSince: readDateTime(
+        map.gorenganFreeSince,
+        'gorenganFreeSince',
+        LocalDateTime.now,
+      ),
+      fastFoodFreeSince: readDateTime(
+        map.fastFoodFreeSince,
+        'fastFoodFreeSince',
+        LocalDateTime.now,
+      ),
+      violations: readList(map.violations, 'violations', DietViolation.fromMap),
+    });
+  }
+
+  /** Decodes JSON text and reads it with `fromMap`; text that is no JSON throws. */
+  static fromJson(text: string): NutritionDisciplineData {
+    return NutritionDisciplineData.fromMap(parseJson(text));
+  }
+}
+
+/** Whole elapsed days of 86,400 seconds from `since` to `at`; 0 while `since` lies ahead. */
+function streakDays(since: LocalDateTime, at: LocalDateTime): number {
+  return Math.max(0, Math.trunc(since.microsUntil(at) / MICROS_PER_DAY));
+}

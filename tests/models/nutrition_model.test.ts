@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonTypeError, parseJson } from '../../src/core/json';
+import { LocalDateTime } from '../../src/core/local_date_time';
+import {
+  DailyNutritionRecord,
+  DietViolation,
+  NutritionDisciplineData,
+} from '../../src/models/nutrition_model';
+
+// 14 January 2025, 08:00 local time.
+const NOW = new Date(2025, 0, 14, 8, 0);
+const HOUR = 3_600_000;
+const at = (msFromNow: number) => LocalDateTime.fromDate(new Date(NOW.getTime() + msFromNow));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('DailyNutritionRecord', () => {
+  it('starts at 0 of 2500 ml with only the late-night habit kept', () => {
+    expect(new DailyNutritionRecord('2025-01-14').toMap()).toEqual({
+      dateKey: '2025-01-14',
+      waterIntakeMl: 0,
+      waterTargetMl: 2500,
+      ateVegetablesFruits: false,
+      ateBalancedMeal: false,
+      fastedSunnah: false,
+      noLateNightSnack: true,
+    });
+  });
+
+  it.each([
+    [0, 2500, 0],
+    [1250, 2500, 0.5],
+    [2500, 2500, 1],
+    [3000, 2500, 1],
+    [700, 1050, 700 / 1050],
+  ])('%i ml of %i gives a water progress of %d', (intake, target, progress) => {
+    const r = new DailyNutritionRecord('d', { waterIntakeMl: intake, waterTargetMl: target });
+    expect(r.waterProgress).toBeCloseTo(progress, 12);
+  });
+
+  it('reads absent and null members as the fresh values', () => {
+    const r = DailyNutritionRecord.fromMap({ waterIntakeMl: 750, noLateNightSnack: null });
+    expect(r.toMap()).toEqual({
+      ...new DailyNutritionRecord('').toMap(),
+      waterIntakeMl: 750,
+    });
+  });
+
+  it.each([
+    ['a real water amount', '{"waterIntakeMl":250.0}'],
+    ['a real target', '{"waterTargetMl":2500.5}'],
+    ['a text habit', '{"fastedSunnah":"true"}'],
+    ['a number as day key', '{"dateKey":20250114}'],
+    ['no object', '[]'],
+  ])('fails on %s', (_label, json) => {
+    expect(() => DailyNutritionRecord.fromMap(parseJson(json))).toThrow(JsonTypeError);
+  });
+});
+
+describe('NutritionDisciplineData', () => {
+  it.each([
+    ['yesterday 23:00, read at 08:00', -9 * HOUR, 0],
+    ['yesterday 23:00, read at 23:00', -9 * HOUR, 1, 15 * HOUR],
+    ['exactly nine days ago', -9 * 24 * HOUR, 9],
+    ['one hour ahead', HOUR, 0],
+  ])('a streak begun %s counts %i days', (_label, start, days, later = 0) => {
+    const data = new NutritionDisciplineData({ gorenganFreeSince: at(start) });
+    vi.setSystemTime(NOW.getTime() + later);
+    expect(data.gorenganFreeStreakDays).toBe(days);
+    expect(data.sugarFreeStreakDays).toBe(Math.trunc(later / (24 * HOUR)));
+  });
+
+  it('a violation logs the broken streak at the front and restarts only that one', () => {
+    const nineDays = at(-9 * 24 * HOUR);
+    const data = new NutritionDisciplineData({
+      sugarFreeSince: nineDays,
+      gorenganFreeSince: nineDays,
+      fastFoodFreeSince: nineDays,
+    });
+    data.violateGorenganFree('bakwan');
+    expect(data.violations.map((v) => v.toMap())).toEqual([
+      {
+        id: String(NOW.getTime()),
+        timestamp: '2025-01-14T08:00:00.000',
+        category: 'Gorengan / Minyak Jahat',
+        note: 'bakwan',
+        streakLostDays: 9,
+      },
+    ]);
+    expect([
+      data.sugarFreeStreakDays,
+      data.gorenganFreeStreakDays,
+      data.fastFoodFreeStreakDays,
+    ]).toEqual([9, 0, 9]);
+
+    vi.setSystemTime(NOW.getTime() + 1000);
+    data.violateGorenganFree('');
+    data.violateSugarFree('boba');
+    data.violateFastFoodFree('burger');
+    expect(data.violations.map((v) => [v.category, v.streakLostDays])).toEqual([
+      ['Fast Food / Junk Food', 9],
+      ['Minuman Manis / Gula', 9],
+      ['Gorengan / Minyak Jahat', 0],
+      ['Gorengan / Minyak Jahat', 9],
+    ]);
+  });
+
+  it('round-trips start moments to the microsecond and keeps the log order', () => {
+    const data = NutritionDisciplineData.fromJson(
+      '{"sugarFreeSince":"2025-01-01T10:20:30.123456","gorenganFreeSince":"2025-01-02T00:00:00.000",' +
+        '"fastFoodFreeSince":"2025-01-03T23:59:59.999001","violations":[' +
+        '{"id":"2","timestamp":"2025-01-02T00:00:00.000","category":"Gorengan / Minyak Jahat","note":"b","streakLostDays":3},' +
+        '{"id":"1","timestamp":"2024-12-30T12:00:00.500","category":"Fast Food / Junk Food","note":"","streakLostDays":0}]}',
+    );
+    expect(data.sugarFreeSince.toIso()).toBe('2025-01-01T10:20:30.123456');
+    expect(data.fastFoodFreeSince.toIso()).toBe('2025-01-03T23:59:59.999001');
+    const again = NutritionDisciplineData.fromMap(data.toMap());
+    expect(again.toJson()).toBe(data.toJson());
+    expect(again.violations.map((v) => v.id)).toEqual(['2', '1']);
+  });
+
+  it('reads empty or unparseable starts and absent members as now', () => {
+    const data = NutritionDisciplineData.fromMap({
+      sugarFreeSince: '',
+      gorenganFreeSince: 'kemarin',
+      fastFoodFreeSince: null,
+    });
+    for (const t of [data.sugarFreeSince, data.gorenganFreeSince, data.fastFoodFreeSince]) {
+      expect(t.toDate()).toEqual(NOW);
+    }
+    expect(data.violations).toEqual([]);
+    expect(DietViolation.fromMap({}).toMap()).toEqual({
+      id: '',
+      timestamp: '2025-01-14T08:00:00.000',
+      category: '',
+      note: '',
+      streakLostDays: 0,
+    });
+  });
+
+  it.each([
+    ['violations not a list', { violations: {} }],
+    ['a violation not an object', { violations: ['x'] }],
+    ['a start not text', { sugarFreeSince: 5 }],
+    ['a text as lost days', { violations: [{ streakLostDays: '3' }] }],
+  ])('fails on %s', (_label, map) => {
+    expect(() => NutritionDisciplineData.fromMap(map)).toThrow(JsonTypeError);
+  });
+});
