@@ -1,14 +1,10 @@
 import { AntiPmoProvider } from './providers/anti_pmo_provider';
 import { AppProvider } from './providers/app_provider';
 import { GroomingProvider } from './providers/grooming_provider';
+import { NutritionProvider } from './providers/nutrition_provider';
 import { PrayerProvider } from './providers/prayer_provider';
 import type { Devices } from './services/devices';
 import type { StorageService } from './services/storage_service';
-
-/** Logs a broken food abstinence; the category text picks the streak that restarts. */
-export interface ViolationLogger {
-  recordViolation(category: string, note: string): Promise<void>;
-}
 
 /**
  * The state holders of the app, all over the one storage service. Each is
@@ -19,6 +15,7 @@ export class Holders {
   private _antiPmo?: AntiPmoProvider;
   private _prayer?: PrayerProvider;
   private _grooming?: GroomingProvider;
+  private _nutrition?: NutritionProvider;
 
   constructor(
     readonly storage: StorageService,
@@ -42,9 +39,8 @@ export class Holders {
     return (this._grooming ??= new GroomingProvider(this.storage));
   }
 
-  /** Where the relapse dialog logs a food violation: the nutrition holder, once it exists. */
-  get violationLogger(): ViolationLogger | undefined {
-    return undefined;
+  get nutrition(): NutritionProvider {
+    return (this._nutrition ??= new NutritionProvider(this.storage));
   }
 
   /** Stops timers and releases listeners of the holders created so far. */
@@ -53,5 +49,6 @@ export class Holders {
     this._antiPmo?.dispose();
     this._prayer?.dispose();
     this._grooming?.dispose();
+    this._nutrition?.dispose();
   }
 }

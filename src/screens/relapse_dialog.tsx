@@ -37,17 +37,9 @@ export function RelapseDialog({ type, isOpen, onClose }: RelapseDialogProps) {
   const submit = async (input: Parameters<typeof violationEntry>[1]) => {
     const entry = violationEntry(type, input);
     if (entry.kind === 'pmo') {
-      await holders.antiPmo.resetStreak(
-        entry.trigger,
-        entry.reflection,
-        entry.actionPlan,
-        entry.kafaratType,
-        entry.kafaratDetail,
-      );
+      await holders.antiPmo.resetStreak(entry.relapse);
     } else {
-      const logger = holders.violationLogger;
-      if (!logger) return;
-      await logger.recordViolation(entry.category, entry.note);
+      await holders.nutrition.recordViolation(entry.category, entry.note);
     }
     // Closed by a tap outside while the save ran: nothing more to say.
     if (!shown.current) return;

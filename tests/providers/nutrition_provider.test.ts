@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDateTime } from '../../src/core/local_date_time';
+import { MemoryBackend } from '../../src/platform/kv_memory';
+import { NutritionProvider } from '../../src/providers/nutrition_provider';
+import type { StoredValue } from '../../src/services/key_value_store';
+import { StorageService } from '../../src/services/storage_service';
+
+// 14 January 2025, 08:00 local time: the day the app "starts".
+const NOW = new Date(2025, 0, 14, 8, 0);
+const TODAY = '2025-01-14';
+const DAY = 86_400_000;
+const DAILY = 'lumora_nutrition_daily';
+const DISCIPLINE = 'lumora_nutrition_discipline';
+
+const text = (value: string): StoredValue => ({ type: 'text', value });
+
+function storedText(backend: MemoryBackend, key: string): string | undefined {
+  const v = backend.saved.get(key);
+  return v?.type === 'text' ? v.value : undefined;
+}
+
+const storedJson = (backend: MemoryBackend, key: string): unknown =>
+  JSON.parse(storedText(backend, key) ?? 'null');
+
+async function open(initial: [string, StoredValue][] = []) {
+  const backend = new MemoryBackend(initial);
+  const provider = new NutritionProvider(await StorageService.init(backend));
+  const notified = vi.fn();
+  provider.addListener(notified);
+  await vi.advanceTimersByTimeAsync(0);
+  return { backend, provider, notified };
+}
+
+/** The stored text of the moment `days` days before NOW. */
+const since = (days: number) =>
+  LocalDateTime.fromDate(new Date(NOW.getTime() - days * DAY)).toIso();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('NutritionProvider water and habits', () => {
+  it.each([
+    ['removing 250 from 100', 100, [-250], 0],
+    ['adding 500 twice from 2400', 2400, [500, 500], 3400],
+    ['adding and removing 250', 0, [250, -250], 0],
+  ])('%s leaves %#', async (_label, start, amounts, expected) => {
+    const { provider, backend, notified } = await open([
+      [DAILY, text(`{"${TODAY}":{"dateKey":"${TODAY}","waterIntakeMl":${start}}}`)],
+    ]);
+    for (const amount of amounts) await provider.addWater(amount);
+    expect(provider.dailyRecord.waterIntakeMl).toBe(expected);
+    expect(storedJson(backend, DAILY)).toMatchObject({ [TODAY]: { waterIntakeMl: expected } });
+    expect(notified).toHaveBeenCalledTimes(amounts.length);
+  });
+
+  it('sets the target for today only; the next start on a new day is at 2500 again', async () => {
+    const { provider, backend } = await open();
+    await provider.updateWaterTarget(1800);
+    await provider.addWater(900);
+    expect(provider.dailyRecord.waterProgress).toBe(0.5);
+    vi.setSystemTime(NOW.getTime() + DAY);
+    const next = new NutritionProvider(await StorageService.init(backend));
+    expect([next.selectedDateKey, next.dailyRecord.waterTargetMl]).toEqual(['2025-01-15', 2500]);
+  });
+
+  it.each([
+    ['a member without its day key', '{"waterIntakeMl":750,"fastedSunnah":true}', [750, true]],
+    ['a real water amount', '{"waterIntakeMl":750.0,"fastedSunnah":true}', [0, false]],
+  ])('reads %s under the day it was asked for', async (_label, member, [water, fasted]) => {
+    const { provider } = await open([[DAILY, text(`{"${TODAY}":${member}}`)]]);
+    const r = provider.dailyRecord;
+    expect([r.dateKey, r.waterIntakeMl, r.fastedSunnah, r.waterTargetMl]).toEqual([
+      TODAY,
+      water,
+      fasted,
+      2500,
+    ]);
+  });
+
+  it('keeps the day of its creation after midnight', async () => {
+    const { provider, backend } = await open();
+    vi.setSystemTime(new Date(2025, 0, 15, 0, 30));
+    await provider.addWater(250);
+    expect(Object.keys(storedJson(backend, DAILY) as object)).toEqual([TODAY]);
+  });
+
+  it('flips habits; an unknown key saves the unchanged record and notifies', async () => {
+    const { provider, backend, notified } = await open();
+    await provider.toggleHealthyHabit('no_late_night');
+    await provider.toggleHealthyHabit('veg_fruit');
+    await provider.toggleHealthyHabit('toString');
+    expect(storedJson(backend, DAILY)).toEqual({
+      [TODAY]: {
+        dateKey: TODAY,
+        waterIntakeMl: 0,
+        waterTargetMl: 2500,
+        ateVegetablesFruits: true,
+        ateBalancedMeal: false,
+        fastedSunnah: false,
+        noLateNightSnack: false,
+      },
+    });
+    expect(notified).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the change in memory and does not notify when the write fails', async () => {
+    const { provider, backend, notified } = await open();
+    backend.set = () => Promise.reject(new Error('disk full'));
+    await expect(provider.addWater(250)).rejects.toThrow('disk full');
+    expect(provider.dailyRecord.waterIntakeMl).toBe(250);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('NutritionProvider abstinences', () => {
+  it('saves a fresh record at creation, so a restart keeps counting', async () => {
+    const { provider, backend, notified } = await open();
+    expect(storedText(backend, DISCIPLINE)).toBe(provider.disciplineData.toJson());
+    expect(notified).not.toHaveBeenCalled();
+
+    vi.setSystemTime(NOW.getTime() + 2 * DAY);
+    const again = new NutritionProvider(await StorageService.init(backend));
+    expect(again.disciplineData.sugarFreeStreakDays).toBe(2);
+    expect(again.disciplineData.fastFoodFreeStreakDays).toBe(2);
+  });
+
+  it.each([
+    ['text that is no JSON', text('{"sugarFreeSince":')],
+    ['a record of the wrong type', text('{"violations":{}}')],
+    ['a value of another store type', { type: 'int', value: 3 } as StoredValue],
+  ])('keeps %s at load and replaces it only with the next violation', async (_l, value) => {
+    const { provider, backend } = await open([[DISCIPLINE, value]]);
+    expect(backend.saved.get(DISCIPLINE)).toEqual(value);
+    expect(provider.disciplineData.violations).toEqual([]);
+    await provider.recordViolation('Diet', '');
+    expect(storedText(backend, DISCIPLINE)).toBe(provider.disciplineData.toJson());
+  });
+
+  it.each([
+    ['Minuman Manis / Gula', 'Minuman Manis / Gula', [0, 4, 4]],
+    ['Gula Gorengan', 'Minuman Manis / Gula', [0, 4, 4]],
+    ['Manis', 'Minuman Manis / Gula', [0, 4, 4]],
+    ['Gorengan / Minyak Jahat', 'Gorengan / Minyak Jahat', [4, 0, 4]],
+    ['Fast Food', 'Fast Food / Junk Food', [4, 4, 0]],
+    ['Diet', undefined, [4, 4, 4]],
+    ['fast food', undefined, [4, 4, 4]],
+  ])('"%s" logs %s and restarts only that streak', async (category, logged, streaks) => {
+    const start = since(4);
+    const { provider, backend, notified } = await open([
+      [
+        DISCIPLINE,
+        text(
+          `{"sugarFreeSince":"${start}","gorenganFreeSince":"${start}","fastFoodFreeSince":"${start}"}`,
+        ),
+      ],
+    ]);
+    await provider.recordViolation(category, 'catatan');
+    const data = provider.disciplineData;
+    expect([
+      data.sugarFreeStreakDays,
+      data.gorenganFreeStreakDays,
+      data.fastFoodFreeStreakDays,
+    ]).toEqual(streaks);
+    expect(data.violations.map((v) => [v.category, v.note, v.streakLostDays])).toEqual(
+      logged ? [[logged, 'catatan', 4]] : [],
+    );
+    // Saved in every case, so even "Diet" fixes the start moments in the store.
+    expect(storedText(backend, DISCIPLINE)).toBe(data.toJson());
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
