@@ -13,6 +13,7 @@ import logoUrl from '../../assets/images/logo.png';
 import { formatDayKeyIndonesian } from '../core/format';
 import { useHolders, useSelect } from '../state';
 import { GroomingTile } from '../widgets/grooming_tile';
+import { NutritionTile } from '../widgets/nutrition_tile';
 import { StreakTile } from '../widgets/streak_tile';
 import { EmergencyFab, StreakCardWithActions } from './streak_actions';
 import { PrayerTile } from '../widgets/prayer_tile';
@@ -43,7 +44,7 @@ export function HomeScreen() {
           <div className="home-tiles">
             <PrayerTile />
             <GroomingTile />
-            {/* The nutrition tile comes third, before the streak's. */}
+            <NutritionTile />
             <StreakTile />
             {/* The further tiles follow, in their order. */}
           </div>

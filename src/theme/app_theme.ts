@@ -15,6 +15,9 @@ export const Palette = {
   amber: '#F59E0B',
   cyan: '#06B6D4',
   sky: '#0EA5E9',
+  orange: '#F97316',
+  yellow: '#EAB308',
+  brightRed: '#EF4444',
 } as const;
 
 /** A theme as the root installs it: the class that switches the CSS variables, and its main colours. */

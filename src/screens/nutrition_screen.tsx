@@ -1,0 +1,237 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import {
+  fastFood,
+  leaf,
+  moon,
+  nutrition as apple,
+  refresh,
+  reload,
+  restaurant,
+  shieldCheckmark,
+  timer,
+} from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import { formatDefault } from '../core/format';
+import { HABIT_FIELDS, type HabitKey } from '../models/nutrition_model';
+import type { ViolationType } from '../models/violation';
+import { useHolders, useSelect } from '../state';
+import { Palette } from '../theme/app_theme';
+import { HabitTile } from '../widgets/habit_tile';
+import { noDrinks } from '../widgets/icons';
+import { PushedHeader } from '../widgets/pushed_header';
+import { WaterTrackerWidget } from '../widgets/water_tracker_widget';
+import { RelapseDialog } from './relapse_dialog';
+import './nutrition_screen.css';
+
+const HISTORY_SIZE = 5;
+
+const HABITS: readonly {
+  habitKey: HabitKey;
+  title: string;
+  subtitle: string;
+  accent: string;
+  icon: string;
+}[] = [
+  {
+    habitKey: 'veg_fruit',
+    title: 'Makan Sayur & Buah Segar',
+    subtitle: 'Kaya vitamin, antioksidan, dan serat untuk kesehatan usus',
+    accent: Palette.green,
+    icon: apple,
+  },
+  {
+    habitKey: 'balanced',
+    title: 'Porsi Seimbang (Isi Piringku)',
+    subtitle: 'Cukup protein nabati/hewani, kurangi karbohidrat berlebih',
+    accent: Palette.green,
+    icon: restaurant,
+  },
+  {
+    habitKey: 'fasting',
+    title: 'Puasa Sunnah / Intermittent Fasting',
+    subtitle: 'Membersihkan organ pencernaan (detoks alami) & melatih syahwat',
+    accent: Palette.gold,
+    icon: moon,
+  },
+  {
+    habitKey: 'no_late_night',
+    title: 'Stop Makan Berat Setelah Jam 20:00',
+    subtitle: 'Cegah asam lambung & kualitas tidur yang buruk',
+    accent: Palette.teal,
+    icon: timer,
+  },
+];
+
+/** Water, the three abstinence streaks, the day's eating habits and the latest violations. */
+export function NutritionScreen() {
+  const [dialogType, setDialogType] = useState<ViolationType>('minuman_manis');
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const openDialog = (type: ViolationType) => {
+    setDialogType(type);
+    setDialogOpen(true);
+  };
+  return (
+    <>
+      <PushedHeader title="Pola Makan & Minum Bersih" />
+      <IonContent>
+        <div className="nutrition-list">
+          <WaterCard />
+          <div className="nutrition-section" style={{ color: Palette.red }}>
+            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+            <span>PANTANGAN UTAMA (STREAK BERSIH)</span>
+          </div>
+          <p className="nutrition-note">
+            Jika melanggar (minum manis/makan gorengan), streak pencapaian akan direset dari hari
+            ke-0!
+          </p>
+          <DisciplineCards onViolate={openDialog} />
+          <div className="nutrition-section" style={{ color: Palette.green }}>
+            <IonIcon icon={leaf} aria-hidden="true" />
+            <span>POLA MAKAN SEHAT HARI INI</span>
+          </div>
+          {HABITS.map((habit) => (
+            <HealthyHabit key={habit.habitKey} {...habit} />
+          ))}
+          <ViolationHistory />
+        </div>
+        <RelapseDialog type={dialogType} isOpen={dialogOpen} onClose={() => setDialogOpen(false)} />
+      </IonContent>
+    </>
+  );
+}
+
+function WaterCard() {
+  const { nutrition } = useHolders();
+  const { intake, target } = useSelect(nutrition, (n) => ({
+    intake: n.dailyRecord.waterIntakeMl,
+    target: n.dailyRecord.waterTargetMl,
+  }));
+  return (
+    <WaterTrackerWidget
+      intakeMl={intake}
+      targetMl={target}
+      onAdd={(amount) => void nutrition.addWater(amount)}
+    />
+  );
+}
+
+function DisciplineCards({ onViolate }: { onViolate: (type: ViolationType) => void }) {
+  const { nutrition } = useHolders();
+  const days = useSelect(nutrition, (n) => [
+    n.disciplineData.sugarFreeStreakDays,
+    n.disciplineData.gorenganFreeStreakDays,
+    n.disciplineData.fastFoodFreeStreakDays,
+  ]);
+  return (
+    <>
+      {_buildDisciplineStreakCard(
+        Palette.orange,
+        noDrinks,
+        days[0] ?? 0,
+        'Bebas Minuman Manis & Boba',
+        'Kopi sachet manis, boba, soda, teh kemasan bergula tinggi',
+        () => onViolate('minuman_manis'),
+      )}
+      {_buildDisciplineStreakCard(
+        Palette.yellow,
+        restaurant,
+        days[1] ?? 0,
+        'Bebas Gorengan Tepung Pinggir Jalan',
+        'Gorengan minyak jelantah, bakwan, tahu isi, gorengan renyah tinggi lemak trans',
+        () => onViolate('gorengan'),
+      )}
+      {_buildDisciplineStreakCard(
+        Palette.brightRed,
+        fastFood,
+        days[2] ?? 0,
+        'Bebas Makanan Cepat Saji (Fast Food)',
+        'Burger, fried chicken cepat saji, mie instan berlebih',
+        () => onViolate('fast_food'),
+      )}
+    </>
+  );
+}
+
+// One abstinence: its icon, title and subtitle, the clean days, and the button that confesses a break.
+function _buildDisciplineStreakCard(
+  accent: string,
+  icon: string,
+  days: number,
+  title: string,
+  subtitle: string,
+  onViolate: () => void,
+): ReactElement {
+  return (
+    <div className="discipline-card lumora-card" key={title}>
+      <div className="discipline-head">
+        <span className="discipline-icon" style={{ color: accent, background: `${accent}26` }}>
+          <IonIcon icon={icon} aria-hidden="true" />
+        </span>
+        <span className="discipline-text">
+          <span className="discipline-title">{title}</span>
+          <span className="discipline-subtitle">{subtitle}</span>
+        </span>
+      </div>
+      <div className="discipline-foot">
+        <span className="discipline-days" style={{ color: accent }}>
+          {days}
+          <span className="discipline-days-unit">Hari Bersih</span>
+        </span>
+        <IonButton
+          className="discipline-violate"
+          fill="outline"
+          color="danger"
+          size="small"
+          aria-label={`Saya Melanggar: ${title}`}
+          onClick={onViolate}
+        >
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Saya Melanggar
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function HealthyHabit(props: (typeof HABITS)[number]) {
+  const { nutrition } = useHolders();
+  const done = useSelect(nutrition, (n) => n.dailyRecord[HABIT_FIELDS[props.habitKey]]);
+  return (
+    <HabitTile
+      title={props.title}
+      subtitle={props.subtitle}
+      icon={props.icon}
+      accent={props.accent}
+      done={done}
+      onTap={() => void nutrition.toggleHealthyHabit(props.habitKey)}
+    />
+  );
+}
+
+function ViolationHistory() {
+  const { nutrition } = useHolders();
+  // Entries are only ever added at the front, so the count tells every change.
+  const count = useSelect(nutrition, (n) => n.disciplineData.violations.length);
+  if (count === 0) return null;
+  const newest = nutrition.disciplineData.violations.slice(0, HISTORY_SIZE);
+  return (
+    <>
+      <div className="nutrition-section nutrition-history-heading">
+        <span>RIWAYAT PELANGGARAN POLA MAKAN</span>
+      </div>
+      {newest.map((v, i) => (
+        <div className="violation-row lumora-card" key={`${v.id}:${i}`}>
+          <IonIcon icon={reload} className="violation-icon" aria-hidden="true" />
+          <span className="violation-text">
+            <span className="violation-category">{v.category}</span>
+            <span className="violation-note">{v.note || 'Pelanggaran dicatat'}</span>
+            <span className="violation-time">
+              {formatDefault(v.timestamp.toDate(), 'dd MMM yyyy, HH:mm')}
+            </span>
+          </span>
+          <span className="violation-lost">-{v.streakLostDays} Hari</span>
+        </div>
+      ))}
+    </>
+  );
+}

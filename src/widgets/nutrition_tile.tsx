@@ -1,0 +1,39 @@
+import { water } from 'ionicons/icons';
+import { wholePercent } from '../core/format';
+import { useNavigator } from '../navigation';
+import type { NutritionProvider } from '../providers/nutrition_provider';
+import { NutritionScreen } from '../screens/nutrition_screen';
+import { useHolders, useSelect } from '../state';
+import { Palette } from '../theme/app_theme';
+import { ModuleTile } from './module_tile';
+
+const tileFigures = (n: NutritionProvider) => ({
+  intake: n.dailyRecord.waterIntakeMl,
+  target: n.dailyRecord.waterTargetMl,
+  progress: n.dailyRecord.waterProgress,
+  sugar: n.disciplineData.sugarFreeStreakDays,
+  fried: n.disciplineData.gorenganFreeStreakDays,
+});
+
+/** The dashboard tile of nutrition: the day's water and two of the abstinence streaks. */
+export function NutritionTile() {
+  const { nutrition, antiPmo } = useHolders();
+  const navigator = useNavigator();
+  // Redrawn on a nutrition change, and on the streak holder's tick, the
+  // dashboard's clock, when a streak completes a day; both read the same figures.
+  useSelect(nutrition, tileFigures);
+  const { intake, target, progress, sugar, fried } = useSelect(antiPmo, () =>
+    tileFigures(nutrition),
+  );
+  return (
+    <ModuleTile
+      icon={water}
+      color={Palette.sky}
+      done={intake >= target}
+      onTap={() => void navigator.push(() => <NutritionScreen />)}
+      title="Pola Makan, Minum & Pantangan"
+      subtitle={`Air: ${intake} ml | No Gula: ${sugar}h | No Gorengan: ${fried}h`}
+      value={`${wholePercent(progress)}% Air`}
+    />
+  );
+}

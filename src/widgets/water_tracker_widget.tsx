@@ -1,0 +1,65 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cafe, checkmarkCircle, pint, remove, water } from 'ionicons/icons';
+import { wholePercent } from '../core/format';
+import { ProgressBar } from './progress_bar';
+import './water_tracker_widget.css';
+
+const STEP_ML = 250;
+
+export interface WaterTrackerWidgetProps {
+  intakeMl: number;
+  targetMl: number;
+  /** Called with a signed amount in millilitres. */
+  onAdd: (amountMl: number) => void;
+}
+
+/** The day's water against its target, with buttons to add a glass or a cup and to take one back. */
+export function WaterTrackerWidget({ intakeMl, targetMl, onAdd }: WaterTrackerWidgetProps) {
+  const fraction = Math.min(1, Math.max(0, intakeMl / targetMl || 0));
+  const reached = intakeMl >= targetMl;
+  return (
+    <div className="water-card lumora-card">
+      <div className="water-head">
+        <span className="water-icon">
+          <IonIcon icon={water} aria-hidden="true" />
+        </span>
+        <span className="water-head-text">
+          <span className="water-title">Konsumsi Air Putih</span>
+          <span className="water-target">Target Harian: {targetMl} ml (8-10 Gelas)</span>
+        </span>
+        {reached && (
+          <span className="water-reached">
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            Tercapai
+          </span>
+        )}
+      </div>
+      <div className="water-figures">
+        <span className="water-intake">{intakeMl}</span>
+        <span className="water-of">/ {targetMl} ml</span>
+        <span className="water-percent">{wholePercent(fraction)}%</span>
+      </div>
+      <ProgressBar className="water-progress" value={fraction} />
+      <div className="water-actions">
+        <IonButton className="water-add" onClick={() => onAdd(STEP_ML)}>
+          <IonIcon slot="start" icon={pint} aria-hidden="true" />
+          +250 ml
+        </IonButton>
+        <IonButton className="water-add" onClick={() => onAdd(2 * STEP_ML)}>
+          <IonIcon slot="start" icon={cafe} aria-hidden="true" />
+          +500 ml
+        </IonButton>
+        <IonButton
+          className="water-minus"
+          fill="outline"
+          aria-label="Kurangi 250ml"
+          title="Kurangi 250ml"
+          // Below one glass there is nothing to take back.
+          onClick={() => intakeMl >= STEP_ML && onAdd(-STEP_ML)}
+        >
+          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
