@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../src/core/change_notifier';
+import { ChangeNotifier, SavingNotifier } from '../../src/core/change_notifier';
 
 class Counter extends ChangeNotifier {
   bump() {
@@ -32,5 +32,38 @@ describe('ChangeNotifier', () => {
     removeLate = c.addListener(late);
     c.bump();
     expect(late).not.toHaveBeenCalled();
+  });
+});
+
+class Box extends SavingNotifier {
+  value = 0;
+  set(value: number, save: () => Promise<void>) {
+    return this.change(() => (this.value = value), save);
+  }
+}
+
+describe('SavingNotifier', () => {
+  it('changes memory at once and notifies only once the save has finished', async () => {
+    const box = new Box();
+    const heard = vi.fn(() => box.value);
+    box.addListener(heard);
+    let finish = () => {};
+    const pending = box.set(3, () => new Promise<void>((resolve) => (finish = resolve)));
+    expect(box.value).toBe(3);
+    await Promise.resolve();
+    expect(heard).not.toHaveBeenCalled();
+    finish();
+    await pending;
+    expect(heard).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the change but tells no one when the save fails', async () => {
+    const box = new Box();
+    const heard = vi.fn();
+    box.addListener(heard);
+    await expect(box.set(5, () => Promise.reject(new Error('disk full')))).rejects.toThrow(
+      'disk full',
+    );
+    expect([box.value, heard.mock.calls.length]).toEqual([5, 0]);
   });
 });
