@@ -76,7 +76,7 @@ export function NutritionScreen() {
       <IonContent>
         <div className="nutrition-list">
           <WaterCard />
-          <div className="nutrition-section" style={{ color: Palette.red }}>
+          <div className="lumora-section nutrition-section" style={{ color: Palette.red }}>
             <IonIcon icon={shieldCheckmark} aria-hidden="true" />
             <span>PANTANGAN UTAMA (STREAK BERSIH)</span>
           </div>
@@ -85,7 +85,7 @@ export function NutritionScreen() {
             ke-0!
           </p>
           <DisciplineCards onViolate={openDialog} />
-          <div className="nutrition-section" style={{ color: Palette.green }}>
+          <div className="lumora-section nutrition-section" style={{ color: Palette.green }}>
             <IonIcon icon={leaf} aria-hidden="true" />
             <span>POLA MAKAN SEHAT HARI INI</span>
           </div>
@@ -164,7 +164,7 @@ function _buildDisciplineStreakCard(
   return (
     <div className="discipline-card lumora-card" key={title}>
       <div className="discipline-head">
-        <span className="discipline-icon" style={{ color: accent, background: `${accent}26` }}>
+        <span className="lumora-icon-square" style={{ color: accent, background: `${accent}26` }}>
           <IonIcon icon={icon} aria-hidden="true" />
         </span>
         <span className="discipline-text">
@@ -216,7 +216,7 @@ function ViolationHistory() {
   const newest = nutrition.disciplineData.violations.slice(0, HISTORY_SIZE);
   return (
     <>
-      <div className="nutrition-section nutrition-history-heading">
+      <div className="lumora-section nutrition-section nutrition-history-heading">
         <span>RIWAYAT PELANGGARAN POLA MAKAN</span>
       </div>
       {newest.map((v, i) => (

@@ -24,7 +24,7 @@ export function HabitTile({ title, subtitle, icon, done, onTap, accent }: HabitT
       onClick={onTap}
     >
       <span
-        className="habit-tile-icon"
+        className="habit-tile-icon lumora-icon-square"
         style={done ? { color: accent, background: `${accent}26` } : undefined}
       >
         <IonIcon icon={icon} aria-hidden="true" />

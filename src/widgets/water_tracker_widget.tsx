@@ -20,7 +20,7 @@ export function WaterTrackerWidget({ intakeMl, targetMl, onAdd }: WaterTrackerWi
   return (
     <div className="water-card lumora-card">
       <div className="water-head">
-        <span className="water-icon">
+        <span className="water-icon lumora-icon-square">
           <IonIcon icon={water} aria-hidden="true" />
         </span>
         <span className="water-head-text">
