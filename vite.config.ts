@@ -1,13 +1,61 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
 // @ionic/core declares no sideEffects, so every component would be bundled;
 // its per-component modules only register themselves when imported.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+// The installed web app: the whole build precached with revision hashes, and a
+// manifest installers accept. The worker handles only this origin's own files, so
+// the update and cloud hosts (other origins) always go to the network.
+const pwaOptions: Partial<VitePWAOptions> = {
+  // A new worker waits until no page of the old one is open, so a running app never
+  // has its files swapped under it; it takes over at the next start.
+  registerType: 'prompt',
+  injectRegister: false,
+  // The glob below already takes the icons.
+  includeManifestIcons: false,
+  manifestFilename: 'manifest.webmanifest',
+  manifest: {
+    id: './',
+    name: 'Lumora',
+    short_name: 'Lumora',
+    description: 'Disiplin harian Tazkiyatun Nafs: streak, sholat, grooming, nutrisi.',
+    lang: 'id',
+    dir: 'ltr',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    // Paper, the light theme's background and title bar; the page's theme-color meta
+    // follows the chosen theme at run time.
+    background_color: '#F8FAFC',
+    theme_color: '#F8FAFC',
+    categories: ['lifestyle', 'health'],
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+    // The start-up bundle is over a megabyte; a file over the limit would silently
+    // not be precached, and the app would not start offline.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    // No runtime caching: what is not in the build is never stored.
+    runtimeCaching: [],
+  },
+};
+
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), VitePWA(pwaOptions)],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1024,

@@ -21,9 +21,13 @@ const openDb = () =>
     req.onerror = () => reject(req.error);
   });
 
-/** Writes entries into the app's store before the app is opened. */
-export async function seedStore(page: Page, entries: Record<string, Stored>): Promise<void> {
-  await page.goto('/manifest.webmanifest');
+/** Writes entries into the app's store before the app is opened (on `origin`, or the base URL's). */
+export async function seedStore(
+  page: Page,
+  entries: Record<string, Stored>,
+  origin = '',
+): Promise<void> {
+  await page.goto(`${origin}/manifest.webmanifest`);
   await page.evaluate(
     async ({ entries, openDbSource }) => {
       const open = new Function(`return (${openDbSource})()`) as () => Promise<IDBDatabase>;
