@@ -20,7 +20,9 @@ import { HoldersProvider } from './state';
 import { themeFor } from './theme/app_theme';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Capacitor's bridge sends the hardware back button as a 'backbutton' event, which
+  // Ionic orders by priority; a browser never sends one, so this is inert there.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const container = document.getElementById('root');
   if (!container) return;
   let storage: StorageService;

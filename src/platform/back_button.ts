@@ -1,16 +1,41 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import type { BackButtonEvent } from '@ionic/core';
+
+declare global {
+  interface DocumentEventMap {
+    ionBackButton: BackButtonEvent;
+  }
+}
+
+// Ionic's own handler (priority 100) closes the top overlay when a tap outside would;
+// this one runs only when that one did not, so an open overlay is never passed over.
+const SCREEN_PRIORITY = 10;
+// Ionic's set of overlays that the back action concerns; toasts are messages, not dialogs.
+const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
 
 /**
- * On Android, routes the hardware back action: `goBack` answers whether it
- * went back a screen; when it could not, the app is left.
+ * Routes the back action (Android's hardware button, through Ionic's `ionBackButton`):
+ * an open dialog, picker or action sheet closes first; one that a tap outside does not
+ * close stays, and nothing beneath it moves; then `goBack` pops a screen; when it could
+ * not, the app is left.
  */
 export function listenHardwareBack(goBack: () => Promise<boolean>): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
-  const handle = App.addListener('backButton', () => {
-    void goBack().then((wentBack) => {
-      if (!wentBack) void App.exitApp();
+  const onBack = (ev: BackButtonEvent) =>
+    ev.detail.register(SCREEN_PRIORITY, async () => {
+      if (document.querySelector(OVERLAYS)) return;
+      if (!(await goBack()) && Capacitor.isNativePlatform()) await App.exitApp();
     });
-  });
-  return () => void handle.then((h) => h.remove());
+  document.addEventListener('ionBackButton', onBack);
+  // The App plugin hands the button to the page (as the 'backbutton' event Ionic turns into
+  // `ionBackButton`) only while the page listens to it; otherwise it leaves on its own.
+  const plugin = Capacitor.isNativePlatform()
+    ? App.addListener('backButton', () => undefined)
+    : undefined;
+  return () => {
+    document.removeEventListener('ionBackButton', onBack);
+    void plugin?.then((h) => h.remove());
+  };
 }
