@@ -154,6 +154,9 @@ const bundle = (page: Page) =>
 test('a second build waits while the app is open and takes over at the next start, store intact', async ({
   context,
 }, info) => {
+  // It builds the app a second time, and the browser looks for a new worker only a few
+  // seconds after a start.
+  test.slow();
   const second = info.outputPath('next-release');
   const args = ['--config', 'e2e/next_release.config.ts', '--outDir', second, '--emptyOutDir'];
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', ...args]);
@@ -174,7 +177,6 @@ test('a second build waits while the app is open and takes over at the next star
       .poll(
         () =>
           page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state ?? null),
-        // The browser looks for a new worker a few seconds after a start.
         { timeout: 15_000 },
       )
       .toBe('installed');
