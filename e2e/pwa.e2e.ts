@@ -21,6 +21,15 @@ async function workerActive(page: Page): Promise<void> {
     .toBe('activated');
 }
 
+/** Every address held in the page's caches. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
 test('the manifest and the worker meet the install criteria', async ({ baseURL }) => {
@@ -132,12 +141,7 @@ test('the update and cloud hosts are never answered from a cache', async ({ page
         url,
       );
     expect([await get(), await get()]).toEqual([1, 2]);
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys())
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      return urls;
-    });
+    const cached = await cachedUrls(page);
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((u) => !u.startsWith(new URL(page.url()).origin))).toEqual([]);
     await context.setOffline(true);
@@ -200,15 +204,13 @@ test('a second build waits while the app is open and takes over at the next star
         .locator('.module-tile-value'),
     ).toHaveText('11%');
     // The old build's files are gone from the cache, and the worker kept no database of its own.
-    const state = await next.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys())
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      return { urls, databases: (await indexedDB.databases()).map((d) => d.name) };
-    });
-    expect(state.urls.some((u) => u.endsWith(String(taken).replace('./', '/')))).toBe(true);
-    expect(state.urls.some((u) => u.endsWith(String(first).replace('./', '/')))).toBe(false);
-    expect(state.databases).toEqual(['lumora']);
+    const urls = await cachedUrls(next);
+    expect(urls.some((u) => u.endsWith(String(taken).replace('./', '/')))).toBe(true);
+    expect(urls.some((u) => u.endsWith(String(first).replace('./', '/')))).toBe(false);
+    const databases = await next.evaluate(async () =>
+      (await indexedDB.databases()).map((d) => d.name),
+    );
+    expect(databases).toEqual(['lumora']);
   } finally {
     await server.close();
   }
