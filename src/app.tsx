@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { NavigatorProvider } from './navigation';
 import { listenHardwareBack } from './platform/back_button';
 import { applyTheme } from './platform/theme';
-import { HomeScreen } from './screens/home_screen';
+import { HomeScreen } from './screens/home/home_screen';
 import { useHolders, useSelect } from './state';
 import { themeFor } from './theme/app_theme';
 

@@ -1,4 +1,15 @@
 import { SavingNotifier } from '../core/change_notifier';
+import { now } from '../core/clock';
+import type { AntiPmoData } from '../models/anti_pmo_model';
+import { isOnDay, overallDailyIndex, type NutritionDayFigures } from '../models/daily_index';
+import type { DailyGroomingRecord } from '../models/grooming_model';
+import type { DailyPrayerRecord } from '../models/prayer_model';
+import {
+  computeAchievements,
+  type AbstinenceFigures,
+  type AchievementBadge,
+  type NutritionMedalFigures,
+} from '../models/user_achievement';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
 
@@ -78,5 +89,43 @@ export class AppProvider extends SavingNotifier {
         await this.storage.setAccountabilityPhone(phone);
       },
     );
+  }
+
+  /** The overall daily index of these records, 0 to 100, at the current clock. */
+  calculateOverallScore(
+    grooming: DailyGroomingRecord,
+    nutrition: NutritionDayFigures,
+    streak: AntiPmoData,
+    prayer: DailyPrayerRecord,
+  ): number {
+    return overallDailyIndex({
+      prayerScore: prayer.dailyScore,
+      relapsedToday: isOnDay(streak.lastRelapse, now()),
+      groomingRate: grooming.completionRate,
+      nutrition,
+    });
+  }
+
+  /** The fourteen medals of these records now, in display order; reads nothing else. */
+  getAchievements(
+    discipline: AbstinenceFigures,
+    grooming: DailyGroomingRecord,
+    nutrition: NutritionMedalFigures,
+    streak: AntiPmoData,
+    prayer: DailyPrayerRecord,
+  ): AchievementBadge[] {
+    return computeAchievements({
+      streakMicros: streak.currentDuration,
+      urgeVictories: streak.urgeVictories.length,
+      totalCompletedWajib: prayer.totalCompletedWajib,
+      isTahajjudDone: prayer.isTahajjudDone,
+      fastedSunnah: nutrition.fastedSunnah,
+      sugarFreeStreakDays: discipline.sugarFreeStreakDays,
+      gorenganFreeStreakDays: discipline.gorenganFreeStreakDays,
+      waterIntakeMl: nutrition.waterIntakeMl,
+      waterTargetMl: nutrition.waterTargetMl,
+      waterProgress: nutrition.waterProgress,
+      groomingCompletionRate: grooming.completionRate,
+    });
   }
 }

@@ -1,11 +1,11 @@
 import { water } from 'ionicons/icons';
-import { wholePercent } from '../core/format';
-import { useNavigator } from '../navigation';
-import type { NutritionProvider } from '../providers/nutrition_provider';
-import { NutritionScreen } from '../screens/nutrition_screen';
-import { useHolders, useSelect } from '../state';
-import { Palette } from '../theme/app_theme';
-import { ModuleTile } from './module_tile';
+import { wholePercent } from '../../core/format';
+import { useNavigator } from '../../navigation';
+import type { NutritionProvider } from '../../providers/nutrition_provider';
+import { NutritionScreen } from '../nutrition_screen';
+import { useHolders, useSelect } from '../../state';
+import { Palette } from '../../theme/app_theme';
+import { ModuleTile } from '../../widgets/module_tile';
 
 const tileFigures = (n: NutritionProvider) => ({
   intake: n.dailyRecord.waterIntakeMl,

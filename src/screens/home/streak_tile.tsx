@@ -1,9 +1,9 @@
 import { bulb } from 'ionicons/icons';
-import { useNavigator } from '../navigation';
-import { AntiPmoScreen } from '../screens/anti_pmo_screen';
-import { useHolders, useSelect } from '../state';
-import { Palette } from '../theme/app_theme';
-import { ModuleTile } from './module_tile';
+import { useNavigator } from '../../navigation';
+import { AntiPmoScreen } from '../anti_pmo_screen';
+import { useHolders, useSelect } from '../../state';
+import { Palette } from '../../theme/app_theme';
+import { ModuleTile } from '../../widgets/module_tile';
 
 /** The dashboard tile of the purity streak: whole days, done from three days on. */
 export function StreakTile() {

@@ -1,10 +1,10 @@
 import { handLeft } from 'ionicons/icons';
-import { wholePercent } from '../core/format';
-import { useNavigator } from '../navigation';
-import { GroomingScreen } from '../screens/grooming_screen';
-import { useHolders, useSelect } from '../state';
-import { Palette } from '../theme/app_theme';
-import { ModuleTile } from './module_tile';
+import { wholePercent } from '../../core/format';
+import { useNavigator } from '../../navigation';
+import { GroomingScreen } from '../grooming_screen';
+import { useHolders, useSelect } from '../../state';
+import { Palette } from '../../theme/app_theme';
+import { ModuleTile } from '../../widgets/module_tile';
 
 /** The dashboard tile of the grooming checklist: the share of daily tasks done. */
 export function GroomingTile() {

@@ -1,0 +1,72 @@
+import type { LocalDateTime } from '../core/local_date_time';
+
+/** What the overall daily index reads of the day's water and eating habits. */
+export interface NutritionDayFigures {
+  readonly waterProgress: number;
+  readonly ateVegetablesFruits: boolean;
+  readonly noLateNightSnack: boolean;
+}
+
+/** The day's four figures the overall index weighs. */
+export interface DailyIndexInputs {
+  /** The prayer record's score, 0 to 100. */
+  prayerScore: number;
+  /** Whether the last relapse fell on the current calendar day. */
+  relapsedToday: boolean;
+  /** The grooming record's share of daily tasks done, 0 to 1. */
+  groomingRate: number;
+  nutrition: NutritionDayFigures;
+}
+
+/** The overall daily index, 0 to 100, a real number: prayer and streak weigh 35 each, grooming and nutrition 15. */
+export function overallDailyIndex({
+  prayerScore,
+  relapsedToday,
+  groomingRate,
+  nutrition,
+}: DailyIndexInputs): number {
+  const p = prayerScore;
+  const s = relapsedToday ? 0 : 100;
+  const g = groomingRate * 100;
+  const n =
+    nutrition.waterProgress * 50 +
+    (nutrition.ateVegetablesFruits ? 25 : 0) +
+    (nutrition.noLateNightSnack ? 25 : 0);
+  // Summed in this order so the real result matches to the last bit.
+  const index = p * 0.35 + s * 0.35 + g * 0.15 + n * 0.15;
+  return Math.min(100, Math.max(0, index));
+}
+
+/** True when `moment` falls on the same local calendar day as `today`; false without a moment. */
+export function isOnDay(moment: LocalDateTime | null, today: Date): boolean {
+  if (!moment) return false;
+  const d = moment.toDate();
+  return (
+    d.getFullYear() === today.getFullYear() &&
+    d.getMonth() === today.getMonth() &&
+    d.getDate() === today.getDate()
+  );
+}
+
+/** A rating band of the daily index: its label and colour. */
+export interface RatingBand {
+  readonly label: string;
+  readonly color: string;
+}
+
+const BANDS: readonly (RatingBand & { from: number })[] = [
+  { from: 85, label: 'Sangat Baik', color: '#10B981' },
+  { from: 60, label: 'Baik', color: '#2EB89A' },
+  { from: 40, label: 'Perlu Disiplin', color: '#F59E0B' },
+];
+const LOWEST: RatingBand = { label: 'Mulai Berbenah', color: '#E53935' };
+
+/** The band of an index, tested from the top band down. */
+export function ratingBand(score: number): RatingBand {
+  return BANDS.find((b) => score >= b.from) ?? LOWEST;
+}
+
+/** The night window, 21:00 to 03:59, by the local hour (0 to 23). */
+export function isNightHour(hour: number): boolean {
+  return hour >= 21 || hour < 4;
+}

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDateTime } from '../../src/core/local_date_time';
+import { AntiPmoData } from '../../src/models/anti_pmo_model';
+import { isNightHour, ratingBand, type NutritionDayFigures } from '../../src/models/daily_index';
+import { DailyGroomingRecord, dailyGroomingItems } from '../../src/models/grooming_model';
+import { DailyPrayerRecord, PrayerStatus, wajibPrayerNames } from '../../src/models/prayer_model';
+import { MemoryBackend } from '../../src/platform/kv_memory';
+import { AppProvider } from '../../src/providers/app_provider';
+import { StorageService } from '../../src/services/storage_service';
+
+// Saturday 19 December 2026, 10:00 local time.
+const NOW = new Date(2026, 11, 19, 10, 0, 0);
+const at = (d: Date) => LocalDateTime.fromDate(d);
+
+const freshNutrition: NutritionDayFigures = {
+  waterProgress: 0,
+  ateVegetablesFruits: false,
+  noLateNightSnack: true,
+};
+const goodNutrition: NutritionDayFigures = {
+  waterProgress: 1,
+  ateVegetablesFruits: true,
+  noLateNightSnack: true,
+};
+
+const allOnTime = () =>
+  new DailyPrayerRecord(
+    '2026-12-19',
+    new Map(wajibPrayerNames.map((n) => [n, PrayerStatus.ontime] as const)),
+  );
+const allGroomed = () =>
+  new DailyGroomingRecord('2026-12-19', new Map(dailyGroomingItems.map((t) => [t.key, true])));
+const relapsedAt = (d: Date) => {
+  const streak = new AntiPmoData(at(d));
+  streak.lastRelapse = at(d);
+  return streak;
+};
+
+let app: AppProvider;
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  app = new AppProvider(await StorageService.init(new MemoryBackend()));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('calculateOverallScore', () => {
+  it.each([
+    [
+      'a fresh store',
+      new DailyGroomingRecord('2026-12-19'),
+      freshNutrition,
+      new AntiPmoData(at(NOW)),
+      new DailyPrayerRecord('2026-12-19'),
+      38.75,
+    ],
+    ['the full day', allGroomed(), goodNutrition, new AntiPmoData(at(NOW)), allOnTime(), 93.0],
+    [
+      'the full day with a relapse today',
+      allGroomed(),
+      goodNutrition,
+      relapsedAt(new Date(2026, 11, 19, 0, 0, 0)),
+      allOnTime(),
+      58.0,
+    ],
+    [
+      'a relapse late yesterday',
+      allGroomed(),
+      goodNutrition,
+      relapsedAt(new Date(2026, 11, 18, 23, 59, 59)),
+      allOnTime(),
+      93.0,
+    ],
+    [
+      'a relapse on this day a year ago',
+      allGroomed(),
+      goodNutrition,
+      relapsedAt(new Date(2025, 11, 19, 9, 0)),
+      allOnTime(),
+      93.0,
+    ],
+  ])('%s', (_, grooming, nutrition, streak, prayer, expected) => {
+    expect(app.calculateOverallScore(grooming, nutrition, streak, prayer)).toBeCloseTo(
+      expected,
+      10,
+    );
+  });
+
+  it('gives the streak its 35 points back after midnight without any change', () => {
+    const streak = relapsedAt(new Date(2026, 11, 19, 9, 0));
+    const score = () => app.calculateOverallScore(allGroomed(), goodNutrition, streak, allOnTime());
+    expect(score()).toBeCloseTo(58.0, 10);
+    vi.setSystemTime(new Date(2026, 11, 20, 0, 0, 0));
+    expect(score()).toBeCloseTo(93.0, 10);
+  });
+
+  it('stays within 0 to 100 for out-of-range figures', () => {
+    const over = { waterProgress: 5, ateVegetablesFruits: true, noLateNightSnack: true };
+    expect(
+      app.calculateOverallScore(allGroomed(), over, new AntiPmoData(at(NOW)), allOnTime()),
+    ).toBe(100);
+  });
+});
+
+describe('ratingBand', () => {
+  it.each([
+    [100, 'Sangat Baik', '#10B981'],
+    [85, 'Sangat Baik', '#10B981'],
+    [84.99, 'Baik', '#2EB89A'],
+    [60, 'Baik', '#2EB89A'],
+    [59.99, 'Perlu Disiplin', '#F59E0B'],
+    [40, 'Perlu Disiplin', '#F59E0B'],
+    [39.99, 'Mulai Berbenah', '#E53935'],
+    [0, 'Mulai Berbenah', '#E53935'],
+  ])('%d is %s', (score, label, color) => {
+    expect(ratingBand(score)).toMatchObject({ label, color });
+  });
+});
+
+describe('isNightHour', () => {
+  it('is night from 21:00 to 03:59 only', () => {
+    const night = Array.from({ length: 24 }, (_, h) => h).filter(isNightHour);
+    expect(night).toEqual([0, 1, 2, 3, 21, 22, 23]);
+  });
+});
