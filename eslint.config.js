@@ -13,6 +13,13 @@ const uiPackages = [
   'ionicons/*',
 ];
 const devicePackages = ['@capacitor/*', 'idb-keyval'];
+const appPatterns = [
+  { group: devicePackages, message: 'Only src/platform/ talks to the device.' },
+  {
+    group: ['**/platform/kv_*'],
+    message: 'Only start-up opens the store; use StorageService.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -42,18 +49,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: devicePackages, message: 'Only src/platform/ talks to the device.' },
-            {
-              group: ['**/platform/kv_*'],
-              message: 'Only start-up opens the store; use StorageService.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: appPatterns }],
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Only src/platform/ touches browser storage.' },
@@ -74,6 +70,23 @@ export default tseslint.config(
             {
               group: ['**/platform/*', '**/screens/*', '**/widgets/*', '**/theme/*'],
               message: 'The domain layers import no UI or device code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...appPatterns,
+            {
+              group: ['**/screens', '**/screens/**'],
+              message: 'Widgets know no screen; the screen that places a widget wires it.',
             },
           ],
         },

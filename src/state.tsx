@@ -1,4 +1,11 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { ChangeNotifier } from './core/change_notifier';
 import type { Holders } from './holders';
 
@@ -42,4 +49,30 @@ export function useSelect<H extends ChangeNotifier, T>(holder: H, select: (holde
     return next;
   };
   return useSyncExternalStore(holder.addListener, getSnapshot);
+}
+
+/**
+ * Subscribes to several holders through one selector over all of them: the
+ * component redraws only when the selected value changes (by `equal`, shallow
+ * unless given), at whichever holder's notification.
+ */
+export function useSelectFrom<T>(
+  holders: readonly ChangeNotifier[],
+  select: () => T,
+  equal: (a: T, b: T) => boolean = shallowEqual,
+): T {
+  const cache = useRef<{ value: T } | null>(null);
+  // The holders live as long as the app: the first ones given are subscribed for good.
+  const [subscribe] = useState(() => (listener: () => void) => {
+    const removers = holders.map((h) => h.addListener(listener));
+    return () => removers.forEach((remove) => remove());
+  });
+  const getSnapshot = (): T => {
+    const next = select();
+    const previous = cache.current;
+    if (previous && equal(previous.value, next)) return previous.value;
+    cache.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot);
 }

@@ -64,11 +64,15 @@ export class QuoteService {
    * `random` (0 ≤ r < 1) is the unseeded generator unless a test gives one.
    */
   static getRandomQuote(random: () => number = Math.random): QuoteItem {
+    // Fisher–Yates over a copy: the stored list keeps its order.
     const copy = [...QUOTES];
     for (let i = copy.length - 1; i > 0; i--) {
       const j = Math.floor(random() * (i + 1));
-      [copy[i], copy[j]] = [copy[j], copy[i]];
+      const [a, b] = [copy[i], copy[j]];
+      if (a && b) [copy[i], copy[j]] = [b, a];
     }
-    return copy[0];
+    const [first] = copy;
+    if (!first) throw new Error('the reminder list is empty');
+    return first;
   }
 }

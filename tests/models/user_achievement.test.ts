@@ -61,7 +61,7 @@ const medals = (
     over.prayer ?? new DailyPrayerRecord('2026-12-19'),
   );
 const pick = (list: ReturnType<typeof medals>, ...numbers: number[]) =>
-  numbers.map((n) => [list[n - 1].unlocked, list[n - 1].progress]);
+  numbers.map((n) => [list[n - 1]?.unlocked, list[n - 1]?.progress]);
 
 describe('getAchievements', () => {
   it('lists the fourteen medals in order with their emoji and categories', () => {
@@ -82,8 +82,8 @@ describe('getAchievements', () => {
       ['💧', 'diet'],
       ['✨', 'grooming'],
     ]);
-    expect(list[0].title).toBe('Langkah Pertama Taubat');
-    expect(list[13].description).toBe('Menyelesaikan semua rutinitas grooming fisik hari ini.');
+    expect(list[0]?.title).toBe('Langkah Pertama Taubat');
+    expect(list[13]?.description).toBe('Menyelesaikan semua rutinitas grooming fisik hari ini.');
     expect(list.every((b) => !b.unlocked)).toBe(true);
     // Every chip but "all" names a category some medal has.
     const used = new Set(list.map((b) => b.category));
@@ -112,7 +112,7 @@ describe('getAchievements', () => {
     streak.resetStreak('Lainnya', '', '', 'none', '');
     const list = medals({ streak });
     expect(list.slice(0, 6).every((b) => !b.unlocked)).toBe(true);
-    expect(list[0].progress).toBe(0);
+    expect(list[0]?.progress).toBe(0);
   });
 
   it('unlocks the victory medal at one victory, clamped above', () => {
@@ -126,7 +126,7 @@ describe('getAchievements', () => {
     const wajib = (statuses: PrayerStatus[]) =>
       new DailyPrayerRecord(
         '2026-12-19',
-        new Map(wajibPrayerNames.map((n, i) => [n, statuses[i]])),
+        new Map(wajibPrayerNames.map((n, i) => [n, statuses[i] ?? PrayerStatus.none])),
       );
     const late = PrayerStatus.late;
     expect(pick(medals({ prayer: wajib([late, late, late, late, late]) }), 8)).toEqual([[true, 1]]);

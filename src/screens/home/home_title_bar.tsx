@@ -1,0 +1,77 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { analytics, shieldCheckmark } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import logoUrl from '../../../assets/images/logo.png';
+import { useNavigator } from '../../navigation';
+import { useHolders, useSelect } from '../../state';
+import { Palette } from '../../theme/app_theme';
+import { AnalyticsScreen } from '../analytics_screen';
+
+interface TitleBarButton {
+  icon: string;
+  /** The tooltip, also the button's accessible name. */
+  label: string;
+  /** Icon colour; the bar's text colour when absent. */
+  color?: string;
+  open: () => ReactElement;
+}
+
+// In the bar's order; a screen reached from here is one more line.
+const BUTTONS: readonly TitleBarButton[] = [
+  {
+    icon: analytics,
+    label: 'Zona Rawan & Analisis',
+    color: Palette.teal,
+    open: () => <AnalyticsScreen />,
+  },
+];
+
+/** The dashboard's bar: logo and greeting at the start, the screens' buttons at the end. */
+export function HomeTitleBar() {
+  const navigator = useNavigator();
+  return (
+    <IonHeader>
+      <IonToolbar className="home-toolbar">
+        <HomeBrand />
+        <IonButtons slot="end" className="home-bar-buttons">
+          {BUTTONS.map((b) => (
+            <IonButton
+              key={b.label}
+              title={b.label}
+              aria-label={b.label}
+              onClick={() => void navigator.push(b.open)}
+            >
+              <IonIcon
+                slot="icon-only"
+                icon={b.icon}
+                style={{ color: b.color }}
+                aria-hidden="true"
+              />
+            </IonButton>
+          ))}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function HomeBrand() {
+  const { app } = useHolders();
+  const userName = useSelect(app, (a) => a.userName);
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <div className="home-brand" slot="start">
+      <div className="home-logo">
+        {logoFailed ? (
+          <IonIcon icon={shieldCheckmark} className="home-logo-fallback" aria-hidden="true" />
+        ) : (
+          <img src={logoUrl} alt="" width={34} height={34} onError={() => setLogoFailed(true)} />
+        )}
+      </div>
+      <div className="home-brand-text">
+        <div className="home-app-name">Lumora</div>
+        <div className="home-greeting">Assalamu'alaikum, {userName}</div>
+      </div>
+    </div>
+  );
+}

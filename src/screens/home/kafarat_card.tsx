@@ -1,0 +1,46 @@
+import { IonButton, IonIcon, useIonToast } from '@ionic/react';
+import { hammer } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useHolders, useSelect } from '../../state';
+import './home_cards.css';
+
+const MESSAGE_MS = 4000;
+const EMPTY_DETAIL = 'Komitmen denda kedisiplinan harus segera ditunaikan.';
+
+/** The newest commitment not yet carried out, with the button that marks it done. */
+export function KafaratCard() {
+  const { antiPmo } = useHolders();
+  const [presentToast] = useIonToast();
+  // A second tap before the save has landed would thank twice for one commitment.
+  const marked = useRef<string | null>(null);
+  const pending = useSelect(antiPmo, (p) => {
+    const first = p.data.relapseHistory.find((r) => r.isPendingKafarat);
+    return first ? { id: first.id, detail: first.kafaratDetail } : null;
+  });
+  if (!pending) return null;
+  const mark = () => {
+    if (marked.current === pending.id) return;
+    marked.current = pending.id;
+    // The card moves on at the save's notification; the thanks need not wait for it.
+    void antiPmo.completeKafarat(pending.id);
+    void presentToast({
+      message: 'Alhamdulillah! Kafarat telah ditandai lunas.',
+      duration: MESSAGE_MS,
+      position: 'bottom',
+    });
+  };
+  return (
+    <section className="home-card kafarat-card" aria-label="Kompensasi / Kafarat Belum Ditunaikan">
+      <div className="kafarat-row">
+        <IonIcon icon={hammer} className="home-card-icon" aria-hidden="true" />
+        <div className="home-card-text">
+          <div className="home-card-heading">Kompensasi / Kafarat Belum Ditunaikan</div>
+          <div className="home-card-body kafarat-detail">{pending.detail || EMPTY_DETAIL}</div>
+        </div>
+      </div>
+      <IonButton className="kafarat-done" color="danger" size="small" onClick={mark}>
+        Tandai Selesai Ditunaikan
+      </IonButton>
+    </section>
+  );
+}

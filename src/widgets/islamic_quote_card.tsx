@@ -1,0 +1,31 @@
+import { IonIcon } from '@ionic/react';
+import { refresh, sparkles } from 'ionicons/icons';
+import { useState } from 'react';
+import { QuoteService, type QuoteItem } from '../services/quote_service';
+import './islamic_quote_card.css';
+
+/** A reminder with its source, drawn afresh for every new card; "Ganti" draws another. */
+export function IslamicQuoteCard() {
+  // Boxed so that drawing the same item again still redraws.
+  const [current, setCurrent] = useState<{ quote: QuoteItem }>(() => ({
+    quote: QuoteService.getRandomQuote(),
+  }));
+  const nextQuote = () => setCurrent({ quote: QuoteService.getRandomQuote() });
+  const { quote } = current;
+  return (
+    <section className="quote-card">
+      <div className="quote-top">
+        <span className="quote-caption">
+          <IonIcon icon={sparkles} className="quote-sparkle" aria-hidden="true" />
+          PENGINGAT JIWA &amp; HIKMAH
+        </span>
+        <button type="button" className="quote-next" onClick={nextQuote}>
+          <IonIcon icon={refresh} aria-hidden="true" />
+          Ganti
+        </button>
+      </div>
+      <p className="quote-text">"{quote.text}"</p>
+      <p className="quote-source">— {quote.source}</p>
+    </section>
+  );
+}
