@@ -42,168 +42,128 @@ export interface AchievementInputs {
   groomingCompletionRate: number;
 }
 
-type Medal = Omit<AchievementBadge, 'unlocked' | 'progress'>;
+/** The streak in whole hours and days, beside the other figures. */
+type Figures = AchievementInputs & { hours: number; days: number };
+type Rule = (f: Figures) => readonly [unlocked: boolean, progress: number];
 
 const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
+const atLeast = (count: number, n: number) => [count >= n, clamp01(count / n)] as const;
+const flag = (on: boolean) => [on, on ? 1.0 : 0.0] as const;
 
-const medal = (title: string, description: string, icon: string, category: string): Medal => ({
-  title,
-  description,
-  icon,
-  category,
-});
-
-const STREAK_MEDALS: readonly [Medal, number, 'hours' | 'days'][] = [
+// Title, description, emoji, category, rule: in display order.
+const MEDALS: readonly (readonly [string, string, string, string, Rule])[] = [
   [
-    medal(
-      'Langkah Pertama Taubat',
-      'Bebas dari PMO selama 24 jam berturut-turut.',
-      '\u{1F6E1}\u{FE0F}',
-      'pmo',
-    ),
-    24,
-    'hours',
+    'Langkah Pertama Taubat',
+    'Bebas dari PMO selama 24 jam berturut-turut.',
+    '\u{1F6E1}\u{FE0F}',
+    'pmo',
+    (f) => atLeast(f.hours, 24),
   ],
   [
-    medal(
-      'Melewati Fase Kritis',
-      'Bebas dari PMO selama 3 hari awal yang terberat.',
-      '\u{26A1}',
-      'pmo',
-    ),
-    3,
-    'days',
+    'Melewati Fase Kritis',
+    'Bebas dari PMO selama 3 hari awal yang terberat.',
+    '\u{26A1}',
+    'pmo',
+    (f) => atLeast(f.days, 3),
   ],
   [
-    medal(
-      'Pekan Emas Kemurnian',
-      'Bebas dari PMO selama 7 hari berturut-turut.',
-      '\u{1F31F}',
-      'pmo',
-    ),
-    7,
-    'days',
+    'Pekan Emas Kemurnian',
+    'Bebas dari PMO selama 7 hari berturut-turut.',
+    '\u{1F31F}',
+    'pmo',
+    (f) => atLeast(f.days, 7),
   ],
   [
-    medal('Restorasi Dopamin Otak', 'Mencapai 14 hari bebas rangsangan buruk.', '\u{1F9E0}', 'pmo'),
-    14,
-    'days',
+    'Restorasi Dopamin Otak',
+    'Mencapai 14 hari bebas rangsangan buruk.',
+    '\u{1F9E0}',
+    'pmo',
+    (f) => atLeast(f.days, 14),
   ],
   [
-    medal(
-      'Batu Karang Disiplin',
-      'Genap 30 hari istiqomah menjaga kehormatan diri.',
-      '\u{1F48E}',
-      'pmo',
-    ),
-    30,
-    'days',
+    'Batu Karang Disiplin',
+    'Genap 30 hari istiqomah menjaga kehormatan diri.',
+    '\u{1F48E}',
+    'pmo',
+    (f) => atLeast(f.days, 30),
   ],
   [
-    medal(
-      'Reboot Total Otak',
-      '90 hari bebas PMO. Jalur saraf otak kembali bersih!',
-      '\u{1F451}',
-      'pmo',
-    ),
-    90,
-    'days',
+    'Reboot Total Otak',
+    '90 hari bebas PMO. Jalur saraf otak kembali bersih!',
+    '\u{1F451}',
+    'pmo',
+    (f) => atLeast(f.days, 90),
+  ],
+  [
+    'Penakluk Hawa Nafsu',
+    'Berhasil mengalahkan godaan dengan Mode Darurat.',
+    '\u{2694}\u{FE0F}',
+    'mental',
+    (f) => atLeast(f.urgeVictories, 1),
+  ],
+  [
+    'Penjaga Tiang Agama',
+    'Menyelesaikan sholat 5 waktu hari ini.',
+    '\u{1F54C}',
+    'prayer',
+    (f) => [f.totalCompletedWajib === 5, f.totalCompletedWajib / 5],
+  ],
+  [
+    'Pejuang Sepertiga Malam',
+    'Melaksanakan sholat sunnah Tahajjud / Qiyamul Lail.',
+    '\u{1F319}',
+    'prayer',
+    (f) => flag(f.isTahajjudDone),
+  ],
+  [
+    'Puasa Penunduk Syahwat',
+    'Disiplin puasa sunnah untuk menahan hawa nafsu.',
+    '\u{1F54A}\u{FE0F}',
+    'diet',
+    (f) => flag(f.fastedSunnah),
+  ],
+  [
+    'Darah Murni Bebas Gula',
+    '7 hari bebas dari minuman manis & boba.',
+    '\u{1F33F}',
+    'diet',
+    (f) => atLeast(f.sugarFreeStreakDays, 7),
+  ],
+  [
+    'Lambung Bebas Minyak Jahat',
+    '7 hari disiplin tanpa makan gorengan.',
+    '\u{1F957}',
+    'diet',
+    (f) => atLeast(f.gorenganFreeStreakDays, 7),
+  ],
+  [
+    // The day's own target counts, whatever the description names.
+    'Oase Hidrasi Tubuh',
+    'Mencapai target 2.500 ml air putih hari ini.',
+    '\u{1F4A7}',
+    'diet',
+    (f) => [f.waterIntakeMl >= f.waterTargetMl, f.waterProgress],
+  ],
+  [
+    'Insan Thaharah & Wangi',
+    'Menyelesaikan semua rutinitas grooming fisik hari ini.',
+    '\u{2728}',
+    'grooming',
+    (f) => [f.groomingCompletionRate >= 1.0, f.groomingCompletionRate],
   ],
 ];
 
 /** The fourteen medals in display order, each with its unlocked flag and progress now. */
-export function computeAchievements(x: AchievementInputs): AchievementBadge[] {
-  const hours = Math.trunc(x.streakMicros / MICROS_PER_HOUR);
-  const days = Math.trunc(x.streakMicros / MICROS_PER_DAY);
-  const flag = (on: boolean): number => (on ? 1.0 : 0.0);
-  const badges: AchievementBadge[] = STREAK_MEDALS.map(([m, n, unit]) => {
-    const count = unit === 'hours' ? hours : days;
-    return { ...m, unlocked: count >= n, progress: clamp01(count / n) };
+export function computeAchievements(inputs: AchievementInputs): AchievementBadge[] {
+  const figures: Figures = {
+    ...inputs,
+    hours: Math.trunc(inputs.streakMicros / MICROS_PER_HOUR),
+    days: Math.trunc(inputs.streakMicros / MICROS_PER_DAY),
+  };
+  return MEDALS.map(([title, description, icon, category, rule]) => {
+    const [unlocked, progress] = rule(figures);
+    return { title, description, icon, category, unlocked, progress };
   });
-  badges.push(
-    {
-      ...medal(
-        'Penakluk Hawa Nafsu',
-        'Berhasil mengalahkan godaan dengan Mode Darurat.',
-        '\u{2694}\u{FE0F}',
-        'mental',
-      ),
-      unlocked: x.urgeVictories >= 1,
-      progress: clamp01(x.urgeVictories / 1),
-    },
-    {
-      ...medal(
-        'Penjaga Tiang Agama',
-        'Menyelesaikan sholat 5 waktu hari ini.',
-        '\u{1F54C}',
-        'prayer',
-      ),
-      unlocked: x.totalCompletedWajib === 5,
-      progress: x.totalCompletedWajib / 5,
-    },
-    {
-      ...medal(
-        'Pejuang Sepertiga Malam',
-        'Melaksanakan sholat sunnah Tahajjud / Qiyamul Lail.',
-        '\u{1F319}',
-        'prayer',
-      ),
-      unlocked: x.isTahajjudDone,
-      progress: flag(x.isTahajjudDone),
-    },
-    {
-      ...medal(
-        'Puasa Penunduk Syahwat',
-        'Disiplin puasa sunnah untuk menahan hawa nafsu.',
-        '\u{1F54A}\u{FE0F}',
-        'diet',
-      ),
-      unlocked: x.fastedSunnah,
-      progress: flag(x.fastedSunnah),
-    },
-    {
-      ...medal(
-        'Darah Murni Bebas Gula',
-        '7 hari bebas dari minuman manis & boba.',
-        '\u{1F33F}',
-        'diet',
-      ),
-      unlocked: x.sugarFreeStreakDays >= 7,
-      progress: clamp01(x.sugarFreeStreakDays / 7),
-    },
-    {
-      ...medal(
-        'Lambung Bebas Minyak Jahat',
-        '7 hari disiplin tanpa makan gorengan.',
-        '\u{1F957}',
-        'diet',
-      ),
-      unlocked: x.gorenganFreeStreakDays >= 7,
-      progress: clamp01(x.gorenganFreeStreakDays / 7),
-    },
-    {
-      // The day's own target counts, whatever the description names.
-      ...medal(
-        'Oase Hidrasi Tubuh',
-        'Mencapai target 2.500 ml air putih hari ini.',
-        '\u{1F4A7}',
-        'diet',
-      ),
-      unlocked: x.waterIntakeMl >= x.waterTargetMl,
-      progress: x.waterProgress,
-    },
-    {
-      ...medal(
-        'Insan Thaharah & Wangi',
-        'Menyelesaikan semua rutinitas grooming fisik hari ini.',
-        '\u{2728}',
-        'grooming',
-      ),
-      unlocked: x.groomingCompletionRate >= 1.0,
-      progress: x.groomingCompletionRate,
-    },
-  );
-  return badges;
 }
 
 /** The medal screen's chips: label and category, "all" first. */
