@@ -131,3 +131,80 @@ test('the reminder card shows one of the nine with its source; "Ganti" draws aga
   // The category is kept with the item, never shown.
   await expect(card).not.toContainText(/tazkiyah|thaharah|science|mindset/);
 });
+
+const ring = (page: Page) => page.locator('.progress-ring-card');
+
+test('the daily index: 38% on a fresh store, 35 points less after a relapse today, back at midnight', async ({
+  page,
+}, info) => {
+  await openApp(page, { at: jakarta('23:59:30') });
+  await expect(ring(page).locator('.progress-ring-figure')).toHaveText('38%');
+  await expect(ring(page).locator('.progress-ring-badge')).toHaveText('Mulai Berbenah');
+  await expect(ring(page).locator('.progress-ring-badge')).toHaveCSS('color', 'rgb(229, 57, 53)');
+  await expect(ring(page)).toContainText('Skor Hari Ini');
+  await expect(ring(page)).toContainText('Indeks Kebersihan Diri');
+  await expect(ring(page)).toContainText(
+    'Kombinasi sholat tepat waktu, kesucian diri, kebersihan badan, dan nutrisi bersih.',
+  );
+  // The ring sits between the streak card and the reminder.
+  const order = await page
+    .locator('.home-list > :is(.streak-card, .progress-ring-card, .quote-card)')
+    .evaluateAll((els) => els.map((e) => e.className.split(' ')[0]));
+  expect(order).toEqual(['streak-card', 'progress-ring-card', 'quote-card']);
+
+  await page.locator('.home-list .streak-reset').click();
+  const dialog = page.locator('ion-modal.relapse-dialog:not(.overlay-hidden)');
+  await dialog.getByRole('button', { name: 'Reset Streak' }).click();
+  await expect(ring(page).locator('.progress-ring-figure')).toHaveText('3%');
+  await page.screenshot({ path: info.outputPath('dashboard-light.png'), fullPage: true });
+
+  await page.clock.pauseAt(jakarta('23:59:59'));
+  await expect(ring(page).locator('.progress-ring-figure')).toHaveText('3%');
+  await page.clock.runFor(2000);
+  await expect(ring(page).locator('.progress-ring-figure')).toHaveText('38%');
+});
+
+test('the full day reads 93% "Sangat Baik" in green, in the dark appearance too', async ({
+  page,
+}, info) => {
+  const day = '2026-12-19';
+  const wajib = Object.fromEntries(
+    ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'].map((n) => [n, 'ontime']),
+  );
+  const tasks = Object.fromEntries(
+    [
+      'mandi_pagi',
+      'mandi_sore',
+      'sikat_gigi_pagi',
+      'sikat_gigi_malam',
+      'cuci_muka',
+      'deodoran',
+      'parfum',
+      'rapikan_rambut',
+      'skincare_sunscreen',
+    ].map((k) => [k, true]),
+  );
+  await openApp(page, {
+    at: jakarta('10:00:00'),
+    seed: {
+      lumora_dark_mode: bool(true),
+      lumora_prayers: text(JSON.stringify({ [day]: { dateKey: day, wajibStatus: wajib } })),
+      lumora_grooming: text(JSON.stringify({ [day]: { dateKey: day, completedTasks: tasks } })),
+      lumora_nutrition_daily: text(
+        JSON.stringify({
+          [day]: {
+            dateKey: day,
+            waterIntakeMl: 2500,
+            waterTargetMl: 2500,
+            ateVegetablesFruits: true,
+            noLateNightSnack: true,
+          },
+        }),
+      ),
+    },
+  });
+  await expect(ring(page).locator('.progress-ring-figure')).toHaveText('93%');
+  await expect(ring(page).locator('.progress-ring-badge')).toHaveText('Sangat Baik');
+  await expect(ring(page).locator('.progress-ring-arc')).toHaveAttribute('stroke', '#10B981');
+  await page.screenshot({ path: info.outputPath('dashboard-dark.png'), fullPage: true });
+});

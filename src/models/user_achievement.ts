@@ -12,20 +12,6 @@ export interface AchievementBadge {
   readonly progress: number;
 }
 
-/** What the medals read of the day's nutrition record. */
-export interface NutritionMedalFigures {
-  readonly fastedSunnah: boolean;
-  readonly waterIntakeMl: number;
-  readonly waterTargetMl: number;
-  readonly waterProgress: number;
-}
-
-/** What the medals read of the abstinence record. */
-export interface AbstinenceFigures {
-  readonly sugarFreeStreakDays: number;
-  readonly gorenganFreeStreakDays: number;
-}
-
 /** The figures the medals are computed from, each from its record. */
 export interface AchievementInputs {
   /** The streak record's `currentDuration`, in microseconds. */

@@ -1,15 +1,11 @@
 import { SavingNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
 import type { AntiPmoData } from '../models/anti_pmo_model';
-import { isOnDay, overallDailyIndex, type NutritionDayFigures } from '../models/daily_index';
+import { isOnDay, overallDailyIndex } from '../models/daily_index';
 import type { DailyGroomingRecord } from '../models/grooming_model';
 import type { DailyPrayerRecord } from '../models/prayer_model';
-import {
-  computeAchievements,
-  type AbstinenceFigures,
-  type AchievementBadge,
-  type NutritionMedalFigures,
-} from '../models/user_achievement';
+import type { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
+import { computeAchievements, type AchievementBadge } from '../models/user_achievement';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
 
@@ -94,7 +90,7 @@ export class AppProvider extends SavingNotifier {
   /** The overall daily index of these records, 0 to 100, at the current clock. */
   calculateOverallScore(
     grooming: DailyGroomingRecord,
-    nutrition: NutritionDayFigures,
+    nutrition: DailyNutritionRecord,
     streak: AntiPmoData,
     prayer: DailyPrayerRecord,
   ): number {
@@ -108,9 +104,9 @@ export class AppProvider extends SavingNotifier {
 
   /** The fourteen medals of these records now, in display order; reads nothing else. */
   getAchievements(
-    discipline: AbstinenceFigures,
+    discipline: NutritionDisciplineData,
     grooming: DailyGroomingRecord,
-    nutrition: NutritionMedalFigures,
+    nutrition: DailyNutritionRecord,
     streak: AntiPmoData,
     prayer: DailyPrayerRecord,
   ): AchievementBadge[] {

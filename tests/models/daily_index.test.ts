@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
-import { isNightHour, ratingBand, type NutritionDayFigures } from '../../src/models/daily_index';
+import { isNightHour, overallDailyIndex, ratingBand } from '../../src/models/daily_index';
 import { DailyGroomingRecord, dailyGroomingItems } from '../../src/models/grooming_model';
+import { DailyNutritionRecord } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord, PrayerStatus, wajibPrayerNames } from '../../src/models/prayer_model';
 import { MemoryBackend } from '../../src/platform/kv_memory';
 import { AppProvider } from '../../src/providers/app_provider';
@@ -12,16 +13,11 @@ import { StorageService } from '../../src/services/storage_service';
 const NOW = new Date(2026, 11, 19, 10, 0, 0);
 const at = (d: Date) => LocalDateTime.fromDate(d);
 
-const freshNutrition: NutritionDayFigures = {
-  waterProgress: 0,
-  ateVegetablesFruits: false,
-  noLateNightSnack: true,
-};
-const goodNutrition: NutritionDayFigures = {
-  waterProgress: 1,
+const freshNutrition = new DailyNutritionRecord('2026-12-19');
+const goodNutrition = new DailyNutritionRecord('2026-12-19', {
+  waterIntakeMl: 2500,
   ateVegetablesFruits: true,
-  noLateNightSnack: true,
-};
+});
 
 const allOnTime = () =>
   new DailyPrayerRecord(
@@ -95,10 +91,13 @@ describe('calculateOverallScore', () => {
   });
 
   it('stays within 0 to 100 for out-of-range figures', () => {
-    const over = { waterProgress: 5, ateVegetablesFruits: true, noLateNightSnack: true };
+    const nutrition = { waterProgress: 5, ateVegetablesFruits: true, noLateNightSnack: true };
     expect(
-      app.calculateOverallScore(allGroomed(), over, new AntiPmoData(at(NOW)), allOnTime()),
+      overallDailyIndex({ prayerScore: 100, relapsedToday: false, groomingRate: 1, nutrition }),
     ).toBe(100);
+    expect(
+      overallDailyIndex({ prayerScore: -400, relapsedToday: true, groomingRate: 0, nutrition }),
+    ).toBe(0);
   });
 });
 

@@ -13,10 +13,11 @@ import {
   wajibPrayerNames,
 } from '../../src/models/prayer_model';
 import {
-  ACHIEVEMENT_CATEGORIES,
-  type AbstinenceFigures,
-  type NutritionMedalFigures,
-} from '../../src/models/user_achievement';
+  DailyNutritionRecord,
+  NutritionDisciplineData,
+  type DailyNutritionFields,
+} from '../../src/models/nutrition_model';
+import { ACHIEVEMENT_CATEGORIES } from '../../src/models/user_achievement';
 import { MemoryBackend } from '../../src/platform/kv_memory';
 import { AppProvider } from '../../src/providers/app_provider';
 import { StorageService } from '../../src/services/storage_service';
@@ -28,13 +29,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const since = (ms: number) => new AntiPmoData(LocalDateTime.fromDate(new Date(NOW.getTime() - ms)));
 
-const discipline: AbstinenceFigures = { sugarFreeStreakDays: 0, gorenganFreeStreakDays: 0 };
-const nutrition: NutritionMedalFigures = {
-  fastedSunnah: false,
-  waterIntakeMl: 0,
-  waterTargetMl: 2500,
-  waterProgress: 0,
-};
+const daysAgo = (days: number) => LocalDateTime.fromDate(new Date(NOW.getTime() - days * DAY));
 
 let app: AppProvider;
 beforeEach(async () => {
@@ -49,14 +44,18 @@ const medals = (
     streak?: AntiPmoData;
     prayer?: DailyPrayerRecord;
     grooming?: DailyGroomingRecord;
-    nutrition?: Partial<NutritionMedalFigures>;
-    discipline?: Partial<AbstinenceFigures>;
+    nutrition?: Partial<DailyNutritionFields>;
+    sugarFreeDays?: number;
+    gorenganFreeDays?: number;
   } = {},
 ) =>
   app.getAchievements(
-    { ...discipline, ...over.discipline },
+    new NutritionDisciplineData({
+      sugarFreeSince: daysAgo(over.sugarFreeDays ?? 0),
+      gorenganFreeSince: daysAgo(over.gorenganFreeDays ?? 0),
+    }),
     over.grooming ?? new DailyGroomingRecord('2026-12-19'),
-    { ...nutrition, ...over.nutrition },
+    new DailyNutritionRecord('2026-12-19', over.nutrition),
     over.streak ?? since(0),
     over.prayer ?? new DailyPrayerRecord('2026-12-19'),
   );
@@ -109,7 +108,13 @@ describe('getAchievements', () => {
         .slice(0, 6)
         .every((b) => b.unlocked),
     ).toBe(true);
-    streak.resetStreak('Lainnya', '', '', 'none', '');
+    streak.resetStreak({
+      trigger: 'Lainnya',
+      reflection: '',
+      actionPlan: '',
+      kafaratType: 'none',
+      kafaratDetail: '',
+    });
     const list = medals({ streak });
     expect(list.slice(0, 6).every((b) => !b.unlocked)).toBe(true);
     expect(list[0]?.progress).toBe(0);
@@ -140,8 +145,9 @@ describe('getAchievements', () => {
 
   it("follows the fast, the abstinences and the day's own water target", () => {
     const list = medals({
-      nutrition: { fastedSunnah: true, waterIntakeMl: 2000, waterTargetMl: 2000, waterProgress: 1 },
-      discipline: { sugarFreeStreakDays: 3, gorenganFreeStreakDays: 12 },
+      nutrition: { fastedSunnah: true, waterIntakeMl: 2000, waterTargetMl: 2000 },
+      sugarFreeDays: 3,
+      gorenganFreeDays: 12,
     });
     expect(pick(list, 10, 11, 12, 13)).toEqual([
       [true, 1],
@@ -150,7 +156,7 @@ describe('getAchievements', () => {
       [true, 1],
     ]);
     const short = medals({
-      nutrition: { waterIntakeMl: 1999, waterTargetMl: 2000, waterProgress: 0.9995 },
+      nutrition: { waterIntakeMl: 1999, waterTargetMl: 2000 },
     });
     expect(pick(short, 13)).toEqual([[false, 0.9995]]);
   });

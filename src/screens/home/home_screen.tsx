@@ -12,6 +12,7 @@ import { KafaratCard } from './kafarat_card';
 import { NightWarningCard } from './night_warning_card';
 import { NutritionTile } from './nutrition_tile';
 import { PrayerTile } from './prayer_tile';
+import { HomeScoreRing } from './score_ring';
 import { SectionLine } from './section_line';
 import { StreakTile } from './streak_tile';
 import './home_screen.css';
@@ -36,7 +37,7 @@ export function HomeScreen() {
           <NightWarningCard />
           <KafaratCard />
           <StreakCardWithActions />
-          {/* The daily index ring comes here, before the reminder. */}
+          <HomeScoreRing />
           <IslamicQuoteCard />
           <SectionLine />
           <div className="home-tiles">

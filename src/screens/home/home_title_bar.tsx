@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { analytics, shieldCheckmark } from 'ionicons/icons';
+import { analytics, shieldCheckmark, trophy } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
+import { AchievementsScreen } from '../achievements_screen';
 import { AnalyticsScreen } from '../analytics_screen';
 
 interface TitleBarButton {
@@ -24,6 +25,7 @@ const BUTTONS: readonly TitleBarButton[] = [
     color: Palette.teal,
     open: () => <AnalyticsScreen />,
   },
+  { icon: trophy, label: 'Pencapaian', color: Palette.gold, open: () => <AchievementsScreen /> },
 ];
 
 /** The dashboard's bar: logo and greeting at the start, the screens' buttons at the end. */

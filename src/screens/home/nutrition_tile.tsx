@@ -3,7 +3,7 @@ import { wholePercent } from '../../core/format';
 import { useNavigator } from '../../navigation';
 import type { NutritionProvider } from '../../providers/nutrition_provider';
 import { NutritionScreen } from '../nutrition_screen';
-import { useHolders, useSelect } from '../../state';
+import { useHolders, useSelectFrom } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { ModuleTile } from '../../widgets/module_tile';
 
@@ -20,9 +20,8 @@ export function NutritionTile() {
   const { nutrition, antiPmo } = useHolders();
   const navigator = useNavigator();
   // Redrawn on a nutrition change, and on the streak holder's tick, the
-  // dashboard's clock, when a streak completes a day; both read the same figures.
-  useSelect(nutrition, tileFigures);
-  const { intake, target, progress, sugar, fried } = useSelect(antiPmo, () =>
+  // dashboard's clock, when a streak completes a day.
+  const { intake, target, progress, sugar, fried } = useSelectFrom([nutrition, antiPmo], () =>
     tileFigures(nutrition),
   );
   return (

@@ -1,0 +1,70 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { ACHIEVEMENT_CATEGORIES, type AchievementBadge } from '../models/user_achievement';
+import { useHolders, useSelectFrom } from '../state';
+import { BadgeCard } from '../widgets/badge_card';
+import { PushedHeader } from '../widgets/pushed_header';
+import './achievements_screen.css';
+
+const sameBadges = (a: AchievementBadge[], b: AchievementBadge[]): boolean =>
+  a.length === b.length &&
+  a.every((x, i) => x.unlocked === b[i]?.unlocked && x.progress === b[i]?.progress);
+
+/** "Pencapaian & Medali": the fourteen medals as they stand now, by category. */
+export function AchievementsScreen() {
+  const { app, antiPmo, prayer, grooming, nutrition } = useHolders();
+  const [category, setCategory] = useState('all');
+  // Recomputed at every notification, the tick included; redrawn only when a medal moved.
+  const badges = useSelectFrom(
+    [app, antiPmo, prayer, grooming, nutrition],
+    () =>
+      app.getAchievements(
+        nutrition.disciplineData,
+        grooming.currentRecord,
+        nutrition.dailyRecord,
+        antiPmo.data,
+        prayer.currentRecord,
+      ),
+    sameBadges,
+  );
+  const unlocked = badges.filter((b) => b.unlocked).length;
+  const shown = category === 'all' ? badges : badges.filter((b) => b.category === category);
+  return (
+    <>
+      <PushedHeader title="Pencapaian & Medali" />
+      <IonContent>
+        <div className="medals-list">
+          <section className="medals-header">
+            <span className="medals-trophy" aria-hidden="true">
+              🏆
+            </span>
+            <div>
+              <h2 className="medals-count">
+                {unlocked} dari {badges.length} Medali Terbuka
+              </h2>
+              <p className="medals-caption">
+                Pencapaian nyata atas kedisiplinan dan perjuangan menyucikan diri.
+              </p>
+            </div>
+          </section>
+          <div className="medals-chips" role="group" aria-label="Kategori medali">
+            {ACHIEVEMENT_CATEGORIES.map((c) => (
+              <button
+                type="button"
+                key={c.category}
+                className={`medals-chip${c.category === category ? ' selected' : ''}`}
+                aria-pressed={c.category === category}
+                onClick={() => setCategory(c.category)}
+              >
+                {c.label(badges.length)}
+              </button>
+            ))}
+          </div>
+          {shown.map((b) => (
+            <BadgeCard key={b.title} badge={b} />
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}
