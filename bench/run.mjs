@@ -3,7 +3,9 @@
 // 4x CPU throttling, and prints the main thread's script, style and layout time
 // per tick (Chrome DevTools Protocol Performance.getMetrics deltas over the run,
 // divided by the ticks seen), and how many DOM changes each tick made outside
-// the streak clock. BENCH_DIST picks another build folder, BENCH_SECONDS the run.
+// the streak clock. The store holds a pending kafarat and the clock reads 22:00,
+// so the night and kafarat cards are on screen with the ring and the reminder.
+// BENCH_DIST picks another build folder, BENCH_SECONDS the run.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -56,6 +58,44 @@ function observeTicks() {
     }
   }).observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
   window.__benchCounts = counts;
+}
+
+// A streak of five days with one pending commitment, written before the app starts.
+const NIGHT = new Date('2026-12-19T22:00:00+07:00');
+const SEED = {
+  lumora_anti_pmo: {
+    type: 'text',
+    value: JSON.stringify({
+      cleanSince: '2026-12-14T21:00:00.000',
+      relapseHistory: [
+        {
+          id: '1',
+          timestamp: '2026-12-14T21:00:00.000',
+          trigger: 'Lainnya',
+          kafaratType: 'sedekah',
+          kafaratDetail: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin',
+          isKafaratCompleted: false,
+        },
+      ],
+    }),
+  },
+};
+
+// Runs in the page: puts the entries into the app's store.
+async function seedStore(entries) {
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('lumora');
+    req.onupgradeneeded = () => req.result.createObjectStore('kv');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction('kv', 'readwrite');
+    for (const [k, v] of Object.entries(entries)) tx.objectStore('kv').put(v, k);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
 }
 
 const metric = (metrics, name) => metrics.find((m) => m.name === name)?.value ?? 0;
@@ -125,6 +165,9 @@ async function main() {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
+    await page.clock.install({ time: NIGHT });
+    await page.goto(`${url}manifest.webmanifest`);
+    await page.evaluate(seedStore, SEED);
     await page.goto(url);
     await page
       .locator('.home-list .streak-clock')
@@ -132,6 +175,10 @@ async function main() {
       .catch(() => {
         throw new Error(`no streak clock on the dashboard of ${DIST}/: is the build stale?`);
       });
+    for (const card of ['.night-card', '.kafarat-card', '.progress-ring-card', '.quote-card']) {
+      const shown = await page.locator(`.home-list ${card}`).count();
+      console.log(`${card}: ${shown ? 'on screen' : 'absent'}`);
+    }
     await page.evaluate(observeTicks);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -55,7 +55,7 @@ export function AnalyticsScreen() {
               </p>
             </div>
           </section>
-          <h3 className="analytics-heading">DISTRIBUSI WAKTU RAWAN PELANGGARAN</h3>
+          <h3 className="lumora-section analytics-heading">DISTRIBUSI WAKTU RAWAN PELANGGARAN</h3>
           {TIME_BARS.map((b) => (
             <TimeBar
               key={b.part}
@@ -66,7 +66,7 @@ export function AnalyticsScreen() {
               isDangerZone={b.danger}
             />
           ))}
-          <h3 className="analytics-heading">PEMICU UTAMA (TRIGGERS)</h3>
+          <h3 className="lumora-section analytics-heading">PEMICU UTAMA (TRIGGERS)</h3>
           {triggers.length === 0 ? (
             <p className="analytics-empty">
               Belum ada data pemicu. Pertahankan streak bersih Anda!
