@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import { isNightHour, overallDailyIndex, ratingBand } from '../../src/models/daily_index';
 import { DailyGroomingRecord, dailyGroomingItems } from '../../src/models/grooming_model';
 import { DailyNutritionRecord } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord, PrayerStatus, wajibPrayerNames } from '../../src/models/prayer_model';
-import { MemoryBackend } from '../../src/platform/kv_memory';
-import { AppProvider } from '../../src/providers/app_provider';
-import { StorageService } from '../../src/services/storage_service';
+import { appAt } from '../providers/app_at';
 
 // Saturday 19 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 19, 10, 0, 0);
@@ -32,13 +30,7 @@ const relapsedAt = (d: Date) => {
   return streak;
 };
 
-let app: AppProvider;
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  app = new AppProvider(await StorageService.init(new MemoryBackend()));
-});
-afterEach(() => vi.useRealTimers());
+const app = appAt(NOW);
 
 describe('calculateOverallScore', () => {
   it.each([
@@ -76,7 +68,7 @@ describe('calculateOverallScore', () => {
       93.0,
     ],
   ])('%s', (_, grooming, nutrition, streak, prayer, expected) => {
-    expect(app.calculateOverallScore(grooming, nutrition, streak, prayer)).toBeCloseTo(
+    expect(app().calculateOverallScore(grooming, nutrition, streak, prayer)).toBeCloseTo(
       expected,
       10,
     );
@@ -84,7 +76,8 @@ describe('calculateOverallScore', () => {
 
   it('gives the streak its 35 points back after midnight without any change', () => {
     const streak = relapsedAt(new Date(2026, 11, 19, 9, 0));
-    const score = () => app.calculateOverallScore(allGroomed(), goodNutrition, streak, allOnTime());
+    const score = () =>
+      app().calculateOverallScore(allGroomed(), goodNutrition, streak, allOnTime());
     expect(score()).toBeCloseTo(58.0, 10);
     vi.setSystemTime(new Date(2026, 11, 20, 0, 0, 0));
     expect(score()).toBeCloseTo(93.0, 10);

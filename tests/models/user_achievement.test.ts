@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import {
@@ -18,9 +18,7 @@ import {
   type DailyNutritionFields,
 } from '../../src/models/nutrition_model';
 import { ACHIEVEMENT_CATEGORIES } from '../../src/models/user_achievement';
-import { MemoryBackend } from '../../src/platform/kv_memory';
-import { AppProvider } from '../../src/providers/app_provider';
-import { StorageService } from '../../src/services/storage_service';
+import { appAt } from '../providers/app_at';
 
 // Saturday 19 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 19, 10, 0, 0);
@@ -31,13 +29,7 @@ const since = (ms: number) => new AntiPmoData(LocalDateTime.fromDate(new Date(NO
 
 const daysAgo = (days: number) => LocalDateTime.fromDate(new Date(NOW.getTime() - days * DAY));
 
-let app: AppProvider;
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  app = new AppProvider(await StorageService.init(new MemoryBackend()));
-});
-afterEach(() => vi.useRealTimers());
+const app = appAt(NOW);
 
 const medals = (
   over: {
@@ -49,7 +41,7 @@ const medals = (
     gorenganFreeDays?: number;
   } = {},
 ) =>
-  app.getAchievements(
+  app().getAchievements(
     new NutritionDisciplineData({
       sugarFreeSince: daysAgo(over.sugarFreeDays ?? 0),
       gorenganFreeSince: daysAgo(over.gorenganFreeDays ?? 0),
