@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonModal, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   bulb,
   call,
@@ -16,12 +16,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation';
 import { useHolders, useSelect } from '../state';
 import { BreathingExerciseWidget } from '../widgets/breathing_exercise_widget';
-import '../widgets/lumora_dialog.css';
+import { LumoraDialog, useDialog, useGuardedAction } from '../widgets/lumora_dialog';
+import { PartnerDialog } from '../widgets/partner_dialog';
 import { PushedHeader } from '../widgets/pushed_header';
+import { useTimedMessage } from '../widgets/timed_message';
 import './emergency_panic_screen.css';
 
 const ISTIGHFAR_TARGET = 33;
-const MESSAGE_MS = 3000;
 
 const TABS = [
   { label: 'Napas', icon: cloudy },
@@ -47,14 +48,19 @@ const SCIENCE = [
 
 const noop = () => undefined;
 
+const PARTNER_TEXTS = {
+  title: 'Atur Sahabat Akuntabilitas',
+  nameLabel: 'Nama Sahabat',
+  phoneLabel: 'Nomor WhatsApp / HP',
+} as const;
+
 /** The urge-rescue screen, always dark: breathing, istighfar, science, the partner, and the victory. */
 export function EmergencyPanicScreen() {
   const { antiPmo } = useHolders();
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const [count, setCount] = useState(0);
-  const [victory, setVictory] = useState(false);
-  const victoryModal = useRef<HTMLIonModalElement>(null);
+  const victory = useDialog();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -63,23 +69,10 @@ export function EmergencyPanicScreen() {
     };
   }, []);
 
-  // A second tap while the first victory is being saved would log it twice.
-  const saving = useRef(false);
-  const win = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await antiPmo.recordUrgeVictory();
-    } finally {
-      saving.current = false;
-    }
-    if (shown.current) setVictory(true);
-  };
-
-  const goBackProud = async () => {
-    await victoryModal.current?.dismiss();
-    await navigator.pop();
-  };
+  const win = useGuardedAction(async () => {
+    await antiPmo.recordUrgeVictory();
+    if (shown.current) victory.open();
+  });
 
   return (
     <>
@@ -130,29 +123,31 @@ export function EmergencyPanicScreen() {
           </IonButton>
         </div>
       </IonContent>
-      <IonModal
-        ref={victoryModal}
-        isOpen={victory}
-        backdropDismiss={false}
-        className="lumora-dialog emergency-dark-dialog"
-        onDidDismiss={() => setVictory(false)}
-      >
-        <div className="lumora-dialog-body victory-body">
-          <div className="victory-title-row">
-            <IonIcon icon={trophy} className="victory-trophy" aria-hidden="true" />
-            <h2>Kemenangan Hebat!</h2>
+      <LumoraDialog {...victory.props} backdropDismiss={false} className="emergency-dark-dialog">
+        {(dialog) => (
+          <div className="lumora-dialog-body victory-body">
+            <div className="victory-title-row">
+              <IonIcon icon={trophy} className="victory-trophy" aria-hidden="true" />
+              <h2 className="lumora-dialog-title">Kemenangan Hebat!</h2>
+            </div>
+            <p>
+              Alhamdulillah! Kamu berhasil menaklukkan lonjakan hawa nafsu. Setiap kali kamu menang
+              melawan godaan ini, koneksi saraf kekuatan tekad di otakmu semakin kuat!
+            </p>
+            <div className="lumora-dialog-buttons">
+              <IonButton
+                color="success"
+                onClick={async () => {
+                  await dialog.close();
+                  await navigator.pop();
+                }}
+              >
+                Kembali dengan Bangga
+              </IonButton>
+            </div>
           </div>
-          <p>
-            Alhamdulillah! Kamu berhasil menaklukkan lonjakan hawa nafsu. Setiap kali kamu menang
-            melawan godaan ini, koneksi saraf kekuatan tekad di otakmu semakin kuat!
-          </p>
-          <div className="lumora-dialog-buttons">
-            <IonButton color="success" onClick={() => void goBackProud()}>
-              Kembali dengan Bangga
-            </IonButton>
-          </div>
-        </div>
-      </IonModal>
+        )}
+      </LumoraDialog>
     </>
   );
 }
@@ -204,8 +199,8 @@ function ScienceTab() {
 function PartnerTab() {
   const { app } = useHolders();
   const [name, phone] = useSelect(app, (a) => [a.accountabilityName, a.accountabilityPhone]);
-  const [presentToast] = useIonToast();
-  const [editing, setEditing] = useState(false);
+  const showMessage = useTimedMessage();
+  const partnerDialog = useDialog();
   return (
     <div className="emergency-box partner">
       <div className="partner-heading">
@@ -232,11 +227,7 @@ function PartnerTab() {
             expand="block"
             className="partner-call"
             onClick={() =>
-              void presentToast({
-                message: `Segera hubungi ${name} untuk mengobrol santai & alihkan pikiran!`,
-                duration: MESSAGE_MS,
-                position: 'bottom',
-              })
+              showMessage(`Segera hubungi ${name} untuk mengobrol santai & alihkan pikiran!`)
             }
           >
             <IonIcon slot="start" icon={call} aria-hidden="true" />
@@ -248,69 +239,16 @@ function PartnerTab() {
           <p className="partner-none">
             Anda belum mendaftarkan teman akuntabilitas. Daftarkan sahabat tepercaya di Pengaturan.
           </p>
-          <IonButton fill="outline" expand="block" onClick={() => setEditing(true)}>
+          <IonButton fill="outline" expand="block" onClick={partnerDialog.open}>
             Atur Sahabat Akuntabilitas
           </IonButton>
         </>
       )}
-      <PartnerDialog isOpen={editing} onClose={() => setEditing(false)} />
-    </div>
-  );
-}
-
-function PartnerDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="lumora-dialog emergency-dark-dialog"
-      onDidDismiss={onClose}
-    >
-      <PartnerForm close={() => void modal.current?.dismiss()} />
-    </IonModal>
-  );
-}
-
-// Mounted at each opening, so the inputs start from what is stored.
-function PartnerForm({ close }: { close: () => void }) {
-  const { app } = useHolders();
-  const [name, setName] = useState(app.accountabilityName);
-  const [phone, setPhone] = useState(app.accountabilityPhone);
-  const save = () => {
-    const trimmed = name.trim();
-    if (trimmed !== '') void app.updateAccountabilityPartner(trimmed, phone.trim());
-    close();
-  };
-  return (
-    <div className="lumora-dialog-body partner-form">
-      <h2>Atur Sahabat Akuntabilitas</h2>
-      <IonInput
-        className="partner-name-input"
-        label="Nama Sahabat"
-        labelPlacement="floating"
-        fill="outline"
-        value={name}
-        onIonInput={(e) => setName(e.detail.value ?? '')}
+      <PartnerDialog
+        texts={PARTNER_TEXTS}
+        className="emergency-dark-dialog"
+        {...partnerDialog.props}
       />
-      <IonInput
-        className="partner-phone-input"
-        label="Nomor WhatsApp / HP"
-        labelPlacement="floating"
-        fill="outline"
-        type="tel"
-        inputmode="tel"
-        value={phone}
-        onIonInput={(e) => setPhone(e.detail.value ?? '')}
-      />
-      <div className="lumora-dialog-buttons">
-        <IonButton fill="outline" color="medium" onClick={close}>
-          Batal
-        </IonButton>
-        <IonButton color="success" onClick={save}>
-          Simpan
-        </IonButton>
-      </div>
     </div>
   );
 }

@@ -1,21 +1,17 @@
-import {
-  IonButton,
-  IonIcon,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { KAFARAT_OPTIONS } from '../models/anti_pmo_model';
 import { isPmo, triggersFor, violationEntry, type ViolationType } from '../models/violation';
 import { useHolders } from '../state';
-import '../widgets/lumora_dialog.css';
+import {
+  LumoraDialog,
+  useDialog,
+  useGuardedAction,
+  type DialogControls,
+} from '../widgets/lumora_dialog';
+import { useTimedMessage } from '../widgets/timed_message';
 import './relapse_dialog.css';
-
-const MESSAGE_MS = 3000;
 
 export interface RelapseDialogProps {
   type: ViolationType;
@@ -30,11 +26,9 @@ export interface RelapseDialogProps {
  */
 export function RelapseDialog({ type, isOpen, onClose }: RelapseDialogProps) {
   const holders = useHolders();
-  const [presentToast] = useIonToast();
-  const shown = useRef(false);
-  const modal = useRef<HTMLIonModalElement>(null);
+  const showMessage = useTimedMessage();
 
-  const submit = async (input: Parameters<typeof violationEntry>[1]) => {
+  const submit = async (dialog: DialogControls, input: Parameters<typeof violationEntry>[1]) => {
     const entry = violationEntry(type, input);
     if (entry.kind === 'pmo') {
       await holders.antiPmo.resetStreak(entry.relapse);
@@ -42,36 +36,28 @@ export function RelapseDialog({ type, isOpen, onClose }: RelapseDialogProps) {
       await holders.nutrition.recordViolation(entry.category, entry.note);
     }
     // Closed by a tap outside while the save ran: nothing more to say.
-    if (!shown.current) return;
-    await modal.current?.dismiss();
-    void presentToast({
-      message: entry.message,
-      duration: MESSAGE_MS,
-      color: 'danger',
-      position: 'bottom',
-    });
+    if (!dialog.isShown()) return;
+    await dialog.close();
+    showMessage(entry.message, { danger: true });
   };
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="lumora-dialog relapse-dialog"
-      onWillPresent={() => (shown.current = true)}
-      onWillDismiss={() => (shown.current = false)}
-      onDidDismiss={onClose}
-    >
-      <RelapseForm type={type} onCancel={() => void modal.current?.dismiss()} onSubmit={submit} />
-    </IonModal>
+    <LumoraDialog isOpen={isOpen} onClose={onClose} className="relapse-dialog">
+      {(dialog) => (
+        <RelapseForm
+          type={type}
+          onCancel={() => void dialog.close()}
+          onSubmit={(input) => submit(dialog, input)}
+        />
+      )}
+    </LumoraDialog>
   );
 }
 
 /** The dialog and the action that opens it, for an owner that shows it from a button. */
 export function useRelapseDialog(type: ViolationType): [ReactElement, () => void] {
-  const [isOpen, setOpen] = useState(false);
-  const open = useCallback(() => setOpen(true), []);
-  const close = useCallback(() => setOpen(false), []);
-  return [<RelapseDialog type={type} isOpen={isOpen} onClose={close} />, open];
+  const { open, props } = useDialog();
+  return [<RelapseDialog type={type} {...props} />, open];
 }
 
 interface RelapseFormProps {
@@ -93,18 +79,7 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
   const [kafaratKey, setKafaratKey] = useState<string>('sedekah');
   const [reflection, setReflection] = useState('');
   const [plan, setPlan] = useState('');
-  // A second tap while the first is being saved would log the relapse twice.
-  const busy = useRef(false);
-
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await onSubmit({ trigger, kafaratKey, reflection, plan });
-    } finally {
-      busy.current = false;
-    }
-  };
+  const submit = useGuardedAction(() => onSubmit({ trigger, kafaratKey, reflection, plan }));
 
   return (
     <div className="lumora-dialog-body relapse-body">
@@ -168,7 +143,7 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
         <IonButton fill="outline" color="medium" onClick={onCancel}>
           Batal
         </IonButton>
-        <IonButton color="danger" onClick={() => void submit()}>
+        <IonButton color="danger" onClick={submit}>
           Reset Streak
         </IonButton>
       </div>

@@ -1,0 +1,72 @@
+import { IonButton, IonInput } from '@ionic/react';
+import { useState } from 'react';
+import { useHolders } from '../state';
+import { LumoraDialog } from './lumora_dialog';
+
+/** The texts of the partner dialog, which differ a little between its two owners. */
+export interface PartnerDialogTexts {
+  title: string;
+  nameLabel: string;
+  phoneLabel: string;
+}
+
+export interface PartnerDialogProps {
+  texts: PartnerDialogTexts;
+  isOpen: boolean;
+  onClose: () => void;
+  className?: string;
+}
+
+/**
+ * Sets the accountability partner. An empty name saves nothing, so it never
+ * clears a stored partner; the number is kept as typed, trimmed.
+ */
+export function PartnerDialog({ texts, isOpen, onClose, className }: PartnerDialogProps) {
+  return (
+    <LumoraDialog isOpen={isOpen} onClose={onClose} className={className}>
+      {(dialog) => <PartnerForm texts={texts} close={() => void dialog.close()} />}
+    </LumoraDialog>
+  );
+}
+
+function PartnerForm({ texts, close }: { texts: PartnerDialogTexts; close: () => void }) {
+  const { app } = useHolders();
+  const [name, setName] = useState(app.accountabilityName);
+  const [phone, setPhone] = useState(app.accountabilityPhone);
+  const save = () => {
+    const trimmed = name.trim();
+    if (trimmed !== '') void app.updateAccountabilityPartner(trimmed, phone.trim());
+    close();
+  };
+  return (
+    <div className="lumora-dialog-body partner-form">
+      <h2 className="lumora-dialog-title">{texts.title}</h2>
+      <IonInput
+        className="partner-name-input"
+        label={texts.nameLabel}
+        labelPlacement="floating"
+        fill="outline"
+        value={name}
+        onIonInput={(e) => setName(e.detail.value ?? '')}
+      />
+      <IonInput
+        className="partner-phone-input"
+        label={texts.phoneLabel}
+        labelPlacement="floating"
+        fill="outline"
+        type="tel"
+        inputmode="tel"
+        value={phone}
+        onIonInput={(e) => setPhone(e.detail.value ?? '')}
+      />
+      <div className="lumora-dialog-buttons">
+        <IonButton fill="outline" color="medium" onClick={close}>
+          Batal
+        </IonButton>
+        <IonButton color="success" onClick={save}>
+          Simpan
+        </IonButton>
+      </div>
+    </div>
+  );
+}
