@@ -6,6 +6,7 @@ import type { DailyGroomingRecord } from '../models/grooming_model';
 import type { DailyPrayerRecord } from '../models/prayer_model';
 import type { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
 import { computeAchievements, type AchievementBadge } from '../models/user_achievement';
+import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
 
@@ -16,7 +17,10 @@ export class AppProvider extends SavingNotifier {
   isUnlocked = false;
   isSyncing = false;
 
-  constructor(readonly storage: StorageService) {
+  constructor(
+    readonly storage: StorageService,
+    private readonly _cloudSyncService: CloudSyncService,
+  ) {
     super();
     this.isDarkMode = storage.isDarkMode();
     this.userName = storage.getUserName();
@@ -123,5 +127,72 @@ export class AppProvider extends SavingNotifier {
       waterProgress: nutrition.waterProgress,
       groomingCompletionRate: grooming.completionRate,
     });
+  }
+
+  /** Whether the PIN opens the lock; changes nothing in memory. */
+  checkPin(pin: string): boolean {
+    return this.storage.verifyPin(pin);
+  }
+
+  /** Passes the gate with a correct PIN; a wrong one changes nothing. */
+  unlockWithPin(pin: string): boolean {
+    if (!this.checkPin(pin)) return false;
+    this.isUnlocked = true;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Sets (or with "" removes) the PIN; the app stays open. */
+  async setPin(pin: string): Promise<void> {
+    await this.storage.setPinCode(pin);
+    this.isUnlocked = true;
+    this.notifyListeners();
+  }
+
+  async disablePin(): Promise<void> {
+    await this.storage.disablePin();
+    this.isUnlocked = true;
+    this.notifyListeners();
+  }
+
+  /** The backup text of the whole store. */
+  exportBackup(): string {
+    return this.storage.exportBackupJson();
+  }
+
+  /**
+   * Takes in a backup text; true when all of it was taken in. The store then
+   * announces its replacement, after which every holder starts again from it.
+   */
+  async importBackup(text: string): Promise<boolean> {
+    const ok = await this.storage.importBackupJson(text);
+    if (ok) {
+      this.isDarkMode = this.storage.isDarkMode();
+      this.userName = this.storage.getUserName();
+      this.isUnlocked = !this.storage.isPinEnabled();
+      this.notifyListeners();
+    }
+    return ok;
+  }
+
+  /** Empties the store; the next start would be a first start. */
+  async resetAllData(): Promise<void> {
+    await this.storage.clearAllData();
+    this.isDarkMode = false;
+    this.userName = DEFAULT_USER_NAME;
+    this.isUnlocked = true;
+    this.notifyListeners();
+  }
+
+  /** The one cloud call; `isSyncing` is true exactly while it runs. */
+  async syncWithCloud(): Promise<CloudSyncSummary> {
+    this.isSyncing = true;
+    this.notifyListeners();
+    try {
+      return await this._cloudSyncService.syncWithCloud();
+    } finally {
+      this.isSyncing = false;
+      this.notifyListeners();
+    }
   }
 }

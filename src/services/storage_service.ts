@@ -2,6 +2,10 @@ import { AntiPmoData } from '../models/anti_pmo_model';
 import { DailyGroomingRecord } from '../models/grooming_model';
 import { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
 import { DailyPrayerRecord } from '../models/prayer_model';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { AppConfig } from '../config';
+import { exportBackupJson, importBackupJson } from './backup';
 import { loadDayRecord, loadSingleRecord, saveDayRecord } from './day_map';
 import { KeyValueStore, type KeyValueBackend } from './key_value_store';
 import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
@@ -13,6 +17,8 @@ import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
  * the key's default, so nothing stored can stop the app from starting.
  */
 export class StorageService {
+  private readonly _replacedListeners = new Set<() => void>();
+
   private constructor(
     /** The opened store, shared with services that keep keys of their own. */
     readonly store: KeyValueStore,
@@ -85,8 +91,97 @@ export class StorageService {
     return this.store.setText(K.accountabilityPhone, phone);
   }
 
+  /**
+   * Whether the lock is on: the flag set and a PIN stored to unlock it with. A
+   * backup carries the flag but never the digest, and a flag alone would lock
+   * the user out for good.
+   */
   isPinEnabled(): boolean {
-    return this.store.getBool(K.pinEnabled) ?? false;
+    return (this.store.getBool(K.pinEnabled) ?? false) && this._storedPin() !== '';
+  }
+
+  /** The salted digest of a PIN as 64 lower-case hex digits; "" for an empty PIN. */
+  static hashPin(pin: string): string {
+    if (pin === '') return '';
+    return bytesToHex(sha256(utf8ToBytes(AppConfig.pinSalt + pin)));
+  }
+
+  /** Stores the PIN's digest and turns the lock on; an empty PIN turns it off. */
+  async setPinCode(pin: string): Promise<void> {
+    if (pin === '') return this.disablePin();
+    await this.store.setText(K.pinCode, StorageService.hashPin(pin));
+    await this.store.setBool(K.pinEnabled, true);
+  }
+
+  /**
+   * Whether the PIN opens the lock. A PIN still stored in plain digits by an
+   * earlier version is accepted once and replaced by its digest, not awaited.
+   */
+  verifyPin(pin: string): boolean {
+    const stored = this._storedPin();
+    if (stored === '') return false;
+    if (stored === StorageService.hashPin(pin)) return true;
+    if (stored === pin) {
+      // A failed upgrade leaves the plain PIN, upgraded at the next success.
+      this.setPinCode(pin).catch(() => undefined);
+      return true;
+    }
+    return false;
+  }
+
+  /** Turns the lock off and forgets the PIN. */
+  async disablePin(): Promise<void> {
+    await this.store.setBool(K.pinEnabled, false);
+    await this.store.remove(K.pinCode);
+  }
+
+  /** When the last cloud call succeeded; nothing reads it back, it travels with backups. */
+  setLastCloudSync(iso: string): Promise<void> {
+    return this.store.setText(K.lastCloudSync, iso);
+  }
+
+  private _storedPin(): string {
+    return this.store.getText(K.pinCode) ?? '';
+  }
+
+  /** The whole store as the backup text, without the PIN digest. */
+  exportBackupJson(): string {
+    return exportBackupJson(this.store);
+  }
+
+  /**
+   * Takes in a backup text over the current store (see `importBackupJson` in
+   * backup.ts). Once anything was written, true or not, the store counts as
+   * replaced: what was read from it before is stale.
+   */
+  async importBackupJson(text: string): Promise<boolean> {
+    const { ok, written } = await importBackupJson(this.store, text);
+    if (written > 0) this.announceReplaced();
+    return ok;
+  }
+
+  /** Removes every key; then the store counts as replaced. */
+  async clearAllData(): Promise<void> {
+    try {
+      await this.store.clear();
+    } finally {
+      // Memory is empty even when the device refused, and holders must not write the old records back.
+      this.announceReplaced();
+    }
+  }
+
+  /**
+   * Listens for the store's content being replaced as a whole, after which
+   * everything read from it before is stale. Returns the function that stops it.
+   */
+  onReplaced(listener: () => void): () => void {
+    this._replacedListeners.add(listener);
+    return () => void this._replacedListeners.delete(listener);
+  }
+
+  /** Tells every listener that the store's content was replaced. */
+  announceReplaced(): void {
+    for (const listener of [...this._replacedListeners]) listener();
   }
 
   /**

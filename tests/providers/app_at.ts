@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { MemoryBackend } from '../../src/platform/kv_memory';
 import { AppProvider } from '../../src/providers/app_provider';
+import { CloudSyncService } from '../../src/services/cloud_sync_service';
+import type { HttpClient } from '../../src/services/devices';
 import { StorageService } from '../../src/services/storage_service';
+
+// These holders never reach the network; a call would fail loudly.
+const noNetwork: HttpClient = { get: () => Promise.reject(new Error('no network in this test')) };
+
+/** An AppProvider over the storage whose cloud calls fail. */
+export function offlineApp(storage: StorageService): AppProvider {
+  return new AppProvider(storage, new CloudSyncService(storage, noNetwork, ''));
+}
 
 /** Before each test: the fake clock at `now` and an AppProvider over an empty store; returns it. */
 export function appAt(now: Date): () => AppProvider {
@@ -9,7 +19,7 @@ export function appAt(now: Date): () => AppProvider {
   beforeEach(async () => {
     vi.useFakeTimers();
     vi.setSystemTime(now);
-    app = new AppProvider(await StorageService.init(new MemoryBackend()));
+    app = offlineApp(await StorageService.init(new MemoryBackend()));
   });
   afterEach(() => vi.useRealTimers());
   return () => {

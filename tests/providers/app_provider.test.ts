@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../src/platform/kv_memory';
-import { AppProvider } from '../../src/providers/app_provider';
+import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import { offlineApp } from './app_at';
 
 const fresh = async (backend = new MemoryBackend()) => {
-  const provider = new AppProvider(await StorageService.init(backend));
+  const storage = await StorageService.init(backend);
+  const provider = offlineApp(storage);
   const notified = vi.fn();
   provider.addListener(notified);
   return { backend, provider, notified };
@@ -23,11 +25,55 @@ describe('AppProvider', () => {
     expect(backend.saved.size).toBe(0);
   });
 
-  it('starts locked when a PIN is enabled', async () => {
-    const { provider } = await fresh(
-      new MemoryBackend([['lumora_pin_enabled', { type: 'bool', value: true }]]),
+  it('starts locked only when the lock flag has a PIN to open it with', async () => {
+    const flag: [string, StoredValue] = ['lumora_pin_enabled', { type: 'bool', value: true }];
+    const digest: [string, StoredValue] = [
+      'lumora_pin_code',
+      { type: 'text', value: StorageService.hashPin('1234') },
+    ];
+    const locked = await fresh(new MemoryBackend([flag, digest]));
+    expect(locked.provider.isUnlocked).toBe(false);
+    // A backup brings the flag but never the digest: no way in would be a lock-out.
+    const flagOnly = await fresh(new MemoryBackend([flag]));
+    expect(flagOnly.provider.isUnlocked).toBe(true);
+    expect(flagOnly.provider.isPinEnabled).toBe(false);
+  });
+
+  it('unlocks with the right PIN only, and setting or removing a PIN keeps it open', async () => {
+    const { provider, backend, notified } = await fresh();
+    await provider.setPin('2468');
+    expect(provider.isPinEnabled).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    const restarted = await fresh(backend);
+    expect(restarted.provider.isUnlocked).toBe(false);
+    expect(restarted.provider.unlockWithPin('1111')).toBe(false);
+    expect(restarted.notified).not.toHaveBeenCalled();
+    expect(restarted.provider.unlockWithPin('2468')).toBe(true);
+    expect(restarted.provider.isUnlocked).toBe(true);
+    expect(restarted.notified).toHaveBeenCalledTimes(1);
+    await restarted.provider.disablePin();
+    expect([restarted.provider.isPinEnabled, restarted.provider.isUnlocked]).toEqual([false, true]);
+    expect(backend.saved.has('lumora_pin_code')).toBe(false);
+  });
+
+  it('reloads its fields after an import and after a clear-all', async () => {
+    const { provider, notified } = await fresh();
+    const ok = await provider.importBackup(
+      '{"data":{"lumora_user_name":"Ahmad","lumora_dark_mode":true}}',
     );
-    expect(provider.isUnlocked).toBe(false);
+    expect(ok).toBe(true);
+    expect([provider.userName, provider.isDarkMode]).toEqual(['Ahmad', true]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(await provider.importBackup('[]')).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await provider.setPin('1234');
+    await provider.resetAllData();
+    expect([provider.userName, provider.isDarkMode, provider.isUnlocked]).toEqual([
+      'Sahabat Berbenah',
+      false,
+      true,
+    ]);
+    expect(provider.isPinEnabled).toBe(false);
   });
 
   it('toggling dark mode twice returns to light and stores false', async () => {

@@ -1,0 +1,105 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { LocalDateTime } from '../core/local_date_time';
+import type { KeyValueStore, StoredValue } from './key_value_store';
+import { StorageKeys } from './storage_keys';
+
+/** The fixed format mark of a backup text; it does not follow the app's version. */
+export const BACKUP_VERSION = '1.1.0';
+
+// A real always carries a fraction mark, so that it reads back as a real.
+function realText(value: number): LosslessNumber | null {
+  if (!Number.isFinite(value)) return null;
+  const plain = String(value);
+  return new LosslessNumber(/[.eE]/.test(plain) ? plain : `${plain}.0`);
+}
+
+function toJsonValue(stored: StoredValue): unknown {
+  switch (stored.type) {
+    case 'int':
+      return new LosslessNumber(String(stored.value));
+    case 'real':
+      return realText(stored.value);
+    default:
+      return stored.value;
+  }
+}
+
+/** The whole store as one compact backup text; the PIN digest is never in it. */
+export function exportBackupJson(store: KeyValueStore): string {
+  const data: Record<string, unknown> = {};
+  for (const key of store.keys()) {
+    if (key === StorageKeys.pinCode) continue;
+    const stored = store.get(key);
+    if (stored) data[key] = toJsonValue(stored);
+  }
+  const backup = { version: BACKUP_VERSION, exportedAt: LocalDateTime.now().toIso(), data };
+  return stringify(backup) ?? '';
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+
+// An array element as text: a number as written, anything nested as its JSON.
+function elementText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (isLosslessNumber(v)) return v.value;
+  return stringify(v) ?? 'null';
+}
+
+/** The stored value for one backup member; undefined to skip it; throws when it cannot be kept. */
+function toStoredValue(v: unknown): StoredValue | undefined {
+  if (typeof v === 'boolean') return { type: 'bool', value: v };
+  if (typeof v === 'string') return { type: 'text', value: v };
+  if (Array.isArray(v)) return { type: 'textList', value: v.map(elementText) };
+  if (isLosslessNumber(v)) {
+    const n = Number(v.value);
+    if (/^-?\d+$/.test(v.value)) {
+      if (!Number.isSafeInteger(n)) throw new RangeError(`integer out of range: ${v.value}`);
+      return { type: 'int', value: n };
+    }
+    if (!Number.isFinite(n)) throw new RangeError(`real out of range: ${v.value}`);
+    return { type: 'real', value: n };
+  }
+  return undefined;
+}
+
+/**
+ * Takes a backup text into the store, member by member, over what is there.
+ * Not ok when the text is no JSON object, its "data" is neither absent, null nor
+ * an object, a value cannot be kept, or a write fails (the members written
+ * before it stay). Every value is checked before the first write, so a bad
+ * value changes nothing. The PIN digest is never taken from a backup.
+ */
+export async function importBackupJson(
+  store: KeyValueStore,
+  text: string,
+): Promise<{ ok: boolean; written: number }> {
+  const refused = { ok: false, written: 0 };
+  let entries: [string, StoredValue][];
+  try {
+    // A repeated member takes its last value, as JSON readers commonly do.
+    const backup = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+    if (!isObject(backup)) return refused;
+    const data = backup.data ?? {};
+    if (!isObject(data)) return refused;
+    entries = [];
+    for (const [key, value] of Object.entries(data)) {
+      if (key === StorageKeys.pinCode) continue;
+      const stored = toStoredValue(value);
+      if (stored) entries.push([key, stored]);
+    }
+  } catch {
+    return refused;
+  }
+  let written = 0;
+  try {
+    for (const [key, value] of entries) {
+      await store.set(key, value);
+      written++;
+    }
+  } catch {
+    // The failed write has changed memory already, so it counts too.
+    return { ok: false, written: written + 1 };
+  }
+  return { ok: true, written };
+}

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Holders } from '../src/holders';
+import { MemoryBackend } from '../src/platform/kv_memory';
+import type { Devices } from '../src/services/devices';
+import { StorageService } from '../src/services/storage_service';
+
+const devices: Devices = {
+  http: { get: () => Promise.reject(new Error('no network in this test')) },
+  clipboard: { writeText: async () => undefined, readText: async () => '' },
+  haptics: { feedback: async () => undefined },
+};
+
+const TODAY = '2025-01-15';
+const open = async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 0, 15, 9, 0, 0));
+  const backend = new MemoryBackend();
+  const holders = new Holders(await StorageService.init(backend), devices);
+  return { backend, holders };
+};
+afterEach(() => vi.useRealTimers());
+
+const json = (backend: MemoryBackend, key: string): Record<string, unknown> => {
+  const v = backend.saved.get(key);
+  return v?.type === 'text' ? JSON.parse(v.value) : {};
+};
+
+const backup = (data: Record<string, unknown>) =>
+  JSON.stringify({ version: '1.1.0', exportedAt: '2025-01-15T09:00:00.000', data });
+
+describe('Holders after the store is replaced', () => {
+  it('an import reaches every tracker: the next tap writes onto the imported records', async () => {
+    const { backend, holders } = await open();
+    // Every holder exists and holds the old content.
+    await holders.prayer.updateWajibStatus('subuh', 'late');
+    await holders.grooming.toggleTask('mandi');
+    const oldStreak = holders.antiPmo;
+    const oldApp = holders.app;
+    const generation = holders.generation;
+    const restarted = vi.fn();
+    holders.addListener(restarted);
+
+    const prayers = {
+      [TODAY]: { dateKey: TODAY, wajibStatus: { dzuhur: 'jamaah' }, sunnahStatus: {} },
+    };
+    const grooming = { [TODAY]: { dateKey: TODAY, completedTasks: { sikat_gigi_pagi: true } } };
+    const streak = { cleanSince: '2024-12-01T08:00:00.000', bestStreakDays: 40 };
+    expect(
+      await holders.app.importBackup(
+        backup({
+          lumora_prayers: JSON.stringify(prayers),
+          lumora_grooming: JSON.stringify(grooming),
+          lumora_anti_pmo: JSON.stringify(streak),
+          lumora_user_name: 'Ahmad',
+        }),
+      ),
+    ).toBe(true);
+    expect(restarted).toHaveBeenCalledTimes(1);
+    expect(holders.generation).toBe(generation + 1);
+    expect(holders.app).not.toBe(oldApp);
+    expect(holders.antiPmo).not.toBe(oldStreak);
+    expect(holders.app.userName).toBe('Ahmad');
+
+    await holders.prayer.updateWajibStatus('ashar', 'ontime');
+    await holders.grooming.toggleTask('mandi');
+    await holders.antiPmo.recordUrgeVictory();
+    const day = (key: string) =>
+      json(backend, key)[TODAY] as Record<string, Record<string, unknown>>;
+    expect(day('lumora_prayers')!.wajibStatus).toMatchObject({ dzuhur: 'jamaah', ashar: 'ontime' });
+    expect(day('lumora_prayers')!.wajibStatus!.subuh).not.toBe('late');
+    expect(day('lumora_grooming')!.completedTasks).toMatchObject({
+      sikat_gigi_pagi: true,
+      mandi: true,
+    });
+    expect(json(backend, 'lumora_anti_pmo')).toMatchObject({
+      cleanSince: '2024-12-01T08:00:00.000',
+      bestStreakDays: 40,
+    });
+  });
+
+  it('after a clear-all the old streak does not come back', async () => {
+    const { backend, holders } = await open();
+    await holders.antiPmo.recordUrgeVictory();
+    await holders.antiPmo.recordUrgeVictory();
+    await holders.app.setPin('1234');
+    await holders.app.resetAllData();
+    expect(holders.app.isPinEnabled).toBe(false);
+    const fresh = holders.antiPmo;
+    expect(fresh.data.urgeVictories).toHaveLength(0);
+    await vi.waitFor(() => expect(backend.saved.has('lumora_anti_pmo')).toBe(true));
+    expect(json(backend, 'lumora_anti_pmo').urgeVictories).toEqual([]);
+  });
+
+  it('a failed import leaves the holders as they are', async () => {
+    const { holders } = await open();
+    const app = holders.app;
+    expect(await app.importBackup('[]')).toBe(false);
+    expect(holders.app).toBe(app);
+    expect(holders.generation).toBe(0);
+  });
+});

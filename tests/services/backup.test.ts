@@ -1,0 +1,167 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBackend } from '../../src/platform/kv_memory';
+import type { StoredValue } from '../../src/services/key_value_store';
+import { StorageService } from '../../src/services/storage_service';
+
+const GOLDEN = readFileSync(join(__dirname, 'fixtures/backup_golden.txt'), 'utf8');
+// A public JSON parser test suite (MIT, see its LICENSE).
+const SUITE = join(__dirname, '../fixtures/json-test-suite');
+
+const text = (value: string): StoredValue => ({ type: 'text', value });
+const bool = (value: boolean): StoredValue => ({ type: 'bool', value });
+const int = (value: number): StoredValue => ({ type: 'int', value });
+const real = (value: number): StoredValue => ({ type: 'real', value });
+
+const open = (entries: [string, StoredValue][] = []) => {
+  const backend = new MemoryBackend(entries);
+  return StorageService.init(backend).then((storage) => ({ storage, backend }));
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 0, 15, 21, 30, 12, 345));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('backup export', () => {
+  it('of a fresh store is the three members with an empty "data"', async () => {
+    const { storage } = await open();
+    expect(storage.exportBackupJson()).toBe(
+      '{"version":"1.1.0","exportedAt":"2025-01-15T21:30:12.345","data":{}}',
+    );
+  });
+
+  it('reads the golden backup in and writes it back byte for byte', async () => {
+    const { storage, backend } = await open();
+    expect(await storage.importBackupJson(GOLDEN)).toBe(true);
+    expect(backend.saved.get('lumora_update_snoozed_build')).toEqual(int(5));
+    expect(backend.saved.get('lumora_water_real')).toEqual(real(2500));
+    expect(backend.saved.get('lumora_ratio')).toEqual(real(0.25));
+    expect(backend.saved.get('lumora_tags')).toEqual({ type: 'textList', value: ['a', 'b c'] });
+    expect(backend.saved.get('lumora_dark_mode')).toEqual(bool(true));
+    expect(storage.loadPrayerRecord('2025-01-15').wajibStatus.get('subuh')).toBe('ontime');
+    expect(storage.getUserName()).toBe('Ahmad Fauzi');
+    expect(storage.exportBackupJson()).toBe(GOLDEN);
+  });
+
+  it('export, clear, import gives the same store but for the PIN digest', async () => {
+    const { storage, backend } = await open([
+      ['lumora_user_name', text('Budi')],
+      ['lumora_grooming', text('{"2025-01-15":{"date":"2025-01-15","tasks":{"mandi":true}}}')],
+      ['lumora_water', real(1750.5)],
+      ['lumora_update_snoozed_build', int(7)],
+    ]);
+    await storage.setPinCode('1234');
+    const before = new Map(backend.saved);
+    const backup = storage.exportBackupJson();
+    expect(backup).not.toContain('lumora_pin_code');
+    expect(backup).toContain('"lumora_pin_enabled":true');
+    await storage.clearAllData();
+    expect(backend.saved.size).toBe(0);
+    expect(await storage.importBackupJson(backup)).toBe(true);
+    before.delete('lumora_pin_code');
+    expect(backend.saved).toEqual(before);
+    // The flag came back, its digest did not: that is no lock.
+    expect(storage.isPinEnabled()).toBe(false);
+  });
+});
+
+describe('backup import', () => {
+  const cases: [string, string, boolean, Record<string, StoredValue | undefined>][] = [
+    ['not JSON', 'bukan json', false, {}],
+    ['an array', '[]', false, {}],
+    ['a string', '"x"', false, {}],
+    ['no "data"', '{"version":"1.1.0"}', true, {}],
+    ['"data" null', '{"data":null}', true, {}],
+    ['"data" an array', '{"data":[]}', false, {}],
+    ['"data" a number', '{"data":5}', false, {}],
+    [
+      'object and null members skipped, those around them written',
+      '{"data":{"a":"x","b":{"c":1},"d":null,"e":false}}',
+      true,
+      { a: text('x'), b: undefined, d: undefined, e: bool(false) },
+    ],
+    [
+      'integers and reals told apart',
+      '{"data":{"i":2500,"r":2500.0,"e":1e3,"n":-3,"f":-0.5}}',
+      true,
+      { i: int(2500), r: real(2500), e: real(1000), n: int(-3), f: real(-0.5) },
+    ],
+    [
+      'array elements as text',
+      '{"data":{"l":["a",1,2.50,true,null,{"x":1},[2]]}}',
+      true,
+      { l: { type: 'textList', value: ['a', '1', '2.50', 'true', 'null', '{"x":1}', '[2]'] } },
+    ],
+    [
+      'the PIN code refused, the rest taken',
+      '{"data":{"lumora_pin_code":"0000","lumora_pin_enabled":true,"x":"y"}}',
+      true,
+      { lumora_pin_code: undefined, lumora_pin_enabled: bool(true), x: text('y') },
+    ],
+    [
+      'an integer too large to keep changes nothing',
+      '{"data":{"a":"x","big":123456789012345678901234}}',
+      false,
+      { a: undefined, big: undefined },
+    ],
+    ['a repeated member takes its last value', '{"data":{"a":1,"a":2}}', true, { a: int(2) }],
+  ];
+  it.each(cases)('%s', async (_name, input, answer, expected) => {
+    const { storage, backend } = await open([['kept', text('still here')]]);
+    expect(await storage.importBackupJson(input)).toBe(answer);
+    for (const [key, value] of Object.entries(expected))
+      expect(backend.saved.get(key)).toEqual(value);
+    expect(backend.saved.get('kept')).toEqual(text('still here'));
+  });
+
+  it('answers false on a write failing midway, keeping the members before it', async () => {
+    const { storage, backend } = await open();
+    const set = backend.set.bind(backend);
+    backend.set = (key, value) =>
+      key === 'b' ? Promise.reject(new Error('disk full')) : set(key, value);
+    const replaced = vi.fn();
+    storage.onReplaced(replaced);
+    expect(await storage.importBackupJson('{"data":{"a":"1","b":"2","c":"3"}}')).toBe(false);
+    expect([...backend.saved.keys()]).toEqual(['a']);
+    // Memory took a part of the backup, so what holders read before is stale.
+    expect(replaced).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces a replaced store after a successful import and a clear-all only', async () => {
+    const { storage } = await open();
+    const replaced = vi.fn();
+    storage.onReplaced(replaced);
+    await storage.importBackupJson('[]');
+    await storage.importBackupJson('{}');
+    expect(replaced).not.toHaveBeenCalled();
+    await storage.importBackupJson('{"data":{"a":true}}');
+    await storage.clearAllData();
+    expect(replaced).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers every parser case of the public suite, and the app can still start', async () => {
+    const files = readdirSync(SUITE).filter((f) => f.endsWith('.json'));
+    expect(files.length).toBeGreaterThan(300);
+    for (const file of files) {
+      const input = readFileSync(join(SUITE, file)).toString('utf8');
+      const { storage, backend } = await open();
+      const answer = await storage.importBackupJson(input);
+      let isObject = false;
+      try {
+        const v: unknown = JSON.parse(input);
+        isObject = typeof v === 'object' && v !== null && !Array.isArray(v);
+      } catch {
+        /* not JSON for Node's reader either */
+      }
+      if (file.startsWith('n_')) expect(answer, file).toBe(false);
+      if (file.startsWith('y_')) expect(answer, file).toBe(isObject);
+      // Whatever was taken in, the next start reads the store without failing.
+      const restarted = await StorageService.init(backend);
+      expect(() => [restarted.loadAntiPmo(), restarted.getUserName()]).not.toThrow();
+      expect(storage.exportBackupJson()).toMatch(/^\{"version":"1\.1\.0"/);
+    }
+  });
+});
