@@ -4,22 +4,39 @@ import { NavigatorProvider } from './navigation';
 import { listenHardwareBack } from './platform/back_button';
 import { applyTheme } from './platform/theme';
 import { HomeScreen } from './screens/home/home_screen';
+import { LockScreen } from './screens/lock_screen';
 import { useHolders, useSelect } from './state';
 import { themeFor } from './theme/app_theme';
 
-// The place of the PIN gate: it decides between the lock and the dashboard.
-const rootScreen = () => <HomeScreen />;
+// The PIN gate is the first screen; it shows the dashboard in its place once open.
+const rootScreen = () => <LockScreen guarded={HomeScreen} />;
 
-/** The root: theme from the settings state, and the one navigation stack. */
+/**
+ * The root: theme from the settings state, and the one navigation stack. When
+ * the holders start again from a replaced store, the stack under the app is
+ * built anew, so every screen shows the new content and the user starts again
+ * at the gate.
+ */
 export function LumoraApp() {
-  const { app } = useHolders();
-  const isDarkMode = useSelect(app, (a) => a.isDarkMode);
-  const navRef = useRef<HTMLIonNavElement>(null);
+  const holders = useHolders();
+  const generation = useSelect(holders, (h) => h.generation);
+  const isDarkMode = useSelect(holders.app, (a) => a.isDarkMode);
 
   useLayoutEffect(() => applyTheme(themeFor(isDarkMode)), [isDarkMode]);
 
+  return (
+    <IonApp>
+      <AppStack key={generation} />
+    </IonApp>
+  );
+}
+
+function AppStack() {
+  const navRef = useRef<HTMLIonNavElement>(null);
+
   useEffect(
     () =>
+      // At the first screen (the lock included) back leaves the app; it never passes the lock.
       listenHardwareBack(async () => {
         const nav = navRef.current;
         if (!nav || !(await nav.canGoBack())) return false;
@@ -30,10 +47,8 @@ export function LumoraApp() {
   );
 
   return (
-    <IonApp>
-      <NavigatorProvider navRef={navRef}>
-        <IonNav ref={navRef} root={rootScreen} />
-      </NavigatorProvider>
-    </IonApp>
+    <NavigatorProvider navRef={navRef}>
+      <IonNav ref={navRef} root={rootScreen} />
+    </NavigatorProvider>
   );
 }

@@ -1,4 +1,5 @@
-import { useIonToast } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { useCallback } from 'react';
 
 /** How long a brief message stays, unless its caller says otherwise. */
@@ -13,17 +14,34 @@ export interface TimedMessageOptions {
 /** Shows a brief message at the bottom of the current screen. */
 export type ShowMessage = (message: string, options?: TimedMessageOptions) => void;
 
-/** The brief-message function of the calling screen or dialog. */
+let current: HTMLIonToastElement | undefined;
+let latest = 0;
+
+/**
+ * Shows a brief message, replacing one still shown. It belongs to the app, not
+ * to the calling screen, so it stays when that screen goes (a restore that
+ * starts the screens again still tells its outcome).
+ */
+export const showMessage: ShowMessage = (message, options = {}) => {
+  defineCustomElement();
+  void current?.dismiss();
+  const ticket = ++latest;
+  void toastController
+    .create({
+      message,
+      duration: options.durationMs ?? MESSAGE_MS,
+      color: options.danger ? 'danger' : undefined,
+      position: 'bottom',
+    })
+    .then((toast) => {
+      // A newer message asked while this one was being made wins.
+      if (ticket !== latest) return;
+      current = toast;
+      return toast.present();
+    });
+};
+
+/** The brief-message function, for components. */
 export function useTimedMessage(): ShowMessage {
-  const [present] = useIonToast();
-  return useCallback<ShowMessage>(
-    (message, options = {}) =>
-      void present({
-        message,
-        duration: options.durationMs ?? MESSAGE_MS,
-        color: options.danger ? 'danger' : undefined,
-        position: 'bottom',
-      }),
-    [present],
-  );
+  return useCallback<ShowMessage>((message, options) => showMessage(message, options), []);
 }

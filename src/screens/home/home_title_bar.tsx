@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { analytics, shieldCheckmark, trophy } from 'ionicons/icons';
+import { analytics, settingsOutline, shieldCheckmark, trophy } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { useNavigator } from '../../navigation';
@@ -14,7 +14,8 @@ interface TitleBarButton {
   label: string;
   /** Icon colour; the bar's text colour when absent. */
   color?: string;
-  open: () => ReactElement;
+  /** The screen to push; a promise for one that loads only when first asked for. */
+  open: () => ReactElement | Promise<ReactElement>;
 }
 
 // In the bar's order; a screen reached from here is one more line.
@@ -26,6 +27,15 @@ const BUTTONS: readonly TitleBarButton[] = [
     open: () => <AnalyticsScreen />,
   },
   { icon: trophy, label: 'Pencapaian', color: Palette.gold, open: () => <AchievementsScreen /> },
+  // The calculator's button comes here, before the gear.
+  {
+    icon: settingsOutline,
+    label: 'Pengaturan',
+    open: async () => {
+      const { SettingsScreen } = await import('../settings/settings_screen');
+      return <SettingsScreen />;
+    },
+  },
 ];
 
 /** The dashboard's bar: logo and greeting at the start, the screens' buttons at the end. */
@@ -41,7 +51,10 @@ export function HomeTitleBar() {
               key={b.label}
               title={b.label}
               aria-label={b.label}
-              onClick={() => void navigator.push(b.open)}
+              onClick={async () => {
+                const screen = await b.open();
+                await navigator.push(() => screen);
+              }}
             >
               <IonIcon
                 slot="icon-only"

@@ -1,0 +1,90 @@
+import { createHash } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { bool, readStore, text, type Stored } from './fixtures';
+
+const SALT = 'pomelo_kwart_zest_r7_#3164';
+const digest = (pin: string) =>
+  createHash('sha256')
+    .update(SALT + pin)
+    .digest('hex');
+
+async function openLocked(page: Page, seed: Record<string, Stored>) {
+  const { seedStore } = await import('./fixtures');
+  await seedStore(page, seed);
+  await page.goto('/');
+  await expect(page.locator('.lock-title')).toHaveText('Lumora Terkunci');
+}
+
+const key = (page: Page, label: string) =>
+  page.locator('.lock-keypad').getByRole('button', { name: label, exact: true });
+const filled = (page: Page) => page.locator('.lock-dot.filled');
+
+async function type(page: Page, digits: string) {
+  for (const d of digits) await key(page, d).click();
+}
+
+test('the lock: dots follow the keys, a wrong PIN is told, the right one opens', async ({
+  page,
+}, info) => {
+  await openLocked(page, {
+    lumora_pin_enabled: bool(true),
+    lumora_pin_code: text(digest('2468')),
+  });
+  await expect(page.locator('.home-brand')).toHaveCount(0);
+  await expect(page.locator('.lock-text')).toHaveText(
+    'Masukkan PIN 4-digit untuk melindungi privasi catatan taubat & disiplin Anda.',
+  );
+  await expect(page.locator('.lock-keypad button')).toHaveText([
+    '1',
+    '2',
+    '3',
+    '4',
+    '5',
+    '6',
+    '7',
+    '8',
+    '9',
+    '0',
+    '',
+  ]);
+  await page.screenshot({ path: info.outputPath('lock-light.png') });
+
+  await type(page, '123');
+  await expect(filled(page)).toHaveCount(3);
+  await key(page, 'Hapus').click();
+  await key(page, 'Hapus').click();
+  await expect(filled(page)).toHaveCount(1);
+  await type(page, '999');
+  await expect(page.locator('.lock-error')).toHaveText('PIN Salah. Silakan coba lagi.');
+  await expect(page.locator('.lock-error')).toHaveCSS('color', 'rgb(229, 57, 53)');
+  await expect(filled(page)).toHaveCount(0);
+  await key(page, '2').click();
+  await expect(page.locator('.lock-error')).toHaveCount(0);
+  await type(page, '468');
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect(page.locator('.lock-title')).toHaveCount(0);
+});
+
+test('a plain PIN of an earlier version opens once and is stored as its digest', async ({
+  page,
+}, info) => {
+  await openLocked(page, {
+    lumora_pin_enabled: bool(true),
+    lumora_pin_code: text('1357'),
+    lumora_dark_mode: bool(true),
+  });
+  await page.screenshot({ path: info.outputPath('lock-dark.png') });
+  await type(page, '1357');
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect
+    .poll(async () => (await readStore(page)).lumora_pin_code)
+    .toEqual(text(digest('1357')));
+});
+
+test('a lock flag without a PIN, as a backup brings it, does not lock', async ({ page }) => {
+  const { seedStore } = await import('./fixtures');
+  await seedStore(page, { lumora_pin_enabled: bool(true) });
+  await page.goto('/');
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect(page.locator('.lock-title')).toHaveCount(0);
+});

@@ -1,0 +1,66 @@
+import { IonDatetime, IonModal, type DatetimeChangeEventDetail } from '@ionic/react';
+import { useCallback, useState, type ReactElement } from 'react';
+import './date_picker.css';
+
+/** An hour and minute of the day. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+interface Open {
+  initial: TimeOfDay;
+  settle: (time: TimeOfDay | null) => void;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A time picker to open from a flow: `pickTime` resolves the confirmed hour and
+ * minute, or null when the picker is dismissed. The owner renders `picker`.
+ */
+export function useTimePicker(): {
+  pickTime: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
+  picker: ReactElement | null;
+} {
+  const [open, setOpen] = useState<Open | null>(null);
+  const pickTime = useCallback(
+    (initial: TimeOfDay) =>
+      new Promise<TimeOfDay | null>((resolve) => {
+        let settled = false;
+        const settle = (time: TimeOfDay | null) => {
+          if (settled) return;
+          settled = true;
+          resolve(time);
+        };
+        setOpen({ initial, settle });
+      }),
+    [],
+  );
+  const onChange = (e: CustomEvent<DatetimeChangeEventDetail>) => {
+    const match = typeof e.detail.value === 'string' && /T?(\d\d):(\d\d)/.exec(e.detail.value);
+    if (match && open) open.settle({ hour: Number(match[1]), minute: Number(match[2]) });
+  };
+  const picker = open ? (
+    <IonModal
+      isOpen
+      className="lumora-date-picker"
+      onDidDismiss={() => {
+        open.settle(null);
+        setOpen(null);
+      }}
+    >
+      <IonDatetime
+        presentation="time"
+        locale="id-ID"
+        hourCycle="h23"
+        value={`${two(open.initial.hour)}:${two(open.initial.minute)}`}
+        showDefaultButtons
+        doneText="OK"
+        cancelText="Batal"
+        onIonChange={onChange}
+      />
+    </IonModal>
+  ) : null;
+  return { pickTime, picker };
+}

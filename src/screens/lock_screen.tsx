@@ -1,0 +1,81 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { backspaceOutline, lockClosed } from 'ionicons/icons';
+import { useState, type ComponentType } from 'react';
+import { useHolders, useSelect } from '../state';
+import './lock_screen.css';
+
+const PIN_LENGTH = 4;
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
+
+/** The PIN gate: the guarded screen itself when there is no lock or it is open, else the keypad. */
+export function LockScreen({ guarded: Guarded }: { guarded: ComponentType }) {
+  const { app } = useHolders();
+  const locked = useSelect(app, (a) => a.isPinEnabled && !a.isUnlocked);
+  return locked ? <LockView /> : <Guarded />;
+}
+
+function LockView() {
+  const { app } = useHolders();
+  const [digits, setDigits] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const press = (digit: string) => {
+    if (digits.length >= PIN_LENGTH) return;
+    const entered = digits + digit;
+    setError(null);
+    setDigits(entered);
+    // A right PIN opens the gate through the settings state's notification.
+    if (entered.length === PIN_LENGTH && !app.unlockWithPin(entered)) {
+      setError('PIN Salah. Silakan coba lagi.');
+      setDigits('');
+    }
+  };
+
+  const remove = () => {
+    if (digits === '') return;
+    setDigits(digits.slice(0, -1));
+    setError(null);
+  };
+
+  return (
+    <IonContent className="lock-screen">
+      <div className="lock-layout">
+        <div className="lock-badge">
+          <IonIcon icon={lockClosed} aria-hidden="true" />
+        </div>
+        <h1 className="lock-title">Lumora Terkunci</h1>
+        <p className="lock-text">
+          Masukkan PIN 4-digit untuk melindungi privasi catatan taubat &amp; disiplin Anda.
+        </p>
+        <div className="lock-dots" aria-hidden="true">
+          {Array.from({ length: PIN_LENGTH }, (_, i) => (
+            <span key={i} className={`lock-dot${i < digits.length ? ' filled' : ''}`} />
+          ))}
+        </div>
+        {error && (
+          <div className="lock-error" role="alert">
+            {error}
+          </div>
+        )}
+        <div className="lock-keypad">
+          {KEYS.map((k) => (
+            <KeyButton key={k} label={k} onPress={() => press(k)} />
+          ))}
+          <span className="lock-key-empty" />
+          <KeyButton label="0" onPress={() => press('0')} />
+          <button type="button" className="lock-key" aria-label="Hapus" onClick={remove}>
+            <IonIcon icon={backspaceOutline} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+function KeyButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="lock-key" onClick={onPress}>
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,152 @@
+import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
+import { copyOutline, warning } from 'ionicons/icons';
+import { useState } from 'react';
+import { useHolders } from '../../state';
+import { LumoraDialog, useGuardedAction, type DialogControls } from '../../widgets/lumora_dialog';
+import type { ShowMessage } from '../../widgets/timed_message';
+
+interface BackupDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  showMessage: ShowMessage;
+}
+
+/** Shows the backup text, built when the row was tapped, and copies it. */
+export function ExportDialog({
+  backup,
+  showMessage,
+  ...props
+}: BackupDialogProps & { backup: string }) {
+  const { devices } = useHolders();
+  const copy = async (dialog: DialogControls) => {
+    try {
+      await devices.clipboard.writeText(backup);
+    } catch {
+      // The text stays on screen to be selected by hand.
+      showMessage('Gagal menyalin ke clipboard. Salin teks secara manual.', { danger: true });
+      return;
+    }
+    await dialog.close();
+    showMessage('Cadangan disalin ke clipboard! Simpan di catatan aman.');
+  };
+  return (
+    <LumoraDialog {...props}>
+      {(dialog) => (
+        <div className="lumora-dialog-body">
+          <h2 className="lumora-dialog-title">Ekspor Cadangan Data (JSON)</h2>
+          <p className="settings-dialog-text">
+            Cadangan data berhasil dibuat. Salin teks di bawah atau simpan sebagai arsip:
+          </p>
+          <pre className="backup-text" tabIndex={0} aria-label="Teks cadangan JSON">
+            {backup}
+          </pre>
+          <div className="lumora-dialog-buttons">
+            <IonButton fill="outline" color="medium" onClick={() => void dialog.close()}>
+              Tutup
+            </IonButton>
+            <IonButton color="primary" onClick={() => void copy(dialog)}>
+              <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+              Salin ke Clipboard
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </LumoraDialog>
+  );
+}
+
+/** Takes a pasted backup text in; every holder then starts again from the store. */
+export function ImportDialog({ showMessage, ...props }: BackupDialogProps) {
+  return (
+    <LumoraDialog {...props}>
+      {(dialog) => <ImportForm dialog={dialog} showMessage={showMessage} />}
+    </LumoraDialog>
+  );
+}
+
+function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessage: ShowMessage }) {
+  const { app } = useHolders();
+  const [text, setText] = useState('');
+  const restore = useGuardedAction(async () => {
+    const ok = await app.importBackup(text.trim());
+    if (ok) {
+      // The screens start again over the imported store, this dialog with them: say so anyway.
+      if (dialog.isShown()) await dialog.close();
+      showMessage('Data cadangan berhasil dipulihkan!');
+    } else if (dialog.isShown()) {
+      await dialog.close();
+      showMessage('Format data cadangan tidak valid.', { danger: true });
+    }
+  });
+  return (
+    <div className="lumora-dialog-body">
+      <h2 className="lumora-dialog-title">Impor Cadangan Data</h2>
+      <IonTextarea
+        className="import-input"
+        label="Tempel teks cadangan JSON di sini"
+        labelPlacement="floating"
+        fill="outline"
+        rows={4}
+        value={text}
+        onIonInput={(e) => setText(e.detail.value ?? '')}
+      />
+      <div className="lumora-dialog-buttons">
+        <IonButton fill="outline" color="medium" onClick={() => void dialog.close()}>
+          Batal
+        </IonButton>
+        <IonButton color="primary" onClick={restore}>
+          Pulihkan Data
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** Asks before every key of the store is removed. */
+export function ClearAllDialog({ showMessage, ...props }: BackupDialogProps) {
+  const { app } = useHolders();
+  return (
+    <LumoraDialog {...props}>
+      {(dialog) => (
+        <ClearAllBody
+          dialog={dialog}
+          onClear={async () => {
+            await app.resetAllData();
+            if (dialog.isShown()) await dialog.close();
+            showMessage('Semua data berhasil dibersihkan.');
+          }}
+        />
+      )}
+    </LumoraDialog>
+  );
+}
+
+function ClearAllBody({
+  dialog,
+  onClear,
+}: {
+  dialog: DialogControls;
+  onClear: () => Promise<void>;
+}) {
+  const clear = useGuardedAction(onClear);
+  return (
+    <div className="lumora-dialog-body">
+      <div className="settings-dialog-title-row">
+        <IonIcon icon={warning} className="settings-danger-icon" aria-hidden="true" />
+        <h2 className="lumora-dialog-title">Hapus Semua Data?</h2>
+      </div>
+      <p className="settings-dialog-text">
+        Seluruh catatan tracking, streak, dan histori akan dihapus permanen dari perangkat ini.
+        Tindakan ini tidak dapat dibatalkan.
+      </p>
+      <div className="lumora-dialog-buttons">
+        <IonButton fill="outline" color="medium" onClick={() => void dialog.close()}>
+          Batal
+        </IonButton>
+        <IonButton color="danger" onClick={clear}>
+          Hapus Permanen
+        </IonButton>
+      </div>
+    </div>
+  );
+}

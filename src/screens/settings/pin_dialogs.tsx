@@ -1,0 +1,102 @@
+import { IonButton, IonInput } from '@ionic/react';
+import { useState } from 'react';
+import { useHolders } from '../../state';
+import { LumoraDialog } from '../../widgets/lumora_dialog';
+import type { ShowMessage } from '../../widgets/timed_message';
+
+const FOUR_DIGITS = /^[0-9]{4}$/;
+
+interface PinDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  showMessage: ShowMessage;
+}
+
+/** Switches the lock on or changes the PIN; anything but four digits is ignored. */
+export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
+  const { app } = useHolders();
+  return (
+    <LumoraDialog {...props}>
+      {(dialog) => (
+        <PinForm
+          title="Atur PIN Keamanan (4 Digit)"
+          label="PIN 4 Angka"
+          hint="Misal: 1234"
+          action="Simpan"
+          onCancel={() => void dialog.close()}
+          onSubmit={(pin) => {
+            if (!FOUR_DIGITS.test(pin)) return;
+            void app.setPin(pin);
+            void dialog.close();
+            showMessage('PIN Keamanan berhasil diaktifkan!');
+          }}
+        />
+      )}
+    </LumoraDialog>
+  );
+}
+
+/** Switches the lock off once the current PIN is given. */
+export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
+  const { app } = useHolders();
+  return (
+    <LumoraDialog {...props}>
+      {(dialog) => (
+        <PinForm
+          title="Nonaktifkan PIN Keamanan"
+          label="Masukkan PIN Saat Ini"
+          action="Nonaktifkan"
+          onCancel={() => void dialog.close()}
+          onSubmit={(pin) => {
+            if (!app.checkPin(pin)) {
+              showMessage('PIN Salah!', { danger: true });
+              return;
+            }
+            void app.disablePin();
+            void dialog.close();
+            showMessage('PIN Keamanan telah dinonaktifkan.');
+          }}
+        />
+      )}
+    </LumoraDialog>
+  );
+}
+
+interface PinFormProps {
+  title: string;
+  label: string;
+  hint?: string;
+  action: string;
+  onCancel: () => void;
+  /** Given the field's text without surrounding blanks. */
+  onSubmit: (pin: string) => void;
+}
+
+function PinForm({ title, label, hint, action, onCancel, onSubmit }: PinFormProps) {
+  const [pin, setPin] = useState('');
+  return (
+    <div className="lumora-dialog-body">
+      <h2 className="lumora-dialog-title">{title}</h2>
+      <IonInput
+        className="pin-input"
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        type="password"
+        inputmode="numeric"
+        maxlength={4}
+        placeholder={hint}
+        value={pin}
+        onIonInput={(e) => setPin(e.detail.value ?? '')}
+      />
+      <div className="lumora-dialog-buttons">
+        <IonButton fill="outline" color="medium" onClick={onCancel}>
+          Batal
+        </IonButton>
+        <IonButton color="primary" onClick={() => onSubmit(pin.trim())}>
+          {action}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

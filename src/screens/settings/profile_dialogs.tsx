@@ -1,0 +1,51 @@
+import { IonButton, IonInput } from '@ionic/react';
+import { useState } from 'react';
+import { useHolders } from '../../state';
+import { LumoraDialog } from '../../widgets/lumora_dialog';
+import type { PartnerDialogTexts } from '../../widgets/partner_dialog';
+
+export const SETTINGS_PARTNER_TEXTS: PartnerDialogTexts = {
+  title: 'Sahabat Akuntabilitas',
+  nameLabel: 'Nama Sahabat Tepercaya',
+  phoneLabel: 'Nomor WhatsApp / Telepon',
+};
+
+/** Edits the display name; a name of blanks only changes nothing. */
+export function NameDialog(props: { isOpen: boolean; onClose: () => void }) {
+  return (
+    <LumoraDialog {...props}>
+      {(dialog) => <NameForm close={() => void dialog.close()} />}
+    </LumoraDialog>
+  );
+}
+
+function NameForm({ close }: { close: () => void }) {
+  const { app } = useHolders();
+  const [name, setName] = useState(app.userName);
+  const save = () => {
+    const trimmed = name.trim();
+    if (trimmed !== '') void app.updateUserName(trimmed);
+    close();
+  };
+  return (
+    <div className="lumora-dialog-body">
+      <h2 className="lumora-dialog-title">Ubah Nama Pengguna</h2>
+      <IonInput
+        className="name-input"
+        label="Nama Panggilan"
+        labelPlacement="floating"
+        fill="outline"
+        value={name}
+        onIonInput={(e) => setName(e.detail.value ?? '')}
+      />
+      <div className="lumora-dialog-buttons">
+        <IonButton fill="outline" color="medium" onClick={close}>
+          Batal
+        </IonButton>
+        <IonButton color="primary" onClick={save}>
+          Simpan
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,262 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  calendarOutline,
+  cloudDownloadOutline,
+  cloudUploadOutline,
+  createOutline,
+  gitNetworkOutline,
+  headset,
+  keypadOutline,
+  lockClosed,
+  moon,
+  person,
+  shieldCheckmark,
+  sparkles,
+  syncOutline,
+  trashOutline,
+  water,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AppConfig } from '../../config';
+import { formatIndonesian } from '../../core/format';
+import { useHolders, useSelect } from '../../state';
+import { useDialog } from '../../widgets/lumora_dialog';
+import { PartnerDialog } from '../../widgets/partner_dialog';
+import { PushedHeader } from '../../widgets/pushed_header';
+import { useTimedMessage } from '../../widgets/timed_message';
+import { AboutDeveloperDialog, PrinciplesDialog } from './about_dialogs';
+import { ClearAllDialog, ExportDialog, ImportDialog } from './backup_dialogs';
+import { DisablePinDialog, SetPinDialog } from './pin_dialogs';
+import { NameDialog, SETTINGS_PARTNER_TEXTS } from './profile_dialogs';
+import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
+import { useStreakStartPicker } from './streak_start';
+import { useCloudSync } from './sync_flow';
+import './settings_screen.css';
+
+/** "Pengaturan & Profil": the app-wide settings and the maintenance functions. */
+export function SettingsScreen() {
+  const { app } = useHolders();
+  const s = useSelect(app, (a) => ({
+    pinEnabled: a.isPinEnabled,
+    partnerName: a.accountabilityName,
+    partnerPhone: a.accountabilityPhone,
+    bedtime: a.isBedtimeReminderEnabled,
+    water: a.isWaterReminderEnabled,
+    dark: a.isDarkMode,
+    syncing: a.isSyncing,
+  }));
+  const showMessage = useTimedMessage();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const isShown = () => shown.current;
+
+  const nameDialog = useDialog();
+  const partnerDialog = useDialog();
+  const setPinDialog = useDialog();
+  const disablePinDialog = useDialog();
+  const exportDialog = useDialog();
+  const importDialog = useDialog();
+  const clearDialog = useDialog();
+  const principlesDialog = useDialog();
+  const aboutDialog = useDialog();
+  const [backup, setBackup] = useState('');
+  const sync = useCloudSync(showMessage, isShown);
+  const streakStart = useStreakStartPicker(isShown);
+
+  return (
+    <>
+      <PushedHeader title="Pengaturan & Profil" />
+      <IonContent className="settings-screen">
+        <div className="settings-list">
+          <ProfileCard onEdit={nameDialog.open} />
+
+          <SettingsGroup heading="KEAMANAN & PRIVASI (APP LOCK)" tone="accent">
+            <SwitchRow
+              icon={lockClosed}
+              title="Kunci Aplikasi dengan PIN"
+              subtitle={
+                s.pinEnabled
+                  ? 'PIN 4-digit aktif'
+                  : 'Lindungi catatan taubat & privasi dari orang lain'
+              }
+              checked={s.pinEnabled}
+              onChange={(on) => (on ? setPinDialog.open() : disablePinDialog.open())}
+            />
+            {s.pinEnabled && (
+              <SettingsRow icon={keypadOutline} title="Ubah Kode PIN" onClick={setPinDialog.open} />
+            )}
+          </SettingsGroup>
+
+          <SettingsGroup heading="SAHABAT AKUNTABILITAS">
+            <SettingsRow
+              icon={headset}
+              title={s.partnerName || 'Atur Teman Akuntabilitas'}
+              subtitle={
+                s.partnerPhone || 'Teman tepercaya untuk dihubungi saat godaan darurat muncul'
+              }
+              className="partner-row"
+              onClick={partnerDialog.open}
+            />
+          </SettingsGroup>
+
+          <SettingsGroup heading="PENGINGAT & NOTIFIKASI DISIPLIN">
+            <SwitchRow
+              icon={moon}
+              title="Peringatan Jam Rawan Malam (21:30)"
+              subtitle="Mengingatkan agar tidak membawa HP ke ranjang tidur"
+              checked={s.bedtime}
+              onChange={() => void app.toggleBedtimeReminder()}
+            />
+            <SwitchRow
+              icon={water}
+              title="Pengingat Hidrasi Air Putih"
+              subtitle="Mengingatkan target 2.500 ml harian"
+              checked={s.water}
+              onChange={() => void app.toggleWaterReminder()}
+            />
+          </SettingsGroup>
+
+          {/* "ALAT & KALKULATOR HIJRAH" with its calculator row comes here, with the calculators. */}
+
+          <SettingsGroup heading="CADANGAN & PEMULIHAN DATA">
+            <SettingsRow
+              icon={syncOutline}
+              busy={s.syncing}
+              disabled={s.syncing}
+              title="Sinkronisasi Varendel Cloud"
+              subtitle={`Tersambung ke ${AppConfig.cloudHost}`}
+              className="sync-row"
+              onClick={() => void sync.run()}
+            />
+            <SettingsRow
+              icon={cloudUploadOutline}
+              title="Ekspor Cadangan Data (Backup JSON)"
+              subtitle="Salin seluruh riwayat streak & tracking ke clipboard"
+              onClick={() => {
+                setBackup(app.exportBackup());
+                exportDialog.open();
+              }}
+            />
+            <SettingsRow
+              icon={cloudDownloadOutline}
+              title="Impor Cadangan Data (Restore JSON)"
+              subtitle="Pulihkan riwayat streak saat ganti HP baru"
+              onClick={importDialog.open}
+            />
+          </SettingsGroup>
+
+          <SettingsGroup heading="TAMPILAN & PENGATURAN DASAR">
+            <SwitchRow
+              icon={moon}
+              title="Mode Gelap (Dark Mode)"
+              subtitle="Nyaman untuk penggunaan malam hari"
+              checked={s.dark}
+              onChange={() => void app.toggleDarkMode()}
+            />
+            <StreakStartRow onPick={streakStart.run} />
+          </SettingsGroup>
+
+          <SettingsGroup heading="PRINSIP TAZKIYATUN NAFS & HIJRAH">
+            <SettingsRow
+              icon={sparkles}
+              iconClass="teal"
+              title="Pedoman Pembersihan Jiwa & Diri"
+              subtitle="Tazkiyatun Nafs, adab thaharah, dan komitmen hijrah"
+              onClick={principlesDialog.open}
+            />
+            <div className="settings-info">
+              <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+              <div>
+                <div className="settings-info-title">
+                  Lumora App v{AppConfig.appVersion} (Build {AppConfig.buildNumber})
+                </div>
+                <p>
+                  Aplikasi terintegrasi untuk melacak dan mendisiplinkan seluruh aspek pembersihan
+                  diri (Tazkiyatun Nafs): benteng anti-PMO, kedisiplinan sholat tepat waktu,
+                  rutinitas grooming fisik sunnah, hidrasi, puasa sunnah, serta menjaga diri dari
+                  racun makanan gorengan dan minuman manis.
+                </p>
+              </div>
+            </div>
+          </SettingsGroup>
+
+          <SettingsGroup heading="PEMBARUAN APLIKASI (OTA) & EKOSISTEM" tone="accent">
+            {/* The update rows go here, first: "Periksa Pembaruan Aplikasi (OTA)", then
+                "Catatan Rilis Versi Ini (What's New)". */}
+            <SettingsRow
+              icon={gitNetworkOutline}
+              iconClass="cyan"
+              title="Tentang Pengembang & Ekosistem"
+              subtitle={`${AppConfig.developer.name} / Varendel Ecosystem Hub`}
+              onClick={aboutDialog.open}
+            />
+          </SettingsGroup>
+
+          <SettingsGroup heading="ZONA BAHAYA" tone="danger">
+            <SettingsRow
+              icon={trashOutline}
+              iconClass="danger"
+              className="danger"
+              title="Hapus Semua Data & Mulai Baru"
+              subtitle="Mereset seluruh riwayat sholat, pmo, grooming, dan nutrisi"
+              onClick={clearDialog.open}
+            />
+          </SettingsGroup>
+        </div>
+
+        <NameDialog {...nameDialog.props} />
+        <PartnerDialog texts={SETTINGS_PARTNER_TEXTS} {...partnerDialog.props} />
+        <SetPinDialog showMessage={showMessage} {...setPinDialog.props} />
+        <DisablePinDialog showMessage={showMessage} {...disablePinDialog.props} />
+        <ExportDialog backup={backup} showMessage={showMessage} {...exportDialog.props} />
+        <ImportDialog showMessage={showMessage} {...importDialog.props} />
+        <ClearAllDialog showMessage={showMessage} {...clearDialog.props} />
+        <PrinciplesDialog {...principlesDialog.props} />
+        <AboutDeveloperDialog {...aboutDialog.props} />
+        {sync.dialog}
+        {streakStart.pickers}
+      </IonContent>
+    </>
+  );
+}
+
+function ProfileCard({ onEdit }: { onEdit: () => void }) {
+  const { app, antiPmo } = useHolders();
+  const name = useSelect(app, (a) => a.userName);
+  const rank = useSelect(antiPmo, (p) => p.data.rankTitle);
+  return (
+    <div className="settings-profile">
+      <span className="settings-avatar">
+        <IonIcon icon={person} aria-hidden="true" />
+      </span>
+      <div className="settings-profile-text">
+        <div className="settings-profile-name">{name}</div>
+        <div className="settings-profile-rank">Pangkat: {rank}</div>
+      </div>
+      <button type="button" className="settings-edit" aria-label="Ubah Nama" onClick={onEdit}>
+        <IonIcon icon={createOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function StreakStartRow({ onPick }: { onPick: () => void }) {
+  const { antiPmo } = useHolders();
+  const start = useSelect(antiPmo, (p) =>
+    formatIndonesian(p.data.cleanSince.toDate(), 'd MMMM yyyy, HH:mm'),
+  );
+  return (
+    <SettingsRow
+      icon={calendarOutline}
+      title="Sesuaikan Tanggal Awal Bebas PMO"
+      subtitle={`Mulai: ${start}`}
+      className="streak-start-row"
+      onClick={onPick}
+    />
+  );
+}

@@ -1,0 +1,38 @@
+import { LocalDateTime } from '../../core/local_date_time';
+import { now } from '../../core/clock';
+import { useDatePicker } from '../../platform/date_picker';
+import { useTimePicker } from '../../platform/time_picker';
+import { useHolders } from '../../state';
+
+const FIRST_DAY = new Date(2020, 0, 1);
+
+/** Moves the streak's start: a day from 1 January 2020 to today, then an hour and minute. */
+export function useStreakStartPicker(isShown: () => boolean) {
+  const { antiPmo } = useHolders();
+  const { pickDate, picker: datePicker } = useDatePicker();
+  const { pickTime, picker: timePicker } = useTimePicker();
+  const run = async () => {
+    const current = antiPmo.data.cleanSince.toDate();
+    const day = await pickDate({ initial: current, first: FIRST_DAY, last: now() });
+    if (!day || !isShown()) return;
+    const time = await pickTime({ hour: current.getHours(), minute: current.getMinutes() });
+    if (!time || !isShown()) return;
+    const start = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      time.hour,
+      time.minute,
+    );
+    void antiPmo.setCleanSince(LocalDateTime.fromDate(start));
+  };
+  return {
+    run: () => void run(),
+    pickers: (
+      <>
+        {datePicker}
+        {timePicker}
+      </>
+    ),
+  };
+}

@@ -1,0 +1,57 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { useState } from 'react';
+import type { CloudSyncSummary } from '../../services/cloud_sync_service';
+import { useHolders } from '../../state';
+import { LumoraDialog } from '../../widgets/lumora_dialog';
+import type { ShowMessage } from '../../widgets/timed_message';
+
+const CONNECTING_MS = 2000;
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+/**
+ * The cloud call from the settings screen: a brief "connecting" message, the
+ * call, then the summary dialog or the failure. `isShown` tells whether the
+ * screen is still there when the call ends.
+ */
+export function useCloudSync(showMessage: ShowMessage, isShown: () => boolean) {
+  const { app } = useHolders();
+  const [summary, setSummary] = useState<CloudSyncSummary | null>(null);
+  const run = async () => {
+    // The row is disabled while a call runs; this also stops a tap that slips through.
+    if (app.isSyncing) return;
+    showMessage('Menghubungkan ke Varendel Cloud VPS...', { durationMs: CONNECTING_MS });
+    const result = await app.syncWithCloud();
+    if (!isShown()) return;
+    if (result.success) setSummary(result);
+    else showMessage(`Gagal: ${result.message}`, { danger: true });
+  };
+  const dialog = (
+    <LumoraDialog isOpen={summary !== null} onClose={() => setSummary(null)}>
+      {(d) => summary && <SyncSuccess summary={summary} close={() => void d.close()} />}
+    </LumoraDialog>
+  );
+  return { run, dialog };
+}
+
+function SyncSuccess({ summary, close }: { summary: CloudSyncSummary; close: () => void }) {
+  return (
+    <div className="lumora-dialog-body sync-success">
+      <div className="settings-dialog-title-row">
+        <IonIcon icon={checkmarkCircle} className="settings-ok-icon" aria-hidden="true" />
+        <h2 className="lumora-dialog-title">Sinkronisasi Sukses</h2>
+      </div>
+      <div className="settings-dialog-text sync-lines">
+        <p>{summary.message || 'Berhasil terhubung ke VPS.'}</p>
+        <p>• Akun Terhubung: {summary.accounts_count ?? 0} akun</p>
+        <p>• Saldo Likuid: Rp {grouped.format(summary.total_liquid ?? 0)}</p>
+        <p>• Riwayat Transaksi: {summary.transactions_count ?? 0} transaksi</p>
+      </div>
+      <div className="lumora-dialog-buttons">
+        <IonButton color="primary" onClick={close}>
+          Tutup
+        </IonButton>
+      </div>
+    </div>
+  );
+}
