@@ -1,0 +1,189 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+import { bool, openApp, readStore, text, waitForPush, type Stored } from './fixtures';
+
+// Saturday 19 December 2026, 10:00 in Jakarta.
+const MORNING = new Date('2026-12-19T10:00:00+07:00');
+const TODAY = '2026-12-19';
+
+async function openSettings(page: Page, seed?: Record<string, Stored>) {
+  await openApp(page, { at: MORNING, seed });
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+}
+
+const dialog = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
+const toast = (page: Page) => page.locator('ion-toast').last();
+const row = (page: Page, title: string) =>
+  page.locator('.settings-row', { has: page.locator('.settings-row-title', { hasText: title }) });
+const prayerTile = (page: Page) =>
+  page.locator('.module-tile', { hasText: 'Tracking Sholat 5 Waktu & Sunnah' });
+
+async function restore(page: Page, backup: string) {
+  await row(page, 'Impor Cadangan Data').click();
+  await expect(dialog(page).locator('h2')).toHaveText('Impor Cadangan Data');
+  await dialog(page).locator('.import-input textarea').fill(`  ${backup}\n`);
+  await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+}
+
+const backupOf = (data: Record<string, unknown>) =>
+  JSON.stringify({ version: '1.1.0', exportedAt: '2026-12-18T20:00:00.000', data });
+
+test('an import of a name and dark mode shows both at once', async ({ page }) => {
+  await openSettings(page);
+  await restore(page, backupOf({ lumora_user_name: 'Ahmad', lumora_dark_mode: true }));
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'Data cadangan berhasil dipulihkan!',
+  );
+  await expect(page.locator('html')).toHaveClass(/theme-dark/);
+  // The screens start again over the imported store, at the dashboard.
+  await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+  await expect(page.locator('.settings-profile-name')).toHaveText('Ahmad');
+  await expect(page.getByRole('switch', { name: 'Mode Gelap (Dark Mode)' })).toBeChecked();
+});
+
+test('"[]" is refused in red and changes nothing', async ({ page }) => {
+  await openSettings(page, { lumora_user_name: text('Budi') });
+  await restore(page, '[]');
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'Format data cadangan tidak valid.',
+  );
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('.settings-profile-name')).toHaveText('Budi');
+});
+
+test('an imported prayer day shows on its tile at once and survives a tap', async ({ page }) => {
+  await openSettings(page);
+  const day = {
+    dateKey: TODAY,
+    wajibStatus: { Subuh: 'jamaah', Dzuhur: 'ontime', Ashar: 'late' },
+    sunnahStatus: {},
+  };
+  // Touch the prayer holder first, so it holds today's empty record in memory.
+  await page.locator('ion-back-button').click();
+  await expect(prayerTile(page).locator('.module-tile-subtitle')).toHaveText(
+    '0 dari 5 Sholat Wajib Selesai',
+  );
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+  await restore(page, backupOf({ lumora_prayers: JSON.stringify({ [TODAY]: day }) }));
+  await expect(prayerTile(page).locator('.module-tile-subtitle')).toHaveText(
+    '3 dari 5 Sholat Wajib Selesai',
+  );
+
+  await prayerTile(page).click();
+  await waitForPush(page);
+  await page
+    .locator('.prayer-card[data-prayer="Isya"]')
+    .getByRole('button', { name: 'Masjid' })
+    .click();
+  await expect
+    .poll(async () => {
+      const v = (await readStore(page)).lumora_prayers;
+      return v?.type === 'text' ? JSON.parse(v.value)[TODAY]?.wajibStatus : null;
+    })
+    .toEqual({ ...day.wajibStatus, Isya: 'jamaah' });
+});
+
+test('clear-all brings the first start back, and the old streak stays gone', async ({ page }) => {
+  await openSettings(page, {
+    lumora_user_name: text('Ahmad'),
+    lumora_dark_mode: bool(true),
+    lumora_anti_pmo: text('{"cleanSince":"2026-11-01T08:00:00.000","bestStreakDays":20}'),
+  });
+  await row(page, 'Hapus Semua Data & Mulai Baru').click();
+  await expect(dialog(page).locator('h2')).toHaveText('Hapus Semua Data?');
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await row(page, 'Hapus Semua Data & Mulai Baru').click();
+  await dialog(page).getByRole('button', { name: 'Hapus Permanen' }).click();
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'Semua data berhasil dibersihkan.',
+  );
+  await expect(page.locator('html')).toHaveClass(/theme-light/);
+  await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Sahabat Berbenah");
+  await expect(page.locator('.streak-card .streak-days')).toHaveText('0');
+
+  const streakStart = async () => {
+    const v = (await readStore(page)).lumora_anti_pmo;
+    return v?.type === 'text' ? JSON.parse(v.value).cleanSince : null;
+  };
+  await expect.poll(streakStart).toMatch(/^2026-12-19T10:/);
+  const stored = await readStore(page);
+  expect(Object.keys(stored)).toEqual(['lumora_anti_pmo']);
+  await page.reload();
+  await expect(page.locator('.streak-card .streak-days')).toHaveText('0');
+  await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Sahabat Berbenah");
+});
+
+test('the export shows the backup and copies it to the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSettings(page, { lumora_user_name: text('Ahmad'), lumora_acc_phone: text('0812') });
+  await row(page, 'Ekspor Cadangan Data').click();
+  await expect(dialog(page).locator('h2')).toHaveText('Ekspor Cadangan Data (JSON)');
+  const shown = await dialog(page).locator('.backup-text').textContent();
+  expect(JSON.parse(shown ?? '')).toMatchObject({
+    version: '1.1.0',
+    data: { lumora_user_name: 'Ahmad', lumora_acc_phone: '0812' },
+  });
+  await dialog(page).getByRole('button', { name: 'Salin ke Clipboard' }).click();
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'Cadangan disalin ke clipboard! Simpan di catatan aman.',
+  );
+  await expect(dialog(page)).toBeHidden();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+});
+
+test.describe('cloud sync', () => {
+  let server: Server;
+  let base: string;
+  let reply = { status: 200, body: '{}' };
+  test.beforeAll(async () => {
+    server = createServer((_req, res) => {
+      res.writeHead(reply.status, { 'Access-Control-Allow-Origin': '*' });
+      res.end(reply.body);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  test.afterAll(() => server.close());
+
+  // The build's cloud host is taken to this test's own server.
+  const toLocalServer = async (page: Page) =>
+    page.route('**/api/mobile/data', async (route) => {
+      const response = await route.fetch({ url: `${base}/api/mobile/data` });
+      await route.fulfill({ response });
+    });
+
+  test('a success shows the summary; a 404 is told in red', async ({ page }, info) => {
+    await toLocalServer(page);
+    reply = {
+      status: 200,
+      body: '{"accounts":[1,2],"transactions":[1,2,3],"total_liquid":1250000.5}',
+    };
+    await openSettings(page);
+    await row(page, 'Sinkronisasi Varendel Cloud').click();
+    await expect(dialog(page).locator('h2')).toHaveText('Sinkronisasi Sukses');
+    await expect(dialog(page).locator('.sync-lines p')).toHaveText([
+      'Data berhasil disinkronkan dengan Varendel Cloud!',
+      '• Akun Terhubung: 2 akun',
+      '• Saldo Likuid: Rp 1,250,000.5',
+      '• Riwayat Transaksi: 3 transaksi',
+    ]);
+    await page.screenshot({ path: info.outputPath('sync-success.png') });
+    expect((await readStore(page)).last_cloud_sync?.type).toBe('text');
+    await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+    await expect(dialog(page)).toBeHidden();
+
+    reply = { status: 404, body: 'tidak ada' };
+    await row(page, 'Sinkronisasi Varendel Cloud').click();
+    await expect(toast(page).locator('.toast-message')).toHaveText(
+      'Gagal: Server merespons kode: 404',
+    );
+    await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  });
+});
