@@ -34,6 +34,7 @@ describe('Holders after the store is replaced', () => {
     // Every holder exists and holds the old content.
     await holders.prayer.updateWajibStatus('subuh', 'late');
     await holders.grooming.toggleTask('mandi');
+    await holders.nutrition.addWater(250);
     const oldStreak = holders.antiPmo;
     const oldApp = holders.app;
     const generation = holders.generation;
@@ -51,6 +52,9 @@ describe('Holders after the store is replaced', () => {
           lumora_prayers: JSON.stringify(prayers),
           lumora_grooming: JSON.stringify(grooming),
           lumora_anti_pmo: JSON.stringify(streak),
+          lumora_nutrition_daily: JSON.stringify({
+            [TODAY]: { dateKey: TODAY, waterIntakeMl: 1000 },
+          }),
           lumora_user_name: 'Ahmad',
         }),
       ),
@@ -64,6 +68,7 @@ describe('Holders after the store is replaced', () => {
     await holders.prayer.updateWajibStatus('ashar', 'ontime');
     await holders.grooming.toggleTask('mandi');
     await holders.antiPmo.recordUrgeVictory();
+    await holders.nutrition.addWater(250);
     const day = (key: string) =>
       json(backend, key)[TODAY] as Record<string, Record<string, unknown>>;
     expect(day('lumora_prayers')!.wajibStatus).toMatchObject({ dzuhur: 'jamaah', ashar: 'ontime' });
@@ -72,6 +77,7 @@ describe('Holders after the store is replaced', () => {
       sikat_gigi_pagi: true,
       mandi: true,
     });
+    expect(day('lumora_nutrition_daily')).toMatchObject({ waterIntakeMl: 1250 });
     expect(json(backend, 'lumora_anti_pmo')).toMatchObject({
       cleanSince: '2024-12-01T08:00:00.000',
       bestStreakDays: 40,
