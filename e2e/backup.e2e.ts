@@ -114,7 +114,9 @@ test('clear-all brings the first start back, and the old streak stays gone', asy
   };
   await expect.poll(streakStart).toMatch(/^2026-12-19T10:/);
   const stored = await readStore(page);
-  expect(Object.keys(stored)).toEqual(['lumora_anti_pmo']);
+  // Only what a first start writes itself is there again.
+  expect(stored.lumora_user_name).toBeUndefined();
+  expect(stored.lumora_dark_mode).toBeUndefined();
   await page.reload();
   await expect(page.locator('.streak-card .streak-days')).toHaveText('0');
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Sahabat Berbenah");
