@@ -1,22 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { bool, openApp, readStore, text, waitForPush, type Stored } from './fixtures';
+import { bool, readStore, text, waitForPush } from './fixtures';
+import { dialog, openSettings, row, toast } from './settings_fixtures';
 
-// Saturday 19 December 2026, 10:00 in Jakarta.
-const MORNING = new Date('2026-12-19T10:00:00+07:00');
 const TODAY = '2026-12-19';
-
-async function openSettings(page: Page, seed?: Record<string, Stored>) {
-  await openApp(page, { at: MORNING, seed });
-  await page.getByRole('button', { name: 'Pengaturan' }).click();
-  await waitForPush(page);
-}
-
-const dialog = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
-const toast = (page: Page) => page.locator('ion-toast').last();
-const row = (page: Page, title: string) =>
-  page.locator('.settings-row', { has: page.locator('.settings-row-title', { hasText: title }) });
 const prayerTile = (page: Page) =>
   page.locator('.module-tile', { hasText: 'Tracking Sholat 5 Waktu & Sunnah' });
 

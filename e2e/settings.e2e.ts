@@ -1,21 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bool, openApp, readStore, text, waitForPush, type Stored } from './fixtures';
+import { bool, readStore, text } from './fixtures';
+import { dialog, openSettings, row, toast } from './settings_fixtures';
 
-// Saturday 19 December 2026, 10:00 in Jakarta.
-const MORNING = new Date('2026-12-19T10:00:00+07:00');
-
-async function openSettings(page: Page, seed?: Record<string, Stored>) {
-  await openApp(page, { at: MORNING, seed });
-  await page.getByRole('button', { name: 'Pengaturan' }).click();
-  await waitForPush(page);
-  await expect(page.locator('ion-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
-}
-
-const dialog = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
-// The newest message; one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('ion-toast').last().locator('.toast-message');
-const row = (page: Page, title: string) =>
-  page.locator('.settings-row', { has: page.locator('.settings-row-title', { hasText: title }) });
 const pinSwitch = (page: Page) => page.getByRole('switch', { name: 'Kunci Aplikasi dengan PIN' });
 
 test('the groups and rows in their order, light and dark', async ({ page }, info) => {
@@ -93,7 +79,9 @@ test('setting a PIN: cancel leaves it off, four digits lock the next start', asy
   }
   await field.fill('2468');
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
-  await expect(toast(page)).toHaveText('PIN Keamanan berhasil diaktifkan!');
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'PIN Keamanan berhasil diaktifkan!',
+  );
   await expect(pinSwitch(page)).toBeChecked();
   await expect(
     row(page, 'PIN 4-digit aktif').or(page.getByText('PIN 4-digit aktif')),
@@ -126,11 +114,13 @@ test('turning the PIN off needs the current PIN', async ({ page }) => {
   await expect(pinSwitch(page)).toBeChecked();
   await dialog(page).locator('.pin-input input').fill('9999');
   await dialog(page).getByRole('button', { name: 'Nonaktifkan' }).click();
-  await expect(toast(page)).toHaveText('PIN Salah!');
+  await expect(toast(page).locator('.toast-message')).toHaveText('PIN Salah!');
   await expect(dialog(page).locator('.pin-input input')).toHaveValue('9999');
   await dialog(page).locator('.pin-input input').fill('1234');
   await dialog(page).getByRole('button', { name: 'Nonaktifkan' }).click();
-  await expect(toast(page)).toHaveText('PIN Keamanan telah dinonaktifkan.');
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'PIN Keamanan telah dinonaktifkan.',
+  );
   await expect(pinSwitch(page)).not.toBeChecked();
   await expect(row(page, 'Ubah Kode PIN')).toHaveCount(0);
   await expect.poll(async () => (await readStore(page)).lumora_pin_code).toBeUndefined();

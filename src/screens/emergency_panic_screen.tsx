@@ -12,11 +12,11 @@ import {
   timer,
   trophy,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../navigation';
 import { useHolders, useSelect } from '../state';
 import { BreathingExerciseWidget } from '../widgets/breathing_exercise_widget';
-import { LumoraDialog, useDialog, useGuardedAction } from '../widgets/lumora_dialog';
+import { LumoraDialog, useDialog, useGuardedAction, useIsShown } from '../widgets/lumora_dialog';
 import { PartnerDialog } from '../widgets/partner_dialog';
 import { PushedHeader } from '../widgets/pushed_header';
 import { useTimedMessage } from '../widgets/timed_message';
@@ -61,17 +61,11 @@ export function EmergencyPanicScreen() {
   const [tab, setTab] = useState(0);
   const [count, setCount] = useState(0);
   const victory = useDialog();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const win = useGuardedAction(async () => {
     await antiPmo.recordUrgeVictory();
-    if (shown.current) victory.open();
+    if (isShown()) victory.open();
   });
 
   return (

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonIcon, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { KAFARAT_OPTIONS } from '../models/anti_pmo_model';
 import { isPmo, triggersFor, violationEntry, type ViolationType } from '../models/violation';
 import { useHolders } from '../state';
 import {
+  DialogButtons,
   LumoraDialog,
   useDialog,
   useGuardedAction,
@@ -139,14 +140,7 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
         />
       )}
 
-      <div className="lumora-dialog-buttons">
-        <IonButton fill="outline" color="medium" onClick={onCancel}>
-          Batal
-        </IonButton>
-        <IonButton color="danger" onClick={submit}>
-          Reset Streak
-        </IonButton>
-      </div>
+      <DialogButtons onCancel={onCancel} action="Reset Streak" color="danger" onAction={submit} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonModal } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import './lumora_dialog.css';
 
 /** What a dialog's content may do with the dialog around it. */
@@ -86,4 +86,39 @@ export function useGuardedAction(action: () => Promise<unknown>): () => void {
       busy.current = false;
     }
   };
+}
+
+/**
+ * Whether the calling screen is still mounted, for a flow that waits and must
+ * not open a dialog or speak over a screen that has gone.
+ */
+export function useIsShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/** The usual pair at a dialog's foot: a grey outlined "Batal" and the action. */
+export function DialogButtons(props: {
+  onCancel: () => void;
+  action: string;
+  onAction: () => void;
+  color?: string;
+  cancel?: string;
+}) {
+  return (
+    <div className="lumora-dialog-buttons">
+      <IonButton fill="outline" color="medium" onClick={props.onCancel}>
+        {props.cancel ?? 'Batal'}
+      </IonButton>
+      <IonButton color={props.color ?? 'primary'} onClick={props.onAction}>
+        {props.action}
+      </IonButton>
+    </div>
+  );
 }

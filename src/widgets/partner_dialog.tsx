@@ -1,7 +1,7 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useHolders } from '../state';
-import { LumoraDialog } from './lumora_dialog';
+import { DialogButtons, LumoraDialog } from './lumora_dialog';
 
 /** The texts of the partner dialog, which differ a little between its two owners. */
 export interface PartnerDialogTexts {
@@ -59,14 +59,7 @@ function PartnerForm({ texts, close }: { texts: PartnerDialogTexts; close: () =>
         value={phone}
         onIonInput={(e) => setPhone(e.detail.value ?? '')}
       />
-      <div className="lumora-dialog-buttons">
-        <IonButton fill="outline" color="medium" onClick={close}>
-          Batal
-        </IonButton>
-        <IonButton color="success" onClick={save}>
-          Simpan
-        </IonButton>
-      </div>
+      <DialogButtons onCancel={close} action="Simpan" color="success" onAction={save} />
     </div>
   );
 }

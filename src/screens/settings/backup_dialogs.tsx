@@ -2,7 +2,12 @@ import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { copyOutline, warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { useHolders } from '../../state';
-import { LumoraDialog, useGuardedAction, type DialogControls } from '../../widgets/lumora_dialog';
+import {
+  DialogButtons,
+  LumoraDialog,
+  useGuardedAction,
+  type DialogControls,
+} from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
 
 interface BackupDialogProps {
@@ -90,14 +95,11 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
         value={text}
         onIonInput={(e) => setText(e.detail.value ?? '')}
       />
-      <div className="lumora-dialog-buttons">
-        <IonButton fill="outline" color="medium" onClick={() => void dialog.close()}>
-          Batal
-        </IonButton>
-        <IonButton color="primary" onClick={restore}>
-          Pulihkan Data
-        </IonButton>
-      </div>
+      <DialogButtons
+        onCancel={() => void dialog.close()}
+        action="Pulihkan Data"
+        onAction={restore}
+      />
     </div>
   );
 }
@@ -139,14 +141,12 @@ function ClearAllBody({
         Seluruh catatan tracking, streak, dan histori akan dihapus permanen dari perangkat ini.
         Tindakan ini tidak dapat dibatalkan.
       </p>
-      <div className="lumora-dialog-buttons">
-        <IonButton fill="outline" color="medium" onClick={() => void dialog.close()}>
-          Batal
-        </IonButton>
-        <IonButton color="danger" onClick={clear}>
-          Hapus Permanen
-        </IonButton>
-      </div>
+      <DialogButtons
+        onCancel={() => void dialog.close()}
+        action="Hapus Permanen"
+        color="danger"
+        onAction={clear}
+      />
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useHolders } from '../../state';
-import { LumoraDialog } from '../../widgets/lumora_dialog';
+import { DialogButtons, LumoraDialog } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
 
 const FOUR_DIGITS = /^[0-9]{4}$/;
@@ -89,14 +89,7 @@ function PinForm({ title, label, hint, action, onCancel, onSubmit }: PinFormProp
         value={pin}
         onIonInput={(e) => setPin(e.detail.value ?? '')}
       />
-      <div className="lumora-dialog-buttons">
-        <IonButton fill="outline" color="medium" onClick={onCancel}>
-          Batal
-        </IonButton>
-        <IonButton color="primary" onClick={() => onSubmit(pin.trim())}>
-          {action}
-        </IonButton>
-      </div>
+      <DialogButtons onCancel={onCancel} action={action} onAction={() => onSubmit(pin.trim())} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useHolders } from '../../state';
-import { LumoraDialog } from '../../widgets/lumora_dialog';
+import { DialogButtons, LumoraDialog } from '../../widgets/lumora_dialog';
 import type { PartnerDialogTexts } from '../../widgets/partner_dialog';
 
 export const SETTINGS_PARTNER_TEXTS: PartnerDialogTexts = {
@@ -38,14 +38,7 @@ function NameForm({ close }: { close: () => void }) {
         value={name}
         onIonInput={(e) => setName(e.detail.value ?? '')}
       />
-      <div className="lumora-dialog-buttons">
-        <IonButton fill="outline" color="medium" onClick={close}>
-          Batal
-        </IonButton>
-        <IonButton color="primary" onClick={save}>
-          Simpan
-        </IonButton>
-      </div>
+      <DialogButtons onCancel={close} action="Simpan" onAction={save} />
     </div>
   );
 }

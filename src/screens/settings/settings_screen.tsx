@@ -16,11 +16,11 @@ import {
   trashOutline,
   water,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppConfig } from '../../config';
 import { formatIndonesian } from '../../core/format';
 import { useHolders, useSelect } from '../../state';
-import { useDialog } from '../../widgets/lumora_dialog';
+import { useDialog, useIsShown } from '../../widgets/lumora_dialog';
 import { PartnerDialog } from '../../widgets/partner_dialog';
 import { PushedHeader } from '../../widgets/pushed_header';
 import { useTimedMessage } from '../../widgets/timed_message';
@@ -46,14 +46,7 @@ export function SettingsScreen() {
     syncing: a.isSyncing,
   }));
   const showMessage = useTimedMessage();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const isShown = () => shown.current;
+  const isShown = useIsShown();
 
   const nameDialog = useDialog();
   const partnerDialog = useDialog();

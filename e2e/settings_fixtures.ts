@@ -1,0 +1,23 @@
+import { expect, type Page } from '@playwright/test';
+import { openApp, waitForPush, type Stored } from './fixtures';
+
+// Saturday 19 December 2026, 10:00 in Jakarta.
+export const MORNING = new Date('2026-12-19T10:00:00+07:00');
+
+/** Opens the app at MORNING and pushes the settings screen from the dashboard's gear. */
+export async function openSettings(page: Page, seed?: Record<string, Stored>): Promise<void> {
+  await openApp(page, { at: MORNING, seed });
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+  await expect(page.locator('ion-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
+}
+
+/** The dialog now open. */
+export const dialog = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
+
+/** The newest brief message; one it replaced may still be fading out. */
+export const toast = (page: Page) => page.locator('ion-toast').last();
+
+/** A settings row by (a part of) its title. */
+export const row = (page: Page, title: string) =>
+  page.locator('.settings-row', { has: page.locator('.settings-row-title', { hasText: title }) });
