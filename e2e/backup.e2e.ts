@@ -131,11 +131,14 @@ test('the export shows the backup and copies it to the clipboard', async ({ page
 test.describe('cloud sync', () => {
   let server: Server;
   let base: string;
-  let reply = { status: 200, body: '{}' };
+  let reply = { status: 200, body: '{}', delayMs: 0 };
   test.beforeAll(async () => {
     server = createServer((_req, res) => {
-      res.writeHead(reply.status, { 'Access-Control-Allow-Origin': '*' });
-      res.end(reply.body);
+      const { status, body, delayMs } = reply;
+      setTimeout(() => {
+        res.writeHead(status, { 'Access-Control-Allow-Origin': '*' });
+        res.end(body);
+      }, delayMs);
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -154,10 +157,20 @@ test.describe('cloud sync', () => {
     reply = {
       status: 200,
       body: '{"accounts":[1,2],"transactions":[1,2,3],"total_liquid":1250000.5}',
+      delayMs: 1500,
     };
     await openSettings(page);
-    await row(page, 'Sinkronisasi Varendel Cloud').click();
+    const syncRow = row(page, 'Sinkronisasi Varendel Cloud');
+    await syncRow.click();
+    await expect(toast(page).locator('.toast-message')).toHaveText(
+      'Menghubungkan ke Varendel Cloud VPS...',
+    );
+    // While the call runs the row shows a spinner and takes no tap.
+    await expect(syncRow.locator('ion-spinner')).toBeVisible();
+    await expect(syncRow).toBeDisabled();
     await expect(dialog(page).locator('h2')).toHaveText('Sinkronisasi Sukses');
+    await expect(syncRow).toBeEnabled();
+    await expect(syncRow.locator('ion-spinner')).toHaveCount(0);
     await expect(dialog(page).locator('.sync-lines p')).toHaveText([
       'Data berhasil disinkronkan dengan Varendel Cloud!',
       '• Akun Terhubung: 2 akun',
@@ -169,8 +182,8 @@ test.describe('cloud sync', () => {
     await dialog(page).getByRole('button', { name: 'Tutup' }).click();
     await expect(dialog(page)).toBeHidden();
 
-    reply = { status: 404, body: 'tidak ada' };
-    await row(page, 'Sinkronisasi Varendel Cloud').click();
+    reply = { status: 404, body: 'tidak ada', delayMs: 0 };
+    await syncRow.click();
     await expect(toast(page).locator('.toast-message')).toHaveText(
       'Gagal: Server merespons kode: 404',
     );

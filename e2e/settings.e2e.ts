@@ -45,7 +45,15 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
   await expect(page.locator('.settings-profile-rank')).toHaveText(/^Pangkat: .+/);
   await expect(page.locator('.settings-info-title')).toHaveText('Lumora App v1.3.0 (Build 4)');
   await expect(page.getByRole('switch', { name: 'Pengingat Hidrasi Air Putih' })).toBeChecked();
-  await page.screenshot({ path: info.outputPath('settings-light.png'), fullPage: true });
+  await page.screenshot({ path: info.outputPath('settings-light.png') });
+  const scrollToEnd = () =>
+    page.evaluate(() =>
+      document
+        .querySelector<HTMLIonContentElement>('ion-content.settings-screen')
+        ?.scrollToBottom(0),
+    );
+  await scrollToEnd();
+  await page.screenshot({ path: info.outputPath('settings-light-end.png') });
 
   await page.getByRole('switch', { name: 'Mode Gelap (Dark Mode)' }).click();
   await expect(page.locator('html')).toHaveClass(/theme-dark/);
@@ -54,9 +62,14 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'color',
     'rgb(229, 57, 53)',
   );
-  await page.screenshot({ path: info.outputPath('settings-dark.png'), fullPage: true });
+  await page.screenshot({ path: info.outputPath('settings-dark.png') });
   await page.setViewportSize({ width: 360, height: 800 });
-  await page.screenshot({ path: info.outputPath('settings-dark-360.png') });
+  await scrollToEnd();
+  await page.screenshot({ path: info.outputPath('settings-dark-360-end.png') });
+  await row(page, 'Impor Cadangan Data').click();
+  await expect(dialog(page).locator('h2')).toHaveText('Impor Cadangan Data');
+  await expect(dialog(page).locator('.modal-wrapper')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: info.outputPath('import-dark-360.png') });
 });
 
 test('setting a PIN: cancel leaves it off, four digits lock the next start', async ({ page }) => {

@@ -97,6 +97,15 @@ describe('Holders after the store is replaced', () => {
     expect(json(backend, 'lumora_anti_pmo').urgeVictories).toEqual([]);
   });
 
+  it('an import that leaves the lock on brings the gate back', async () => {
+    const { holders } = await open();
+    await holders.app.setPin('1234');
+    expect(holders.app.isUnlocked).toBe(true);
+    expect(await holders.app.importBackup(backup({ lumora_pin_enabled: true }))).toBe(true);
+    expect(holders.app.isUnlocked).toBe(false);
+    expect(holders.app.unlockWithPin('1234')).toBe(true);
+  });
+
   it('a failed import leaves the holders as they are', async () => {
     const { holders } = await open();
     const app = holders.app;

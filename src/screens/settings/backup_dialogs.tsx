@@ -89,7 +89,7 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
       <IonTextarea
         className="import-input"
         label="Tempel teks cadangan JSON di sini"
-        labelPlacement="floating"
+        labelPlacement="stacked"
         fill="outline"
         rows={4}
         value={text}
