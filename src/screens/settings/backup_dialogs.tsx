@@ -113,7 +113,13 @@ export function ClearAllDialog({ showMessage, ...props }: BackupDialogProps) {
         <ClearAllBody
           dialog={dialog}
           onClear={async () => {
-            await app.resetAllData();
+            try {
+              await app.resetAllData();
+            } catch {
+              // The device kept what memory let go of: say so rather than show a clean start.
+              showMessage('Gagal menghapus data dari perangkat. Coba lagi.', { danger: true });
+              return;
+            }
             if (dialog.isShown()) await dialog.close();
             showMessage('Semua data berhasil dibersihkan.');
           }}
