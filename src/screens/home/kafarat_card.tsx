@@ -1,16 +1,16 @@
-import { IonButton, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { hammer } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useHolders, useSelect } from '../../state';
+import { useTimedMessage } from '../../widgets/timed_message';
 import './home_cards.css';
 
-const MESSAGE_MS = 4000;
 const EMPTY_DETAIL = 'Komitmen denda kedisiplinan harus segera ditunaikan.';
 
 /** The newest commitment not yet carried out, with the button that marks it done. */
 export function KafaratCard() {
   const { antiPmo } = useHolders();
-  const [presentToast] = useIonToast();
+  const showMessage = useTimedMessage();
   // A second tap before the save has landed would thank twice for one commitment.
   const marked = useRef<string | null>(null);
   const pending = useSelect(antiPmo, (p) => {
@@ -23,11 +23,7 @@ export function KafaratCard() {
     marked.current = pending.id;
     // The card moves on at the save's notification; the thanks need not wait for it.
     void antiPmo.completeKafarat(pending.id);
-    void presentToast({
-      message: 'Alhamdulillah! Kafarat telah ditandai lunas.',
-      duration: MESSAGE_MS,
-      position: 'bottom',
-    });
+    showMessage('Alhamdulillah! Kafarat telah ditandai lunas.');
   };
   return (
     <section className="home-card kafarat-card" aria-label="Kompensasi / Kafarat Belum Ditunaikan">
