@@ -10,10 +10,13 @@ export class JsonTypeError extends Error {
 
 /**
  * Decodes JSON text, keeping each number's written form so that 5 and 5.0 stay
- * apart (numbers come back as LosslessNumber). Throws on text that is no JSON.
+ * apart (numbers come back as LosslessNumber). A member name given twice takes
+ * its last value at its first place, as the platform's JSON.parse does, so one
+ * repeated day key never makes a whole per-day map unreadable. Throws on text
+ * that is no JSON.
  */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
 /** Compact JSON text; numbers read by parseJson are written back as they were. */
@@ -23,10 +26,14 @@ export function toJsonText(value: unknown): string {
   return text;
 }
 
+const clamp = (n: number, limit: number): number => Math.min(limit, Math.max(-limit, n));
+
 /** A real number that keeps its fraction when written: 2500 is written 2500.0. */
 export function jsonReal(value: number): LosslessNumber {
-  const text = String(value);
-  return new LosslessNumber(/[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`);
+  // Infinity and NaN have no JSON form: written as such they would make the whole text unreadable.
+  if (Number.isNaN(value)) throw new JsonTypeError('NaN has no JSON form');
+  const text = String(clamp(value, Number.MAX_VALUE));
+  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -55,19 +62,30 @@ export function asBool(value: unknown, what: string): boolean | undefined {
   return value;
 }
 
-/** Integer written without fraction or exponent, or undefined for absent or null; 5.0 throws. */
+/**
+ * Integer written without fraction or exponent, or undefined for absent or null;
+ * 5.0 throws. Beyond the exactly representable range it is clamped to that
+ * range: 10^21 would otherwise be written back as 1e+21, which no longer reads
+ * as an integer.
+ */
 export function asInt(value: unknown, what: string): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (isLosslessNumber(value) && /^-?\d+$/.test(value.value)) return Number(value.value);
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (isLosslessNumber(value) && /^-?\d+$/.test(value.value))
+    return clamp(Number(value.value), Number.MAX_SAFE_INTEGER);
+  if (typeof value === 'number' && Number.isInteger(value))
+    return clamp(value, Number.MAX_SAFE_INTEGER);
   throw new JsonTypeError(`${what}: expected an integer`);
 }
 
-/** Any number as a real, or undefined for absent or null; throws on another type. */
+/**
+ * Any number as a real, or undefined for absent or null; throws on another type.
+ * A number too large for a double is clamped to the largest one, which is
+ * written back as a number (infinity has no JSON form).
+ */
 export function asReal(value: unknown, what: string): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (isLosslessNumber(value)) return Number(value.value);
-  if (typeof value === 'number') return value;
+  if (isLosslessNumber(value)) return clamp(Number(value.value), Number.MAX_VALUE);
+  if (typeof value === 'number' && !Number.isNaN(value)) return clamp(value, Number.MAX_VALUE);
   throw new JsonTypeError(`${what}: expected a number`);
 }
 

@@ -2,6 +2,12 @@ import { now } from './clock';
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
 // The forms an ISO-8601 reader accepts: basic or extended date, optional time with
 // "T", "t" or a space, optional fraction with "." or ",", optional "Z" or offset.
 const ISO_FORM =
@@ -44,6 +50,9 @@ export class LocalDateTime {
     if (!m) return null;
     const num = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));
     const year = Number(m[1]);
+    // Out-of-range fields would roll over (month 13 into the next year): such text is no date-time.
+    if (num(2) < 1 || num(2) > 12 || num(3) < 1 || num(3) > daysInMonth(year, num(2))) return null;
+    if (num(4) > 23 || num(5) > 59 || num(6) > 59 || num(10) > 23 || num(11) > 59) return null;
     const fraction = ((m[7] ?? '') + '000000').slice(0, 6);
     const totalMicros = Number(fraction);
     const ms = Math.floor(totalMicros / 1000);

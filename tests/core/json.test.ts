@@ -33,4 +33,34 @@ describe('typed JSON readers', () => {
       '{"target":2500.0,"half":0.5}',
     );
   });
+
+  it('reads a repeated member name as JSON.parse does, numbers kept exact', () => {
+    const text = '{"2025-01-14":{"n":1},"2025-01-15":{"n":2.0},"2025-01-14":{"n":3}}';
+    const doc = readObject(parseJson(text), 'doc');
+    expect(Object.keys(doc)).toEqual(Object.keys(JSON.parse(text)));
+    expect(toJsonText(doc)).toBe('{"2025-01-14":{"n":3},"2025-01-15":{"n":2.0}}');
+    const proto = readObject(parseJson('{"__proto__":1,"__proto__":2}'), 'proto');
+    expect(Object.getPrototypeOf(proto)).toBe(Object.prototype);
+    expect(toJsonText(proto)).toBe('{"__proto__":2}');
+  });
+
+  it.each([
+    ['1000000000000000000000', Number.MAX_SAFE_INTEGER],
+    ['-' + '9'.repeat(400), -Number.MAX_SAFE_INTEGER],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+  ])('clamps the integer %s to the exact range, so it is written back as an integer', (n, want) => {
+    const read = asInt(readObject(parseJson(`{"n":${n}}`), 'doc').n, 'n')!;
+    expect(read).toBe(want);
+    expect(asInt(readObject(parseJson(toJsonText({ n: read })), 'doc').n, 'n')).toBe(want);
+  });
+
+  it('clamps a real beyond a double and never writes one without a JSON form', () => {
+    const read = asReal(readObject(parseJson('{"r":1e400}'), 'doc').r, 'r')!;
+    expect(read).toBe(Number.MAX_VALUE);
+    expect(asReal(readObject(parseJson(toJsonText({ r: jsonReal(read) })), 'doc').r, 'r')).toBe(
+      read,
+    );
+    expect(toJsonText({ r: jsonReal(-Infinity) })).toBe('{"r":-1.7976931348623157e+308}');
+    expect(() => jsonReal(NaN)).toThrow();
+  });
 });
