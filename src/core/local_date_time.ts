@@ -13,6 +13,23 @@ function daysInMonth(year: number, month: number): number {
 const ISO_FORM =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const DATE_LIMIT_MS = 8.64e15;
+
+function localNearLimit(fields: readonly number[]): number {
+  const d = new Date(0);
+  d.setUTCFullYear(fields[0]!, fields[1]!, fields[2]!);
+  d.setUTCHours(fields[3]!, fields[4]!, fields[5]!, fields[6]!);
+  const asUtc = d.getTime();
+  if (Number.isNaN(asUtc)) return NaN;
+  // The zone's offset there, to the second (old local mean times are not whole minutes).
+  const edge = new Date(Math.sign(asUtc) * DATE_LIMIT_MS);
+  const edgeFields = new Date(0);
+  edgeFields.setUTCFullYear(edge.getFullYear(), edge.getMonth(), edge.getDate());
+  edgeFields.setUTCHours(edge.getHours(), edge.getMinutes(), edge.getSeconds(), 0);
+  const epochMs = asUtc - (edgeFields.getTime() - (edge.getTime() - edge.getMilliseconds()));
+  return Math.abs(epochMs) <= DATE_LIMIT_MS ? epochMs : NaN;
+}
+
 /**
  * A moment read and written as local wall-clock text. Holds the instant to the
  * microsecond: whole milliseconds since the epoch plus 0..999 microseconds, so
@@ -36,8 +53,9 @@ export class LocalDateTime {
 
   /** The moment `epochMicros` microseconds after the Unix epoch. */
   static fromEpochMicros(epochMicros: number): LocalDateTime {
-    const ms = Math.floor(epochMicros / 1000);
-    return new LocalDateTime(ms, epochMicros - ms * 1000);
+    // Past 2^53 microseconds (the year 2255) a subtraction would leave micros out of 0..999.
+    const micros = Math.round(((epochMicros % 1000) + 1000) % 1000) % 1000;
+    return new LocalDateTime(Math.round((epochMicros - micros) / 1000), micros);
   }
 
   /**
@@ -63,6 +81,9 @@ export class LocalDateTime {
       d.setFullYear(fields[0], fields[1], fields[2]);
       d.setHours(fields[3], fields[4], fields[5], fields[6]);
       epochMs = d.getTime();
+      // Within a zone offset of the last instant a Date holds, the local fields
+      // step outside that range on the way; such a text was written by toIso.
+      if (Number.isNaN(epochMs)) epochMs = localNearLimit(fields);
     } else {
       const d = new Date(0);
       d.setUTCFullYear(fields[0], fields[1], fields[2]);

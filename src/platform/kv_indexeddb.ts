@@ -1,6 +1,7 @@
 import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
 import {
   checkStoredValue,
+  textOfRaw,
   type KeyValueBackend,
   type StoredValue,
 } from '../services/key_value_store';
@@ -16,11 +17,16 @@ export class IndexedDbBackend implements KeyValueBackend {
     this._db = createStore(database, storeName);
   }
 
+  readonly unreadable = new Map<string, string>();
+
   async loadAll(): Promise<Map<string, StoredValue>> {
     const result = new Map<string, StoredValue>();
+    this.unreadable.clear();
     for (const [key, raw] of await entries(this._db)) {
+      if (typeof key !== 'string') continue;
       const value = checkStoredValue(raw);
-      if (typeof key === 'string' && value) result.set(key, value);
+      if (value) result.set(key, value);
+      else this.unreadable.set(key, textOfRaw(raw));
     }
     return result;
   }

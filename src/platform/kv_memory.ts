@@ -1,27 +1,49 @@
-import type { KeyValueBackend, StoredValue } from '../services/key_value_store';
+import {
+  checkStoredValue,
+  textOfRaw,
+  type KeyValueBackend,
+  type StoredValue,
+} from '../services/key_value_store';
 
 /** A backend that lives in memory only: for tests, and as a stand-in when nothing else opens. */
 export class MemoryBackend implements KeyValueBackend {
   /** What the "device" holds; tests read it to see what was written. */
   readonly saved = new Map<string, StoredValue>();
+  /** Entries in forms no backend can decode, as a damaged device store would hold them. */
+  readonly raw = new Map<string, unknown>();
+  readonly unreadable = new Map<string, string>();
 
-  constructor(initial: Iterable<[string, StoredValue]> = []) {
+  constructor(
+    initial: Iterable<[string, StoredValue]> = [],
+    raw: Iterable<[string, unknown]> = [],
+  ) {
     for (const [k, v] of initial) this.saved.set(k, v);
+    for (const [k, v] of raw) this.raw.set(k, v);
   }
 
   async loadAll(): Promise<Map<string, StoredValue>> {
-    return new Map(this.saved);
+    const result = new Map(this.saved);
+    this.unreadable.clear();
+    for (const [key, raw] of this.raw) {
+      const value = checkStoredValue(raw);
+      if (value) result.set(key, value);
+      else this.unreadable.set(key, textOfRaw(raw));
+    }
+    return result;
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
+    this.raw.delete(key);
     this.saved.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    this.raw.delete(key);
     this.saved.delete(key);
   }
 
   async clear(): Promise<void> {
+    this.raw.clear();
     this.saved.clear();
   }
 }

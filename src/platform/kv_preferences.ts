@@ -10,18 +10,19 @@ import {
  * so each value is kept as a small JSON envelope carrying its type.
  */
 export class PreferencesBackend implements KeyValueBackend {
+  readonly unreadable = new Map<string, string>();
+
   async loadAll(): Promise<Map<string, StoredValue>> {
     const result = new Map<string, StoredValue>();
+    this.unreadable.clear();
     const { keys } = await Preferences.keys();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
       if (value === null) continue;
-      try {
-        const decoded = checkStoredValue(JSON.parse(value));
-        if (decoded) result.set(key, decoded);
-      } catch {
-        // An entry we cannot read is left where it is, never deleted.
-      }
+      // An entry we cannot read is left where it is, never deleted.
+      const decoded = decodeEnvelope(value);
+      if (decoded) result.set(key, decoded);
+      else this.unreadable.set(key, value);
     }
     return result;
   }
@@ -36,5 +37,13 @@ export class PreferencesBackend implements KeyValueBackend {
 
   clear(): Promise<void> {
     return Preferences.clear();
+  }
+}
+
+function decodeEnvelope(text: string): StoredValue | undefined {
+  try {
+    return checkStoredValue(JSON.parse(text));
+  } catch {
+    return undefined;
   }
 }

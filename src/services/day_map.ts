@@ -1,21 +1,37 @@
-import { isJsonObject, parseJson, toJsonText, type JsonObject } from '../core/json';
+import {
+  isJsonObject,
+  JsonTypeError,
+  parseJson,
+  readObject,
+  toJsonText,
+  type JsonObject,
+} from '../core/json';
 import type { KeyValueStore } from './key_value_store';
 
-/** Decodes stored JSON text; undefined when it is absent, empty or no JSON. */
-function decodeStored(store: KeyValueStore, storeKey: string): unknown {
+/**
+ * Decodes the stored per-day map; undefined when it is absent, empty or no JSON
+ * object. Something stored that is no such map is marked, so that the first
+ * write over it keeps it aside.
+ */
+function decodeStoredMap(store: KeyValueStore, storeKey: string): JsonObject | undefined {
   const text = store.getText(storeKey);
-  if (text === undefined || text === '') return undefined;
+  if (text === '' || (text === undefined && !store.isPresent(storeKey))) return undefined;
+  let decoded: unknown;
   try {
-    return parseJson(text);
+    decoded = text === undefined ? undefined : parseJson(text);
   } catch {
-    return undefined;
+    decoded = undefined;
   }
+  if (isJsonObject(decoded)) return decoded;
+  store.markUnreadable(storeKey);
+  return undefined;
 }
 
 /**
  * Reads one day's record from a per-day map (day key to record map). Anything
  * missing or unreadable on the way, including a reader that throws, gives
- * `makeDefault(dayKey)`; nothing is written.
+ * `makeDefault(dayKey)`; nothing is written, and what could not be read is
+ * kept aside before the first write over it.
  */
 export function loadDayRecord<T>(
   store: KeyValueStore,
@@ -24,13 +40,14 @@ export function loadDayRecord<T>(
   read: (member: JsonObject) => T,
   makeDefault: (dayKey: string) => T,
 ): T {
-  const all = decodeStored(store, storeKey);
-  if (!isJsonObject(all) || !Object.hasOwn(all, dayKey)) return makeDefault(dayKey);
+  const all = decodeStoredMap(store, storeKey);
+  if (all === undefined || !Object.hasOwn(all, dayKey)) return makeDefault(dayKey);
   const member = all[dayKey];
-  if (!isJsonObject(member)) return makeDefault(dayKey);
   try {
-    return read(member);
+    return read(readObject(member, dayKey));
   } catch {
+    // The day's stored member would be lost at the next save of this day.
+    store.markUnreadable(storeKey);
     return makeDefault(dayKey);
   }
 }
@@ -46,13 +63,15 @@ export function saveDayRecord(
   dayKey: string,
   member: JsonObject,
 ): Promise<void> {
-  const stored = decodeStored(store, storeKey);
-  const all: JsonObject = isJsonObject(stored) ? stored : {};
+  const all = decodeStoredMap(store, storeKey) ?? {};
   all[dayKey] = member;
   return store.setText(storeKey, toJsonText(all));
 }
 
-/** Reads a record kept as one JSON text; absent, empty or unreadable gives `makeDefault()`. */
+/**
+ * Reads a record kept as one JSON text; absent, empty or unreadable gives
+ * `makeDefault()`, and an unreadable value is kept aside before it is replaced.
+ */
 export function loadSingleRecord<T>(
   store: KeyValueStore,
   storeKey: string,
@@ -60,10 +79,13 @@ export function loadSingleRecord<T>(
   makeDefault: () => T,
 ): T {
   const text = store.getText(storeKey);
-  if (text === undefined || text === '') return makeDefault();
+  if (text === '' || (text === undefined && !store.isPresent(storeKey))) return makeDefault();
   try {
+    if (text === undefined) throw new JsonTypeError(`${storeKey}: not stored as text`);
     return fromJson(text);
   } catch {
+    // Kept aside before the first save replaces it.
+    store.markUnreadable(storeKey);
     return makeDefault();
   }
 }

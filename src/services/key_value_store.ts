@@ -1,3 +1,6 @@
+import { now } from '../core/clock';
+import { WriteQueue, type KeptAside } from './write_queue';
+
 /** One typed value of the key-value store. */
 export type StoredValue =
   | { type: 'text'; value: string }
@@ -10,6 +13,11 @@ export type StoredValue =
 export interface KeyValueBackend {
   /** Every readable entry; entries the backend cannot decode are left out, never deleted. */
   loadAll(): Promise<Map<string, StoredValue>>;
+  /**
+   * The entries the last `loadAll` left out, each as the text of what the device
+   * holds, so that the store knows the key is taken and can keep that text aside.
+   */
+  readonly unreadable?: ReadonlyMap<string, string>;
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
@@ -37,18 +45,44 @@ export function checkStoredValue(raw: unknown): StoredValue | undefined {
   }
 }
 
+/** The text of an undecodable device entry, to keep aside: its JSON form when it has one. */
+export function textOfRaw(raw: unknown): string {
+  try {
+    const text = JSON.stringify(raw);
+    if (typeof text === 'string') return text;
+  } catch {
+    // A value without a JSON form (a cycle, a big integer) is kept as its plain text.
+  }
+  return String(raw);
+}
+
+/** Where the text of a record no reader could use is kept before the first write over it. */
+export const RECOVERY_KEY_PREFIX = 'lumora_recovery_';
+
 /**
  * The opened store: its whole content held in memory. Reads are synchronous;
  * a write changes memory at once and reaches the device afterwards, strictly
- * in the order the writes were made.
+ * in the order the writes were made (writes to one key waiting their turn are
+ * joined into one).
+ *
+ * Nothing stored is destroyed by a reader's rule: before the first write over
+ * an entry the backend could not decode, a value of another type, or a value
+ * a record reader refused (`markUnreadable`), the old value is written under a
+ * recovery key of its own.
  */
 export class KeyValueStore {
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _queue = new WriteQueue();
+  /** Present on the device but undecodable: key to the text of what is there. */
+  private readonly _unreadable: Map<string, string>;
+  /** Readable values that a record reader refused. */
+  private readonly _refused = new Set<string>();
 
   private constructor(
     private readonly _backend: KeyValueBackend,
     private readonly _values: Map<string, StoredValue>,
-  ) {}
+  ) {
+    this._unreadable = new Map(_backend.unreadable ?? []);
+  }
 
   /** Loads the backend's whole content; the store is ready when this resolves. */
   static async open(backend: KeyValueBackend): Promise<KeyValueStore> {
@@ -58,6 +92,16 @@ export class KeyValueStore {
   /** Every key now held, in no promised order. */
   keys(): string[] {
     return [...this._values.keys()];
+  }
+
+  /** Whether the device holds anything under the key, readable or not. */
+  isPresent(key: string): boolean {
+    return this._values.has(key) || this._unreadable.has(key);
+  }
+
+  /** Says that a reader could not use the value under the key: the next write keeps it aside first. */
+  markUnreadable(key: string): void {
+    if (this._values.has(key)) this._refused.add(key);
   }
 
   get(key: string): StoredValue | undefined {
@@ -112,26 +156,42 @@ export class KeyValueStore {
     return this.set(key, { type: 'textList', value: [...value] });
   }
 
-  /** Stores a typed value; resolves when the device has it. */
+  /** Stores a typed value; resolves when the device has it (and any value kept aside before it). */
   set(key: string, value: StoredValue): Promise<void> {
+    // While a write to the key waits, the device still holds what it held before that write.
+    const aside = this._queue.isWaiting(key) ? undefined : this._keepAside(key, value);
     this._values.set(key, value);
-    return this._enqueue(() => this._backend.set(key, value));
+    this._unreadable.delete(key);
+    this._refused.delete(key);
+    if (aside) this._values.set(aside.key, aside.value);
+    return this._queue.set(key, value, aside, (k, v) => this._backend.set(k, v));
   }
 
   remove(key: string): Promise<void> {
     this._values.delete(key);
-    return this._enqueue(() => this._backend.remove(key));
+    this._unreadable.delete(key);
+    this._refused.delete(key);
+    return this._queue.run(() => this._backend.remove(key));
   }
 
   clear(): Promise<void> {
     this._values.clear();
-    return this._enqueue(() => this._backend.clear());
+    this._unreadable.clear();
+    this._refused.clear();
+    return this._queue.run(() => this._backend.clear());
   }
 
-  // A failed write fails its own caller but must not stop the writes after it.
-  private _enqueue(write: () => Promise<void>): Promise<void> {
-    const done = this._queue.then(write);
-    this._queue = done.catch(() => undefined);
-    return done;
+  // What must be kept before `value` goes over the key, under which recovery key.
+  private _keepAside(key: string, value: StoredValue): KeptAside | undefined {
+    const raw = this._unreadable.get(key);
+    const old = this._values.get(key);
+    let kept: StoredValue | undefined;
+    if (raw !== undefined) kept = { type: 'text', value: raw };
+    else if (old && (this._refused.has(key) || old.type !== value.type)) kept = old;
+    if (!kept) return undefined;
+    const base = `${RECOVERY_KEY_PREFIX}${key}_${now().getTime()}`;
+    let asideKey = base;
+    for (let n = 2; this.isPresent(asideKey); n++) asideKey = `${base}_${n}`;
+    return { key: asideKey, value: kept };
   }
 }

@@ -34,7 +34,10 @@ export class StorageService {
     return loadSingleRecord(this.store, K.antiPmo, AntiPmoData.fromJson, AntiPmoData.fresh);
   }
 
-  /** Whether anything but an empty text is stored under the streak key, readable or not. */
+  /**
+   * Whether anything but an empty text is stored under the streak key, readable
+   * or not, even an entry the device backend could not decode.
+   */
   hasAntiPmo(): boolean {
     return this._hasValue(K.antiPmo);
   }
@@ -259,8 +262,10 @@ export class StorageService {
     return this.store.setText(K.nutritionDiscipline, data.toJson());
   }
 
+  // Anything but an empty text, readable or not, even an entry the device backend could not decode.
   private _hasValue(key: string): boolean {
     const stored = this.store.get(key);
-    return stored !== undefined && !(stored.type === 'text' && stored.value === '');
+    if (stored === undefined) return this.store.isPresent(key);
+    return !(stored.type === 'text' && stored.value === '');
   }
 }

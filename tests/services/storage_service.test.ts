@@ -193,24 +193,44 @@ describe('KeyValueStore', () => {
     }
   }
 
-  it('changes memory at once and reaches the device in the order of the writes', async () => {
+  it('changes memory at once and reaches the device in order, joining writes that wait', async () => {
     const backend = new SlowBackend();
     const store = await KeyValueStore.open(backend);
     const first = store.setText('k', 'a');
-    const failing = store.setText('k', 'fail');
-    const last = store.setText('k', 'c');
-    expect(store.getText('k')).toBe('c');
     await Promise.resolve();
+    // While 'k=a' is on its way, a burst to 'k' waits as one write holding the last value.
+    const burst = ['b', 'c', 'd'].map((v) => store.setText('k', v));
+    const other = store.setText('j', 'x');
+    expect(store.getText('k')).toBe('d');
     expect(backend.started).toEqual(['k=a']);
     backend.release[0]!();
     await first;
     await Promise.resolve();
-    expect(backend.started).toEqual(['k=a', 'k=fail']);
+    expect(backend.started).toEqual(['k=a', 'k=d']);
     backend.release[1]!();
-    await expect(failing).rejects.toThrow('disk full');
+    await Promise.all(burst);
     await Promise.resolve();
     backend.release[2]!();
-    await last;
+    await other;
+    expect(backend.started).toEqual(['k=a', 'k=d', 'j=x']);
+    expect(backend.saved.get('k')).toEqual(text('d'));
+  });
+
+  it('fails the callers of a failed write and goes on with the next one', async () => {
+    const backend = new SlowBackend();
+    const store = await KeyValueStore.open(backend);
+    const failing = [store.setText('k', 'q'), store.setText('k', 'fail')];
+    await Promise.resolve();
+    const removed = store.remove('k');
+    const after = store.setText('k', 'c');
+    backend.release[0]!();
+    for (const write of failing) await expect(write).rejects.toThrow('disk full');
+    await removed;
+    await Promise.resolve();
+    // A write made after a removal is never joined with one made before it.
+    expect(backend.started).toEqual(['k=fail', 'k=c']);
+    backend.release[1]!();
+    await after;
     expect(backend.saved.get('k')).toEqual(text('c'));
   });
 
