@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/csp';
 
 // @ionic/core declares no sideEffects, so every component would be bundled;
 // its per-component modules only register themselves when imported.
@@ -55,7 +56,7 @@ const pwaOptions: Partial<VitePWAOptions> = {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), VitePWA(pwaOptions)],
+  plugins: [react(), VitePWA(pwaOptions), contentSecurityPolicy()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1024,

@@ -19,21 +19,33 @@ import { StorageService } from './services/storage_service';
 import { HoldersProvider } from './state';
 import { themeFor } from './theme/app_theme';
 
+const STORE_OPEN_PATIENCE_MS = 4000;
+
 async function main(): Promise<void> {
   // Capacitor's bridge sends the hardware back button as a 'backbutton' event, which
   // Ionic orders by priority; a browser never sends one, so this is inert there.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const container = document.getElementById('root');
   if (!container) return;
+  const showFailure = () => {
+    container.textContent =
+      'Lumora tidak dapat membuka penyimpanan perangkat; tutup aplikasi lalu buka kembali.';
+    container.className = 'startup-failure';
+  };
+  // A store that never answers would otherwise leave the page blank for good;
+  // should it answer after all, the app still starts in place of the sentence.
+  const slow = setTimeout(showFailure, STORE_OPEN_PATIENCE_MS);
   let storage: StorageService;
   try {
     storage = await StorageService.init(openDeviceBackend());
   } catch {
-    container.textContent =
-      'Lumora tidak dapat membuka penyimpanan perangkat; tutup aplikasi lalu buka kembali.';
-    container.className = 'startup-failure';
+    showFailure();
     return;
+  } finally {
+    clearTimeout(slow);
   }
+  container.textContent = '';
+  container.className = '';
   const holders = new Holders(storage, openDevices());
   // Before the first frame, so a dark store is dark from the start.
   applyTheme(themeFor(holders.app.isDarkMode));

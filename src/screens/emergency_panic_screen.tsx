@@ -225,7 +225,9 @@ function PartnerTab() {
             }
           >
             <IonIcon slot="start" icon={call} aria-hidden="true" />
-            Hubungi {name} Sekarang
+            <span className="partner-call-label">
+              Hubungi <span className="partner-call-name">{name}</span> Sekarang
+            </span>
           </IonButton>
         </>
       ) : (

@@ -37,7 +37,9 @@ export function PrayerScreen() {
   const openPicker = () => {
     // The picker opens on today whatever day is shown; dismissing it changes nothing.
     const today = now();
-    void pickDate({ initial: today, first: FIRST_PICKABLE(), last: today }).then((date) => {
+    // A clock set before the first pickable day would give a range that ends before it starts.
+    const first = new Date(Math.min(today.getTime(), FIRST_PICKABLE().getTime()));
+    void pickDate({ initial: today, first, last: today }).then((date) => {
       if (date) prayer.changeDate(date);
     });
   };

@@ -1,18 +1,22 @@
 import { useEffect, useState } from 'react';
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
+import { watchDayKey } from '../core/day_watch';
 
-/** Today's day key; the component redraws at local midnight, not before. */
+/** Today's day key; the component redraws when the local day changes, and only then. */
 export function useTodayKey(): string {
   const [key, setKey] = useState(() => dayKey(now()));
   useEffect(() => {
-    const current = now();
-    const midnight = new Date(current.getFullYear(), current.getMonth(), current.getDate() + 1);
-    const timer = setTimeout(
-      () => setKey(dayKey(now())),
-      midnight.getTime() - current.getTime() + 50,
-    );
-    return () => clearTimeout(timer);
-  }, [key]);
+    const watch = watchDayKey(key, setKey);
+    // Timers may have slept while the app was hidden.
+    const onShown = () => watch.check();
+    document.addEventListener('visibilitychange', onShown);
+    return () => {
+      watch.stop();
+      document.removeEventListener('visibilitychange', onShown);
+    };
+    // The watch keeps its own count of the day; it is started once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return key;
 }
