@@ -1,4 +1,5 @@
-// npm run bench: what the streak's one-second tick costs on the dashboard.
+// npm run bench: what the streak's one-second tick costs on the dashboard, and
+// how long a burst of taps takes to reach the device.
 // Opens the built app in Chromium, lets the dashboard tick for 30 s at 1x and at
 // 4x CPU throttling, and prints the main thread's script, style and layout time
 // per tick (Chrome DevTools Protocol Performance.getMetrics deltas over the run,
@@ -98,6 +99,64 @@ async function seedStore(entries) {
   db.close();
 }
 
+// Runs in the page: eleven taps on the grooming tiles in one task, then, frame
+// by frame, reads what the device holds; resolves when it holds all eleven.
+// The window is the time from the taps until then; also how many of the
+// eleven the device held when the screen first showed them all.
+function groomingBurst(target) {
+  const TAPS = 11;
+  const held = (stored) => {
+    const all = stored?.type === 'text' ? JSON.parse(stored.value) : {};
+    const day = Object.values(all)[0]?.completedTasks ?? {};
+    return Object.values(day).filter((done) => done === target).length;
+  };
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('lumora');
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const db = req.result;
+      const tiles = [...document.querySelectorAll('.habit-tile')].slice(0, TAPS);
+      const start = performance.now();
+      for (const tile of tiles) tile.click();
+      let frames = 0;
+      let heldWhenShown = null;
+      const look = () => {
+        frames += 1;
+        const shown = document.querySelectorAll('.habit-tile-done').length === (target ? TAPS : 0);
+        const get = db.transaction('kv').objectStore('kv').get('lumora_grooming');
+        get.onsuccess = () => {
+          const count = held(get.result);
+          if (shown && heldWhenShown === null) heldWhenShown = count;
+          if (count === TAPS && shown) {
+            db.close();
+            resolve({ ms: performance.now() - start, frames, heldWhenShown });
+          } else requestAnimationFrame(look);
+        };
+      };
+      requestAnimationFrame(look);
+    };
+  });
+}
+
+async function measureBurst(page, cdp, rate, runs = 10) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    results.push(await page.evaluate(groomingBurst, i % 2 === 0));
+    await page.waitForTimeout(300);
+  }
+  const sorted = (key) => results.map((r) => r[key]).sort((a, b) => a - b);
+  const median = (key) => sorted(key)[Math.floor(runs / 2)];
+  return {
+    rate,
+    runs,
+    medianMs: median('ms'),
+    worstMs: sorted('ms').at(-1),
+    medianFrames: median('frames'),
+    fewestHeldWhenShown: sorted('heldWhenShown')[0],
+  };
+}
+
 const metric = (metrics, name) => metrics.find((m) => m.name === name)?.value ?? 0;
 
 async function measure(page, cdp, rate) {
@@ -195,6 +254,19 @@ async function main() {
     }
     mkdirSync('bench/results', { recursive: true });
     writeFileSync('bench/results/tick.json', JSON.stringify(results, null, 2) + '\n');
+
+    await page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' }).click();
+    await page.locator('ion-nav > .ion-page-hidden').waitFor({ state: 'attached' });
+    const bursts = [];
+    for (const rate of RATES) bursts.push(await measureBurst(page, cdp, rate));
+    console.log('\nGrooming, eleven taps in one task, until the device holds all eleven');
+    console.log('  CPU    runs  median ms  worst ms  frames  fewest on device when shown');
+    for (const b of bursts) {
+      console.log(
+        `  ${`${b.rate}x`.padEnd(5)}${String(b.runs).padStart(6)} ${f(b.medianMs)}   ${f(b.worstMs)}  ${String(b.medianFrames).padStart(6)}  ${b.fewestHeldWhenShown}/11`,
+      );
+    }
+    writeFileSync('bench/results/burst.json', JSON.stringify(bursts, null, 2) + '\n');
   } finally {
     await browser.close();
     try {
