@@ -9,6 +9,11 @@ import { parseJson, toJsonText } from '../../src/core/json';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData, RelapseRecord, UrgeRescueRecord } from '../../src/models/anti_pmo_model';
 import { DailyGroomingRecord } from '../../src/models/grooming_model';
+import {
+  DailyNutritionRecord,
+  DietViolation,
+  NutritionDisciplineData,
+} from '../../src/models/nutrition_model';
 import { DailyPrayerRecord, prayerStatuses } from '../../src/models/prayer_model';
 
 const RUNS = { numRuns: 300 };
@@ -64,6 +69,31 @@ const grooming = fc
   .tuple(text, fc.option(names(fc.boolean()), { nil: undefined }))
   .map(([key, tasks]) => new DailyGroomingRecord(key, tasks));
 
+const nutritionDay = fc
+  .tuple(
+    text,
+    fc.record({
+      waterIntakeMl: count,
+      waterTargetMl: count,
+      ateVegetablesFruits: fc.boolean(),
+      ateBalancedMeal: fc.boolean(),
+      fastedSunnah: fc.boolean(),
+      noLateNightSnack: fc.boolean(),
+    }),
+  )
+  .map(([key, fields]) => new DailyNutritionRecord(key, fields));
+const dietViolation = fc
+  .record({ id: text, timestamp: moment, category: text, note: text, streakLostDays: count })
+  .map((fields) => new DietViolation(fields));
+const discipline = fc
+  .record({
+    sugarFreeSince: moment,
+    gorenganFreeSince: moment,
+    fastFoodFreeSince: moment,
+    violations: fc.array(dietViolation, { maxLength: 4 }),
+  })
+  .map((options) => new NutritionDisciplineData(options));
+
 interface Kind {
   name: string;
   record: fc.Arbitrary<{ toJson(): string }>;
@@ -73,6 +103,8 @@ const kinds: Kind[] = [
   { name: 'streak record', record: streak, read: AntiPmoData.fromMap },
   { name: 'prayer day', record: prayer, read: DailyPrayerRecord.fromMap },
   { name: 'grooming day', record: grooming, read: DailyGroomingRecord.fromMap },
+  { name: 'nutrition day', record: nutritionDay, read: DailyNutritionRecord.fromMap },
+  { name: 'nutrition discipline', record: discipline, read: NutritionDisciplineData.fromMap },
 ];
 
 // Stored JSON as a damaged or hand-edited store could hold it: numbers of any
@@ -115,6 +147,8 @@ const storedEntry = fc.dictionary(
       'trigger',
       'isKafaratCompleted',
       'activityUsed',
+      'category',
+      'note',
     ),
     text,
   ),
@@ -137,6 +171,27 @@ const storedMaps: Record<string, fc.Arbitrary<unknown>> = {
       dateKey: fc.oneof(text, storedMember),
       wajibStatus: fc.oneof(fc.dictionary(text, storedMember), storedMember),
       sunnahStatus: fc.oneof(fc.dictionary(text, storedMember), storedMember),
+    },
+    { requiredKeys: [] },
+  ),
+  'nutrition day': fc.record(
+    {
+      dateKey: fc.oneof(text, storedMember),
+      waterIntakeMl: storedMember,
+      waterTargetMl: storedMember,
+      ateVegetablesFruits: storedMember,
+      ateBalancedMeal: storedMember,
+      fastedSunnah: storedMember,
+      noLateNightSnack: storedMember,
+    },
+    { requiredKeys: [] },
+  ),
+  'nutrition discipline': fc.record(
+    {
+      sugarFreeSince: fc.oneof(storedDate, storedMember),
+      gorenganFreeSince: fc.oneof(storedDate, storedMember),
+      fastFoodFreeSince: fc.oneof(storedDate, storedMember),
+      violations: fc.oneof(fc.array(storedEntry, { maxLength: 3 }), storedMember),
     },
     { requiredKeys: [] },
   ),

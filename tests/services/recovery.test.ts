@@ -5,11 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isJsonObject, parseJson, toJsonText } from '../../src/core/json';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import { DailyGroomingRecord } from '../../src/models/grooming_model';
+import { DailyNutritionRecord, NutritionDisciplineData } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
 import { MemoryBackend } from '../../src/platform/kv_memory';
 import { AntiPmoProvider } from '../../src/providers/anti_pmo_provider';
 import { GroomingProvider } from '../../src/providers/grooming_provider';
+import { NutritionProvider } from '../../src/providers/nutrition_provider';
 import { PrayerProvider } from '../../src/providers/prayer_provider';
 import {
   checkStoredValue,
@@ -184,6 +186,8 @@ describe('generated stores', () => {
     fc.constant(new AntiPmoData(AntiPmoData.fresh().cleanSince).toJson()),
     fc.constant(`{"${TODAY}":${new DailyPrayerRecord(TODAY).toJson()}}`),
     fc.constant(`{"${TODAY}":${new DailyGroomingRecord(TODAY).toJson()}}`),
+    fc.constant(`{"${TODAY}":${new DailyNutritionRecord(TODAY).toJson()}}`),
+    fc.constant(new NutritionDisciplineData().toJson()),
     fc.json(),
     fc.string(),
   );
@@ -191,7 +195,18 @@ describe('generated stores', () => {
     { weight: 3, arbitrary: recordText.map(text) },
     { weight: 1, arbitrary: fc.anything() },
   );
-  const keys = ['lumora_anti_pmo', 'lumora_prayers', 'lumora_grooming'] as const;
+  const keys = [
+    'lumora_anti_pmo',
+    'lumora_nutrition_discipline',
+    'lumora_prayers',
+    'lumora_grooming',
+    'lumora_nutrition_daily',
+  ] as const;
+  const dayReaders: Record<string, (map: unknown) => unknown> = {
+    lumora_prayers: DailyPrayerRecord.fromMap,
+    lumora_grooming: DailyGroomingRecord.fromMap,
+    lumora_nutrition_daily: DailyNutritionRecord.fromMap,
+  };
 
   const readsAs = (key: string, value: unknown): boolean => {
     const stored = checkStoredValue(value);
@@ -199,12 +214,12 @@ describe('generated stores', () => {
     try {
       if (stored.value === '') return true;
       if (key === 'lumora_anti_pmo') return (AntiPmoData.fromJson(stored.value), true);
+      if (key === 'lumora_nutrition_discipline')
+        return (NutritionDisciplineData.fromJson(stored.value), true);
       const all = parseJson(stored.value);
       if (!isJsonObject(all)) return false;
       if (!Object.hasOwn(all, TODAY)) return true;
-      const read =
-        key === 'lumora_prayers' ? DailyPrayerRecord.fromMap : DailyGroomingRecord.fromMap;
-      return (read(all[TODAY]), true);
+      return (dayReaders[key]!(all[TODAY]), true);
     } catch {
       return false;
     }
@@ -213,19 +228,17 @@ describe('generated stores', () => {
   it('lose nothing through a start-up and one change of each holder', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.record(
-          { lumora_anti_pmo: entry, lumora_prayers: entry, lumora_grooming: entry },
-          { requiredKeys: [] },
-        ),
+        fc.record(Object.fromEntries(keys.map((k) => [k, entry])), { requiredKeys: [] }),
         async (seed) => {
           const device = await rawDevice(seed);
           const storage = await StorageService.init(device.backend);
           const streak = streakHolder(storage);
           const prayer = new PrayerProvider(storage);
           const grooming = new GroomingProvider(storage);
+          const nutrition = new NutritionProvider(storage);
           await new Promise((r) => setTimeout(r, 1));
           const started = await device.read();
-          // Only an empty streak text counts as none and takes the fresh record at once.
+          // Only an empty streak text counts as none and takes a fresh record at once.
           const empty = (v: unknown) =>
             checkStoredValue(v)?.type === 'text' && checkStoredValue(v)?.value === '';
           for (const key of keys)
@@ -235,6 +248,8 @@ describe('generated stores', () => {
             streak.recordUrgeVictory(),
             prayer.updateWajibStatus('Subuh', 'jamaah'),
             grooming.toggleTask('mandi_pagi'),
+            nutrition.addWater(250),
+            nutrition.recordViolation('minuman_manis', 'es teh'),
           ]);
           const after = await device.read();
           const kept = recoveryEntries(after);
