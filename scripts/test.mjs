@@ -21,9 +21,9 @@ mkdirSync('test-results', { recursive: true });
 for (const report of ['test-results/vitest.json', 'test-results/playwright.json'])
   rmSync(report, { force: true });
 
-const run = (label, cmd, args) => {
+const run = (label, cmd, args, env = process.env) => {
   console.log(`\n▶ ${label}`);
-  return spawnSync(cmd, args, { stdio: 'inherit' }).status === 0;
+  return spawnSync(cmd, args, { stdio: 'inherit', env }).status === 0;
 };
 const readJson = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null);
 
@@ -55,7 +55,12 @@ count(typesOk, null);
 const lintOk = run('lint', 'npm', ['run', '--silent', 'lint']);
 count(lintOk, null);
 
-const buildOk = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+// A test build: its Content-Security-Policy lets the page reach the local
+// servers that browser tests start on this machine.
+const buildOk = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+  ...process.env,
+  VITE_TEST_HOOKS: '1',
+});
 count(buildOk, null);
 if (buildOk) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
