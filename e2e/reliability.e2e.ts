@@ -96,6 +96,7 @@ test('a partner name of 20,000 characters is cut in the card and in the message'
   page,
 }, info) => {
   const name = 'Budi'.repeat(5000);
+  await page.setViewportSize({ width: 360, height: 780 });
   await openApp(page, { at: EVENING, seed: { lumora_acc_name: text(name) } });
   await page.getByRole('button', { name: 'Darurat Godaan' }).click();
   await waitForPush(page);
@@ -105,6 +106,12 @@ test('a partner name of 20,000 characters is cut in the card and in the message'
     const box = (await page.locator(part).boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(width);
   }
+  // Only the name gives way: the button still ends in "Sekarang", within itself.
+  const button = (await page.locator('.partner-call').boundingBox())!;
+  const last = page.locator('.partner-call-label > span').last();
+  await expect(last).toHaveText(/Sekarang$/);
+  const end = (await last.boundingBox())!;
+  expect(end.x + end.width).toBeLessThanOrEqual(button.x + button.width);
   await page.locator('.partner-call').click();
   // Measured as soon as it is laid out: the message goes away on its own after a while.
   const shown = await page.waitForFunction(() => {

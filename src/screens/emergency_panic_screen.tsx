@@ -225,8 +225,11 @@ function PartnerTab() {
             }
           >
             <IonIcon slot="start" icon={call} aria-hidden="true" />
+            {/* Only the name gives way when the label does not fit. */}
             <span className="partner-call-label">
-              Hubungi <span className="partner-call-name">{name}</span> Sekarang
+              <span>Hubungi&nbsp;</span>
+              <span className="partner-call-name">{name}</span>
+              <span>&nbsp;Sekarang</span>
             </span>
           </IonButton>
         </>
