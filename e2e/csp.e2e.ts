@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bool, openApp, waitForPush } from './fixtures';
+import { bool, openApp, seedStore, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 22:00 in Jakarta.
 const AT = new Date('2026-12-19T22:00:00+07:00');
@@ -41,10 +41,17 @@ for (const dark of [false, true]) {
     await relapse.getByRole('button', { name: 'Batal' }).click();
     await expect(relapse).toBeHidden();
 
+    for (const button of ['Zona Rawan & Analisis', 'Pencapaian', 'Pengaturan']) {
+      await page.getByRole('button', { name: button }).first().click();
+      await waitForPush(page);
+      await back(page);
+    }
+
     for (const title of [
       'Benteng Diri & Timeline Otak',
       'Tracking Sholat 5 Waktu & Sunnah',
       'Grooming & Thaharah Badan',
+      'Pola Makan, Minum & Pantangan',
     ]) {
       await page.locator('.module-tile', { hasText: title }).click();
       await waitForPush(page);
@@ -69,6 +76,17 @@ for (const dark of [false, true]) {
     await page.getByRole('button', { name: 'Batal' }).click();
     await back(page);
 
+    expect(await violations()).toEqual([]);
+
+    // The lock screen, which a stored PIN puts before everything else.
+    await seedStore(page, {
+      lumora_pin_enabled: bool(true),
+      lumora_pin_code: text('0'.repeat(64)),
+    });
+    await page.goto('/');
+    await expect(page.locator('.lock-title')).toHaveText('Lumora Terkunci');
+    await page.locator('.lock-keypad').getByRole('button', { name: '1', exact: true }).click();
+    await expect(page.locator('.lock-dot.filled')).toHaveCount(1);
     expect(await violations()).toEqual([]);
 
     // The policy is in force: a script put into the page by others is refused and reported.
