@@ -7,6 +7,10 @@ import { HomeScreen } from './screens/home/home_screen';
 import { LockScreen } from './screens/lock_screen';
 import { useHolders, useSelect } from './state';
 import { themeFor } from './theme/app_theme';
+import { showMessage } from './widgets/timed_message';
+
+/** Told whenever the device refused a write; memory is back to what it holds by then. */
+export const SAVE_FAILED = 'Perubahan gagal disimpan. Coba lagi.';
 
 // The PIN gate is the first screen; it shows the dashboard in its place once open.
 const rootScreen = () => <LockScreen guarded={HomeScreen} />;
@@ -23,6 +27,11 @@ export function LumoraApp() {
   const isDarkMode = useSelect(holders.app, (a) => a.isDarkMode);
 
   useLayoutEffect(() => applyTheme(themeFor(isDarkMode)), [isDarkMode]);
+  // One listener for the whole app, so every refused write is told once, whichever screen made it.
+  useEffect(
+    () => holders.storage.store.onWriteFailed(() => showMessage(SAVE_FAILED, { danger: true })),
+    [holders],
+  );
 
   return (
     <IonApp>

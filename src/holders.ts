@@ -1,5 +1,5 @@
 import { AppConfig } from './config';
-import { ChangeNotifier } from './core/change_notifier';
+import { ChangeNotifier, type SavingNotifier } from './core/change_notifier';
 import { AntiPmoProvider } from './providers/anti_pmo_provider';
 import { AppProvider } from './providers/app_provider';
 import { GroomingProvider } from './providers/grooming_provider';
@@ -7,7 +7,20 @@ import { NutritionProvider } from './providers/nutrition_provider';
 import { PrayerProvider } from './providers/prayer_provider';
 import { CloudSyncService } from './services/cloud_sync_service';
 import type { Devices } from './services/devices';
+import { StorageKeys as K } from './services/storage_keys';
 import type { StorageService } from './services/storage_service';
+
+// The settings holder reads these keys, through its getters or its own fields.
+const APP_KEYS = [
+  K.userName,
+  K.darkMode,
+  K.reminderWater,
+  K.reminderBedtime,
+  K.accountabilityName,
+  K.accountabilityPhone,
+  K.pinEnabled,
+  K.pinCode,
+];
 
 /**
  * The state holders of the app, all over the one storage service. Each is
@@ -17,9 +30,10 @@ import type { StorageService } from './services/storage_service';
  * moves on and listeners hear of it, so the screens can start again too.
  */
 export class Holders extends ChangeNotifier {
-  private _made = new Map<string, ChangeNotifier>();
+  private _made = new Map<string, { holder: SavingNotifier; keys: readonly string[] }>();
   private _generation = 0;
   private readonly _stopListening: () => void;
+  private readonly _stopHearing: () => void;
 
   constructor(
     readonly storage: StorageService,
@@ -28,6 +42,13 @@ export class Holders extends ChangeNotifier {
   ) {
     super();
     this._stopListening = storage.onReplaced(() => this._restart());
+    // Another tab's write: only the holders reading those keys start again,
+    // in place, so the screens stay where the user is.
+    this._stopHearing = storage.onChangedElsewhere((keys) => {
+      for (const { holder, keys: read } of this._made.values()) {
+        if (read.some((k) => keys.includes(k))) holder.refresh();
+      }
+    });
   }
 
   /** Moves on each time the holders start again from the store. */
@@ -38,6 +59,7 @@ export class Holders extends ChangeNotifier {
   get app(): AppProvider {
     return this._holder(
       'app',
+      APP_KEYS,
       () =>
         new AppProvider(
           this.storage,
@@ -47,39 +69,48 @@ export class Holders extends ChangeNotifier {
   }
 
   get antiPmo(): AntiPmoProvider {
-    return this._holder('antiPmo', () => new AntiPmoProvider(this.storage));
+    return this._holder('antiPmo', [K.antiPmo], () => new AntiPmoProvider(this.storage));
   }
 
   get prayer(): PrayerProvider {
-    return this._holder('prayer', () => new PrayerProvider(this.storage));
+    return this._holder('prayer', [K.prayers], () => new PrayerProvider(this.storage));
   }
 
   get grooming(): GroomingProvider {
-    return this._holder('grooming', () => new GroomingProvider(this.storage));
+    return this._holder('grooming', [K.grooming], () => new GroomingProvider(this.storage));
   }
 
   get nutrition(): NutritionProvider {
-    return this._holder('nutrition', () => new NutritionProvider(this.storage));
+    return this._holder(
+      'nutrition',
+      [K.nutritionDaily, K.nutritionDiscipline],
+      () => new NutritionProvider(this.storage),
+    );
   }
 
   /** Stops timers and releases listeners of the holders created so far. */
   override dispose(): void {
     this._stopListening();
+    this._stopHearing();
     this._disposeHolders();
     super.dispose();
   }
 
-  private _holder<T extends ChangeNotifier>(name: string, make: () => T): T {
-    let holder = this._made.get(name) as T | undefined;
-    if (!holder) {
-      holder = make();
-      this._made.set(name, holder);
+  private _holder<T extends SavingNotifier>(
+    name: string,
+    keys: readonly string[],
+    make: () => T,
+  ): T {
+    let made = this._made.get(name);
+    if (!made) {
+      made = { holder: make(), keys };
+      this._made.set(name, made);
     }
-    return holder;
+    return made.holder as T;
   }
 
   private _disposeHolders(): void {
-    for (const holder of this._made.values()) holder.dispose();
+    for (const { holder } of this._made.values()) holder.dispose();
     this._made.clear();
   }
 

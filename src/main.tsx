@@ -12,6 +12,7 @@ import { LumoraApp } from './app';
 import { Holders } from './holders';
 import { openDevices } from './platform/devices';
 import { openDeviceBackend } from './platform/kv_open';
+import { openStoreChannel } from './platform/store_channel_broadcast';
 import { requestPersistentStorage } from './platform/persist';
 import { registerOfflineWorker } from './platform/pwa';
 import { applyTheme } from './platform/theme';
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
   const slow = setTimeout(showFailure, STORE_OPEN_PATIENCE_MS);
   let storage: StorageService;
   try {
-    storage = await StorageService.init(openDeviceBackend());
+    storage = await StorageService.init(openDeviceBackend(), openStoreChannel());
   } catch {
     showFailure();
     return;

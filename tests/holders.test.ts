@@ -106,13 +106,13 @@ describe('Holders after the store is replaced', () => {
     expect(holders.app.unlockWithPin('1234')).toBe(true);
   });
 
-  it('a clear-all the device refuses is told, and no holder writes its old record back', async () => {
+  it('a clear-all the device refuses is told, and the holders show what it still holds', async () => {
     const { backend, holders } = await open();
     await holders.grooming.toggleTask('mandi');
     backend.clear = () => Promise.reject(new Error('disk full'));
     await expect(holders.app.resetAllData()).rejects.toThrow('disk full');
     expect(holders.generation).toBe(1);
-    expect(holders.grooming.isCompleted('mandi')).toBe(false);
+    expect(holders.grooming.isCompleted('mandi')).toBe(true);
   });
 
   it('a failed import leaves the holders as they are', async () => {

@@ -29,14 +29,35 @@ export class ChangeNotifier {
 
 /**
  * Base of every holder that saves: each change runs the one rule of the app,
- * memory first, then the awaited save, then the notification. A failed save
- * keeps the change in memory and notifies no one.
+ * memory first, then the awaited save, then the notification. A save the
+ * device refuses leaves the store's memory as the device holds it; the holder
+ * then reads its state from there again, so the screens never show a change
+ * that was not kept.
  */
-export class SavingNotifier extends ChangeNotifier {
-  /** Applies `apply` to memory, awaits `save`, then notifies; rejects when the save fails. */
-  protected async change(apply: () => void, save: () => Promise<void>): Promise<void> {
-    apply();
-    await save();
+export abstract class SavingNotifier extends ChangeNotifier {
+  /** Reads the holder's records from the store's memory again, keeping what is not stored (a chosen day). */
+  protected abstract reload(): void;
+
+  /** Starts again from the store's memory, as after another tab wrote there, and notifies. */
+  refresh(): void {
+    this.reload();
     this.notifyListeners();
+  }
+
+  /**
+   * Applies `apply` to memory, awaits `save`, then notifies. Resolves true once
+   * saved; false when the save failed, after the holder started again from the
+   * store and notified.
+   */
+  protected async change(apply: () => void, save: () => Promise<void>): Promise<boolean> {
+    apply();
+    try {
+      await save();
+    } catch {
+      this.refresh();
+      return false;
+    }
+    this.notifyListeners();
+    return true;
   }
 }

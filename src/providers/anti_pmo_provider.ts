@@ -10,7 +10,7 @@ const TICK_MS = 1000;
  * and a one-second tick so that the running clock on screen moves.
  */
 export class AntiPmoProvider extends SavingNotifier {
-  private readonly _data: AntiPmoData;
+  private _data: AntiPmoData;
   private _ticker: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly _storage: StorageService) {
@@ -29,27 +29,27 @@ export class AntiPmoProvider extends SavingNotifier {
     return this._data;
   }
 
-  /** Logs a relapse and restarts the streak; resolves once saved and notified. */
-  resetStreak(relapse: RelapseInput): Promise<void> {
+  /** Logs a relapse and restarts the streak; resolves once saved (true) or put back (false). */
+  resetStreak(relapse: RelapseInput): Promise<boolean> {
     return this._change(() => this._data.resetStreak(relapse));
   }
 
   /** Logs a commitment from the kafarat calculator; the streak goes on. */
-  addKafaratCommitment(detail: string): Promise<void> {
+  addKafaratCommitment(detail: string): Promise<boolean> {
     return this._change(() => this._data.addKafaratCommitment(detail));
   }
 
-  recordUrgeVictory(): Promise<void> {
+  recordUrgeVictory(): Promise<boolean> {
     return this._change(() => this._data.recordUrgeVictory());
   }
 
   /** Marks a commitment fulfilled; an unknown id still saves and notifies. */
-  completeKafarat(id: string): Promise<void> {
+  completeKafarat(id: string): Promise<boolean> {
     return this._change(() => this._data.completeKafarat(id));
   }
 
   /** Moves the start of the streak by hand; logs no relapse. */
-  setCleanSince(dateTime: LocalDateTime): Promise<void> {
+  setCleanSince(dateTime: LocalDateTime): Promise<boolean> {
     return this._change(() => {
       this._data.cleanSince = dateTime;
     });
@@ -61,7 +61,11 @@ export class AntiPmoProvider extends SavingNotifier {
     super.dispose();
   }
 
-  private _change(apply: () => void): Promise<void> {
+  protected reload(): void {
+    this._data = this._storage.loadAntiPmo();
+  }
+
+  private _change(apply: () => void): Promise<boolean> {
     return this.change(apply, () => this._storage.saveAntiPmo(this._data));
   }
 

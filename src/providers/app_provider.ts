@@ -48,7 +48,7 @@ export class AppProvider extends SavingNotifier {
   }
 
   /** Flips the appearance; the stored flag is always written, false included. */
-  toggleDarkMode(): Promise<void> {
+  toggleDarkMode(): Promise<boolean> {
     return this.change(
       () => (this.isDarkMode = !this.isDarkMode),
       () => this.storage.setDarkMode(this.isDarkMode),
@@ -56,7 +56,7 @@ export class AppProvider extends SavingNotifier {
   }
 
   /** Sets the display name exactly as given (callers trim). */
-  updateUserName(name: string): Promise<void> {
+  updateUserName(name: string): Promise<boolean> {
     return this.change(
       () => (this.userName = name),
       () => this.storage.setUserName(name),
@@ -64,7 +64,7 @@ export class AppProvider extends SavingNotifier {
   }
 
   // The reminder flags live in the store alone: the save is the whole change.
-  toggleWaterReminder(): Promise<void> {
+  toggleWaterReminder(): Promise<boolean> {
     const on = !this.storage.isWaterReminderEnabled();
     return this.change(
       () => undefined,
@@ -72,7 +72,7 @@ export class AppProvider extends SavingNotifier {
     );
   }
 
-  toggleBedtimeReminder(): Promise<void> {
+  toggleBedtimeReminder(): Promise<boolean> {
     const on = !this.storage.isBedtimeReminderEnabled();
     return this.change(
       () => undefined,
@@ -81,7 +81,7 @@ export class AppProvider extends SavingNotifier {
   }
 
   /** Stores the partner's name, then the number, exactly as given. */
-  updateAccountabilityPartner(name: string, phone: string): Promise<void> {
+  updateAccountabilityPartner(name: string, phone: string): Promise<boolean> {
     return this.change(
       () => undefined,
       async () => {
@@ -89,6 +89,11 @@ export class AppProvider extends SavingNotifier {
         await this.storage.setAccountabilityPhone(phone);
       },
     );
+  }
+
+  protected reload(): void {
+    this.isDarkMode = this.storage.isDarkMode();
+    this.userName = this.storage.getUserName();
   }
 
   /** The overall daily index of these records, 0 to 100, at the current clock. */
@@ -143,16 +148,18 @@ export class AppProvider extends SavingNotifier {
   }
 
   /** Sets (or with "" removes) the PIN; the app stays open. */
-  async setPin(pin: string): Promise<void> {
-    await this.storage.setPinCode(pin);
-    this.isUnlocked = true;
-    this.notifyListeners();
+  setPin(pin: string): Promise<boolean> {
+    return this.change(
+      () => (this.isUnlocked = true),
+      () => this.storage.setPinCode(pin),
+    );
   }
 
-  async disablePin(): Promise<void> {
-    await this.storage.disablePin();
-    this.isUnlocked = true;
-    this.notifyListeners();
+  disablePin(): Promise<boolean> {
+    return this.change(
+      () => (this.isUnlocked = true),
+      () => this.storage.disablePin(),
+    );
   }
 
   /** The backup text of the whole store. */
@@ -161,7 +168,8 @@ export class AppProvider extends SavingNotifier {
   }
 
   /**
-   * Takes in a backup text; true when all of it was taken in. The store then
+   * Takes in a backup text; true when all of it was taken in, rejecting when the
+   * device refused a write. The store then
    * announces its replacement, after which every holder starts again from it.
    */
   async importBackup(text: string): Promise<boolean> {

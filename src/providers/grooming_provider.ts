@@ -28,8 +28,12 @@ export class GroomingProvider extends SavingNotifier {
     return this._currentRecord.isCompleted(taskKey);
   }
 
+  protected reload(): void {
+    this._currentRecord = this._storage.loadGroomingRecord(this._selectedDateKey);
+  }
+
   /** Flips a task; unticking stores false rather than removing the entry. */
-  toggleTask(taskKey: string): Promise<void> {
+  toggleTask(taskKey: string): Promise<boolean> {
     const tasks = this._currentRecord.completedTasks;
     return this.change(
       () => tasks.set(taskKey, !(tasks.get(taskKey) ?? false)),

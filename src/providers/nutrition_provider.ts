@@ -10,8 +10,8 @@ import type { StorageService } from '../services/storage_service';
  */
 export class NutritionProvider extends SavingNotifier {
   private readonly _selectedDateKey: string;
-  private readonly _dailyRecord: DailyNutritionRecord;
-  private readonly _disciplineData: NutritionDisciplineData;
+  private _dailyRecord: DailyNutritionRecord;
+  private _disciplineData: NutritionDisciplineData;
 
   constructor(private readonly _storage: StorageService) {
     super();
@@ -40,18 +40,18 @@ export class NutritionProvider extends SavingNotifier {
   }
 
   /** Adds (or, negative, removes) water; the intake never drops below 0 and has no upper bound. */
-  addWater(amountMl: number): Promise<void> {
+  addWater(amountMl: number): Promise<boolean> {
     const day = this._dailyRecord;
     return this._changeDay(() => (day.waterIntakeMl = Math.max(0, day.waterIntakeMl + amountMl)));
   }
 
   /** Sets the target of the held day only; the next day starts again at 2500 ml. */
-  updateWaterTarget(targetMl: number): Promise<void> {
+  updateWaterTarget(targetMl: number): Promise<boolean> {
     return this._changeDay(() => (this._dailyRecord.waterTargetMl = targetMl));
   }
 
   /** Flips the habit a key names; an unknown key still saves and notifies. */
-  toggleHealthyHabit(habitKey: string): Promise<void> {
+  toggleHealthyHabit(habitKey: string): Promise<boolean> {
     const field = DailyNutritionRecord.habitField(habitKey);
     const day = this._dailyRecord;
     return this._changeDay(() => {
@@ -64,7 +64,7 @@ export class NutritionProvider extends SavingNotifier {
    * else "Gorengan", else "Fast Food"); any other text logs nothing, yet the
    * record is saved in every case.
    */
-  recordViolation(category: string, note: string): Promise<void> {
+  recordViolation(category: string, note: string): Promise<boolean> {
     const data = this._disciplineData;
     return this.change(
       () => {
@@ -76,7 +76,12 @@ export class NutritionProvider extends SavingNotifier {
     );
   }
 
-  private _changeDay(apply: () => void): Promise<void> {
+  protected reload(): void {
+    this._dailyRecord = this._storage.loadDailyNutrition(this._selectedDateKey);
+    this._disciplineData = this._storage.loadNutritionDiscipline();
+  }
+
+  private _changeDay(apply: () => void): Promise<boolean> {
     return this.change(apply, () => this._storage.saveDailyNutrition(this._dailyRecord));
   }
 }

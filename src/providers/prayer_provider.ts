@@ -38,18 +38,22 @@ export class PrayerProvider extends SavingNotifier {
   }
 
   /** Sets a prayer's status on the selected day; the name is added when absent. */
-  updateWajibStatus(prayerName: string, status: PrayerStatus): Promise<void> {
+  updateWajibStatus(prayerName: string, status: PrayerStatus): Promise<boolean> {
     return this._changeRecord(() => this._currentRecord.wajibStatus.set(prayerName, status));
   }
 
   /** Flips a voluntary act on the selected day; an absent act becomes done. */
-  toggleSunnahStatus(actName: string): Promise<void> {
+  toggleSunnahStatus(actName: string): Promise<boolean> {
     const sunnah = this._currentRecord.sunnahStatus;
     return this._changeRecord(() => sunnah.set(actName, !(sunnah.get(actName) ?? false)));
   }
 
-  private _changeRecord(apply: () => void): Promise<void> {
+  private _changeRecord(apply: () => void): Promise<boolean> {
     return this.change(apply, () => this._storage.savePrayerRecord(this._currentRecord));
+  }
+
+  protected reload(): void {
+    this._loadRecord();
   }
 
   private _todayKey(): string {

@@ -64,8 +64,8 @@ export function EmergencyPanicScreen() {
   const isShown = useIsShown();
 
   const win = useGuardedAction(async () => {
-    await antiPmo.recordUrgeVictory();
-    if (isShown()) victory.open();
+    // Not kept: the app has said so, and no victory is celebrated.
+    if ((await antiPmo.recordUrgeVictory()) && isShown()) victory.open();
   });
 
   return (

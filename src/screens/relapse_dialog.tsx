@@ -31,11 +31,12 @@ export function RelapseDialog({ type, isOpen, onClose }: RelapseDialogProps) {
 
   const submit = async (dialog: DialogControls, input: Parameters<typeof violationEntry>[1]) => {
     const entry = violationEntry(type, input);
-    if (entry.kind === 'pmo') {
-      await holders.antiPmo.resetStreak(entry.relapse);
-    } else {
-      await holders.nutrition.recordViolation(entry.category, entry.note);
-    }
+    const saved =
+      entry.kind === 'pmo'
+        ? await holders.antiPmo.resetStreak(entry.relapse)
+        : await holders.nutrition.recordViolation(entry.category, entry.note);
+    // Not kept: the app has said so, and the dialog stays open to try again.
+    if (!saved) return;
     // Closed by a tap outside while the save ran: nothing more to say.
     if (!dialog.isShown()) return;
     await dialog.close();

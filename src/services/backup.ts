@@ -66,14 +66,14 @@ function toStoredValue(v: unknown): StoredValue | undefined {
 /**
  * Takes a backup text into the store, member by member, over what is there.
  * Not ok when the text is no JSON object, its "data" is neither absent, null nor
- * an object, a value cannot be kept, or a write fails (the members written
- * before it stay). Every value is checked before the first write, so a bad
+ * an object, or a value cannot be kept. A write the device refuses ends the
+ * import with its error (the members written before it stay). Every value is checked before the first write, so a bad
  * value changes nothing. The PIN digest is never taken from a backup.
  */
 export async function importBackupJson(
   store: KeyValueStore,
   text: string,
-): Promise<{ ok: boolean; written: number }> {
+): Promise<{ ok: boolean; written: number; error?: unknown }> {
   const refused = { ok: false, written: 0 };
   let entries: [string, StoredValue][];
   try {
@@ -97,9 +97,8 @@ export async function importBackupJson(
       await store.set(key, value);
       written++;
     }
-  } catch {
-    // The failed write has changed memory already, so it counts too.
-    return { ok: false, written: written + 1 };
+  } catch (error) {
+    return { ok: false, written, error };
   }
   return { ok: true, written };
 }

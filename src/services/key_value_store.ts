@@ -56,6 +56,9 @@ export function textOfRaw(raw: unknown): string {
   return String(raw);
 }
 
+/** A change the device has taken: one key set or removed (`value` undefined), or every key removed. */
+export type StoreChange = { key: string; value?: StoredValue } | { clear: true };
+
 /** Where the text of a record no reader could use is kept before the first write over it. */
 export const RECOVERY_KEY_PREFIX = 'lumora_recovery_';
 
@@ -69,6 +72,8 @@ export const RECOVERY_KEY_PREFIX = 'lumora_recovery_';
  * an entry the backend could not decode, a value of another type, or a value
  * a record reader refused (`markUnreadable`), the old value is written under a
  * recovery key of its own.
+ *
+ * A write the device refuses puts memory back to what the device holds.
  */
 export class KeyValueStore {
   private readonly _queue = new WriteQueue();
@@ -76,12 +81,19 @@ export class KeyValueStore {
   private readonly _unreadable: Map<string, string>;
   /** Readable values that a record reader refused. */
   private readonly _refused = new Set<string>();
+  /** What the device holds, as far as this store knows: its own finished writes and those heard of. */
+  private readonly _device: Map<string, StoredValue>;
+  /** Writes per key made and not yet settled; a clear counts under every key. */
+  private readonly _pending = new Map<string, number>();
+  private readonly _writtenListeners = new Set<(change: StoreChange) => void>();
+  private readonly _failedListeners = new Set<(error: unknown) => void>();
 
   private constructor(
     private readonly _backend: KeyValueBackend,
     private readonly _values: Map<string, StoredValue>,
   ) {
     this._unreadable = new Map(_backend.unreadable ?? []);
+    this._device = new Map(_values);
   }
 
   /** Loads the backend's whole content; the store is ready when this resolves. */
@@ -160,25 +172,123 @@ export class KeyValueStore {
   set(key: string, value: StoredValue): Promise<void> {
     // While a write to the key waits, the device still holds what it held before that write.
     const aside = this._queue.isWaiting(key) ? undefined : this._keepAside(key, value);
+    const undo = this._forgetUnreadable(key);
     this._values.set(key, value);
-    this._unreadable.delete(key);
-    this._refused.delete(key);
     if (aside) this._values.set(aside.key, aside.value);
-    return this._queue.set(key, value, aside, (k, v) => this._backend.set(k, v));
+    const written = this._queue.set(key, value, aside, (k, v) => this._backend.set(k, v));
+    return this._track({ key, value }, written, () => {
+      undo();
+      if (aside) this._values.delete(aside.key);
+    });
   }
 
   remove(key: string): Promise<void> {
+    const undo = this._forgetUnreadable(key);
     this._values.delete(key);
-    this._unreadable.delete(key);
-    this._refused.delete(key);
-    return this._queue.run(() => this._backend.remove(key));
+    return this._track(
+      { key },
+      this._queue.run(() => this._backend.remove(key)),
+      undo,
+    );
   }
 
   clear(): Promise<void> {
+    const unreadable = new Map(this._unreadable);
+    const refused = new Set(this._refused);
+    const keys = [...new Set([...this._values.keys(), ...this._device.keys()])];
     this._values.clear();
     this._unreadable.clear();
     this._refused.clear();
-    return this._queue.run(() => this._backend.clear());
+    return this._track(
+      { clear: true },
+      this._queue.run(() => this._backend.clear()),
+      () => {
+        for (const [k, v] of unreadable) this._unreadable.set(k, v);
+        for (const k of refused) this._refused.add(k);
+      },
+      keys,
+    );
+  }
+
+  /** Listens for each change the device has taken from this store. Returns the function that stops it. */
+  onWritten(listener: (change: StoreChange) => void): () => void {
+    this._writtenListeners.add(listener);
+    return () => void this._writtenListeners.delete(listener);
+  }
+
+  /** Listens for each write the device refused, after memory went back. Returns the function that stops it. */
+  onWriteFailed(listener: (error: unknown) => void): () => void {
+    this._failedListeners.add(listener);
+    return () => void this._failedListeners.delete(listener);
+  }
+
+  /**
+   * Takes in a change another store wrote to the same device. A key with a
+   * write of this store still under way keeps this store's value in memory:
+   * that write lands after and is announced in its turn. Returns the keys
+   * whose value in memory changed.
+   */
+  takeIn(change: StoreChange): string[] {
+    const keys = 'clear' in change ? [...this._device.keys()] : [change.key];
+    const changed: string[] = [];
+    for (const key of keys) {
+      const value = 'clear' in change ? undefined : change.value;
+      put(this._device, key, value);
+      if (this._pending.has(key) || sameValue(this._values.get(key), value)) continue;
+      this._forgetUnreadable(key);
+      put(this._values, key, value);
+      changed.push(key);
+    }
+    return changed;
+  }
+
+  // The key's unreadable text and refusal are gone once it is written over; returns what brings them back.
+  private _forgetUnreadable(key: string): () => void {
+    const raw = this._unreadable.get(key);
+    const refused = this._refused.has(key);
+    this._unreadable.delete(key);
+    this._refused.delete(key);
+    return () => {
+      if (raw !== undefined) this._unreadable.set(key, raw);
+      if (refused) this._refused.add(key);
+    };
+  }
+
+  // Counts the write as under way for its keys. Once it has settled, the
+  // device copy follows a success, which is announced unless a newer write to
+  // the key follows; after a refusal, memory follows the device copy.
+  private _track(
+    change: StoreChange,
+    written: Promise<void>,
+    undo: () => void,
+    keys: string[] = 'key' in change ? [change.key] : [],
+  ): Promise<void> {
+    for (const key of keys) this._pending.set(key, (this._pending.get(key) ?? 0) + 1);
+    const settle = () => {
+      for (const key of keys) {
+        const left = (this._pending.get(key) ?? 1) - 1;
+        if (left > 0) this._pending.set(key, left);
+        else this._pending.delete(key);
+      }
+    };
+    return written.then(
+      () => {
+        settle();
+        if ('clear' in change) this._device.clear();
+        else put(this._device, change.key, change.value);
+        if ('key' in change && this._pending.has(change.key)) return;
+        for (const listener of [...this._writtenListeners]) listener(change);
+      },
+      (error: unknown) => {
+        settle();
+        if (keys.every((key) => !this._pending.has(key))) undo();
+        for (const key of keys) {
+          if (!this._pending.has(key)) put(this._values, key, this._device.get(key));
+        }
+        for (const listener of [...this._failedListeners]) listener(error);
+        throw error;
+      },
+    );
   }
 
   // What must be kept before `value` goes over the key, under which recovery key.
@@ -194,4 +304,13 @@ export class KeyValueStore {
     for (let n = 2; this.isPresent(asideKey); n++) asideKey = `${base}_${n}`;
     return { key: asideKey, value: kept };
   }
+}
+
+function put(map: Map<string, StoredValue>, key: string, value: StoredValue | undefined): void {
+  if (value === undefined) map.delete(key);
+  else map.set(key, value);
+}
+
+function sameValue(a: StoredValue | undefined, b: StoredValue | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b));
 }

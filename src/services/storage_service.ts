@@ -8,6 +8,7 @@ import { AppConfig } from '../config';
 import { exportBackupJson, importBackupJson } from './backup';
 import { loadDayRecord, loadSingleRecord, saveDayRecord } from './day_map';
 import { KeyValueStore, type KeyValueBackend } from './key_value_store';
+import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
 
 /**
@@ -18,15 +19,39 @@ import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
  */
 export class StorageService {
   private readonly _replacedListeners = new Set<() => void>();
+  private readonly _changedListeners = new Set<(keys: readonly string[]) => void>();
+  private _post: (message: StoreMessage) => void = () => undefined;
 
   private constructor(
     /** The opened store, shared with services that keep keys of their own. */
     readonly store: KeyValueStore,
   ) {}
 
-  /** Opens the store over the given backend and holds its whole content in memory. */
-  static async init(backend: KeyValueBackend): Promise<StorageService> {
-    return new StorageService(await KeyValueStore.open(backend));
+  /**
+   * Opens the store over the given backend and holds its whole content in
+   * memory; with a channel, the other tabs over the same device hear each
+   * write and this one hears theirs.
+   */
+  static async init(backend: KeyValueBackend, channel?: StoreChannel): Promise<StorageService> {
+    const service = new StorageService(await KeyValueStore.open(backend));
+    if (channel) {
+      service._post = shareStore(service.store, channel, {
+        changed: (keys) => {
+          for (const listener of [...service._changedListeners]) listener(keys);
+        },
+        replaced: () => service._tellReplaced(),
+      });
+    }
+    return service;
+  }
+
+  /**
+   * Listens for keys another tab changed, after their new values are in
+   * memory. Returns the function that stops it.
+   */
+  onChangedElsewhere(listener: (keys: readonly string[]) => void): () => void {
+    this._changedListeners.add(listener);
+    return () => void this._changedListeners.delete(listener);
   }
 
   /** The streak record; absent, empty or unreadable gives a fresh one starting now. */
@@ -154,12 +179,13 @@ export class StorageService {
 
   /**
    * Takes in a backup text over the current store (see `importBackupJson` in
-   * backup.ts). Once anything was written, true or not, the store counts as
-   * replaced: what was read from it before is stale.
+   * backup.ts); rejects when the device refused a write. Once anything was
+   * written, the store counts as replaced: what was read from it before is stale.
    */
   async importBackupJson(text: string): Promise<boolean> {
-    const { ok, written } = await importBackupJson(this.store, text);
+    const { ok, written, error } = await importBackupJson(this.store, text);
     if (written > 0) this.announceReplaced();
+    if (error !== undefined) throw error;
     return ok;
   }
 
@@ -182,8 +208,13 @@ export class StorageService {
     return () => void this._replacedListeners.delete(listener);
   }
 
-  /** Tells every listener that the store's content was replaced. */
+  /** Tells every listener, and the other tabs, that the store's content was replaced. */
   announceReplaced(): void {
+    this._post({ replaced: true });
+    this._tellReplaced();
+  }
+
+  private _tellReplaced(): void {
     for (const listener of [...this._replacedListeners]) listener();
   }
 

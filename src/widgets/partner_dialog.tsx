@@ -1,7 +1,7 @@
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useHolders } from '../state';
-import { DialogButtons, LumoraDialog } from './lumora_dialog';
+import { DialogButtons, LumoraDialog, useGuardedAction } from './lumora_dialog';
 
 /** The texts of the partner dialog, which differ a little between its two owners. */
 export interface PartnerDialogTexts {
@@ -33,11 +33,12 @@ function PartnerForm({ texts, close }: { texts: PartnerDialogTexts; close: () =>
   const { app } = useHolders();
   const [name, setName] = useState(app.accountabilityName);
   const [phone, setPhone] = useState(app.accountabilityPhone);
-  const save = () => {
+  const save = useGuardedAction(async () => {
     const trimmed = name.trim();
-    if (trimmed !== '') void app.updateAccountabilityPartner(trimmed, phone.trim());
+    // Not kept: the app has said so, and the dialog stays open with what was typed.
+    if (trimmed !== '' && !(await app.updateAccountabilityPartner(trimmed, phone.trim()))) return;
     close();
-  };
+  });
   return (
     <div className="lumora-dialog-body partner-form">
       <h2 className="lumora-dialog-title">{texts.title}</h2>

@@ -35,10 +35,21 @@ describe('ChangeNotifier', () => {
   });
 });
 
+// Its "store" is `saved`: what the last finished save kept.
 class Box extends SavingNotifier {
   value = 0;
+  saved = 0;
   set(value: number, save: () => Promise<void>) {
-    return this.change(() => (this.value = value), save);
+    return this.change(
+      () => (this.value = value),
+      async () => {
+        await save();
+        this.saved = value;
+      },
+    );
+  }
+  protected reload() {
+    this.value = this.saved;
   }
 }
 
@@ -57,13 +68,12 @@ describe('SavingNotifier', () => {
     expect(heard).toHaveBeenCalledOnce();
   });
 
-  it('keeps the change but tells no one when the save fails', async () => {
+  it('reloads and notifies when the save fails, resolving false', async () => {
     const box = new Box();
-    const heard = vi.fn();
+    const heard = vi.fn(() => box.value);
     box.addListener(heard);
-    await expect(box.set(5, () => Promise.reject(new Error('disk full')))).rejects.toThrow(
-      'disk full',
-    );
-    expect([box.value, heard.mock.calls.length]).toEqual([5, 0]);
+    expect(await box.set(5, () => Promise.resolve())).toBe(true);
+    expect(await box.set(7, () => Promise.reject(new Error('disk full')))).toBe(false);
+    expect(heard.mock.results.map((r) => r.value)).toEqual([5, 5]);
   });
 });

@@ -91,40 +91,42 @@ describe('AntiPmoProvider', () => {
   });
 
   const later = LocalDateTime.fromDate(new Date(NOW.getTime() + 3_600_000));
-  it.each<[string, (p: AntiPmoProvider) => Promise<void>, (d: AntiPmoData) => unknown, unknown]>([
+  it.each<[string, (p: AntiPmoProvider) => Promise<boolean>, (d: AntiPmoData) => unknown, unknown]>(
     [
-      'resetStreak',
-      (p) =>
-        p.resetStreak({
-          trigger: 'Lainnya',
-          reflection: 'r',
-          actionPlan: 'a',
-          kafaratType: 'pushup',
-          kafaratDetail: 'Denda',
-        }),
-      (d) => [d.relapseHistory.length, d.lastRelapse?.toDate()],
-      [1, NOW],
+      [
+        'resetStreak',
+        (p) =>
+          p.resetStreak({
+            trigger: 'Lainnya',
+            reflection: 'r',
+            actionPlan: 'a',
+            kafaratType: 'pushup',
+            kafaratDetail: 'Denda',
+          }),
+        (d) => [d.relapseHistory.length, d.lastRelapse?.toDate()],
+        [1, NOW],
+      ],
+      [
+        'addKafaratCommitment',
+        (p) => p.addKafaratCommitment('Fidyah'),
+        (d) => d.pendingKafarats.map((r) => r.kafaratDetail),
+        ['Fidyah'],
+      ],
+      ['recordUrgeVictory', (p) => p.recordUrgeVictory(), (d) => d.urgeVictories.length, 1],
+      [
+        'completeKafarat with an unknown id',
+        (p) => p.completeKafarat('nope'),
+        (d) => d.relapseHistory.length,
+        0,
+      ],
+      [
+        'setCleanSince in the future',
+        (p) => p.setCleanSince(later),
+        (d) => [d.currentDuration, d.relapseHistory.length, d.lastRelapse, d.bestStreakDays],
+        [0, 0, null, 0],
+      ],
     ],
-    [
-      'addKafaratCommitment',
-      (p) => p.addKafaratCommitment('Fidyah'),
-      (d) => d.pendingKafarats.map((r) => r.kafaratDetail),
-      ['Fidyah'],
-    ],
-    ['recordUrgeVictory', (p) => p.recordUrgeVictory(), (d) => d.urgeVictories.length, 1],
-    [
-      'completeKafarat with an unknown id',
-      (p) => p.completeKafarat('nope'),
-      (d) => d.relapseHistory.length,
-      0,
-    ],
-    [
-      'setCleanSince in the future',
-      (p) => p.setCleanSince(later),
-      (d) => [d.currentDuration, d.relapseHistory.length, d.lastRelapse, d.bestStreakDays],
-      [0, 0, null, 0],
-    ],
-  ])('%s changes memory, awaits the save, then notifies', async (_l, run, read, expected) => {
+  )('%s changes memory, awaits the save, then notifies', async (_l, run, read, expected) => {
     const { backend, release } = gatedBackend([
       [KEY, text('{"cleanSince":"2025-01-14T08:00:00.000"}')],
     ]);

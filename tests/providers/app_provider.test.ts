@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../src/platform/kv_memory';
+import type { AppProvider } from '../../src/providers/app_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 import { offlineApp } from './app_at';
@@ -120,11 +121,22 @@ describe('AppProvider', () => {
     expect(provider.isWaterReminderEnabled).toBe(false);
   });
 
-  it('keeps the new value in memory and does not notify when the write fails', async () => {
+  it.each<[string, (p: AppProvider) => Promise<boolean>, (p: AppProvider) => unknown, unknown]>([
+    ['toggleDarkMode', (p) => p.toggleDarkMode(), (p) => p.isDarkMode, false],
+    ['updateUserName', (p) => p.updateUserName('Budi'), (p) => p.userName, 'Sahabat Berbenah'],
+    ['toggleWaterReminder', (p) => p.toggleWaterReminder(), (p) => p.isWaterReminderEnabled, true],
+    [
+      'updateAccountabilityPartner',
+      (p) => p.updateAccountabilityPartner('Ali', '0812'),
+      (p) => [p.accountabilityName, p.accountabilityPhone],
+      ['', ''],
+    ],
+    ['setPin', (p) => p.setPin('1234'), (p) => p.isPinEnabled, false],
+  ])('%s the device refuses leaves what it holds, and is told', async (_, act, read, held) => {
     const { provider, backend, notified } = await fresh();
     backend.set = () => Promise.reject(new Error('disk full'));
-    await expect(provider.toggleDarkMode()).rejects.toThrow('disk full');
-    expect(provider.isDarkMode).toBe(true);
-    expect(notified).not.toHaveBeenCalled();
+    expect(await act(provider)).toBe(false);
+    expect(read(provider)).toEqual(held);
+    expect(notified).toHaveBeenCalledOnce();
   });
 });

@@ -84,11 +84,11 @@ describe('GroomingProvider', () => {
     expect(provider.currentRecord.completedTasks.size).toBe(0);
   });
 
-  it('keeps the tick in memory and does not notify when the write fails', async () => {
+  it('unticks again, and says so, when the write fails', async () => {
     const { provider, backend, notified } = await fresh();
     backend.set = () => Promise.reject(new Error('disk full'));
-    await expect(provider.toggleTask('parfum')).rejects.toThrow('disk full');
-    expect(provider.isCompleted('parfum')).toBe(true);
-    expect(notified).not.toHaveBeenCalled();
+    expect(await provider.toggleTask('parfum')).toBe(false);
+    expect(provider.isCompleted('parfum')).toBe(false);
+    expect(notified).toHaveBeenCalledOnce();
   });
 });

@@ -106,12 +106,15 @@ describe('NutritionProvider water and habits', () => {
     expect(notified).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps the change in memory and does not notify when the write fails', async () => {
+  it('goes back to what the device holds, and says so, when the write fails', async () => {
     const { provider, backend, notified } = await open();
+    await provider.addWater(250);
     backend.set = () => Promise.reject(new Error('disk full'));
-    await expect(provider.addWater(250)).rejects.toThrow('disk full');
+    expect(await provider.addWater(250)).toBe(false);
+    expect(await provider.recordViolation('Gorengan', 'x')).toBe(false);
     expect(provider.dailyRecord.waterIntakeMl).toBe(250);
-    expect(notified).not.toHaveBeenCalled();
+    expect(provider.disciplineData.violations).toHaveLength(0);
+    expect(notified).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -136,12 +136,14 @@ describe('PrayerProvider', () => {
     expect(reloaded.isTahajjudDone).toBe(true);
   });
 
-  it('keeps the change in memory and does not notify when the write fails', async () => {
+  it('goes back to what the device holds, and says so, when the write fails', async () => {
     const { provider, backend, notified } = await fresh();
+    await provider.updateWajibStatus('Subuh', 'jamaah');
     backend.set = () => Promise.reject(new Error('disk full'));
-    await expect(provider.updateWajibStatus('Maghrib', 'late')).rejects.toThrow('disk full');
-    expect(provider.currentRecord.wajibStatus.get('Maghrib')).toBe('late');
-    expect(notified).not.toHaveBeenCalled();
+    expect(await provider.updateWajibStatus('Maghrib', 'late')).toBe(false);
+    expect(provider.currentRecord.wajibStatus.get('Maghrib')).toBe('none');
+    expect(provider.currentRecord.wajibStatus.get('Subuh')).toBe('jamaah');
+    expect(notified).toHaveBeenCalledTimes(2);
   });
 });
 

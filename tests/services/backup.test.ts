@@ -117,15 +117,18 @@ describe('backup import', () => {
     expect(backend.saved.get('kept')).toEqual(text('still here'));
   });
 
-  it('answers false on a write failing midway, keeping the members before it', async () => {
+  it('rejects on a write failing midway, keeping the members before it', async () => {
     const { storage, backend } = await open();
     const set = backend.set.bind(backend);
     backend.set = (key, value) =>
       key === 'b' ? Promise.reject(new Error('disk full')) : set(key, value);
     const replaced = vi.fn();
     storage.onReplaced(replaced);
-    expect(await storage.importBackupJson('{"data":{"a":"1","b":"2","c":"3"}}')).toBe(false);
+    await expect(storage.importBackupJson('{"data":{"a":"1","b":"2","c":"3"}}')).rejects.toThrow(
+      'disk full',
+    );
     expect([...backend.saved.keys()]).toEqual(['a']);
+    expect(storage.store.keys()).toEqual(['a']);
     // Memory took a part of the backup, so what holders read before is stale.
     expect(replaced).toHaveBeenCalledTimes(1);
   });

@@ -18,12 +18,15 @@ export function KafaratCard() {
     return first ? { id: first.id, detail: first.kafaratDetail } : null;
   });
   if (!pending) return null;
-  const mark = () => {
+  const mark = async () => {
     if (marked.current === pending.id) return;
     marked.current = pending.id;
-    // The card moves on at the save's notification; the thanks need not wait for it.
-    void antiPmo.completeKafarat(pending.id);
-    showMessage('Alhamdulillah! Kafarat telah ditandai lunas.');
+    if (await antiPmo.completeKafarat(pending.id)) {
+      showMessage('Alhamdulillah! Kafarat telah ditandai lunas.');
+    } else {
+      // Not kept (the app has said so): the card stays, to be tapped again.
+      marked.current = null;
+    }
   };
   return (
     <section className="home-card kafarat-card" aria-label="Kompensasi / Kafarat Belum Ditunaikan">

@@ -73,7 +73,14 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
   const { app } = useHolders();
   const [text, setText] = useState('');
   const restore = useGuardedAction(async () => {
-    const ok = await app.importBackup(text.trim());
+    let ok: boolean;
+    try {
+      ok = await app.importBackup(text.trim());
+    } catch {
+      // The device refused a write: the app has said so, and the dialog stays
+      // open unless what was written before started the screens again.
+      return;
+    }
     if (ok) {
       // The screens start again over the imported store, this dialog with them: say so anyway.
       if (dialog.isShown()) await dialog.close();

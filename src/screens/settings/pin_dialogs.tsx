@@ -24,9 +24,10 @@ export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
           hint="Misal: 1234"
           action="Simpan"
           onCancel={() => void dialog.close()}
-          onSubmit={(pin) => {
+          onSubmit={async (pin) => {
             if (!FOUR_DIGITS.test(pin)) return;
-            void app.setPin(pin);
+            // Not kept: the app has said so, and the dialog stays open.
+            if (!(await app.setPin(pin))) return;
             void dialog.close();
             showMessage('PIN Keamanan berhasil diaktifkan!');
           }}
@@ -47,12 +48,12 @@ export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
           label="Masukkan PIN Saat Ini"
           action="Nonaktifkan"
           onCancel={() => void dialog.close()}
-          onSubmit={(pin) => {
+          onSubmit={async (pin) => {
             if (!app.checkPin(pin)) {
               showMessage('PIN Salah!', { danger: true });
               return;
             }
-            void app.disablePin();
+            if (!(await app.disablePin())) return;
             void dialog.close();
             showMessage('PIN Keamanan telah dinonaktifkan.');
           }}

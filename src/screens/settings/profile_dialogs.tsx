@@ -1,7 +1,7 @@
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useHolders } from '../../state';
-import { DialogButtons, LumoraDialog } from '../../widgets/lumora_dialog';
+import { DialogButtons, LumoraDialog, useGuardedAction } from '../../widgets/lumora_dialog';
 import type { PartnerDialogTexts } from '../../widgets/partner_dialog';
 
 export const SETTINGS_PARTNER_TEXTS: PartnerDialogTexts = {
@@ -22,11 +22,12 @@ export function NameDialog(props: { isOpen: boolean; onClose: () => void }) {
 function NameForm({ close }: { close: () => void }) {
   const { app } = useHolders();
   const [name, setName] = useState(app.userName);
-  const save = () => {
+  const save = useGuardedAction(async () => {
     const trimmed = name.trim();
-    if (trimmed !== '') void app.updateUserName(trimmed);
+    // Not kept: the app has said so, and the dialog stays open with what was typed.
+    if (trimmed !== '' && !(await app.updateUserName(trimmed))) return;
     close();
-  };
+  });
   return (
     <div className="lumora-dialog-body">
       <h2 className="lumora-dialog-title">Ubah Nama Pengguna</h2>

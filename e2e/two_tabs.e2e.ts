@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, readStore, waitForPush } from './fixtures';
+
+// Saturday 19 December 2026, 10:00 in Jakarta.
+const AT = new Date('2026-12-19T10:00:00+07:00');
+const TODAY = '2026-12-19';
+
+async function storedJson(page: Page, key: string): Promise<Record<string, unknown>> {
+  const v = (await readStore(page))[key];
+  return v?.type === 'text' ? JSON.parse(v.value) : {};
+}
+
+async function openTile(page: Page, title: string) {
+  await page.locator('.module-tile', { hasText: title }).click();
+  await waitForPush(page);
+}
+
+const openRelapseDialog = (page: Page) =>
+  page.locator('ion-modal.relapse-dialog:not(.overlay-hidden)');
+
+// Two pages of one context share the store, as two tabs of one browser do.
+test('relapses and victories from two tabs are all kept, a dialog opened before included', async ({
+  context,
+}) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  await openApp(a, { at: AT });
+  await openApp(b, { at: AT });
+  const victory = async () => {
+    await b.getByRole('button', { name: 'Darurat Godaan' }).click();
+    await waitForPush(b);
+    await b.getByRole('button', { name: 'Alhamdulillah, Godaan Terlewati!' }).click();
+    await b.getByRole('button', { name: 'Kembali dengan Bangga' }).click();
+    await expect(b.locator('.home-brand')).toBeVisible();
+  };
+  const counts = async () => {
+    const stored = await storedJson(a, 'lumora_anti_pmo');
+    return [(stored.relapseHistory as []).length, (stored.urgeVictories as []).length];
+  };
+
+  // A's dialog is open before B writes, and saved after.
+  await a.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
+  await expect(openRelapseDialog(a)).toBeVisible();
+  await victory();
+  await expect.poll(counts).toEqual([0, 1]);
+  await openRelapseDialog(a).getByRole('button', { name: 'Reset Streak' }).click();
+  await expect(openRelapseDialog(a)).toBeHidden();
+  await expect.poll(counts).toEqual([1, 1]);
+
+  // B heard the relapse in place: its dashboard shows it, and its next victory keeps it.
+  await expect(b.locator('.kafarat-card')).toBeVisible();
+  await victory();
+  await expect.poll(counts).toEqual([1, 2]);
+  await a.reload();
+  await expect(a.locator('.home-list .streak-card .streak-days')).toHaveText('0');
+});
+
+test('prayers and grooming ticked in two tabs are all kept, and each tab shows both', async ({
+  context,
+}) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  for (const page of [a, b]) {
+    await openApp(page, { at: AT });
+    await openTile(page, 'Tracking Sholat 5 Waktu & Sunnah');
+  }
+  const prayerButton = (page: Page, prayer: string) =>
+    page
+      .locator(`.prayer-card[data-prayer="${prayer}"]`)
+      .getByRole('button', { name: 'Masjid', exact: true });
+  await prayerButton(a, 'Subuh').click();
+  await expect(a.locator('.prayer-count')).toHaveText('Selesai: 1 dari 5 Sholat Wajib');
+  await expect(b.locator('.prayer-count')).toHaveText('Selesai: 1 dari 5 Sholat Wajib');
+  await prayerButton(b, 'Dzuhur').click();
+  await expect(a.locator('.prayer-count')).toHaveText('Selesai: 2 dari 5 Sholat Wajib');
+  await expect
+    .poll(async () => {
+      const day = (await storedJson(a, 'lumora_prayers'))[TODAY] as { wajibStatus?: object };
+      return day?.wajibStatus;
+    })
+    .toMatchObject({ Subuh: 'jamaah', Dzuhur: 'jamaah' });
+
+  for (const page of [a, b]) {
+    await page.locator('ion-back-button:visible').click();
+    await expect(page.locator('.home-brand')).toBeVisible();
+    await openTile(page, 'Grooming & Thaharah Badan');
+  }
+  const tile = (page: Page, title: string) => page.locator('.habit-tile', { hasText: title });
+  await tile(a, 'Mandi Pagi').click();
+  await expect(tile(b, 'Mandi Pagi')).toHaveClass(/habit-tile-done/);
+  await tile(b, 'Potong Kuku Tangan & Kaki').click();
+  await expect(tile(a, 'Potong Kuku Tangan & Kaki')).toHaveClass(/habit-tile-done/);
+  await expect
+    .poll(async () => {
+      const day = (await storedJson(b, 'lumora_grooming'))[TODAY] as { completedTasks?: object };
+      return day?.completedTasks;
+    })
+    .toEqual({ mandi_pagi: true, potong_kuku: true });
+});

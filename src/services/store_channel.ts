@@ -1,0 +1,51 @@
+import { checkStoredValue, type KeyValueStore, type StoreChange } from './key_value_store';
+
+/** What one open copy of the app tells the others about the store they share. */
+export type StoreMessage = StoreChange | { replaced: true };
+
+/**
+ * The line between the copies of the app open on one device (tabs of one
+ * browser): each announces the changes the device took from it, and hears the
+ * others'. Messages arrive in the order they were posted.
+ */
+export interface StoreChannel {
+  post(message: StoreMessage): void;
+  /** Listens for the other copies' messages; returns the function that stops it. */
+  listen(listener: (message: StoreMessage) => void): () => void;
+  /** Leaves the line; nothing is posted or heard afterwards. */
+  close(): void;
+}
+
+/** A message heard on the channel, checked: another copy may be of another version. */
+export function readStoreMessage(raw: unknown): StoreMessage | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const m = raw as { key?: unknown; value?: unknown; clear?: unknown; replaced?: unknown };
+  if (m.replaced === true) return { replaced: true };
+  if (m.clear === true) return { clear: true };
+  if (typeof m.key !== 'string') return undefined;
+  if (m.value === undefined) return { key: m.key };
+  const value = checkStoredValue(m.value);
+  return value && { key: m.key, value };
+}
+
+/**
+ * Shares the store with the other copies: each change the device took from
+ * this one is posted, and each change heard is taken into memory; `changed`
+ * hears the keys whose value in memory moved, `replaced` a copy whose store
+ * was replaced as a whole. Returns the function that posts a message.
+ */
+export function shareStore(
+  store: KeyValueStore,
+  channel: StoreChannel,
+  heard: { changed: (keys: string[]) => void; replaced: () => void },
+): (message: StoreMessage) => void {
+  store.onWritten((change) => channel.post(change));
+  channel.listen((raw) => {
+    const message = readStoreMessage(raw);
+    if (!message) return;
+    if ('replaced' in message) return heard.replaced();
+    const keys = store.takeIn(message);
+    if (keys.length > 0) heard.changed(keys);
+  });
+  return (message) => channel.post(message);
+}

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Holders } from '../src/holders';
+import { MemoryBackend } from '../src/platform/kv_memory';
+import { openStoreChannel } from '../src/platform/store_channel_broadcast';
+import type { Devices } from '../src/services/devices';
+import type { StoreChannel } from '../src/services/store_channel';
+import { StorageService } from '../src/services/storage_service';
+
+const devices: Devices = {
+  http: { get: () => Promise.reject(new Error('no network in this test')) },
+  clipboard: { writeText: async () => undefined, readText: async () => '' },
+  haptics: { feedback: async () => undefined },
+};
+const TODAY = '2025-01-15';
+const RELAPSE = {
+  trigger: 'Lainnya',
+  reflection: 'r',
+  actionPlan: 'p',
+  kafaratType: 'none',
+  kafaratDetail: '',
+};
+
+const channels: StoreChannel[] = [];
+afterEach(() => {
+  channels.splice(0).forEach((c) => c.close());
+  vi.useRealTimers();
+});
+
+// Two tabs: two stores over one device, each on its own end of the one channel.
+async function twoTabs() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 0, 15, 9, 0, 0));
+  const backend = new MemoryBackend();
+  const tab = async () => {
+    const channel = openStoreChannel()!;
+    channels.push(channel);
+    return new Holders(await StorageService.init(backend, channel), devices);
+  };
+  return { backend, a: await tab(), b: await tab() };
+}
+
+const json = (backend: MemoryBackend, key: string): Record<string, unknown> => {
+  const v = backend.saved.get(key);
+  return v?.type === 'text' ? JSON.parse(v.value) : {};
+};
+
+describe('two tabs over one store', () => {
+  it('a relapse in one and a victory in the other are both kept, the screens left in place', async () => {
+    const { backend, a, b } = await twoTabs();
+    const streakB = b.antiPmo;
+    const heardB = vi.fn();
+    streakB.addListener(heardB);
+    await a.antiPmo.resetStreak(RELAPSE);
+    await vi.waitFor(() => expect(streakB.data.relapseHistory).toHaveLength(1));
+    expect(heardB).toHaveBeenCalled();
+    expect(await streakB.recordUrgeVictory()).toBe(true);
+    const stored = json(backend, 'lumora_anti_pmo');
+    expect([(stored.relapseHistory as []).length, (stored.urgeVictories as []).length]).toEqual([
+      1, 1,
+    ]);
+    await vi.waitFor(() => expect(a.antiPmo.data.urgeVictories).toHaveLength(1));
+    // Heard in place: the same holders, no new generation.
+    expect([b.antiPmo, a.generation, b.generation]).toEqual([streakB, 0, 0]);
+  });
+
+  it('per-day maps and settings written in turn in both tabs keep every change', async () => {
+    const { backend, a, b } = await twoTabs();
+    await a.prayer.updateWajibStatus('Subuh', 'jamaah');
+    await vi.waitFor(() => expect(b.prayer.currentRecord.wajibStatus.get('Subuh')).toBe('jamaah'));
+    await b.prayer.updateWajibStatus('Dzuhur', 'late');
+    await a.grooming.toggleTask('mandi');
+    await vi.waitFor(() => expect(b.grooming.isCompleted('mandi')).toBe(true));
+    await b.grooming.toggleTask('parfum');
+    await b.app.updateUserName('Budi');
+    await vi.waitFor(() => expect(a.app.userName).toBe('Budi'));
+    expect(
+      (json(backend, 'lumora_prayers')[TODAY] as { wajibStatus: object }).wajibStatus,
+    ).toMatchObject({
+      Subuh: 'jamaah',
+      Dzuhur: 'late',
+    });
+    expect(
+      (json(backend, 'lumora_grooming')[TODAY] as { completedTasks: object }).completedTasks,
+    ).toEqual({ mandi: true, parfum: true });
+    await vi.waitFor(() => expect(a.prayer.currentRecord.wajibStatus.get('Dzuhur')).toBe('late'));
+  });
+
+  it('a clear-all in one tab starts the other again from the emptied store', async () => {
+    const { backend, a, b } = await twoTabs();
+    await b.grooming.toggleTask('mandi');
+    await vi.waitFor(() => expect(a.grooming.isCompleted('mandi')).toBe(true));
+    await a.app.resetAllData();
+    await vi.waitFor(() => expect(b.generation).toBe(1));
+    expect(b.grooming.isCompleted('mandi')).toBe(false);
+    expect(backend.saved.has('lumora_grooming')).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryBackend } from '../../src/platform/kv_memory';
+import { KeyValueStore, type StoredValue } from '../../src/services/key_value_store';
+
+const text = (value: string): StoredValue => ({ type: 'text', value });
+
+describe('KeyValueStore when the device refuses a write', () => {
+  const refusing = (initial: [string, StoredValue][]) => {
+    const backend = new MemoryBackend(initial);
+    const refuse = () => Promise.reject(new Error('disk full'));
+    Object.assign(backend, { set: refuse, remove: refuse, clear: refuse });
+    return backend;
+  };
+  it.each<[string, (s: KeyValueStore) => Promise<void>]>([
+    ['a set', (s) => s.setText('a', 'new')],
+    ['a set of a new key', (s) => s.setText('b', 'new')],
+    ['a remove', (s) => s.remove('a')],
+    ['a clear', (s) => s.clear()],
+  ])('puts memory back to what the device holds after %s, and tells it', async (_, write) => {
+    const store = await KeyValueStore.open(refusing([['a', text('old')]]));
+    const failed = vi.fn();
+    store.onWriteFailed(failed);
+    await expect(write(store)).rejects.toThrow('disk full');
+    expect(store.keys()).toEqual(['a']);
+    expect(store.getText('a')).toBe('old');
+    expect(failed).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a later write to the key in memory until it too has settled', async () => {
+    const backend = new MemoryBackend();
+    const set = backend.set.bind(backend);
+    backend.set = (key, value) =>
+      value.value === 'fail' ? Promise.reject(new Error('disk full')) : set(key, value);
+    const store = await KeyValueStore.open(backend);
+    const failing = store.setText('k', 'fail');
+    const later = store.setText('k', 'c');
+    await expect(failing).rejects.toThrow();
+    expect(store.getText('k')).toBe('c');
+    await later;
+    expect([store.getText('k'), backend.saved.get('k')]).toEqual(['c', text('c')]);
+  });
+});
+
+describe('KeyValueStore and the writes of another tab', () => {
+  it('takes in a change unless a write of its own to that key is under way', async () => {
+    const store = await KeyValueStore.open(new MemoryBackend([['a', text('1')]]));
+    expect(store.takeIn({ key: 'a', value: text('2') })).toEqual(['a']);
+    expect(store.takeIn({ key: 'a', value: text('2') })).toEqual([]);
+    expect(store.getText('a')).toBe('2');
+    const own = store.setText('b', 'mine');
+    expect(store.takeIn({ key: 'b', value: text('theirs') })).toEqual([]);
+    expect(store.getText('b')).toBe('mine');
+    await own;
+    expect(store.takeIn({ key: 'a' })).toEqual(['a']);
+    expect(store.takeIn({ clear: true })).toEqual(['b']);
+    expect(store.keys()).toEqual([]);
+  });
+
+  it('announces each write once the device has it, and never a refused one', async () => {
+    const backend = new MemoryBackend();
+    const store = await KeyValueStore.open(backend);
+    const written: unknown[] = [];
+    store.onWritten((change) => written.push(change));
+    await store.setText('a', '1');
+    await store.remove('a');
+    backend.clear = () => Promise.reject(new Error('disk full'));
+    await expect(store.clear()).rejects.toThrow();
+    expect(written).toEqual([{ key: 'a', value: text('1') }, { key: 'a' }]);
+  });
+});
