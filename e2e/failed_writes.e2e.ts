@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, readStore, text, waitForPush } from './fixtures';
+import { dialog, openSettings, row, toast } from './settings_fixtures';
+
+// Saturday 19 December 2026, 10:00 in Jakarta.
+const AT = new Date('2026-12-19T10:00:00+07:00');
+const FAILED = 'Perubahan gagal disimpan. Coba lagi.';
+const STREAK = text('{"cleanSince":"2026-12-07T10:00:00.000","bestStreakDays":12}');
+
+// From here on the device refuses every write, as a full disk does; `false` lets writes through again.
+async function refuseWrites(page: Page, refuse = true): Promise<void> {
+  await page.evaluate((refuse) => {
+    const store = IDBObjectStore.prototype as IDBObjectStore & { realPut?: IDBObjectStore['put'] };
+    store.realPut ??= store.put;
+    store.put = refuse
+      ? () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+      : store.realPut;
+  }, refuse);
+}
+
+async function expectFailureTold(page: Page): Promise<void> {
+  await expect(toast(page).locator('.toast-message')).toHaveText(FAILED);
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+}
+
+test('a refused relapse keeps its dialog open and the streak; a refused victory is not celebrated', async ({
+  page,
+}) => {
+  await openApp(page, { at: AT, seed: { lumora_anti_pmo: STREAK } });
+  const card = page.locator('.home-list .streak-card');
+  await expect(card.locator('.streak-days')).toHaveText('12');
+  await refuseWrites(page);
+
+  await card.getByRole('button', { name: 'Reset' }).click();
+  const relapse = page.locator('ion-modal.relapse-dialog:not(.overlay-hidden)');
+  await relapse.getByRole('button', { name: 'Reset Streak' }).click();
+  await expectFailureTold(page);
+  await expect(relapse).toBeVisible();
+  await expect(card.locator('.streak-days')).toHaveText('12');
+  expect((await readStore(page)).lumora_anti_pmo).toEqual(STREAK);
+  // Once the device takes writes again, the same dialog saves.
+  await refuseWrites(page, false);
+  await relapse.getByRole('button', { name: 'Reset Streak' }).click();
+  await expect(relapse).toBeHidden();
+  await expect(card.locator('.streak-days')).toHaveText('0');
+
+  await refuseWrites(page);
+  await page.getByRole('button', { name: 'Darurat Godaan' }).click();
+  await waitForPush(page);
+  await page.getByRole('button', { name: 'Alhamdulillah, Godaan Terlewati!' }).click();
+  await expectFailureTold(page);
+  await expect(page.locator('ion-modal .victory-body')).toBeHidden();
+  const stored = (await readStore(page)).lumora_anti_pmo;
+  expect(stored?.type === 'text' && JSON.parse(stored.value).urgeVictories).toEqual([]);
+});
+
+test('a refused tick goes back, and a refused partner or import keeps its dialog open', async ({
+  page,
+}) => {
+  await openSettings(page);
+  const before = await readStore(page);
+  await refuseWrites(page);
+
+  await row(page, 'Atur Teman Akuntabilitas').click();
+  await dialog(page).locator('.partner-name-input input').fill('Budi');
+  await dialog(page).getByRole('button', { name: 'Simpan' }).click();
+  await expectFailureTold(page);
+  await expect(dialog(page).locator('.partner-name-input input')).toHaveValue('Budi');
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(row(page, 'Atur Teman Akuntabilitas')).toBeVisible();
+
+  await row(page, 'Impor Cadangan Data').click();
+  await dialog(page)
+    .locator('.import-input textarea')
+    .fill(JSON.stringify({ data: { lumora_user_name: 'Ahmad' } }));
+  await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  await expectFailureTold(page);
+  await expect(dialog(page).locator('h2')).toHaveText('Impor Cadangan Data');
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(page.locator('.settings-profile-name')).toHaveText('Sahabat Berbenah');
+
+  await page.locator('ion-back-button').click();
+  await page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' }).click();
+  await waitForPush(page);
+  const tile = page.locator('.habit-tile', { hasText: 'Mandi Pagi' });
+  await tile.click();
+  await expectFailureTold(page);
+  await expect(tile).not.toHaveClass(/habit-tile-done/);
+  await expect(page.locator('.grooming-percent')).toHaveText('0% Selesai');
+  expect(await readStore(page)).toEqual(before);
+});
