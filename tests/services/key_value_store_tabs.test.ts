@@ -30,9 +30,13 @@ describe('KeyValueStore when the device refuses a write', () => {
     const backend = new MemoryBackend();
     const set = backend.set.bind(backend);
     backend.set = (key, value) =>
-      value.value === 'fail' ? Promise.reject(new Error('disk full')) : set(key, value);
+      value.value === 'fail'
+        ? new Promise((_, reject) => setTimeout(() => reject(new Error('disk full')), 5))
+        : set(key, value);
     const store = await KeyValueStore.open(backend);
     const failing = store.setText('k', 'fail');
+    // Once the refused write has started, the next one is not joined with it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const later = store.setText('k', 'c');
     await expect(failing).rejects.toThrow();
     expect(store.getText('k')).toBe('c');
