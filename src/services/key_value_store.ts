@@ -85,6 +85,8 @@ export class KeyValueStore {
   private readonly _device: Map<string, StoredValue>;
   /** Writes per key made and not yet settled; a clear counts under every key. */
   private readonly _pending = new Map<string, number>();
+  /** What brings back the state before refused writes to a key, run once no write to it is left. */
+  private readonly _undos = new Map<string, (() => void)[]>();
   private readonly _writtenListeners = new Set<(change: StoreChange) => void>();
   private readonly _failedListeners = new Set<(error: unknown) => void>();
 
@@ -274,6 +276,8 @@ export class KeyValueStore {
     return written.then(
       () => {
         settle();
+        // Whatever a refused write before would bring back, the device no longer holds.
+        for (const key of keys) this._undos.delete(key);
         if ('clear' in change) this._device.clear();
         else put(this._device, change.key, change.value);
         if ('key' in change && this._pending.has(change.key)) return;
@@ -281,7 +285,14 @@ export class KeyValueStore {
       },
       (error: unknown) => {
         settle();
-        if (keys.every((key) => !this._pending.has(key))) undo();
+        if ('key' in change) {
+          const undos = [...(this._undos.get(change.key) ?? []), undo];
+          if (this._pending.has(change.key)) this._undos.set(change.key, undos);
+          else {
+            this._undos.delete(change.key);
+            undos.reverse().forEach((u) => u());
+          }
+        } else if (keys.every((key) => !this._pending.has(key))) undo();
         for (const key of keys) {
           if (!this._pending.has(key)) put(this._values, key, this._device.get(key));
         }

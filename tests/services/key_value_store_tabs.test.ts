@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../src/platform/kv_memory';
-import { KeyValueStore, type StoredValue } from '../../src/services/key_value_store';
+import {
+  KeyValueStore,
+  RECOVERY_KEY_PREFIX,
+  type StoredValue,
+} from '../../src/services/key_value_store';
 
 const text = (value: string): StoredValue => ({ type: 'text', value });
 
@@ -42,6 +46,23 @@ describe('KeyValueStore when the device refuses a write', () => {
     expect(store.getText('k')).toBe('c');
     await later;
     expect([store.getText('k'), backend.saved.get('k')]).toEqual(['c', text('c')]);
+  });
+});
+
+describe('KeyValueStore when the device refuses writes over a record no reader took', () => {
+  it('still keeps the old value aside before the first write that lands', async () => {
+    const backend = new MemoryBackend([['k', { type: 'int', value: 7 }]]);
+    const set = backend.set.bind(backend);
+    const store = await KeyValueStore.open(backend);
+    backend.set = () => Promise.reject(new Error('disk full'));
+    // Two quick writes, joined into one that the device refuses.
+    const both = [store.setText('k', 'a'), store.setText('k', 'b')];
+    await Promise.allSettled(both);
+    expect([...store.keys()]).toEqual(['k']);
+    backend.set = set;
+    await store.setText('k', 'c');
+    const kept = [...backend.saved].filter(([key]) => key.startsWith(RECOVERY_KEY_PREFIX));
+    expect(kept.map(([, v]) => v)).toEqual([{ type: 'int', value: 7 }]);
   });
 });
 
