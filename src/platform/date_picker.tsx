@@ -63,7 +63,12 @@ function DatePickerModal({
     if (date) onChosen(date);
   };
   return (
-    <IonModal isOpen className="lumora-date-picker" onDidDismiss={onClosed}>
+    <IonModal
+      isOpen
+      aria-label="Pilih Tanggal"
+      className="lumora-date-picker"
+      onDidDismiss={onClosed}
+    >
       {/* The default buttons confirm or cancel and close the modal themselves. */}
       <IonDatetime
         presentation="date"

@@ -90,6 +90,7 @@ export function EmergencyPanicScreen() {
                 key={t.label}
                 type="button"
                 role="tab"
+                id={`emergency-tab-${i}`}
                 aria-selected={tab === i}
                 className={`emergency-tab${tab === i ? ' selected' : ''}`}
                 onClick={() => setTab(i)}
@@ -99,7 +100,13 @@ export function EmergencyPanicScreen() {
               </button>
             ))}
           </div>
-          <div className="emergency-tab-content">
+          {/* Focusable, so a keyboard can scroll a tab taller than the screen. */}
+          <div
+            className="emergency-tab-content"
+            role="tabpanel"
+            aria-labelledby={`emergency-tab-${tab}`}
+            tabIndex={0}
+          >
             {tab === 0 && <BreathingTab />}
             {tab === 1 && (
               <IstighfarTab

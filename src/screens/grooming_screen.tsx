@@ -6,7 +6,7 @@ import {
   type GroomingItem,
 } from '../models/grooming_model';
 import { useHolders, useSelect } from '../state';
-import { Palette } from '../theme/app_theme';
+import { Palette, textShade } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
 import { iconForName } from '../widgets/icons';
 import { wholePercent } from '../core/format';
@@ -24,14 +24,14 @@ export function GroomingScreen() {
       <IonContent>
         <div className="grooming-list">
           <GroomingSummary />
-          <div className="lumora-section grooming-section" style={{ color: Palette.teal }}>
+          <div className="lumora-section grooming-section" style={{ color: textShade(Palette.teal) }}>
             <IonIcon icon={calendar} aria-hidden="true" />
             <span>RUTINITAS HARIAN (DAILY)</span>
           </div>
           {dailyGroomingItems.map((item) => (
             <GroomingTask key={item.key} item={item} accent={Palette.teal} />
           ))}
-          <div className="lumora-section grooming-section" style={{ color: Palette.gold }}>
+          <div className="lumora-section grooming-section" style={{ color: textShade(Palette.gold) }}>
             <IonIcon icon={repeat} aria-hidden="true" />
             <span>KEBERSIHAN MINGGUAN &amp; SUNNAH JUMAT</span>
           </div>
@@ -53,7 +53,7 @@ function GroomingSummary() {
         <span className="grooming-summary-title">Kebersihan Fisik Hari Ini</span>
         <span className="grooming-percent">{wholePercent(rate)}% Selesai</span>
       </div>
-      <ProgressBar className="grooming-progress" value={rate} />
+      <ProgressBar className="grooming-progress" value={rate} label="Kebersihan Fisik Hari Ini" />
       <p className="grooming-saying">Rasulullah SAW bersabda: &quot;{SAYING}&quot; (HR. Muslim)</p>
     </div>
   );

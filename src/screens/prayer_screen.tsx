@@ -5,7 +5,7 @@ import { formatDayKeyIndonesian, formatIndonesian } from '../core/format';
 import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
 import { useDatePicker } from '../platform/date_picker';
 import { useHolders, useSelect } from '../state';
-import { Palette } from '../theme/app_theme';
+import { fillShade, Palette, textShade } from '../theme/app_theme';
 import { mosque } from '../widgets/icons';
 import { useTodayKey } from '../widgets/use_today';
 import { PushedHeader } from '../widgets/pushed_header';
@@ -15,7 +15,7 @@ const DATE_PATTERN = 'EEEE, d MMM yyyy';
 const FIRST_PICKABLE = () => new Date(2023, 0, 1);
 
 const statusLook: Record<PrayerStatus, { label: string; color: string }> = {
-  none: { label: 'Belum', color: Palette.grey },
+  none: { label: 'Belum', color: 'var(--lumora-text-2)' },
   jamaah: { label: 'Berjamaah', color: Palette.green },
   ontime: { label: 'Tepat Waktu', color: Palette.teal },
   late: { label: 'Terlambat', color: Palette.amber },
@@ -49,7 +49,7 @@ export function PrayerScreen() {
         title="Tracking Sholat & Ibadah"
         actions={
           <IonButton className="prayer-pick-date" aria-label="Pilih Tanggal" onClick={openPicker}>
-            <IonIcon slot="icon-only" icon={calendar} />
+            <IonIcon slot="icon-only" icon={calendar} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -115,7 +115,7 @@ function WajibCard({ name }: { name: string }) {
         <span className="prayer-name">{name}</span>
         <span
           className="prayer-status"
-          style={{ color: look.color, background: `${look.color}1F` }}
+          style={{ color: textShade(look.color) }}
         >
           {look.label}
         </span>
@@ -129,7 +129,7 @@ function WajibCard({ name }: { name: string }) {
               key={s}
               type="button"
               className={`prayer-button${on ? ' prayer-button-on' : ''}`}
-              style={on ? { background: color, borderColor: color } : undefined}
+              style={on ? { background: fillShade(color), borderColor: fillShade(color) } : undefined}
               aria-pressed={on}
               onClick={() => void prayer.updateWajibStatus(name, s)}
             >

@@ -21,6 +21,9 @@ export interface RelapseDialogProps {
   onClose: () => void;
 }
 
+const dialogTitle = (type: ViolationType) =>
+  isPmo(type) ? 'Konfirmasi Pelanggaran PMO' : 'Konfirmasi Pelanggaran Pola Hidup';
+
 /**
  * The confession of a violation: a relapse of the purity streak ("pmo") or a
  * broken food abstinence. A tap outside or "Batal" closes it with nothing logged.
@@ -88,7 +91,7 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
       <div className="relapse-title-row">
         <IonIcon icon={warning} className="relapse-warning" aria-hidden="true" />
         <h2 className="relapse-title">
-          {pmo ? 'Konfirmasi Pelanggaran PMO' : 'Konfirmasi Pelanggaran Pola Hidup'}
+          {dialogTitle(type)}
         </h2>
       </div>
       <div className="relapse-subtitle">Pencapaian streak akan direset dari awal.</div>

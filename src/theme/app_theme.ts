@@ -66,3 +66,28 @@ export const AppTheme = {
 export function themeFor(isDarkMode: boolean): Theme {
   return isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
 }
+
+const shadeName = new Map<string, string>([
+  [Palette.teal, 'teal'],
+  [Palette.green, 'green'],
+  [Palette.amber, 'amber'],
+  [Palette.gold, 'gold'],
+  [Palette.cyan, 'cyan'],
+  [Palette.sky, 'sky'],
+  [Palette.red, 'red'],
+]);
+
+// The colours that carry white labels and read below 3:1 under them.
+const FILLED = new Set(['teal', 'green', 'amber']);
+
+/** A palette colour for text in the current theme: darkened where it would read below 3:1. */
+export function textShade(colour: string): string {
+  const name = shadeName.get(colour);
+  return name ? `var(--lumora-${name}-text, ${colour})` : colour;
+}
+
+/** A palette colour as a fill under white text: darkened where white would read below 3:1. */
+export function fillShade(colour: string): string {
+  const name = shadeName.get(colour);
+  return name && FILLED.has(name) ? `var(--lumora-${name}-fill, ${colour})` : colour;
+}

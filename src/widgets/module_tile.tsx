@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { Palette } from '../theme/app_theme';
+import { Palette, textShade } from '../theme/app_theme';
 import './module_tile.css';
 
 export interface ModuleTileProps {
@@ -27,7 +27,7 @@ export function ModuleTile({ icon, color, done, onTap, title, subtitle, value }:
         <span className="module-tile-subtitle">{subtitle}</span>
       </span>
       <span className="module-tile-end">
-        <span className="module-tile-value" style={{ color: done ? Palette.green : color }}>
+        <span className="module-tile-value" style={{ color: textShade(done ? Palette.green : color) }}>
           {value}
         </span>
         <IonIcon icon={chevronForward} className="module-tile-chevron" aria-hidden="true" />

@@ -18,7 +18,10 @@ export function PushedHeader({ title, actions, className, toolbarClassName }: Pu
         <IonButtons slot="start">
           <IonBackButton defaultHref="" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          {/* A long title wraps onto a second line on a small phone instead of being cut. */}
+          <span className="lumora-title-text">{title}</span>
+        </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -87,7 +87,7 @@ function Milestone() {
         <span>Target Berikutnya: {next} Hari</span>
         <span className="streak-percent">{wholePercent(progress)}%</span>
       </div>
-      <ProgressBar className="streak-progress" value={progress} />
+      <ProgressBar className="streak-progress" value={progress} label="Target Berikutnya" />
     </>
   );
 }

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, SMALL_PHONE } from './accessibility';
+import { bool, openApp, text, waitForPush, type Stored } from './fixtures';
+
+// Saturday 19 December 2026, 10:00 in Jakarta.
+const AT = new Date('2026-12-19T10:00:00+07:00');
+const DAY = 86_400_000;
+const local = (d: Date) => new Date(d.getTime() + 7 * 3_600_000).toISOString().slice(0, 23);
+
+// A streak with a log whose longest trigger and kafarat label must fit a small phone.
+const streak = text(
+  JSON.stringify({
+    cleanSince: local(new Date(AT.getTime() - 4 * DAY)),
+    bestStreakDays: 9,
+    relapseHistory: [
+      {
+        id: String(AT.getTime() - 4 * DAY),
+        timestamp: local(new Date(AT.getTime() - 4 * DAY)),
+        streakLostDays: 9,
+        streakLostHours: 2,
+        trigger: 'Melihat Konten Memancing Syahwat',
+        reflection: 'Terlalu lama memegang HP',
+        actionPlan: 'Taruh HP di luar kamar',
+        kafaratType: 'sedekah',
+        kafaratDetail: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin',
+        isKafaratCompleted: false,
+      },
+    ],
+  }),
+);
+
+const visibleModal = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
+
+async function open(page: Page, dark: boolean, more: Record<string, Stored> = {}) {
+  await page.setViewportSize(SMALL_PHONE);
+  await openApp(page, { at: AT, seed: { lumora_dark_mode: bool(dark), ...more } });
+}
+
+async function push(page: Page, tile: string) {
+  await page.locator('.module-tile', { hasText: tile }).click();
+  await waitForPush(page);
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test(`${theme}: the dashboard, its relapse dialog and the streak screen`, async ({ page }) => {
+    await open(page, dark, { lumora_anti_pmo: streak });
+    await expectAccessible(page, 'home');
+    await page.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
+    await expect(visibleModal(page)).toBeVisible();
+    await expectAccessible(page, 'relapse-dialog');
+    await visibleModal(page).getByRole('button', { name: 'Batal' }).click();
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+
+    await push(page, 'Benteng Diri & Timeline Otak');
+    await expectAccessible(page, 'streak');
+  });
+
+  test(`${theme}: the emergency screen, its tabs and dialogs`, async ({ page }) => {
+    await open(page, dark);
+    await page.getByRole('button', { name: 'Darurat Godaan' }).click();
+    await waitForPush(page);
+    for (const tab of ['Napas', 'Dzikir 33x', 'Sains', 'Sahabat']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expectAccessible(page, `emergency-${tab.split(' ')[0]!.toLowerCase()}`);
+    }
+    await page.getByRole('button', { name: 'Atur Sahabat Akuntabilitas' }).click();
+    await expect(visibleModal(page)).toBeVisible();
+    await expectAccessible(page, 'partner-dialog');
+    await visibleModal(page).getByRole('button', { name: 'Batal' }).click();
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Alhamdulillah, Godaan Terlewati!' }).click();
+    await expect(visibleModal(page)).toBeVisible();
+    await expectAccessible(page, 'victory-dialog');
+  });
+
+  test(`${theme}: the prayer screen and its date picker`, async ({ page }) => {
+    await open(page, dark);
+    await push(page, 'Tracking Sholat 5 Waktu & Sunnah');
+    const card = (name: string) => page.locator(`.prayer-card[data-prayer="${name}"]`);
+    const statuses = { Subuh: 'Masjid', Dzuhur: 'Tepat', Ashar: 'Lambat', Maghrib: 'Lewat' };
+    for (const [prayer, button] of Object.entries(statuses))
+      await card(prayer).getByRole('button', { name: button, exact: true }).click();
+    await page.locator('.sunnah-row', { hasText: 'Dhuha' }).click();
+    await expect(page.locator('.prayer-count')).toHaveText(/Selesai: 3 dari 5/);
+    await expectAccessible(page, 'prayer');
+    await page.getByRole('button', { name: 'Pilih Tanggal' }).click();
+    await expect(page.locator('ion-modal.lumora-date-picker ion-datetime')).toBeVisible();
+    await expectAccessible(page, 'date-picker');
+  });
+
+  test(`${theme}: the grooming screen`, async ({ page }) => {
+    await open(page, dark);
+    await push(page, 'Grooming & Thaharah Badan');
+    await page.locator('.habit-tile', { hasText: 'Mandi Pagi' }).click();
+    await expect(page.locator('.habit-tile-done')).toHaveCount(1);
+    await expectAccessible(page, 'grooming');
+  });
+}

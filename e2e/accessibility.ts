@@ -1,0 +1,84 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+interface Allowed {
+  rule: string;
+  /** Matches a violation whose node selector (or cut text) contains this text. */
+  within?: string;
+  /** For colour contrast: matches a text whose ratio is at least this. */
+  atLeast?: number;
+  reason: string;
+}
+
+const allowList = JSON.parse(
+  readFileSync(new URL('./axe_allowed.json', import.meta.url), 'utf8'),
+) as Allowed[];
+const isAllowed = (rule: string, target: string, ratio?: number) =>
+  allowList.some(
+    (a) =>
+      a.rule === rule &&
+      (a.within === undefined || target.includes(a.within)) &&
+      (a.atLeast === undefined || (ratio !== undefined && ratio >= a.atLeast)),
+  );
+
+// axe's measured ratio, when the violation is a colour contrast.
+const contrastOf = (data: unknown): number | undefined => {
+  const ratio = (data as { contrastRatio?: unknown } | null)?.contrastRatio;
+  return typeof ratio === 'number' ? ratio : undefined;
+};
+
+/** A phone this small must show every screen without cutting what the user reads. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+
+// Finished transitions only: a half-faded modal reads as low contrast.
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+// Texts cut short with an ellipsis, in the page and in the components' shadow roots.
+function clippedTexts(): string[] {
+  const found: string[] = [];
+  const visit = (root: Document | ShadowRoot) => {
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (el.shadowRoot) visit(el.shadowRoot);
+      const style = getComputedStyle(el);
+      if (style.textOverflow !== 'ellipsis' || el.scrollWidth <= el.clientWidth + 1) continue;
+      if (!el.checkVisibility() || !el.textContent?.trim()) continue;
+      const host = root instanceof ShadowRoot ? `${root.host.tagName.toLowerCase()} ` : '';
+      found.push(`${host}${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${el.textContent.trim()}`);
+    }
+  };
+  visit(document);
+  return found;
+}
+
+/**
+ * Checks what the page shows now: no serious or critical axe violation and no text cut
+ * with an ellipsis, except those in the allow-list with their reason; keeps a screenshot
+ * named after the screen and the theme.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  await settle(page);
+  const dark = await page.evaluate(() => document.documentElement.classList.contains('theme-dark'));
+  const width = page.viewportSize()?.width ?? 0;
+  await page.screenshot({
+    path: test.info().outputPath(`${name}-${dark ? 'dark' : 'light'}-${width}.png`),
+  });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const faults = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => !isAllowed(v.id, n.target.join(' '), contrastOf(n.any[0]?.data)))
+        .map((n) => `${v.id} at ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    );
+  const clipped = (await page.evaluate(clippedTexts)).filter((t) => !isAllowed('text-clipped', t));
+  // Soft, so one run lists what every screen of a test is missing.
+  expect.soft(faults, `axe on ${name}`).toEqual([]);
+  expect.soft(clipped, `cut texts on ${name}`).toEqual([]);
+}
