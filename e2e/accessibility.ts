@@ -48,9 +48,11 @@ function clippedTexts(): string[] {
       if (el.shadowRoot) visit(el.shadowRoot);
       const style = getComputedStyle(el);
       if (style.textOverflow !== 'ellipsis' || el.scrollWidth <= el.clientWidth + 1) continue;
-      if (!el.checkVisibility() || !el.textContent?.trim()) continue;
+      // A component's text is often slotted in from outside its shadow root.
+      const shown = el.textContent?.trim() || (root instanceof ShadowRoot ? root.host.textContent?.trim() : '');
+      if (!el.checkVisibility() || !shown) continue;
       const host = root instanceof ShadowRoot ? `${root.host.tagName.toLowerCase()} ` : '';
-      found.push(`${host}${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${el.textContent.trim()}`);
+      found.push(`${host}${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${shown}`);
     }
   };
   visit(document);
