@@ -49,7 +49,16 @@ for (const dark of [false, true]) {
     await expectAccessible(page, 'home');
     await page.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
     await expect(visibleModal(page)).toBeVisible();
+    // The longest trigger chosen, and the kafarat choices open over the dialog.
+    await visibleModal(page).locator('ion-select.relapse-trigger').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Melihat Konten Memancing' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await expectAccessible(page, 'relapse-dialog');
+    await visibleModal(page).locator('ion-select.relapse-kafarat').click();
+    await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+    await expectAccessible(page, 'kafarat-choices');
+    await page.locator('ion-popover ion-radio', { hasText: 'Puasa Sunnah' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await visibleModal(page).getByRole('button', { name: 'Batal' }).click();
     await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
 

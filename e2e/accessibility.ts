@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 interface Allowed {
   rule: string;
-  /** Matches a violation whose node selector (or cut text) contains this text. */
+  /** Matches a violation whose node (its selector or markup) or cut text contains this text. */
   within?: string;
   /** For colour contrast: matches a text whose ratio is at least this. */
   atLeast?: number;
@@ -68,15 +68,32 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   await settle(page);
   const dark = await page.evaluate(() => document.documentElement.classList.contains('theme-dark'));
   const width = page.viewportSize()?.width ?? 0;
-  await page.screenshot({
-    path: test.info().outputPath(`${name}-${dark ? 'dark' : 'light'}-${width}.png`),
-  });
+  const shot = (part: string) =>
+    page.screenshot({
+      path: test.info().outputPath(`${name}-${dark ? 'dark' : 'light'}-${width}${part}.png`),
+    });
+  await shot('');
+  // The end of a long screen too, when no dialog covers it.
+  const content = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-content').last();
+  const overlay = page.locator('ion-modal:not(.overlay-hidden), ion-popover');
+  if ((await overlay.count()) === 0 && (await content.count()) > 0) {
+    const moved = await content.evaluate(async (c: HTMLIonContentElement) => {
+      const el = await c.getScrollElement();
+      if (el.scrollHeight <= el.clientHeight + 8) return false;
+      await c.scrollToBottom(0);
+      return true;
+    });
+    if (moved) {
+      await shot('-end');
+      await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+    }
+  }
   const { violations } = await new AxeBuilder({ page }).analyze();
   const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes
-        .filter((n) => !isAllowed(v.id, n.target.join(' '), contrastOf(n.any[0]?.data)))
+        .filter((n) => !isAllowed(v.id, `${n.target.join(' ')} ${n.html}`, contrastOf(n.any[0]?.data)))
         .map((n) => `${v.id} at ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
     );
   const clipped = (await page.evaluate(clippedTexts)).filter((t) => !isAllowed('text-clipped', t));
