@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { bathtub, clothesHanger, shower } from '../src/widgets/icons';
 import { openApp, readStore, waitForPush } from './fixtures';
 
 // Friday 18 December 2026, 07:00 in Jakarta.
@@ -6,8 +7,9 @@ const MORNING = new Date('2026-12-18T07:00:00+07:00');
 const TODAY = '2026-12-18';
 
 const TEAL = 'rgb(46, 184, 154)';
-const GREEN = 'rgb(16, 185, 129)';
-const CYAN = 'rgb(6, 182, 212)';
+// The light theme's text shades of green and cyan, dark enough to read on white.
+const GREEN_TEXT = 'rgb(14, 157, 110)';
+const CYAN_TEXT = 'rgb(5, 151, 176)';
 
 async function openGrooming(page: Page) {
   await openApp(page, { at: MORNING });
@@ -36,6 +38,14 @@ test('the checklist: summary, both sections, thirteen tiles', async ({ page }, i
   await expect(titles.nth(8)).toHaveText('Moisturizer / Sunscreen');
   await expect(titles.nth(9)).toHaveText('Potong Kuku Tangan & Kaki');
   await expect(page.locator('.habit-tile-done')).toHaveCount(0);
+  // Tasks the icon set has no picture for get the app's own drawings.
+  const drawn: [string, string][] = [
+    ['Mandi Pagi', shower],
+    ['Mandi Sore / Malam', bathtub],
+    ['Siapkan Pakaian Bersih & Wangi', clothesHanger],
+  ];
+  for (const [title, icon] of drawn)
+    await expect(tile(page, title).locator('.habit-tile-icon ion-icon')).toHaveJSProperty('icon', icon);
   await page.screenshot({ path: info.outputPath('grooming-fresh.png') });
 });
 
@@ -80,7 +90,7 @@ test('daily ticks move the percentage, weekly ones do not; the home tile follows
   await page.locator('ion-back-button').click();
   const home = page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' });
   await expect(home.locator('.module-tile-value')).toHaveText('11%');
-  await expect(home.locator('.module-tile-value')).toHaveCSS('color', CYAN);
+  await expect(home.locator('.module-tile-value')).toHaveCSS('color', CYAN_TEXT);
 });
 
 test('all nine daily tasks make 100% and turn the home value green', async ({ page }, info) => {
@@ -91,6 +101,6 @@ test('all nine daily tasks make 100% and turn the home value green', async ({ pa
   await page.locator('ion-back-button').click();
   const home = page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' });
   await expect(home.locator('.module-tile-value')).toHaveText('100%');
-  await expect(home.locator('.module-tile-value')).toHaveCSS('color', GREEN);
+  await expect(home.locator('.module-tile-value')).toHaveCSS('color', GREEN_TEXT);
   await page.screenshot({ path: info.outputPath('home-tiles.png') });
 });

@@ -7,8 +7,10 @@ const TODAY = '2026-12-19';
 const YESTERDAY = '2026-12-18';
 const PRAYERS = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'];
 
-const GREEN = 'rgb(16, 185, 129)';
-const GOLD = 'rgb(229, 166, 35)';
+// Green as a fill under white text, and the light theme's text shades of green and gold.
+const GREEN_FILL = 'rgb(15, 169, 118)';
+const GREEN_TEXT = 'rgb(14, 157, 110)';
+const GOLD_TEXT = 'rgb(181, 129, 21)';
 const WHITE = 'rgb(255, 255, 255)';
 
 async function openPrayer(page: Page, seed?: Record<string, Stored>) {
@@ -73,15 +75,15 @@ test('congregation on all five is 100% and stays so with acts ticked', async ({ 
   await setAll(page, 'Masjid');
   await expect(score(page)).toHaveText('100%');
   const masjid = card(page, 'Isya').getByRole('button', { name: 'Masjid' });
-  await expect(masjid).toHaveCSS('background-color', GREEN);
+  await expect(masjid).toHaveCSS('background-color', GREEN_FILL);
   await expect(masjid).toHaveCSS('color', WHITE);
-  await expect(card(page, 'Isya').locator('.prayer-status')).toHaveCSS('color', GREEN);
+  await expect(card(page, 'Isya').locator('.prayer-status')).toHaveCSS('color', GREEN_TEXT);
 
   const dhuha = page.locator('.sunnah-row', { hasText: 'Dhuha' });
   await dhuha.click();
   await page.locator('.sunnah-row', { hasText: 'Dzikir Pagi' }).click();
   await expect(dhuha).toHaveClass(/sunnah-row-done/);
-  await expect(dhuha.locator('.sunnah-points')).toHaveCSS('color', GOLD);
+  await expect(dhuha.locator('.sunnah-points')).toHaveCSS('color', GOLD_TEXT);
   await expect(dhuha.locator('.sunnah-name')).toHaveCSS('text-decoration-line', 'line-through');
   await expect(score(page)).toHaveText('100%');
   await page.screenshot({ path: info.outputPath('prayer-full.png') });
@@ -91,7 +93,7 @@ test('congregation on all five is 100% and stays so with acts ticked', async ({ 
   const tile = page.locator('.module-tile', { hasText: 'Tracking Sholat 5 Waktu & Sunnah' });
   await expect(tile.locator('.module-tile-subtitle')).toHaveText('5 dari 5 Sholat Wajib Selesai');
   await expect(tile.locator('.module-tile-value')).toHaveText('100%');
-  await expect(tile.locator('.module-tile-value')).toHaveCSS('color', GREEN);
+  await expect(tile.locator('.module-tile-value')).toHaveCSS('color', GREEN_TEXT);
 });
 
 test('missed after congregation lowers the count by one and the score by 20', async ({ page }) => {

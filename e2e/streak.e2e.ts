@@ -4,8 +4,9 @@ import { openApp, readStore, text, waitForPush } from './fixtures';
 // Saturday 19 December 2026, 10:00 in Jakarta (the browser's zone).
 const AT = new Date('2026-12-19T10:00:00+07:00');
 const HOUR = 3_600_000;
-const GOLD = 'rgb(229, 166, 35)';
-const GREEN = 'rgb(16, 185, 129)';
+// The light theme's text shades of gold and green, dark enough to read on white.
+const GOLD_TEXT = 'rgb(181, 129, 21)';
+const GREEN_TEXT = 'rgb(14, 157, 110)';
 const DAY = 24 * HOUR;
 
 /** Local Jakarta text of a moment, as the app stores date-times. */
@@ -66,7 +67,7 @@ test('a day-old streak on the dashboard and its screen, ticking each second', as
   await expect(card.locator('.streak-best')).toHaveText('Rekor: 6 Hari');
   await expect(card.locator('.streak-heading')).toHaveText('STREAK LUMORA (BEBAS PMO)');
   await expect(streakTile(page).locator('.module-tile-value')).toHaveText('1 Hari');
-  await expect(streakTile(page).locator('.module-tile-value')).toHaveCSS('color', GOLD);
+  await expect(streakTile(page).locator('.module-tile-value')).toHaveCSS('color', GOLD_TEXT);
 
   await page.clock.runFor(3000);
   await expect(card.locator('.streak-clock')).toHaveText('00J : 00M : 03D');
@@ -113,7 +114,7 @@ test('a relapse from the dashboard card empties the streak and leaves a kafarat 
   await expect(homeCard(page).locator('.streak-rank')).toHaveText('Pekan Pemulihan');
   // Three whole days or more turn the tile's value green.
   await expect(streakTile(page).locator('.module-tile-value')).toHaveText('12 Hari');
-  await expect(streakTile(page).locator('.module-tile-value')).toHaveCSS('color', GREEN);
+  await expect(streakTile(page).locator('.module-tile-value')).toHaveCSS('color', GREEN_TEXT);
 
   await homeCard(page).getByRole('button', { name: 'Reset' }).click();
   const dialog = openDialog(page);
