@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { bool, openApp, text } from './fixtures';
+import { expect, test, type Page } from '@playwright/test';
+import { bool, openApp, seedStore, text } from './fixtures';
 
 const PAPER = 'rgb(248, 250, 252)';
 const INK = 'rgb(15, 23, 42)';
@@ -59,6 +59,60 @@ test('a dark-mode store is dark from the first frame on', async ({ page }) => {
   const all = await frames();
   expect(all.length).toBeGreaterThan(0);
   expect(all.every((f) => f.bg === INK)).toBe(true);
+});
+
+// Every frame's background and whether the app has drawn anything, from before start-up on.
+async function recordFrames(page: Page) {
+  await page.addInitScript(() => {
+    const frames: { drawn: boolean; bg: string }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const record = () => {
+      if (document.body) {
+        frames.push({
+          drawn: (document.getElementById('root')?.childElementCount ?? 0) > 0,
+          bg: getComputedStyle(document.body).backgroundColor,
+        });
+      }
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __frames: { drawn: boolean; bg: string }[] }).__frames);
+}
+
+const hint = (page: Page) => page.evaluate(() => localStorage.getItem('lumora_theme_hint'));
+
+test('without a theme hint nothing but the bare background is painted until the theme is known', async ({
+  page,
+}) => {
+  // A dark device: the bare background is dark too, so a dark store never flashes light.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const frames = await recordFrames(page);
+  await openApp(page, { seed: { lumora_dark_mode: bool(true) } });
+  const seen = await frames();
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.filter((f) => f.bg !== INK)).toEqual([]);
+  expect(await hint(page)).toBe('dark');
+
+  // A light device, a dark store: before the store is open no content is drawn at all.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await expect(page.locator('.home-brand')).toBeVisible();
+  const again = await frames();
+  expect(again.filter((f) => f.drawn && f.bg !== INK)).toEqual([]);
+  expect(again.filter((f) => !f.drawn).length).toBeGreaterThan(0);
+  expect(await hint(page)).toBe('dark');
+});
+
+test('a stale theme hint is put right at start', async ({ page }) => {
+  await seedStore(page, { lumora_dark_mode: bool(false) });
+  await page.evaluate(() => localStorage.setItem('lumora_theme_hint', 'dark'));
+  await page.goto('/');
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect(page.locator('body')).toHaveCSS('background-color', PAPER);
+  expect(await hint(page)).toBe('light');
 });
 
 test('a wrongly typed stored flag reads as its default', async ({ page }) => {

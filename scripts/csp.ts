@@ -8,7 +8,7 @@ import type { Plugin } from 'vite';
  * inline script changed without its hash here fails the build, since the
  * browser would refuse to run it.
  */
-export const INLINE_SCRIPT_HASHES = ['sha256-ylQipMmCJZ6HkGYaz2YIyxncKaFd5UgHeOMYOoUWtpc='];
+export const INLINE_SCRIPT_HASHES = ['sha256-u7gV9W/FW6edX+o2O7kVohBkSZ+Rpixo9mwzfeIpqAM='];
 
 // The defaults of src/config.ts, for builds that do not set the hosts.
 const DEFAULT_UPDATE_HOST = 'https://lumora.example';

@@ -9,7 +9,7 @@ const HINT_KEY = 'lumora_theme_hint';
  */
 export function applyTheme(theme: Theme): void {
   const root = document.documentElement;
-  root.classList.remove('theme-light', 'theme-dark');
+  root.classList.remove('theme-light', 'theme-dark', 'theme-unknown');
   root.classList.add(theme.className);
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.background);
   try {
