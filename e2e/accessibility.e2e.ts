@@ -29,6 +29,9 @@ const streak = text(
   }),
 );
 
+// An audit of a long screen takes some seconds, and a test here audits several.
+test.describe.configure({ timeout: 90_000 });
+
 const visibleModal = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
 
 async function open(page: Page, dark: boolean, more: Record<string, Stored> = {}) {
@@ -44,7 +47,7 @@ async function push(page: Page, tile: string) {
 for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
 
-  test(`${theme}: the dashboard, its relapse dialog and the streak screen`, async ({ page }) => {
+  test(`${theme}: the dashboard and its relapse dialog`, async ({ page }) => {
     await open(page, dark, { lumora_anti_pmo: streak });
     await expectAccessible(page, 'home');
     await page.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
@@ -60,8 +63,10 @@ for (const dark of [false, true]) {
     await page.locator('ion-popover ion-radio', { hasText: 'Puasa Sunnah' }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await visibleModal(page).getByRole('button', { name: 'Batal' }).click();
-    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  });
 
+  test(`${theme}: the streak screen with its log`, async ({ page }) => {
+    await open(page, dark, { lumora_anti_pmo: streak });
     await push(page, 'Benteng Diri & Timeline Otak');
     await expectAccessible(page, 'streak');
   });
@@ -105,5 +110,22 @@ for (const dark of [false, true]) {
     await page.locator('.habit-tile', { hasText: 'Mandi Pagi' }).click();
     await expect(page.locator('.habit-tile-done')).toHaveCount(1);
     await expectAccessible(page, 'grooming');
+  });
+
+  test(`${theme}: the nutrition screen and its violation dialog`, async ({ page }) => {
+    await open(page, dark, { lumora_anti_pmo: streak });
+    await push(page, 'Pola Makan, Minum & Pantangan');
+    await page.locator('.water-add').first().click();
+    // The fourth habit starts done; the first is ticked here.
+    await page.locator('.habit-tile').first().click();
+    await expect(page.locator('.habit-tile-done')).toHaveCount(2);
+    await expectAccessible(page, 'nutrition');
+    await page
+      .locator('.discipline-card')
+      .first()
+      .getByRole('button', { name: /Saya Melanggar/ })
+      .click();
+    await expect(visibleModal(page)).toBeVisible();
+    await expectAccessible(page, 'food-violation-dialog');
   });
 }

@@ -49,7 +49,8 @@ function clippedTexts(): string[] {
       const style = getComputedStyle(el);
       if (style.textOverflow !== 'ellipsis' || el.scrollWidth <= el.clientWidth + 1) continue;
       // A component's text is often slotted in from outside its shadow root.
-      const shown = el.textContent?.trim() || (root instanceof ShadowRoot ? root.host.textContent?.trim() : '');
+      const shown =
+        el.textContent?.trim() || (root instanceof ShadowRoot ? root.host.textContent?.trim() : '');
       if (!el.checkVisibility() || !shown) continue;
       const host = root instanceof ShadowRoot ? `${root.host.tagName.toLowerCase()} ` : '';
       found.push(`${host}${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${shown}`);
@@ -59,10 +60,24 @@ function clippedTexts(): string[] {
   return found;
 }
 
+type Results = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+// Serious and critical violations not in the allow-list, one line each.
+const seriousFaults = (results: Results): string[] =>
+  results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter(
+          (n) => !isAllowed(v.id, `${n.target.join(' ')} ${n.html}`, contrastOf(n.any[0]?.data)),
+        )
+        .map((n) => `${v.id} at ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    );
+
 /**
  * Checks what the page shows now: no serious or critical axe violation and no text cut
- * with an ellipsis, except those in the allow-list with their reason; keeps a screenshot
- * named after the screen and the theme.
+ * with an ellipsis, except those in the allow-list with their reason; keeps screenshots
+ * of the top and the end, named after the screen, the theme and the width.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   await settle(page);
@@ -72,32 +87,32 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     page.screenshot({
       path: test.info().outputPath(`${name}-${dark ? 'dark' : 'light'}-${width}${part}.png`),
     });
-  await shot('');
-  // The end of a long screen too, when no dialog covers it.
+  // axe judges colour contrast only in view, so a long screen is checked stretch by stretch.
   const content = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-content').last();
-  const overlay = page.locator('ion-modal:not(.overlay-hidden), ion-popover');
-  if ((await overlay.count()) === 0 && (await content.count()) > 0) {
-    const moved = await content.evaluate(async (c: HTMLIonContentElement) => {
-      const el = await c.getScrollElement();
-      if (el.scrollHeight <= el.clientHeight + 8) return false;
-      await c.scrollToBottom(0);
-      return true;
-    });
-    if (moved) {
-      await shot('-end');
-      await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
-    }
+  const overlaid = (await page.locator('ion-modal:not(.overlay-hidden), ion-popover').count()) > 0;
+  const stops =
+    overlaid || (await content.count()) === 0
+      ? [0]
+      : await content.evaluate(async (c: HTMLIonContentElement) => {
+          const el = await c.getScrollElement();
+          const step = Math.floor(el.clientHeight * 0.8);
+          const end = Math.max(0, el.scrollHeight - el.clientHeight);
+          const count = Math.ceil(end / step);
+          return Array.from({ length: count + 1 }, (_, i) => Math.min(i * step, end));
+        });
+  const faults = new Set<string>();
+  for (const [i, top] of stops.entries()) {
+    if (stops.length > 1)
+      await content.evaluate((c: HTMLIonContentElement, y) => c.scrollToPoint(0, y, 0), top);
+    if (i === 0) await shot('');
+    else if (i === stops.length - 1) await shot('-end');
+    const axe = new AxeBuilder({ page });
+    if (i > 0) axe.withRules(['color-contrast']);
+    for (const fault of seriousFaults(await axe.analyze())) faults.add(fault);
   }
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const faults = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => !isAllowed(v.id, `${n.target.join(' ')} ${n.html}`, contrastOf(n.any[0]?.data)))
-        .map((n) => `${v.id} at ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
-    );
+  if (stops.length > 1) await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
   const clipped = (await page.evaluate(clippedTexts)).filter((t) => !isAllowed('text-clipped', t));
   // Soft, so one run lists what every screen of a test is missing.
-  expect.soft(faults, `axe on ${name}`).toEqual([]);
+  expect.soft([...faults], `axe on ${name}`).toEqual([]);
   expect.soft(clipped, `cut texts on ${name}`).toEqual([]);
 }

@@ -9,7 +9,7 @@ const TODAY = '2026-12-18';
 const TEAL = 'rgb(46, 184, 154)';
 // The light theme's text shades of green and cyan, dark enough to read on white.
 const GREEN_TEXT = 'rgb(14, 157, 110)';
-const CYAN_TEXT = 'rgb(5, 151, 176)';
+const CYAN_TEXT = 'rgb(5, 159, 185)';
 
 async function openGrooming(page: Page) {
   await openApp(page, { at: MORNING });
@@ -45,7 +45,10 @@ test('the checklist: summary, both sections, thirteen tiles', async ({ page }, i
     ['Siapkan Pakaian Bersih & Wangi', clothesHanger],
   ];
   for (const [title, icon] of drawn)
-    await expect(tile(page, title).locator('.habit-tile-icon ion-icon')).toHaveJSProperty('icon', icon);
+    await expect(tile(page, title).locator('.habit-tile-icon ion-icon')).toHaveJSProperty(
+      'icon',
+      icon,
+    );
   await page.screenshot({ path: info.outputPath('grooming-fresh.png') });
 });
 

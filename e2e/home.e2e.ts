@@ -78,7 +78,9 @@ async function recordFrames(page: Page) {
     requestAnimationFrame(record);
   });
   return () =>
-    page.evaluate(() => (window as unknown as { __frames: { drawn: boolean; bg: string }[] }).__frames);
+    page.evaluate(
+      () => (window as unknown as { __frames: { drawn: boolean; bg: string }[] }).__frames,
+    );
 }
 
 const hint = (page: Page) => page.evaluate(() => localStorage.getItem('lumora_theme_hint'));

@@ -10,7 +10,7 @@ const PRAYERS = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'];
 // Green as a fill under white text, and the light theme's text shades of green and gold.
 const GREEN_FILL = 'rgb(15, 169, 118)';
 const GREEN_TEXT = 'rgb(14, 157, 110)';
-const GOLD_TEXT = 'rgb(181, 129, 21)';
+const GOLD_TEXT = 'rgb(190, 135, 22)';
 const WHITE = 'rgb(255, 255, 255)';
 
 async function openPrayer(page: Page, seed?: Record<string, Stored>) {

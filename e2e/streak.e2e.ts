@@ -5,7 +5,7 @@ import { openApp, readStore, text, waitForPush } from './fixtures';
 const AT = new Date('2026-12-19T10:00:00+07:00');
 const HOUR = 3_600_000;
 // The light theme's text shades of gold and green, dark enough to read on white.
-const GOLD_TEXT = 'rgb(181, 129, 21)';
+const GOLD_TEXT = 'rgb(190, 135, 22)';
 const GREEN_TEXT = 'rgb(14, 157, 110)';
 const DAY = 24 * HOUR;
 

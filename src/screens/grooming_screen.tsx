@@ -24,14 +24,20 @@ export function GroomingScreen() {
       <IonContent>
         <div className="grooming-list">
           <GroomingSummary />
-          <div className="lumora-section grooming-section" style={{ color: textShade(Palette.teal) }}>
+          <div
+            className="lumora-section grooming-section"
+            style={{ color: textShade(Palette.teal) }}
+          >
             <IonIcon icon={calendar} aria-hidden="true" />
             <span>RUTINITAS HARIAN (DAILY)</span>
           </div>
           {dailyGroomingItems.map((item) => (
             <GroomingTask key={item.key} item={item} accent={Palette.teal} />
           ))}
-          <div className="lumora-section grooming-section" style={{ color: textShade(Palette.gold) }}>
+          <div
+            className="lumora-section grooming-section"
+            style={{ color: textShade(Palette.gold) }}
+          >
             <IonIcon icon={repeat} aria-hidden="true" />
             <span>KEBERSIHAN MINGGUAN &amp; SUNNAH JUMAT</span>
           </div>

@@ -15,7 +15,7 @@ import { formatDefault } from '../core/format';
 import { HABIT_FIELDS, type HabitKey } from '../models/nutrition_model';
 import type { ViolationType } from '../models/violation';
 import { useHolders, useSelect } from '../state';
-import { Palette } from '../theme/app_theme';
+import { Palette, textShade } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
 import { noDrinks } from '../widgets/icons';
 import { PushedHeader } from '../widgets/pushed_header';
@@ -76,7 +76,10 @@ export function NutritionScreen() {
       <IonContent>
         <div className="nutrition-list">
           <WaterCard />
-          <div className="lumora-section nutrition-section" style={{ color: Palette.red }}>
+          <div
+            className="lumora-section nutrition-section"
+            style={{ color: textShade(Palette.red) }}
+          >
             <IonIcon icon={shieldCheckmark} aria-hidden="true" />
             <span>PANTANGAN UTAMA (STREAK BERSIH)</span>
           </div>
@@ -85,7 +88,10 @@ export function NutritionScreen() {
             ke-0!
           </p>
           <DisciplineCards onViolate={openDialog} />
-          <div className="lumora-section nutrition-section" style={{ color: Palette.green }}>
+          <div
+            className="lumora-section nutrition-section"
+            style={{ color: textShade(Palette.green) }}
+          >
             <IonIcon icon={leaf} aria-hidden="true" />
             <span>POLA MAKAN SEHAT HARI INI</span>
           </div>
@@ -173,7 +179,7 @@ function _buildDisciplineStreakCard(
         </span>
       </div>
       <div className="discipline-foot">
-        <span className="discipline-days" style={{ color: accent }}>
+        <span className="discipline-days" style={{ color: textShade(accent) }}>
           {days}
           <span className="discipline-days-unit">Hari Bersih</span>
         </span>

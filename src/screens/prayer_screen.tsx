@@ -113,10 +113,7 @@ function WajibCard({ name }: { name: string }) {
     <div className="prayer-card lumora-card" data-prayer={name}>
       <div className="prayer-card-head">
         <span className="prayer-name">{name}</span>
-        <span
-          className="prayer-status"
-          style={{ color: textShade(look.color) }}
-        >
+        <span className="prayer-status" style={{ color: textShade(look.color) }}>
           {look.label}
         </span>
       </div>
@@ -129,7 +126,9 @@ function WajibCard({ name }: { name: string }) {
               key={s}
               type="button"
               className={`prayer-button${on ? ' prayer-button-on' : ''}`}
-              style={on ? { background: fillShade(color), borderColor: fillShade(color) } : undefined}
+              style={
+                on ? { background: fillShade(color), borderColor: fillShade(color) } : undefined
+              }
               aria-pressed={on}
               onClick={() => void prayer.updateWajibStatus(name, s)}
             >

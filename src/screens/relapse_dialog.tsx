@@ -90,9 +90,7 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
     <div className="lumora-dialog-body relapse-body">
       <div className="relapse-title-row">
         <IonIcon icon={warning} className="relapse-warning" aria-hidden="true" />
-        <h2 className="relapse-title">
-          {dialogTitle(type)}
-        </h2>
+        <h2 className="relapse-title">{dialogTitle(type)}</h2>
       </div>
       <div className="relapse-subtitle">Pencapaian streak akan direset dari awal.</div>
       <div className="relapse-encourage">

@@ -74,11 +74,13 @@ const shadeName = new Map<string, string>([
   [Palette.gold, 'gold'],
   [Palette.cyan, 'cyan'],
   [Palette.sky, 'sky'],
+  [Palette.orange, 'orange'],
+  [Palette.yellow, 'yellow'],
   [Palette.red, 'red'],
 ]);
 
 // The colours that carry white labels and read below 3:1 under them.
-const FILLED = new Set(['teal', 'green', 'amber']);
+const FILLED = new Set(['teal', 'green', 'amber', 'sky']);
 
 /** A palette colour for text in the current theme: darkened where it would read below 3:1. */
 export function textShade(colour: string): string {

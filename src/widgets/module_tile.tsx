@@ -27,7 +27,10 @@ export function ModuleTile({ icon, color, done, onTap, title, subtitle, value }:
         <span className="module-tile-subtitle">{subtitle}</span>
       </span>
       <span className="module-tile-end">
-        <span className="module-tile-value" style={{ color: textShade(done ? Palette.green : color) }}>
+        <span
+          className="module-tile-value"
+          style={{ color: textShade(done ? Palette.green : color) }}
+        >
           {value}
         </span>
         <IonIcon icon={chevronForward} className="module-tile-chevron" aria-hidden="true" />

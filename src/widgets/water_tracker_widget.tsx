@@ -39,7 +39,7 @@ export function WaterTrackerWidget({ intakeMl, targetMl, onAdd }: WaterTrackerWi
         <span className="water-of">/ {targetMl} ml</span>
         <span className="water-percent">{wholePercent(fraction)}%</span>
       </div>
-      <ProgressBar className="water-progress" value={fraction} />
+      <ProgressBar className="water-progress" value={fraction} label="Konsumsi Air Putih" />
       <div className="water-actions">
         <IonButton className="water-add" onClick={() => onAdd(STEP_ML)}>
           <IonIcon slot="start" icon={pint} aria-hidden="true" />
