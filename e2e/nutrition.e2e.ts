@@ -5,8 +5,10 @@ import { bool, openApp, readStore, text, waitForPush, type Stored } from './fixt
 const AT = new Date('2026-12-19T10:00:00+07:00');
 const TODAY = '2026-12-19';
 const DAY = 86_400_000;
-const GREEN = 'rgb(16, 185, 129)';
-const SKY = 'rgb(14, 165, 233)';
+// The light theme's text shades of green, sky and orange, dark enough to read on white.
+const GREEN_TEXT = 'rgb(14, 157, 110)';
+const SKY_TEXT = 'rgb(13, 154, 218)';
+const ORANGE_TEXT = 'rgb(241, 103, 6)';
 
 /** Local Jakarta text of a moment, as the app stores date-times. */
 const local = (d: Date) => new Date(d.getTime() + 7 * 3_600_000).toISOString().slice(0, 23);
@@ -49,10 +51,7 @@ test('a fresh day: 0 of 2500 ml, the sections in order, the fourth habit kept', 
     'Bebas Makanan Cepat Saji (Fast Food)',
   ]);
   await expect(page.locator('.discipline-days')).toHaveText(Array(3).fill('0Hari Bersih'));
-  await expect(card(page, 'Boba').locator('.discipline-days')).toHaveCSS(
-    'color',
-    'rgb(249, 115, 22)',
-  );
+  await expect(card(page, 'Boba').locator('.discipline-days')).toHaveCSS('color', ORANGE_TEXT);
   const habits = page.locator('.habit-tile');
   await expect(habits.locator('.habit-tile-title')).toHaveText([
     'Makan Sayur & Buah Segar',
@@ -105,7 +104,7 @@ test('ten glasses reach the target; one more goes past it; the home tile follows
     'Air: 2750 ml | No Gula: 0h | No Gorengan: 0h',
   );
   await expect(homeTile(page).locator('.module-tile-value')).toHaveText('100% Air');
-  await expect(homeTile(page).locator('.module-tile-value')).toHaveCSS('color', GREEN);
+  await expect(homeTile(page).locator('.module-tile-value')).toHaveCSS('color', GREEN_TEXT);
 });
 
 test('the minus takes back a glass only when there is one', async ({ page }) => {
@@ -121,7 +120,7 @@ test('the minus takes back a glass only when there is one', async ({ page }) => 
   await expect(water(page).locator('.water-figures')).toHaveText('450/ 2500 ml18%');
   await page.locator('ion-back-button').click();
   await expect(homeTile(page).locator('.module-tile-value')).toHaveText('18% Air');
-  await expect(homeTile(page).locator('.module-tile-value')).toHaveCSS('color', SKY);
+  await expect(homeTile(page).locator('.module-tile-value')).toHaveCSS('color', SKY_TEXT);
 });
 
 test('a fried-snack violation restarts only that streak and is listed', async ({ page }, info) => {
