@@ -34,9 +34,9 @@ test.describe.configure({ timeout: 90_000 });
 
 const visibleModal = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
 
-async function open(page: Page, dark: boolean, more: Record<string, Stored> = {}) {
+async function open(page: Page, dark: boolean, more: Record<string, Stored> = {}, at = AT) {
   await page.setViewportSize(SMALL_PHONE);
-  await openApp(page, { at: AT, seed: { lumora_dark_mode: bool(dark), ...more } });
+  await openApp(page, { at, seed: { lumora_dark_mode: bool(dark), ...more } });
 }
 
 async function push(page: Page, tile: string) {
@@ -48,7 +48,10 @@ for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
 
   test(`${theme}: the dashboard and its relapse dialog`, async ({ page }) => {
-    await open(page, dark, { lumora_anti_pmo: streak });
+    // At night, so the warning and the pending kafarat both show.
+    await open(page, dark, { lumora_anti_pmo: streak }, new Date('2026-12-19T22:00:00+07:00'));
+    await expect(page.locator('.night-card')).toBeVisible();
+    await expect(page.locator('.kafarat-card')).toBeVisible();
     await expectAccessible(page, 'home');
     await page.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
     await expect(visibleModal(page)).toBeVisible();
@@ -127,5 +130,20 @@ for (const dark of [false, true]) {
       .click();
     await expect(visibleModal(page)).toBeVisible();
     await expectAccessible(page, 'food-violation-dialog');
+  });
+
+  test(`${theme}: the analytics and medal screens`, async ({ page }) => {
+    await open(page, dark, { lumora_anti_pmo: streak });
+    for (const [button, title, name] of [
+      ['Zona Rawan & Analisis', 'Analisis Pola & Zona Rawan', 'analytics'],
+      ['Pencapaian', 'Pencapaian & Medali', 'medals'],
+    ] as const) {
+      await page.getByRole('button', { name: button }).click();
+      await waitForPush(page);
+      await expect(page.locator('ion-title', { hasText: title })).toBeVisible();
+      await expectAccessible(page, name);
+      await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').click();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    }
   });
 }

@@ -7,14 +7,14 @@ import {
   type RelapseAnalytics,
 } from '../models/relapse_analytics';
 import { useHolders, useSelectFrom } from '../state';
-import { Palette } from '../theme/app_theme';
+import { Palette, textShade } from '../theme/app_theme';
 import { ProgressBar } from '../widgets/progress_bar';
 import { PushedHeader } from '../widgets/pushed_header';
 import './analytics_screen.css';
 
 const TIME_BARS: readonly { part: DayPart; label: string; color: string; danger?: boolean }[] = [
   { part: 'night', label: 'Malam & Dini Hari (21:00 - 03:00)', color: Palette.red, danger: true },
-  { part: 'evening', label: 'Sore Hari (17:00 - 21:00)', color: '#F97316' },
+  { part: 'evening', label: 'Sore Hari (17:00 - 21:00)', color: Palette.orange },
   { part: 'afternoon', label: 'Siang Hari (11:00 - 17:00)', color: Palette.amber },
   { part: 'morning', label: 'Pagi Hari (03:00 - 11:00)', color: Palette.green },
 ];
@@ -44,7 +44,13 @@ export function AnalyticsScreen() {
     <>
       <PushedHeader title="Analisis Pola & Zona Rawan" />
       <IonContent>
-        <div className="analytics-list">
+        {/* Nothing here takes the focus, so the list itself does: a keyboard can scroll it. */}
+        <div
+          className="analytics-list"
+          role="region"
+          aria-label="Analisis Pola & Zona Rawan"
+          tabIndex={0}
+        >
           <section className="analytics-intro">
             <IonIcon icon={radioOutline} aria-hidden="true" />
             <div>
@@ -81,6 +87,7 @@ export function AnalyticsScreen() {
                   </span>
                 </div>
                 <ProgressBar
+                  label={trigger}
                   className="analytics-bar"
                   value={shareOf(count, total)}
                   fill={Palette.red}
@@ -118,15 +125,20 @@ function TimeBar({ label, count, total, color, isDangerZone = false }: TimeBarPr
       <div className="analytics-row">
         <span
           className="analytics-label"
-          style={isDangerZone ? { color, fontWeight: 700 } : undefined}
+          style={isDangerZone ? { color: textShade(color), fontWeight: 700 } : undefined}
         >
           {label}
         </span>
-        <span className="analytics-figure" style={{ color }}>
+        <span className="analytics-figure" style={{ color: textShade(color) }}>
           {count} kali ({cutPercent(count, total)}%)
         </span>
       </div>
-      <ProgressBar className="analytics-bar" value={shareOf(count, total)} fill={color} />
+      <ProgressBar
+        label={label}
+        className="analytics-bar"
+        value={shareOf(count, total)}
+        fill={color}
+      />
     </div>
   );
 }

@@ -16,7 +16,9 @@ export function BadgeCard({ badge }: { badge: AchievementBadge }) {
           {badge.unlocked && <span className="badge-tag">UNLOCKED</span>}
         </div>
         <p className="badge-description">{badge.description}</p>
-        {!badge.unlocked && <ProgressBar className="badge-progress" value={badge.progress} />}
+        {!badge.unlocked && (
+          <ProgressBar className="badge-progress" value={badge.progress} label={badge.title} />
+        )}
       </div>
     </article>
   );
