@@ -24,43 +24,6 @@ test('a seeded user name shows in the greeting', async ({ page }) => {
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
 });
 
-test('a dark-mode store is dark from the first frame on', async ({ page }) => {
-  // Record the page's background at every frame, from before start-up on.
-  await page.addInitScript(() => {
-    const frames: { app: boolean; bg: string }[] = [];
-    (window as unknown as { __frames: typeof frames }).__frames = frames;
-    const record = () => {
-      if (document.body) {
-        frames.push({
-          app: document.querySelector('.home-brand') !== null,
-          bg: getComputedStyle(document.body).backgroundColor,
-        });
-      }
-      requestAnimationFrame(record);
-    };
-    requestAnimationFrame(record);
-  });
-  await openApp(page, { seed: { lumora_dark_mode: bool(true) } });
-  const frames = () =>
-    page.evaluate(
-      () => (window as unknown as { __frames: { app: boolean; bg: string }[] }).__frames,
-    );
-  const appFrames = (await frames()).filter((f) => f.app);
-  expect(appFrames.length).toBeGreaterThan(0);
-  expect(appFrames.every((f) => f.bg === INK)).toBe(true);
-  // The red emergency buttons keep their white labels on the dark theme.
-  for (const button of ['.streak-emergency', '.emergency-fab ion-button']) {
-    await expect(page.locator(`${button} .button-native`)).toHaveCSS('color', 'rgb(255, 255, 255)');
-  }
-
-  // On the next start the page is dark even before the store is open.
-  await page.reload();
-  await expect(page.locator('.home-brand')).toBeVisible();
-  const all = await frames();
-  expect(all.length).toBeGreaterThan(0);
-  expect(all.every((f) => f.bg === INK)).toBe(true);
-});
-
 // Every frame's background and whether the app has drawn anything, from before start-up on.
 async function recordFrames(page: Page) {
   await page.addInitScript(() => {
@@ -82,6 +45,25 @@ async function recordFrames(page: Page) {
       () => (window as unknown as { __frames: { drawn: boolean; bg: string }[] }).__frames,
     );
 }
+
+test('a dark-mode store is dark from the first frame on', async ({ page }) => {
+  const frames = await recordFrames(page);
+  await openApp(page, { seed: { lumora_dark_mode: bool(true) } });
+  const drawn = (await frames()).filter((f) => f.drawn);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.every((f) => f.bg === INK)).toBe(true);
+  // The red emergency buttons keep their white labels on the dark theme.
+  for (const button of ['.streak-emergency', '.emergency-fab ion-button']) {
+    await expect(page.locator(`${button} .button-native`)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  }
+
+  // On the next start the page is dark even before the store is open.
+  await page.reload();
+  await expect(page.locator('.home-brand')).toBeVisible();
+  const all = await frames();
+  expect(all.length).toBeGreaterThan(0);
+  expect(all.every((f) => f.bg === INK)).toBe(true);
+});
 
 const hint = (page: Page) => page.evaluate(() => localStorage.getItem('lumora_theme_hint'));
 
