@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, SMALL_PHONE } from './accessibility';
-import { bool, openApp, text, waitForPush, type Stored } from './fixtures';
+import { bool, openApp, seedStore, text, waitForPush, type Stored } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 const AT = new Date('2026-12-19T10:00:00+07:00');
@@ -145,5 +145,49 @@ for (const dark of [false, true]) {
       await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').click();
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     }
+  });
+
+  test(`${theme}: the settings screen and its dialogs`, async ({ page }) => {
+    await open(page, dark);
+    await page.getByRole('button', { name: 'Pengaturan' }).click();
+    await waitForPush(page);
+    await expectAccessible(page, 'settings');
+    const row = (title: string) =>
+      page.locator('.settings-row', {
+        has: page.locator('.settings-row-title', { hasText: title }),
+      });
+    const dialogs: [string, () => Promise<void>][] = [
+      ['name-dialog', () => page.getByRole('button', { name: 'Ubah Nama' }).click()],
+      ['partner-settings-dialog', () => row('Atur Teman Akuntabilitas').click()],
+      ['pin-dialog', () => page.getByRole('switch', { name: 'Kunci Aplikasi dengan PIN' }).click()],
+      ['export-dialog', () => row('Ekspor Cadangan Data').click()],
+      ['import-dialog', () => row('Impor Cadangan Data').click()],
+      ['clear-all-dialog', () => row('Hapus Semua Data & Mulai Baru').click()],
+      ['principles-dialog', () => row('Pedoman Pembersihan Jiwa & Diri').click()],
+      ['about-dialog', () => row('Tentang Pengembang & Ekosistem').click()],
+      ['streak-start-picker', () => row('Sesuaikan Tanggal').click()],
+    ];
+    for (const [name, openIt] of dialogs) {
+      await openIt();
+      await expect(visibleModal(page)).toBeVisible();
+      await expectAccessible(page, name);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+    }
+  });
+
+  test(`${theme}: the lock screen with a wrong PIN told`, async ({ page }) => {
+    await page.setViewportSize(SMALL_PHONE);
+    await seedStore(page, {
+      lumora_dark_mode: bool(dark),
+      lumora_pin_enabled: bool(true),
+      lumora_pin_code: text('0'.repeat(64)),
+    });
+    await page.goto('/');
+    await expect(page.locator('.lock-title')).toBeVisible();
+    for (const d of '1111')
+      await page.locator('.lock-keypad').getByRole('button', { name: d, exact: true }).click();
+    await expect(page.locator('.lock-error')).toBeVisible();
+    await expectAccessible(page, 'lock');
   });
 }

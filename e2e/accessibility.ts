@@ -31,13 +31,18 @@ const contrastOf = (data: unknown): number | undefined => {
 /** A phone this small must show every screen without cutting what the user reads. */
 export const SMALL_PHONE = { width: 360, height: 640 };
 
-// Finished transitions only: a half-faded modal reads as low contrast.
+// Finished transitions only: a half-faded modal reads as low contrast. A document's own
+// list leaves out the animations inside components' shadow roots, so those are asked too.
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++)
+      for (const el of roots[i]!.querySelectorAll('*'))
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+    return roots
+      .flatMap((r) => r.getAnimations())
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+  });
 }
 
 // Texts cut short with an ellipsis, in the page and in the components' shadow roots.

@@ -124,7 +124,12 @@ export function EmergencyPanicScreen() {
           </IonButton>
         </div>
       </IonContent>
-      <LumoraDialog {...victory.props} backdropDismiss={false} className="emergency-dark-dialog">
+      <LumoraDialog
+        {...victory.props}
+        label="Kemenangan Hebat!"
+        backdropDismiss={false}
+        className="emergency-dark-dialog"
+      >
         {(dialog) => (
           <div className="lumora-dialog-body victory-body">
             <div className="victory-title-row">

@@ -47,7 +47,12 @@ export function RelapseDialog({ type, isOpen, onClose }: RelapseDialogProps) {
   };
 
   return (
-    <LumoraDialog isOpen={isOpen} onClose={onClose} className="relapse-dialog">
+    <LumoraDialog
+      isOpen={isOpen}
+      label={dialogTitle(type)}
+      onClose={onClose}
+      className="relapse-dialog"
+    >
       {(dialog) => (
         <RelapseForm
           type={type}

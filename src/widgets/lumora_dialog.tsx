@@ -12,6 +12,8 @@ export interface DialogControls {
 
 export interface LumoraDialogProps {
   isOpen: boolean;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
   /** Called once the dialog has closed, whichever way. */
   onClose: () => void;
   /** False keeps the dialog open on a tap outside it. */
@@ -43,6 +45,7 @@ class DialogHandle implements DialogControls {
 /** A centred, rounded modal dialog as tall as its content. */
 export function LumoraDialog({
   isOpen,
+  label,
   onClose,
   backdropDismiss = true,
   className,
@@ -52,6 +55,7 @@ export function LumoraDialog({
   return (
     <IonModal
       isOpen={isOpen}
+      aria-label={label}
       backdropDismiss={backdropDismiss}
       className={className ? `lumora-dialog ${className}` : 'lumora-dialog'}
       onWillPresent={handle.presented}

@@ -23,7 +23,7 @@ export interface PartnerDialogProps {
  */
 export function PartnerDialog({ texts, isOpen, onClose, className }: PartnerDialogProps) {
   return (
-    <LumoraDialog isOpen={isOpen} onClose={onClose} className={className}>
+    <LumoraDialog isOpen={isOpen} label={texts.title} onClose={onClose} className={className}>
       {(dialog) => <PartnerForm texts={texts} close={() => void dialog.close()} />}
     </LumoraDialog>
   );

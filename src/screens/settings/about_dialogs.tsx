@@ -19,7 +19,7 @@ const PRINCIPLES = [
 /** The app's principles, text only. */
 export function PrinciplesDialog(props: DialogProps) {
   return (
-    <LumoraDialog {...props}>
+    <LumoraDialog {...props} label="Tazkiyatun Nafs & Adab Hijrah">
       {(dialog) => (
         <div className="lumora-dialog-body">
           <div className="settings-dialog-title-row">
@@ -50,7 +50,7 @@ export function PrinciplesDialog(props: DialogProps) {
 export function AboutDeveloperDialog(props: DialogProps) {
   const dev = AppConfig.developer;
   return (
-    <LumoraDialog {...props} className="about-dialog">
+    <LumoraDialog {...props} label="Lumora App" className="about-dialog">
       {(dialog) => (
         <div className="lumora-dialog-body about-body">
           <img className="about-logo" src={logoUrl} alt="" width={64} height={64} />

@@ -35,7 +35,7 @@ export function ExportDialog({
     showMessage('Cadangan disalin ke clipboard! Simpan di catatan aman.');
   };
   return (
-    <LumoraDialog {...props}>
+    <LumoraDialog {...props} label="Ekspor Cadangan Data (JSON)">
       {(dialog) => (
         <div className="lumora-dialog-body">
           <h2 className="lumora-dialog-title">Ekspor Cadangan Data (JSON)</h2>
@@ -63,7 +63,7 @@ export function ExportDialog({
 /** Takes a pasted backup text in; every holder then starts again from the store. */
 export function ImportDialog({ showMessage, ...props }: BackupDialogProps) {
   return (
-    <LumoraDialog {...props}>
+    <LumoraDialog {...props} label="Impor Cadangan Data">
       {(dialog) => <ImportForm dialog={dialog} showMessage={showMessage} />}
     </LumoraDialog>
   );
@@ -115,7 +115,7 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
 export function ClearAllDialog({ showMessage, ...props }: BackupDialogProps) {
   const { app } = useHolders();
   return (
-    <LumoraDialog {...props}>
+    <LumoraDialog {...props} label="Hapus Semua Data?">
       {(dialog) => (
         <ClearAllBody
           dialog={dialog}

@@ -12,14 +12,17 @@ interface PinDialogProps {
   showMessage: ShowMessage;
 }
 
+const SET_TITLE = 'Atur PIN Keamanan (4 Digit)';
+const DISABLE_TITLE = 'Nonaktifkan PIN Keamanan';
+
 /** Switches the lock on or changes the PIN; anything but four digits is ignored. */
 export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
   const { app } = useHolders();
   return (
-    <LumoraDialog {...props}>
+    <LumoraDialog {...props} label={SET_TITLE}>
       {(dialog) => (
         <PinForm
-          title="Atur PIN Keamanan (4 Digit)"
+          title={SET_TITLE}
           label="PIN 4 Angka"
           hint="Misal: 1234"
           action="Simpan"
@@ -41,10 +44,10 @@ export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
 export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
   const { app } = useHolders();
   return (
-    <LumoraDialog {...props}>
+    <LumoraDialog {...props} label={DISABLE_TITLE}>
       {(dialog) => (
         <PinForm
-          title="Nonaktifkan PIN Keamanan"
+          title={DISABLE_TITLE}
           label="Masukkan PIN Saat Ini"
           action="Nonaktifkan"
           onCancel={() => void dialog.close()}

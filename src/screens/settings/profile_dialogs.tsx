@@ -13,7 +13,7 @@ export const SETTINGS_PARTNER_TEXTS: PartnerDialogTexts = {
 /** Edits the display name; a name of blanks only changes nothing. */
 export function NameDialog(props: { isOpen: boolean; onClose: () => void }) {
   return (
-    <LumoraDialog {...props}>
+    <LumoraDialog {...props} label="Ubah Nama Pengguna">
       {(dialog) => <NameForm close={() => void dialog.close()} />}
     </LumoraDialog>
   );

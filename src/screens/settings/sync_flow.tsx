@@ -27,7 +27,11 @@ export function useCloudSync(showMessage: ShowMessage, isShown: () => boolean) {
     else showMessage(`Gagal: ${result.message}`, { danger: true });
   };
   const dialog = (
-    <LumoraDialog isOpen={summary !== null} onClose={() => setSummary(null)}>
+    <LumoraDialog
+      isOpen={summary !== null}
+      label="Sinkronisasi Sukses"
+      onClose={() => setSummary(null)}
+    >
       {(d) => summary && <SyncSuccess summary={summary} close={() => void d.close()} />}
     </LumoraDialog>
   );
