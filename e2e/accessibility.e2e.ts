@@ -174,6 +174,13 @@ for (const dark of [false, true]) {
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
     }
+    // The partner dialog is the emergency screen's too, where it is always dark; its
+    // fields here take the theme's text colour (axe does not judge a field's own label).
+    await row('Atur Teman Akuntabilitas').click();
+    await expect(visibleModal(page).locator('ion-input').first()).toHaveCSS(
+      'color',
+      dark ? 'rgb(248, 250, 252)' : 'rgb(15, 23, 42)',
+    );
   });
 
   test(`${theme}: the lock screen with a wrong PIN told`, async ({ page }) => {
