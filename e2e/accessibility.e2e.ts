@@ -166,6 +166,17 @@ for (const dark of [false, true]) {
       ['principles-dialog', () => row('Pedoman Pembersihan Jiwa & Diri').click()],
       ['about-dialog', () => row('Tentang Pengembang & Ekosistem').click()],
       ['streak-start-picker', () => row('Sesuaikan Tanggal').click()],
+      [
+        'streak-start-time-picker',
+        async () => {
+          // The day confirmed as it stands opens the time picker.
+          await row('Sesuaikan Tanggal').click();
+          await visibleModal(page).getByRole('button', { name: 'OK', exact: true }).click();
+          await expect(visibleModal(page).locator('ion-datetime')).toHaveClass(
+            /datetime-presentation-time/,
+          );
+        },
+      ],
     ];
     for (const [name, openIt] of dialogs) {
       await openIt();

@@ -44,6 +44,7 @@ export function useTimePicker(): {
   const picker = open ? (
     <IonModal
       isOpen
+      aria-label="Pilih Jam"
       className="lumora-date-picker"
       onDidDismiss={() => {
         open.settle(null);
