@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
-  bulb,
   call,
   checkmarkCircle,
   cloudy,
@@ -16,6 +15,7 @@ import { useState } from 'react';
 import { useNavigator } from '../navigation';
 import { useHolders, useSelect } from '../state';
 import { BreathingExerciseWidget } from '../widgets/breathing_exercise_widget';
+import { psychology } from '../widgets/icons';
 import { LumoraDialog, useDialog, useGuardedAction, useIsShown } from '../widgets/lumora_dialog';
 import { PartnerDialog } from '../widgets/partner_dialog';
 import { PushedHeader } from '../widgets/pushed_header';
@@ -27,7 +27,7 @@ const ISTIGHFAR_TARGET = 33;
 const TABS = [
   { label: 'Napas', icon: cloudy },
   { label: 'Dzikir 33x', icon: fingerPrint },
-  { label: 'Sains', icon: bulb },
+  { label: 'Sains', icon: psychology },
   { label: 'Sahabat', icon: headset },
 ] as const;
 

@@ -55,6 +55,13 @@ export const clothesHanger = svg(
     line('M256 232L60 362c-24 16-12 54 17 54h358c29 0 41-38 17-54z'),
 );
 
+// Nor a head with gears (the mind at work): a profile facing right with one gear inside.
+export const psychology = svg(
+  "<path fill-rule='evenodd' d='M264 40c-106 0-184 78-184 176 0 58 26 104 64 136v120h176v-56h56a32 32 0 0 0 32-32v-64l40-12c12-4 16-16 10-26l-42-72C408 110 346 40 264 40z" +
+    'M246 132h28l5 24 20 9 21-14 20 20-14 21 9 20 24 5v28l-24 5-9 20 14 21-20 20-21-14-20 9-5 24h-28l-5-24-20-9-21 14-20-20 14-21-9-20-24-5v-28l24-5 9-20-14-21 20-20 21 14 20-9z' +
+    "M260 194a30 30 0 1 0 0.1 0z'/>",
+);
+
 const byName = new Map<string, string>(
   Object.entries({
     shower,

@@ -1,8 +1,8 @@
-import { bulb } from 'ionicons/icons';
 import { useNavigator } from '../../navigation';
 import { AntiPmoScreen } from '../anti_pmo_screen';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
+import { psychology } from '../../widgets/icons';
 import { ModuleTile } from '../../widgets/module_tile';
 
 /** The dashboard tile of the purity streak: whole days, done from three days on. */
@@ -12,7 +12,7 @@ export function StreakTile() {
   const days = useSelect(antiPmo, (p) => p.data.currentStreakDays);
   return (
     <ModuleTile
-      icon={bulb}
+      icon={psychology}
       color={Palette.gold}
       done={days >= 3}
       onTap={() => void navigator.push(() => <AntiPmoScreen />)}
