@@ -39,9 +39,33 @@ export interface Haptics {
   feedback(kind: HapticKind): Promise<void>;
 }
 
+/** A file in the temporary-files directory, being written from empty. */
+export interface TempFile {
+  /** Full path of the file, as the installer takes it. */
+  readonly path: string;
+  /** Appends the bytes; they may be buffered until `close`. */
+  append(chunk: Uint8Array): Promise<void>;
+  /** Writes what is buffered and closes the file; later appends reject. */
+  close(): Promise<void>;
+}
+
+/** The host system's temporary-files directory. */
+export interface TempFiles {
+  /** Opens `name` for writing from empty; an earlier file of that name is deleted first, a failed delete ignored. */
+  create(name: string): Promise<TempFile>;
+}
+
+/** The host system's package installer. */
+export interface Installer {
+  /** Hands the package file over; true when the installer took it. Rejects when there is no channel. */
+  installApk(filePath: string): Promise<boolean>;
+}
+
 /** The device services the screens and services use, created once at start-up. */
 export interface Devices {
   http: HttpClient;
   clipboard: Clipboard;
   haptics: Haptics;
+  tempFiles: TempFiles;
+  installer: Installer;
 }

@@ -1,0 +1,52 @@
+import 'fake-indexeddb/auto';
+import { entries } from 'idb-keyval';
+import { describe, expect, it } from 'vitest';
+import { installerOver, webInstallerPlugin } from '../../src/platform/installer';
+import { IndexedDbTempFiles } from '../../src/platform/temp_files';
+
+describe('IndexedDbTempFiles', () => {
+  it('writes a file in bounded pieces, and a new file of the name replaces it', async () => {
+    const files = new IndexedDbTempFiles('files-test');
+    const data = new Uint8Array(2_500_000).map((_, i) => i % 251);
+    const file = await files.create('Lumora.apk');
+    for (let at = 0; at < data.length; at += 65_536)
+      await file.append(data.subarray(at, at + 65_536));
+    await file.close();
+    const pieces = (await entries<[string, number], Uint8Array>(files.db)).sort(
+      (a, b) => a[0][1] - b[0][1],
+    );
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(Math.max(...pieces.map(([, p]) => p.length))).toBeLessThan(1_200_000);
+    const joined = new Uint8Array(pieces.reduce((n, [, p]) => n + p.length, 0));
+    pieces.reduce((at, [, p]) => (joined.set(p, at), at + p.length), 0);
+    expect(Buffer.from(joined).equals(Buffer.from(data))).toBe(true);
+    expect(file.path).toBe('indexeddb://lumora-files/Lumora.apk');
+
+    const again = await files.create('Lumora.apk');
+    await again.append(new Uint8Array([1, 2, 3]));
+    await again.close();
+    expect((await entries(files.db)).map(([, p]) => p)).toEqual([new Uint8Array([1, 2, 3])]);
+    await expect(again.append(new Uint8Array(1))).rejects.toThrow();
+  });
+});
+
+describe('the install channel', () => {
+  it('answers false on the web', async () => {
+    expect(await installerOver(webInstallerPlugin).installApk('/x/Lumora.apk')).toBe(false);
+  });
+
+  it.each([
+    [{ value: true }, true],
+    [{ value: false }, false],
+    [{ value: 'true' }, false],
+    [{}, false],
+    [undefined, false],
+  ])('takes the answer %j as %s, passing the file path', async (answer, result) => {
+    const asked: unknown[] = [];
+    const installer = installerOver({
+      installApk: async (options) => (asked.push(options), answer),
+    });
+    expect(await installer.installApk('/cache/Lumora.apk')).toBe(result);
+    expect(asked).toEqual([{ filePath: '/cache/Lumora.apk' }]);
+  });
+});

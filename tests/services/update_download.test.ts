@@ -1,0 +1,185 @@
+import { createHash } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FetchHttpClient } from '../../src/platform/http_fetch';
+import { MemoryBackend } from '../../src/platform/kv_memory';
+import type { TempFile, TempFiles } from '../../src/services/devices';
+import { KeyValueStore } from '../../src/services/key_value_store';
+import { formatMegabytes, UpdateDownload } from '../../src/services/update_download';
+import { UpdateService } from '../../src/services/update_service';
+
+const PACKAGE = Buffer.alloc(300_000, 7);
+let handle: (req: IncomingMessage, res: ServerResponse) => void;
+const seen: IncomingMessage[] = [];
+let server: Server;
+let host: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    seen.push(req);
+    handle(req, res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+// Sends the package in three pieces, with or without its length.
+const sendPackage = (withLength: boolean) => (_req: IncomingMessage, res: ServerResponse) => {
+  res.writeHead(200, withLength ? { 'Content-Length': PACKAGE.length } : {});
+  res.write(PACKAGE.subarray(0, 100_000));
+  setTimeout(() => res.write(PACKAGE.subarray(100_000, 200_000)), 20);
+  setTimeout(() => res.end(PACKAGE.subarray(200_000)), 40);
+};
+
+/** Temporary files in memory, remembering every file ever opened. */
+class MemoryTempFiles implements TempFiles {
+  readonly files = new Map<string, { bytes: number[]; closed: boolean }>();
+  async create(name: string): Promise<TempFile> {
+    const file = { bytes: [] as number[], closed: false };
+    this.files.set(name, file);
+    return {
+      path: `/cache/${name}`,
+      append: async (chunk) => void file.bytes.push(...chunk),
+      close: async () => void (file.closed = true),
+    };
+  }
+}
+
+async function download(
+  url: string,
+  { sha256 = null as string | null, installs = true, allowLoopbackHttp = true } = {},
+) {
+  const installed: string[] = [];
+  const log = vi.fn();
+  const update = new UpdateService({
+    store: await KeyValueStore.open(new MemoryBackend()),
+    http: new FetchHttpClient(),
+    installer: { installApk: async (p) => (installed.push(p), installs) },
+    settings: { updateHost: host, allowLoopbackHttp },
+    log,
+  });
+  const files = new MemoryTempFiles();
+  const waits: number[] = [];
+  const dl = new UpdateDownload(
+    {
+      http: new FetchHttpClient(),
+      tempFiles: files,
+      update,
+      wait: async (ms) => void waits.push(ms),
+    },
+    url,
+    '1.4.0',
+    sha256,
+  );
+  const progress: number[] = [];
+  dl.addListener(() => progress.push(dl.progress));
+  return { dl, files, installed, waits, progress };
+}
+
+describe('UpdateDownload', () => {
+  it('streams the package to Lumora.apk with progress, then hands it over after 400 ms', async () => {
+    handle = sendPackage(true);
+    const { dl, files, installed, waits, progress } = await download(
+      `${host}/apk/Lumora.apk?x=1&t=5`,
+    );
+    const running = dl.start();
+    expect(dl.statusText).toBe(`Menghubungkan ke ${host}/apk/...`);
+    await running;
+    const req = seen.at(-1)!;
+    const query = new URL(req.url!, host).searchParams;
+    expect(query.get('x')).toBe('1');
+    expect(query.get('t')).not.toBe('5');
+    expect(req.headers['cache-control']).toBe('no-cache, no-store, must-revalidate');
+    expect(req.headers.pragma).toBe('no-cache');
+    expect(Buffer.from(files.files.get('Lumora.apk')!.bytes).equals(PACKAGE)).toBe(true);
+    expect(files.files.get('Lumora.apk')!.closed).toBe(true);
+    expect(dl.totalBytes).toBe(300_000);
+    expect(progress.filter((p) => p > 0 && p < 1).length).toBeGreaterThan(0);
+    expect(waits).toEqual([400]);
+    expect(installed).toEqual(['/cache/Lumora.apk']);
+    expect([dl.filePath, dl.progress, dl.hasError]).toEqual(['/cache/Lumora.apk', 1, false]);
+    expect(dl.statusText).toBe('Unduhan selesai! Membuka pemasang paket Android...');
+  });
+
+  it('estimates 24 MiB without a length, and shows the hint when the installer says no', async () => {
+    handle = sendPackage(false);
+    const { dl, installed } = await download(`${host}/apk/Lumora.apk`, { installs: false });
+    await dl.start();
+    expect(formatMegabytes(dl.totalBytes)).toBe('24.0 MB');
+    expect(dl.receivedBytes).toBe(300_000);
+    expect(dl.statusText).toBe('Menunggu izin pemasangan atau klik Pasang Manual di bawah.');
+    await dl.installAgain();
+    expect(installed).toHaveLength(2);
+  });
+
+  it('falls into the error state on status 404, and a retry starts again', async () => {
+    handle = (_req, res) => void res.writeHead(404).end();
+    const { dl, files } = await download(`${host}/apk/Lumora.apk`);
+    await dl.start();
+    expect([dl.hasError, dl.statusText, dl.errorMessage]).toEqual([
+      true,
+      'Terjadi kesalahan unduhan',
+      'Gagal mengunduh: Exception: Server mengembalikan status 404',
+    ]);
+    expect(files.files.size).toBe(0);
+    handle = sendPackage(true);
+    await dl.start();
+    expect([dl.hasError, dl.errorMessage, dl.filePath]).toEqual([false, null, '/cache/Lumora.apk']);
+  });
+
+  it('stops everything when closed mid-download: no error shown, nothing installed', async () => {
+    handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Length': PACKAGE.length });
+      res.write(PACKAGE.subarray(0, 1000));
+    };
+    const { dl, installed } = await download(`${host}/apk/Lumora.apk`);
+    const running = dl.start();
+    await vi.waitFor(() => expect(dl.receivedBytes).toBeGreaterThan(0));
+    dl.close();
+    await running;
+    expect([dl.hasError, dl.filePath, installed]).toEqual([false, null, []]);
+    expect(dl.isRunning).toBe(false);
+  });
+
+  it.each([
+    ['a plain-http package address', false, null, /https/],
+    ['a package whose digest differs from the manifest', true, 'ab'.repeat(32), /SHA-256/],
+  ])('refuses %s and installs nothing', async (_name, allowLoopbackHttp, sha256, why) => {
+    handle = sendPackage(true);
+    const { dl, installed } = await download(`${host}/apk/Lumora.apk`, {
+      sha256,
+      allowLoopbackHttp,
+    });
+    await dl.start();
+    expect(dl.hasError).toBe(true);
+    expect(dl.errorMessage).toMatch(/^Gagal mengunduh: Exception: /);
+    expect(dl.errorMessage).toMatch(why);
+    expect([dl.filePath, installed]).toEqual([null, []]);
+  });
+
+  it('installs a package whose digest matches', async () => {
+    handle = sendPackage(true);
+    const digest = createHash('sha256').update(PACKAGE).digest('hex');
+    const { dl, installed } = await download(`${host}/apk/Lumora.apk`, { sha256: digest });
+    await dl.start();
+    expect(installed).toEqual(['/cache/Lumora.apk']);
+  });
+});
+
+describe('formatMegabytes', () => {
+  it.each([
+    [0, '0 MB'],
+    [0.5, '0 MB'],
+    [1, '0.0 MB'],
+    [1_048_576, '1.0 MB'],
+    [25_165_824, '24.0 MB'],
+    [1_153_434, '1.1 MB'],
+  ])('%d bytes → %s', (bytes, text) => {
+    expect(formatMegabytes(bytes)).toBe(text);
+  });
+});
