@@ -65,14 +65,32 @@ export async function readStore(page: Page): Promise<Record<string, Stored>> {
   }, openDb.toString());
 }
 
-/** Opens the app, optionally over a seeded store and at a given local time (time keeps flowing). */
+/** What a store holds once this build's what's-new list has been seen. */
+export const WHATS_NEW_SEEN: Record<string, Stored> = {
+  lumora_last_seen_build_number: int(4),
+  lumora_last_seen_app_version: text('1.3.0'),
+};
+
+/**
+ * Opens the app, optionally over a seeded store and at a given local time (time
+ * keeps flowing). The what's-new list counts as seen unless `whatsNewDue`; the
+ * update host is `updateHost` (a local server), else one that refuses at once.
+ */
 export async function openApp(
   page: Page,
-  options: { seed?: Record<string, Stored>; at?: Date } = {},
+  options: {
+    seed?: Record<string, Stored>;
+    at?: Date;
+    whatsNewDue?: boolean;
+    updateHost?: string;
+  } = {},
 ): Promise<void> {
   if (options.at) await page.clock.install({ time: options.at });
-  if (options.seed) await seedStore(page, options.seed);
-  await page.goto('/');
+  const seed = { ...(options.whatsNewDue ? {} : WHATS_NEW_SEEN), ...options.seed };
+  if (Object.keys(seed).length > 0) await seedStore(page, seed);
+  await page.goto(
+    options.updateHost ? `/?updateHost=${encodeURIComponent(options.updateHost)}` : '/',
+  );
   await expect(page.locator('.home-brand')).toBeVisible();
 }
 

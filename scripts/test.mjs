@@ -55,11 +55,13 @@ count(typesOk, null);
 const lintOk = run('lint', 'npm', ['run', '--silent', 'lint']);
 count(lintOk, null);
 
-// A test build: its Content-Security-Policy lets the page reach the local
-// servers that browser tests start on this machine.
+// A test build: its Content-Security-Policy lets the page reach the local servers
+// that browser tests start on this machine, and the tests name their own update host
+// in the page address; without one, the update checks meet a port that refuses at once.
 const buildOk = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
   ...process.env,
   VITE_TEST_HOOKS: '1',
+  VITE_UPDATE_HOST: 'http://127.0.0.1:9',
 });
 count(buildOk, null);
 if (buildOk) {

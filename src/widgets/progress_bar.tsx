@@ -9,13 +9,15 @@ export interface ProgressBarProps {
   className?: string;
   /** The fill colour, over the class's. */
   fill?: string;
+  /** An endlessly moving bar for work whose share is not known yet; `value` is ignored. */
+  indeterminate?: boolean;
 }
 
 /**
  * A still, rounded progress bar. Ionic's progress bar keeps restyling the page
  * every frame even when its value does not move, which costs a phone's battery.
  */
-export function ProgressBar({ value, label, className, fill }: ProgressBarProps) {
+export function ProgressBar({ value, label, className, fill, indeterminate }: ProgressBarProps) {
   const fraction = Math.min(1, Math.max(0, value));
   return (
     <div
@@ -24,12 +26,16 @@ export function ProgressBar({ value, label, className, fill }: ProgressBarProps)
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={1}
-      aria-valuenow={fraction}
+      aria-valuenow={indeterminate ? undefined : fraction}
     >
-      <div
-        className="lumora-progress-fill"
-        style={{ width: `${fraction * 100}%`, background: fill }}
-      />
+      {indeterminate ? (
+        <div className="lumora-progress-fill lumora-progress-moving" style={{ background: fill }} />
+      ) : (
+        <div
+          className="lumora-progress-fill"
+          style={{ width: `${fraction * 100}%`, background: fill }}
+        />
+      )}
     </div>
   );
 }

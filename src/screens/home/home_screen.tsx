@@ -5,6 +5,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { IslamicQuoteCard } from '../../widgets/islamic_quote_card';
+import { StartupUpdateCheck } from '../../widgets/update_flows';
 import { EmergencyFab, StreakCardWithActions } from '../streak_actions';
 import { GroomingTile } from './grooming_tile';
 import { HomeTitleBar } from './home_title_bar';
@@ -49,6 +50,7 @@ export function HomeScreen() {
           </div>
         </div>
         <EmergencyFab />
+        <StartupUpdateCheck />
       </IonContent>
     </>
   );

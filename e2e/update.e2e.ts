@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bool, int, openApp, readStore, WHATS_NEW_SEEN } from './fixtures';
+import { startUpdateServer, type UpdateServer } from './update_server';
+
+// 19 December 2026, 10:00 in Jakarta.
+const MORNING = new Date('2026-12-19T10:00:00+07:00');
+const OFFER = {
+  version: '1.4.0',
+  buildNumber: 5,
+  releaseDate: '20 Des 2026',
+  changelog: ['Pengingat sholat baru.', 'Perbaikan kecil.'],
+};
+
+let server: UpdateServer;
+test.beforeEach(async () => {
+  server = await startUpdateServer();
+});
+test.afterEach(() => server.close());
+
+// The open dialog; Ionic keeps closed ones in the page, hidden.
+const dialog = (page: Page) => page.locator('ion-modal.update-dialog:not(.overlay-hidden)');
+const manifestRequests = () =>
+  server.requests.filter((r) => r.url?.startsWith('/apk/Lumora_version.json')).length;
+
+async function shoot(page: Page, name: string, outputPath: (n: string) => string) {
+  for (const dark of [false, true]) {
+    await page.evaluate((d) => {
+      document.documentElement.classList.toggle('theme-dark', d);
+      document.documentElement.classList.toggle('theme-light', !d);
+    }, dark);
+    for (const width of [412, 360]) {
+      await page.setViewportSize({ width, height: 915 });
+      await page.screenshot({
+        path: outputPath(`${name}-${width}-${dark ? 'dark' : 'light'}.png`),
+      });
+    }
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
+test("a fresh store shows what's new once, with no offer in that run", async ({ page }, info) => {
+  server.manifest(OFFER);
+  await openApp(page, { whatsNewDue: true, updateHost: server.host });
+  const whatsNew = dialog(page);
+  await expect(whatsNew.getByRole('heading')).toHaveText('Pembaruan Berhasil! 🎉');
+  await expect(whatsNew).toContainText('Lumora v1.3.0 (Build 4)');
+  await expect(whatsNew).toContainText('YANG BARU DI VERSI INI:');
+  await expect(whatsNew.locator('li')).toHaveCount(7);
+  await expect(whatsNew.locator('li').last()).toHaveText(
+    '• 🚀 OTA In-App Auto-Update: Cek pembaruan otomatis langsung dari lumora.example.',
+  );
+  await shoot(page, 'whats-new', (n) => info.outputPath(n));
+  await whatsNew.getByRole('button', { name: 'Mulai Menggunakan' }).click();
+  await expect(whatsNew).toBeHidden();
+  await expect.poll(async () => readStore(page)).toMatchObject(WHATS_NEW_SEEN);
+  // Nothing follows in this run; the next start makes the check.
+  await page.waitForTimeout(500);
+  expect(manifestRequests()).toBe(0);
+  await page.reload();
+  await expect(dialog(page).getByRole('heading')).toHaveText('Pembaruan Tersedia! 🚀');
+  expect(manifestRequests()).toBe(1);
+});
+
+test('an offer of build 5: "Nanti Saja" snoozes it for a day', async ({ page }, info) => {
+  server.manifest(OFFER);
+  await openApp(page, { updateHost: server.host, at: MORNING });
+  const offer = dialog(page);
+  await expect(offer.getByRole('heading')).toHaveText('Pembaruan Tersedia! 🚀');
+  await expect(offer).toContainText('Versi 1.4.0 (20 Des 2026)');
+  await expect(offer).toContainText('FITUR & PENINGKATAN TERBARU:');
+  await expect(offer.locator('li')).toHaveText(['• Pengingat sholat baru.', '• Perbaikan kecil.']);
+  await expect(offer.locator('ion-button')).toHaveText(['Nanti Saja', 'Perbarui']);
+  await shoot(page, 'update-available', (n) => info.outputPath(n));
+  await offer.getByRole('button', { name: 'Nanti Saja' }).click();
+  await expect(offer).toBeHidden();
+  await expect
+    .poll(async () => readStore(page))
+    .toMatchObject({
+      lumora_update_snoozed_build: int(5),
+      lumora_update_snooze_until: {
+        type: 'text',
+        value: expect.stringMatching(/^2026-12-20T10:0/),
+      },
+    });
+  await page.reload();
+  await expect.poll(manifestRequests).toBe(2);
+  await page.waitForTimeout(300);
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+for (const isMandatory of [false, true]) {
+  test(`a tap outside ${isMandatory ? 'leaves a mandatory offer, which has no "Nanti Saja"' : 'closes an optional offer'}`, async ({
+    page,
+  }) => {
+    server.manifest({ ...OFFER, isMandatory });
+    await openApp(page, { updateHost: server.host, seed: { lumora_dark_mode: bool(true) } });
+    const offer = dialog(page);
+    await expect(offer.locator('ion-button')).toHaveText(
+      isMandatory ? ['Perbarui'] : ['Nanti Saja', 'Perbarui'],
+    );
+    // A tap before the opening animation has ended is ignored by the backdrop.
+    await page.waitForTimeout(600);
+    await page.mouse.click(8, 8);
+    if (isMandatory) {
+      await page.waitForTimeout(300);
+      await expect(offer).toBeVisible();
+    } else {
+      await expect(offer).toHaveCount(0);
+      // Only "Nanti Saja" snoozes.
+      expect((await readStore(page)).lumora_update_snoozed_build).toBeUndefined();
+    }
+  });
+}
+
+test('a download without a length counts against 24.0 MB, then offers the manual install', async ({
+  page,
+}, info) => {
+  server.manifest(OFFER);
+  let finish = () => {};
+  server.onPackage((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive' });
+    res.write(Buffer.alloc(1_153_434, 1));
+    finish = () => res.end(Buffer.alloc(1_000, 2));
+  });
+  await openApp(page, { updateHost: server.host });
+  await dialog(page).getByRole('button', { name: 'Perbarui' }).click();
+  const downloading = dialog(page);
+  await expect(downloading.getByRole('heading')).toHaveText('Mengunduh Lumora v1.4.0');
+  await expect(downloading).toContainText('Mengunduh paket aplikasi APK...');
+  await expect(downloading.locator('.update-sizes')).toHaveText('5%1.1 MB / 24.0 MB');
+  await expect(downloading.locator('ion-button')).toHaveText(['Batal']);
+  await shoot(page, 'downloading', (n) => info.outputPath(n));
+  finish();
+  await expect(downloading).toContainText(
+    'Menunggu izin pemasangan atau klik Pasang Manual di bawah.',
+  );
+  await expect(downloading.locator('ion-button')).toHaveText(['Pasang APK', 'Batal']);
+  await downloading.getByRole('button', { name: 'Pasang APK' }).click();
+  await expect(downloading).toContainText('Menunggu izin pemasangan');
+  await downloading.getByRole('button', { name: 'Batal' }).click();
+  await expect(downloading).toBeHidden();
+});
+
+test('a 404 shows the error state, and "Coba Lagi" starts again', async ({ page }, info) => {
+  server.manifest(OFFER);
+  await openApp(page, { updateHost: server.host });
+  await dialog(page).getByRole('button', { name: 'Perbarui' }).click();
+  const downloading = dialog(page);
+  await expect(downloading).toContainText('Terjadi kesalahan unduhan');
+  await expect(downloading).toContainText(
+    'Gagal mengunduh: Exception: Server mengembalikan status 404',
+  );
+  await expect(downloading.locator('ion-button')).toHaveText(['Coba Lagi', 'Batal']);
+  await shoot(page, 'download-error', (n) => info.outputPath(n));
+  server.onPackage(() => {}); // the retry hangs before its headers
+  await downloading.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(downloading).toContainText(`Menghubungkan ke ${server.host}/apk/...`);
+  await expect(downloading.locator('ion-button')).toHaveText(['Batal']);
+});
+
+test('"Batal" mid-download closes the dialog and the connection', async ({ page }) => {
+  server.manifest(OFFER);
+  let closed = false;
+  server.onPackage((req, res) => {
+    res.writeHead(200, { 'Content-Length': 5_000_000 });
+    res.write(Buffer.alloc(100_000));
+    req.socket.on('close', () => (closed = true));
+  });
+  await openApp(page, { updateHost: server.host });
+  await dialog(page).getByRole('button', { name: 'Perbarui' }).click();
+  const downloading = dialog(page);
+  await expect(downloading.locator('.update-sizes')).toHaveText('2%0.1 MB / 4.8 MB');
+  await downloading.getByRole('button', { name: 'Batal' }).click();
+  await expect(downloading).toBeHidden();
+  await expect.poll(() => closed).toBe(true);
+});
