@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from '../../src/platform/http_fetch';
 import { MemoryBackend } from '../../src/platform/kv_memory';
@@ -8,25 +7,22 @@ import type { TempFile, TempFiles } from '../../src/services/devices';
 import { KeyValueStore } from '../../src/services/key_value_store';
 import { formatMegabytes, UpdateDownload } from '../../src/services/update_download';
 import { UpdateService } from '../../src/services/update_service';
+import { startLocalServer, type LocalServer } from '../local_server';
 
 const PACKAGE = Buffer.alloc(300_000, 7);
 let handle: (req: IncomingMessage, res: ServerResponse) => void;
 const seen: IncomingMessage[] = [];
-let server: Server;
+let server: LocalServer;
 let host: string;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLocalServer((req, res) => {
     seen.push(req);
     handle(req, res);
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  host = server.host;
 });
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server.close());
 
 // Sends the package in three pieces, with or without its length.
 const sendPackage = (withLength: boolean) => (_req: IncomingMessage, res: ServerResponse) => {

@@ -1,5 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from '../../src/platform/http_fetch';
 import { MemoryBackend } from '../../src/platform/kv_memory';
@@ -7,19 +6,21 @@ import { decodeBody, DEFAULT_CHANGELOG } from '../../src/services/app_update_inf
 import type { Installer } from '../../src/services/devices';
 import { KeyValueStore, type StoredValue } from '../../src/services/key_value_store';
 import {
+  isAllowedUpdateAddress,
   isVersionHigher,
   UpdateService,
   type UpdateServiceDeps,
 } from '../../src/services/update_service';
+import { startLocalServer, type LocalServer } from '../local_server';
 
 // What the local update host answers next, and what it was asked.
 let reply: { status: number; body: string | Buffer; type?: string; delayMs?: number };
 let requests: IncomingMessage[] = [];
-let server: Server;
+let server: LocalServer;
 let host: string;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLocalServer((req, res) => {
     requests.push(req);
     const { status, body, type, delayMs } = reply;
     setTimeout(() => {
@@ -27,13 +28,9 @@ beforeAll(async () => {
       res.end(body);
     }, delayMs ?? 0);
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  host = server.host;
 });
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server.close());
 afterEach(() => {
   requests = [];
   vi.useRealTimers();
@@ -169,6 +166,23 @@ describe('the manifest request', () => {
     manifest({ buildNumber: 5, sha256: 'AB'.repeat(32) });
     const { svc } = await service();
     expect((await svc.checkForUpdate())?.sha256).toBe('ab'.repeat(32));
+  });
+});
+
+describe('isAllowedUpdateAddress', () => {
+  it.each([
+    ['https://lumora.example/apk/Lumora.apk', false, true],
+    ['http://lumora.example/apk/Lumora.apk', false, false],
+    ['http://lumora.example/apk/Lumora.apk', true, false],
+    ['http://127.0.0.1:8080/apk/Lumora.apk', false, false],
+    ['http://127.0.0.1:8080/apk/Lumora.apk', true, true],
+    ['http://localhost/apk/Lumora.apk', true, true],
+    ['http://127.0.0.1.evil.example/apk/Lumora.apk', true, false],
+    ['ftp://127.0.0.1/Lumora.apk', true, false],
+    ['file:///sdcard/Lumora.apk', true, false],
+    ['not an address', true, false],
+  ])('%s with loopback http %s → %s', (address, allowLoopbackHttp, allowed) => {
+    expect(isAllowedUpdateAddress(address, allowLoopbackHttp)).toBe(allowed);
   });
 });
 
