@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { Installer } from '../services/devices';
 
-/** The native side of the install channel; its Android code lives in native/android/. */
+/** The native side of the install channel; its Android code is InstallerPlugin.java in the Android project. */
 export interface InstallerPlugin {
   installApk(options: { filePath: string }): Promise<{ value?: unknown } | undefined>;
 }

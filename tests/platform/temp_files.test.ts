@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
 import { entries } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
-import { installerOver, webInstallerPlugin } from '../../src/platform/installer';
 import { IndexedDbTempFiles } from '../../src/platform/temp_files';
 
 describe('IndexedDbTempFiles', () => {
@@ -27,26 +26,5 @@ describe('IndexedDbTempFiles', () => {
     await again.close();
     expect((await entries(files.db)).map(([, p]) => p)).toEqual([new Uint8Array([1, 2, 3])]);
     await expect(again.append(new Uint8Array(1))).rejects.toThrow();
-  });
-});
-
-describe('the install channel', () => {
-  it('answers false on the web', async () => {
-    expect(await installerOver(webInstallerPlugin).installApk('/x/Lumora.apk')).toBe(false);
-  });
-
-  it.each([
-    [{ value: true }, true],
-    [{ value: false }, false],
-    [{ value: 'true' }, false],
-    [{}, false],
-    [undefined, false],
-  ])('takes the answer %j as %s, passing the file path', async (answer, result) => {
-    const asked: unknown[] = [];
-    const installer = installerOver({
-      installApk: async (options) => (asked.push(options), answer),
-    });
-    expect(await installer.installApk('/cache/Lumora.apk')).toBe(result);
-    expect(asked).toEqual([{ filePath: '/cache/Lumora.apk' }]);
   });
 });

@@ -16,7 +16,9 @@ import java.io.File;
 
 /**
  * The install channel: opens the system package installer for a downloaded
- * package and answers {"value": true} when the installer took it.
+ * package and answers {"value": true} when the installer took it. Registered
+ * in MainActivity; needs REQUEST_INSTALL_PACKAGES and the file provider's
+ * cache-path (res/xml/file_paths.xml). The web side is src/platform/installer.ts.
  */
 @CapacitorPlugin(name = "com.lumora.app.lumora/installer")
 public class InstallerPlugin extends Plugin {
