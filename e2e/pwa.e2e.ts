@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { openApp, seedStore, text, waitForPush } from './fixtures';
+import { openApp, seedStore, text, waitForPush, WHATS_NEW_SEEN } from './fixtures';
 import { startBuildServer } from './static_server';
 
 // The offline worker is what is tested here.
@@ -167,7 +167,8 @@ test('a second build waits while the app is open and takes over at the next star
   const server = await startBuildServer(process.env.E2E_DIST ?? 'dist');
   try {
     const page = await context.newPage();
-    await seedStore(page, { lumora_user_name: text('Ahmad') }, server.origin);
+    const seed = { ...WHATS_NEW_SEEN, lumora_user_name: text('Ahmad') };
+    await seedStore(page, seed, server.origin);
     await page.goto(`${server.origin}/`);
     await workerActive(page);
     await page.reload();
