@@ -80,6 +80,9 @@ const SEED = {
       ],
     }),
   },
+  // This build's what's-new list has been seen, so no dialog covers the dashboard.
+  lumora_last_seen_build_number: { type: 'int', value: 4 },
+  lumora_last_seen_app_version: { type: 'text', value: '1.3.0' },
 };
 
 // Runs in the page: puts the entries into the app's store.
