@@ -5,8 +5,12 @@ import { openApp, waitForPush, type Stored } from './fixtures';
 export const MORNING = new Date('2026-12-19T10:00:00+07:00');
 
 /** Opens the app at MORNING and pushes the settings screen from the dashboard's gear. */
-export async function openSettings(page: Page, seed?: Record<string, Stored>): Promise<void> {
-  await openApp(page, { at: MORNING, seed });
+export async function openSettings(
+  page: Page,
+  seed?: Record<string, Stored>,
+  updateHost?: string,
+): Promise<void> {
+  await openApp(page, { at: MORNING, seed, updateHost });
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await waitForPush(page);
   await expect(page.locator('ion-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bool, int, openApp, readStore, WHATS_NEW_SEEN } from './fixtures';
+import { bool, int, openApp, readStore, text, WHATS_NEW_SEEN } from './fixtures';
+import { openSettings, row, toast } from './settings_fixtures';
 import { startUpdateServer, type UpdateServer } from './update_server';
 
 // 19 December 2026, 10:00 in Jakarta.
@@ -173,4 +174,52 @@ test('"Batal" mid-download closes the dialog and the connection', async ({ page 
   await downloading.getByRole('button', { name: 'Batal' }).click();
   await expect(downloading).toBeHidden();
   await expect.poll(() => closed).toBe(true);
+});
+
+test('the manual check offers a snoozed build, and says so when nothing is newer', async ({
+  page,
+}, info) => {
+  server.manifest(OFFER);
+  const snoozed = {
+    lumora_update_snoozed_build: int(5),
+    lumora_update_snooze_until: text('2026-12-20T10:00:00.000'),
+  };
+  await openSettings(page, snoozed, server.host);
+  // The dashboard's automatic check honoured the snooze.
+  await expect.poll(manifestRequests).toBe(1);
+  await expect(dialog(page)).toHaveCount(0);
+  await row(page, 'Periksa Pembaruan Aplikasi (OTA)').click();
+  await expect(toast(page)).toHaveText(
+    `Memeriksa server pembaruan resmi ${new URL(server.host).host}...`,
+  );
+  const offer = dialog(page);
+  await expect(offer).toContainText('Versi 1.4.0 (20 Des 2026)');
+  await offer.getByRole('button', { name: 'Nanti Saja' }).click();
+  await expect(offer).toHaveCount(0);
+
+  server.manifest({ version: '1.3.0', buildNumber: 4 });
+  await row(page, 'Periksa Pembaruan Aplikasi (OTA)').click();
+  const latest = dialog(page);
+  await expect(latest.getByRole('heading')).toHaveText('Aplikasi Versi Terbaru');
+  await expect(latest).toContainText(
+    'Lumora App Anda sudah berada pada versi terbaru (v1.3.0). Tidak ada pembaruan yang diperlukan saat ini.',
+  );
+  await page.screenshot({ path: info.outputPath('latest-version.png') });
+  await latest.getByRole('button', { name: 'Mengerti' }).click();
+  await expect(latest).toHaveCount(0);
+});
+
+test("the settings row opens this build's what's-new list", async ({ page }, info) => {
+  await openSettings(page, {}, server.host);
+  await expect(row(page, "Catatan Rilis Versi Ini (What's New)")).toContainText(
+    'Lihat ringkasan fitur baru & pembaruan v1.3.0',
+  );
+  await row(page, 'Tentang Pengembang & Ekosistem').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('settings-update-rows.png') });
+  await row(page, "Catatan Rilis Versi Ini (What's New)").click();
+  const whatsNew = dialog(page);
+  await expect(whatsNew.getByRole('heading')).toHaveText('Pembaruan Berhasil! 🎉');
+  await expect(whatsNew.locator('li')).toHaveCount(7);
+  await whatsNew.getByRole('button', { name: 'Mulai Menggunakan' }).click();
+  await expect(whatsNew).toHaveCount(0);
 });

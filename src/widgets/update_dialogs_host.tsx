@@ -1,9 +1,9 @@
-import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { AppUpdateInfo } from '../services/app_update_info';
 import { UpdateDownload } from '../services/update_download';
 import type { UpdateService } from '../services/update_service';
 import { useHolders } from '../state';
+import { LumoraDialog } from './lumora_dialog';
 import {
   DownloadingUpdateDialog,
   LatestVersionDialog,
@@ -33,7 +33,6 @@ function useUpdateDialogs(): UpdateDialogs {
   const whatsNewClosed = useRef<(() => void) | null>(null);
   const [offer, setOffer] = useState<Offer | null>(null);
   const [offerOpen, setOfferOpen] = useState(false);
-  const afterOffer = useRef<(() => void) | null>(null);
   const [download, setDownload] = useState<UpdateDownload | null>(null);
   const [downloadOpen, setDownloadOpen] = useState(false);
   const [latestOpen, setLatestOpen] = useState(false);
@@ -52,10 +51,6 @@ function useUpdateDialogs(): UpdateDialogs {
   }, []);
   const showLatest = useCallback(() => setLatestOpen(true), []);
 
-  const closeOffer = (then: () => void) => {
-    afterOffer.current = then;
-    setOfferOpen(false);
-  };
   const startDownload = ({ info, service }: Offer) => {
     const { http, tempFiles } = holders.devices;
     const next = new UpdateDownload(
@@ -71,64 +66,65 @@ function useUpdateDialogs(): UpdateDialogs {
 
   const element = (
     <>
-      <IonModal
+      <LumoraDialog
         isOpen={whatsNewOpen}
-        className="lumora-dialog update-dialog"
-        onDidDismiss={() => {
+        className="update-dialog"
+        onClose={() => {
           setWhatsNewOpen(false);
           whatsNewClosed.current?.();
           whatsNewClosed.current = null;
         }}
       >
-        <WhatsNewDialog onClose={() => setWhatsNewOpen(false)} />
-      </IonModal>
-      <IonModal
+        {(dialog) => <WhatsNewDialog onClose={() => void dialog.close()} />}
+      </LumoraDialog>
+      <LumoraDialog
         isOpen={offerOpen}
-        className="lumora-dialog update-dialog"
+        className="update-dialog"
         backdropDismiss={offer?.info.isMandatory !== true}
-        onDidDismiss={() => {
-          setOfferOpen(false);
-          const then = afterOffer.current;
-          afterOffer.current = null;
-          then?.();
+        onClose={() => setOfferOpen(false)}
+      >
+        {(dialog) =>
+          offer && (
+            <UpdateAvailableDialog
+              info={offer.info}
+              onLater={() => {
+                void dialog.close();
+                void offer.service.snoozeUpdateForTomorrow(offer.info.buildNumber);
+              }}
+              onUpdate={() => void dialog.close().then(() => startDownload(offer))}
+            />
+          )
+        }
+      </LumoraDialog>
+      <LumoraDialog
+        isOpen={downloadOpen}
+        className="update-dialog"
+        backdropDismiss={false}
+        onClose={() => {
+          // However it closed, the connection goes with it.
+          download?.close();
+          setDownloadOpen(false);
         }}
       >
-        {offer && (
-          <UpdateAvailableDialog
-            info={offer.info}
-            onLater={() => {
-              setOfferOpen(false);
-              void offer.service.snoozeUpdateForTomorrow(offer.info.buildNumber);
-            }}
-            onUpdate={() => closeOffer(() => startDownload(offer))}
-          />
-        )}
-      </IonModal>
-      <IonModal
-        isOpen={downloadOpen}
-        className="lumora-dialog update-dialog"
-        backdropDismiss={false}
-        // However it closes, the connection goes with it.
-        onWillDismiss={() => download?.close()}
-        onDidDismiss={() => setDownloadOpen(false)}
-      >
-        {download && (
-          <DownloadingUpdateDialog
-            download={download}
-            onCancel={() => {
-              download.close();
-              setDownloadOpen(false);
-            }}
-          />
-        )}
-      </IonModal>
-      <IonModal
+        {(dialog) =>
+          download && (
+            <DownloadingUpdateDialog
+              download={download}
+              onCancel={() => {
+                download.close();
+                void dialog.close();
+              }}
+            />
+          )
+        }
+      </LumoraDialog>
+      <LumoraDialog
         isOpen={latestOpen}
-        className="lumora-dialog update-dialog"
-        onDidDismiss={() => setLatestOpen(false)}
+        className="update-dialog"
+        onClose={() => setLatestOpen(false)}
       >
-        <LatestVersionDialog onClose={() => setLatestOpen(false)} />
-      </IonModal>
+        {(dialog) => <LatestVersionDialog onClose={() => void dialog.close()} />}
+      </LumoraDialog>
     </>
   );
   return { element, showWhatsNew, offerUpdate, showLatest };

@@ -1,10 +1,11 @@
-import { useIonToast } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppConfig } from '../config';
 import type { Holders } from '../holders';
 import type { AppUpdateInfo } from '../services/app_update_info';
 import { UpdateService } from '../services/update_service';
 import { useHolders } from '../state';
+import { useIsShown } from './lumora_dialog';
+import { useTimedMessage } from './timed_message';
 
 const UpdateDialogsHost = lazy(() => import('./update_dialogs_host'));
 
@@ -32,18 +33,6 @@ function dialogsFor(request: UpdateRequest | null): ReactElement | null {
   ) : null;
 }
 
-/** Tracks whether the owner is still on screen, for flows that wait. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /**
  * After the owner's first frame, once: the what's-new list when it is due
  * (then marked seen), otherwise an automatic update check and its offer.
@@ -52,24 +41,24 @@ export function StartupUpdateCheck() {
   const holders = useHolders();
   const [request, setRequest] = useState<UpdateRequest | null>(null);
   const [service] = useState(() => newUpdateService(holders));
-  const shown = useShown();
+  const isShown = useIsShown();
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void (async () => {
-      if (!shown.current) return;
+      if (!isShown()) return;
       if (await service.shouldShowWhatsNew()) {
-        if (!shown.current) return;
+        if (!isShown()) return;
         await new Promise<void>((onClosed) => setRequest({ kind: 'whatsNew', onClosed }));
         await service.markWhatsNewSeen();
         return;
       }
       const info = await service.checkForUpdate();
-      if (info && shown.current) setRequest({ kind: 'offer', info, service });
+      if (info && isShown()) setRequest({ kind: 'offer', info, service });
     })();
-  }, [service, shown]);
+  }, [service, isShown]);
 
   return dialogsFor(request);
 }
@@ -96,19 +85,15 @@ export interface ManualUpdateCheck {
 export function useManualUpdateCheck(): ManualUpdateCheck {
   const holders = useHolders();
   const [request, setRequest] = useState<UpdateRequest | null>(null);
-  const [presentToast] = useIonToast();
-  const shown = useShown();
+  const showMessage = useTimedMessage();
+  const isShown = useIsShown();
   const check = useCallback(async () => {
-    void presentToast({
-      message: `Memeriksa server pembaruan resmi ${updateHostName()}...`,
-      duration: 2000,
-      position: 'bottom',
-    });
+    showMessage(`Memeriksa server pembaruan resmi ${updateHostName()}...`, { durationMs: 2000 });
     const service = newUpdateService(holders);
     const info = await service.checkForUpdate({ isManualCheck: true });
-    if (!shown.current) return;
+    if (!isShown()) return;
     setRequest(info ? { kind: 'offer', info, service } : { kind: 'latest' });
-  }, [holders, presentToast, shown]);
+  }, [holders, showMessage, isShown]);
   const showWhatsNew = useCallback(() => setRequest({ kind: 'whatsNew', onClosed: () => {} }), []);
   return { element: dialogsFor(request), check, showWhatsNew };
 }

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import {
+  arrowUpCircleOutline,
   calendarOutline,
   cloudDownloadOutline,
   cloudUploadOutline,
@@ -8,6 +9,7 @@ import {
   headset,
   keypadOutline,
   lockClosed,
+  megaphoneOutline,
   moon,
   person,
   shieldCheckmark,
@@ -24,6 +26,7 @@ import { useDialog, useIsShown } from '../../widgets/lumora_dialog';
 import { PartnerDialog } from '../../widgets/partner_dialog';
 import { PushedHeader } from '../../widgets/pushed_header';
 import { useTimedMessage } from '../../widgets/timed_message';
+import { useManualUpdateCheck } from '../../widgets/update_flows';
 import { AboutDeveloperDialog, PrinciplesDialog } from './about_dialogs';
 import { ClearAllDialog, ExportDialog, ImportDialog } from './backup_dialogs';
 import { DisablePinDialog, SetPinDialog } from './pin_dialogs';
@@ -60,6 +63,7 @@ export function SettingsScreen() {
   const [backup, setBackup] = useState('');
   const sync = useCloudSync(showMessage, isShown);
   const streakStart = useStreakStartPicker(isShown);
+  const update = useManualUpdateCheck();
 
   return (
     <>
@@ -179,8 +183,20 @@ export function SettingsScreen() {
           </SettingsGroup>
 
           <SettingsGroup heading="PEMBARUAN APLIKASI (OTA) & EKOSISTEM" tone="accent">
-            {/* The update rows go here, first: "Periksa Pembaruan Aplikasi (OTA)", then
-                "Catatan Rilis Versi Ini (What's New)". */}
+            <SettingsRow
+              icon={arrowUpCircleOutline}
+              className="strong"
+              title="Periksa Pembaruan Aplikasi (OTA)"
+              subtitle="Unduh dan pasang update otomatis langsung di aplikasi"
+              onClick={() => void update.check()}
+            />
+            <SettingsRow
+              icon={megaphoneOutline}
+              iconClass="amber"
+              title="Catatan Rilis Versi Ini (What's New)"
+              subtitle={`Lihat ringkasan fitur baru & pembaruan v${AppConfig.appVersion}`}
+              onClick={update.showWhatsNew}
+            />
             <SettingsRow
               icon={gitNetworkOutline}
               iconClass="cyan"
@@ -212,6 +228,7 @@ export function SettingsScreen() {
         <PrinciplesDialog {...principlesDialog.props} />
         <AboutDeveloperDialog {...aboutDialog.props} />
         {sync.dialog}
+        {update.element}
         {streakStart.pickers}
       </IonContent>
     </>
