@@ -29,6 +29,8 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Mode Gelap (Dark Mode)',
     'Sesuaikan Tanggal Awal Bebas PMO',
     'Pedoman Pembersihan Jiwa & Diri',
+    'Periksa Pembaruan Aplikasi (OTA)',
+    "Catatan Rilis Versi Ini (What's New)",
     'Tentang Pengembang & Ekosistem',
     'Hapus Semua Data & Mulai Baru',
   ]);
