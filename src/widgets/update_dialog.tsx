@@ -185,14 +185,14 @@ export function LatestVersionDialog({ onClose }: { onClose: () => void }) {
     <div className="lumora-dialog-body update-body">
       <div className="update-header">
         <IonIcon icon={checkmarkCircle} className="update-latest-icon" aria-hidden="true" />
-        <h2 className="update-title">Aplikasi Versi Terbaru</h2>
+        <h2 className="lumora-dialog-title">Aplikasi Versi Terbaru</h2>
       </div>
       <p className="update-text">
         Lumora App Anda sudah berada pada versi terbaru (v{AppConfig.appVersion}). Tidak ada
         pembaruan yang diperlukan saat ini.
       </p>
-      <div className="update-download-buttons">
-        <IonButton fill="clear" onClick={onClose}>
+      <div className="lumora-dialog-buttons">
+        <IonButton color="primary" onClick={onClose}>
           Mengerti
         </IonButton>
       </div>
