@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { bool, int, openApp, readStore, text, WHATS_NEW_SEEN } from './fixtures';
 import { openSettings, row, toast } from './settings_fixtures';
 import { startUpdateServer, type UpdateServer } from './update_server';
@@ -13,6 +14,9 @@ const OFFER = {
 };
 
 let server: UpdateServer;
+// The accessibility check of a dialog in four looks takes some seconds.
+test.describe.configure({ timeout: 60_000 });
+
 test.beforeEach(async () => {
   server = await startUpdateServer();
 });
@@ -23,7 +27,8 @@ const dialog = (page: Page) => page.locator('ion-modal.update-dialog:not(.overla
 const manifestRequests = () =>
   server.requests.filter((r) => r.url?.startsWith('/apk/Lumora_version.json')).length;
 
-async function shoot(page: Page, name: string, outputPath: (n: string) => string) {
+// Each dialog in both themes at both widths: the accessibility check keeps the screenshots.
+async function checkEveryLook(page: Page, name: string) {
   for (const dark of [false, true]) {
     await page.evaluate((d) => {
       document.documentElement.classList.toggle('theme-dark', d);
@@ -31,15 +36,13 @@ async function shoot(page: Page, name: string, outputPath: (n: string) => string
     }, dark);
     for (const width of [412, 360]) {
       await page.setViewportSize({ width, height: 915 });
-      await page.screenshot({
-        path: outputPath(`${name}-${width}-${dark ? 'dark' : 'light'}.png`),
-      });
+      await expectAccessible(page, name);
     }
   }
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-test("a fresh store shows what's new once, with no offer in that run", async ({ page }, info) => {
+test("a fresh store shows what's new once, with no offer in that run", async ({ page }) => {
   server.manifest(OFFER);
   await openApp(page, { whatsNewDue: true, updateHost: server.host });
   const whatsNew = dialog(page);
@@ -50,7 +53,7 @@ test("a fresh store shows what's new once, with no offer in that run", async ({ 
   await expect(whatsNew.locator('li').last()).toHaveText(
     '• 🚀 OTA In-App Auto-Update: Cek pembaruan otomatis langsung dari lumora.example.',
   );
-  await shoot(page, 'whats-new', (n) => info.outputPath(n));
+  await checkEveryLook(page, 'whats-new');
   await whatsNew.getByRole('button', { name: 'Mulai Menggunakan' }).click();
   await expect(whatsNew).toBeHidden();
   await expect.poll(async () => readStore(page)).toMatchObject(WHATS_NEW_SEEN);
@@ -62,7 +65,7 @@ test("a fresh store shows what's new once, with no offer in that run", async ({ 
   expect(manifestRequests()).toBe(1);
 });
 
-test('an offer of build 5: "Nanti Saja" snoozes it for a day', async ({ page }, info) => {
+test('an offer of build 5: "Nanti Saja" snoozes it for a day', async ({ page }) => {
   server.manifest(OFFER);
   await openApp(page, { updateHost: server.host, at: MORNING });
   const offer = dialog(page);
@@ -71,7 +74,7 @@ test('an offer of build 5: "Nanti Saja" snoozes it for a day', async ({ page }, 
   await expect(offer).toContainText('FITUR & PENINGKATAN TERBARU:');
   await expect(offer.locator('li')).toHaveText(['• Pengingat sholat baru.', '• Perbaikan kecil.']);
   await expect(offer.locator('ion-button')).toHaveText(['Nanti Saja', 'Perbarui']);
-  await shoot(page, 'update-available', (n) => info.outputPath(n));
+  await checkEveryLook(page, 'update-available');
   await offer.getByRole('button', { name: 'Nanti Saja' }).click();
   await expect(offer).toBeHidden();
   await expect
@@ -115,7 +118,7 @@ for (const isMandatory of [false, true]) {
 
 test('a download without a length counts against 24.0 MB, then offers the manual install', async ({
   page,
-}, info) => {
+}) => {
   server.manifest(OFFER);
   let finish = () => {};
   server.onPackage((_req, res) => {
@@ -130,7 +133,7 @@ test('a download without a length counts against 24.0 MB, then offers the manual
   await expect(downloading).toContainText('Mengunduh paket aplikasi APK...');
   await expect(downloading.locator('.update-sizes')).toHaveText('5%1.1 MB / 24.0 MB');
   await expect(downloading.locator('ion-button')).toHaveText(['Batal']);
-  await shoot(page, 'downloading', (n) => info.outputPath(n));
+  await checkEveryLook(page, 'downloading');
   finish();
   await expect(downloading).toContainText(
     'Menunggu izin pemasangan atau klik Pasang Manual di bawah.',
@@ -142,7 +145,7 @@ test('a download without a length counts against 24.0 MB, then offers the manual
   await expect(downloading).toBeHidden();
 });
 
-test('a 404 shows the error state, and "Coba Lagi" starts again', async ({ page }, info) => {
+test('a 404 shows the error state, and "Coba Lagi" starts again', async ({ page }) => {
   server.manifest(OFFER);
   await openApp(page, { updateHost: server.host });
   await dialog(page).getByRole('button', { name: 'Perbarui' }).click();
@@ -152,7 +155,7 @@ test('a 404 shows the error state, and "Coba Lagi" starts again', async ({ page 
     'Gagal mengunduh: Exception: Server mengembalikan status 404',
   );
   await expect(downloading.locator('ion-button')).toHaveText(['Coba Lagi', 'Batal']);
-  await shoot(page, 'download-error', (n) => info.outputPath(n));
+  await checkEveryLook(page, 'download-error');
   server.onPackage(() => {}); // the retry hangs before its headers
   await downloading.getByRole('button', { name: 'Coba Lagi' }).click();
   await expect(downloading).toContainText(`Menghubungkan ke ${server.host}/apk/...`);
@@ -178,7 +181,7 @@ test('"Batal" mid-download closes the dialog and the connection', async ({ page 
 
 test('the manual check offers a snoozed build, and says so when nothing is newer', async ({
   page,
-}, info) => {
+}) => {
   server.manifest(OFFER);
   const snoozed = {
     lumora_update_snoozed_build: int(5),
@@ -204,7 +207,7 @@ test('the manual check offers a snoozed build, and says so when nothing is newer
   await expect(latest).toContainText(
     'Lumora App Anda sudah berada pada versi terbaru (v1.3.0). Tidak ada pembaruan yang diperlukan saat ini.',
   );
-  await page.screenshot({ path: info.outputPath('latest-version.png') });
+  await checkEveryLook(page, 'latest-version');
   await latest.getByRole('button', { name: 'Mengerti' }).click();
   await expect(latest).toHaveCount(0);
 });

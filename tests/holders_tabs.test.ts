@@ -10,6 +10,8 @@ const devices: Devices = {
   http: { get: () => Promise.reject(new Error('no network in this test')) },
   clipboard: { writeText: async () => undefined, readText: async () => '' },
   haptics: { feedback: async () => undefined },
+  tempFiles: { create: () => Promise.reject(new Error('no files in this test')) },
+  installer: { installApk: async () => false },
 };
 const TODAY = '2025-01-15';
 const RELAPSE = {

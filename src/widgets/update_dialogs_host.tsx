@@ -68,6 +68,7 @@ function useUpdateDialogs(): UpdateDialogs {
     <>
       <LumoraDialog
         isOpen={whatsNewOpen}
+        label="Pembaruan Berhasil!"
         className="update-dialog"
         onClose={() => {
           setWhatsNewOpen(false);
@@ -79,6 +80,7 @@ function useUpdateDialogs(): UpdateDialogs {
       </LumoraDialog>
       <LumoraDialog
         isOpen={offerOpen}
+        label="Pembaruan Tersedia!"
         className="update-dialog"
         backdropDismiss={offer?.info.isMandatory !== true}
         onClose={() => setOfferOpen(false)}
@@ -98,6 +100,7 @@ function useUpdateDialogs(): UpdateDialogs {
       </LumoraDialog>
       <LumoraDialog
         isOpen={downloadOpen}
+        label="Mengunduh pembaruan"
         className="update-dialog"
         backdropDismiss={false}
         onClose={() => {
@@ -120,6 +123,7 @@ function useUpdateDialogs(): UpdateDialogs {
       </LumoraDialog>
       <LumoraDialog
         isOpen={latestOpen}
+        label="Aplikasi Versi Terbaru"
         className="update-dialog"
         onClose={() => setLatestOpen(false)}
       >
