@@ -48,7 +48,12 @@ class MemoryTempFiles implements TempFiles {
 
 async function download(
   url: string,
-  { sha256 = null as string | null, installs = true, allowLoopbackHttp = true } = {},
+  {
+    sha256 = null as string | null,
+    installs = true,
+    allowLoopbackHttp = true,
+    duringPause = () => {},
+  } = {},
 ) {
   const installed: string[] = [];
   const log = vi.fn();
@@ -66,7 +71,10 @@ async function download(
       http: new FetchHttpClient(),
       tempFiles: files,
       update,
-      wait: async (ms) => void waits.push(ms),
+      wait: async (ms) => {
+        waits.push(ms);
+        duringPause();
+      },
     },
     url,
     '1.4.0',
@@ -140,6 +148,16 @@ describe('UpdateDownload', () => {
     await running;
     expect([dl.hasError, dl.filePath, installed]).toEqual([false, null, []]);
     expect(dl.isRunning).toBe(false);
+  });
+
+  it('installs nothing when closed during the pause before the hand-off', async () => {
+    handle = sendPackage(true);
+    const { dl, installed, files } = await download(`${host}/apk/Lumora.apk`, {
+      duringPause: () => dl.close(),
+    });
+    await dl.start();
+    expect(files.files.get('Lumora.apk')!.closed).toBe(true);
+    expect(installed).toEqual([]);
   });
 
   it.each([
