@@ -179,6 +179,29 @@ test('"Batal" mid-download closes the dialog and the connection', async ({ page 
   await expect.poll(() => closed).toBe(true);
 });
 
+test('the back action closes the download dialog, which a tap outside does not', async ({
+  page,
+}) => {
+  server.manifest(OFFER);
+  let closed = false;
+  server.onPackage((req, res) => {
+    res.writeHead(200, { 'Content-Length': 5_000_000 });
+    res.write(Buffer.alloc(100_000));
+    req.socket.on('close', () => (closed = true));
+  });
+  await openApp(page, { updateHost: server.host });
+  await dialog(page).getByRole('button', { name: 'Perbarui' }).click();
+  const downloading = dialog(page);
+  await expect(downloading.locator('.update-sizes')).toHaveText('2%0.1 MB / 4.8 MB');
+  await page.mouse.click(5, 5);
+  await expect(downloading).toBeVisible();
+  // As Capacitor's bridge hands Android's back button to the page.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(downloading).toBeHidden();
+  await expect.poll(() => closed).toBe(true);
+  await expect(page.locator('.home-brand')).toBeVisible();
+});
+
 test('the manual check offers a snoozed build, and says so when nothing is newer', async ({
   page,
 }) => {

@@ -16,16 +16,32 @@ const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', '
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(', ');
 
+type Overlay = HTMLElement & { dismiss(): Promise<boolean> };
+
+// Ionic stacks overlays by z-index, whatever their place in the page.
+function topOverlay(): Overlay | null {
+  let top: Overlay | null = null;
+  for (const el of document.querySelectorAll<Overlay>(OVERLAYS)) {
+    if (!top || Number(el.style.zIndex) >= Number(top.style.zIndex)) top = el;
+  }
+  return top;
+}
+
 /**
  * Routes the back action (Android's hardware button, through Ionic's `ionBackButton`):
  * an open dialog, picker or action sheet closes first; one that a tap outside does not
- * close stays, and nothing beneath it moves; then `goBack` pops a screen; when it could
+ * close stays unless it is marked to close on back, and nothing beneath it moves; then `goBack` pops a screen; when it could
  * not, the app is left.
  */
 export function listenHardwareBack(goBack: () => Promise<boolean>): () => void {
   const onBack = (ev: BackButtonEvent) =>
     ev.detail.register(SCREEN_PRIORITY, async () => {
-      if (document.querySelector(OVERLAYS)) return;
+      const top = topOverlay();
+      if (top) {
+        // Ionic closed it already when a tap outside would; some others close on back alone.
+        if (top.dataset.closeOnBack === 'true') await top.dismiss();
+        return;
+      }
       if (!(await goBack()) && Capacitor.isNativePlatform()) await App.exitApp();
     });
   document.addEventListener('ionBackButton', onBack);

@@ -18,6 +18,8 @@ export interface LumoraDialogProps {
   onClose: () => void;
   /** False keeps the dialog open on a tap outside it. */
   backdropDismiss?: boolean;
+  /** With `backdropDismiss` false: the back action still closes it (a download, say). */
+  closeOnBack?: boolean;
   /** Extra classes of the modal (a dark dialog, a wider one). */
   className?: string;
   /** The content; mounted anew at each opening, so its fields start from their first values. */
@@ -48,6 +50,7 @@ export function LumoraDialog({
   label,
   onClose,
   backdropDismiss = true,
+  closeOnBack = false,
   className,
   children,
 }: LumoraDialogProps) {
@@ -57,6 +60,7 @@ export function LumoraDialog({
       isOpen={isOpen}
       aria-label={label}
       backdropDismiss={backdropDismiss}
+      data-close-on-back={closeOnBack ? 'true' : undefined}
       className={className ? `lumora-dialog ${className}` : 'lumora-dialog'}
       onWillPresent={handle.presented}
       onWillDismiss={handle.dismissing}

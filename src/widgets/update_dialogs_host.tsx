@@ -103,6 +103,7 @@ function useUpdateDialogs(): UpdateDialogs {
         label="Mengunduh pembaruan"
         className="update-dialog"
         backdropDismiss={false}
+        closeOnBack
         onClose={() => {
           // However it closed, the connection goes with it.
           download?.close();
