@@ -22,3 +22,25 @@ export function formatDayKeyIndonesian(key: string, pattern: string): string {
   const date = parseDayKey(key);
   return date ? formatIndonesian(date, pattern) : key;
 }
+
+/** Money as "Rp " and whole rupiah grouped by "." (3125000 gives Rp 3.125.000). */
+export function formatRupiah(amount: number): string {
+  if (!Number.isFinite(amount))
+    return Number.isNaN(amount) ? 'Rp -' : amount > 0 ? 'Rp ∞' : '-Rp ∞';
+  // Halves away from zero, as a money formatter rounds; BigInt keeps every digit of large sums.
+  const whole = BigInt(Math.sign(amount) * Math.round(Math.abs(amount)));
+  const digits = (whole < 0n ? -whole : whole).toString();
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${whole < 0n ? '-' : ''}Rp ${grouped}`;
+}
+
+/** A real with exactly one decimal and a "." as the point (12.1666 gives 12.2, 10 gives 10.0). */
+export function oneDecimal(x: number): string {
+  return x.toFixed(1);
+}
+
+/** The shortest decimal that reads back as the same real, always with a point (7.5, 15.0, 0.675). */
+export function shortestReal(x: number): string {
+  const text = String(x);
+  return Number.isFinite(x) && !/[.e]/.test(text) ? `${text}.0` : text;
+}

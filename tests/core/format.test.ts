@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { formatRupiah, oneDecimal, shortestReal } from '../../src/core/format';
+
+describe('number texts', () => {
+  it.each([
+    [3125000, 'Rp 3.125.000'],
+    [9916666.666, 'Rp 9.916.667'],
+    [416666.5, 'Rp 416.667'],
+    [0, 'Rp 0'],
+    [999, 'Rp 999'],
+    [1000, 'Rp 1.000'],
+    [2 ** 80, 'Rp 1.208.925.819.614.629.174.706.176'],
+    [-2500, '-Rp 2.500'],
+    [Infinity, 'Rp ∞'],
+  ])('rupiah of %s is %s', (amount, text) => {
+    expect(formatRupiah(amount)).toBe(text);
+  });
+
+  it.each([
+    [85 / 12, '7.1'],
+    [10, '10.0'],
+    [365 / 30, '12.2'],
+    [183 / 30, '6.1'],
+  ])('one decimal of %s is %s', (x, text) => {
+    expect(oneDecimal(x)).toBe(text);
+  });
+
+  it.each([
+    [10 * 0.75, '7.5'],
+    [15, '15.0'],
+    [0.675, '0.675'],
+    [30 * 0.675, '20.25'],
+    [54 * 0.75, '40.5'],
+    [3 * 0.675, '2.0250000000000004'],
+  ])('shortest real of %s is %s', (x, text) => {
+    expect(shortestReal(x)).toBe(text);
+  });
+});
