@@ -8,6 +8,7 @@ import {
 } from 'react';
 import type { ChangeNotifier } from './core/change_notifier';
 import type { Holders } from './holders';
+import type { Devices } from './services/devices';
 
 const HoldersContext = createContext<Holders | null>(null);
 
@@ -75,4 +76,9 @@ export function useSelectFrom<T>(
     return next;
   };
   return useSyncExternalStore(subscribe, getSnapshot);
+}
+
+/** The device's clipboard, haptics and HTTP client, for a screen that needs one. */
+export function useDevices(): Devices {
+  return useHolders().devices;
 }

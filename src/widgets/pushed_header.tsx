@@ -1,8 +1,12 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 export interface PushedHeaderProps {
   title: string;
+  /** An icon in the accent green before the title. */
+  icon?: string;
+  /** Drawn under the bar, inside the header (a tab bar). */
+  children?: ReactNode;
   /** Action buttons at the end of the bar. */
   actions?: ReactNode;
   /** Extra classes for the header and the toolbar (the emergency screen's dark bar). */
@@ -11,7 +15,14 @@ export interface PushedHeaderProps {
 }
 
 /** The title bar of a pushed screen: the back arrow, the title at the start, optional actions. */
-export function PushedHeader({ title, actions, className, toolbarClassName }: PushedHeaderProps) {
+export function PushedHeader({
+  title,
+  icon,
+  children,
+  actions,
+  className,
+  toolbarClassName,
+}: PushedHeaderProps) {
   return (
     <IonHeader className={className}>
       <IonToolbar className={toolbarClassName}>
@@ -20,10 +31,18 @@ export function PushedHeader({ title, actions, className, toolbarClassName }: Pu
         </IonButtons>
         <IonTitle>
           {/* A long title wraps onto a second line on a small phone instead of being cut. */}
-          <span className="lumora-title-text">{title}</span>
+          {icon ? (
+            <span className="pushed-title-with-icon">
+              <IonIcon icon={icon} className="pushed-title-icon" aria-hidden="true" />
+              <span className="lumora-title-text">{title}</span>
+            </span>
+          ) : (
+            <span className="lumora-title-text">{title}</span>
+          )}
         </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

@@ -7,6 +7,7 @@ import {
 import { IslamicQuoteCard } from '../../widgets/islamic_quote_card';
 import { StartupUpdateCheck } from '../../widgets/update_flows';
 import { EmergencyFab, StreakCardWithActions } from '../streak_actions';
+import { CalculatorTile } from './calculator_tile';
 import { GroomingTile } from './grooming_tile';
 import { HomeTitleBar } from './home_title_bar';
 import { KafaratCard } from './kafarat_card';
@@ -46,7 +47,7 @@ export function HomeScreen() {
             <GroomingTile />
             <NutritionTile />
             <StreakTile />
-            {/* The further tiles follow, in their order. */}
+            <CalculatorTile />
           </div>
         </div>
         <EmergencyFab />

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { analytics, settingsOutline, shieldCheckmark, trophy } from 'ionicons/icons';
+import { analytics, calculator, settingsOutline, shieldCheckmark, trophy } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { useNavigator } from '../../navigation';
@@ -7,6 +7,7 @@ import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { AchievementsScreen } from '../achievements_screen';
 import { AnalyticsScreen } from '../analytics_screen';
+import { loadCalculatorScreen } from '../calculator/open_calculator';
 
 interface TitleBarButton {
   icon: string;
@@ -27,7 +28,12 @@ const BUTTONS: readonly TitleBarButton[] = [
     open: () => <AnalyticsScreen />,
   },
   { icon: trophy, label: 'Pencapaian', color: Palette.gold, open: () => <AchievementsScreen /> },
-  // The calculator's button comes here, before the gear.
+  {
+    icon: calculator,
+    label: 'Kalkulator Syariah & Sehat',
+    color: Palette.teal,
+    open: () => loadCalculatorScreen(0),
+  },
   {
     icon: settingsOutline,
     label: 'Pengaturan',

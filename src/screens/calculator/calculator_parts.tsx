@@ -1,0 +1,193 @@
+import { IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { copyOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { keepOnly } from '../../models/calculator_fields';
+import { useDevices } from '../../state';
+import { useBriefMessage } from '../../widgets/brief_message';
+
+/** A sideways row of choice chips; the selected one in `color`. */
+export function ChoiceChips({
+  label,
+  choices,
+  selected,
+  color,
+  onSelect,
+}: {
+  label: string;
+  choices: readonly string[];
+  selected: number;
+  color: string;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div className="calc-chips" role="radiogroup" aria-label={label}>
+      {choices.map((c, i) => (
+        <button
+          key={c}
+          type="button"
+          role="radio"
+          aria-checked={i === selected}
+          className={`calc-chip${i === selected ? ' selected' : ''}`}
+          style={
+            i === selected ? { color, borderColor: color, background: `${color}33` } : undefined
+          }
+          onClick={() => onSelect(i)}
+        >
+          {c}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A rounded card with a title and a grey subtitle over its content. */
+export function InputCard({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="calc-card lumora-card">
+      <div className="calc-card-title">{title}</div>
+      {subtitle && <div className="calc-card-subtitle">{subtitle}</div>}
+      {children}
+    </div>
+  );
+}
+
+export interface NumberFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  hint?: string;
+  icon?: string;
+  /** Characters kept as they are typed; every character when absent. */
+  allowed?: '0-9' | '0-9.';
+  className?: string;
+}
+
+/** An outlined one-line field with the numeric keyboard. */
+export function NumberField({
+  label,
+  value,
+  onChange,
+  hint,
+  icon,
+  allowed,
+  className,
+}: NumberFieldProps) {
+  return (
+    <IonInput
+      className={`calc-field ${className ?? ''}`}
+      fill="outline"
+      label={label}
+      labelPlacement="floating"
+      placeholder={hint}
+      inputmode={allowed === '0-9' ? 'numeric' : 'decimal'}
+      value={value}
+      onIonInput={(e) => {
+        const typed = e.detail.value ?? '';
+        const kept = allowed ? keepOnly(typed, allowed) : typed;
+        // The field shows what it keeps even when the state does not change.
+        if (kept !== typed) e.target.value = kept;
+        onChange(kept);
+      }}
+    >
+      {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+    </IonInput>
+  );
+}
+
+/** An outlined drop-down; a choice that carries no value is ignored. */
+export function Choice<T extends string>({
+  label,
+  value,
+  options,
+  onChange,
+  className,
+  showLabel = true,
+}: {
+  label: string;
+  value: T;
+  options: readonly { value: T; label: string }[];
+  onChange: (value: T) => void;
+  className?: string;
+  /** False when a heading above already names the choice. */
+  showLabel?: boolean;
+}) {
+  return (
+    <IonSelect
+      className={`calc-select ${className ?? ''}`}
+      {...(showLabel ? { label, labelPlacement: 'floating' as const } : { 'aria-label': label })}
+      interface="popover"
+      interfaceOptions={{ size: 'cover' }}
+      fill="outline"
+      value={value}
+      onIonChange={(e) => {
+        const picked = options.find((o) => o.value === e.detail.value);
+        if (picked) onChange(picked.value);
+      }}
+    >
+      {options.map((o) => (
+        <IonSelectOption key={o.value} value={o.value}>
+          {o.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+/** A tinted box of guidance: an icon and a heading over a small text. */
+export function InfoBox({
+  icon,
+  color,
+  heading,
+  children,
+}: {
+  icon: string;
+  color: string;
+  heading: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="calc-info" style={{ borderColor: `${color}4d`, background: `${color}14` }}>
+      <div className="calc-info-heading">
+        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+        <span>{heading}</span>
+      </div>
+      <p className="calc-info-text">{children}</p>
+    </div>
+  );
+}
+
+/**
+ * Copies a text to the clipboard and says so; a refused copy is told in red,
+ * never shown as done.
+ */
+export function useCopy(): (text: string, done: string, durationMs?: number) => Promise<void> {
+  const { clipboard } = useDevices();
+  const say = useBriefMessage();
+  return async (text, done, durationMs) => {
+    try {
+      await clipboard.writeText(text);
+    } catch {
+      say('Gagal menyalin ke papan klip.', { tone: 'failure' });
+      return;
+    }
+    say(done, { durationMs });
+  };
+}
+
+/** The small copy button of a result: a copy icon and its label. */
+export function CopyButton({ label, onCopy }: { label: string; onCopy: () => void }) {
+  return (
+    <button type="button" className="calc-copy" onClick={onCopy}>
+      <IonIcon icon={copyOutline} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,205 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  batteryCharging,
+  checkmarkCircle,
+  female,
+  flag,
+  flash,
+  male,
+  timer,
+  water,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { oneDecimal } from '../../core/format';
+import {
+  NutritionHealthResult,
+  type ActivityLevel,
+  type FitnessGoal,
+  type Gender,
+} from '../../models/body_health_calculator';
+import { readDecimal, readWholeNumber } from '../../models/calculator_fields';
+import { useHolders } from '../../state';
+import { useBriefMessage } from '../../widgets/brief_message';
+import { Choice, InputCard, NumberField } from './calculator_parts';
+
+const ACTIVITIES: readonly { value: ActivityLevel; label: string }[] = [
+  { value: 'sedentary', label: 'Jarang Gerak / Sedentary (1.2x)' },
+  { value: 'light', label: 'Olahraga Ringan 1-3 hari (1.375x)' },
+  { value: 'moderate', label: 'Olahraga Moderat 3-5 hari (1.55x)' },
+  { value: 'active', label: 'Sangat Aktif 6-7 hari (1.725x)' },
+];
+const GOALS: readonly { value: FitnessGoal; label: string }[] = [
+  { value: 'maintenance', label: 'Jaga Berat Badan (Maintenance)' },
+  { value: 'fatLoss', label: 'Defisit Kalori / Fat Loss Sehat (-450 kkal)' },
+  { value: 'muscleGain', label: 'Surplus Kalori / Bangun Otot (+350 kkal)' },
+];
+const SEXES: readonly { value: Gender; label: string; icon: string; color: string }[] = [
+  { value: 'male', label: 'Laki-laki', icon: male, color: '#3B82F6' },
+  { value: 'female', label: 'Perempuan', icon: female, color: '#EC4899' },
+];
+
+/** Body-mass index, energy, macronutrient and water needs, live at every change. */
+export function NutritionTab() {
+  const holders = useHolders();
+  const say = useBriefMessage();
+  const [gender, setGender] = useState<Gender>('male');
+  const [activity, setActivity] = useState<ActivityLevel>('moderate');
+  const [goal, setGoal] = useState<FitnessGoal>('maintenance');
+  const [ageText, setAge] = useState('25');
+  const [weightText, setWeight] = useState('68');
+  const [heightText, setHeight] = useState('172');
+  const [minutesText, setMinutes] = useState('30');
+
+  const weightKg = readDecimal(weightText, 68);
+  const heightCm = readDecimal(heightText, 172);
+  const exerciseMinutes = readWholeNumber(minutesText, 0);
+  const r = NutritionHealthResult.calculate({
+    activity,
+    age: readWholeNumber(ageText, 25),
+    gender,
+    goal,
+    exerciseMinutes,
+    heightCm,
+    weightKg,
+  });
+  const kcal = (x: number) => `${Math.round(x)} kkal`;
+  const grams = (x: number) => `${Math.round(x)} gr`;
+
+  const applyWater = () => {
+    const ml = r.waterNeedMl;
+    holders.nutrition
+      .updateWaterTarget(ml)
+      .catch(() => say('Target air minum gagal disimpan. Coba lagi.', { tone: 'failure' }));
+    say(`Target air minum berhasil diubah menjadi ${ml} ml!`, { tone: 'info' });
+  };
+
+  return (
+    <div className="calc-scroll">
+      <InputCard title="Profil Tubuh & Aktivitas">
+        <div className="calc-row">
+          {SEXES.map((s) => (
+            <button
+              key={s.value}
+              type="button"
+              aria-pressed={gender === s.value}
+              className={`body-sex${gender === s.value ? ' selected' : ''}`}
+              style={
+                gender === s.value
+                  ? { color: s.color, borderColor: s.color, background: `${s.color}1f` }
+                  : undefined
+              }
+              onClick={() => setGender(s.value)}
+            >
+              <IonIcon icon={s.icon} aria-hidden="true" />
+              <span>{s.label}</span>
+            </button>
+          ))}
+        </div>
+        <div className="calc-row">
+          <NumberField label="Usia (th)" value={ageText} onChange={setAge} />
+          <NumberField label="Berat (kg)" value={weightText} onChange={setWeight} />
+          <NumberField label="Tinggi (cm)" value={heightText} onChange={setHeight} />
+        </div>
+        <Choice
+          label="Tingkat Aktivitas Fisik"
+          value={activity}
+          options={ACTIVITIES}
+          onChange={setActivity}
+        />
+        <Choice label="Target Kebugaran Tubuh" value={goal} options={GOALS} onChange={setGoal} />
+        <NumberField
+          label="Durasi Olahraga Harian (menit)"
+          hint="Misal: 30"
+          icon={timer}
+          value={minutesText}
+          onChange={setMinutes}
+        />
+      </InputCard>
+
+      <div className="calc-card lumora-card body-bmi">
+        <div className="body-bmi-head">
+          <span className="calc-card-title">Indeks Massa Tubuh (BMI)</span>
+          <span className="body-bmi-badge">{oneDecimal(r.bmi)}</span>
+        </div>
+        <div className="body-bmi-category">{r.category}</div>
+        <div className="body-bmi-range">
+          Rentang berat badan ideal untuk tinggi badan {Math.trunc(heightCm)} cm:{' '}
+          {oneDecimal(r.idealWeightLower)} kg - {oneDecimal(r.idealWeightUpper)} kg.
+        </div>
+      </div>
+
+      <div className="calc-card lumora-card body-energy">
+        <div className="calc-card-title">Kebutuhan Energi Harian</div>
+        <div className="body-tiles">
+          <EnergyTile
+            label="BMR (Kalori Diam)"
+            value={kcal(r.bmr)}
+            icon={batteryCharging}
+            color="#F97316"
+          />
+          <EnergyTile
+            label="TDEE (Total Energi)"
+            value={kcal(r.tdee)}
+            icon={flash}
+            color="#E5A623"
+          />
+          <EnergyTile
+            label="Target Kalori"
+            value={kcal(r.calorieTarget)}
+            icon={flag}
+            color="#14B8A6"
+          />
+        </div>
+        <hr className="calc-divider" />
+        <div className="body-macro-title">Target Makronutrisi Harian:</div>
+        <div className="body-macros">
+          <Macro label="Protein" value={grams(r.protein)} color="#3B82F6" />
+          <Macro label="Karbohidrat" value={grams(r.carbs)} color="#10B981" />
+          <Macro label="Lemak Sehat" value={grams(r.fat)} color="#F59E0B" />
+        </div>
+      </div>
+
+      <div className="calc-card lumora-card body-water">
+        <div className="body-water-head">
+          <IonIcon icon={water} aria-hidden="true" />
+          <span className="calc-card-title">Kebutuhan Air Putih Harian</span>
+        </div>
+        <div className="body-water-ml">{r.waterNeedMl} ml</div>
+        <div className="body-water-why">
+          Dihitung dari berat badan {Math.trunc(weightKg)} kg (35 ml/kg) + bonus hidrasi aktivitas
+          olahraga {exerciseMinutes} menit.
+        </div>
+        <IonButton expand="block" className="body-water-apply" onClick={applyWater}>
+          <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
+          Jadikan Target Air Minum di Aplikasi
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function EnergyTile(props: { label: string; value: string; icon: string; color: string }) {
+  return (
+    <div
+      className="body-tile"
+      style={{ background: `${props.color}14`, borderColor: `${props.color}40` }}
+    >
+      <IonIcon icon={props.icon} style={{ color: props.color }} aria-hidden="true" />
+      <span className="body-tile-label">{props.label}</span>
+      <span className="body-tile-value" style={{ color: props.color }}>
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+function Macro(props: { label: string; value: string; color: string }) {
+  return (
+    <div className="body-macro">
+      <span className="body-macro-label" style={{ color: props.color }}>
+        {props.label}
+      </span>
+      <span className="body-macro-value">{props.value}</span>
+    </div>
+  );
+}

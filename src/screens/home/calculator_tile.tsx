@@ -1,0 +1,21 @@
+import { calculator } from 'ionicons/icons';
+import { useNavigator } from '../../navigation';
+import { Palette } from '../../theme/app_theme';
+import { ModuleTile } from '../../widgets/module_tile';
+import { openCalculator } from '../calculator/open_calculator';
+
+/** The dashboard tile of the calculators; always green, as there is nothing to finish. */
+export function CalculatorTile() {
+  const navigator = useNavigator();
+  return (
+    <ModuleTile
+      icon={calculator}
+      color={Palette.green}
+      done
+      onTap={() => void openCalculator(navigator)}
+      title="Kalkulator Syariah & Kebugaran"
+      subtitle="Zakat, kafarat & fidyah, kebutuhan kalori/air & qadha sholat"
+      value="Buka"
+    />
+  );
+}
