@@ -345,3 +345,21 @@ test('the title-bar button opens the calculator at its first tab', async ({ page
   await expect(page.getByRole('tab', { name: 'Zakat' })).toHaveAttribute('aria-selected', 'true');
   await expect(tabPage(page, 'zakat')).toBeInViewport({ ratio: 0.9 });
 });
+
+test('the water need becomes today’s target on the nutrition screen', async ({ page }) => {
+  await openCalculator(page);
+  await selectTab(page, 'Kalori & Air');
+  await tabPage(page, 'nutrition')
+    .getByRole('button', { name: 'Jadikan Target Air Minum di Aplikasi' })
+    .click();
+  await expect(toast(page)).toContainText('Target air minum berhasil diubah menjadi 2730 ml!');
+  await expect(toast(page)).toHaveClass(/brief-info/);
+
+  await page.locator('ion-back-button:visible').click();
+  await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(0);
+  await page.locator('.module-tile', { hasText: 'Pola Makan, Minum & Pantangan' }).click();
+  await waitForPush(page);
+  await expect(page.locator('.water-card .water-target')).toHaveText(
+    'Target Harian: 2730 ml (8-10 Gelas)',
+  );
+});
