@@ -64,6 +64,8 @@ for (const [theme, dark] of [
         const shown = tabPage(page, key);
         await expect(shown).toBeInViewport({ ratio: 0.9 });
         await page.screenshot({ path: info.outputPath(`${key}-${theme}-${width}.png`) });
+        await shown.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await page.screenshot({ path: info.outputPath(`${key}-${theme}-${width}-end.png`) });
       }
     });
   }

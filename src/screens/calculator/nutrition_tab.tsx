@@ -95,7 +95,7 @@ export function NutritionTab() {
             </button>
           ))}
         </div>
-        <div className="calc-row">
+        <div className="calc-row body-measures">
           <NumberField label="Usia (th)" value={ageText} onChange={setAge} />
           <NumberField label="Berat (kg)" value={weightText} onChange={setWeight} />
           <NumberField label="Tinggi (cm)" value={heightText} onChange={setHeight} />
