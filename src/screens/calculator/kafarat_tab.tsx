@@ -8,6 +8,7 @@ import { useHolders } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { useBriefMessage } from '../../widgets/brief_message';
 import { ChoiceChips, InfoBox, NumberField } from './calculator_parts';
+import './kafarat_tab.css';
 
 const KINDS = [
   'Kafarat Sumpah / Disiplin',

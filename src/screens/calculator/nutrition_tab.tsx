@@ -21,6 +21,7 @@ import { readDecimal, readWholeNumber } from '../../models/calculator_fields';
 import { useHolders } from '../../state';
 import { useBriefMessage } from '../../widgets/brief_message';
 import { Choice, InputCard, NumberField } from './calculator_parts';
+import './nutrition_tab.css';
 
 const ACTIVITIES: readonly { value: ActivityLevel; label: string }[] = [
   { value: 'sedentary', label: 'Jarang Gerak / Sedentary (1.2x)' },

@@ -7,6 +7,7 @@ import { QadhaSholatResult } from '../../models/qadha_calculator';
 import { Palette } from '../../theme/app_theme';
 import { mosque } from '../../widgets/icons';
 import { Choice, InfoBox, InputCard, NumberField } from './calculator_parts';
+import './qadha_tab.css';
 
 type Pace = '5' | '10' | '15';
 const PACES: readonly { value: Pace; label: string }[] = [
