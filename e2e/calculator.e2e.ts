@@ -72,7 +72,8 @@ for (const [theme, dark] of [
 }
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-const toast = (page: Page) => page.locator('ion-toast');
+// The newest message; an older one may still be fading out.
+const toast = (page: Page) => page.locator('ion-toast').last();
 
 test.describe('with the clipboard', () => {
   test.beforeEach(async ({ context }) => {
@@ -207,7 +208,7 @@ test('kafarat: the three kinds, the stepper and the cost field', async ({ page }
   await tab.getByRole('radio', { name: 'Fidyah Hari Puasa' }).click();
   await expect(tab.locator('.kafarat-heading')).toHaveText('Jumlah Hari Puasa Ditinggalkan');
   await expect(tab.getByLabel('Biaya Fidyah per Hari')).toHaveValue('25000');
-  for (let i = 1; i < 30; i++) await tab.getByRole('button', { name: 'Tambah' }).click();
+  await tab.getByRole('button', { name: 'Tambah' }).click({ clickCount: 29 });
   await expect(tab.locator('.kafarat-count')).toHaveText('30 Hari');
   await expect(total).toHaveText('Rp 750.000');
   await expect(tab.locator('.kafarat-description')).toContainText('atau 20.25 kg beras.');
@@ -364,4 +365,26 @@ test('the water need becomes today’s target on the nutrition screen', async ({
   await expect(page.locator('.water-card .water-target')).toHaveText(
     'Target Harian: 2730 ml (8-10 Gelas)',
   );
+});
+
+test('a save the store refuses is told, not reported as done', async ({ page }) => {
+  await openCalculator(page);
+  // From now on every write of the device store fails.
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await selectTab(page, 'Kafarat & Fidyah');
+  await tabPage(page, 'kafarat')
+    .getByRole('button', { name: 'Simpan ke Daftar Kafarat Aplikasi' })
+    .click();
+  await expect(toast(page)).toContainText('Komitmen kafarat gagal disimpan. Coba lagi.');
+  await expect(toast(page)).not.toContainText('berhasil');
+
+  await selectTab(page, 'Kalori & Air');
+  await tabPage(page, 'nutrition')
+    .getByRole('button', { name: 'Jadikan Target Air Minum di Aplikasi' })
+    .click();
+  await expect(toast(page)).toContainText('Target air minum gagal disimpan. Coba lagi.');
 });

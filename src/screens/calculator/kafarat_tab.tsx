@@ -31,12 +31,14 @@ export function KafaratTab() {
   const fidyah = kind === 1;
   const result = CALCULATE[kind](count, readDigitsAsReal(costText, DEFAULT_MEAL_COST));
 
-  const takeOn = () => {
-    antiPmo
-      .addKafaratCommitment(result.commitmentDetail)
-      .catch(() =>
-        say('Komitmen kafarat gagal disimpan. Coba lagi.', { tone: 'failure', durationMs: 4000 }),
-      );
+  // The store's write takes milliseconds: waiting for it lets a failed save be told, never praised.
+  const takeOn = async () => {
+    try {
+      await antiPmo.addKafaratCommitment(result.commitmentDetail);
+    } catch {
+      say('Komitmen kafarat gagal disimpan. Coba lagi.', { tone: 'failure', durationMs: 4000 });
+      return;
+    }
     say('Komitmen kafarat berhasil ditambahkan ke beranda aplikasi!', {
       tone: 'success',
       durationMs: 4000,
@@ -99,7 +101,12 @@ export function KafaratTab() {
             <span>Opsi Puasa: {result.fastingDays} Hari berturut-turut</span>
           </div>
         )}
-        <IonButton expand="block" color="danger" className="kafarat-save" onClick={takeOn}>
+        <IonButton
+          expand="block"
+          color="danger"
+          className="kafarat-save"
+          onClick={() => void takeOn()}
+        >
           <IonIcon slot="start" icon={checkbox} aria-hidden="true" />
           Simpan ke Daftar Kafarat Aplikasi
         </IonButton>

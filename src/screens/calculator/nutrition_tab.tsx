@@ -66,11 +66,15 @@ export function NutritionTab() {
   const kcal = (x: number) => `${Math.round(x)} kkal`;
   const grams = (x: number) => `${Math.round(x)} gr`;
 
-  const applyWater = () => {
+  // Waiting for the write lets a failed save be told instead of reported as done.
+  const applyWater = async () => {
     const ml = r.waterNeedMl;
-    holders.nutrition
-      .updateWaterTarget(ml)
-      .catch(() => say('Target air minum gagal disimpan. Coba lagi.', { tone: 'failure' }));
+    try {
+      await holders.nutrition.updateWaterTarget(ml);
+    } catch {
+      say('Target air minum gagal disimpan. Coba lagi.', { tone: 'failure' });
+      return;
+    }
     say(`Target air minum berhasil diubah menjadi ${ml} ml!`, { tone: 'info' });
   };
 
@@ -170,7 +174,7 @@ export function NutritionTab() {
           Dihitung dari berat badan {Math.trunc(weightKg)} kg (35 ml/kg) + bonus hidrasi aktivitas
           olahraga {exerciseMinutes} menit.
         </div>
-        <IonButton expand="block" className="body-water-apply" onClick={applyWater}>
+        <IonButton expand="block" className="body-water-apply" onClick={() => void applyWater()}>
           <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
           Jadikan Target Air Minum di Aplikasi
         </IonButton>
