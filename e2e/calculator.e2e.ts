@@ -105,6 +105,14 @@ test.describe('with the clipboard', () => {
     await expect(display).toHaveText('0');
     await expect(expression).toHaveText('7 ÷ 0 =');
 
+    // A long number stays on one line, shrunk to fit the panel.
+    await keys('C');
+    await quick.locator('.quick-key', { hasText: '9' }).click({ clickCount: 30 });
+    await expect(display).toHaveText('9'.repeat(30));
+    const panel = await quick.locator('.quick-display').boundingBox();
+    const line = await display.boundingBox();
+    expect(line && panel && line.width <= panel.width + 0.5 && line.height < 60).toBe(true);
+
     await keys('C 1 .');
     await expect(display).toHaveText('1.');
     await quick.getByRole('button', { name: 'Salin Hasil' }).click();

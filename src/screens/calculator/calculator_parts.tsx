@@ -67,6 +67,8 @@ export interface NumberFieldProps {
   icon?: string;
   /** Characters kept as they are typed; every character when absent. */
   allowed?: '0-9' | '0-9.';
+  /** The on-screen keyboard: digits only, or digits with a point (the default). */
+  keyboard?: 'numeric' | 'decimal';
   className?: string;
 }
 
@@ -78,6 +80,7 @@ export function NumberField({
   hint,
   icon,
   allowed,
+  keyboard = 'decimal',
   className,
 }: NumberFieldProps) {
   return (
@@ -87,7 +90,7 @@ export function NumberField({
       label={label}
       labelPlacement="floating"
       placeholder={hint}
-      inputmode={allowed === '0-9' ? 'numeric' : 'decimal'}
+      inputmode={keyboard}
       value={value}
       onIonInput={(e) => {
         const typed = e.detail.value ?? '';

@@ -84,6 +84,7 @@ export function KafaratTab() {
           label={fidyah ? 'Biaya Fidyah per Hari' : 'Biaya Makan Layak per Porsi'}
           hint="Rp 25.000 - Rp 35.000"
           icon={restaurant}
+          keyboard="numeric"
           value={costText}
           onChange={setCostText}
         />

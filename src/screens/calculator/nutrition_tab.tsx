@@ -101,7 +101,7 @@ export function NutritionTab() {
           ))}
         </div>
         <div className="calc-row body-measures">
-          <NumberField label="Usia (th)" value={ageText} onChange={setAge} />
+          <NumberField label="Usia (th)" keyboard="numeric" value={ageText} onChange={setAge} />
           <NumberField label="Berat (kg)" value={weightText} onChange={setWeight} />
           <NumberField label="Tinggi (cm)" value={heightText} onChange={setHeight} />
         </div>
@@ -116,6 +116,7 @@ export function NutritionTab() {
           label="Durasi Olahraga Harian (menit)"
           hint="Misal: 30"
           icon={timer}
+          keyboard="numeric"
           value={minutesText}
           onChange={setMinutes}
         />

@@ -41,11 +41,19 @@ export function QadhaSholatTab() {
         subtitle="Hitung estimasi sholat fardhu yang ditinggalkan sebelum istiqomah hijrah."
       >
         <div className="calc-row">
-          <NumberField label="Tahun" hint="0" icon={calendar} value={years} onChange={setYears} />
+          <NumberField
+            label="Tahun"
+            hint="0"
+            icon={calendar}
+            keyboard="numeric"
+            value={years}
+            onChange={setYears}
+          />
           <NumberField
             label="Bulan"
             hint="0"
             icon={calendarNumber}
+            keyboard="numeric"
             value={months}
             onChange={setMonths}
           />

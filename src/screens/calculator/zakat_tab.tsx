@@ -227,6 +227,7 @@ export function ZakatTab() {
               hint={f.hint}
               icon={f.icon}
               allowed={f.digitsOnly ? '0-9' : '0-9.'}
+              keyboard={f.digitsOnly ? 'numeric' : 'decimal'}
               value={texts[key]}
               onChange={(text) => setTexts((t) => ({ ...t, [key]: text }))}
             />
