@@ -347,9 +347,13 @@ test('a swipe on the page area moves to the next tab', async ({ page }) => {
 
 test('the title-bar button opens the calculator at its first tab', async ({ page }) => {
   await openApp(page, { at: MORNING });
-  await expect(page.locator('ion-button.home-action-calculator')).toHaveAttribute(
+  await expect(page.locator('ion-button[title="Kalkulator Syariah & Sehat"]')).toHaveAttribute(
     'title',
     'Kalkulator Syariah & Sehat',
+  );
+  await expect(page.locator('ion-button[title="Kalkulator Syariah & Sehat"] ion-icon')).toHaveCSS(
+    'color',
+    'rgb(46, 184, 154)',
   );
   await page.getByRole('button', { name: 'Kalkulator Syariah & Sehat' }).click();
   await waitForPush(page);
