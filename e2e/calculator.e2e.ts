@@ -72,6 +72,13 @@ for (const [theme, dark] of [
 }
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+// Picks a drop-down item and waits until its list has gone, which hands the focus back.
+async function choose(page: Page, select: ReturnType<Page['locator']>, item: string) {
+  await select.click();
+  await page.getByRole('radio', { name: item }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
 // The newest message; an older one may still be fading out.
 const toast = (page: Page) => page.locator('ion-toast').last();
 
@@ -231,7 +238,7 @@ test('kafarat: the three kinds, the stepper and the cost field', async ({ page }
   await expect(total).toHaveText('Rp 30.000.000');
 });
 
-test('kafarat: each save adds one pending commitment', async ({ page }) => {
+test('kafarat: each save adds one pending commitment, shown on the dashboard', async ({ page }) => {
   await openCalculator(page);
   await selectTab(page, 'Kafarat & Fidyah');
   const tab = tabPage(page, 'kafarat');
@@ -257,6 +264,11 @@ test('kafarat: each save adds one pending commitment', async ({ page }) => {
       [detail, false],
       [detail, false],
     ]);
+
+  // The dashboard's card shows the commitment taken on.
+  await page.locator('ion-back-button:visible').click();
+  await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(0);
+  await expect(page.locator('.kafarat-card .kafarat-detail')).toHaveText(detail);
 });
 
 test('qadha: the initial period, another pace and empty fields', async ({ page }) => {
@@ -275,8 +287,11 @@ test('qadha: the initial period, another pace and empty fields', async ({ page }
     'Isya365 kali',
   ]);
 
-  await tab.locator('ion-select.qadha-pace').click();
-  await page.getByRole('radio', { name: '2x setiap sholat fardhu (10 waktu / hari)' }).click();
+  await choose(
+    page,
+    tab.locator('ion-select.qadha-pace'),
+    '2x setiap sholat fardhu (10 waktu / hari)',
+  );
   await expect(tab.locator('.qadha-estimate')).toHaveText(
     'Estimasi lunas dalam: ~6.1 Bulan (183 Hari)',
   );
@@ -311,10 +326,16 @@ test('body health: the initial figures and a decimal comma', async ({ page }) =>
   await tab.getByLabel('Berat (kg)').fill('50');
   await tab.getByLabel('Tinggi (cm)').fill('155');
   await tab.getByLabel('Durasi Olahraga Harian (menit)').fill('');
-  await tab.locator('ion-select', { hasText: 'Olahraga Moderat' }).click();
-  await page.getByRole('radio', { name: 'Jarang Gerak / Sedentary (1.2x)' }).click();
-  await tab.locator('ion-select', { hasText: 'Jaga Berat Badan' }).click();
-  await page.getByRole('radio', { name: 'Defisit Kalori / Fat Loss Sehat (-450 kkal)' }).click();
+  await choose(
+    page,
+    tab.locator('ion-select', { hasText: 'Olahraga Moderat' }),
+    'Jarang Gerak / Sedentary (1.2x)',
+  );
+  await choose(
+    page,
+    tab.locator('ion-select', { hasText: 'Jaga Berat Badan' }),
+    'Defisit Kalori / Fat Loss Sehat (-450 kkal)',
+  );
   await expect(tab.locator('.body-tile-value')).toHaveText(['1158 kkal', '1389 kkal', '1200 kkal']);
   await expect(tab.locator('.body-macro-value')).toHaveText(['100 gr', '125 gr', '33 gr']);
   await expect(tab.locator('.body-water-ml')).toHaveText('1750 ml');
