@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bool, openApp, readStore, waitForPush } from './fixtures';
+import { openSettings, row } from './settings_fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 const MORNING = new Date('2026-12-19T10:00:00+07:00');
@@ -420,4 +421,16 @@ test('a save the store refuses is told, not reported as done', async ({ page }) 
     .getByRole('button', { name: 'Jadikan Target Air Minum di Aplikasi' })
     .click();
   await expect(toast(page)).toContainText('Target air minum gagal disimpan. Coba lagi.');
+});
+
+test('the settings row opens the calculator at its first tab', async ({ page }) => {
+  await openSettings(page);
+  const calculatorRow = row(page, 'Kalkulator Syariah & Kebugaran');
+  await expect(calculatorRow.locator('.settings-row-subtitle')).toHaveText(
+    'Zakat Maal/Profesi, Kafarat, Kalori BMR/TDEE & Qadha Sholat',
+  );
+  await calculatorRow.click();
+  await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(2);
+  await expect(page.getByRole('tab', { name: 'Zakat' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabPage(page, 'zakat')).toBeInViewport({ ratio: 0.9 });
 });

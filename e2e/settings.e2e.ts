@@ -12,6 +12,7 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'KEAMANAN & PRIVASI (APP LOCK)',
     'SAHABAT AKUNTABILITAS',
     'PENGINGAT & NOTIFIKASI DISIPLIN',
+    'ALAT & KALKULATOR HIJRAH',
     'CADANGAN & PEMULIHAN DATA',
     'TAMPILAN & PENGATURAN DASAR',
     'PRINSIP TAZKIYATUN NAFS & HIJRAH',
@@ -23,6 +24,7 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Atur Teman Akuntabilitas',
     'Peringatan Jam Rawan Malam (21:30)',
     'Pengingat Hidrasi Air Putih',
+    'Kalkulator Syariah & Kebugaran',
     'Sinkronisasi Varendel Cloud',
     'Ekspor Cadangan Data (Backup JSON)',
     'Impor Cadangan Data (Restore JSON)',
@@ -179,8 +181,11 @@ test('the streak start: a day, then a time, moves every streak figure', async ({
   await expect(date).toBeVisible();
   await date.locator('.calendar-day[data-day="10"][data-month="12"]').click();
   await date.getByRole('button', { name: 'OK' }).click();
-  const time = page.locator('ion-modal.lumora-date-picker:not(.overlay-hidden) ion-datetime');
-  await expect(time).toHaveClass(/datetime-presentation-time/);
+  // The day's picker may still be closing while the time's opens.
+  const time = page.locator(
+    'ion-modal.lumora-date-picker:not(.overlay-hidden) ion-datetime.datetime-presentation-time',
+  );
+  await expect(time).toBeVisible();
   await time.getByRole('button', { name: 'OK' }).click();
   await expect(row(page, 'Sesuaikan Tanggal').locator('.settings-row-subtitle')).toHaveText(
     'Mulai: 10 Desember 2026, 08:30',

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import {
   arrowUpCircleOutline,
+  calculator,
   calendarOutline,
   cloudDownloadOutline,
   cloudUploadOutline,
@@ -21,12 +22,14 @@ import {
 import { useState } from 'react';
 import { AppConfig } from '../../config';
 import { formatIndonesian } from '../../core/format';
+import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { useDialog, useIsShown } from '../../widgets/lumora_dialog';
 import { PartnerDialog } from '../../widgets/partner_dialog';
 import { PushedHeader } from '../../widgets/pushed_header';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { useManualUpdateCheck } from '../../widgets/update_flows';
+import { openCalculator } from '../calculator/open_calculator';
 import { AboutDeveloperDialog, PrinciplesDialog } from './about_dialogs';
 import { ClearAllDialog, ExportDialog, ImportDialog } from './backup_dialogs';
 import { DisablePinDialog, SetPinDialog } from './pin_dialogs';
@@ -39,6 +42,7 @@ import './settings_screen.css';
 /** "Pengaturan & Profil": the app-wide settings and the maintenance functions. */
 export function SettingsScreen() {
   const { app } = useHolders();
+  const navigator = useNavigator();
   const s = useSelect(app, (a) => ({
     pinEnabled: a.isPinEnabled,
     partnerName: a.accountabilityName,
@@ -118,7 +122,16 @@ export function SettingsScreen() {
             />
           </SettingsGroup>
 
-          {/* "ALAT & KALKULATOR HIJRAH" with its calculator row comes here, with the calculators. */}
+          <SettingsGroup heading="ALAT & KALKULATOR HIJRAH">
+            <SettingsRow
+              icon={calculator}
+              iconClass="teal-tile"
+              title="Kalkulator Syariah & Kebugaran"
+              subtitle="Zakat Maal/Profesi, Kafarat, Kalori BMR/TDEE & Qadha Sholat"
+              className="calculator-row"
+              onClick={() => void openCalculator(navigator)}
+            />
+          </SettingsGroup>
 
           <SettingsGroup heading="CADANGAN & PEMULIHAN DATA">
             <SettingsRow
