@@ -80,6 +80,10 @@ async function choose(page: Page, select: ReturnType<Page['locator']>, item: str
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+// The background a brief message is drawn on.
+const background = (message: ReturnType<Page['locator']>) =>
+  message.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+
 // The newest message; an older one may still be fading out.
 const toast = (page: Page) => page.locator('ion-toast').last();
 
@@ -249,6 +253,8 @@ test('kafarat: each save adds one pending commitment, shown on the dashboard', a
   await expect(toast(page)).toContainText(
     'Komitmen kafarat berhasil ditambahkan ke beranda aplikasi!',
   );
+  await expect(toast(page)).toHaveClass(/timed-message-success/);
+  expect(await background(toast(page))).toBe('#0f4c3a');
   await save.click();
   const detail =
     'Kafarat berat: Puasa 60 hari (2 bulan hijriyah) berturut-turut, atau memberi makan 60 fakir miskin. (Total: Rp 1.500.000)';
@@ -390,7 +396,8 @@ test('the water need becomes today’s target on the nutrition screen', async ({
     .getByRole('button', { name: 'Jadikan Target Air Minum di Aplikasi' })
     .click();
   await expect(toast(page)).toContainText('Target air minum berhasil diubah menjadi 2730 ml!');
-  await expect(toast(page)).toHaveClass(/brief-info/);
+  await expect(toast(page)).toHaveClass(/timed-message-info/);
+  expect(await background(toast(page))).toBe('#0ea5e9');
 
   await page.locator('ion-back-button:visible').click();
   await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(0);

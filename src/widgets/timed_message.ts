@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { useCallback } from 'react';
+import './timed_message.css';
 
 /** How long a brief message stays, unless its caller says otherwise. */
 export const MESSAGE_MS = 4000;
@@ -8,6 +9,8 @@ export const MESSAGE_MS = 4000;
 export interface TimedMessageOptions {
   /** Red, for a failure. */
   danger?: boolean;
+  /** Dark green for a good deed taken on, sky blue for a water figure. */
+  tone?: 'success' | 'info';
   durationMs?: number;
 }
 
@@ -31,6 +34,7 @@ export const showMessage: ShowMessage = (message, options = {}) => {
       message,
       duration: options.durationMs ?? MESSAGE_MS,
       color: options.danger ? 'danger' : undefined,
+      cssClass: options.tone && !options.danger ? `timed-message-${options.tone}` : undefined,
       position: 'bottom',
     })
     .then((toast) => {

@@ -3,7 +3,7 @@ import { copyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { keepOnly } from '../../models/calculator_fields';
 import { useDevices } from '../../state';
-import { useBriefMessage } from '../../widgets/brief_message';
+import { useTimedMessage } from '../../widgets/timed_message';
 
 /** A sideways row of choice chips; the selected one in `color`. */
 export function ChoiceChips({
@@ -171,17 +171,17 @@ export function InfoBox({
  * Copies a text to the clipboard and says so; a refused copy is told in red,
  * never shown as done.
  */
-export function useCopy(): (text: string, done: string, durationMs?: number) => Promise<void> {
+export function useCopy(): (text: string, done: string) => Promise<void> {
   const { clipboard } = useDevices();
-  const say = useBriefMessage();
-  return async (text, done, durationMs) => {
+  const say = useTimedMessage();
+  return async (text, done) => {
     try {
       await clipboard.writeText(text);
     } catch {
-      say('Gagal menyalin ke papan klip.', { tone: 'failure' });
+      say('Gagal menyalin ke papan klip.', { danger: true });
       return;
     }
-    say(done, { durationMs });
+    say(done);
   };
 }
 

@@ -6,7 +6,7 @@ import { readDigitsAsReal } from '../../models/calculator_fields';
 import { DEFAULT_MEAL_COST, KafaratResult } from '../../models/kafarat_calculator';
 import { useHolders } from '../../state';
 import { Palette } from '../../theme/app_theme';
-import { useBriefMessage } from '../../widgets/brief_message';
+import { useTimedMessage } from '../../widgets/timed_message';
 import { ChoiceChips, InfoBox, NumberField } from './calculator_parts';
 import './kafarat_tab.css';
 
@@ -24,7 +24,7 @@ const CALCULATE = [
 /** Penance and compensation from a count and a cost, which the user may take on. */
 export function KafaratTab() {
   const { antiPmo } = useHolders();
-  const say = useBriefMessage();
+  const say = useTimedMessage();
   const [kind, setKind] = useState<0 | 1 | 2>(0);
   const [count, setCount] = useState(1);
   const [costText, setCostText] = useState('25000');
@@ -36,13 +36,10 @@ export function KafaratTab() {
     try {
       await antiPmo.addKafaratCommitment(result.commitmentDetail);
     } catch {
-      say('Komitmen kafarat gagal disimpan. Coba lagi.', { tone: 'failure', durationMs: 4000 });
+      say('Komitmen kafarat gagal disimpan. Coba lagi.', { danger: true });
       return;
     }
-    say('Komitmen kafarat berhasil ditambahkan ke beranda aplikasi!', {
-      tone: 'success',
-      durationMs: 4000,
-    });
+    say('Komitmen kafarat berhasil ditambahkan ke beranda aplikasi!', { tone: 'success' });
   };
 
   return (

@@ -19,7 +19,7 @@ import {
 } from '../../models/body_health_calculator';
 import { readDecimal, readWholeNumber } from '../../models/calculator_fields';
 import { useHolders } from '../../state';
-import { useBriefMessage } from '../../widgets/brief_message';
+import { useTimedMessage } from '../../widgets/timed_message';
 import { Choice, InputCard, NumberField } from './calculator_parts';
 import './nutrition_tab.css';
 
@@ -42,7 +42,7 @@ const SEXES: readonly { value: Gender; label: string; icon: string; color: strin
 /** Body-mass index, energy, macronutrient and water needs, live at every change. */
 export function NutritionTab() {
   const holders = useHolders();
-  const say = useBriefMessage();
+  const say = useTimedMessage();
   const [gender, setGender] = useState<Gender>('male');
   const [activity, setActivity] = useState<ActivityLevel>('moderate');
   const [goal, setGoal] = useState<FitnessGoal>('maintenance');
@@ -72,7 +72,7 @@ export function NutritionTab() {
     try {
       await holders.nutrition.updateWaterTarget(ml);
     } catch {
-      say('Target air minum gagal disimpan. Coba lagi.', { tone: 'failure' });
+      say('Target air minum gagal disimpan. Coba lagi.', { danger: true });
       return;
     }
     say(`Target air minum berhasil diubah menjadi ${ml} ml!`, { tone: 'info' });

@@ -263,7 +263,7 @@ export function ZakatTab() {
         <div className="calc-result-actions">
           <CopyButton
             label="Salin Rincian"
-            onCopy={() => void copy(result.summary, 'Rincian zakat berhasil disalin!', 4000)}
+            onCopy={() => void copy(result.summary, 'Rincian zakat berhasil disalin!')}
           />
         </div>
       </div>
