@@ -99,3 +99,25 @@ for (const dark of [false, true]) {
     expect(await page.evaluate(() => 'injected' in window)).toBe(false);
   });
 }
+
+test('the calculator screen, its five tabs and a drop-down run under the policy', async ({
+  page,
+}) => {
+  const violations = await watchViolations(page);
+  await openApp(page, { at: AT });
+  await page.getByRole('button', { name: 'Kalkulator Syariah & Sehat' }).click();
+  await waitForPush(page);
+  for (const tab of ['Kafarat & Fidyah', 'Qadha Sholat', 'Hitung Cepat', 'Zakat', 'Kalori & Air']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  }
+  await page.locator('.calc-page-nutrition ion-select').first().click();
+  await expect(page.locator('ion-popover')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await back(page);
+  expect(await violations()).toEqual([]);
+});

@@ -34,16 +34,15 @@ export function CalculatorScreen({ initialTab = 0 }: { initialTab?: number }) {
   const pager = useRef<HTMLDivElement>(null);
   const tabBar = useRef<HTMLDivElement>(null);
 
+  // The selected tab as the scroll and resize handlers must see it, before the redraw.
+  const tabRef = useRef(start);
   const show = useCallback((index: number) => {
+    tabRef.current = index;
     setTab(index);
     setBuilt((b) => (around(index).every((i) => b.has(i)) ? b : new Set([...b, ...around(index)])));
   }, []);
 
   // Keeps the page of the selected tab in place, also when the width changes.
-  const tabRef = useRef(tab);
-  useLayoutEffect(() => {
-    tabRef.current = tab;
-  }, [tab]);
   useLayoutEffect(() => {
     const el = pager.current;
     if (!el) return;
