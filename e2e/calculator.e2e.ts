@@ -420,14 +420,16 @@ test('a save the store refuses is told, not reported as done', async ({ page }) 
   await tabPage(page, 'kafarat')
     .getByRole('button', { name: 'Simpan ke Daftar Kafarat Aplikasi' })
     .click();
-  await expect(toast(page)).toContainText('Komitmen kafarat gagal disimpan. Coba lagi.');
-  await expect(toast(page)).not.toContainText('berhasil');
+  await expect(toast(page)).toContainText('Perubahan gagal disimpan. Coba lagi.');
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  await expect(page.locator('ion-toast', { hasText: 'berhasil' })).toHaveCount(0);
 
   await selectTab(page, 'Kalori & Air');
   await tabPage(page, 'nutrition')
     .getByRole('button', { name: 'Jadikan Target Air Minum di Aplikasi' })
     .click();
-  await expect(toast(page)).toContainText('Target air minum gagal disimpan. Coba lagi.');
+  await expect(toast(page)).toContainText('Perubahan gagal disimpan. Coba lagi.');
+  await expect(page.locator('ion-toast', { hasText: 'berhasil' })).toHaveCount(0);
 });
 
 test('the settings row opens the calculator at its first tab', async ({ page }) => {

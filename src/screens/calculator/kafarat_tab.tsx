@@ -31,14 +31,10 @@ export function KafaratTab() {
   const fidyah = kind === 1;
   const result = CALCULATE[kind](count, readDigitsAsReal(costText, DEFAULT_MEAL_COST));
 
-  // The store's write takes milliseconds: waiting for it lets a failed save be told, never praised.
+  // The write takes milliseconds: waiting for it keeps a refused save from being praised
+  // (the app itself tells that one).
   const takeOn = async () => {
-    try {
-      await antiPmo.addKafaratCommitment(result.commitmentDetail);
-    } catch {
-      say('Komitmen kafarat gagal disimpan. Coba lagi.', { danger: true });
-      return;
-    }
+    if (!(await antiPmo.addKafaratCommitment(result.commitmentDetail))) return;
     say('Komitmen kafarat berhasil ditambahkan ke beranda aplikasi!', { tone: 'success' });
   };
 

@@ -66,15 +66,10 @@ export function NutritionTab() {
   const kcal = (x: number) => `${Math.round(x)} kkal`;
   const grams = (x: number) => `${Math.round(x)} gr`;
 
-  // Waiting for the write lets a failed save be told instead of reported as done.
+  // Waiting for the write keeps a refused save from being reported as done (the app tells that one).
   const applyWater = async () => {
     const ml = r.waterNeedMl;
-    try {
-      await holders.nutrition.updateWaterTarget(ml);
-    } catch {
-      say('Target air minum gagal disimpan. Coba lagi.', { danger: true });
-      return;
-    }
+    if (!(await holders.nutrition.updateWaterTarget(ml))) return;
     say(`Target air minum berhasil diubah menjadi ${ml} ml!`, { tone: 'info' });
   };
 
