@@ -194,6 +194,32 @@ for (const dark of [false, true]) {
     );
   });
 
+  test(`${theme}: the calculator screen, each tab from top to end`, async ({ page }) => {
+    await open(page, dark);
+    await page.getByRole('button', { name: 'Kalkulator Syariah & Sehat' }).click();
+    await waitForPush(page);
+    for (const [key, title] of [
+      ['zakat', 'Zakat'],
+      ['kafarat', 'Kafarat & Fidyah'],
+      ['nutrition', 'Kalori & Air'],
+      ['qadha', 'Qadha Sholat'],
+      ['standard', 'Hitung Cepat'],
+    ]) {
+      await page.getByRole('tab', { name: title, exact: true }).click();
+      // Each tab scrolls itself, under a still bar: it is audited stretch by stretch here.
+      const tab = page.locator(`.calc-page-${key}`);
+      const stops = await tab.evaluate((el) => {
+        const step = Math.floor(el.clientHeight * 0.8);
+        const end = Math.max(0, el.scrollHeight - el.clientHeight);
+        return Array.from({ length: Math.ceil(end / step) + 1 }, (_, i) => Math.min(i * step, end));
+      });
+      for (const [i, top] of stops.entries()) {
+        await tab.evaluate((el, y) => el.scrollTo(0, y), top);
+        await expectAccessible(page, `calculator-${key}-${i}`);
+      }
+    }
+  });
+
   test(`${theme}: the lock screen with a wrong PIN told`, async ({ page }) => {
     await page.setViewportSize(SMALL_PHONE);
     await seedStore(page, {

@@ -11,12 +11,16 @@ export function ChoiceChips({
   choices,
   selected,
   color,
+  textColor = color,
   onSelect,
 }: {
   label: string;
   choices: readonly string[];
   selected: number;
+  /** The selected chip's outline and fill. */
   color: string;
+  /** Its label's shade, when the colour itself reads too faint on the fill. */
+  textColor?: string;
   onSelect: (index: number) => void;
 }) {
   return (
@@ -29,7 +33,9 @@ export function ChoiceChips({
           aria-checked={i === selected}
           className={`calc-chip${i === selected ? ' selected' : ''}`}
           style={
-            i === selected ? { color, borderColor: color, background: `${color}33` } : undefined
+            i === selected
+              ? { color: textColor, borderColor: color, background: `${color}33` }
+              : undefined
           }
           onClick={() => onSelect(i)}
         >

@@ -137,26 +137,29 @@ export function NutritionTab() {
             value={kcal(r.bmr)}
             icon={batteryCharging}
             color="#F97316"
+            text="var(--calc-orange-text)"
           />
           <EnergyTile
             label="TDEE (Total Energi)"
             value={kcal(r.tdee)}
             icon={flash}
             color="#E5A623"
+            text="var(--calc-gold-text)"
           />
           <EnergyTile
             label="Target Kalori"
             value={kcal(r.calorieTarget)}
             icon={flag}
             color="#14B8A6"
+            text="var(--lumora-teal-text)"
           />
         </div>
         <hr className="calc-divider" />
         <div className="body-macro-title">Target Makronutrisi Harian:</div>
         <div className="body-macros">
           <Macro label="Protein" value={grams(r.protein)} color="#3B82F6" />
-          <Macro label="Karbohidrat" value={grams(r.carbs)} color="#10B981" />
-          <Macro label="Lemak Sehat" value={grams(r.fat)} color="#F59E0B" />
+          <Macro label="Karbohidrat" value={grams(r.carbs)} color="var(--lumora-green-text)" />
+          <Macro label="Lemak Sehat" value={grams(r.fat)} color="var(--lumora-amber-text)" />
         </div>
       </div>
 
@@ -179,7 +182,14 @@ export function NutritionTab() {
   );
 }
 
-function EnergyTile(props: { label: string; value: string; icon: string; color: string }) {
+// `color` tints the tile and its icon; `text` is the shade its figure reads in.
+function EnergyTile(props: {
+  label: string;
+  value: string;
+  icon: string;
+  color: string;
+  text: string;
+}) {
   return (
     <div
       className="body-tile"
@@ -187,7 +197,7 @@ function EnergyTile(props: { label: string; value: string; icon: string; color: 
     >
       <IonIcon icon={props.icon} style={{ color: props.color }} aria-hidden="true" />
       <span className="body-tile-label">{props.label}</span>
-      <span className="body-tile-value" style={{ color: props.color }}>
+      <span className="body-tile-value" style={{ color: props.text }}>
         {props.value}
       </span>
     </div>

@@ -35,6 +35,8 @@ import {
 } from './calculator_parts';
 
 const ORANGE = '#F97316';
+// The shades the card's texts read in; the outline keeps the palette colour.
+const TEXT = { due: 'var(--lumora-teal-text)', notDue: 'var(--calc-orange-text)' };
 const TYPES = ['Zakat Profesi / Gaji', 'Zakat Maal (Harta & Tabungan)', 'Zakat Fitrah'] as const;
 
 interface FieldDef {
@@ -206,6 +208,7 @@ export function ZakatTab() {
   const input = INPUTS[type];
   const result = outcome(type, texts);
   const color = result.due ? Palette.teal : ORANGE;
+  const textColor = result.due ? TEXT.due : TEXT.notDue;
 
   return (
     <div className="calc-scroll">
@@ -214,6 +217,7 @@ export function ZakatTab() {
         choices={TYPES}
         selected={type}
         color={Palette.teal}
+        textColor="var(--ion-color-primary)"
         onSelect={(i) => setType(i as 0 | 1 | 2)}
       />
       <InputCard title={input.title} subtitle={input.subtitle}>
@@ -247,11 +251,11 @@ export function ZakatTab() {
             style={{ color }}
             aria-hidden="true"
           />
-          <span className="calc-result-title" style={result.due ? undefined : { color }}>
+          <span className="calc-result-title" style={result.due ? undefined : { color: textColor }}>
             {result.title}
           </span>
         </div>
-        <div className="calc-result-amount" style={{ color }}>
+        <div className="calc-result-amount" style={{ color: textColor }}>
           {result.amount}
         </div>
         <hr className="calc-divider" />
