@@ -132,27 +132,9 @@ export function NutritionTab() {
       <div className="calc-card lumora-card body-energy">
         <div className="calc-card-title">Kebutuhan Energi Harian</div>
         <div className="body-tiles">
-          <EnergyTile
-            label="BMR (Kalori Diam)"
-            value={kcal(r.bmr)}
-            icon={batteryCharging}
-            color="#F97316"
-            text="var(--calc-orange-text)"
-          />
-          <EnergyTile
-            label="TDEE (Total Energi)"
-            value={kcal(r.tdee)}
-            icon={flash}
-            color="#E5A623"
-            text="var(--calc-gold-text)"
-          />
-          <EnergyTile
-            label="Target Kalori"
-            value={kcal(r.calorieTarget)}
-            icon={flag}
-            color="#14B8A6"
-            text="var(--lumora-teal-text)"
-          />
+          {energyTiles(r).map((t) => (
+            <EnergyTile key={t.label} {...t} value={kcal(t.kcal)} />
+          ))}
         </div>
         <hr className="calc-divider" />
         <div className="body-macro-title">Target Makronutrisi Harian:</div>
@@ -181,6 +163,31 @@ export function NutritionTab() {
     </div>
   );
 }
+
+// The three energy figures with their tile colour and the shade their figure reads in.
+const energyTiles = (r: NutritionHealthResult) => [
+  {
+    label: 'BMR (Kalori Diam)',
+    kcal: r.bmr,
+    icon: batteryCharging,
+    color: '#F97316',
+    text: 'var(--calc-orange-text)',
+  },
+  {
+    label: 'TDEE (Total Energi)',
+    kcal: r.tdee,
+    icon: flash,
+    color: '#E5A623',
+    text: 'var(--calc-gold-text)',
+  },
+  {
+    label: 'Target Kalori',
+    kcal: r.calorieTarget,
+    icon: flag,
+    color: '#14B8A6',
+    text: 'var(--lumora-teal-text)',
+  },
+];
 
 // `color` tints the tile and its icon; `text` is the shade its figure reads in.
 function EnergyTile(props: {
