@@ -32,6 +32,8 @@ for (const dark of [false, true]) {
   test(`every screen and dialog runs under the policy with no violation (${dark ? 'dark' : 'light'})`, async ({
     page,
   }) => {
+    // It opens every screen and dialog in turn: minutes, not seconds, on a loaded machine.
+    test.slow();
     const violations = await watchViolations(page);
     await openApp(page, { at: AT, seed: { lumora_dark_mode: bool(dark) } });
 
