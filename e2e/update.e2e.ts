@@ -162,7 +162,8 @@ test('a 404 shows the error state, and "Coba Lagi" starts again', async ({ page 
   await expect(downloading.locator('ion-button')).toHaveText(['Batal']);
 });
 
-test('"Batal" mid-download closes the dialog and the connection', async ({ page }) => {
+/** Offers an update and starts a download that stalls at 2%; tells when its connection closed. */
+async function startStalledDownload(page: Page) {
   server.manifest(OFFER);
   let closed = false;
   server.onPackage((req, res) => {
@@ -174,31 +175,26 @@ test('"Batal" mid-download closes the dialog and the connection', async ({ page 
   await dialog(page).getByRole('button', { name: 'Perbarui' }).click();
   const downloading = dialog(page);
   await expect(downloading.locator('.update-sizes')).toHaveText('2%0.1 MB / 4.8 MB');
+  return { downloading, closed: () => closed };
+}
+
+test('"Batal" mid-download closes the dialog and the connection', async ({ page }) => {
+  const { downloading, closed } = await startStalledDownload(page);
   await downloading.getByRole('button', { name: 'Batal' }).click();
   await expect(downloading).toBeHidden();
-  await expect.poll(() => closed).toBe(true);
+  await expect.poll(closed).toBe(true);
 });
 
 test('the back action closes the download dialog, which a tap outside does not', async ({
   page,
 }) => {
-  server.manifest(OFFER);
-  let closed = false;
-  server.onPackage((req, res) => {
-    res.writeHead(200, { 'Content-Length': 5_000_000 });
-    res.write(Buffer.alloc(100_000));
-    req.socket.on('close', () => (closed = true));
-  });
-  await openApp(page, { updateHost: server.host });
-  await dialog(page).getByRole('button', { name: 'Perbarui' }).click();
-  const downloading = dialog(page);
-  await expect(downloading.locator('.update-sizes')).toHaveText('2%0.1 MB / 4.8 MB');
+  const { downloading, closed } = await startStalledDownload(page);
   await page.mouse.click(5, 5);
   await expect(downloading).toBeVisible();
   // As Capacitor's bridge hands Android's back button to the page.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(downloading).toBeHidden();
-  await expect.poll(() => closed).toBe(true);
+  await expect.poll(closed).toBe(true);
   await expect(page.locator('.home-brand')).toBeVisible();
 });
 
