@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Holders } from '../src/holders';
 import { MemoryBackend } from '../src/platform/kv_memory';
-import type { Devices } from '../src/services/devices';
 import { StorageService } from '../src/services/storage_service';
-
-const devices: Devices = {
-  http: { get: () => Promise.reject(new Error('no network in this test')) },
-  clipboard: { writeText: async () => undefined, readText: async () => '' },
-  haptics: { feedback: async () => undefined },
-  tempFiles: { create: () => Promise.reject(new Error('no files in this test')) },
-  installer: { installApk: async () => false },
-};
+import { offlineDevices as devices } from './offline_devices';
 
 const TODAY = '2025-01-15';
 const open = async () => {

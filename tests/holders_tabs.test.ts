@@ -2,17 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Holders } from '../src/holders';
 import { MemoryBackend } from '../src/platform/kv_memory';
 import { openStoreChannel } from '../src/platform/store_channel_broadcast';
-import type { Devices } from '../src/services/devices';
 import type { StoreChannel } from '../src/services/store_channel';
 import { StorageService } from '../src/services/storage_service';
+import { offlineDevices as devices } from './offline_devices';
 
-const devices: Devices = {
-  http: { get: () => Promise.reject(new Error('no network in this test')) },
-  clipboard: { writeText: async () => undefined, readText: async () => '' },
-  haptics: { feedback: async () => undefined },
-  tempFiles: { create: () => Promise.reject(new Error('no files in this test')) },
-  installer: { installApk: async () => false },
-};
 const TODAY = '2025-01-15';
 const RELAPSE = {
   trigger: 'Lainnya',

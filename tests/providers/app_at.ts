@@ -2,11 +2,8 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { MemoryBackend } from '../../src/platform/kv_memory';
 import { AppProvider } from '../../src/providers/app_provider';
 import { CloudSyncService } from '../../src/services/cloud_sync_service';
-import type { HttpClient } from '../../src/services/devices';
 import { StorageService } from '../../src/services/storage_service';
-
-// These holders never reach the network; a call would fail loudly.
-const noNetwork: HttpClient = { get: () => Promise.reject(new Error('no network in this test')) };
+import { noNetwork } from '../offline_devices';
 
 /** An AppProvider over the storage whose cloud calls fail. */
 export function offlineApp(storage: StorageService): AppProvider {

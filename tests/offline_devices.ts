@@ -1,0 +1,17 @@
+import type { Devices, HttpClient } from '../src/services/devices';
+
+// Tests over the holders never reach the network or the files; a call would fail loudly.
+
+/** An HTTP client whose every call is refused. */
+export const noNetwork: HttpClient = {
+  get: () => Promise.reject(new Error('no network in this test')),
+};
+
+/** Device services that reach nothing: no network, no files, a silent clipboard and haptics. */
+export const offlineDevices: Devices = {
+  http: noNetwork,
+  clipboard: { writeText: async () => undefined, readText: async () => '' },
+  haptics: { feedback: async () => undefined },
+  tempFiles: { create: () => Promise.reject(new Error('no files in this test')) },
+  installer: { installApk: async () => false },
+};
