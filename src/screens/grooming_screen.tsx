@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { calendar, repeat } from 'ionicons/icons';
 import {
   dailyGroomingItems,
@@ -6,12 +6,13 @@ import {
   type GroomingItem,
 } from '../models/grooming_model';
 import { useHolders, useSelect } from '../state';
-import { Palette, textShade } from '../theme/app_theme';
+import { Palette } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
 import { iconForName } from '../widgets/icons';
 import { wholePercent } from '../core/format';
 import { ProgressBar } from '../widgets/progress_bar';
 import { PushedHeader } from '../widgets/pushed_header';
+import { SectionHead } from '../widgets/section_head';
 import './grooming_screen.css';
 
 const SAYING = 'Sesungguhnya Allah itu indah dan menyukai keindahan (serta kebersihan).';
@@ -24,23 +25,21 @@ export function GroomingScreen() {
       <IonContent>
         <div className="grooming-list">
           <GroomingSummary />
-          <div
-            className="lumora-section grooming-section"
-            style={{ color: textShade(Palette.teal) }}
-          >
-            <IonIcon icon={calendar} aria-hidden="true" />
-            <span>RUTINITAS HARIAN (DAILY)</span>
-          </div>
+          <SectionHead
+            className="grooming-section"
+            icon={calendar}
+            colour={Palette.teal}
+            text="RUTINITAS HARIAN (DAILY)"
+          />
           {dailyGroomingItems.map((item) => (
             <GroomingTask key={item.key} item={item} accent={Palette.teal} />
           ))}
-          <div
-            className="lumora-section grooming-section"
-            style={{ color: textShade(Palette.gold) }}
-          >
-            <IonIcon icon={repeat} aria-hidden="true" />
-            <span>KEBERSIHAN MINGGUAN &amp; SUNNAH JUMAT</span>
-          </div>
+          <SectionHead
+            className="grooming-section"
+            icon={repeat}
+            colour={Palette.gold}
+            text="KEBERSIHAN MINGGUAN & SUNNAH JUMAT"
+          />
           {weeklyGroomingItems.map((item) => (
             <GroomingTask key={item.key} item={item} accent={Palette.gold} />
           ))}

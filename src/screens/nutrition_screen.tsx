@@ -19,6 +19,7 @@ import { Palette, textShade } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
 import { noDrinks } from '../widgets/icons';
 import { PushedHeader } from '../widgets/pushed_header';
+import { SectionHead } from '../widgets/section_head';
 import { WaterTrackerWidget } from '../widgets/water_tracker_widget';
 import { RelapseDialog } from './relapse_dialog';
 import './nutrition_screen.css';
@@ -76,25 +77,23 @@ export function NutritionScreen() {
       <IonContent>
         <div className="nutrition-list">
           <WaterCard />
-          <div
-            className="lumora-section nutrition-section"
-            style={{ color: textShade(Palette.red) }}
-          >
-            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
-            <span>PANTANGAN UTAMA (STREAK BERSIH)</span>
-          </div>
+          <SectionHead
+            className="nutrition-section"
+            icon={shieldCheckmark}
+            colour={Palette.red}
+            text="PANTANGAN UTAMA (STREAK BERSIH)"
+          />
           <p className="nutrition-note">
             Jika melanggar (minum manis/makan gorengan), streak pencapaian akan direset dari hari
             ke-0!
           </p>
           <DisciplineCards onViolate={openDialog} />
-          <div
-            className="lumora-section nutrition-section"
-            style={{ color: textShade(Palette.green) }}
-          >
-            <IonIcon icon={leaf} aria-hidden="true" />
-            <span>POLA MAKAN SEHAT HARI INI</span>
-          </div>
+          <SectionHead
+            className="nutrition-section"
+            icon={leaf}
+            colour={Palette.green}
+            text="POLA MAKAN SEHAT HARI INI"
+          />
           {HABITS.map((habit) => (
             <HealthyHabit key={habit.habitKey} {...habit} />
           ))}
