@@ -10,7 +10,7 @@ import {
   shieldCheckmark,
   timer,
 } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { formatDefault } from '../core/format';
 import { HABIT_FIELDS, type HabitKey } from '../models/nutrition_model';
 import type { ViolationType } from '../models/violation';
@@ -120,6 +120,37 @@ function WaterCard() {
   );
 }
 
+// The three abstinences, in the order of their clean-day figures.
+const DISCIPLINES: readonly {
+  type: ViolationType;
+  accent: string;
+  icon: string;
+  title: string;
+  subtitle: string;
+}[] = [
+  {
+    type: 'minuman_manis',
+    accent: Palette.orange,
+    icon: noDrinks,
+    title: 'Bebas Minuman Manis & Boba',
+    subtitle: 'Kopi sachet manis, boba, soda, teh kemasan bergula tinggi',
+  },
+  {
+    type: 'gorengan',
+    accent: Palette.yellow,
+    icon: restaurant,
+    title: 'Bebas Gorengan Tepung Pinggir Jalan',
+    subtitle: 'Gorengan minyak jelantah, bakwan, tahu isi, gorengan renyah tinggi lemak trans',
+  },
+  {
+    type: 'fast_food',
+    accent: Palette.brightRed,
+    icon: fastFood,
+    title: 'Bebas Makanan Cepat Saji (Fast Food)',
+    subtitle: 'Burger, fried chicken cepat saji, mie instan berlebih',
+  },
+];
+
 function DisciplineCards({ onViolate }: { onViolate: (type: ViolationType) => void }) {
   const { nutrition } = useHolders();
   const days = useSelect(nutrition, (n) => [
@@ -129,45 +160,31 @@ function DisciplineCards({ onViolate }: { onViolate: (type: ViolationType) => vo
   ]);
   return (
     <>
-      {_buildDisciplineStreakCard(
-        Palette.orange,
-        noDrinks,
-        days[0] ?? 0,
-        'Bebas Minuman Manis & Boba',
-        'Kopi sachet manis, boba, soda, teh kemasan bergula tinggi',
-        () => onViolate('minuman_manis'),
-      )}
-      {_buildDisciplineStreakCard(
-        Palette.yellow,
-        restaurant,
-        days[1] ?? 0,
-        'Bebas Gorengan Tepung Pinggir Jalan',
-        'Gorengan minyak jelantah, bakwan, tahu isi, gorengan renyah tinggi lemak trans',
-        () => onViolate('gorengan'),
-      )}
-      {_buildDisciplineStreakCard(
-        Palette.brightRed,
-        fastFood,
-        days[2] ?? 0,
-        'Bebas Makanan Cepat Saji (Fast Food)',
-        'Burger, fried chicken cepat saji, mie instan berlebih',
-        () => onViolate('fast_food'),
-      )}
+      {DISCIPLINES.map(({ type, ...card }, i) => (
+        <DisciplineCard
+          key={type}
+          {...card}
+          days={days[i] ?? 0}
+          onViolate={() => onViolate(type)}
+        />
+      ))}
     </>
   );
 }
 
+interface DisciplineCardProps {
+  accent: string;
+  icon: string;
+  days: number;
+  title: string;
+  subtitle: string;
+  onViolate: () => void;
+}
+
 // One abstinence: its icon, title and subtitle, the clean days, and the button that confesses a break.
-function _buildDisciplineStreakCard(
-  accent: string,
-  icon: string,
-  days: number,
-  title: string,
-  subtitle: string,
-  onViolate: () => void,
-): ReactElement {
+function DisciplineCard({ accent, icon, days, title, subtitle, onViolate }: DisciplineCardProps) {
   return (
-    <div className="discipline-card lumora-card" key={title}>
+    <div className="discipline-card lumora-card">
       <div className="discipline-head">
         <span className="lumora-icon-square" style={{ color: accent, background: `${accent}26` }}>
           <IonIcon icon={icon} aria-hidden="true" />
