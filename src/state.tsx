@@ -78,7 +78,7 @@ export function useSelectFrom<T>(
   return useSyncExternalStore(subscribe, getSnapshot);
 }
 
-/** The device's clipboard, haptics and HTTP client, for a screen that needs one. */
+/** The device services (clipboard, haptics, HTTP, temporary files, installer), for a screen that needs one. */
 export function useDevices(): Devices {
   return useHolders().devices;
 }
