@@ -8,6 +8,7 @@ export type { DatePickRequest } from './system_date_picker';
 
 interface Open {
   request: DatePickRequest;
+  /** The promise's resolve: it settles once, so the dismissal after a choice changes nothing. */
   settle: (date: Date | null) => void;
 }
 
@@ -24,15 +25,7 @@ export function useDatePicker(): {
 
   const pickDate = useCallback((request: DatePickRequest): Promise<Date | null> => {
     if (usesSystemDatePicker()) return pickSystemDate(request);
-    return new Promise((resolve) => {
-      let settled = false;
-      const settle = (date: Date | null) => {
-        if (settled) return;
-        settled = true;
-        resolve(date);
-      };
-      setOpen({ request, settle });
-    });
+    return new Promise((resolve) => setOpen({ request, settle: resolve }));
   }, []);
 
   const picker = open ? (

@@ -10,6 +10,7 @@ export interface TimeOfDay {
 
 interface Open {
   initial: TimeOfDay;
+  /** The promise's resolve: it settles once, so the dismissal after a choice changes nothing. */
   settle: (time: TimeOfDay | null) => void;
 }
 
@@ -26,15 +27,7 @@ export function useTimePicker(): {
   const [open, setOpen] = useState<Open | null>(null);
   const pickTime = useCallback(
     (initial: TimeOfDay) =>
-      new Promise<TimeOfDay | null>((resolve) => {
-        let settled = false;
-        const settle = (time: TimeOfDay | null) => {
-          if (settled) return;
-          settled = true;
-          resolve(time);
-        };
-        setOpen({ initial, settle });
-      }),
+      new Promise<TimeOfDay | null>((resolve) => setOpen({ initial, settle: resolve })),
     [],
   );
   const onChange = (e: CustomEvent<DatetimeChangeEventDetail>) => {
