@@ -226,6 +226,8 @@ test('the manual check offers a snoozed build, and says so when nothing is newer
   await expect(latest).toContainText(
     'Lumora App Anda sudah berada pada versi terbaru (v1.3.0). Tidak ada pembaruan yang diperlukan saat ini.',
   );
+  // The two-second checking message lies under the dialog's backdrop, dimmed, until it goes.
+  await expect(toast(page)).toBeHidden();
   await checkEveryLook(page, 'latest-version');
   await latest.getByRole('button', { name: 'Mengerti' }).click();
   await expect(latest).toHaveCount(0);
