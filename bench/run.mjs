@@ -1,286 +1,215 @@
-// npm run bench: what the streak's one-second tick costs on the dashboard, and
-// how long a burst of taps takes to reach the device.
-// Opens the built app in Chromium, lets the dashboard tick for 30 s at 1x and at
-// 4x CPU throttling, and prints the main thread's script, style and layout time
-// per tick (Chrome DevTools Protocol Performance.getMetrics deltas over the run,
-// divided by the ticks seen), and how many DOM changes each tick made outside
-// the streak clock. The store holds a pending kafarat and the clock reads 22:00,
-// so the night and kafarat cards are on screen with the ring and the reminder.
-// BENCH_DIST picks another build folder, BENCH_SECONDS the run.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+// npm run bench: the app's start-up, taps and tick against a bare Ionic page,
+// side by side in one run. Builds the app and the page of bench/baseline with
+// the same Vite settings, opens each cold in Chromium at 4x CPU throttling, in
+// a fresh profile each time, BENCH_RUNS interleaved times (the app both empty
+// and over a ten-year store), then lets the dashboard tick and taps a burst on
+// the grooming screen, and prints one table of medians. Writes bench/results.json (not committed: a fresh result per run).
+// BENCH_DIST measures an existing build instead; BENCH_PORT picks the first of
+// two ports; BENCH_SECONDS the length of each tick run.
+process.env.TZ = 'Asia/Jakarta';
+
+import { writeFileSync } from 'node:fs';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { ensureChromium, ensurePackages, run } from '../scripts/setup.mjs';
+import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
+import { coldStart, STREAK_CLOCK, tickCost } from './measure.mjs';
+import { buildApp, buildBaseline, gzippedScripts, serve } from './serve.mjs';
 
-const DIST = process.env.BENCH_DIST ?? 'dist';
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
-const RATES = [1, 4];
+const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined;
+const RATE = 4;
+const APP_DIST = process.env.BENCH_DIST ?? 'dist-bench';
+const BASELINE_DIST = 'dist-bench-baseline';
 
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+// This build's what's-new list has been seen, so no dialog covers the dashboard
+// before the tap.
+const SEEN = [
+  ['lumora_last_seen_build_number', { type: 'int', value: 4 }],
+  ['lumora_last_seen_app_version', { type: 'text', value: '1.3.0' }],
+];
 
-async function waitForServer(url, child) {
-  for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-// Runs in the page: counts the clock's changes (the ticks) and every other DOM
-// change on the dashboard list, which should stay at zero between ticks.
-function observeTicks() {
-  const clock = document.querySelector('.home-list .streak-clock');
-  const list = document.querySelector('.home-list');
-  const counts = { ticks: 0, other: 0 };
-  let last = clock.textContent;
-  new MutationObserver((records) => {
-    for (const r of records) {
-      const target = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentElement;
-      if (clock.contains(target)) continue;
-      counts.other += 1;
-    }
-    if (clock.textContent !== last) {
-      last = clock.textContent;
-      counts.ticks += 1;
-    }
-  }).observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
-  window.__benchCounts = counts;
-}
-
-// A streak of five days with one pending commitment, written before the app starts.
-const NIGHT = new Date('2026-12-19T22:00:00+07:00');
-const SEED = {
-  lumora_anti_pmo: {
-    type: 'text',
-    value: JSON.stringify({
-      cleanSince: '2026-12-14T21:00:00.000',
-      relapseHistory: [
-        {
-          id: '1',
-          timestamp: '2026-12-14T21:00:00.000',
-          trigger: 'Lainnya',
-          kafaratType: 'sedekah',
-          kafaratDetail: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin',
-          isKafaratCompleted: false,
-        },
-      ],
-    }),
-  },
-  // This build's what's-new list has been seen, so no dialog covers the dashboard.
-  lumora_last_seen_build_number: { type: 'int', value: 4 },
-  lumora_last_seen_app_version: { type: 'text', value: '1.3.0' },
+const median = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return null;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-// Runs in the page: puts the entries into the app's store.
-async function seedStore(entries) {
-  const db = await new Promise((resolve, reject) => {
-    const req = indexedDB.open('lumora');
-    req.onupgradeneeded = () => req.result.createObjectStore('kv');
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  await new Promise((resolve, reject) => {
-    const tx = db.transaction('kv', 'readwrite');
-    for (const [k, v] of Object.entries(entries)) tx.objectStore('kv').put(v, k);
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
-}
-
-// Runs in the page: eleven taps on the grooming tiles in one task, then, frame
-// by frame, reads what the device holds; resolves when it holds all eleven.
-// The window is the time from the taps until then; also how many of the
-// eleven the device held when the screen first showed them all.
-function groomingBurst(target) {
-  const TAPS = 11;
-  const held = (stored) => {
-    const all = stored?.type === 'text' ? JSON.parse(stored.value) : {};
-    const day = Object.values(all)[0]?.completedTasks ?? {};
-    return Object.values(day).filter((done) => done === target).length;
-  };
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open('lumora');
-    req.onerror = () => reject(req.error);
-    req.onsuccess = () => {
-      const db = req.result;
-      const tiles = [...document.querySelectorAll('.habit-tile')].slice(0, TAPS);
-      const start = performance.now();
-      for (const tile of tiles) tile.click();
-      let frames = 0;
-      let heldWhenShown = null;
-      const look = () => {
-        frames += 1;
-        const shown = document.querySelectorAll('.habit-tile-done').length === (target ? TAPS : 0);
-        const get = db.transaction('kv').objectStore('kv').get('lumora_grooming');
-        get.onsuccess = () => {
-          const count = held(get.result);
-          if (shown && heldWhenShown === null) heldWhenShown = count;
-          if (count === TAPS && shown) {
-            db.close();
-            resolve({ ms: performance.now() - start, frames, heldWhenShown });
-          } else requestAnimationFrame(look);
-        };
-      };
-      requestAnimationFrame(look);
-    };
-  });
-}
-
-async function measureBurst(page, cdp, rate, runs = 10) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    results.push(await page.evaluate(groomingBurst, i % 2 === 0));
-    await page.waitForTimeout(300);
-  }
-  const sorted = (key) => results.map((r) => r[key]).sort((a, b) => a - b);
-  const median = (key) => sorted(key)[Math.floor(runs / 2)];
-  return {
-    rate,
-    runs,
-    medianMs: median('ms'),
-    worstMs: sorted('ms').at(-1),
-    medianFrames: median('frames'),
-    fewestHeldWhenShown: sorted('heldWhenShown')[0],
-  };
-}
-
-const metric = (metrics, name) => metrics.find((m) => m.name === name)?.value ?? 0;
-
-async function measure(page, cdp, rate) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.waitForTimeout(2000);
-  const before = (await cdp.send('Performance.getMetrics')).metrics;
-  const start = await page.evaluate(() => ({ ...window.__benchCounts }));
-  await page.waitForTimeout(SECONDS * 1000);
-  const after = (await cdp.send('Performance.getMetrics')).metrics;
-  const end = await page.evaluate(() => ({ ...window.__benchCounts }));
-  const ticks = end.ticks - start.ticks;
-  const perTick = (name) =>
-    ticks > 0 ? ((metric(after, name) - metric(before, name)) * 1000) / ticks : NaN;
-  return {
-    rate,
-    seconds: SECONDS,
-    ticks,
-    scriptMs: perTick('ScriptDuration'),
-    styleMs: perTick('RecalcStyleDuration'),
-    layoutMs: perTick('LayoutDuration'),
-    taskMs: perTick('TaskDuration'),
-    otherDomChangesPerTick: ticks > 0 ? (end.other - start.other) / ticks : NaN,
-  };
-}
+const round = (x, digits = 1) => (x === null ? null : Number(x.toFixed(digits)));
+const kib = (sizes, paths) => paths.reduce((sum, p) => sum + (sizes.get(p) ?? 0), 0) / 1024;
 
 async function main() {
   if (!ensurePackages()) throw new Error('npm ci failed');
   const executablePath = ensureChromium();
-  // Imported only now: on a fresh clone node_modules exists only after ensurePackages.
   const { chromium } = await import('@playwright/test');
-  if (!existsSync(`${DIST}/index.html`)) {
-    console.log(`Building the app into ${DIST}/ ...`);
-    if (!run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST]))
-      throw new Error('build failed');
+  const { runnerImport } = await import('vite');
+  if (!process.env.BENCH_DIST) {
+    console.log(`Building the app into ${APP_DIST}/ ...`);
+    if (!buildApp(APP_DIST)) throw new Error('the app did not build');
   }
-  const port = await freePort();
-  // --bypass-lock: another preview of this project (a test run) may be serving already.
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      DIST,
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  const url = `http://127.0.0.1:${port}/`;
+  console.log(`Building the bare Ionic page into ${BASELINE_DIST}/ ...`);
+  if (!buildBaseline(BASELINE_DIST)) throw new Error('the bare Ionic page did not build');
+
+  console.log('Writing the ten-year store through the app storage service ...');
+  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
+  const entries = await store.tenYearStore(new Date());
+  const backup = await store.backupTimes(entries, RUNS);
+
+  const app = await serve(APP_DIST, PORT);
+  const baseline = await serve(BASELINE_DIST, PORT && PORT + 1).catch((e) => {
+    app.stop();
+    throw e;
+  });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    await waitForServer(url, server);
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'id-ID',
-      timezoneId: 'Asia/Jakarta',
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    await page.clock.install({ time: NIGHT });
-    await page.goto(`${url}manifest.webmanifest`);
-    await page.evaluate(seedStore, SEED);
-    await page.goto(url);
-    await page
-      .locator('.home-list .streak-clock')
-      .waitFor({ timeout: 20_000 })
-      .catch(() => {
-        throw new Error(`no streak clock on the dashboard of ${DIST}/: is the build stale?`);
-      });
-    for (const card of ['.night-card', '.kafarat-card', '.progress-ring-card', '.quote-card']) {
-      const shown = await page.locator(`.home-list ${card}`).count();
-      console.log(`${card}: ${shown ? 'on screen' : 'absent'}`);
+    const kinds = {
+      baseline: { url: baseline.url, selector: '.baseline-clock', rate: RATE },
+      empty: { url: app.url, selector: STREAK_CLOCK, rate: RATE, tap: true, entries: SEEN },
+      large: {
+        url: app.url,
+        selector: STREAK_CLOCK,
+        rate: RATE,
+        tap: true,
+        entries: [...entries, ...SEEN],
+      },
+    };
+    const runs = { baseline: [], empty: [], large: [] };
+    const order = Object.keys(kinds);
+    for (let i = 0; i < RUNS; i++) {
+      // Each round starts with another kind, so none always runs first.
+      for (let k = 0; k < order.length; k++) {
+        const kind = order[(i + k) % order.length];
+        runs[kind].push(await coldStart(browser, kinds[kind]));
+      }
+      process.stdout.write(`  cold starts: round ${i + 1} of ${RUNS}\r`);
     }
-    await page.evaluate(observeTicks);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const results = [];
-    for (const rate of RATES) results.push(await measure(page, cdp, rate));
+    console.log(`\nStreak tick, ${SECONDS} s at 1x and at 4x ...`);
+    const { cards, results: tick, bursts } = await tickCost(browser, app.url, [1, RATE], SECONDS);
 
-    const f = (n) => n.toFixed(3).padStart(8);
-    console.log(`\nDashboard, streak tick, ${SECONDS} s per run (ms of main thread per tick)`);
-    console.log('  CPU    ticks   script    style   layout  all tasks  other DOM changes/tick');
-    for (const r of results) {
-      console.log(
-        `  ${`${r.rate}x`.padEnd(5)}${String(r.ticks).padStart(6)} ${f(r.scriptMs)} ${f(r.styleMs)} ${f(r.layoutMs)}   ${f(r.taskMs)}  ${r.otherDomChangesPerTick.toFixed(2)}`,
-      );
-    }
-    mkdirSync('bench/results', { recursive: true });
-    writeFileSync('bench/results/tick.json', JSON.stringify(results, null, 2) + '\n');
-
-    await page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' }).click();
-    await page.locator('ion-nav > .ion-page-hidden').waitFor({ state: 'attached' });
-    const bursts = [];
-    for (const rate of RATES) bursts.push(await measureBurst(page, cdp, rate));
-    console.log('\nGrooming, eleven taps in one task, until the device holds all eleven');
-    console.log('  CPU    runs  median ms  worst ms  frames  fewest on device when shown');
-    for (const b of bursts) {
-      console.log(
-        `  ${`${b.rate}x`.padEnd(5)}${String(b.runs).padStart(6)} ${f(b.medianMs)}   ${f(b.worstMs)}  ${String(b.medianFrames).padStart(6)}  ${b.fewestHeldWhenShown}/11`,
-      );
-    }
-    writeFileSync('bench/results/burst.json', JSON.stringify(bursts, null, 2) + '\n');
+    const appSizes = gzippedScripts(APP_DIST);
+    const baseSizes = gzippedScripts(BASELINE_DIST);
+    const med = (kind, field) => median(runs[kind].map((r) => r[field]));
+    const jsKiB = (kind, sizes) => median(runs[kind].map((r) => kib(sizes, r.scripts)));
+    const coldStartMs = med('empty', 'paintedMs');
+    const baselineColdStartMs = med('baseline', 'paintedMs');
+    const largeStoreColdStartMs = med('large', 'paintedMs');
+    const results = {
+      coldStartMs: round(coldStartMs),
+      baselineColdStartMs: round(baselineColdStartMs),
+      coldStartRatio: round(coldStartMs / baselineColdStartMs, 2),
+      largeStoreColdStartMs: round(largeStoreColdStartMs),
+      largeStoreColdStartRatio: round(largeStoreColdStartMs / baselineColdStartMs, 2),
+      tapToSavedMs: round(med('large', 'tapMs')),
+      emptyStoreTapToSavedMs: round(med('empty', 'tapMs')),
+      tickScriptMs: round(tick[0].scriptMs, 3),
+      tickOtherDomChanges: round(tick[0].otherDomChangesPerTick, 2),
+      exportMs: round(backup?.exportMs ?? null),
+      importMs: round(backup?.importMs ?? null),
+      heapMiB: round(med('large', 'heapMiB'), 2),
+      emptyStoreHeapMiB: round(med('empty', 'heapMiB'), 2),
+      baselineHeapMiB: round(med('baseline', 'heapMiB'), 2),
+      jsGzipKiB: round(jsKiB('empty', appSizes)),
+      baselineJsGzipKiB: round(jsKiB('baseline', baseSizes)),
+      firstContentfulPaintMs: round(med('empty', 'fcpMs')),
+      baselineFirstContentfulPaintMs: round(med('baseline', 'fcpMs')),
+      storeKiB: Object.fromEntries(
+        entries
+          .filter(([, v]) => v.type === 'text' && v.value.length > 1024)
+          .map(([k, v]) => [k, round(v.value.length / 1024, 0)]),
+      ),
+      tick,
+      tickCardsOnScreen: cards,
+      groomingBurst: bursts,
+      settings: { runs: RUNS, cpuThrottling: RATE, tickSeconds: SECONDS, at: new Date() },
+      samples: runs,
+    };
+    writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
+    printTable(results);
   } finally {
     await browser.close();
-    try {
-      process.kill(-server.pid);
-    } catch {
-      server.kill();
-    }
+    app.stop();
+    baseline.stop();
   }
 }
 
+function printTable(r) {
+  const ms = (x) => (x === null ? 'n/a' : `${x.toFixed(x < 10 ? 2 : 0)} ms`);
+  const ratio = (x, budget) => (x === null ? '' : `${x.toFixed(2)}x (budget <= ${budget}x)`);
+  const rows = [
+    [
+      'navigation -> streak clock painted, 4x',
+      ms(r.coldStartMs),
+      ms(r.baselineColdStartMs),
+      ratio(r.coldStartRatio, '1.0'),
+    ],
+    [
+      'same, ten-year store',
+      ms(r.largeStoreColdStartMs),
+      '',
+      ratio(r.largeStoreColdStartRatio, '1.0'),
+    ],
+    [
+      'first contentful paint, 4x',
+      ms(r.firstContentfulPaintMs),
+      ms(r.baselineFirstContentfulPaintMs),
+      '',
+    ],
+    [
+      'JS fetched at start, gzipped',
+      `${r.jsGzipKiB} KiB`,
+      `${r.baselineJsGzipKiB} KiB`,
+      `${(r.jsGzipKiB / r.baselineJsGzipKiB).toFixed(2)}x`,
+    ],
+    ['JS heap after load (after GC)', `${r.emptyStoreHeapMiB} MiB`, `${r.baselineHeapMiB} MiB`, ''],
+    ['same, ten-year store', `${r.heapMiB} MiB`, '', ''],
+    [
+      'tap on a prayer status -> saved, ten-year store, 4x',
+      ms(r.tapToSavedMs),
+      '',
+      'budget <= 16 ms',
+    ],
+    ['the same tap, empty store, 4x', ms(r.emptyStoreTapToSavedMs), '', ''],
+    ['one-second tick, script per tick, 1x', ms(r.tickScriptMs), '', 'budget <= 0.5 ms'],
+    ['  DOM changes per tick outside the clock', String(r.tickOtherDomChanges), '', 'budget 0'],
+    [
+      'backup export, ten-year store, 1x (Node)',
+      ms(r.exportMs),
+      '',
+      r.exportMs === null ? 'no backup yet' : '',
+    ],
+    [
+      'backup import, ten-year store, 1x (Node)',
+      ms(r.importMs),
+      '',
+      r.importMs === null ? 'no backup yet' : '',
+    ],
+  ];
+  const widths = [0, 1, 2, 3].map((c) =>
+    Math.max(
+      ...rows.map((row) => row[c].length),
+      ['Figure', 'Lumora', 'Bare Ionic', 'Ratio / budget'][c].length,
+    ),
+  );
+  const line = (cells) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(
+    `\nMedians of ${r.settings.runs} runs; per-day maps ${JSON.stringify(r.storeKiB)} KiB`,
+  );
+  console.log(line(['Figure', 'Lumora', 'Bare Ionic', 'Ratio / budget']));
+  for (const row of rows) console.log(line(row));
+  console.log(`\nTick detail (ms of main thread per tick), with ${r.tickCardsOnScreen.join(' ')}:`);
+  for (const t of r.tick)
+    console.log(
+      `  ${t.rate}x: ${t.ticks} ticks, script ${t.scriptMs.toFixed(3)}, style ${t.styleMs.toFixed(3)}, layout ${t.layoutMs.toFixed(3)}, all tasks ${t.taskMs.toFixed(3)}, other DOM changes ${t.otherDomChangesPerTick.toFixed(2)}`,
+    );
+  console.log('\nGrooming, eleven taps in one task, until the device holds all eleven:');
+  for (const b of r.groomingBurst)
+    console.log(
+      `  ${b.rate}x: median ${b.medianMs.toFixed(1)} ms, worst ${b.worstMs.toFixed(1)} ms, ${b.medianFrames} frames, fewest on the device when shown ${b.fewestHeldWhenShown}/11`,
+    );
+  console.log('\nWritten to bench/results.json');
+}
+
 main().catch((e) => {
-  console.error(e instanceof Error ? e.message : e);
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e);
   process.exit(1);
 });
