@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { bulb, radioOutline } from 'ionicons/icons';
 import {
   analyseRelapses,
@@ -11,6 +11,7 @@ import { Palette, textShade } from '../theme/app_theme';
 import { ProgressBar } from '../widgets/progress_bar';
 import { PushedHeader } from '../widgets/pushed_header';
 import './analytics_screen.css';
+import { Icon } from '../widgets/icon';
 
 const TIME_BARS: readonly { part: DayPart; label: string; color: string; danger?: boolean }[] = [
   { part: 'night', label: 'Malam & Dini Hari (21:00 - 03:00)', color: Palette.red, danger: true },
@@ -52,7 +53,7 @@ export function AnalyticsScreen() {
           tabIndex={0}
         >
           <section className="analytics-intro">
-            <IonIcon icon={radioOutline} aria-hidden="true" />
+            <Icon icon={radioOutline} aria-hidden="true" />
             <div>
               <h2>Radar Zona Rawan (Danger Zone)</h2>
               <p>
@@ -97,7 +98,7 @@ export function AnalyticsScreen() {
           )}
           <section className="analytics-box analytics-tips">
             <div className="analytics-tips-heading">
-              <IonIcon icon={bulb} aria-hidden="true" />
+              <Icon icon={bulb} aria-hidden="true" />
               <h3>Rekomendasi Taktis Menghalau Godaan</h3>
             </div>
             {TIPS.map((tip) => (

@@ -1,10 +1,11 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowForward, checkmark, shieldCheckmark, time, trailSign } from 'ionicons/icons';
 import { formatDefault } from '../core/format';
 import { useHolders, useSelect } from '../state';
 import { StreakCardWithActions } from './streak_actions';
 import { PushedHeader } from '../widgets/pushed_header';
 import './anti_pmo_screen.css';
+import { Icon } from '../widgets/icon';
 
 const LOG_SIZE = 5;
 
@@ -57,7 +58,7 @@ export function AntiPmoScreen() {
           <StreakCardWithActions />
           <VictoryCount />
           <div className="anti-pmo-heading">
-            <IonIcon icon={trailSign} aria-hidden="true" />
+            <Icon icon={trailSign} aria-hidden="true" />
             PETA PEMULIHAN OTAK &amp; JIWA
           </div>
           <RecoveryMap />
@@ -74,7 +75,7 @@ function VictoryCount() {
   const victories = useSelect(antiPmo, (p) => p.data.urgeVictories.length);
   return (
     <div className="lumora-card anti-pmo-victories">
-      <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+      <Icon icon={shieldCheckmark} aria-hidden="true" />
       <div>
         <div className="anti-pmo-victory-count">{victories} Kali Menang Godaan</div>
         <div className="anti-pmo-victory-text">
@@ -95,7 +96,7 @@ function RecoveryMap() {
         return (
           <div key={stage.days} className={`anti-pmo-stage${reached ? ' reached' : ''}`}>
             <span className="anti-pmo-stage-mark">
-              {reached ? <IonIcon icon={checkmark} aria-label="tercapai" /> : stage.days}
+              {reached ? <Icon icon={checkmark} aria-label="tercapai" /> : stage.days}
             </span>
             <div>
               <div className="anti-pmo-stage-title">{stage.title}</div>
@@ -120,7 +121,7 @@ function RelapseLog() {
   return (
     <>
       <div className="anti-pmo-heading">
-        <IonIcon icon={time} aria-hidden="true" />
+        <Icon icon={time} aria-hidden="true" />
         CATATAN EVALUASI &amp; RIWAYAT RESET
       </div>
       <div className="anti-pmo-caption">
@@ -140,7 +141,7 @@ function RelapseLog() {
           <div className="anti-pmo-reflection">"{entry.reflection}"</div>
           {entry.actionPlan !== '' && (
             <div className="anti-pmo-plan">
-              <IonIcon icon={arrowForward} aria-hidden="true" />
+              <Icon icon={arrowForward} aria-hidden="true" />
               <span>Rencana: {entry.actionPlan}</span>
             </div>
           )}

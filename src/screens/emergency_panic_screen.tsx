@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   call,
   checkmarkCircle,
@@ -21,6 +21,7 @@ import { PartnerDialog } from '../widgets/partner_dialog';
 import { PushedHeader } from '../widgets/pushed_header';
 import { useTimedMessage } from '../widgets/timed_message';
 import './emergency_panic_screen.css';
+import { Icon } from '../widgets/icon';
 
 const ISTIGHFAR_TARGET = 33;
 
@@ -78,7 +79,7 @@ export function EmergencyPanicScreen() {
       <IonContent className="emergency-dark" scrollY={false}>
         <div className="emergency-layout">
           <div className="emergency-banner">
-            <IonIcon icon={timer} aria-hidden="true" />
+            <Icon icon={timer} aria-hidden="true" />
             <span>
               Lonjakan nafsu hanya bertahan 10-15 menit. Jangan menyerah sekarang! Kendalikan napas
               &amp; basahi lisanmu.
@@ -95,7 +96,7 @@ export function EmergencyPanicScreen() {
                 className={`emergency-tab${tab === i ? ' selected' : ''}`}
                 onClick={() => setTab(i)}
               >
-                <IonIcon icon={t.icon} aria-hidden="true" />
+                <Icon icon={t.icon} aria-hidden="true" />
                 <span>{t.label}</span>
               </button>
             ))}
@@ -119,7 +120,7 @@ export function EmergencyPanicScreen() {
             {tab === 3 && <PartnerTab />}
           </div>
           <IonButton className="emergency-victory" color="success" expand="block" onClick={win}>
-            <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
+            <Icon slot="start" icon={checkmarkCircle} aria-hidden="true" />
             Alhamdulillah, Godaan Terlewati!
           </IonButton>
         </div>
@@ -133,7 +134,7 @@ export function EmergencyPanicScreen() {
         {(dialog) => (
           <div className="lumora-dialog-body victory-body">
             <div className="victory-title-row">
-              <IonIcon icon={trophy} className="victory-trophy" aria-hidden="true" />
+              <Icon icon={trophy} className="victory-trophy" aria-hidden="true" />
               <h2 className="lumora-dialog-title">Kemenangan Hebat!</h2>
             </div>
             <p>
@@ -182,7 +183,7 @@ function IstighfarTab(props: { count: number; onTap: () => void; onReset: () => 
         {props.count} / {ISTIGHFAR_TARGET}
       </button>
       <IonButton fill="clear" size="small" className="istighfar-reset" onClick={props.onReset}>
-        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        <Icon slot="start" icon={refresh} aria-hidden="true" />
         Reset Hitungan
       </IonButton>
     </div>
@@ -210,7 +211,7 @@ function PartnerTab() {
   return (
     <div className="emergency-box partner">
       <div className="partner-heading">
-        <IonIcon icon={people} aria-hidden="true" />
+        <Icon icon={people} aria-hidden="true" />
         <span>Sahabat Akuntabilitas</span>
       </div>
       <p className="partner-why">
@@ -221,7 +222,7 @@ function PartnerTab() {
         <>
           <div className="partner-card">
             <span className="partner-avatar">
-              <IonIcon icon={person} aria-hidden="true" />
+              <Icon icon={person} aria-hidden="true" />
             </span>
             <span className="partner-text">
               <span className="partner-name">{name}</span>
@@ -236,7 +237,7 @@ function PartnerTab() {
               showMessage(`Segera hubungi ${name} untuk mengobrol santai & alihkan pikiran!`)
             }
           >
-            <IonIcon slot="start" icon={call} aria-hidden="true" />
+            <Icon slot="start" icon={call} aria-hidden="true" />
             {/* Only the name gives way when the label does not fit. */}
             <span className="partner-call-label">
               <span>Hubungi&nbsp;</span>

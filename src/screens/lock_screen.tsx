@@ -1,8 +1,9 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { backspaceOutline, lockClosed } from 'ionicons/icons';
 import { useState, type ComponentType } from 'react';
 import { useHolders, useSelect } from '../state';
 import './lock_screen.css';
+import { Icon } from '../widgets/icon';
 
 const PIN_LENGTH = 4;
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
@@ -41,7 +42,7 @@ function LockView() {
     <IonContent className="lock-screen">
       <div className="lock-layout">
         <div className="lock-badge">
-          <IonIcon icon={lockClosed} aria-hidden="true" />
+          <Icon icon={lockClosed} aria-hidden="true" />
         </div>
         <h1 className="lock-title">Lumora Terkunci</h1>
         <p className="lock-text">
@@ -64,7 +65,7 @@ function LockView() {
           <span className="lock-key-empty" />
           <KeyButton label="0" onPress={() => press('0')} />
           <button type="button" className="lock-key" aria-label="Hapus" onClick={remove}>
-            <IonIcon icon={backspaceOutline} aria-hidden="true" />
+            <Icon icon={backspaceOutline} aria-hidden="true" />
           </button>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   fastFood,
   leaf,
@@ -23,6 +23,7 @@ import { SectionHead } from '../widgets/section_head';
 import { WaterTrackerWidget } from '../widgets/water_tracker_widget';
 import { RelapseDialog } from './relapse_dialog';
 import './nutrition_screen.css';
+import { Icon } from '../widgets/icon';
 
 const HISTORY_SIZE = 5;
 
@@ -187,7 +188,7 @@ function DisciplineCard({ accent, icon, days, title, subtitle, onViolate }: Disc
     <div className="discipline-card lumora-card">
       <div className="discipline-head">
         <span className="lumora-icon-square" style={{ color: accent, background: `${accent}26` }}>
-          <IonIcon icon={icon} aria-hidden="true" />
+          <Icon icon={icon} aria-hidden="true" />
         </span>
         <span className="discipline-text">
           <span className="discipline-title">{title}</span>
@@ -207,7 +208,7 @@ function DisciplineCard({ accent, icon, days, title, subtitle, onViolate }: Disc
           aria-label={`Saya Melanggar: ${title}`}
           onClick={onViolate}
         >
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          <Icon slot="start" icon={refresh} aria-hidden="true" />
           Saya Melanggar
         </IonButton>
       </div>
@@ -243,7 +244,7 @@ function ViolationHistory() {
       </div>
       {newest.map((v, i) => (
         <div className="violation-row lumora-card" key={`${v.id}:${i}`}>
-          <IonIcon icon={reload} className="violation-icon" aria-hidden="true" />
+          <Icon icon={reload} className="violation-icon" aria-hidden="true" />
           <span className="violation-text">
             <span className="violation-category">{v.category}</span>
             <span className="violation-note">{v.note || 'Pelanggaran dicatat'}</span>

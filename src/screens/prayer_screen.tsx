@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { calendar, checkmarkCircle, ellipseOutline, star } from 'ionicons/icons';
 import { now } from '../core/clock';
 import { formatDayKeyIndonesian, formatIndonesian } from '../core/format';
@@ -10,6 +10,7 @@ import { mosque } from '../widgets/icons';
 import { useTodayKey } from '../widgets/use_today';
 import { PushedHeader } from '../widgets/pushed_header';
 import './prayer_screen.css';
+import { Icon } from '../widgets/icon';
 
 const DATE_PATTERN = 'EEEE, d MMM yyyy';
 const FIRST_PICKABLE = () => new Date(2023, 0, 1);
@@ -49,7 +50,7 @@ export function PrayerScreen() {
         title="Tracking Sholat & Ibadah"
         actions={
           <IonButton className="prayer-pick-date" aria-label="Pilih Tanggal" onClick={openPicker}>
-            <IonIcon slot="icon-only" icon={calendar} aria-hidden="true" />
+            <Icon slot="icon-only" icon={calendar} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -99,7 +100,7 @@ function PrayerSummary() {
 function SectionHeading({ icon, color, text }: { icon: string; color: string; text: string }) {
   return (
     <div className="prayer-section">
-      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+      <Icon icon={icon} style={{ color }} aria-hidden="true" />
       <span>{text}</span>
     </div>
   );
@@ -157,7 +158,7 @@ function SunnahList() {
             aria-pressed={on}
             onClick={() => void prayer.toggleSunnahStatus(name)}
           >
-            <IonIcon
+            <Icon
               className="sunnah-icon"
               icon={on ? checkmarkCircle : ellipseOutline}
               aria-hidden="true"

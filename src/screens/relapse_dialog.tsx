@@ -1,4 +1,4 @@
-import { IonIcon, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { KAFARAT_OPTIONS } from '../models/anti_pmo_model';
@@ -13,6 +13,7 @@ import {
 } from '../widgets/lumora_dialog';
 import { useTimedMessage } from '../widgets/timed_message';
 import './relapse_dialog.css';
+import { Icon } from '../widgets/icon';
 
 export interface RelapseDialogProps {
   type: ViolationType;
@@ -94,7 +95,7 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
   return (
     <div className="lumora-dialog-body relapse-body">
       <div className="relapse-title-row">
-        <IonIcon icon={warning} className="relapse-warning" aria-hidden="true" />
+        <Icon icon={warning} className="relapse-warning" aria-hidden="true" />
         <h2 className="relapse-title">{dialogTitle(type)}</h2>
       </div>
       <div className="relapse-subtitle">Pencapaian streak akan direset dari awal.</div>

@@ -1,10 +1,11 @@
-import { IonButton, IonFab, IonIcon } from '@ionic/react';
+import { IonButton, IonFab } from '@ionic/react';
 import { flash } from 'ionicons/icons';
 import { useNavigator } from '../navigation';
 import { StreakCard } from '../widgets/streak_card';
 import { EmergencyPanicScreen } from './emergency_panic_screen';
 import { useRelapseDialog } from './relapse_dialog';
 import './streak_actions.css';
+import { Icon } from '../widgets/icon';
 
 /** The streak card as its owners show it: emergency opens the rescue screen, reset the relapse dialog. */
 export function StreakCardWithActions() {
@@ -31,7 +32,7 @@ export function EmergencyFab() {
         shape="round"
         onClick={() => void navigator.push(() => <EmergencyPanicScreen />)}
       >
-        <IonIcon slot="start" icon={flash} aria-hidden="true" />
+        <Icon slot="start" icon={flash} aria-hidden="true" />
         Darurat Godaan
       </IonButton>
     </IonFab>

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import './habit_tile.css';
+import { Icon } from './icon';
 
 export interface HabitTileProps {
   title: string;
@@ -27,7 +27,7 @@ export function HabitTile({ title, subtitle, icon, done, onTap, accent }: HabitT
         className="habit-tile-icon lumora-icon-square"
         style={done ? { color: accent, background: `${accent}26` } : undefined}
       >
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} aria-hidden="true" />
       </span>
       <span className="habit-tile-text">
         <span className="habit-tile-title">{title}</span>
@@ -37,7 +37,7 @@ export function HabitTile({ title, subtitle, icon, done, onTap, accent }: HabitT
         className="habit-tile-check"
         style={done ? { background: accent, borderColor: accent } : undefined}
       >
-        {done && <IonIcon icon={checkmark} aria-hidden="true" />}
+        {done && <Icon icon={checkmark} aria-hidden="true" />}
       </span>
     </button>
   );

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { refresh, sparkles } from 'ionicons/icons';
 import { useState } from 'react';
 import { QuoteService, type QuoteItem } from '../services/quote_service';
 import './islamic_quote_card.css';
+import { Icon } from './icon';
 
 /** A reminder with its source, drawn afresh for every new card; "Ganti" draws another. */
 export function IslamicQuoteCard() {
@@ -16,11 +16,11 @@ export function IslamicQuoteCard() {
     <section className="quote-card">
       <div className="quote-top">
         <span className="quote-caption">
-          <IonIcon icon={sparkles} className="quote-sparkle" aria-hidden="true" />
+          <Icon icon={sparkles} className="quote-sparkle" aria-hidden="true" />
           PENGINGAT JIWA &amp; HIKMAH
         </span>
         <button type="button" className="quote-next" onClick={nextQuote}>
-          <IonIcon icon={refresh} aria-hidden="true" />
+          <Icon icon={refresh} aria-hidden="true" />
           Ganti
         </button>
       </div>

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Palette, textShade } from '../theme/app_theme';
 import './module_tile.css';
+import { Icon } from './icon';
 
 export interface ModuleTileProps {
   icon: string;
@@ -20,7 +20,7 @@ export function ModuleTile({ icon, color, done, onTap, title, subtitle, value }:
   return (
     <button type="button" className="module-tile lumora-card" onClick={onTap}>
       <span className="module-tile-icon" style={{ color, background: `${color}26` }}>
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} aria-hidden="true" />
       </span>
       <span className="module-tile-text">
         <span className="module-tile-title">{title}</span>
@@ -33,7 +33,7 @@ export function ModuleTile({ icon, color, done, onTap, title, subtitle, value }:
         >
           {value}
         </span>
-        <IonIcon icon={chevronForward} className="module-tile-chevron" aria-hidden="true" />
+        <Icon icon={chevronForward} className="module-tile-chevron" aria-hidden="true" />
       </span>
     </button>
   );

@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { Icon } from './icon';
 
 export interface PushedHeaderProps {
   title: string;
@@ -33,7 +34,7 @@ export function PushedHeader({
           {/* A long title wraps onto a second line on a small phone instead of being cut. */}
           {icon ? (
             <span className="pushed-title-with-icon">
-              <IonIcon icon={icon} className="pushed-title-icon" aria-hidden="true" />
+              <Icon icon={icon} className="pushed-title-icon" aria-hidden="true" />
               <span className="lumora-title-text">{title}</span>
             </span>
           ) : (

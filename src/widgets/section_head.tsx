@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { textShade } from '../theme/app_theme';
+import { Icon } from './icon';
 
 export interface SectionHeadProps {
   text: string;
@@ -14,7 +14,7 @@ export interface SectionHeadProps {
 export function SectionHead({ text, icon, colour, className }: SectionHeadProps) {
   return (
     <div className={`lumora-section ${className}`} style={{ color: textShade(colour) }}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span>{text}</span>
     </div>
   );

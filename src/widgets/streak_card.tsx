@@ -1,9 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { flash, refresh, shieldCheckmark } from 'ionicons/icons';
 import { wholePercent } from '../core/format';
 import { useHolders, useSelect } from '../state';
 import { ProgressBar } from './progress_bar';
 import './streak_card.css';
+import { Icon } from './icon';
 
 export interface StreakCardProps {
   onEmergency: () => void;
@@ -29,11 +30,11 @@ export function StreakCard({ onEmergency, onReset }: StreakCardProps) {
       <Milestone />
       <div className="streak-actions">
         <IonButton className="streak-emergency" color="danger" onClick={onEmergency}>
-          <IonIcon slot="start" icon={flash} aria-hidden="true" />
+          <Icon slot="start" icon={flash} aria-hidden="true" />
           Mode Darurat (Urge)
         </IonButton>
         <IonButton className="streak-reset" fill="outline" onClick={onReset}>
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          <Icon slot="start" icon={refresh} aria-hidden="true" />
           Reset
         </IonButton>
       </div>
@@ -47,7 +48,7 @@ function RankRow() {
   return (
     <div className="streak-rank-row">
       <span className="streak-rank">
-        <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        <Icon icon={shieldCheckmark} aria-hidden="true" />
         {rank}
       </span>
       <span className="streak-best">Rekor: {best} Hari</span>

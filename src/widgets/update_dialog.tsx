@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import {
   checkmarkCircle,
   cloudDownload,
@@ -16,12 +16,13 @@ import { useSelect } from '../state';
 import { ProgressBar } from './progress_bar';
 import './lumora_dialog.css';
 import './update_dialog.css';
+import { Icon } from './icon';
 
 function Header({ icon, tone, title, line, lineClass }: HeaderProps) {
   return (
     <div className="update-header">
       <div className={`update-icon-tile update-${tone}`}>
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} aria-hidden="true" />
       </div>
       <div className="update-header-text">
         <h2 className="update-title">{title}</h2>
@@ -82,7 +83,7 @@ export function UpdateAvailableDialog({ info, onLater, onUpdate }: UpdateAvailab
           </IonButton>
         )}
         <IonButton className="update-accent-button" onClick={onUpdate}>
-          <IonIcon slot="start" icon={downloadIcon} aria-hidden="true" />
+          <Icon slot="start" icon={downloadIcon} aria-hidden="true" />
           Perbarui
         </IonButton>
       </div>
@@ -161,13 +162,13 @@ export function DownloadingUpdateDialog({
       <div className="update-download-buttons">
         {s.hasError && (
           <IonButton fill="clear" onClick={() => void download.start()}>
-            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+            <Icon slot="start" icon={refresh} aria-hidden="true" />
             Coba Lagi
           </IonButton>
         )}
         {s.hasFile && (
           <IonButton className="update-emerald-button" onClick={() => void download.installAgain()}>
-            <IonIcon slot="start" icon={phonePortrait} aria-hidden="true" />
+            <Icon slot="start" icon={phonePortrait} aria-hidden="true" />
             Pasang APK
           </IonButton>
         )}
@@ -184,7 +185,7 @@ export function LatestVersionDialog({ onClose }: { onClose: () => void }) {
   return (
     <div className="lumora-dialog-body update-body">
       <div className="update-header">
-        <IonIcon icon={checkmarkCircle} className="update-latest-icon" aria-hidden="true" />
+        <Icon icon={checkmarkCircle} className="update-latest-icon" aria-hidden="true" />
         <h2 className="lumora-dialog-title">Aplikasi Versi Terbaru</h2>
       </div>
       <p className="update-text">

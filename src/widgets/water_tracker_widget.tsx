@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cafe, checkmarkCircle, pint, remove, water } from 'ionicons/icons';
 import { wholePercent } from '../core/format';
 import { ProgressBar } from './progress_bar';
 import './water_tracker_widget.css';
+import { Icon } from './icon';
 
 const STEP_ML = 250;
 
@@ -21,7 +22,7 @@ export function WaterTrackerWidget({ intakeMl, targetMl, onAdd }: WaterTrackerWi
     <div className="water-card lumora-card">
       <div className="water-head">
         <span className="water-icon lumora-icon-square">
-          <IonIcon icon={water} aria-hidden="true" />
+          <Icon icon={water} aria-hidden="true" />
         </span>
         <span className="water-head-text">
           <span className="water-title">Konsumsi Air Putih</span>
@@ -29,7 +30,7 @@ export function WaterTrackerWidget({ intakeMl, targetMl, onAdd }: WaterTrackerWi
         </span>
         {reached && (
           <span className="water-reached">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <Icon icon={checkmarkCircle} aria-hidden="true" />
             Tercapai
           </span>
         )}
@@ -42,11 +43,11 @@ export function WaterTrackerWidget({ intakeMl, targetMl, onAdd }: WaterTrackerWi
       <ProgressBar className="water-progress" value={fraction} label="Konsumsi Air Putih" />
       <div className="water-actions">
         <IonButton className="water-add" onClick={() => onAdd(STEP_ML)}>
-          <IonIcon slot="start" icon={pint} aria-hidden="true" />
+          <Icon slot="start" icon={pint} aria-hidden="true" />
           +250 ml
         </IonButton>
         <IonButton className="water-add" onClick={() => onAdd(2 * STEP_ML)}>
-          <IonIcon slot="start" icon={cafe} aria-hidden="true" />
+          <Icon slot="start" icon={cafe} aria-hidden="true" />
           +500 ml
         </IonButton>
         <IonButton
@@ -57,7 +58,7 @@ export function WaterTrackerWidget({ intakeMl, targetMl, onAdd }: WaterTrackerWi
           // Below one glass there is nothing to take back.
           onClick={() => intakeMl >= STEP_ML && onAdd(-STEP_ML)}
         >
-          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+          <Icon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
       </div>
     </div>

@@ -1,9 +1,10 @@
-import { IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { keepOnly } from '../../models/calculator_fields';
 import { useDevices } from '../../state';
 import { useTimedMessage } from '../../widgets/timed_message';
+import { Icon } from '../../widgets/icon';
 
 /** A sideways row of choice chips; the selected one in `color`. */
 export function ChoiceChips({
@@ -106,7 +107,7 @@ export function NumberField({
         onChange(kept);
       }}
     >
-      {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+      {icon && <Icon slot="start" icon={icon} aria-hidden="true" />}
     </IonInput>
   );
 }
@@ -165,7 +166,7 @@ export function InfoBox({
   return (
     <div className="calc-info" style={{ borderColor: `${color}4d`, background: `${color}14` }}>
       <div className="calc-info-heading">
-        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+        <Icon icon={icon} style={{ color }} aria-hidden="true" />
         <span>{heading}</span>
       </div>
       <p className="calc-info-text">{children}</p>
@@ -195,7 +196,7 @@ export function useCopy(): (text: string, done: string) => Promise<void> {
 export function CopyButton({ label, onCopy }: { label: string; onCopy: () => void }) {
   return (
     <button type="button" className="calc-copy" onClick={onCopy}>
-      <IonIcon icon={copyOutline} aria-hidden="true" />
+      <Icon icon={copyOutline} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );

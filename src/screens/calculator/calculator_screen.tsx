@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { calculator, hammer, heart, keypad, barbell, time } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { PushedHeader } from '../../widgets/pushed_header';
@@ -8,6 +8,7 @@ import { QadhaSholatTab } from './qadha_tab';
 import { StandardCalculatorTab } from './standard_calculator_tab';
 import { ZakatTab } from './zakat_tab';
 import './calculator.css';
+import { Icon } from '../../widgets/icon';
 
 const TABS: readonly { title: string; icon: string; key: string; Content: () => ReactElement }[] = [
   { title: 'Zakat', icon: heart, key: 'zakat', Content: ZakatTab },
@@ -88,7 +89,7 @@ export function CalculatorScreen({ initialTab = 0 }: { initialTab?: number }) {
               className={`calc-tab${tab === i ? ' selected' : ''}`}
               onClick={() => select(i)}
             >
-              <IonIcon icon={t.icon} aria-hidden="true" />
+              <Icon icon={t.icon} aria-hidden="true" />
               <span>{t.title}</span>
             </button>
           ))}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { add, book, checkbox, hammer, remove, restaurant, sunny } from 'ionicons/icons';
 import { useState } from 'react';
 import { formatRupiah } from '../../core/format';
@@ -9,6 +9,7 @@ import { Palette } from '../../theme/app_theme';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { ChoiceChips, InfoBox, NumberField } from './calculator_parts';
 import './kafarat_tab.css';
+import { Icon } from '../../widgets/icon';
 
 const KINDS = [
   'Kafarat Sumpah / Disiplin',
@@ -58,7 +59,7 @@ export function KafaratTab() {
             aria-label="Kurangi"
             onClick={() => setCount((c) => (c > 1 ? c - 1 : c))}
           >
-            <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+            <Icon slot="icon-only" icon={remove} aria-hidden="true" />
           </IonButton>
           <span className="kafarat-count" aria-live="polite">
             {count} {fidyah ? 'Hari' : 'Kali'}
@@ -69,7 +70,7 @@ export function KafaratTab() {
             aria-label="Tambah"
             onClick={() => setCount((c) => c + 1)}
           >
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+            <Icon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         </div>
         <NumberField
@@ -84,14 +85,14 @@ export function KafaratTab() {
       </div>
       <div className="calc-result kafarat-result">
         <div className="calc-result-head">
-          <IonIcon icon={hammer} aria-hidden="true" />
+          <Icon icon={hammer} aria-hidden="true" />
           <span className="calc-result-title">Rincian Komitmen Kafarat</span>
         </div>
         <div className="calc-result-amount">{formatRupiah(result.totalCost)}</div>
         <div className="kafarat-description">{result.description}</div>
         {result.fastingDays > 0 && (
           <div className="kafarat-fasting">
-            <IonIcon icon={sunny} aria-hidden="true" />
+            <Icon icon={sunny} aria-hidden="true" />
             <span>Opsi Puasa: {result.fastingDays} Hari berturut-turut</span>
           </div>
         )}
@@ -101,7 +102,7 @@ export function KafaratTab() {
           className="kafarat-save"
           onClick={() => void takeOn()}
         >
-          <IonIcon slot="start" icon={checkbox} aria-hidden="true" />
+          <Icon slot="start" icon={checkbox} aria-hidden="true" />
           Simpan ke Daftar Kafarat Aplikasi
         </IonButton>
       </div>

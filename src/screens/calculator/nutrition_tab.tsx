@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import {
   batteryCharging,
   checkmarkCircle,
@@ -22,6 +22,7 @@ import { useHolders } from '../../state';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { Choice, InputCard, NumberField } from './calculator_parts';
 import './nutrition_tab.css';
+import { Icon } from '../../widgets/icon';
 
 const ACTIVITIES: readonly { value: ActivityLevel; label: string }[] = [
   { value: 'sedentary', label: 'Jarang Gerak / Sedentary (1.2x)' },
@@ -90,7 +91,7 @@ export function NutritionTab() {
               }
               onClick={() => setGender(s.value)}
             >
-              <IonIcon icon={s.icon} aria-hidden="true" />
+              <Icon icon={s.icon} aria-hidden="true" />
               <span>{s.label}</span>
             </button>
           ))}
@@ -147,7 +148,7 @@ export function NutritionTab() {
 
       <div className="calc-card lumora-card body-water">
         <div className="body-water-head">
-          <IonIcon icon={water} aria-hidden="true" />
+          <Icon icon={water} aria-hidden="true" />
           <span className="calc-card-title">Kebutuhan Air Putih Harian</span>
         </div>
         <div className="body-water-ml">{r.waterNeedMl} ml</div>
@@ -156,7 +157,7 @@ export function NutritionTab() {
           olahraga {exerciseMinutes} menit.
         </div>
         <IonButton expand="block" className="body-water-apply" onClick={() => void applyWater()}>
-          <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
+          <Icon slot="start" icon={checkmarkCircle} aria-hidden="true" />
           Jadikan Target Air Minum di Aplikasi
         </IonButton>
       </div>
@@ -202,7 +203,7 @@ function EnergyTile(props: {
       className="body-tile"
       style={{ background: `${props.color}14`, borderColor: `${props.color}40` }}
     >
-      <IonIcon icon={props.icon} style={{ color: props.color }} aria-hidden="true" />
+      <Icon icon={props.icon} style={{ color: props.color }} aria-hidden="true" />
       <span className="body-tile-label">{props.label}</span>
       <span className="body-tile-value" style={{ color: props.text }}>
         {props.value}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { bulb, calendar, calendarNumber } from 'ionicons/icons';
 import { useState } from 'react';
 import { oneDecimal } from '../../core/format';
@@ -8,6 +7,7 @@ import { Palette } from '../../theme/app_theme';
 import { mosque } from '../../widgets/icons';
 import { Choice, InfoBox, InputCard, NumberField } from './calculator_parts';
 import './qadha_tab.css';
+import { Icon } from '../../widgets/icon';
 
 type Pace = '5' | '10' | '15';
 const PACES: readonly { value: Pace; label: string }[] = [
@@ -70,7 +70,7 @@ export function QadhaSholatTab() {
       </InputCard>
       <div className="calc-card lumora-card qadha-result">
         <div className="calc-result-head">
-          <IonIcon icon={mosque} style={{ color: Palette.teal }} aria-hidden="true" />
+          <Icon icon={mosque} style={{ color: Palette.teal }} aria-hidden="true" />
           <span className="calc-card-title">Rincian Hutang Sholat Fardhu</span>
         </div>
         <div className="qadha-total">Total: {r.totalPrayers} Waktu Sholat</div>

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { CLEARED, hapticFor, KEY_ROWS, press } from '../../models/quick_count';
 import { useDevices } from '../../state';
 import { useCopy } from './calculator_parts';
 import './standard_calculator_tab.css';
+import { Icon } from '../../widgets/icon';
 
 const FUNCTION_KEYS = ['C', '±', '%', '⌫'];
 const OPERATOR_KEYS = ['+', '-', '×', '÷'];
@@ -53,7 +53,7 @@ export function StandardCalculatorTab() {
             aria-label="Salin Hasil"
             onClick={() => void copy(state.display, `Angka ${state.display} berhasil disalin!`)}
           >
-            <IonIcon icon={copyOutline} aria-hidden="true" />
+            <Icon icon={copyOutline} aria-hidden="true" />
           </button>
           {state.expression !== '' && <span className="quick-expression">{state.expression}</span>}
         </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   addCircle,
   book,
@@ -33,6 +32,7 @@ import {
   NumberField,
   useCopy,
 } from './calculator_parts';
+import { Icon } from '../../widgets/icon';
 
 const ORANGE = '#F97316';
 // The shades the card's texts read in; the outline keeps the palette colour.
@@ -246,7 +246,7 @@ export function ZakatTab() {
         }}
       >
         <div className="calc-result-head">
-          <IonIcon
+          <Icon
             icon={result.due ? checkmarkCircle : informationCircle}
             style={{ color }}
             aria-hidden="true"

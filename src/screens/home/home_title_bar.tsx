@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { analytics, calculator, settingsOutline, shieldCheckmark, trophy } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
@@ -8,6 +8,7 @@ import { Palette } from '../../theme/app_theme';
 import { AchievementsScreen } from '../achievements_screen';
 import { AnalyticsScreen } from '../analytics_screen';
 import { loadCalculatorScreen } from '../calculator/open_calculator';
+import { Icon } from '../../widgets/icon';
 
 interface TitleBarButton {
   icon: string;
@@ -62,12 +63,7 @@ export function HomeTitleBar() {
                 await navigator.push(() => screen);
               }}
             >
-              <IonIcon
-                slot="icon-only"
-                icon={b.icon}
-                style={{ color: b.color }}
-                aria-hidden="true"
-              />
+              <Icon slot="icon-only" icon={b.icon} style={{ color: b.color }} aria-hidden="true" />
             </IonButton>
           ))}
         </IonButtons>
@@ -84,7 +80,7 @@ function HomeBrand() {
     <div className="home-brand" slot="start">
       <div className="home-logo">
         {logoFailed ? (
-          <IonIcon icon={shieldCheckmark} className="home-logo-fallback" aria-hidden="true" />
+          <Icon icon={shieldCheckmark} className="home-logo-fallback" aria-hidden="true" />
         ) : (
           <img src={logoUrl} alt="" width={34} height={34} onError={() => setLogoFailed(true)} />
         )}

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { hammer } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useHolders, useSelect } from '../../state';
 import { useTimedMessage } from '../../widgets/timed_message';
 import './home_cards.css';
+import { Icon } from '../../widgets/icon';
 
 const EMPTY_DETAIL = 'Komitmen denda kedisiplinan harus segera ditunaikan.';
 
@@ -31,7 +32,7 @@ export function KafaratCard() {
   return (
     <section className="home-card kafarat-card" aria-label="Kompensasi / Kafarat Belum Ditunaikan">
       <div className="kafarat-row">
-        <IonIcon icon={hammer} className="home-card-icon" aria-hidden="true" />
+        <Icon icon={hammer} className="home-card-icon" aria-hidden="true" />
         <div className="home-card-text">
           <div className="home-card-heading">Kompensasi / Kafarat Belum Ditunaikan</div>
           <div className="home-card-body kafarat-detail">{pending.detail || EMPTY_DETAIL}</div>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { bed } from 'ionicons/icons';
 import { now } from '../../core/clock';
 import { isNightHour } from '../../models/daily_index';
 import { useHolders, useSelect } from '../../state';
 import './home_cards.css';
+import { Icon } from '../../widgets/icon';
 
 /** The bedtime warning, from 21:00 to 03:59 while the bedtime reminder is on. */
 export function NightWarningCard() {
@@ -14,7 +14,7 @@ export function NightWarningCard() {
   if (!enabled || !night) return null;
   return (
     <section className="home-card night-card" aria-label="Waspada: Zona Waktu Rawan Malam">
-      <IonIcon icon={bed} className="home-card-icon" aria-hidden="true" />
+      <Icon icon={bed} className="home-card-icon" aria-hidden="true" />
       <div className="home-card-text">
         <div className="home-card-heading">Waspada: Zona Waktu Rawan Malam</div>
         <div className="home-card-body">

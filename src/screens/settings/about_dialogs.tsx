@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { globeOutline, mailOutline, sparkles } from 'ionicons/icons';
 import logoUrl from '../../../assets/images/logo.png';
 import { AppConfig } from '../../config';
 import { LumoraDialog } from '../../widgets/lumora_dialog';
+import { Icon } from '../../widgets/icon';
 
 interface DialogProps {
   isOpen: boolean;
@@ -23,7 +24,7 @@ export function PrinciplesDialog(props: DialogProps) {
       {(dialog) => (
         <div className="lumora-dialog-body">
           <div className="settings-dialog-title-row">
-            <IonIcon icon={sparkles} className="settings-teal-icon" aria-hidden="true" />
+            <Icon icon={sparkles} className="settings-teal-icon" aria-hidden="true" />
             <h2 className="lumora-dialog-title">Tazkiyatun Nafs &amp; Adab Hijrah</h2>
           </div>
           <div className="principles-text">
@@ -64,11 +65,11 @@ export function AboutDeveloperDialog(props: DialogProps) {
             </div>
             <div className="about-description">{dev.description}</div>
             <div className="about-line about-web">
-              <IonIcon icon={globeOutline} aria-hidden="true" />
+              <Icon icon={globeOutline} aria-hidden="true" />
               <span>{dev.website}</span>
             </div>
             <div className="about-line">
-              <IonIcon icon={mailOutline} aria-hidden="true" />
+              <Icon icon={mailOutline} aria-hidden="true" />
               <span>{dev.email}</span>
             </div>
           </div>

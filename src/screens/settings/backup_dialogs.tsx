@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
+import { IonButton, IonTextarea } from '@ionic/react';
 import { copyOutline, warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { useHolders } from '../../state';
@@ -9,6 +9,7 @@ import {
   type DialogControls,
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
+import { Icon } from '../../widgets/icon';
 
 interface BackupDialogProps {
   isOpen: boolean;
@@ -50,7 +51,7 @@ export function ExportDialog({
               Tutup
             </IonButton>
             <IonButton color="primary" onClick={() => void copy(dialog)}>
-              <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+              <Icon slot="start" icon={copyOutline} aria-hidden="true" />
               Salin ke Clipboard
             </IonButton>
           </div>
@@ -147,7 +148,7 @@ function ClearAllBody({
   return (
     <div className="lumora-dialog-body">
       <div className="settings-dialog-title-row">
-        <IonIcon icon={warning} className="settings-danger-icon" aria-hidden="true" />
+        <Icon icon={warning} className="settings-danger-icon" aria-hidden="true" />
         <h2 className="lumora-dialog-title">Hapus Semua Data?</h2>
       </div>
       <p className="settings-dialog-text">

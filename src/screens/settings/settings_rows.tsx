@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner, IonToggle, type ToggleCustomEvent } from '@ionic/react';
+import { IonSpinner, IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { Icon } from '../../widgets/icon';
 
 /** A heading in small spaced capitals and the rounded card of its rows. */
 export function SettingsGroup(props: {
@@ -43,7 +44,7 @@ export function SettingsRow({
       aria-busy={row.busy || undefined}
     >
       <RowBody {...row} />
-      <IonIcon icon={chevronForward} className="settings-chevron" aria-hidden="true" />
+      <Icon icon={chevronForward} className="settings-chevron" aria-hidden="true" />
     </button>
   );
 }
@@ -82,7 +83,7 @@ function RowBody({ icon, iconClass, title, subtitle, busy }: RowProps) {
         {busy ? (
           <IonSpinner name="crescent" aria-label="Memuat" />
         ) : (
-          <IonIcon icon={icon} aria-hidden="true" />
+          <Icon icon={icon} aria-hidden="true" />
         )}
       </span>
       <span className="settings-row-text">

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   arrowUpCircleOutline,
   calculator,
@@ -38,6 +38,7 @@ import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
 import { useStreakStartPicker } from './streak_start';
 import { useCloudSync } from './sync_flow';
 import './settings_screen.css';
+import { Icon } from '../../widgets/icon';
 
 /** "Pengaturan & Profil": the app-wide settings and the maintenance functions. */
 export function SettingsScreen() {
@@ -180,7 +181,7 @@ export function SettingsScreen() {
               onClick={principlesDialog.open}
             />
             <div className="settings-info">
-              <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+              <Icon icon={shieldCheckmark} aria-hidden="true" />
               <div>
                 <div className="settings-info-title">
                   Lumora App v{AppConfig.appVersion} (Build {AppConfig.buildNumber})
@@ -255,14 +256,14 @@ function ProfileCard({ onEdit }: { onEdit: () => void }) {
   return (
     <div className="settings-profile">
       <span className="settings-avatar">
-        <IonIcon icon={person} aria-hidden="true" />
+        <Icon icon={person} aria-hidden="true" />
       </span>
       <div className="settings-profile-text">
         <div className="settings-profile-name">{name}</div>
         <div className="settings-profile-rank">Pangkat: {rank}</div>
       </div>
       <button type="button" className="settings-edit" aria-label="Ubah Nama" onClick={onEdit}>
-        <IonIcon icon={createOutline} aria-hidden="true" />
+        <Icon icon={createOutline} aria-hidden="true" />
       </button>
     </div>
   );

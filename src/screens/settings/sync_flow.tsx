@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CloudSyncSummary } from '../../services/cloud_sync_service';
 import { useHolders } from '../../state';
 import { LumoraDialog } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
+import { Icon } from '../../widgets/icon';
 
 const CONNECTING_MS = 2000;
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
@@ -42,7 +43,7 @@ function SyncSuccess({ summary, close }: { summary: CloudSyncSummary; close: () 
   return (
     <div className="lumora-dialog-body sync-success">
       <div className="settings-dialog-title-row">
-        <IonIcon icon={checkmarkCircle} className="settings-ok-icon" aria-hidden="true" />
+        <Icon icon={checkmarkCircle} className="settings-ok-icon" aria-hidden="true" />
         <h2 className="lumora-dialog-title">Sinkronisasi Sukses</h2>
       </div>
       <div className="settings-dialog-text sync-lines">
