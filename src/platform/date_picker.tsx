@@ -1,7 +1,9 @@
-import { IonDatetime, IonModal, type DatetimeChangeEventDetail } from '@ionic/react';
+import type { DatetimeChangeEventDetail } from '@ionic/core';
 import { useCallback, useState, type ReactElement } from 'react';
 import { dayKey, parseDayKey } from '../core/day_key';
 import { pickSystemDate, usesSystemDatePicker, type DatePickRequest } from './system_date_picker';
+import { Datetime } from '../widgets/ionic/datetime';
+import { Modal } from '../widgets/ionic/modal';
 import './date_picker.css';
 
 export type { DatePickRequest } from './system_date_picker';
@@ -56,14 +58,9 @@ function DatePickerModal({
     if (date) onChosen(date);
   };
   return (
-    <IonModal
-      isOpen
-      aria-label="Pilih Tanggal"
-      className="lumora-date-picker"
-      onDidDismiss={onClosed}
-    >
+    <Modal isOpen aria-label="Pilih Tanggal" className="lumora-date-picker" onDidDismiss={onClosed}>
       {/* The default buttons confirm or cancel and close the modal themselves. */}
-      <IonDatetime
+      <Datetime
         presentation="date"
         locale="id-ID"
         value={dayKey(request.initial)}
@@ -74,6 +71,6 @@ function DatePickerModal({
         cancelText="Batal"
         onIonChange={onChange}
       />
-    </IonModal>
+    </Modal>
   );
 }

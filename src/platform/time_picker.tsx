@@ -1,6 +1,8 @@
-import { IonDatetime, IonModal, type DatetimeChangeEventDetail } from '@ionic/react';
+import type { DatetimeChangeEventDetail } from '@ionic/core';
 import { useCallback, useState, type ReactElement } from 'react';
 import './date_picker.css';
+import { Datetime } from '../widgets/ionic/datetime';
+import { Modal } from '../widgets/ionic/modal';
 
 /** An hour and minute of the day. */
 export interface TimeOfDay {
@@ -35,7 +37,7 @@ export function useTimePicker(): {
     if (match && open) open.settle({ hour: Number(match[1]), minute: Number(match[2]) });
   };
   const picker = open ? (
-    <IonModal
+    <Modal
       isOpen
       aria-label="Pilih Jam"
       className="lumora-date-picker"
@@ -44,7 +46,7 @@ export function useTimePicker(): {
         setOpen(null);
       }}
     >
-      <IonDatetime
+      <Datetime
         presentation="time"
         locale="id-ID"
         hourCycle="h23"
@@ -54,7 +56,7 @@ export function useTimePicker(): {
         cancelText="Batal"
         onIonChange={onChange}
       />
-    </IonModal>
+    </Modal>
   ) : null;
   return { pickTime, picker };
 }

@@ -21,7 +21,7 @@ import { noDrinks } from '../widgets/icons';
 import { PushedHeader } from '../widgets/pushed_header';
 import { SectionHead } from '../widgets/section_head';
 import { WaterTrackerWidget } from '../widgets/water_tracker_widget';
-import { RelapseDialog } from './relapse_dialog';
+import { RelapseDialog } from './on_demand';
 import './nutrition_screen.css';
 import { Icon } from '../widgets/icon';
 

@@ -1,19 +1,19 @@
-import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { KAFARAT_OPTIONS } from '../models/anti_pmo_model';
 import { isPmo, triggersFor, violationEntry, type ViolationType } from '../models/violation';
 import { useHolders } from '../state';
 import {
   DialogButtons,
   LumoraDialog,
-  useDialog,
   useGuardedAction,
   type DialogControls,
 } from '../widgets/lumora_dialog';
 import { useTimedMessage } from '../widgets/timed_message';
 import './relapse_dialog.css';
 import { Icon } from '../widgets/icon';
+import { Select, SelectOption } from '../widgets/ionic/select';
+import { Textarea } from '../widgets/ionic/text_fields';
 
 export interface RelapseDialogProps {
   type: ViolationType;
@@ -63,12 +63,6 @@ export function RelapseDialog({ type, isOpen, onClose }: RelapseDialogProps) {
       )}
     </LumoraDialog>
   );
-}
-
-/** The dialog and the action that opens it, for an owner that shows it from a button. */
-export function useRelapseDialog(type: ViolationType): [ReactElement, () => void] {
-  const { open, props } = useDialog();
-  return [<RelapseDialog type={type} {...props} />, open];
 }
 
 interface RelapseFormProps {
@@ -164,7 +158,7 @@ interface DialogSelectProps {
 // A drop-down as wide as the dialog; a change that carries no text is ignored.
 function DialogSelect({ className, label, value, options, onChange }: DialogSelectProps) {
   return (
-    <IonSelect
+    <Select
       className={className}
       aria-label={label}
       interface="popover"
@@ -176,11 +170,11 @@ function DialogSelect({ className, label, value, options, onChange }: DialogSele
       }}
     >
       {options.map((o) => (
-        <IonSelectOption key={o.value} value={o.value}>
+        <SelectOption key={o.value} value={o.value}>
           {o.label}
-        </IonSelectOption>
+        </SelectOption>
       ))}
-    </IonSelect>
+    </Select>
   );
 }
 
@@ -197,7 +191,7 @@ function DialogTextarea({ className, label, hint, value, onChange }: DialogTexta
   return (
     <>
       <div className="relapse-label">{label}</div>
-      <IonTextarea
+      <Textarea
         className={className}
         aria-label={label}
         fill="outline"

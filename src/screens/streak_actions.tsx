@@ -2,8 +2,7 @@ import { IonButton, IonFab } from '@ionic/react';
 import { flash } from 'ionicons/icons';
 import { useNavigator } from '../navigation';
 import { StreakCard } from '../widgets/streak_card';
-import { EmergencyPanicScreen } from './emergency_panic_screen';
-import { useRelapseDialog } from './relapse_dialog';
+import { EmergencyPanicScreen, useRelapseDialog } from './on_demand';
 import './streak_actions.css';
 import { Icon } from '../widgets/icon';
 

@@ -1,5 +1,6 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Modal } from './ionic/modal';
 import './lumora_dialog.css';
 
 /** What a dialog's content may do with the dialog around it. */
@@ -55,9 +56,11 @@ export function LumoraDialog({
   children,
 }: LumoraDialogProps) {
   const [handle] = useState(() => new DialogHandle());
+  // Nothing is mounted while closed: a screen's closed dialogs cost it nothing.
+  if (!isOpen) return null;
   return (
-    <IonModal
-      isOpen={isOpen}
+    <Modal
+      isOpen
       aria-label={label}
       backdropDismiss={backdropDismiss}
       data-close-on-back={closeOnBack ? 'true' : undefined}
@@ -67,7 +70,7 @@ export function LumoraDialog({
       onDidDismiss={onClose}
     >
       {children(handle)}
-    </IonModal>
+    </Modal>
   );
 }
 

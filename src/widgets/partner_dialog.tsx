@@ -1,7 +1,7 @@
-import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useHolders } from '../state';
 import { DialogButtons, LumoraDialog, useGuardedAction } from './lumora_dialog';
+import { Input } from './ionic/text_fields';
 
 /** The texts of the partner dialog, which differ a little between its two owners. */
 export interface PartnerDialogTexts {
@@ -42,7 +42,7 @@ function PartnerForm({ texts, close }: { texts: PartnerDialogTexts; close: () =>
   return (
     <div className="lumora-dialog-body partner-form">
       <h2 className="lumora-dialog-title">{texts.title}</h2>
-      <IonInput
+      <Input
         className="partner-name-input"
         label={texts.nameLabel}
         labelPlacement="floating"
@@ -50,7 +50,7 @@ function PartnerForm({ texts, close }: { texts: PartnerDialogTexts; close: () =>
         value={name}
         onIonInput={(e) => setName(e.detail.value ?? '')}
       />
-      <IonInput
+      <Input
         className="partner-phone-input"
         label={texts.phoneLabel}
         labelPlacement="floating"

@@ -1,6 +1,7 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Icon } from './icon';
+import { BackButton, Title } from './ionic/header';
 
 export interface PushedHeaderProps {
   title: string;
@@ -28,9 +29,9 @@ export function PushedHeader({
     <IonHeader className={className}>
       <IonToolbar className={toolbarClassName}>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="" />
+          <BackButton defaultHref="" />
         </IonButtons>
-        <IonTitle>
+        <Title>
           {/* A long title wraps onto a second line on a small phone instead of being cut. */}
           {icon ? (
             <span className="pushed-title-with-icon">
@@ -40,7 +41,7 @@ export function PushedHeader({
           ) : (
             <span className="lumora-title-text">{title}</span>
           )}
-        </IonTitle>
+        </Title>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
       {children}

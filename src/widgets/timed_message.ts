@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { useCallback } from 'react';
 import './timed_message.css';
 
@@ -19,6 +18,11 @@ export type ShowMessage = (message: string, options?: TimedMessageOptions) => vo
 
 let current: HTMLIonToastElement | undefined;
 let latest = 0;
+let defined: Promise<void> | undefined;
+
+// The message element comes with the first message, not with the first screen.
+const defineToast = (): Promise<void> =>
+  (defined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
 
 /**
  * Shows a brief message, replacing one still shown. It belongs to the app, not
@@ -26,17 +30,18 @@ let latest = 0;
  * starts the screens again still tells its outcome).
  */
 export const showMessage: ShowMessage = (message, options = {}) => {
-  defineCustomElement();
   void current?.dismiss();
   const ticket = ++latest;
-  void toastController
-    .create({
-      message,
-      duration: options.durationMs ?? MESSAGE_MS,
-      color: options.danger ? 'danger' : undefined,
-      cssClass: options.tone && !options.danger ? `timed-message-${options.tone}` : undefined,
-      position: 'bottom',
-    })
+  void defineToast()
+    .then(() =>
+      toastController.create({
+        message,
+        duration: options.durationMs ?? MESSAGE_MS,
+        color: options.danger ? 'danger' : undefined,
+        cssClass: options.tone && !options.danger ? `timed-message-${options.tone}` : undefined,
+        position: 'bottom',
+      }),
+    )
     .then((toast) => {
       // A newer message asked while this one was being made wins.
       if (ticket !== latest) return;

@@ -1,10 +1,11 @@
-import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { keepOnly } from '../../models/calculator_fields';
 import { useDevices } from '../../state';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { Icon } from '../../widgets/icon';
+import { Input } from '../../widgets/ionic/text_fields';
+import { Select, SelectOption } from '../../widgets/ionic/select';
 
 /** A sideways row of choice chips; the selected one in `color`. */
 export function ChoiceChips({
@@ -91,7 +92,7 @@ export function NumberField({
   className,
 }: NumberFieldProps) {
   return (
-    <IonInput
+    <Input
       className={`calc-field ${className ?? ''}`}
       fill="outline"
       label={label}
@@ -108,7 +109,7 @@ export function NumberField({
       }}
     >
       {icon && <Icon slot="start" icon={icon} aria-hidden="true" />}
-    </IonInput>
+    </Input>
   );
 }
 
@@ -130,7 +131,7 @@ export function Choice<T extends string>({
   showLabel?: boolean;
 }) {
   return (
-    <IonSelect
+    <Select
       className={`calc-select ${className ?? ''}`}
       {...(showLabel ? { label, labelPlacement: 'floating' as const } : { 'aria-label': label })}
       interface="popover"
@@ -143,11 +144,11 @@ export function Choice<T extends string>({
       }}
     >
       {options.map((o) => (
-        <IonSelectOption key={o.value} value={o.value}>
+        <SelectOption key={o.value} value={o.value}>
           {o.label}
-        </IonSelectOption>
+        </SelectOption>
       ))}
-    </IonSelect>
+    </Select>
   );
 }
 

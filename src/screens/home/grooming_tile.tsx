@@ -1,7 +1,7 @@
 import { handLeft } from 'ionicons/icons';
 import { wholePercent } from '../../core/format';
 import { useNavigator } from '../../navigation';
-import { GroomingScreen } from '../grooming_screen';
+import { GroomingScreen } from '../on_demand';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { ModuleTile } from '../../widgets/module_tile';

@@ -5,8 +5,7 @@ import logoUrl from '../../../assets/images/logo.png';
 import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
-import { AchievementsScreen } from '../achievements_screen';
-import { AnalyticsScreen } from '../analytics_screen';
+import { AchievementsScreen, AnalyticsScreen } from '../on_demand';
 import { loadCalculatorScreen } from '../calculator/open_calculator';
 import { Icon } from '../../widgets/icon';
 

@@ -2,7 +2,7 @@ import { water } from 'ionicons/icons';
 import { wholePercent } from '../../core/format';
 import { useNavigator } from '../../navigation';
 import type { NutritionProvider } from '../../providers/nutrition_provider';
-import { NutritionScreen } from '../nutrition_screen';
+import { NutritionScreen } from '../on_demand';
 import { useHolders, useSelectFrom } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { ModuleTile } from '../../widgets/module_tile';

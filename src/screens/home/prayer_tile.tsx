@@ -1,4 +1,4 @@
-import { PrayerScreen } from '../prayer_screen';
+import { PrayerScreen } from '../on_demand';
 import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';

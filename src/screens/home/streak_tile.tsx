@@ -1,5 +1,5 @@
 import { useNavigator } from '../../navigation';
-import { AntiPmoScreen } from '../anti_pmo_screen';
+import { AntiPmoScreen } from '../on_demand';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { psychology } from '../../widgets/icons';

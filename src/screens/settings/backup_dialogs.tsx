@@ -1,4 +1,4 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { copyOutline, warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { useHolders } from '../../state';
@@ -10,6 +10,7 @@ import {
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
 import { Icon } from '../../widgets/icon';
+import { Textarea } from '../../widgets/ionic/text_fields';
 
 interface BackupDialogProps {
   isOpen: boolean;
@@ -94,7 +95,7 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
   return (
     <div className="lumora-dialog-body">
       <h2 className="lumora-dialog-title">Impor Cadangan Data</h2>
-      <IonTextarea
+      <Textarea
         className="import-input"
         label="Tempel teks cadangan JSON di sini"
         labelPlacement="stacked"

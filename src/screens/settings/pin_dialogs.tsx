@@ -1,8 +1,8 @@
-import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useHolders } from '../../state';
 import { DialogButtons, LumoraDialog } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
+import { Input } from '../../widgets/ionic/text_fields';
 
 const FOUR_DIGITS = /^[0-9]{4}$/;
 
@@ -81,7 +81,7 @@ function PinForm({ title, label, hint, action, onCancel, onSubmit }: PinFormProp
   return (
     <div className="lumora-dialog-body">
       <h2 className="lumora-dialog-title">{title}</h2>
-      <IonInput
+      <Input
         className="pin-input"
         label={label}
         labelPlacement="floating"

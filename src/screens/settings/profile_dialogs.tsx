@@ -1,8 +1,8 @@
-import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useHolders } from '../../state';
 import { DialogButtons, LumoraDialog, useGuardedAction } from '../../widgets/lumora_dialog';
 import type { PartnerDialogTexts } from '../../widgets/partner_dialog';
+import { Input } from '../../widgets/ionic/text_fields';
 
 export const SETTINGS_PARTNER_TEXTS: PartnerDialogTexts = {
   title: 'Sahabat Akuntabilitas',
@@ -31,7 +31,7 @@ function NameForm({ close }: { close: () => void }) {
   return (
     <div className="lumora-dialog-body">
       <h2 className="lumora-dialog-title">Ubah Nama Pengguna</h2>
-      <IonInput
+      <Input
         className="name-input"
         label="Nama Panggilan"
         labelPlacement="floating"

@@ -1,7 +1,8 @@
-import { IonSpinner, IonToggle, type ToggleCustomEvent } from '@ionic/react';
+import type { ToggleCustomEvent } from '@ionic/core';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
+import { Spinner, Toggle } from '../../widgets/ionic/toggle';
 
 /** A heading in small spaced capitals and the rounded card of its rows. */
 export function SettingsGroup(props: {
@@ -66,7 +67,7 @@ export function SwitchRow({
   return (
     <div className={`settings-row${row.className ? ` ${row.className}` : ''}`}>
       <RowBody {...row} />
-      <IonToggle
+      <Toggle
         className="settings-toggle"
         aria-label={row.title}
         checked={checked}
@@ -81,7 +82,7 @@ function RowBody({ icon, iconClass, title, subtitle, busy }: RowProps) {
     <>
       <span className={`settings-row-icon${iconClass ? ` ${iconClass}` : ''}`}>
         {busy ? (
-          <IonSpinner name="crescent" aria-label="Memuat" />
+          <Spinner name="crescent" aria-label="Memuat" />
         ) : (
           <Icon icon={icon} aria-hidden="true" />
         )}
