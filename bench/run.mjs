@@ -37,6 +37,16 @@ const median = (xs) => {
 const round = (x, digits = 1) => (x === null ? null : Number(x.toFixed(digits)));
 const kib = (sizes, paths) => paths.reduce((sum, p) => sum + (sizes.get(p) ?? 0), 0) / 1024;
 
+// A run that never finished (a busy machine) is run once more before the bench gives up.
+async function coldStartRetried(browser, kind, options) {
+  try {
+    return await coldStart(browser, options);
+  } catch (e) {
+    console.log(`\n  ${kind}: ${e instanceof Error ? e.message.split('\n')[0] : e}; once more`);
+    return coldStart(browser, options);
+  }
+}
+
 async function main() {
   if (!ensurePackages()) throw new Error('npm ci failed');
   const executablePath = ensureChromium();
@@ -78,7 +88,7 @@ async function main() {
       // Each round starts with another kind, so none always runs first.
       for (let k = 0; k < order.length; k++) {
         const kind = order[(i + k) % order.length];
-        runs[kind].push(await coldStart(browser, kinds[kind]));
+        runs[kind].push(await coldStartRetried(browser, kind, kinds[kind]));
       }
       process.stdout.write(`  cold starts: round ${i + 1} of ${RUNS}\r`);
     }

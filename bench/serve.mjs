@@ -42,11 +42,13 @@ export function gzippedScripts(dir) {
   return sizes;
 }
 
-const freePort = () =>
+// The given port once it is known to be free (0: any free port); rejects when it is taken,
+// so another server on it is never measured by mistake.
+const freePort = (port = 0) =>
   new Promise((resolve, reject) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.once('error', () => reject(new Error(`port ${port} is taken`)));
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address();
       server.close(() => resolve(port));
     });
@@ -71,7 +73,7 @@ async function waitForServer(url, child) {
  */
 export async function serve(outDir, port) {
   if (!existsSync(`${outDir}/index.html`)) throw new Error(`${outDir}/index.html is missing`);
-  const chosen = port ?? (await freePort());
+  const chosen = await freePort(port ?? 0);
   // --bypass-lock: another preview of this project (a test run) may be serving already.
   const child = spawn(
     'npx',
