@@ -1,6 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { flash, refresh, shieldCheckmark } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
 import { wholePercent } from '../core/format';
+import type { AntiPmoData } from '../models/anti_pmo_model';
 import { useHolders, useSelect } from '../state';
 import { ProgressBar } from './progress_bar';
 import './streak_card.css';
@@ -62,18 +64,26 @@ function StreakDays() {
   return <span className="streak-days">{days}</span>;
 }
 
+const clockText = (d: AntiPmoData): string =>
+  `${two(d.currentStreakHours)}J : ${two(d.currentStreakMinutes)}M : ${two(d.currentStreakSeconds)}D`;
+
+// The one figure that moves every second writes its own text: a React render
+// per tick would cost several times the change itself.
 function StreakClock() {
   const { antiPmo } = useHolders();
-  const [h, m, s] = useSelect(antiPmo, (p) => [
-    p.data.currentStreakHours,
-    p.data.currentStreakMinutes,
-    p.data.currentStreakSeconds,
-  ]);
-  return (
-    <span className="streak-clock">
-      {two(h)}J : {two(m)}M : {two(s)}D
-    </span>
-  );
+  const clock = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    let shown = '';
+    const draw = () => {
+      const text = clockText(antiPmo.data);
+      if (text === shown || !clock.current) return;
+      shown = text;
+      clock.current.textContent = text;
+    };
+    draw();
+    return antiPmo.addListener(draw);
+  }, [antiPmo]);
+  return <span className="streak-clock" ref={clock} />;
 }
 
 function Milestone() {
