@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { isJsonObject, parseJson, toJsonText, type JsonObject } from '../../src/core/json';
+import { DayMapText, scanMembers } from '../../src/services/day_map_text';
+
+// What a save did before: decode the whole map, set the day, encode the whole.
+function wholeMapWrite(text: string, day: string, member: JsonObject): string {
+  let all: unknown;
+  try {
+    all = parseJson(text);
+  } catch {
+    all = undefined;
+  }
+  const map: JsonObject = isJsonObject(all) ? all : {};
+  map[day] = member;
+  return toJsonText(map);
+}
+
+// What a load did before: the day's member of the whole decoded map, when an object.
+function wholeMapMember(text: string, day: string): unknown {
+  try {
+    const all = parseJson(text);
+    if (!isJsonObject(all) || !Object.hasOwn(all, day)) return undefined;
+    return isJsonObject(all[day]) ? all[day] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const member = parseJson(
+  '{"dateKey":"2025-01-15","waterIntakeMl":2500.0,"n":[1,{"a":"}"}]}',
+) as JsonObject;
+
+// Stored texts the app, older versions or a pasted backup can leave behind.
+const STORED = [
+  '{}',
+  '{"2025-01-14":{"dateKey":"2025-01-14","w":{"Subuh":"ontime"}}}',
+  '{"2025-01-14":{"a":1},"2025-01-15":{"a":2},"2025-01-16":{"a":3}}',
+  ' { "2025-01-14" : { "a" : 1.50 , "b" : [ true , null ] } , "2025-01-15":{} } ',
+  '{"2025-01-14":{"t":"quote \\" brace } bracket ] comma , \\\\","x":"\\u0041\\/"},"2025-01-15":{}}',
+  '{"2025-01-14":{"big":12345678901234567890123,"e":1e5,"neg":-0.0}}',
+  '{"2025-01-14":{"a":1},"2025-01-15":7,"2025-01-16":"text","2025-01-17":null}',
+  '{"2025\\u002d01\\u002d15":{"a":1}}',
+  '{"2025-01-14":{"a":1},"2025-01-14":{"a":2}}',
+  '{"2025-01-14":{"a":1},"5":{"a":2}}',
+  '{"2025-01-14":{"a":1},"__proto__":{"a":2}}',
+  '{"2025-01-14":{"a":tru}}',
+  '{"2025-01-14":{"a":1},}',
+  '{"2025-01-14":{"a":1}',
+  '{"2025-01-14":{"a":1}}x',
+  '[]',
+  '"text"',
+  '',
+  'not json',
+];
+
+describe('DayMapText', () => {
+  it.each(STORED)('reads and writes %j exactly as a whole-map decode and encode', (stored) => {
+    const map = DayMapText.from(stored);
+    for (const day of ['2025-01-14', '2025-01-15', '2025-01-16', '2025-01-17']) {
+      // A map that is no readable JSON object reads as empty once it is checked.
+      if (map) map.check();
+      expect(map ? map.member(day) : wholeMapMember(stored, day)).toEqual(
+        wholeMapMember(stored, day),
+      );
+    }
+    const written = map ? map.write('2025-01-15', member) : null;
+    expect(written ?? wholeMapWrite(stored, '2025-01-15', member)).toBe(
+      wholeMapWrite(stored, '2025-01-15', member),
+    );
+  });
+
+  it('keeps writing exactly as the whole-map encode over many saves', () => {
+    let expected = '{"2025-01-01":{"a":1.0}}';
+    const map = DayMapText.from(expected)!;
+    for (let i = 0; i < 40; i++) {
+      const day = `2025-01-${String((i % 9) + 1).padStart(2, '0')}`;
+      const m = parseJson(`{"dateKey":"${day}","i":${i}.0}`) as JsonObject;
+      expected = wholeMapWrite(expected, day, m);
+      expect(map.write(day, m)).toBe(expected);
+      // Every member after a changed one has moved in the text.
+      for (let d = 1; d <= 9; d++) {
+        const other = `2025-01-0${d}`;
+        expect(map.member(other)).toEqual(wholeMapMember(expected, other));
+      }
+    }
+  });
+
+  it('reads a day before the whole map is checked, without decoding the others', () => {
+    // The other member is broken: only the check, which can wait, finds it out.
+    const map = DayMapText.from('{"2025-01-14":{"a":tru},"2025-01-15":{"a":1}}')!;
+    expect(map.member('2025-01-15')).toEqual(parseJson('{"a":1}'));
+    map.check();
+    expect(map.member('2025-01-15')).toBeUndefined();
+    expect(map.write('2025-01-16', { a: true })).toBe('{"2025-01-16":{"a":true}}');
+  });
+
+  it('tells apart the member texts of a map only by its strings and brackets', () => {
+    const text = '{"a":{"b":"}"},"c":[1,[2]],"d":-1.5e3,"e":"x"}';
+    const spans = [...scanMembers(text)!].map(([k, s]) => [k, text.slice(s.start, s.end)]);
+    expect(Object.fromEntries(spans)).toEqual({
+      a: '{"b":"}"}',
+      c: '[1,[2]]',
+      d: '-1.5e3',
+      e: '"x"',
+    });
+    expect(scanMembers('{"a":{"b":1}')).toBeNull();
+    expect(scanMembers('{"a":"unclosed}')).toBeNull();
+  });
+});
