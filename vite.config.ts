@@ -1,11 +1,42 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import * as ionicons from 'ionicons/icons';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp';
 
 // @ionic/core declares no sideEffects, so every component would be bundled;
 // its per-component modules only register themselves when imported.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+// The icon set is one module of every icon, so the icons of every screen would
+// land in the first bundle: each icon is made its own module instead, and comes
+// with the screen that draws it.
+const ICON = 'lumora-icon:';
+const iconsApart: Plugin = {
+  name: 'lumora-icons-apart',
+  enforce: 'pre',
+  transform(code, id) {
+    if (id.includes('node_modules') || !code.includes("from 'ionicons/icons'")) return;
+    const named = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
+    const out = code.replace(named, (_, list: string) =>
+      list
+        .split(',')
+        .map((n) => n.trim().split(/\s+as\s+/))
+        .filter(([name]) => name)
+        .map(([name, alias]) => `import ${alias ?? name} from '${ICON}${name}';`)
+        .join('\n'),
+    );
+    return { code: out, map: null };
+  },
+  resolveId: (id) => (id.startsWith(ICON) ? `\0${id}` : undefined),
+  load(id) {
+    if (!id.startsWith(`\0${ICON}`)) return;
+    const name = id.slice(ICON.length + 1);
+    const icon = (ionicons as Record<string, unknown>)[name];
+    if (typeof icon !== 'string') this.error(`the icon set has no ${name}`);
+    return `export default ${JSON.stringify(icon)};`;
+  },
+};
 
 // The installed web app: the whole build precached with revision hashes, and a
 // manifest installers accept. The worker handles only this origin's own files, so
@@ -56,7 +87,7 @@ const pwaOptions: Partial<VitePWAOptions> = {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), VitePWA(pwaOptions), contentSecurityPolicy()],
+  plugins: [iconsApart, react(), VitePWA(pwaOptions), contentSecurityPolicy()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
