@@ -6,7 +6,38 @@ import {
   toJsonText,
   type JsonObject,
 } from '../core/json';
+import { DayMapText, isPlainName } from './day_map_text';
 import type { KeyValueStore } from './key_value_store';
+
+// Each store's per-day maps, held as the member texts of the text last seen
+// under their key: a map is scanned again only when that text has changed.
+const held = new WeakMap<KeyValueStore, Map<string, DayMapText>>();
+
+/** The stored per-day map as member texts; undefined when it is no text the scan can split. */
+function heldMap(store: KeyValueStore, storeKey: string): DayMapText | undefined {
+  const text = store.getText(storeKey);
+  if (text === undefined || text === '') return undefined;
+  let maps = held.get(store);
+  if (!maps) held.set(store, (maps = new Map()));
+  const known = maps.get(storeKey);
+  if (known?.text === text) return known;
+  const map = DayMapText.from(text) ?? undefined;
+  if (map) maps.set(storeKey, map);
+  else maps.delete(storeKey);
+  return map;
+}
+
+/**
+ * Decodes the whole of a stored per-day map once, so that neither a later read
+ * nor the first save has to: work for an idle moment after start-up. A map that
+ * turns out to be no JSON object is marked, as a read of it would mark it.
+ */
+export function checkDayMap(store: KeyValueStore, storeKey: string): void {
+  const map = heldMap(store, storeKey);
+  if (!map) return;
+  map.check();
+  if (!map.valid) store.markUnreadable(storeKey);
+}
 
 /**
  * Decodes the stored per-day map; undefined when it is absent, empty or no JSON
@@ -40,6 +71,18 @@ export function loadDayRecord<T>(
   read: (member: JsonObject) => T,
   makeDefault: (dayKey: string) => T,
 ): T {
+  const map = heldMap(store, storeKey);
+  if (map) {
+    if (!map.valid) store.markUnreadable(storeKey);
+    if (!map.has(dayKey)) return makeDefault(dayKey);
+    try {
+      return read(readObject(map.member(dayKey), dayKey));
+    } catch {
+      // The member is no object or the map no JSON: the day would be lost at its next save.
+      store.markUnreadable(storeKey);
+      return makeDefault(dayKey);
+    }
+  }
   const all = decodeStoredMap(store, storeKey);
   if (all === undefined || !Object.hasOwn(all, dayKey)) return makeDefault(dayKey);
   const member = all[dayKey];
@@ -55,7 +98,8 @@ export function loadDayRecord<T>(
 /**
  * Writes one day's record map into its per-day map: the other days stay as
  * stored, an existing member keeps its place. A stored map that is no JSON
- * object is replaced by one holding only this day.
+ * object is replaced by one holding only this day. Only this day's member is
+ * encoded; the text is the one an encode of the whole map would give.
  */
 export function saveDayRecord(
   store: KeyValueStore,
@@ -63,6 +107,11 @@ export function saveDayRecord(
   dayKey: string,
   member: JsonObject,
 ): Promise<void> {
+  const map = isPlainName(dayKey) ? heldMap(store, storeKey) : undefined;
+  if (map) {
+    checkDayMap(store, storeKey);
+    return store.setText(storeKey, map.write(dayKey, member));
+  }
   const all = decodeStoredMap(store, storeKey) ?? {};
   all[dayKey] = member;
   return store.setText(storeKey, toJsonText(all));

@@ -6,6 +6,9 @@ const isSpace = (c: number): boolean => c === 32 || c === 10 || c === 13 || c ==
 // Names a JS object would put first whatever their order, or treat specially.
 const SPECIAL_NAME = /^(?:0|[1-9]\d*)$|^__proto__$/;
 
+/** Whether a member of this name keeps its place in a JS object: no index-like name, no __proto__. */
+export const isPlainName = (name: string): boolean => !SPECIAL_NAME.test(name);
+
 /** The index just past the string that starts at `i` (its opening quote); -1 when it never ends. */
 function stringEnd(text: string, i: number): number {
   for (let j = i + 1; j < text.length; j++) {
@@ -72,7 +75,7 @@ export function scanMembers(text: string): Map<string, Span> | null {
     } catch {
       return null;
     }
-    if (members.has(name) || SPECIAL_NAME.test(name)) return null;
+    if (members.has(name) || !isPlainName(name)) return null;
     i = nameEnd;
     skip();
     if (text.charCodeAt(i++) !== 58) return null;
@@ -114,6 +117,16 @@ export class DayMapText {
   /** The text this map was made from, or last wrote. */
   get text(): string {
     return this._text;
+  }
+
+  /** False once `check` has found the map no readable JSON object. */
+  get valid(): boolean {
+    return this._valid;
+  }
+
+  /** Whether the map has a member of this name, whatever it holds. */
+  has(dayKey: string): boolean {
+    return this._members.has(dayKey);
   }
 
   /**

@@ -6,7 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../config';
 import { exportBackupJson, importBackupJson } from './backup';
-import { loadDayRecord, loadSingleRecord, saveDayRecord } from './day_map';
+import { checkDayMap, loadDayRecord, loadSingleRecord, saveDayRecord } from './day_map';
 import { KeyValueStore, type KeyValueBackend } from './key_value_store';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
@@ -52,6 +52,17 @@ export class StorageService {
   onChangedElsewhere(listener: (keys: readonly string[]) => void): () => void {
     this._changedListeners.add(listener);
     return () => void this._changedListeners.delete(listener);
+  }
+
+  /**
+   * One step per per-day map, each decoding that map whole once, so that the
+   * first save of a day encodes only that day: work for idle moments after
+   * start-up, which never needs it.
+   */
+  dayMapChecks(): (() => void)[] {
+    return [K.prayers, K.grooming, K.nutritionDaily].map(
+      (key) => () => checkDayMap(this.store, key),
+    );
   }
 
   /** The streak record; absent, empty or unreadable gives a fresh one starting now. */

@@ -138,6 +138,8 @@ describe('a per-day map that cannot be read', () => {
     ['lumora_prayers', '[]'],
     ['lumora_prayers', `{"${TODAY}":"x","2025-01-13":${toJsonText(otherDay)}}`],
     ['lumora_prayers', `{"${TODAY}":{"wajibStatus":5},"2025-01-13":${toJsonText(otherDay)}}`],
+    // Only another day is broken: today reads without decoding it, the save still finds it.
+    ['lumora_prayers', `{"2025-01-13":{"wajibStatus":tru},"${TODAY}":{"wajibStatus":{}}}`],
     ['lumora_grooming', `{"${TODAY}":{"completedTasks":{"parfum":"ya"}}}`],
     ['lumora_grooming', '"teks"'],
   ])('%s %j is kept aside once, before the first save over it', async (key, stored) => {
