@@ -19,6 +19,22 @@ export function parseJson(text: string): unknown {
   return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
+// Every string of a JSON text, so that what is left are its numbers and words.
+const JSON_STRINGS = /"(?:[^"\\]|\\.)*"/g;
+// A number with a fraction or an exponent, or too many digits to be held exactly.
+const NOT_PLAIN_INTEGER = /\d[.eE]|\d{16}/;
+
+/**
+ * Decodes a record's JSON text for a reader that only asks for its values: the
+ * platform's parser, several times faster, when every number in the text is a
+ * plain integer that both parsers read alike; `parseJson` otherwise. Not for
+ * text that is written back as it was read.
+ */
+export function parseRecordJson(text: string): unknown {
+  if (NOT_PLAIN_INTEGER.test(text.replace(JSON_STRINGS, '""'))) return parseJson(text);
+  return JSON.parse(text);
+}
+
 /** Compact JSON text; numbers read by parseJson are written back as they were. */
 export function toJsonText(value: unknown): string {
   const text = stringify(value);

@@ -2,7 +2,7 @@ import {
   asBool,
   asInt,
   asString,
-  parseJson,
+  parseRecordJson,
   readObject,
   toJsonText,
   type JsonObject,
@@ -321,6 +321,6 @@ export class AntiPmoData {
 
   /** Decodes JSON text and reads it with `fromMap`; text that is no JSON throws. */
   static fromJson(text: string): AntiPmoData {
-    return AntiPmoData.fromMap(parseJson(text));
+    return AntiPmoData.fromMap(parseRecordJson(text));
   }
 }

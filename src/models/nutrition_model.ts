@@ -2,7 +2,7 @@ import {
   asBool,
   asInt,
   asString,
-  parseJson,
+  parseRecordJson,
   readObject,
   toJsonText,
   type JsonObject,
@@ -252,7 +252,7 @@ export class NutritionDisciplineData {
 
   /** Decodes JSON text and reads it with `fromMap`; text that is no JSON throws. */
   static fromJson(text: string): NutritionDisciplineData {
-    return NutritionDisciplineData.fromMap(parseJson(text));
+    return NutritionDisciplineData.fromMap(parseRecordJson(text));
   }
 }
 

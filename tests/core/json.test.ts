@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { isLosslessNumber } from 'lossless-json';
 import {
   asInt,
   asReal,
   asString,
+  isJsonObject,
   jsonReal,
   parseJson,
+  parseRecordJson,
   readObject,
   toJsonText,
 } from '../../src/core/json';
@@ -62,5 +65,42 @@ describe('typed JSON readers', () => {
     );
     expect(toJsonText({ r: jsonReal(-Infinity) })).toBe('{"r":-1.7976931348623157e+308}');
     expect(() => jsonReal(NaN)).toThrow();
+  });
+});
+
+describe('parseRecordJson', () => {
+  // What a record reader sees: each value through the typed readers.
+  const readAll = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(readAll);
+    if (isJsonObject(value))
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, readAll(v)]));
+    if (isLosslessNumber(value) || typeof value === 'number') {
+      try {
+        return ['int', asInt(value, 'n')];
+      } catch {
+        return ['real', asReal(value, 'n')];
+      }
+    }
+    return value;
+  };
+
+  it.each([
+    '{"a":5,"b":-12,"c":[0,1,2],"t":"Rp 20.000, 1e5 and 2.5 in a text"}',
+    '{"a":5.0}',
+    '{"a":2500.5,"b":"x"}',
+    '{"a":1e3}',
+    '{"a":-2E-2}',
+    '{"a":12345678901234567890}',
+    '{"a":123456789012345}',
+    '{"q":"a \\" quote, then 5.0","n":5}',
+    '{"a":1,"a":2.0}',
+    '{"a":true,"b":false,"c":null,"e":[]}',
+  ])('reads %s as parseJson does, for the typed readers', (text) => {
+    expect(readAll(parseRecordJson(text))).toEqual(readAll(parseJson(text)));
+  });
+
+  it('refuses what parseJson refuses', () => {
+    for (const text of ['{"a":1', '{a:1}', '{"a":01}', '', '{"a":"\u0001"}'])
+      expect(() => parseRecordJson(text)).toThrow();
   });
 });
