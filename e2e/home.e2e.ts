@@ -118,6 +118,8 @@ test('a store that cannot be opened shows one plain sentence', async ({ page }) 
 
 test('pull to refresh finishes at once', async ({ page }) => {
   await openApp(page);
+  // It comes once the first frame is up.
+  await expect(page.locator('ion-refresher')).toBeAttached();
   const content = page.locator('ion-content').first();
   const box = (await content.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);

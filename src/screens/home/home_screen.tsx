@@ -1,9 +1,7 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { runWhenIdle } from '../../platform/idle';
+import { lazyComponent } from '../../widgets/lazy_component';
 import { IslamicQuoteCard } from '../../widgets/islamic_quote_card';
 import { StartupUpdateCheck } from '../../widgets/update_flows';
 import { EmergencyFab, StreakCardWithActions } from '../streak_actions';
@@ -19,6 +17,16 @@ import { SectionLine } from './section_line';
 import { StreakTile } from './streak_tile';
 import './home_screen.css';
 
+const HomeRefresher = lazyComponent(() => import('./home_refresher').then((m) => m.HomeRefresher));
+
+// The pull-to-refresh comes once the first frame is up: no one pulls before
+// seeing the list, and it is the heaviest element of the screen.
+function LaterRefresher() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => runWhenIdle([() => setReady(true)]), []);
+  return ready ? <HomeRefresher /> : null;
+}
+
 /**
  * The dashboard. Each part selects only what it shows, so the streak's
  * one-second tick redraws the figures that move and nothing else.
@@ -28,13 +36,7 @@ export function HomeScreen() {
     <>
       <HomeTitleBar />
       <IonContent>
-        {/* Every figure already redraws on change, so a pull has nothing to reload. */}
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: RefresherCustomEvent) => void e.detail.complete()}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <LaterRefresher />
         <div className="home-list">
           <NightWarningCard />
           <KafaratCard />
