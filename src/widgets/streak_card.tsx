@@ -73,14 +73,13 @@ function StreakClock() {
   const { antiPmo } = useHolders();
   const clock = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    let shown = '';
+    // One text node changed in place: replacing it would change the element's children.
+    const text = document.createTextNode(clockText(antiPmo.data));
+    clock.current?.replaceChildren(text);
     const draw = () => {
-      const text = clockText(antiPmo.data);
-      if (text === shown || !clock.current) return;
-      shown = text;
-      clock.current.textContent = text;
+      const next = clockText(antiPmo.data);
+      if (next !== text.data) text.data = next;
     };
-    draw();
     return antiPmo.addListener(draw);
   }, [antiPmo]);
   return <span className="streak-clock" ref={clock} />;
