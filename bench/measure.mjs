@@ -55,7 +55,11 @@ export async function coldStart(browser, { url, selector, rate, entries, tap }) 
     await page.waitForTimeout(1000);
     const { paintedMs, fcpMs } = await page.evaluate(() => window.__bench);
     const result = { paintedMs, fcpMs, scripts: [...scripts], heapMiB: await heapMiB(cdp) };
-    if (tap) result.tapMs = await tapPrayer(page);
+    if (tap) {
+      const { savedMs, handedMs } = await tapPrayer(page);
+      result.tapMs = savedMs;
+      result.tapHandedMs = handedMs;
+    }
     return result;
   } finally {
     await context.close();
@@ -138,7 +142,13 @@ export async function tickCost(browser, url, rates, seconds) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
-    await page.clock.install({ time: NIGHT });
+    // Only Date.now is moved, which is all the app's clock reads: fake timers
+    // would add their own script to every tick measured.
+    await page.addInitScript((at) => {
+      const shift = at - Date.now();
+      const real = Date.now.bind(Date);
+      Date.now = () => real() + shift;
+    }, NIGHT.getTime());
     await page.goto(new URL('manifest.webmanifest', url).href);
     await page.evaluate(seedStore, TICK_SEED);
     await page.goto(url);

@@ -42,6 +42,7 @@ export function installProbes(selector) {
       const tx = this.transaction;
       if (tap && tap.start !== null && tap.end === null && !tap.seen.has(tx)) {
         tap.seen.add(tx);
+        tap.put ??= performance.now();
         tx.addEventListener('complete', () => {
           if (tap.end === null) tap.end = performance.now();
         });
@@ -55,13 +56,17 @@ export function installProbes(selector) {
 
 /** Arms the tap probe: the next pointerdown starts it. */
 export function armTap() {
-  window.__bench.tap = { start: null, end: null, seen: new WeakSet() };
+  window.__bench.tap = { start: null, put: null, end: null, seen: new WeakSet() };
 }
 
-/** Milliseconds from the armed tap to its write's completion, or null while not complete. */
+/**
+ * Once the armed tap's write has completed: milliseconds from the tap to the
+ * write's completion, and to the moment the write was handed to IndexedDB.
+ */
 export function tapResult() {
   const tap = window.__bench.tap;
-  return tap && tap.start !== null && tap.end !== null ? tap.end - tap.start : null;
+  if (!tap || tap.start === null || tap.end === null) return null;
+  return { savedMs: tap.end - tap.start, handedMs: tap.put - tap.start };
 }
 
 /**
