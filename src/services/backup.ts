@@ -1,5 +1,6 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import { LocalDateTime } from '../core/local_date_time';
+import { scanMembers } from './day_map_text';
 import type { KeyValueStore, StoredValue } from './key_value_store';
 import { StorageKeys } from './storage_keys';
 
@@ -63,6 +64,33 @@ function toStoredValue(v: unknown): StoredValue | undefined {
   return undefined;
 }
 
+// A repeated member takes its last value, as JSON readers commonly do.
+const readJson = (text: string): unknown =>
+  parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+
+/**
+ * The backup text decoded as far as the import reads it: its "data" with each
+ * member's value. The stored texts in it (whole per-day maps, a megabyte and
+ * more) are read by the platform's parser, many times faster; only the values
+ * whose written form matters (numbers, lists) go through the lossless one. A
+ * text whose members the scan cannot tell apart is read whole the slow way.
+ */
+export function decodeBackup(text: string): unknown {
+  const top = scanMembers(text);
+  const span = top?.get('data');
+  const dataText = span ? text.slice(span.start, span.end) : '';
+  const members = dataText.startsWith('{') ? scanMembers(dataText) : null;
+  if (!members) return readJson(text);
+  // The same refusal as the lossless reader for text that is no JSON.
+  JSON.parse(text);
+  const data: Record<string, unknown> = {};
+  for (const [key, { start, end }] of members) {
+    const value = dataText.slice(start, end);
+    data[key] = value.startsWith('"') ? JSON.parse(value) : readJson(value);
+  }
+  return { data };
+}
+
 /**
  * Takes a backup text into the store, member by member, over what is there.
  * Not ok when the text is no JSON object, its "data" is neither absent, null nor
@@ -77,8 +105,7 @@ export async function importBackupJson(
   const refused = { ok: false, written: 0 };
   let entries: [string, StoredValue][];
   try {
-    // A repeated member takes its last value, as JSON readers commonly do.
-    const backup = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+    const backup = decodeBackup(text);
     if (!isObject(backup)) return refused;
     const data = backup.data ?? {};
     if (!isObject(data)) return refused;

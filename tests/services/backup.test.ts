@@ -108,6 +108,18 @@ describe('backup import', () => {
       { a: undefined, big: undefined },
     ],
     ['a repeated member takes its last value', '{"data":{"a":1,"a":2}}', true, { a: int(2) }],
+    [
+      'stored texts with escapes read as they were written',
+      String.raw`{"version":"1.1.0","data":{"m":"{\"d\":{\"a\":2500.0,\"t\":\"\\\"}\"}}","u":"\u00e9\n\\/"}}`,
+      true,
+      { m: text(String.raw`{"d":{"a":2500.0,"t":"\"}"}}`), u: text('\u00e9\n\\/') },
+    ],
+    [
+      'text that is no JSON after its "data"',
+      '{"data":{"a":"x"},"b":tru}',
+      false,
+      { a: undefined },
+    ],
   ];
   it.each(cases)('%s', async (_name, input, answer, expected) => {
     const { storage, backend } = await open([['kept', text('still here')]]);
