@@ -4,7 +4,7 @@
 /**
  * Init script, before any script of the page: notes when `selector` first
  * appears and the frame that draws it has been rendered, and, once a tap is
- * armed, when its first pointerdown came and when the first IndexedDB
+ * armed, when its click came and when the first IndexedDB
  * transaction with a write after it completed.
  */
 export function installProbes(selector) {
@@ -28,8 +28,10 @@ export function installProbes(selector) {
       if (e.name === 'first-contentful-paint') bench.fcpMs = e.startTime;
   }).observe({ type: 'paint', buffered: true });
 
+  // From the click: a finger's touch ends in it at once, while the pointer
+  // events of a driven mouse come a round trip of the driver apart.
   addEventListener(
-    'pointerdown',
+    'click',
     (e) => {
       if (bench.tap && bench.tap.start === null) bench.tap.start = e.timeStamp;
     },
@@ -54,7 +56,7 @@ export function installProbes(selector) {
   wrap('delete');
 }
 
-/** Arms the tap probe: the next pointerdown starts it. */
+/** Arms the tap probe: the next click starts it. */
 export function armTap() {
   window.__bench.tap = { start: null, put: null, end: null, seen: new WeakSet() };
 }
