@@ -11,7 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { LumoraApp } from './app';
 import { Holders } from './holders';
 import { openDevices } from './platform/devices';
-import { runWhenIdle } from './platform/idle';
+import { afterFirstPaint, runWhenIdle } from './platform/idle';
 import { openDeviceBackend } from './platform/kv_open';
 import { openStoreChannel } from './platform/store_channel_broadcast';
 import { requestPersistentStorage } from './platform/persist';
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     requestPersistentStorage();
     registerOfflineWorker();
   }, 0);
-  runWhenIdle(storage.dayMapChecks());
+  afterFirstPaint(() => runWhenIdle(storage.dayMapChecks()));
 }
 
 void main();

@@ -17,3 +17,27 @@ export function runWhenIdle(steps: readonly (() => void)[]): void {
   };
   next(0);
 }
+
+/**
+ * Runs `run` once the page has first painted text: work that must not delay
+ * the first screen (an idle moment can come before it, while the store opens).
+ */
+export function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  try {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      once();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here: the time-out below stands in.
+  }
+  setTimeout(once, 5000);
+}

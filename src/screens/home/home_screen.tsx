@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { runWhenIdle } from '../../platform/idle';
+import { afterFirstPaint, runWhenIdle } from '../../platform/idle';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { IslamicQuoteCard } from '../../widgets/islamic_quote_card';
 import { StartupUpdateCheck } from '../../widgets/update_flows';
@@ -23,7 +23,7 @@ const HomeRefresher = lazyComponent(() => import('./home_refresher').then((m) =>
 // seeing the list, and it is the heaviest element of the screen.
 function LaterRefresher() {
   const [ready, setReady] = useState(false);
-  useEffect(() => runWhenIdle([() => setReady(true)]), []);
+  useEffect(() => afterFirstPaint(() => runWhenIdle([() => setReady(true)])), []);
   return ready ? <HomeRefresher /> : null;
 }
 
