@@ -44,11 +44,23 @@ test('the checklist: summary, both sections, thirteen tiles', async ({ page }, i
     ['Mandi Sore / Malam', bathtub],
     ['Siapkan Pakaian Bersih & Wangi', clothesHanger],
   ];
-  for (const [title, icon] of drawn)
-    await expect(tile(page, title).locator('.habit-tile-icon ion-icon')).toHaveJSProperty(
-      'icon',
-      icon,
-    );
+  for (const [title, icon] of drawn) {
+    // The inline drawing holds the same shapes as the icon's SVG text.
+    const same = await tile(page, title)
+      .locator('.habit-tile-icon svg')
+      .evaluate((svg, data) => {
+        const shapes = (el: Element) =>
+          [...el.querySelectorAll('*')].map((c) =>
+            [c.localName, ...[...c.attributes].map((a) => `${a.name}=${a.value}`).sort()].join(' '),
+          );
+        const parsed = new DOMParser().parseFromString(
+          data.slice(data.indexOf(',') + 1),
+          'image/svg+xml',
+        ).documentElement;
+        return shapes(parsed).length > 0 && shapes(svg).join('|') === shapes(parsed).join('|');
+      }, icon);
+    expect(same, title).toBe(true);
+  }
   await page.screenshot({ path: info.outputPath('grooming-fresh.png') });
 });
 
