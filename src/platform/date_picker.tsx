@@ -10,13 +10,16 @@ export type { DatePickRequest } from './system_date_picker';
 
 interface Open {
   request: DatePickRequest;
-  /** The promise's resolve: it settles once, so the dismissal after a choice changes nothing. */
-  settle: (date: Date | null) => void;
+  /** Notes the day confirmed. */
+  choose: (date: Date) => void;
+  /** Tells the day confirmed, or null, once the picker has closed. */
+  closed: () => void;
 }
 
 /**
  * A date picker to open from a tap: `pickDate` resolves the confirmed day (at
- * local midnight) or null when the picker is dismissed. The owner renders
+ * local midnight) or null when the picker is dismissed, once it has closed, so
+ * a flow can open its next dialog without two on screen. The owner renders
  * `picker` somewhere in its tree; it is empty while nothing is open.
  */
 export function useDatePicker(): {
@@ -27,15 +30,18 @@ export function useDatePicker(): {
 
   const pickDate = useCallback((request: DatePickRequest): Promise<Date | null> => {
     if (usesSystemDatePicker()) return pickSystemDate(request);
-    return new Promise((resolve) => setOpen({ request, settle: resolve }));
+    return new Promise((resolve) => {
+      let chosen: Date | null = null;
+      setOpen({ request, choose: (date) => (chosen = date), closed: () => resolve(chosen) });
+    });
   }, []);
 
   const picker = open ? (
     <DatePickerModal
       request={open.request}
-      onChosen={open.settle}
+      onChosen={open.choose}
       onClosed={() => {
-        open.settle(null);
+        open.closed();
         setOpen(null);
       }}
     />

@@ -12,15 +12,17 @@ export interface TimeOfDay {
 
 interface Open {
   initial: TimeOfDay;
-  /** The promise's resolve: it settles once, so the dismissal after a choice changes nothing. */
-  settle: (time: TimeOfDay | null) => void;
+  /** Notes the time confirmed. */
+  choose: (time: TimeOfDay) => void;
+  /** Tells the time confirmed, or null, once the picker has closed. */
+  closed: () => void;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A time picker to open from a flow: `pickTime` resolves the confirmed hour and
- * minute, or null when the picker is dismissed. The owner renders `picker`.
+ * minute, or null when the picker is dismissed, once it has closed. The owner renders `picker`.
  */
 export function useTimePicker(): {
   pickTime: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
@@ -29,12 +31,15 @@ export function useTimePicker(): {
   const [open, setOpen] = useState<Open | null>(null);
   const pickTime = useCallback(
     (initial: TimeOfDay) =>
-      new Promise<TimeOfDay | null>((resolve) => setOpen({ initial, settle: resolve })),
+      new Promise<TimeOfDay | null>((resolve) => {
+        let chosen: TimeOfDay | null = null;
+        setOpen({ initial, choose: (time) => (chosen = time), closed: () => resolve(chosen) });
+      }),
     [],
   );
   const onChange = (e: CustomEvent<DatetimeChangeEventDetail>) => {
     const match = typeof e.detail.value === 'string' && /T?(\d\d):(\d\d)/.exec(e.detail.value);
-    if (match && open) open.settle({ hour: Number(match[1]), minute: Number(match[2]) });
+    if (match && open) open.choose({ hour: Number(match[1]), minute: Number(match[2]) });
   };
   const picker = open ? (
     <Modal
@@ -42,7 +47,7 @@ export function useTimePicker(): {
       aria-label="Pilih Jam"
       className="lumora-date-picker"
       onDidDismiss={() => {
-        open.settle(null);
+        open.closed();
         setOpen(null);
       }}
     >
