@@ -41,8 +41,10 @@ export function useDatePicker(): {
       request={open.request}
       onChosen={open.choose}
       onClosed={() => {
-        open.closed();
         setOpen(null);
+        // Told after the toolkit has finished closing: an update the flow makes
+        // at once would otherwise take the picker away in the middle of it.
+        setTimeout(open.closed, 0);
       }}
     />
   ) : null;

@@ -47,8 +47,10 @@ export function useTimePicker(): {
       aria-label="Pilih Jam"
       className="lumora-date-picker"
       onDidDismiss={() => {
-        open.closed();
         setOpen(null);
+        // Told after the toolkit has finished closing: an update the flow makes
+        // at once would otherwise take the picker away in the middle of it.
+        setTimeout(open.closed, 0);
       }}
     >
       <Datetime

@@ -12,7 +12,14 @@ const CoreModal = coreElement<JSX.IonModal, HTMLIonModalElement>('ion-modal');
  * modals, so no screen's layout clips or covers it. Mount it with `isOpen`
  * when it is to show, and unmount it once it has been dismissed.
  */
-export function Modal(props: ElementProps<JSX.IonModal, HTMLIonModalElement>) {
+export function Modal({ children, ...props }: ElementProps<JSX.IonModal, HTMLIonModalElement>) {
   const root = document.querySelector('ion-app') ?? document.body;
-  return createPortal(<CoreModal {...props} />, root);
+  return createPortal(
+    <CoreModal {...props}>
+      {/* The toolkit wraps a modal's content in this host itself unless it is there,
+          which would move React's children out from under it. */}
+      <div className="ion-delegate-host ion-page">{children}</div>
+    </CoreModal>,
+    root,
+  );
 }
