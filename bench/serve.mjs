@@ -6,9 +6,18 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { run } from '../scripts/setup.mjs';
 
-/** Builds the app into `outDir`; false when the build failed. */
+/** Builds the app into `outDir`; false when the build failed. Another build of this project (a test run) may be going on. */
 export function buildApp(outDir) {
-  return run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
+  return run('npx', [
+    'vite',
+    'build',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--bypass-lock',
+  ]);
 }
 
 /** Builds the bare Ionic page of bench/baseline with the app's own Vite settings. */
@@ -24,6 +33,7 @@ export function buildBaseline(outDir) {
     '--outDir',
     join(process.cwd(), outDir),
     '--emptyOutDir',
+    '--bypass-lock',
   ]);
 }
 
