@@ -379,10 +379,9 @@ test('the title-bar button opens the calculator at its first tab', async ({ page
     'title',
     'Kalkulator Syariah & Sehat',
   );
-  await expect(page.locator('ion-button[title="Kalkulator Syariah & Sehat"] ion-icon')).toHaveCSS(
-    'color',
-    'rgb(46, 184, 154)',
-  );
+  await expect(
+    page.locator('ion-button[title="Kalkulator Syariah & Sehat"] .lumora-icon'),
+  ).toHaveCSS('color', 'rgb(46, 184, 154)');
   await page.getByRole('button', { name: 'Kalkulator Syariah & Sehat' }).click();
   await waitForPush(page);
   await expect(page.getByRole('tab', { name: 'Zakat' })).toHaveAttribute('aria-selected', 'true');
