@@ -59,7 +59,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/{core,models,providers,services}/**/*.ts'],
+    files: ['src/{core,models,holders,services}/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

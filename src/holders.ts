@@ -1,26 +1,15 @@
 import { AppConfig } from './config';
 import { ChangeNotifier, type SavingNotifier } from './core/change_notifier';
-import { AntiPmoProvider } from './providers/anti_pmo_provider';
-import { AppProvider } from './providers/app_provider';
-import { GroomingProvider } from './providers/grooming_provider';
-import { NutritionProvider } from './providers/nutrition_provider';
-import { PrayerProvider } from './providers/prayer_provider';
+import { AntiPmoProvider } from './holders/anti_pmo_provider';
+import { AppProvider } from './holders/app_provider';
+import { GroomingProvider } from './holders/grooming_provider';
+import { NutritionProvider } from './holders/nutrition_provider';
+import { PrayerProvider } from './holders/prayer_provider';
 import { CloudSyncService } from './services/cloud_sync_service';
 import type { Devices } from './services/devices';
 import { StorageKeys as K } from './services/storage_keys';
+import { settingKeysReadBy } from './services/settings';
 import type { StorageService } from './services/storage_service';
-
-// The settings holder reads these keys, through its getters or its own fields.
-const APP_KEYS = [
-  K.userName,
-  K.darkMode,
-  K.reminderWater,
-  K.reminderBedtime,
-  K.accountabilityName,
-  K.accountabilityPhone,
-  K.pinEnabled,
-  K.pinCode,
-];
 
 /**
  * The state holders of the app, all over the one storage service. Each is
@@ -59,7 +48,7 @@ export class Holders extends ChangeNotifier {
   get app(): AppProvider {
     return this._holder(
       'app',
-      APP_KEYS,
+      settingKeysReadBy('app'),
       () =>
         new AppProvider(
           this.storage,

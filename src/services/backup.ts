@@ -2,7 +2,7 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 import { LocalDateTime } from '../core/local_date_time';
 import { scanMembers } from './day_map_text';
 import type { KeyValueStore, StoredValue } from './key_value_store';
-import { StorageKeys } from './storage_keys';
+import { KEYS_NOT_IN_BACKUP } from './settings';
 
 /** The fixed format mark of a backup text; it does not follow the app's version. */
 export const BACKUP_VERSION = '1.1.0';
@@ -29,7 +29,7 @@ function toJsonValue(stored: StoredValue): unknown {
 export function exportBackupJson(store: KeyValueStore): string {
   const data: Record<string, unknown> = {};
   for (const key of store.keys()) {
-    if (key === StorageKeys.pinCode) continue;
+    if (KEYS_NOT_IN_BACKUP.has(key)) continue;
     const stored = store.get(key);
     if (stored) data[key] = toJsonValue(stored);
   }
@@ -111,7 +111,7 @@ export async function importBackupJson(
     if (!isObject(data)) return refused;
     entries = [];
     for (const [key, value] of Object.entries(data)) {
-      if (key === StorageKeys.pinCode) continue;
+      if (KEYS_NOT_IN_BACKUP.has(key)) continue;
       const stored = toStoredValue(value);
       if (stored) entries.push([key, stored]);
     }

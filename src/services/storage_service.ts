@@ -8,6 +8,7 @@ import { AppConfig } from '../config';
 import { exportBackupJson, importBackupJson } from './backup';
 import { checkDayMap, loadDayRecord, loadSingleRecord, saveDayRecord } from './day_map';
 import { KeyValueStore, type KeyValueBackend } from './key_value_store';
+import { Settings } from './settings';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
 
@@ -22,10 +23,15 @@ export class StorageService {
   private readonly _changedListeners = new Set<(keys: readonly string[]) => void>();
   private _post: (message: StoreMessage) => void = () => undefined;
 
+  /** Typed reads and writes of every setting. */
+  readonly settings: Settings;
+
   private constructor(
     /** The opened store, shared with services that keep keys of their own. */
     readonly store: KeyValueStore,
-  ) {}
+  ) {
+    this.settings = new Settings(store);
+  }
 
   /**
    * Opens the store over the given backend and holds its whole content in

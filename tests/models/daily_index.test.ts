@@ -5,7 +5,7 @@ import { isNightHour, overallDailyIndex, ratingBand } from '../../src/models/dai
 import { DailyGroomingRecord, dailyGroomingItems } from '../../src/models/grooming_model';
 import { DailyNutritionRecord } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord, PrayerStatus, wajibPrayerNames } from '../../src/models/prayer_model';
-import { appAt } from '../providers/app_at';
+import { appAt } from '../holders/app_at';
 
 // Saturday 19 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 19, 10, 0, 0);

@@ -18,7 +18,7 @@ import {
   type DailyNutritionFields,
 } from '../../src/models/nutrition_model';
 import { ACHIEVEMENT_CATEGORIES } from '../../src/models/user_achievement';
-import { appAt } from '../providers/app_at';
+import { appAt } from '../holders/app_at';
 
 // Saturday 19 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 19, 10, 0, 0);

@@ -9,10 +9,10 @@ import { DailyNutritionRecord, NutritionDisciplineData } from '../../src/models/
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
 import { MemoryBackend } from '../../src/platform/kv_memory';
-import { AntiPmoProvider } from '../../src/providers/anti_pmo_provider';
-import { GroomingProvider } from '../../src/providers/grooming_provider';
-import { NutritionProvider } from '../../src/providers/nutrition_provider';
-import { PrayerProvider } from '../../src/providers/prayer_provider';
+import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
+import { GroomingProvider } from '../../src/holders/grooming_provider';
+import { NutritionProvider } from '../../src/holders/nutrition_provider';
+import { PrayerProvider } from '../../src/holders/prayer_provider';
 import {
   checkStoredValue,
   RECOVERY_KEY_PREFIX,

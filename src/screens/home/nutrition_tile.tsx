@@ -1,7 +1,7 @@
 import { water } from 'ionicons/icons';
 import { wholePercent } from '../../core/format';
 import { useNavigator } from '../../navigation';
-import type { NutritionProvider } from '../../providers/nutrition_provider';
+import type { NutritionProvider } from '../../holders/nutrition_provider';
 import { NutritionScreen } from '../on_demand';
 import { useHolders, useSelectFrom } from '../../state';
 import { Palette } from '../../theme/app_theme';

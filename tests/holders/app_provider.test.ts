@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../src/platform/kv_memory';
-import type { AppProvider } from '../../src/providers/app_provider';
+import type { AppProvider } from '../../src/holders/app_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 import { offlineApp } from './app_at';

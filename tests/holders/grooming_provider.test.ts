@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../src/platform/kv_memory';
-import { GroomingProvider } from '../../src/providers/grooming_provider';
+import { GroomingProvider } from '../../src/holders/grooming_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import { MemoryBackend } from '../../src/platform/kv_memory';
-import { AntiPmoProvider } from '../../src/providers/anti_pmo_provider';
+import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { MemoryBackend } from '../../src/platform/kv_memory';
-import { AppProvider } from '../../src/providers/app_provider';
+import { AppProvider } from '../../src/holders/app_provider';
 import { CloudSyncService } from '../../src/services/cloud_sync_service';
 import { StorageService } from '../../src/services/storage_service';
 import { noNetwork } from '../offline_devices';

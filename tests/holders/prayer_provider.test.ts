@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { MemoryBackend } from '../../src/platform/kv_memory';
-import { PrayerProvider } from '../../src/providers/prayer_provider';
+import { PrayerProvider } from '../../src/holders/prayer_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 

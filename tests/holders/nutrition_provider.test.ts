@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { MemoryBackend } from '../../src/platform/kv_memory';
-import { NutritionProvider } from '../../src/providers/nutrition_provider';
+import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 
