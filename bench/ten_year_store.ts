@@ -19,10 +19,8 @@ import {
 import {
   DailyNutritionRecord,
   DietViolation,
-  FAST_FOOD_CATEGORY,
-  GORENGAN_CATEGORY,
+  FOOD_ABSTINENCES,
   NutritionDisciplineData,
-  SUGAR_CATEGORY,
 } from '../src/models/nutrition_model';
 import {
   DailyPrayerRecord,
@@ -42,7 +40,7 @@ export const VIOLATIONS = 400;
 
 const DAY_MS = 86_400_000;
 const TRIGGERS = ['Bosan', 'Stres', 'Kesepian', 'Media Sosial', 'Lelah', 'Lainnya'];
-const CATEGORIES = [SUGAR_CATEGORY, GORENGAN_CATEGORY, FAST_FOOD_CATEGORY];
+const CATEGORIES = Object.values(FOOD_ABSTINENCES).map((a) => a.label);
 
 // A fixed sequence, so every run measures the same store.
 function random(seed: number): () => number {

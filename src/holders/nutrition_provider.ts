@@ -1,7 +1,11 @@
 import { SavingNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
-import { DailyNutritionRecord, type NutritionDisciplineData } from '../models/nutrition_model';
+import {
+  DailyNutritionRecord,
+  type FoodType,
+  type NutritionDisciplineData,
+} from '../models/nutrition_model';
 import type { StorageService } from '../services/storage_service';
 
 /**
@@ -59,19 +63,11 @@ export class NutritionProvider extends SavingNotifier {
     });
   }
 
-  /**
-   * Logs a violation of the abstinence the category names ("Manis" or "Gula",
-   * else "Gorengan", else "Fast Food"); any other text logs nothing, yet the
-   * record is saved in every case.
-   */
-  recordViolation(category: string, note: string): Promise<boolean> {
+  /** Logs a break of one food abstinence, restarting only its streak. */
+  recordViolation(type: FoodType, note: string): Promise<boolean> {
     const data = this._disciplineData;
     return this.change(
-      () => {
-        if (category.includes('Manis') || category.includes('Gula')) data.violateSugarFree(note);
-        else if (category.includes('Gorengan')) data.violateGorenganFree(note);
-        else if (category.includes('Fast Food')) data.violateFastFoodFree(note);
-      },
+      () => data.violate(type, note),
       () => this._storage.saveNutritionDiscipline(data),
     );
   }

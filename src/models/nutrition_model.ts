@@ -144,11 +144,43 @@ export class DietViolation implements DietViolationFields {
   }
 }
 
-export const SUGAR_CATEGORY = 'Minuman Manis / Gula';
-export const GORENGAN_CATEGORY = 'Gorengan / Minyak Jahat';
-export const FAST_FOOD_CATEGORY = 'Fast Food / Junk Food';
-
 type StartField = 'sugarFreeSince' | 'gorenganFreeSince' | 'fastFoodFreeSince';
+
+/** One food abstinence: the words its violations are logged under, its start, its card. */
+export interface FoodAbstinence {
+  /** Stored as each violation's category; changing it changes what old logs say. */
+  readonly label: string;
+  readonly startField: StartField;
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+/** The three food abstinences by the type the relapse dialog logs, in the order of their cards. */
+export const FOOD_ABSTINENCES = {
+  minuman_manis: {
+    label: 'Minuman Manis / Gula',
+    startField: 'sugarFreeSince',
+    title: 'Bebas Minuman Manis & Boba',
+    subtitle: 'Kopi sachet manis, boba, soda, teh kemasan bergula tinggi',
+  },
+  gorengan: {
+    label: 'Gorengan / Minyak Jahat',
+    startField: 'gorenganFreeSince',
+    title: 'Bebas Gorengan Tepung Pinggir Jalan',
+    subtitle: 'Gorengan minyak jelantah, bakwan, tahu isi, gorengan renyah tinggi lemak trans',
+  },
+  fast_food: {
+    label: 'Fast Food / Junk Food',
+    startField: 'fastFoodFreeSince',
+    title: 'Bebas Makanan Cepat Saji (Fast Food)',
+    subtitle: 'Burger, fried chicken cepat saji, mie instan berlebih',
+  },
+} as const satisfies Record<string, FoodAbstinence>;
+
+export type FoodType = keyof typeof FOOD_ABSTINENCES;
+
+/** The food types in the order of their cards. */
+export const FOOD_TYPES = Object.keys(FOOD_ABSTINENCES) as readonly FoodType[];
 
 export interface NutritionDisciplineOptions {
   sugarFreeSince?: LocalDateTime;
@@ -177,45 +209,25 @@ export class NutritionDisciplineData {
     this.violations = options.violations ?? [];
   }
 
-  get sugarFreeStreakDays(): number {
-    return streakDays(this.sugarFreeSince, LocalDateTime.now());
+  /** Whole clean days of one abstinence now. */
+  streakDays(type: FoodType): number {
+    return daysBetween(this[FOOD_ABSTINENCES[type].startField], LocalDateTime.now());
   }
 
-  get gorenganFreeStreakDays(): number {
-    return streakDays(this.gorenganFreeSince, LocalDateTime.now());
-  }
-
-  get fastFoodFreeStreakDays(): number {
-    return streakDays(this.fastFoodFreeSince, LocalDateTime.now());
-  }
-
-  /** Logs a sugary drink; only the sugar streak restarts. */
-  violateSugarFree(note: string): void {
-    this._violate('sugarFreeSince', SUGAR_CATEGORY, note);
-  }
-
-  /** Logs a fried snack; only the gorengan streak restarts. */
-  violateGorenganFree(note: string): void {
-    this._violate('gorenganFreeSince', GORENGAN_CATEGORY, note);
-  }
-
-  /** Logs fast food; only the fast-food streak restarts. */
-  violateFastFoodFree(note: string): void {
-    this._violate('fastFoodFreeSince', FAST_FOOD_CATEGORY, note);
-  }
-
-  private _violate(field: StartField, category: string, note: string): void {
+  /** Logs a break of one abstinence under its label; only that streak restarts. */
+  violate(type: FoodType, note: string): void {
+    const { label, startField } = FOOD_ABSTINENCES[type];
     const t = LocalDateTime.now();
     this.violations.unshift(
       new DietViolation({
         id: String(t.epochMs),
         timestamp: t,
-        category,
+        category: label,
         note,
-        streakLostDays: streakDays(this[field], t),
+        streakLostDays: daysBetween(this[startField], t),
       }),
     );
-    this[field] = t;
+    this[startField] = t;
   }
 
   toMap(): JsonObject {
@@ -257,6 +269,6 @@ export class NutritionDisciplineData {
 }
 
 /** Whole elapsed days of 86,400 seconds from `since` to `at`; 0 while `since` lies ahead. */
-function streakDays(since: LocalDateTime, at: LocalDateTime): number {
+function daysBetween(since: LocalDateTime, at: LocalDateTime): number {
   return Math.max(0, Math.trunc(since.microsUntil(at) / MICROS_PER_DAY));
 }

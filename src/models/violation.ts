@@ -1,7 +1,8 @@
 import { KAFARAT_OPTIONS, type RelapseInput } from './anti_pmo_model';
+import type { FoodType } from './nutrition_model';
 
 /** What the relapse dialog logs: the purity streak, or one of the food abstinences. */
-export type ViolationType = 'pmo' | 'minuman_manis' | 'gorengan' | 'fast_food';
+export type ViolationType = 'pmo' | FoodType;
 
 export const PMO_TRIGGERS = [
   'Sendirian di Kamar',
@@ -26,29 +27,15 @@ export const DEFAULT_REFLECTION = 'Saya mengakui kesalahan ini dan berjanji bang
 export const DEFAULT_ACTION_PLAN = 'Segera ambil wudhu, sholat taubat, dan hindari pemicu.';
 
 /** Any type but "pmo" is a food violation. */
-export const isPmo = (type: string): boolean => type === 'pmo';
+export const isPmo = (type: ViolationType): type is 'pmo' => type === 'pmo';
 
-export function triggersFor(type: string): readonly string[] {
+export function triggersFor(type: ViolationType): readonly string[] {
   return isPmo(type) ? PMO_TRIGGERS : FOOD_TRIGGERS;
 }
 
 /** The stored words of a penance kind; empty for a kind the dialog does not offer. */
 export function kafaratLabel(key: string): string {
   return KAFARAT_OPTIONS.find((o) => o.key === key)?.label ?? '';
-}
-
-/** The abstinence category text that the nutrition holder recognises for a food type. */
-export function foodCategory(type: string): string {
-  switch (type) {
-    case 'minuman_manis':
-      return 'Minuman Manis / Gula';
-    case 'gorengan':
-      return 'Gorengan / Minyak Jahat';
-    case 'fast_food':
-      return 'Fast Food / Junk Food';
-    default:
-      return 'Diet';
-  }
 }
 
 export interface ViolationInput {
@@ -61,13 +48,13 @@ export interface ViolationInput {
 /** What a submitted dialog logs, and the message it shows afterwards. */
 export type ViolationEntry =
   | { kind: 'pmo'; relapse: RelapseInput; message: string }
-  | { kind: 'food'; category: string; note: string; message: string };
+  | { kind: 'food'; type: FoodType; note: string; message: string };
 
 /**
  * Turns the dialog's inputs into the entry to log. A relapse puts default
  * words into a blank reflection or plan; a food violation keeps them as typed.
  */
-export function violationEntry(type: string, input: ViolationInput): ViolationEntry {
+export function violationEntry(type: ViolationType, input: ViolationInput): ViolationEntry {
   const reflection = input.reflection.trim();
   if (isPmo(type)) {
     return {
@@ -84,7 +71,7 @@ export function violationEntry(type: string, input: ViolationInput): ViolationEn
   }
   return {
     kind: 'food',
-    category: foodCategory(type),
+    type,
     note: `${reflection} (Pemicu: ${input.trigger})`,
     message: `Pencapaian ${type} direset. Disiplin kembali mulai sekarang!`,
   };

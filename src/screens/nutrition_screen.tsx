@@ -12,8 +12,13 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { formatDefault } from '../core/format';
-import { HABIT_FIELDS, type HabitKey } from '../models/nutrition_model';
-import type { ViolationType } from '../models/violation';
+import {
+  FOOD_ABSTINENCES,
+  FOOD_TYPES,
+  HABIT_FIELDS,
+  type FoodType,
+  type HabitKey,
+} from '../models/nutrition_model';
 import { useHolders, useSelect } from '../state';
 import { Palette, textShade } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
@@ -66,9 +71,9 @@ const HABITS: readonly {
 
 /** Water, the three abstinence streaks, the day's eating habits and the latest violations. */
 export function NutritionScreen() {
-  const [dialogType, setDialogType] = useState<ViolationType>('minuman_manis');
+  const [dialogType, setDialogType] = useState<FoodType>('minuman_manis');
   const [dialogOpen, setDialogOpen] = useState(false);
-  const openDialog = (type: ViolationType) => {
+  const openDialog = (type: FoodType) => {
     setDialogType(type);
     setDialogOpen(true);
   };
@@ -121,50 +126,24 @@ function WaterCard() {
   );
 }
 
-// The three abstinences, in the order of their clean-day figures.
-const DISCIPLINES: readonly {
-  type: ViolationType;
-  accent: string;
-  icon: string;
-  title: string;
-  subtitle: string;
-}[] = [
-  {
-    type: 'minuman_manis',
-    accent: Palette.orange,
-    icon: noDrinks,
-    title: 'Bebas Minuman Manis & Boba',
-    subtitle: 'Kopi sachet manis, boba, soda, teh kemasan bergula tinggi',
-  },
-  {
-    type: 'gorengan',
-    accent: Palette.yellow,
-    icon: restaurant,
-    title: 'Bebas Gorengan Tepung Pinggir Jalan',
-    subtitle: 'Gorengan minyak jelantah, bakwan, tahu isi, gorengan renyah tinggi lemak trans',
-  },
-  {
-    type: 'fast_food',
-    accent: Palette.brightRed,
-    icon: fastFood,
-    title: 'Bebas Makanan Cepat Saji (Fast Food)',
-    subtitle: 'Burger, fried chicken cepat saji, mie instan berlebih',
-  },
-];
+// The look of each abstinence's card; its words are the model's.
+const CARD_LOOK: Readonly<Record<FoodType, { accent: string; icon: string }>> = {
+  minuman_manis: { accent: Palette.orange, icon: noDrinks },
+  gorengan: { accent: Palette.yellow, icon: restaurant },
+  fast_food: { accent: Palette.brightRed, icon: fastFood },
+};
 
-function DisciplineCards({ onViolate }: { onViolate: (type: ViolationType) => void }) {
+function DisciplineCards({ onViolate }: { onViolate: (type: FoodType) => void }) {
   const { nutrition } = useHolders();
-  const days = useSelect(nutrition, (n) => [
-    n.disciplineData.sugarFreeStreakDays,
-    n.disciplineData.gorenganFreeStreakDays,
-    n.disciplineData.fastFoodFreeStreakDays,
-  ]);
+  const days = useSelect(nutrition, (n) => FOOD_TYPES.map((t) => n.disciplineData.streakDays(t)));
   return (
     <>
-      {DISCIPLINES.map(({ type, ...card }, i) => (
+      {FOOD_TYPES.map((type, i) => (
         <DisciplineCard
           key={type}
-          {...card}
+          {...CARD_LOOK[type]}
+          title={FOOD_ABSTINENCES[type].title}
+          subtitle={FOOD_ABSTINENCES[type].subtitle}
           days={days[i] ?? 0}
           onViolate={() => onViolate(type)}
         />

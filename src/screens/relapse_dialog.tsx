@@ -38,7 +38,7 @@ export function RelapseDialog({ type, isOpen, onClose }: RelapseDialogProps) {
     const saved =
       entry.kind === 'pmo'
         ? await holders.antiPmo.resetStreak(entry.relapse)
-        : await holders.nutrition.recordViolation(entry.category, entry.note);
+        : await holders.nutrition.recordViolation(entry.type, entry.note);
     // Not kept: the app has said so, and the dialog stays open to try again.
     if (!saved) return;
     // Closed by a tap outside while the save ran: nothing more to say.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { MemoryBackend } from '../../src/platform/kv_memory';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
+import { FOOD_TYPES } from '../../src/models/nutrition_model';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 
@@ -111,7 +112,7 @@ describe('NutritionProvider water and habits', () => {
     await provider.addWater(250);
     backend.set = () => Promise.reject(new Error('disk full'));
     expect(await provider.addWater(250)).toBe(false);
-    expect(await provider.recordViolation('Gorengan', 'x')).toBe(false);
+    expect(await provider.recordViolation('gorengan', 'x')).toBe(false);
     expect(provider.dailyRecord.waterIntakeMl).toBe(250);
     expect(provider.disciplineData.violations).toHaveLength(0);
     expect(notified).toHaveBeenCalledTimes(3);
@@ -126,8 +127,8 @@ describe('NutritionProvider abstinences', () => {
 
     vi.setSystemTime(NOW.getTime() + 2 * DAY);
     const again = new NutritionProvider(await StorageService.init(backend));
-    expect(again.disciplineData.sugarFreeStreakDays).toBe(2);
-    expect(again.disciplineData.fastFoodFreeStreakDays).toBe(2);
+    expect(again.disciplineData.streakDays('minuman_manis')).toBe(2);
+    expect(again.disciplineData.streakDays('fast_food')).toBe(2);
   });
 
   it.each([
@@ -138,19 +139,15 @@ describe('NutritionProvider abstinences', () => {
     const { provider, backend } = await open([[DISCIPLINE, value]]);
     expect(backend.saved.get(DISCIPLINE)).toEqual(value);
     expect(provider.disciplineData.violations).toEqual([]);
-    await provider.recordViolation('Diet', '');
+    await provider.recordViolation('fast_food', '');
     expect(storedText(backend, DISCIPLINE)).toBe(provider.disciplineData.toJson());
   });
 
   it.each([
-    ['Minuman Manis / Gula', 'Minuman Manis / Gula', [0, 4, 4]],
-    ['Gula Gorengan', 'Minuman Manis / Gula', [0, 4, 4]],
-    ['Manis', 'Minuman Manis / Gula', [0, 4, 4]],
-    ['Gorengan / Minyak Jahat', 'Gorengan / Minyak Jahat', [4, 0, 4]],
-    ['Fast Food', 'Fast Food / Junk Food', [4, 4, 0]],
-    ['Diet', undefined, [4, 4, 4]],
-    ['fast food', undefined, [4, 4, 4]],
-  ])('"%s" logs %s and restarts only that streak', async (category, logged, streaks) => {
+    ['minuman_manis', 'Minuman Manis / Gula', 'sugarFreeSince', [0, 4, 4]],
+    ['gorengan', 'Gorengan / Minyak Jahat', 'gorenganFreeSince', [4, 0, 4]],
+    ['fast_food', 'Fast Food / Junk Food', 'fastFoodFreeSince', [4, 4, 0]],
+  ] as const)('%s logs "%s" and restarts only %s', async (type, logged, field, streaks) => {
     const start = since(4);
     const { provider, backend, notified } = await open([
       [
@@ -160,18 +157,17 @@ describe('NutritionProvider abstinences', () => {
         ),
       ],
     ]);
-    await provider.recordViolation(category, 'catatan');
+    await provider.recordViolation(type, 'catatan');
     const data = provider.disciplineData;
-    expect([
-      data.sugarFreeStreakDays,
-      data.gorenganFreeStreakDays,
-      data.fastFoodFreeStreakDays,
-    ]).toEqual(streaks);
-    expect(data.violations.map((v) => [v.category, v.note, v.streakLostDays])).toEqual(
-      logged ? [[logged, 'catatan', 4]] : [],
+    expect(FOOD_TYPES.map((t) => data.streakDays(t))).toEqual(streaks);
+    expect(data.violations.map((v) => [v.category, v.note, v.streakLostDays])).toEqual([
+      [logged, 'catatan', 4],
+    ]);
+    const stored = storedJson(backend, DISCIPLINE) as Record<string, unknown>;
+    const starts = ['sugarFreeSince', 'gorenganFreeSince', 'fastFoodFreeSince'];
+    expect(starts.map((f) => stored[f])).toEqual(
+      starts.map((f) => (f === field ? LocalDateTime.fromDate(NOW).toIso() : start)),
     );
-    // Saved in every case, so even "Diet" fixes the start moments in the store.
-    expect(storedText(backend, DISCIPLINE)).toBe(data.toJson());
     expect(notified).toHaveBeenCalledTimes(1);
   });
 });

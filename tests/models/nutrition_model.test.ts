@@ -70,8 +70,8 @@ describe('NutritionDisciplineData', () => {
   ])('a streak begun %s counts %i days', (_label, start, days, later = 0) => {
     const data = new NutritionDisciplineData({ gorenganFreeSince: at(start) });
     vi.setSystemTime(NOW.getTime() + later);
-    expect(data.gorenganFreeStreakDays).toBe(days);
-    expect(data.sugarFreeStreakDays).toBe(Math.trunc(later / (24 * HOUR)));
+    expect(data.streakDays('gorengan')).toBe(days);
+    expect(data.streakDays('minuman_manis')).toBe(Math.trunc(later / (24 * HOUR)));
   });
 
   it('a violation logs the broken streak at the front and restarts only that one', () => {
@@ -81,7 +81,7 @@ describe('NutritionDisciplineData', () => {
       gorenganFreeSince: nineDays,
       fastFoodFreeSince: nineDays,
     });
-    data.violateGorenganFree('bakwan');
+    data.violate('gorengan', 'bakwan');
     expect(data.violations.map((v) => v.toMap())).toEqual([
       {
         id: String(NOW.getTime()),
@@ -92,15 +92,15 @@ describe('NutritionDisciplineData', () => {
       },
     ]);
     expect([
-      data.sugarFreeStreakDays,
-      data.gorenganFreeStreakDays,
-      data.fastFoodFreeStreakDays,
+      data.streakDays('minuman_manis'),
+      data.streakDays('gorengan'),
+      data.streakDays('fast_food'),
     ]).toEqual([9, 0, 9]);
 
     vi.setSystemTime(NOW.getTime() + 1000);
-    data.violateGorenganFree('');
-    data.violateSugarFree('boba');
-    data.violateFastFoodFree('burger');
+    data.violate('gorengan', '');
+    data.violate('minuman_manis', 'boba');
+    data.violate('fast_food', 'burger');
     expect(data.violations.map((v) => [v.category, v.streakLostDays])).toEqual([
       ['Fast Food / Junk Food', 9],
       ['Minuman Manis / Gula', 9],

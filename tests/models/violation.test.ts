@@ -40,16 +40,10 @@ describe('violationEntry', () => {
   });
 
   it.each([
-    [
-      'gorengan',
-      ' Makan bakwan ',
-      'Gorengan / Minyak Jahat',
-      'Makan bakwan (Pemicu: Lapar Tengah Malam)',
-    ],
-    ['minuman_manis', '', 'Minuman Manis / Gula', ' (Pemicu: Lapar Tengah Malam)'],
-    ['fast_food', 'x', 'Fast Food / Junk Food', 'x (Pemicu: Lapar Tengah Malam)'],
-    ['sayur', 'x', 'Diet', 'x (Pemicu: Lapar Tengah Malam)'],
-  ])('logs %s as its category with the note as typed', (type, reflection, category, note) => {
+    ['gorengan', ' Makan bakwan ', 'Makan bakwan (Pemicu: Lapar Tengah Malam)'],
+    ['minuman_manis', '', ' (Pemicu: Lapar Tengah Malam)'],
+    ['fast_food', 'x', 'x (Pemicu: Lapar Tengah Malam)'],
+  ] as const)('logs %s with the note as typed', (type, reflection, note) => {
     expect(
       violationEntry(type, {
         ...untouched,
@@ -59,7 +53,7 @@ describe('violationEntry', () => {
       }),
     ).toEqual({
       kind: 'food',
-      category,
+      type,
       note,
       message: `Pencapaian ${type} direset. Disiplin kembali mulai sekarang!`,
     });

@@ -11,8 +11,8 @@ const tileFigures = (n: NutritionProvider) => ({
   intake: n.dailyRecord.waterIntakeMl,
   target: n.dailyRecord.waterTargetMl,
   progress: n.dailyRecord.waterProgress,
-  sugar: n.disciplineData.sugarFreeStreakDays,
-  fried: n.disciplineData.gorenganFreeStreakDays,
+  sugar: n.disciplineData.streakDays('minuman_manis'),
+  fried: n.disciplineData.streakDays('gorengan'),
 });
 
 /** The dashboard tile of nutrition: the day's water and two of the abstinence streaks. */
