@@ -1,11 +1,4 @@
 import { SavingNotifier } from '../core/change_notifier';
-import { now } from '../core/clock';
-import type { AntiPmoData } from '../models/anti_pmo_model';
-import { isOnDay, overallDailyIndex } from '../models/daily_index';
-import type { DailyGroomingRecord } from '../models/grooming_model';
-import type { DailyPrayerRecord } from '../models/prayer_model';
-import type { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
-import { computeAchievements, type AchievementBadge } from '../models/user_achievement';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
@@ -94,44 +87,6 @@ export class AppProvider extends SavingNotifier {
   protected reload(): void {
     this.isDarkMode = this.storage.isDarkMode();
     this.userName = this.storage.getUserName();
-  }
-
-  /** The overall daily index of these records, 0 to 100, at the current clock. */
-  calculateOverallScore(
-    grooming: DailyGroomingRecord,
-    nutrition: DailyNutritionRecord,
-    streak: AntiPmoData,
-    prayer: DailyPrayerRecord,
-  ): number {
-    return overallDailyIndex({
-      prayerScore: prayer.dailyScore,
-      relapsedToday: isOnDay(streak.lastRelapse, now()),
-      groomingRate: grooming.completionRate,
-      nutrition,
-    });
-  }
-
-  /** The fourteen medals of these records now, in display order; reads nothing else. */
-  getAchievements(
-    discipline: NutritionDisciplineData,
-    grooming: DailyGroomingRecord,
-    nutrition: DailyNutritionRecord,
-    streak: AntiPmoData,
-    prayer: DailyPrayerRecord,
-  ): AchievementBadge[] {
-    return computeAchievements({
-      streakMicros: streak.currentDuration,
-      urgeVictories: streak.urgeVictories.length,
-      totalCompletedWajib: prayer.totalCompletedWajib,
-      isTahajjudDone: prayer.isTahajjudDone,
-      fastedSunnah: nutrition.fastedSunnah,
-      sugarFreeStreakDays: discipline.streakDays('minuman_manis'),
-      gorenganFreeStreakDays: discipline.streakDays('gorengan'),
-      waterIntakeMl: nutrition.waterIntakeMl,
-      waterTargetMl: nutrition.waterTargetMl,
-      waterProgress: nutrition.waterProgress,
-      groomingCompletionRate: grooming.completionRate,
-    });
   }
 
   /** Whether the PIN opens the lock; changes nothing in memory. */

@@ -1,4 +1,9 @@
+import { now } from '../core/clock';
 import type { LocalDateTime } from '../core/local_date_time';
+import type { AntiPmoData } from './anti_pmo_model';
+import type { DailyGroomingRecord } from './grooming_model';
+import type { DailyNutritionRecord } from './nutrition_model';
+import type { DailyPrayerRecord } from './prayer_model';
 
 /** What the overall daily index reads of the day's water and eating habits. */
 export interface NutritionDayFigures {
@@ -35,6 +40,24 @@ export function overallDailyIndex({
   // Summed in this order so the real result matches to the last bit.
   const index = p * 0.35 + s * 0.35 + g * 0.15 + n * 0.15;
   return Math.min(100, Math.max(0, index));
+}
+
+/** The records of the day the trackers hold, which the index and the medals are read from. */
+export interface DayRecords {
+  readonly streak: AntiPmoData;
+  readonly prayer: DailyPrayerRecord;
+  readonly grooming: DailyGroomingRecord;
+  readonly nutrition: DailyNutritionRecord;
+}
+
+/** The overall daily index of these records, 0 to 100, at `today` (the clock's day unless given). */
+export function overallScoreOf(records: DayRecords, today: Date = now()): number {
+  return overallDailyIndex({
+    prayerScore: records.prayer.dailyScore,
+    relapsedToday: isOnDay(records.streak.lastRelapse, today),
+    groomingRate: records.grooming.completionRate,
+    nutrition: records.nutrition,
+  });
 }
 
 /** True when `moment` falls on the same local calendar day as `today`; false without a moment. */

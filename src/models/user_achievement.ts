@@ -1,4 +1,6 @@
 import { MICROS_PER_DAY, MICROS_PER_HOUR } from './anti_pmo_model';
+import type { DayRecords } from './daily_index';
+import type { NutritionDisciplineData } from './nutrition_model';
 
 /** One medal as computed now; medals are never stored. */
 export interface AchievementBadge {
@@ -149,6 +151,34 @@ export function computeAchievements(inputs: AchievementInputs): AchievementBadge
   return MEDALS.map(([title, description, icon, category, rule]) => {
     const [unlocked, progress] = rule(figures);
     return { title, description, icon, category, unlocked, progress };
+  });
+}
+
+/** The day's records and the food abstinences, which the medals are read from. */
+export interface AchievementRecords extends DayRecords {
+  readonly discipline: NutritionDisciplineData;
+}
+
+/** The fourteen medals of these records now, in display order; reads nothing else. */
+export function achievementsOf({
+  streak,
+  prayer,
+  grooming,
+  nutrition,
+  discipline,
+}: AchievementRecords): AchievementBadge[] {
+  return computeAchievements({
+    streakMicros: streak.currentDuration,
+    urgeVictories: streak.urgeVictories.length,
+    totalCompletedWajib: prayer.totalCompletedWajib,
+    isTahajjudDone: prayer.isTahajjudDone,
+    fastedSunnah: nutrition.fastedSunnah,
+    sugarFreeStreakDays: discipline.streakDays('minuman_manis'),
+    gorenganFreeStreakDays: discipline.streakDays('gorengan'),
+    waterIntakeMl: nutrition.waterIntakeMl,
+    waterTargetMl: nutrition.waterTargetMl,
+    waterProgress: nutrition.waterProgress,
+    groomingCompletionRate: grooming.completionRate,
   });
 }
 

@@ -1,6 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { ACHIEVEMENT_CATEGORIES, type AchievementBadge } from '../models/user_achievement';
+import {
+  ACHIEVEMENT_CATEGORIES,
+  achievementsOf,
+  type AchievementBadge,
+} from '../models/user_achievement';
 import { useHolders, useSelectFrom } from '../state';
 import { BadgeCard } from '../widgets/badge_card';
 import { PushedHeader } from '../widgets/pushed_header';
@@ -12,19 +16,19 @@ const sameBadges = (a: AchievementBadge[], b: AchievementBadge[]): boolean =>
 
 /** "Pencapaian & Medali": the fourteen medals as they stand now, by category. */
 export function AchievementsScreen() {
-  const { app, antiPmo, prayer, grooming, nutrition } = useHolders();
+  const { antiPmo, prayer, grooming, nutrition } = useHolders();
   const [category, setCategory] = useState('all');
   // Recomputed at every notification, the tick included; redrawn only when a medal moved.
   const badges = useSelectFrom(
-    [app, antiPmo, prayer, grooming, nutrition],
+    [antiPmo, prayer, grooming, nutrition],
     () =>
-      app.getAchievements(
-        nutrition.disciplineData,
-        grooming.currentRecord,
-        nutrition.dailyRecord,
-        antiPmo.data,
-        prayer.currentRecord,
-      ),
+      achievementsOf({
+        streak: antiPmo.data,
+        prayer: prayer.currentRecord,
+        grooming: grooming.currentRecord,
+        nutrition: nutrition.dailyRecord,
+        discipline: nutrition.disciplineData,
+      }),
     sameBadges,
   );
   const unlocked = badges.filter((b) => b.unlocked).length;

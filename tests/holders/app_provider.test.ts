@@ -3,7 +3,7 @@ import { MemoryBackend } from '../../src/platform/kv_memory';
 import type { AppProvider } from '../../src/holders/app_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
-import { offlineApp } from './app_at';
+import { offlineApp } from './offline_app';
 
 const fresh = async (backend = new MemoryBackend()) => {
   const storage = await StorageService.init(backend);

@@ -1,11 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
-import { isNightHour, overallDailyIndex, ratingBand } from '../../src/models/daily_index';
+import {
+  isNightHour,
+  overallDailyIndex,
+  overallScoreOf,
+  ratingBand,
+} from '../../src/models/daily_index';
 import { DailyGroomingRecord, dailyGroomingItems } from '../../src/models/grooming_model';
 import { DailyNutritionRecord } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord, PrayerStatus, wajibPrayerNames } from '../../src/models/prayer_model';
-import { appAt } from '../holders/app_at';
 
 // Saturday 19 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 19, 10, 0, 0);
@@ -30,9 +34,13 @@ const relapsedAt = (d: Date) => {
   return streak;
 };
 
-const app = appAt(NOW);
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
 
-describe('calculateOverallScore', () => {
+describe('overallScoreOf', () => {
   it.each([
     [
       'a fresh store',
@@ -68,16 +76,18 @@ describe('calculateOverallScore', () => {
       93.0,
     ],
   ])('%s', (_, grooming, nutrition, streak, prayer, expected) => {
-    expect(app().calculateOverallScore(grooming, nutrition, streak, prayer)).toBeCloseTo(
-      expected,
-      10,
-    );
+    expect(overallScoreOf({ grooming, nutrition, streak, prayer })).toBeCloseTo(expected, 10);
   });
 
   it('gives the streak its 35 points back after midnight without any change', () => {
     const streak = relapsedAt(new Date(2026, 11, 19, 9, 0));
     const score = () =>
-      app().calculateOverallScore(allGroomed(), goodNutrition, streak, allOnTime());
+      overallScoreOf({
+        grooming: allGroomed(),
+        nutrition: goodNutrition,
+        streak,
+        prayer: allOnTime(),
+      });
     expect(score()).toBeCloseTo(58.0, 10);
     vi.setSystemTime(new Date(2026, 11, 20, 0, 0, 0));
     expect(score()).toBeCloseTo(93.0, 10);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import {
@@ -17,8 +17,7 @@ import {
   NutritionDisciplineData,
   type DailyNutritionFields,
 } from '../../src/models/nutrition_model';
-import { ACHIEVEMENT_CATEGORIES } from '../../src/models/user_achievement';
-import { appAt } from '../holders/app_at';
+import { ACHIEVEMENT_CATEGORIES, achievementsOf } from '../../src/models/user_achievement';
 
 // Saturday 19 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 19, 10, 0, 0);
@@ -29,7 +28,11 @@ const since = (ms: number) => new AntiPmoData(LocalDateTime.fromDate(new Date(NO
 
 const daysAgo = (days: number) => LocalDateTime.fromDate(new Date(NOW.getTime() - days * DAY));
 
-const app = appAt(NOW);
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
 
 const medals = (
   over: {
@@ -41,20 +44,20 @@ const medals = (
     gorenganFreeDays?: number;
   } = {},
 ) =>
-  app().getAchievements(
-    new NutritionDisciplineData({
+  achievementsOf({
+    discipline: new NutritionDisciplineData({
       sugarFreeSince: daysAgo(over.sugarFreeDays ?? 0),
       gorenganFreeSince: daysAgo(over.gorenganFreeDays ?? 0),
     }),
-    over.grooming ?? new DailyGroomingRecord('2026-12-19'),
-    new DailyNutritionRecord('2026-12-19', over.nutrition),
-    over.streak ?? since(0),
-    over.prayer ?? new DailyPrayerRecord('2026-12-19'),
-  );
+    grooming: over.grooming ?? new DailyGroomingRecord('2026-12-19'),
+    nutrition: new DailyNutritionRecord('2026-12-19', over.nutrition),
+    streak: over.streak ?? since(0),
+    prayer: over.prayer ?? new DailyPrayerRecord('2026-12-19'),
+  });
 const pick = (list: ReturnType<typeof medals>, ...numbers: number[]) =>
   numbers.map((n) => [list[n - 1]?.unlocked, list[n - 1]?.progress]);
 
-describe('getAchievements', () => {
+describe('achievementsOf', () => {
   it('lists the fourteen medals in order with their emoji and categories', () => {
     const list = medals();
     expect(list.map((b) => [b.icon, b.category])).toEqual([
