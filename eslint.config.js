@@ -20,6 +20,14 @@ const appPatterns = [
     message: 'Only start-up opens the store; use StorageService.',
   },
 ];
+const domainPatterns = [
+  { group: uiPackages, message: 'The domain layers import no UI.' },
+  { group: devicePackages, message: 'Only src/platform/ talks to the device.' },
+  {
+    group: ['**/platform/*', '**/screens/*', '**/widgets/*', '**/theme/*'],
+    message: 'The domain layers import no UI or device code.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -60,16 +68,19 @@ export default tseslint.config(
   },
   {
     files: ['src/{core,models,holders,services}/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: domainPatterns }] },
+  },
+  {
+    files: ['src/{core,models}/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: uiPackages, message: 'The domain layers import no UI.' },
-            { group: devicePackages, message: 'Only src/platform/ talks to the device.' },
+            ...domainPatterns,
             {
-              group: ['**/platform/*', '**/screens/*', '**/widgets/*', '**/theme/*'],
-              message: 'The domain layers import no UI or device code.',
+              group: ['**/services/*', '**/holders/*', '**/holders'],
+              message: 'Records and rules know neither the store nor the holders.',
             },
           ],
         },

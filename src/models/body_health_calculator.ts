@@ -24,7 +24,7 @@ export interface BodyHealthInput {
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
 /** Body-mass index, energy, macronutrient and water needs for one body and way of life. */
-export class NutritionHealthResult {
+export class BodyHealthResult {
   constructor(
     readonly bmi: number,
     readonly category: string,
@@ -41,7 +41,7 @@ export class NutritionHealthResult {
   ) {}
 
   /** The figures for age 12..100, 30..300 kg and 100..250 cm (outside values are clamped). */
-  static calculate(input: BodyHealthInput): NutritionHealthResult {
+  static calculate(input: BodyHealthInput): BodyHealthResult {
     const age = clamp(input.age, 12, 100);
     const weight = clamp(input.weightKg, 30, 300);
     const height = clamp(input.heightCm, 100, 250);
@@ -60,7 +60,7 @@ export class NutritionHealthResult {
     const carbEnergy = Math.max(0, target - protein * 4 - fatEnergy);
     // Never negative, so rounding half up is rounding half away from zero.
     const water = Math.round(weight * 35 + (input.exerciseMinutes / 30) * 350);
-    return new NutritionHealthResult(
+    return new BodyHealthResult(
       bmi,
       bmiCategory(bmi),
       h * 18.5,

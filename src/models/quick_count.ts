@@ -1,8 +1,6 @@
 // The pocket calculator behind the quick-count tab: a pure state and the
 // effect of each key on it. Operations run strictly left to right.
 
-import type { HapticKind } from '../services/devices';
-
 export type Operator = '+' | '-' | '×' | '÷';
 
 export interface QuickCountState {
@@ -37,8 +35,11 @@ export const KEY_ROWS = [
 const OPERATORS: readonly string[] = ['+', '-', '×', '÷'];
 const isOperator = (key: string): key is Operator => OPERATORS.includes(key);
 
+/** How firmly a key is felt before it acts; the device's haptics take each of these. */
+export type KeyFeel = 'selection' | 'light' | 'medium' | 'heavy';
+
 /** The feedback a key gives before it acts. */
-export function hapticFor(key: string): HapticKind {
+export function hapticFor(key: string): KeyFeel {
   if (key === '=') return 'medium';
   if (key === 'C') return 'heavy';
   if (isOperator(key) || key === '%' || key === '±') return 'light';

@@ -16,7 +16,14 @@ import { useNavigator } from '../navigation';
 import { useHolders, useSelect } from '../state';
 import { BreathingExerciseWidget } from '../widgets/breathing_exercise_widget';
 import { psychology } from '../widgets/icons';
-import { LumoraDialog, useDialog, useGuardedAction, useIsShown } from '../widgets/lumora_dialog';
+import {
+  DialogButtons,
+  DialogTitle,
+  LumoraDialog,
+  useDialog,
+  useGuardedAction,
+  useIsMounted,
+} from '../widgets/lumora_dialog';
 import { PartnerDialog } from '../widgets/partner_dialog';
 import { PushedHeader } from '../widgets/pushed_header';
 import { useTimedMessage } from '../widgets/timed_message';
@@ -62,11 +69,11 @@ export function EmergencyPanicScreen() {
   const [tab, setTab] = useState(0);
   const [count, setCount] = useState(0);
   const victory = useDialog();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   const win = useGuardedAction(async () => {
     // Not kept: the app has said so, and no victory is celebrated.
-    if ((await antiPmo.recordUrgeVictory()) && isShown()) victory.open();
+    if ((await antiPmo.recordUrgeVictory()) && isMounted()) victory.open();
   });
 
   return (
@@ -133,25 +140,19 @@ export function EmergencyPanicScreen() {
       >
         {(dialog) => (
           <div className="lumora-dialog-body victory-body">
-            <div className="victory-title-row">
-              <Icon icon={trophy} className="victory-trophy" aria-hidden="true" />
-              <h2 className="lumora-dialog-title">Kemenangan Hebat!</h2>
-            </div>
+            <DialogTitle icon={trophy} iconClassName="victory-trophy" />
             <p>
               Alhamdulillah! Kamu berhasil menaklukkan lonjakan hawa nafsu. Setiap kali kamu menang
               melawan godaan ini, koneksi saraf kekuatan tekad di otakmu semakin kuat!
             </p>
-            <div className="lumora-dialog-buttons">
-              <IonButton
-                color="success"
-                onClick={async () => {
-                  await dialog.close();
-                  await navigator.pop();
-                }}
-              >
-                Kembali dengan Bangga
-              </IonButton>
-            </div>
+            <DialogButtons
+              action="Kembali dengan Bangga"
+              color="success"
+              onAction={async () => {
+                await dialog.close();
+                await navigator.pop();
+              }}
+            />
           </div>
         )}
       </LumoraDialog>

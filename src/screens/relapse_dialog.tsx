@@ -5,13 +5,13 @@ import { isPmo, triggersFor, violationEntry, type ViolationType } from '../model
 import { useHolders } from '../state';
 import {
   DialogButtons,
+  DialogTitle,
   LumoraDialog,
   useGuardedAction,
   type DialogControls,
 } from '../widgets/lumora_dialog';
 import { useTimedMessage } from '../widgets/timed_message';
 import './relapse_dialog.css';
-import { Icon } from '../widgets/icon';
 import { Select, SelectOption } from '../widgets/ionic/select';
 import { Textarea } from '../widgets/ionic/text_fields';
 
@@ -42,7 +42,7 @@ export function RelapseDialog({ type, isOpen, onClose }: RelapseDialogProps) {
     // Not kept: the app has said so, and the dialog stays open to try again.
     if (!saved) return;
     // Closed by a tap outside while the save ran: nothing more to say.
-    if (!dialog.isShown()) return;
+    if (!dialog.isOpen()) return;
     await dialog.close();
     showMessage(entry.message, { danger: true });
   };
@@ -88,10 +88,7 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
 
   return (
     <div className="lumora-dialog-body relapse-body">
-      <div className="relapse-title-row">
-        <Icon icon={warning} className="relapse-warning" aria-hidden="true" />
-        <h2 className="relapse-title">{dialogTitle(type)}</h2>
-      </div>
+      <DialogTitle icon={warning} iconClassName="relapse-warning" className="relapse-title" />
       <div className="relapse-subtitle">Pencapaian streak akan direset dari awal.</div>
       <div className="relapse-encourage">
         {pmo

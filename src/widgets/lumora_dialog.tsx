@@ -1,5 +1,15 @@
 import { IonButton } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Icon } from './icon';
 import { Modal } from './ionic/modal';
 import './lumora_dialog.css';
 
@@ -8,12 +18,12 @@ export interface DialogControls {
   /** Closes the dialog; resolves once it has gone. */
   close(): Promise<void>;
   /** False once the dialog has begun to close, a tap outside during a wait included. */
-  isShown(): boolean;
+  isOpen(): boolean;
 }
 
 export interface LumoraDialogProps {
   isOpen: boolean;
-  /** The dialog's name for screen readers: its title. */
+  /** The dialog's title: its name for screen readers, and the heading `DialogTitle` shows. */
   label: string;
   /** Called once the dialog has closed, whichever way. */
   onClose: () => void;
@@ -42,8 +52,10 @@ class DialogHandle implements DialogControls {
   close = async () => {
     await this._modal?.dismiss();
   };
-  isShown = () => this._shown;
+  isOpen = () => this._shown;
 }
+
+const DialogLabel = createContext('');
 
 /** A centred, rounded modal dialog as tall as its content. */
 export function LumoraDialog({
@@ -69,7 +81,7 @@ export function LumoraDialog({
       onWillDismiss={handle.dismissing}
       onDidDismiss={onClose}
     >
-      {children(handle)}
+      <DialogLabel.Provider value={label}>{children(handle)}</DialogLabel.Provider>
     </Modal>
   );
 }
@@ -103,31 +115,64 @@ export function useGuardedAction(action: () => Promise<unknown>): () => void {
  * Whether the calling screen is still mounted, for a flow that waits and must
  * not open a dialog or speak over a screen that has gone.
  */
-export function useIsShown(): () => boolean {
-  const shown = useRef(true);
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(true);
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
-  return useCallback(() => shown.current, []);
+  return useCallback(() => mounted.current, []);
 }
 
-/** The usual pair at a dialog's foot: a grey outlined "Batal" and the action. */
+/** @deprecated The former name of `useIsMounted`, for the update flows until they move. */
+export const useIsShown = useIsMounted;
+
+/**
+ * The dialog's heading: the `label` of the dialog around it, so the title is
+ * written once. With an icon it stands in a row beside it.
+ */
+export function DialogTitle(props: { icon?: string; iconClassName?: string; className?: string }) {
+  const title = useContext(DialogLabel);
+  const heading = (
+    <h2
+      className={props.className ? `lumora-dialog-title ${props.className}` : 'lumora-dialog-title'}
+    >
+      {title}
+    </h2>
+  );
+  if (!props.icon) return heading;
+  return (
+    <div className="lumora-dialog-title-row">
+      <Icon icon={props.icon} className={props.iconClassName} aria-hidden="true" />
+      {heading}
+    </div>
+  );
+}
+
+/**
+ * The buttons at a dialog's foot: a grey outlined "Batal" (left out without
+ * `onCancel`) and the action.
+ */
 export function DialogButtons(props: {
-  onCancel: () => void;
+  onCancel?: () => void;
   action: string;
   onAction: () => void;
   color?: string;
   cancel?: string;
+  /** An icon before the action's text. */
+  actionIcon?: string;
 }) {
   return (
     <div className="lumora-dialog-buttons">
-      <IonButton fill="outline" color="medium" onClick={props.onCancel}>
-        {props.cancel ?? 'Batal'}
-      </IonButton>
+      {props.onCancel && (
+        <IonButton fill="outline" color="medium" onClick={props.onCancel}>
+          {props.cancel ?? 'Batal'}
+        </IonButton>
+      )}
       <IonButton color={props.color ?? 'primary'} onClick={props.onAction}>
+        {props.actionIcon && <Icon slot="start" icon={props.actionIcon} aria-hidden="true" />}
         {props.action}
       </IonButton>
     </div>

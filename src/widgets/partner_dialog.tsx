@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useHolders } from '../state';
-import { DialogButtons, LumoraDialog, useGuardedAction } from './lumora_dialog';
+import { DialogButtons, DialogTitle, LumoraDialog, useGuardedAction } from './lumora_dialog';
 import { Input } from './ionic/text_fields';
 
 /** The texts of the partner dialog, which differ a little between its two owners. */
@@ -41,7 +41,7 @@ function PartnerForm({ texts, close }: { texts: PartnerDialogTexts; close: () =>
   });
   return (
     <div className="lumora-dialog-body partner-form">
-      <h2 className="lumora-dialog-title">{texts.title}</h2>
+      <DialogTitle />
       <Input
         className="partner-name-input"
         label={texts.nameLabel}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { oneDecimal } from '../../src/core/format';
 import {
-  NutritionHealthResult,
+  BodyHealthResult,
   type BodyHealthInput,
 } from '../../src/models/body_health_calculator';
 import { readDecimal, readWholeNumber } from '../../src/models/calculator_fields';
@@ -16,8 +16,8 @@ const INITIAL: BodyHealthInput = {
   weightKg: 68,
 };
 const calc = (change: Partial<BodyHealthInput>) =>
-  NutritionHealthResult.calculate({ ...INITIAL, ...change });
-const shown = (r: NutritionHealthResult) => ({
+  BodyHealthResult.calculate({ ...INITIAL, ...change });
+const shown = (r: BodyHealthResult) => ({
   bmi: oneDecimal(r.bmi),
   category: r.category,
   ideal: `${oneDecimal(r.idealWeightLower)}-${oneDecimal(r.idealWeightUpper)}`,
@@ -26,7 +26,7 @@ const shown = (r: NutritionHealthResult) => ({
   water: r.waterNeedMl,
 });
 
-describe('NutritionHealthResult', () => {
+describe('BodyHealthResult', () => {
   it('the initial inputs', () => {
     expect(shown(calc({}))).toEqual({
       bmi: '23.0',

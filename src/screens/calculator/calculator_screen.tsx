@@ -3,7 +3,7 @@ import { calculator, hammer, heart, keypad, barbell, time } from 'ionicons/icons
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { PushedHeader } from '../../widgets/pushed_header';
 import { KafaratTab } from './kafarat_tab';
-import { NutritionTab } from './nutrition_tab';
+import { BodyHealthTab } from './body_health_tab';
 import { QadhaSholatTab } from './qadha_tab';
 import { StandardCalculatorTab } from './standard_calculator_tab';
 import { ZakatTab } from './zakat_tab';
@@ -13,7 +13,7 @@ import { Icon } from '../../widgets/icon';
 const TABS: readonly { title: string; icon: string; key: string; Content: () => ReactElement }[] = [
   { title: 'Zakat', icon: heart, key: 'zakat', Content: ZakatTab },
   { title: 'Kafarat & Fidyah', icon: hammer, key: 'kafarat', Content: KafaratTab },
-  { title: 'Kalori & Air', icon: barbell, key: 'nutrition', Content: NutritionTab },
+  { title: 'Kalori & Air', icon: barbell, key: 'nutrition', Content: BodyHealthTab },
   { title: 'Qadha Sholat', icon: time, key: 'qadha', Content: QadhaSholatTab },
   { title: 'Hitung Cepat', icon: keypad, key: 'standard', Content: StandardCalculatorTab },
 ];

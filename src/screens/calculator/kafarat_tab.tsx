@@ -22,11 +22,14 @@ const CALCULATE = [
   KafaratResult.calculatePelanggaranBerat,
 ] as const;
 
+/** The penance the chips select, by its place among them in `KINDS` and `CALCULATE`. */
+type KafaratKind = 0 | 1 | 2;
+
 /** Penance and compensation from a count and a cost, which the user may take on. */
 export function KafaratTab() {
   const { antiPmo } = useHolders();
   const say = useTimedMessage();
-  const [kind, setKind] = useState<0 | 1 | 2>(0);
+  const [kind, setKind] = useState<KafaratKind>(0);
   const [count, setCount] = useState(1);
   const [costText, setCostText] = useState('25000');
   const fidyah = kind === 1;
@@ -46,7 +49,7 @@ export function KafaratTab() {
         choices={KINDS}
         selected={kind}
         color={Palette.red}
-        onSelect={(i) => setKind(i as 0 | 1 | 2)}
+        onSelect={(i) => setKind(i as KafaratKind)}
       />
       <div className="calc-card lumora-card">
         <div className="kafarat-heading">

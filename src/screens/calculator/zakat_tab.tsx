@@ -109,7 +109,10 @@ const FIELDS = {
 type FieldKey = keyof typeof FIELDS;
 type Texts = Record<FieldKey, string>;
 
-const INPUTS: Record<0 | 1 | 2, { title: string; subtitle: string; fields: FieldKey[] }> = {
+/** The zakat the chips select, by its place among them: income, wealth, fitrah. */
+type ZakatType = 0 | 1 | 2;
+
+const INPUTS: Record<ZakatType, { title: string; subtitle: string; fields: FieldKey[] }> = {
   0: {
     title: 'Input Penghasilan Bulanan',
     subtitle: 'Dihitung per bulan dengan nishab setara 85 gram emas per tahun.',
@@ -136,7 +139,7 @@ interface Outcome {
 }
 
 /** The card texts of the selected zakat type, from the fields as they read now. */
-function outcome(type: 0 | 1 | 2, t: Texts): Outcome {
+function outcome(type: ZakatType, t: Texts): Outcome {
   const amount = (key: FieldKey) => readDecimal(t[key], 0);
   const gold = goldPriceOrDefault(amount('goldPrice'));
   if (type === 0) {
@@ -202,7 +205,7 @@ const initialTexts = () =>
 
 /** Zakat on income, on wealth and the fitrah, recomputed at every keystroke. */
 export function ZakatTab() {
-  const [type, setType] = useState<0 | 1 | 2>(0);
+  const [type, setType] = useState<ZakatType>(0);
   const [texts, setTexts] = useState<Texts>(initialTexts);
   const copy = useCopy();
   const input = INPUTS[type];
@@ -218,7 +221,7 @@ export function ZakatTab() {
         selected={type}
         color={Palette.teal}
         textColor="var(--ion-color-primary)"
-        onSelect={(i) => setType(i as 0 | 1 | 2)}
+        onSelect={(i) => setType(i as ZakatType)}
       />
       <InputCard title={input.title} subtitle={input.subtitle}>
         {input.fields.map((key) => {

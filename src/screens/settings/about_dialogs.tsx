@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { globeOutline, mailOutline, sparkles } from 'ionicons/icons';
 import logoUrl from '../../../assets/images/logo.png';
 import { AppConfig } from '../../config';
-import { LumoraDialog } from '../../widgets/lumora_dialog';
+import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
 import { Icon } from '../../widgets/icon';
 
 interface DialogProps {
@@ -23,10 +23,7 @@ export function PrinciplesDialog(props: DialogProps) {
     <LumoraDialog {...props} label="Tazkiyatun Nafs & Adab Hijrah">
       {(dialog) => (
         <div className="lumora-dialog-body">
-          <div className="settings-dialog-title-row">
-            <Icon icon={sparkles} className="settings-teal-icon" aria-hidden="true" />
-            <h2 className="lumora-dialog-title">Tazkiyatun Nafs &amp; Adab Hijrah</h2>
-          </div>
+          <DialogTitle icon={sparkles} iconClassName="settings-teal-icon" />
           <div className="principles-text">
             <p>
               Aplikasi Lumora dirancang sebagai sarana muhasabah dan penyucian jiwa (Tazkiyatun
@@ -36,11 +33,7 @@ export function PrinciplesDialog(props: DialogProps) {
               <p key={line}>{line}</p>
             ))}
           </div>
-          <div className="lumora-dialog-buttons">
-            <IonButton color="primary" onClick={() => void dialog.close()}>
-              Tutup
-            </IonButton>
-          </div>
+          <DialogButtons action="Tutup" onAction={() => void dialog.close()} />
         </div>
       )}
     </LumoraDialog>
@@ -55,7 +48,7 @@ export function AboutDeveloperDialog(props: DialogProps) {
       {(dialog) => (
         <div className="lumora-dialog-body about-body">
           <img className="about-logo" src={logoUrl} alt="" width={64} height={64} />
-          <div className="about-name">Lumora App</div>
+          <DialogTitle className="about-name" />
           <div className="about-pill">v{AppConfig.appVersion} • Varendel Hub</div>
           <hr className="about-divider" />
           <div className="about-box">

@@ -1,15 +1,14 @@
-import { IonButton } from '@ionic/react';
 import { copyOutline, warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { useHolders } from '../../state';
 import {
   DialogButtons,
+  DialogTitle,
   LumoraDialog,
   useGuardedAction,
   type DialogControls,
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
-import { Icon } from '../../widgets/icon';
 import { Textarea } from '../../widgets/ionic/text_fields';
 
 interface BackupDialogProps {
@@ -40,22 +39,20 @@ export function ExportDialog({
     <LumoraDialog {...props} label="Ekspor Cadangan Data (JSON)">
       {(dialog) => (
         <div className="lumora-dialog-body">
-          <h2 className="lumora-dialog-title">Ekspor Cadangan Data (JSON)</h2>
+          <DialogTitle />
           <p className="settings-dialog-text">
             Cadangan data berhasil dibuat. Salin teks di bawah atau simpan sebagai arsip:
           </p>
           <pre className="backup-text" tabIndex={0} aria-label="Teks cadangan JSON">
             {backup}
           </pre>
-          <div className="lumora-dialog-buttons">
-            <IonButton fill="outline" color="medium" onClick={() => void dialog.close()}>
-              Tutup
-            </IonButton>
-            <IonButton color="primary" onClick={() => void copy(dialog)}>
-              <Icon slot="start" icon={copyOutline} aria-hidden="true" />
-              Salin ke Clipboard
-            </IonButton>
-          </div>
+          <DialogButtons
+            onCancel={() => void dialog.close()}
+            cancel="Tutup"
+            action="Salin ke Clipboard"
+            actionIcon={copyOutline}
+            onAction={() => void copy(dialog)}
+          />
         </div>
       )}
     </LumoraDialog>
@@ -85,16 +82,16 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
     }
     if (ok) {
       // The screens start again over the imported store, this dialog with them: say so anyway.
-      if (dialog.isShown()) await dialog.close();
+      if (dialog.isOpen()) await dialog.close();
       showMessage('Data cadangan berhasil dipulihkan!');
-    } else if (dialog.isShown()) {
+    } else if (dialog.isOpen()) {
       await dialog.close();
       showMessage('Format data cadangan tidak valid.', { danger: true });
     }
   });
   return (
     <div className="lumora-dialog-body">
-      <h2 className="lumora-dialog-title">Impor Cadangan Data</h2>
+      <DialogTitle />
       <Textarea
         className="import-input"
         label="Tempel teks cadangan JSON di sini"
@@ -129,7 +126,7 @@ export function ClearAllDialog({ showMessage, ...props }: BackupDialogProps) {
               showMessage('Gagal menghapus data dari perangkat. Coba lagi.', { danger: true });
               return;
             }
-            if (dialog.isShown()) await dialog.close();
+            if (dialog.isOpen()) await dialog.close();
             showMessage('Semua data berhasil dibersihkan.');
           }}
         />
@@ -148,10 +145,7 @@ function ClearAllBody({
   const clear = useGuardedAction(onClear);
   return (
     <div className="lumora-dialog-body">
-      <div className="settings-dialog-title-row">
-        <Icon icon={warning} className="settings-danger-icon" aria-hidden="true" />
-        <h2 className="lumora-dialog-title">Hapus Semua Data?</h2>
-      </div>
+      <DialogTitle icon={warning} iconClassName="settings-danger-icon" />
       <p className="settings-dialog-text">
         Seluruh catatan tracking, streak, dan histori akan dihapus permanen dari perangkat ini.
         Tindakan ini tidak dapat dibatalkan.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useHolders } from '../../state';
-import { DialogButtons, LumoraDialog } from '../../widgets/lumora_dialog';
+import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
 import { Input } from '../../widgets/ionic/text_fields';
 
@@ -12,17 +12,13 @@ interface PinDialogProps {
   showMessage: ShowMessage;
 }
 
-const SET_TITLE = 'Atur PIN Keamanan (4 Digit)';
-const DISABLE_TITLE = 'Nonaktifkan PIN Keamanan';
-
 /** Switches the lock on or changes the PIN; anything but four digits is ignored. */
 export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
   const { app } = useHolders();
   return (
-    <LumoraDialog {...props} label={SET_TITLE}>
+    <LumoraDialog {...props} label="Atur PIN Keamanan (4 Digit)">
       {(dialog) => (
         <PinForm
-          title={SET_TITLE}
           label="PIN 4 Angka"
           hint="Misal: 1234"
           action="Simpan"
@@ -44,10 +40,9 @@ export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
 export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
   const { app } = useHolders();
   return (
-    <LumoraDialog {...props} label={DISABLE_TITLE}>
+    <LumoraDialog {...props} label="Nonaktifkan PIN Keamanan">
       {(dialog) => (
         <PinForm
-          title={DISABLE_TITLE}
           label="Masukkan PIN Saat Ini"
           action="Nonaktifkan"
           onCancel={() => void dialog.close()}
@@ -67,7 +62,6 @@ export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
 }
 
 interface PinFormProps {
-  title: string;
   label: string;
   hint?: string;
   action: string;
@@ -76,11 +70,11 @@ interface PinFormProps {
   onSubmit: (pin: string) => void;
 }
 
-function PinForm({ title, label, hint, action, onCancel, onSubmit }: PinFormProps) {
+function PinForm({ label, hint, action, onCancel, onSubmit }: PinFormProps) {
   const [pin, setPin] = useState('');
   return (
     <div className="lumora-dialog-body">
-      <h2 className="lumora-dialog-title">{title}</h2>
+      <DialogTitle />
       <Input
         className="pin-input"
         label={label}

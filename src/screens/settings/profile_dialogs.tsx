@@ -1,6 +1,11 @@
 import { useState } from 'react';
 import { useHolders } from '../../state';
-import { DialogButtons, LumoraDialog, useGuardedAction } from '../../widgets/lumora_dialog';
+import {
+  DialogButtons,
+  DialogTitle,
+  LumoraDialog,
+  useGuardedAction,
+} from '../../widgets/lumora_dialog';
 import type { PartnerDialogTexts } from '../../widgets/partner_dialog';
 import { Input } from '../../widgets/ionic/text_fields';
 
@@ -30,7 +35,7 @@ function NameForm({ close }: { close: () => void }) {
   });
   return (
     <div className="lumora-dialog-body">
-      <h2 className="lumora-dialog-title">Ubah Nama Pengguna</h2>
+      <DialogTitle />
       <Input
         className="name-input"
         label="Nama Panggilan"

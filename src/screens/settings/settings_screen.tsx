@@ -24,7 +24,7 @@ import { AppConfig } from '../../config';
 import { formatIndonesian } from '../../core/format';
 import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
-import { useDialog, useIsShown } from '../../widgets/lumora_dialog';
+import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';
 import { PartnerDialog } from '../../widgets/partner_dialog';
 import { PushedHeader } from '../../widgets/pushed_header';
 import { useTimedMessage } from '../../widgets/timed_message';
@@ -54,7 +54,7 @@ export function SettingsScreen() {
     syncing: a.isSyncing,
   }));
   const showMessage = useTimedMessage();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   const nameDialog = useDialog();
   const partnerDialog = useDialog();
@@ -66,8 +66,8 @@ export function SettingsScreen() {
   const principlesDialog = useDialog();
   const aboutDialog = useDialog();
   const [backup, setBackup] = useState('');
-  const sync = useCloudSync(showMessage, isShown);
-  const streakStart = useStreakStartPicker(isShown);
+  const sync = useCloudSync(showMessage, isMounted);
+  const streakStart = useStreakStartPicker(isMounted);
   const update = useManualUpdateCheck();
 
   return (

@@ -7,16 +7,16 @@ import { useHolders } from '../../state';
 const FIRST_DAY = new Date(2020, 0, 1);
 
 /** Moves the streak's start: a day from 1 January 2020 to today, then an hour and minute. */
-export function useStreakStartPicker(isShown: () => boolean) {
+export function useStreakStartPicker(isMounted: () => boolean) {
   const { antiPmo } = useHolders();
   const { pickDate, picker: datePicker } = useDatePicker();
   const { pickTime, picker: timePicker } = useTimePicker();
   const run = async () => {
     const current = antiPmo.data.cleanSince.toDate();
     const day = await pickDate({ initial: current, first: FIRST_DAY, last: now() });
-    if (!day || !isShown()) return;
+    if (!day || !isMounted()) return;
     const time = await pickTime({ hour: current.getHours(), minute: current.getMinutes() });
-    if (!time || !isShown()) return;
+    if (!time || !isMounted()) return;
     const start = new Date(
       day.getFullYear(),
       day.getMonth(),

@@ -1,21 +1,19 @@
-import { IonButton } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CloudSyncSummary } from '../../services/cloud_sync_service';
 import { useHolders } from '../../state';
-import { LumoraDialog } from '../../widgets/lumora_dialog';
+import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
-import { Icon } from '../../widgets/icon';
 
 const CONNECTING_MS = 2000;
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 /**
  * The cloud call from the settings screen: a brief "connecting" message, the
- * call, then the summary dialog or the failure. `isShown` tells whether the
+ * call, then the summary dialog or the failure. `isMounted` tells whether the
  * screen is still there when the call ends.
  */
-export function useCloudSync(showMessage: ShowMessage, isShown: () => boolean) {
+export function useCloudSync(showMessage: ShowMessage, isMounted: () => boolean) {
   const { app } = useHolders();
   const [summary, setSummary] = useState<CloudSyncSummary | null>(null);
   const run = async () => {
@@ -23,7 +21,7 @@ export function useCloudSync(showMessage: ShowMessage, isShown: () => boolean) {
     if (app.isSyncing) return;
     showMessage('Menghubungkan ke Varendel Cloud VPS...', { durationMs: CONNECTING_MS });
     const result = await app.syncWithCloud();
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (result.success) setSummary(result);
     else showMessage(`Gagal: ${result.message}`, { danger: true });
   };
@@ -42,21 +40,14 @@ export function useCloudSync(showMessage: ShowMessage, isShown: () => boolean) {
 function SyncSuccess({ summary, close }: { summary: CloudSyncSummary; close: () => void }) {
   return (
     <div className="lumora-dialog-body sync-success">
-      <div className="settings-dialog-title-row">
-        <Icon icon={checkmarkCircle} className="settings-ok-icon" aria-hidden="true" />
-        <h2 className="lumora-dialog-title">Sinkronisasi Sukses</h2>
-      </div>
+      <DialogTitle icon={checkmarkCircle} iconClassName="settings-ok-icon" />
       <div className="settings-dialog-text sync-lines">
         <p>{summary.message || 'Berhasil terhubung ke VPS.'}</p>
         <p>• Akun Terhubung: {summary.accounts_count ?? 0} akun</p>
         <p>• Saldo Likuid: Rp {grouped.format(summary.total_liquid ?? 0)}</p>
         <p>• Riwayat Transaksi: {summary.transactions_count ?? 0} transaksi</p>
       </div>
-      <div className="lumora-dialog-buttons">
-        <IonButton color="primary" onClick={close}>
-          Tutup
-        </IonButton>
-      </div>
+      <DialogButtons action="Tutup" onAction={close} />
     </div>
   );
 }

@@ -12,7 +12,7 @@ import {
 import { useState } from 'react';
 import { oneDecimal } from '../../core/format';
 import {
-  NutritionHealthResult,
+  BodyHealthResult,
   type ActivityLevel,
   type FitnessGoal,
   type Gender,
@@ -21,7 +21,7 @@ import { readDecimal, readWholeNumber } from '../../models/calculator_fields';
 import { useHolders } from '../../state';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { Choice, InputCard, NumberField } from './calculator_parts';
-import './nutrition_tab.css';
+import './body_health_tab.css';
 import { Icon } from '../../widgets/icon';
 
 const ACTIVITIES: readonly { value: ActivityLevel; label: string }[] = [
@@ -41,7 +41,7 @@ const SEXES: readonly { value: Gender; label: string; icon: string; color: strin
 ];
 
 /** Body-mass index, energy, macronutrient and water needs, live at every change. */
-export function NutritionTab() {
+export function BodyHealthTab() {
   const holders = useHolders();
   const say = useTimedMessage();
   const [gender, setGender] = useState<Gender>('male');
@@ -55,7 +55,7 @@ export function NutritionTab() {
   const weightKg = readDecimal(weightText, 68);
   const heightCm = readDecimal(heightText, 172);
   const exerciseMinutes = readWholeNumber(minutesText, 0);
-  const r = NutritionHealthResult.calculate({
+  const r = BodyHealthResult.calculate({
     activity,
     age: readWholeNumber(ageText, 25),
     gender,
@@ -166,7 +166,7 @@ export function NutritionTab() {
 }
 
 // The three energy figures with their tile colour and the shade their figure reads in.
-const energyTiles = (r: NutritionHealthResult) => [
+const energyTiles = (r: BodyHealthResult) => [
   {
     label: 'BMR (Kalori Diam)',
     kcal: r.bmr,
