@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 /** A JSON object as read from text or built by a record's toMap. */
 export type JsonObject = { [key: string]: unknown };
@@ -44,14 +44,6 @@ export function toJsonText(value: unknown): string {
 
 const clamp = (n: number, limit: number): number => Math.min(limit, Math.max(-limit, n));
 
-/** A real number that keeps its fraction when written: 2500 is written 2500.0. */
-export function jsonReal(value: number): LosslessNumber {
-  // Infinity and NaN have no JSON form: written as such they would make the whole text unreadable.
-  if (Number.isNaN(value)) throw new JsonTypeError('NaN has no JSON form');
-  const text = String(clamp(value, Number.MAX_VALUE));
-  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
-}
-
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
@@ -91,18 +83,6 @@ export function asInt(value: unknown, what: string): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value))
     return clamp(value, Number.MAX_SAFE_INTEGER);
   throw new JsonTypeError(`${what}: expected an integer`);
-}
-
-/**
- * Any number as a real, or undefined for absent or null; throws on another type.
- * A number too large for a double is clamped to the largest one, which is
- * written back as a number (infinity has no JSON form).
- */
-export function asReal(value: unknown, what: string): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (isLosslessNumber(value)) return clamp(Number(value.value), Number.MAX_VALUE);
-  if (typeof value === 'number' && !Number.isNaN(value)) return clamp(value, Number.MAX_VALUE);
-  throw new JsonTypeError(`${what}: expected a number`);
 }
 
 /** Object, or undefined for absent or null; throws on another type. */

@@ -133,19 +133,9 @@ export class KeyValueStore {
     return v?.type === 'int' ? v.value : undefined;
   }
 
-  getReal(key: string): number | undefined {
-    const v = this._values.get(key);
-    return v?.type === 'real' ? v.value : undefined;
-  }
-
   getBool(key: string): boolean | undefined {
     const v = this._values.get(key);
     return v?.type === 'bool' ? v.value : undefined;
-  }
-
-  getTextList(key: string): string[] | undefined {
-    const v = this._values.get(key);
-    return v?.type === 'textList' ? [...v.value] : undefined;
   }
 
   setText(key: string, value: string): Promise<void> {
@@ -158,16 +148,8 @@ export class KeyValueStore {
     return this.set(key, { type: 'int', value });
   }
 
-  setReal(key: string, value: number): Promise<void> {
-    return this.set(key, { type: 'real', value });
-  }
-
   setBool(key: string, value: boolean): Promise<void> {
     return this.set(key, { type: 'bool', value });
-  }
-
-  setTextList(key: string, value: readonly string[]): Promise<void> {
-    return this.set(key, { type: 'textList', value: [...value] });
   }
 
   /** Stores a typed value; resolves when the device has it (and any value kept aside before it). */

@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { isLosslessNumber } from 'lossless-json';
 import {
   asInt,
-  asReal,
   asString,
   isJsonObject,
-  jsonReal,
   parseJson,
   parseRecordJson,
   readObject,
@@ -19,8 +17,6 @@ describe('typed JSON readers', () => {
     expect(asInt(doc.i, 'i')).toBe(5);
     expect(() => asInt(doc.r, 'r')).toThrow();
     expect(() => asInt(doc.e, 'e')).toThrow();
-    expect(asReal(doc.r, 'r')).toBe(5);
-    expect(asReal(doc.i, 'i')).toBe(5);
   });
 
   it('treats absent and null alike and throws on another type', () => {
@@ -30,11 +26,8 @@ describe('typed JSON readers', () => {
     expect(() => readObject(parseJson('[]'), 'top')).toThrow();
   });
 
-  it('writes numbers back as they were read, and reals with a fraction', () => {
+  it('writes numbers back as they were read', () => {
     expect(toJsonText(parseJson('{"a":5.0,"b":[1,2e3]}'))).toBe('{"a":5.0,"b":[1,2e3]}');
-    expect(toJsonText({ target: jsonReal(2500), half: jsonReal(0.5) })).toBe(
-      '{"target":2500.0,"half":0.5}',
-    );
   });
 
   it('reads a repeated member name as JSON.parse does, numbers kept exact', () => {
@@ -56,16 +49,6 @@ describe('typed JSON readers', () => {
     expect(read).toBe(want);
     expect(asInt(readObject(parseJson(toJsonText({ n: read })), 'doc').n, 'n')).toBe(want);
   });
-
-  it('clamps a real beyond a double and never writes one without a JSON form', () => {
-    const read = asReal(readObject(parseJson('{"r":1e400}'), 'doc').r, 'r')!;
-    expect(read).toBe(Number.MAX_VALUE);
-    expect(asReal(readObject(parseJson(toJsonText({ r: jsonReal(read) })), 'doc').r, 'r')).toBe(
-      read,
-    );
-    expect(toJsonText({ r: jsonReal(-Infinity) })).toBe('{"r":-1.7976931348623157e+308}');
-    expect(() => jsonReal(NaN)).toThrow();
-  });
 });
 
 describe('parseRecordJson', () => {
@@ -78,7 +61,7 @@ describe('parseRecordJson', () => {
       try {
         return ['int', asInt(value, 'n')];
       } catch {
-        return ['real', asReal(value, 'n')];
+        return ['real', Number(isLosslessNumber(value) ? value.value : value)];
       }
     }
     return value;

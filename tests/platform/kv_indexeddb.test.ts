@@ -10,9 +10,9 @@ describe('IndexedDbBackend', () => {
     await Promise.all([
       store.setText('t', 'teks'),
       store.setInt('i', 4),
-      store.setReal('r', 2500),
+      store.set('r', { type: 'real', value: 2500 }),
       store.setBool('b', false),
-      store.setTextList('l', ['a', 'b']),
+      store.set('l', { type: 'textList', value: ['a', 'b'] }),
     ]);
     const reopened = await KeyValueStore.open(new IndexedDbBackend('typed', 'kv'));
     expect(reopened.get('t')).toEqual({ type: 'text', value: 'teks' });

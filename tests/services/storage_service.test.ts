@@ -238,9 +238,9 @@ describe('KeyValueStore', () => {
     const backend = new MemoryBackend([['a', text('1')]]);
     const store = await KeyValueStore.open(backend);
     await store.setInt('b', 2);
-    await store.setTextList('c', ['x', 'y']);
+    await store.set('c', { type: 'textList', value: ['x', 'y'] });
     expect(store.keys().sort()).toEqual(['a', 'b', 'c']);
-    expect(store.getTextList('c')).toEqual(['x', 'y']);
+    expect(store.get('c')).toEqual({ type: 'textList', value: ['x', 'y'] });
     await store.remove('a');
     expect(store.keys().sort()).toEqual(['b', 'c']);
     expect([...backend.saved.keys()].sort()).toEqual(['b', 'c']);
