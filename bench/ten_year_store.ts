@@ -28,7 +28,7 @@ import {
   prayerStatuses,
   wajibPrayerNames,
 } from '../src/models/prayer_model';
-import { MemoryBackend } from '../src/platform/kv_memory';
+import { MemoryBackend } from '../tests/memory_backend';
 import type { StoredValue } from '../src/services/key_value_store';
 import { StorageService } from '../src/services/storage_service';
 import { StorageKeys } from '../src/services/storage_keys';

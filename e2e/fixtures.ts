@@ -1,16 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import type { StoredValue } from '../src/services/key_value_store';
+import { int, text } from '../tests/stored_values';
+
+export { bool, int, text } from '../tests/stored_values';
 
 /** A value as the web store keeps it. */
-export type Stored =
-  | { type: 'text'; value: string }
-  | { type: 'int'; value: number }
-  | { type: 'real'; value: number }
-  | { type: 'bool'; value: boolean }
-  | { type: 'textList'; value: string[] };
-
-export const text = (value: string): Stored => ({ type: 'text', value });
-export const bool = (value: boolean): Stored => ({ type: 'bool', value });
-export const int = (value: number): Stored => ({ type: 'int', value });
+export type Stored = StoredValue;
 
 // Runs in the page: opens the app's database the way the app does.
 const openDb = () =>
@@ -65,10 +61,17 @@ export async function readStore(page: Page): Promise<Record<string, Stored>> {
   }, openDb.toString());
 }
 
+const packageJson = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+  buildNumber: number;
+};
+
 /** What a store holds once this build's what's-new list has been seen. */
 export const WHATS_NEW_SEEN: Record<string, Stored> = {
-  lumora_last_seen_build_number: int(4),
-  lumora_last_seen_app_version: text('1.3.0'),
+  lumora_last_seen_build_number: int(packageJson.buildNumber),
+  lumora_last_seen_app_version: text(packageJson.version),
 };
 
 /**

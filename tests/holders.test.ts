@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Holders } from '../src/holders';
-import { MemoryBackend } from '../src/platform/kv_memory';
+import { MemoryBackend } from './memory_backend';
 import { StorageService } from '../src/services/storage_service';
 import { offlineDevices as devices } from './offline_devices';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Holders } from '../src/holders';
-import { MemoryBackend } from '../src/platform/kv_memory';
+import { MemoryBackend } from './memory_backend';
 import { openStoreChannel } from '../src/platform/store_channel_broadcast';
 import type { StoreChannel } from '../src/services/store_channel';
 import { StorageService } from '../src/services/storage_service';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
@@ -9,8 +10,6 @@ import { StorageService } from '../../src/services/storage_service';
 // 14 January 2025, 08:00 UTC.
 const NOW = new Date('2025-01-14T08:00:00Z');
 const KEY = 'lumora_anti_pmo';
-
-const text = (value: string): StoredValue => ({ type: 'text', value });
 
 const stored = (backend: MemoryBackend): string | undefined => {
   const v = backend.saved.get(KEY);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 import { GroomingProvider } from '../../src/holders/grooming_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
@@ -7,8 +8,6 @@ import { StorageService } from '../../src/services/storage_service';
 // Friday 17 January 2025, 21:00 local time: the day the app "starts".
 const NOW = new Date(2025, 0, 17, 21, 0);
 const TODAY = '2025-01-17';
-
-const text = (value: string): StoredValue => ({ type: 'text', value });
 
 async function fresh(initial: [string, StoredValue][] = []) {
   const backend = new MemoryBackend(initial);

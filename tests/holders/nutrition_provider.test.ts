@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { FOOD_TYPES } from '../../src/models/nutrition_model';
 import type { StoredValue } from '../../src/services/key_value_store';
@@ -12,8 +13,6 @@ const TODAY = '2025-01-14';
 const DAY = 86_400_000;
 const DAILY = 'lumora_nutrition_daily';
 const DISCIPLINE = 'lumora_nutrition_discipline';
-
-const text = (value: string): StoredValue => ({ type: 'text', value });
 
 function storedText(backend: MemoryBackend, key: string): string | undefined {
   const v = backend.saved.get(key);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
@@ -18,8 +19,6 @@ const DEFAULT_ACTS = {
   'Dzikir Pagi': false,
   'Dzikir Petang': false,
 };
-
-const text = (value: string): StoredValue => ({ type: 'text', value });
 
 async function fresh(initial: [string, StoredValue][] = []) {
   const backend = new MemoryBackend(initial);

@@ -1,18 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
+import { bool, int, real, text } from '../stored_values';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 
 const GOLDEN = readFileSync(join(__dirname, 'fixtures/backup_golden.txt'), 'utf8');
 // A public JSON parser test suite (MIT, see its LICENSE).
 const SUITE = join(__dirname, '../fixtures/json-test-suite');
-
-const text = (value: string): StoredValue => ({ type: 'text', value });
-const bool = (value: boolean): StoredValue => ({ type: 'bool', value });
-const int = (value: number): StoredValue => ({ type: 'int', value });
-const real = (value: number): StoredValue => ({ type: 'real', value });
 
 const open = (entries: [string, StoredValue][] = []) => {
   const backend = new MemoryBackend(entries);

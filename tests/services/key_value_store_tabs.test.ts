@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 import {
   KeyValueStore,
   RECOVERY_KEY_PREFIX,
   type StoredValue,
 } from '../../src/services/key_value_store';
-
-const text = (value: string): StoredValue => ({ type: 'text', value });
 
 describe('KeyValueStore when the device refuses a write', () => {
   const refusing = (initial: [string, StoredValue][]) => {

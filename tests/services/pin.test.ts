@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 
 const SALT = 'pomelo_kwart_zest_r7_#3164';
-const text = (value: string): StoredValue => ({ type: 'text', value });
 const on: StoredValue = { type: 'bool', value: true };
 
 describe('PIN storage', () => {

@@ -8,7 +8,8 @@ import { DailyGroomingRecord } from '../../src/models/grooming_model';
 import { DailyNutritionRecord, NutritionDisciplineData } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
 import { GroomingProvider } from '../../src/holders/grooming_provider';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
@@ -17,14 +18,12 @@ import {
   checkStoredValue,
   RECOVERY_KEY_PREFIX,
   textOfRaw,
-  type StoredValue,
 } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 
 // 14 January 2025, 08:00 in the machine's zone.
 const NOW = new Date(2025, 0, 14, 8);
 const TODAY = '2025-01-14';
-const text = (value: string): StoredValue => ({ type: 'text', value });
 /** The entries kept aside, each under its recovery key less the moment it was kept. */
 const recoveryEntries = (all: Map<string, unknown>) =>
   [...all]

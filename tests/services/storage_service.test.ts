@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { asInt, asString, toJsonText, type JsonObject } from '../../src/core/json';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 import { loadDayRecord, loadSingleRecord, saveDayRecord } from '../../src/services/day_map';
 import {
   KeyValueStore,
@@ -8,8 +9,6 @@ import {
   type StoredValue,
 } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
-
-const text = (value: string): StoredValue => ({ type: 'text', value });
 
 describe('StorageService settings', () => {
   it('gives the defaults on a fresh store', async () => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from '../../src/platform/http_fetch';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
 import type { TempFile, TempFiles } from '../../src/services/devices';
 import { KeyValueStore } from '../../src/services/key_value_store';
 import { formatMegabytes, UpdateDownload } from '../../src/services/update_download';

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from '../../src/platform/http_fetch';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
 import { decodeBody, DEFAULT_CHANGELOG } from '../../src/services/app_update_info';
 import type { Installer } from '../../src/services/devices';
 import { KeyValueStore, type StoredValue } from '../../src/services/key_value_store';

@@ -3,9 +3,9 @@ import {
   textOfRaw,
   type KeyValueBackend,
   type StoredValue,
-} from '../services/key_value_store';
+} from '../src/services/key_value_store';
 
-/** A backend that lives in memory only: for tests, and as a stand-in when nothing else opens. */
+/** A backend that lives in memory only, whose content the tests read and damage. */
 export class MemoryBackend implements KeyValueBackend {
   /** What the "device" holds; tests read it to see what was written. */
   readonly saved = new Map<string, StoredValue>();
