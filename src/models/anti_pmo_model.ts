@@ -1,5 +1,4 @@
 import {
-  asBool,
   asInt,
   asString,
   parseRecordJson,
@@ -9,6 +8,15 @@ import {
 } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { readDateTime, readList } from './map_readers';
+import {
+  dateTimeField,
+  flagField,
+  intField,
+  readFields,
+  recordClass,
+  textField,
+  type FieldValues,
+} from './record_fields';
 
 export const MICROS_PER_SECOND = 1_000_000;
 export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
@@ -28,104 +36,54 @@ export const NO_KAFARAT = 'none';
 export const URGE_ACTIVITY = 'Mode Darurat (Napas & Dzikir)';
 export const CALCULATOR_TRIGGER = 'Kalkulator Syariah (Kafarat / Fidyah)';
 
-export interface RelapseFields {
-  id: string;
-  timestamp: LocalDateTime;
-  streakLostDays: number;
-  streakLostHours: number;
-  trigger: string;
-  reflection: string;
-  actionPlan: string;
-  kafaratType: string;
-  kafaratDetail: string;
-  isKafaratCompleted: boolean;
-}
+/** A relapse's stored members, in their stored order. */
+const RELAPSE_FIELDS = {
+  id: textField(),
+  timestamp: dateTimeField(),
+  streakLostDays: intField(),
+  streakLostHours: intField(),
+  trigger: textField('Lainnya'),
+  reflection: textField(),
+  actionPlan: textField(),
+  kafaratType: textField(NO_KAFARAT),
+  kafaratDetail: textField(),
+  isKafaratCompleted: flagField(false),
+};
+
+export type RelapseFields = FieldValues<typeof RELAPSE_FIELDS>;
 
 /** One relapse, or one kafarat commitment taken on from the calculator. */
-export class RelapseRecord implements RelapseFields {
-  readonly id: string;
-  readonly timestamp: LocalDateTime;
-  readonly streakLostDays: number;
-  readonly streakLostHours: number;
-  readonly trigger: string;
-  readonly reflection: string;
-  readonly actionPlan: string;
-  readonly kafaratType: string;
-  readonly kafaratDetail: string;
+export class RelapseRecord extends recordClass(RELAPSE_FIELDS) {
   /** The only field that changes after creation. */
-  isKafaratCompleted: boolean;
-
-  constructor(fields: RelapseFields) {
-    this.id = fields.id;
-    this.timestamp = fields.timestamp;
-    this.streakLostDays = fields.streakLostDays;
-    this.streakLostHours = fields.streakLostHours;
-    this.trigger = fields.trigger;
-    this.reflection = fields.reflection;
-    this.actionPlan = fields.actionPlan;
-    this.kafaratType = fields.kafaratType;
-    this.kafaratDetail = fields.kafaratDetail;
-    this.isKafaratCompleted = fields.isKafaratCompleted;
-  }
+  declare isKafaratCompleted: boolean;
 
   /** A commitment still to be carried out. */
   get isPendingKafarat(): boolean {
     return this.kafaratType !== NO_KAFARAT && !this.isKafaratCompleted;
   }
 
-  toMap(): JsonObject {
-    return {
-      id: this.id,
-      timestamp: this.timestamp.toIso(),
-      streakLostDays: this.streakLostDays,
-      streakLostHours: this.streakLostHours,
-      trigger: this.trigger,
-      reflection: this.reflection,
-      actionPlan: this.actionPlan,
-      kafaratType: this.kafaratType,
-      kafaratDetail: this.kafaratDetail,
-      isKafaratCompleted: this.isKafaratCompleted,
-    };
-  }
-
   /** Absent or null members take their defaults; a wrong JSON type throws. */
   static fromMap(value: unknown): RelapseRecord {
-    const map = readObject(value, 'relapse');
-    return new RelapseRecord({
-      id: asString(map.id, 'id') ?? '',
-      timestamp: readDateTime(map.timestamp, 'timestamp', LocalDateTime.now),
-      streakLostDays: asInt(map.streakLostDays, 'streakLostDays') ?? 0,
-      streakLostHours: asInt(map.streakLostHours, 'streakLostHours') ?? 0,
-      trigger: asString(map.trigger, 'trigger') ?? 'Lainnya',
-      reflection: asString(map.reflection, 'reflection') ?? '',
-      actionPlan: asString(map.actionPlan, 'actionPlan') ?? '',
-      kafaratType: asString(map.kafaratType, 'kafaratType') ?? NO_KAFARAT,
-      kafaratDetail: asString(map.kafaratDetail, 'kafaratDetail') ?? '',
-      isKafaratCompleted: asBool(map.isKafaratCompleted, 'isKafaratCompleted') ?? false,
-    });
+    return new RelapseRecord(readFields(RELAPSE_FIELDS, value, 'relapse'));
   }
 }
 
-/** One urge overcome in the emergency screen. */
-export class UrgeRescueRecord {
-  constructor(
-    readonly id: string,
-    readonly timestamp: LocalDateTime,
-    readonly activityUsed: string,
-  ) {}
+const URGE_FIELDS = {
+  id: textField(),
+  timestamp: dateTimeField(),
+  activityUsed: textField('Dzikir & Napas'),
+};
 
-  toMap(): JsonObject {
-    return { id: this.id, timestamp: this.timestamp.toIso(), activityUsed: this.activityUsed };
+/** One urge overcome in the emergency screen. */
+export class UrgeRescueRecord extends recordClass(URGE_FIELDS) {
+  constructor(id: string, timestamp: LocalDateTime, activityUsed: string) {
+    super({ id, timestamp, activityUsed });
   }
 
   /** Absent or null members take their defaults; a wrong JSON type throws. */
   static fromMap(value: unknown): UrgeRescueRecord {
-    const map = readObject(value, 'urge victory');
-    return new UrgeRescueRecord(
-      asString(map.id, 'id') ?? '',
-      readDateTime(map.timestamp, 'timestamp', LocalDateTime.now),
-      asString(map.activityUsed, 'activityUsed') ?? 'Dzikir & Napas',
-    );
+    const { id, timestamp, activityUsed } = readFields(URGE_FIELDS, value, 'urge victory');
+    return new UrgeRescueRecord(id, timestamp, activityUsed);
   }
 }
 

@@ -1,15 +1,18 @@
-import {
-  asBool,
-  asInt,
-  asString,
-  parseRecordJson,
-  readObject,
-  toJsonText,
-  type JsonObject,
-} from '../core/json';
+import { asString, parseRecordJson, readObject, toJsonText, type JsonObject } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { MICROS_PER_DAY } from './anti_pmo_model';
 import { readDateTime, readList } from './map_readers';
+import {
+  dateTimeField,
+  flagField,
+  intField,
+  mutableRecordClass,
+  readFields,
+  recordClass,
+  textField,
+  withDefaults,
+  type FieldValues,
+} from './record_fields';
 
 export const DEFAULT_WATER_TARGET_ML = 2500;
 
@@ -24,36 +27,27 @@ export const HABIT_FIELDS = {
 export type HabitKey = keyof typeof HABIT_FIELDS;
 type HabitField = (typeof HABIT_FIELDS)[HabitKey];
 
-export interface DailyNutritionFields {
-  waterIntakeMl: number;
-  waterTargetMl: number;
-  ateVegetablesFruits: boolean;
-  ateBalancedMeal: boolean;
-  fastedSunnah: boolean;
-  noLateNightSnack: boolean;
-}
+const NUTRITION_DAY_FIELDS = {
+  waterIntakeMl: intField(),
+  /** Each day starts at 2500 ml; a target set on one day is not carried over. */
+  waterTargetMl: intField(DEFAULT_WATER_TARGET_ML),
+  ateVegetablesFruits: flagField(false),
+  ateBalancedMeal: flagField(false),
+  fastedSunnah: flagField(false),
+  /** Kept by doing nothing, so it starts true. */
+  noLateNightSnack: flagField(true),
+};
+
+export type DailyNutritionFields = FieldValues<typeof NUTRITION_DAY_FIELDS>;
 
 /** One day's water against its target and the four healthy-eating habits. */
-export class DailyNutritionRecord implements DailyNutritionFields {
-  waterIntakeMl: number;
-  /** Each day starts at 2500 ml; a target set on one day is not carried over. */
-  waterTargetMl: number;
-  ateVegetablesFruits: boolean;
-  ateBalancedMeal: boolean;
-  fastedSunnah: boolean;
-  /** Kept by doing nothing, so it starts true. */
-  noLateNightSnack: boolean;
-
+export class DailyNutritionRecord extends mutableRecordClass(NUTRITION_DAY_FIELDS) {
+  /** Fields not given take the values of a fresh day. */
   constructor(
     readonly dateKey: string,
     fields: Partial<DailyNutritionFields> = {},
   ) {
-    this.waterIntakeMl = fields.waterIntakeMl ?? 0;
-    this.waterTargetMl = fields.waterTargetMl ?? DEFAULT_WATER_TARGET_ML;
-    this.ateVegetablesFruits = fields.ateVegetablesFruits ?? false;
-    this.ateBalancedMeal = fields.ateBalancedMeal ?? false;
-    this.fastedSunnah = fields.fastedSunnah ?? false;
-    this.noLateNightSnack = fields.noLateNightSnack ?? true;
+    super(withDefaults(NUTRITION_DAY_FIELDS, fields));
   }
 
   /** Intake over target, 0.0 to 1.0. */
@@ -67,16 +61,9 @@ export class DailyNutritionRecord implements DailyNutritionFields {
     return Object.hasOwn(HABIT_FIELDS, key) ? HABIT_FIELDS[key as HabitKey] : undefined;
   }
 
-  toMap(): JsonObject {
-    return {
-      dateKey: this.dateKey,
-      waterIntakeMl: this.waterIntakeMl,
-      waterTargetMl: this.waterTargetMl,
-      ateVegetablesFruits: this.ateVegetablesFruits,
-      ateBalancedMeal: this.ateBalancedMeal,
-      fastedSunnah: this.fastedSunnah,
-      noLateNightSnack: this.noLateNightSnack,
-    };
+  /** The day key first, then the fields. */
+  override toMap(): JsonObject {
+    return { dateKey: this.dateKey, ...super.toMap() };
   }
 
   toJson(): string {
@@ -86,61 +73,28 @@ export class DailyNutritionRecord implements DailyNutritionFields {
   /** Absent or null members take the fresh values; a real water amount or a text habit throws. */
   static fromMap(value: unknown): DailyNutritionRecord {
     const map = readObject(value, 'nutrition day');
-    return new DailyNutritionRecord(asString(map.dateKey, 'dateKey') ?? '', {
-      waterIntakeMl: asInt(map.waterIntakeMl, 'waterIntakeMl'),
-      waterTargetMl: asInt(map.waterTargetMl, 'waterTargetMl'),
-      ateVegetablesFruits: asBool(map.ateVegetablesFruits, 'ateVegetablesFruits'),
-      ateBalancedMeal: asBool(map.ateBalancedMeal, 'ateBalancedMeal'),
-      fastedSunnah: asBool(map.fastedSunnah, 'fastedSunnah'),
-      noLateNightSnack: asBool(map.noLateNightSnack, 'noLateNightSnack'),
-    });
+    return new DailyNutritionRecord(
+      asString(map.dateKey, 'dateKey') ?? '',
+      readFields(NUTRITION_DAY_FIELDS, map, 'nutrition day'),
+    );
   }
 }
 
-export interface DietViolationFields {
-  id: string;
-  timestamp: LocalDateTime;
-  category: string;
-  note: string;
-  streakLostDays: number;
-}
+const DIET_VIOLATION_FIELDS = {
+  id: textField(),
+  timestamp: dateTimeField(),
+  category: textField(),
+  note: textField(),
+  streakLostDays: intField(),
+};
+
+export type DietViolationFields = FieldValues<typeof DIET_VIOLATION_FIELDS>;
 
 /** One logged break of a food abstinence. */
-export class DietViolation implements DietViolationFields {
-  readonly id: string;
-  readonly timestamp: LocalDateTime;
-  readonly category: string;
-  readonly note: string;
-  readonly streakLostDays: number;
-
-  constructor(fields: DietViolationFields) {
-    this.id = fields.id;
-    this.timestamp = fields.timestamp;
-    this.category = fields.category;
-    this.note = fields.note;
-    this.streakLostDays = fields.streakLostDays;
-  }
-
-  toMap(): JsonObject {
-    return {
-      id: this.id,
-      timestamp: this.timestamp.toIso(),
-      category: this.category,
-      note: this.note,
-      streakLostDays: this.streakLostDays,
-    };
-  }
-
+export class DietViolation extends recordClass(DIET_VIOLATION_FIELDS) {
   /** Absent or null members take their defaults; a wrong JSON type throws. */
   static fromMap(value: unknown): DietViolation {
-    const map = readObject(value, 'diet violation');
-    return new DietViolation({
-      id: asString(map.id, 'id') ?? '',
-      timestamp: readDateTime(map.timestamp, 'timestamp', LocalDateTime.now),
-      category: asString(map.category, 'category') ?? '',
-      note: asString(map.note, 'note') ?? '',
-      streakLostDays: asInt(map.streakLostDays, 'streakLostDays') ?? 0,
-    });
+    return new DietViolation(readFields(DIET_VIOLATION_FIELDS, value, 'diet violation'));
   }
 }
 

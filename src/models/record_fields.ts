@@ -1,0 +1,118 @@
+import { asBool, asInt, asString, readObject, type JsonObject } from '../core/json';
+import { LocalDateTime } from '../core/local_date_time';
+import { readDateTime } from './map_readers';
+
+/** One stored member of a record: how it is read (its default included) and written. */
+export interface Field<T> {
+  /** The stored value; its default for absent or null; throws on another JSON type. */
+  read(value: unknown, what: string): T;
+  write(value: T): unknown;
+}
+
+/** A record's members in their stored order. */
+export type FieldTable = Readonly<Record<string, Field<unknown>>>;
+
+/** The values a field table describes. */
+export type FieldValues<S extends FieldTable> = {
+  -readonly [N in keyof S]: S[N] extends Field<infer T> ? T : never;
+};
+
+const same = <T>(value: T): unknown => value;
+
+/** Text; absent or null reads as `fallback`. */
+export const textField = (fallback = ''): Field<string> => ({
+  read: (value, what) => asString(value, what) ?? fallback,
+  write: same,
+});
+
+/** An integer written without fraction, clamped to the exact range; absent or null reads as `fallback`. */
+export const intField = (fallback = 0): Field<number> => ({
+  read: (value, what) => asInt(value, what) ?? fallback,
+  write: same,
+});
+
+export const flagField = (fallback: boolean): Field<boolean> => ({
+  read: (value, what) => asBool(value, what) ?? fallback,
+  write: same,
+});
+
+/** A local date-time text; absent, null or unparseable reads as the moment of reading. */
+export const dateTimeField = (): Field<LocalDateTime> => ({
+  read: (value, what) => readDateTime(value, what, LocalDateTime.now),
+  write: (value) => value.toIso(),
+});
+
+/**
+ * Reads a stored record: it must be an object, and each member is read by its
+ * field in the table's order, so a wrong type throws and nothing is read in part.
+ */
+export function readFields<S extends FieldTable>(
+  table: S,
+  value: unknown,
+  what: string,
+): FieldValues<S> {
+  const map = readObject(value, what);
+  const values: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(table)) values[name] = field.read(map[name], name);
+  return values as FieldValues<S>;
+}
+
+/** The stored map of the values, every member in the table's order. */
+export function writeFields<S extends FieldTable>(table: S, values: FieldValues<S>): JsonObject {
+  const map: JsonObject = {};
+  for (const [name, field] of Object.entries(table)) map[name] = field.write(values[name]);
+  return map;
+}
+
+/**
+ * The values given, each one not given (or null) taking its default: what an
+ * absent member reads as.
+ */
+export function withDefaults<S extends FieldTable>(
+  table: S,
+  values: Partial<FieldValues<S>>,
+): FieldValues<S> {
+  const full: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(table)) {
+    full[name] = values[name as keyof S] ?? field.read(undefined, name);
+  }
+  return full as FieldValues<S>;
+}
+
+interface TableRecord {
+  /** The stored map, every member in the table's order. */
+  toMap(): JsonObject;
+}
+
+// The constructor copies the table's members from the given values, in the
+// table's order; `toMap` writes them.
+function tableRecord<S extends FieldTable>(table: S) {
+  return class {
+    constructor(values: FieldValues<S>) {
+      for (const name of Object.keys(table)) {
+        (this as Record<string, unknown>)[name] = values[name as keyof S];
+      }
+    }
+
+    toMap(): JsonObject {
+      return writeFields(table, this as unknown as FieldValues<S>);
+    }
+  };
+}
+
+/**
+ * The base class of a record described by a field table, its members
+ * read-only; a subclass declares (`declare x: T`) one that changes.
+ */
+export function recordClass<S extends FieldTable>(table: S) {
+  return tableRecord(table) as unknown as new (
+    values: FieldValues<S>,
+  ) => Readonly<FieldValues<S>> & TableRecord;
+}
+
+/** The base class of a record described by a field table, its members changed in place. */
+export function mutableRecordClass<S extends FieldTable>(table: S) {
+  return tableRecord(table) as unknown as new (
+    values: FieldValues<S>,
+  ) => FieldValues<S> & TableRecord;
+}
