@@ -162,8 +162,9 @@ export async function tenYearStore(today: Date): Promise<[string, StoredValue][]
       violations,
     }),
   );
-  await storage.setUserName('Ahmad');
-  await storage.setDarkMode(false);
+  await storage.settings.set('userName', 'Ahmad');
+  await storage.settings.set('darkMode', false);
+  await storage.migrateLayout();
 
   // Read back through the service: a generator that wrote something the app
   // cannot read would measure nothing.

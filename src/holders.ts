@@ -7,8 +7,8 @@ import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
 import { CloudSyncService } from './services/cloud_sync_service';
 import type { Devices } from './services/devices';
-import { StorageKeys as K } from './services/storage_keys';
 import { settingKeysReadBy } from './services/settings';
+import { recordKeysReadBy } from './services/storage_keys';
 import type { StorageService } from './services/storage_service';
 
 /**
@@ -58,21 +58,33 @@ export class Holders extends ChangeNotifier {
   }
 
   get antiPmo(): AntiPmoProvider {
-    return this._holder('antiPmo', [K.antiPmo], () => new AntiPmoProvider(this.storage));
+    return this._holder(
+      'antiPmo',
+      recordKeysReadBy('antiPmo'),
+      () => new AntiPmoProvider(this.storage),
+    );
   }
 
   get prayer(): PrayerProvider {
-    return this._holder('prayer', [K.prayers], () => new PrayerProvider(this.storage));
+    return this._holder(
+      'prayer',
+      recordKeysReadBy('prayer'),
+      () => new PrayerProvider(this.storage),
+    );
   }
 
   get grooming(): GroomingProvider {
-    return this._holder('grooming', [K.grooming], () => new GroomingProvider(this.storage));
+    return this._holder(
+      'grooming',
+      recordKeysReadBy('grooming'),
+      () => new GroomingProvider(this.storage),
+    );
   }
 
   get nutrition(): NutritionProvider {
     return this._holder(
       'nutrition',
-      [K.nutritionDaily, K.nutritionDiscipline],
+      recordKeysReadBy('nutrition'),
       () => new NutritionProvider(this.storage),
     );
   }

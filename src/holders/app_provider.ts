@@ -15,17 +15,17 @@ export class AppProvider extends SavingNotifier {
     private readonly _cloudSyncService: CloudSyncService,
   ) {
     super();
-    this.isDarkMode = storage.isDarkMode();
-    this.userName = storage.getUserName();
+    this.isDarkMode = storage.settings.get('darkMode');
+    this.userName = storage.settings.get('userName');
     this.isUnlocked = !storage.isPinEnabled();
   }
 
   get isWaterReminderEnabled(): boolean {
-    return this.storage.isWaterReminderEnabled();
+    return this.storage.settings.get('reminderWater');
   }
 
   get isBedtimeReminderEnabled(): boolean {
-    return this.storage.isBedtimeReminderEnabled();
+    return this.storage.settings.get('reminderBedtime');
   }
 
   get isPinEnabled(): boolean {
@@ -33,18 +33,18 @@ export class AppProvider extends SavingNotifier {
   }
 
   get accountabilityName(): string {
-    return this.storage.getAccountabilityName();
+    return this.storage.settings.get('accountabilityName');
   }
 
   get accountabilityPhone(): string {
-    return this.storage.getAccountabilityPhone();
+    return this.storage.settings.get('accountabilityPhone');
   }
 
   /** Flips the appearance; the stored flag is always written, false included. */
   toggleDarkMode(): Promise<boolean> {
     return this.change(
       () => (this.isDarkMode = !this.isDarkMode),
-      () => this.storage.setDarkMode(this.isDarkMode),
+      () => this.storage.settings.set('darkMode', this.isDarkMode),
     );
   }
 
@@ -52,24 +52,24 @@ export class AppProvider extends SavingNotifier {
   updateUserName(name: string): Promise<boolean> {
     return this.change(
       () => (this.userName = name),
-      () => this.storage.setUserName(name),
+      () => this.storage.settings.set('userName', name),
     );
   }
 
   // The reminder flags live in the store alone: the save is the whole change.
   toggleWaterReminder(): Promise<boolean> {
-    const on = !this.storage.isWaterReminderEnabled();
+    const on = !this.storage.settings.get('reminderWater');
     return this.change(
       () => undefined,
-      () => this.storage.setWaterReminder(on),
+      () => this.storage.settings.set('reminderWater', on),
     );
   }
 
   toggleBedtimeReminder(): Promise<boolean> {
-    const on = !this.storage.isBedtimeReminderEnabled();
+    const on = !this.storage.settings.get('reminderBedtime');
     return this.change(
       () => undefined,
-      () => this.storage.setBedtimeReminder(on),
+      () => this.storage.settings.set('reminderBedtime', on),
     );
   }
 
@@ -78,15 +78,15 @@ export class AppProvider extends SavingNotifier {
     return this.change(
       () => undefined,
       async () => {
-        await this.storage.setAccountabilityName(name);
-        await this.storage.setAccountabilityPhone(phone);
+        await this.storage.settings.set('accountabilityName', name);
+        await this.storage.settings.set('accountabilityPhone', phone);
       },
     );
   }
 
   protected reload(): void {
-    this.isDarkMode = this.storage.isDarkMode();
-    this.userName = this.storage.getUserName();
+    this.isDarkMode = this.storage.settings.get('darkMode');
+    this.userName = this.storage.settings.get('userName');
   }
 
   /** Whether the PIN opens the lock; changes nothing in memory. */
@@ -130,8 +130,8 @@ export class AppProvider extends SavingNotifier {
   async importBackup(text: string): Promise<boolean> {
     const ok = await this.storage.importBackupJson(text);
     if (ok) {
-      this.isDarkMode = this.storage.isDarkMode();
-      this.userName = this.storage.getUserName();
+      this.isDarkMode = this.storage.settings.get('darkMode');
+      this.userName = this.storage.settings.get('userName');
       this.isUnlocked = !this.storage.isPinEnabled();
       this.notifyListeners();
     }

@@ -60,7 +60,7 @@ export class CloudSyncService {
       const transactions = arrayLength(data, 'transactions');
       const liquid = data.total_liquid ?? 0;
       if (typeof liquid !== 'number') throw new TypeError('"total_liquid" is not a number');
-      await this._storage.setLastCloudSync(LocalDateTime.now().toIso());
+      await this._storage.settings.set('lastCloudSync', LocalDateTime.now().toIso());
       return {
         success: true,
         message: SUCCESS_MESSAGE,

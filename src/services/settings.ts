@@ -1,8 +1,11 @@
 import type { KeyValueStore } from './key_value_store';
 import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
 
-/** Which holder reads a setting, so another tab's change to it refreshes that holder. */
-export type SettingReader = 'app' | 'update';
+/**
+ * Which holder reads a setting, so another tab's change to it refreshes that
+ * holder; 'storage' for one only the storage service reads.
+ */
+export type SettingReader = 'app' | 'update' | 'storage';
 
 interface SettingSpec<T extends string | number | boolean> {
   /** The stored key. */
@@ -10,7 +13,10 @@ interface SettingSpec<T extends string | number | boolean> {
   /** What an absent value, or one stored with another type, reads as. */
   readonly fallback: T;
   readonly reader: SettingReader;
-  /** False for a secret a backup must never carry nor an import take. */
+  /**
+   * False for what a backup must never carry nor an import take: a secret, or
+   * the layout mark (a backup's layout is named by its own format mark).
+   */
   readonly inBackup?: false;
 }
 
@@ -49,6 +55,8 @@ export const SETTINGS = {
   updateSnoozedBuild: int(K.updateSnoozedBuild, 'update'),
   lastSeenAppVersion: text(K.lastSeenAppVersion, 'update'),
   lastSeenBuildNumber: int(K.lastSeenBuildNumber, 'update'),
+  /** The layout the stored records are in; see layout.ts. */
+  layoutVersion: { ...int(K.layoutVersion, 'storage'), inBackup: false },
 } as const satisfies Record<
   string,
   SettingSpec<string> | SettingSpec<number> | SettingSpec<boolean>

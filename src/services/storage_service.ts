@@ -8,9 +8,10 @@ import { AppConfig } from '../config';
 import { exportBackupJson, importBackupJson } from './backup';
 import { checkDayMap, loadDayRecord, loadSingleRecord, saveDayRecord } from './day_map';
 import { KeyValueStore, type KeyValueBackend } from './key_value_store';
+import { migrateLayout } from './layout';
 import { Settings } from './settings';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
-import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
+import { RECORDS, StorageKeys as K } from './storage_keys';
 
 /**
  * The app's only persistence: typed operations over the fixed keys of the
@@ -52,6 +53,14 @@ export class StorageService {
   }
 
   /**
+   * Brings the stored layout to this version's (`layout.ts`), writing its mark
+   * when absent; start-up calls it before anything reads the store.
+   */
+  migrateLayout(): Promise<number> {
+    return migrateLayout(this.store, this.settings);
+  }
+
+  /**
    * Listens for keys another tab changed, after their new values are in
    * memory. Returns the function that stops it.
    */
@@ -66,8 +75,10 @@ export class StorageService {
    * start-up, which never needs it.
    */
   dayMapChecks(): (() => void)[] {
-    return [K.prayers, K.grooming, K.nutritionDaily].map(
-      (key) => () => checkDayMap(this.store, key),
+    return RECORDS.filter((r) => r.perDay).map(
+      ({ key }) =>
+        () =>
+          checkDayMap(this.store, key),
     );
   }
 
@@ -88,61 +99,13 @@ export class StorageService {
     return this.store.setText(K.antiPmo, data.toJson());
   }
 
-  getUserName(): string {
-    return this.store.getText(K.userName) ?? DEFAULT_USER_NAME;
-  }
-
-  setUserName(name: string): Promise<void> {
-    return this.store.setText(K.userName, name);
-  }
-
-  isDarkMode(): boolean {
-    return this.store.getBool(K.darkMode) ?? false;
-  }
-
-  setDarkMode(on: boolean): Promise<void> {
-    return this.store.setBool(K.darkMode, on);
-  }
-
-  isWaterReminderEnabled(): boolean {
-    return this.store.getBool(K.reminderWater) ?? true;
-  }
-
-  setWaterReminder(on: boolean): Promise<void> {
-    return this.store.setBool(K.reminderWater, on);
-  }
-
-  isBedtimeReminderEnabled(): boolean {
-    return this.store.getBool(K.reminderBedtime) ?? true;
-  }
-
-  setBedtimeReminder(on: boolean): Promise<void> {
-    return this.store.setBool(K.reminderBedtime, on);
-  }
-
-  getAccountabilityName(): string {
-    return this.store.getText(K.accountabilityName) ?? '';
-  }
-
-  setAccountabilityName(name: string): Promise<void> {
-    return this.store.setText(K.accountabilityName, name);
-  }
-
-  getAccountabilityPhone(): string {
-    return this.store.getText(K.accountabilityPhone) ?? '';
-  }
-
-  setAccountabilityPhone(phone: string): Promise<void> {
-    return this.store.setText(K.accountabilityPhone, phone);
-  }
-
   /**
    * Whether the lock is on: the flag set and a PIN stored to unlock it with. A
    * backup carries the flag but never the digest, and a flag alone would lock
    * the user out for good.
    */
   isPinEnabled(): boolean {
-    return (this.store.getBool(K.pinEnabled) ?? false) && this._storedPin() !== '';
+    return this.settings.get('pinEnabled') && this.settings.get('pinCode') !== '';
   }
 
   /** The salted digest of a PIN as 64 lower-case hex digits; "" for an empty PIN. */
@@ -154,8 +117,8 @@ export class StorageService {
   /** Stores the PIN's digest and turns the lock on; an empty PIN turns it off. */
   async setPinCode(pin: string): Promise<void> {
     if (pin === '') return this.disablePin();
-    await this.store.setText(K.pinCode, StorageService.hashPin(pin));
-    await this.store.setBool(K.pinEnabled, true);
+    await this.settings.set('pinCode', StorageService.hashPin(pin));
+    await this.settings.set('pinEnabled', true);
   }
 
   /**
@@ -163,7 +126,7 @@ export class StorageService {
    * earlier version is accepted once and replaced by its digest, not awaited.
    */
   verifyPin(pin: string): boolean {
-    const stored = this._storedPin();
+    const stored = this.settings.get('pinCode');
     if (stored === '') return false;
     if (stored === StorageService.hashPin(pin)) return true;
     if (stored === pin) {
@@ -176,17 +139,8 @@ export class StorageService {
 
   /** Turns the lock off and forgets the PIN. */
   async disablePin(): Promise<void> {
-    await this.store.setBool(K.pinEnabled, false);
-    await this.store.remove(K.pinCode);
-  }
-
-  /** When the last cloud call succeeded; nothing reads it back, it travels with backups. */
-  setLastCloudSync(iso: string): Promise<void> {
-    return this.store.setText(K.lastCloudSync, iso);
-  }
-
-  private _storedPin(): string {
-    return this.store.getText(K.pinCode) ?? '';
+    await this.settings.set('pinEnabled', false);
+    await this.settings.remove('pinCode');
   }
 
   /** The whole store as the backup text, without the PIN digest. */

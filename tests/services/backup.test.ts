@@ -38,7 +38,7 @@ describe('backup export', () => {
     expect(backend.saved.get('lumora_tags')).toEqual({ type: 'textList', value: ['a', 'b c'] });
     expect(backend.saved.get('lumora_dark_mode')).toEqual(bool(true));
     expect(storage.loadPrayerRecord('2025-01-15').wajibStatus.get('subuh')).toBe('ontime');
-    expect(storage.getUserName()).toBe('Ahmad Fauzi');
+    expect(storage.settings.get('userName')).toBe('Ahmad Fauzi');
     expect(storage.exportBackupJson()).toBe(GOLDEN);
   });
 
@@ -171,7 +171,7 @@ describe('backup import', () => {
       if (file.startsWith('y_')) expect(answer, file).toBe(isObject);
       // Whatever was taken in, the next start reads the store without failing.
       const restarted = await StorageService.init(backend);
-      expect(() => [restarted.loadAntiPmo(), restarted.getUserName()]).not.toThrow();
+      expect(() => [restarted.loadAntiPmo(), restarted.settings.get('userName')]).not.toThrow();
       expect(storage.exportBackupJson()).toMatch(/^\{"version":"1\.1\.0"/);
     }
   });

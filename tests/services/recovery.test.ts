@@ -172,8 +172,8 @@ describe('a per-day map that cannot be read', () => {
   it('keeps a setting stored with another type aside before it is replaced', async () => {
     const backend = new MemoryBackend([['lumora_user_name', { type: 'int', value: 7 }]]);
     const storage = await StorageService.init(backend);
-    await storage.setUserName('Ahmad');
-    await storage.setUserName('Budi');
+    await storage.settings.set('userName', 'Ahmad');
+    await storage.settings.set('userName', 'Budi');
     expect(recoveryEntries(backend.saved)).toEqual([
       [`${RECOVERY_KEY_PREFIX}lumora_user_name`, { type: 'int', value: 7 }],
     ]);

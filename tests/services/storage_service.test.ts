@@ -13,12 +13,12 @@ import { StorageService } from '../../src/services/storage_service';
 describe('StorageService settings', () => {
   it('gives the defaults on a fresh store', async () => {
     const s = await StorageService.init(new MemoryBackend());
-    expect(s.getUserName()).toBe('Sahabat Berbenah');
-    expect(s.isDarkMode()).toBe(false);
-    expect(s.isWaterReminderEnabled()).toBe(true);
-    expect(s.isBedtimeReminderEnabled()).toBe(true);
-    expect(s.getAccountabilityName()).toBe('');
-    expect(s.getAccountabilityPhone()).toBe('');
+    expect(s.settings.get('userName')).toBe('Sahabat Berbenah');
+    expect(s.settings.get('darkMode')).toBe(false);
+    expect(s.settings.get('reminderWater')).toBe(true);
+    expect(s.settings.get('reminderBedtime')).toBe(true);
+    expect(s.settings.get('accountabilityName')).toBe('');
+    expect(s.settings.get('accountabilityPhone')).toBe('');
     expect(s.isPinEnabled()).toBe(false);
   });
 
@@ -31,9 +31,9 @@ describe('StorageService settings', () => {
         ['lumora_pin_enabled', { type: 'real', value: 1 }],
       ]),
     );
-    expect(s.isDarkMode()).toBe(false);
-    expect(s.getUserName()).toBe('Sahabat Berbenah');
-    expect(s.isWaterReminderEnabled()).toBe(true);
+    expect(s.settings.get('darkMode')).toBe(false);
+    expect(s.settings.get('userName')).toBe('Sahabat Berbenah');
+    expect(s.settings.get('reminderWater')).toBe(true);
     expect(s.isPinEnabled()).toBe(false);
   });
 
@@ -41,12 +41,12 @@ describe('StorageService settings', () => {
     const backend = new MemoryBackend();
     const s = await StorageService.init(backend);
     await Promise.all([
-      s.setUserName('Ahmad'),
-      s.setDarkMode(true),
-      s.setWaterReminder(false),
-      s.setBedtimeReminder(false),
-      s.setAccountabilityName('Budi'),
-      s.setAccountabilityPhone('0812'),
+      s.settings.set('userName', 'Ahmad'),
+      s.settings.set('darkMode', true),
+      s.settings.set('reminderWater', false),
+      s.settings.set('reminderBedtime', false),
+      s.settings.set('accountabilityName', 'Budi'),
+      s.settings.set('accountabilityPhone', '0812'),
     ]);
     expect(Object.fromEntries(backend.saved)).toEqual({
       lumora_user_name: text('Ahmad'),
@@ -58,9 +58,9 @@ describe('StorageService settings', () => {
     });
     const reopened = await StorageService.init(backend);
     expect([
-      reopened.getUserName(),
-      reopened.isDarkMode(),
-      reopened.isWaterReminderEnabled(),
+      reopened.settings.get('userName'),
+      reopened.settings.get('darkMode'),
+      reopened.settings.get('reminderWater'),
     ]).toEqual(['Ahmad', true, false]);
   });
 });
