@@ -40,8 +40,8 @@ async function main(): Promise<void> {
   let storage: StorageService;
   try {
     storage = await StorageService.init(openDeviceBackend(), openStoreChannel());
-    // Before any holder reads the store. A refused write keeps the app from
-    // nothing: the store stays as it was, and the next start tries again.
+    // Before any holder reads the store. A refused write does not stop the
+    // start: the store stays as it was, and the next start tries again.
     await storage.migrateLayout().catch(() => undefined);
   } catch {
     showFailure();
