@@ -152,8 +152,9 @@ export function DialogTitle(props: { icon?: string; iconClassName?: string; clas
 }
 
 /**
- * The buttons at a dialog's foot: a grey outlined "Batal" (left out without
- * `onCancel`) and the action.
+ * The usual pair at a dialog's foot: a grey outlined "Batal" and the action;
+ * without `onCancel`, the action alone. A class of the dialog's own takes the
+ * place of a button's colour.
  */
 export function DialogButtons(props: {
   onCancel?: () => void;
@@ -161,17 +162,28 @@ export function DialogButtons(props: {
   onAction: () => void;
   color?: string;
   cancel?: string;
+  actionClass?: string;
+  cancelClass?: string;
   /** An icon before the action's text. */
   actionIcon?: string;
 }) {
   return (
     <div className="lumora-dialog-buttons">
       {props.onCancel && (
-        <IonButton fill="outline" color="medium" onClick={props.onCancel}>
+        <IonButton
+          fill="outline"
+          color={props.cancelClass ? undefined : 'medium'}
+          className={props.cancelClass}
+          onClick={props.onCancel}
+        >
           {props.cancel ?? 'Batal'}
         </IonButton>
       )}
-      <IonButton color={props.color ?? 'primary'} onClick={props.onAction}>
+      <IonButton
+        color={props.actionClass ? undefined : (props.color ?? 'primary')}
+        className={props.actionClass}
+        onClick={props.onAction}
+      >
         {props.actionIcon && <Icon slot="start" icon={props.actionIcon} aria-hidden="true" />}
         {props.action}
       </IonButton>

@@ -13,6 +13,7 @@ import type { AppUpdateInfo } from '../services/app_update_info';
 import { formatMegabytes, type UpdateDownload } from '../services/update_download';
 import { UpdateService } from '../services/update_service';
 import { useSelect } from '../state';
+import { DialogButtons } from './lumora_dialog';
 import { ProgressBar } from './progress_bar';
 import './lumora_dialog.css';
 import './update_dialog.css';
@@ -76,17 +77,15 @@ export function UpdateAvailableDialog({ info, onLater, onUpdate }: UpdateAvailab
       <div className="update-box">
         <Bullets items={info.changelog} label="Daftar perubahan" />
       </div>
-      <div className="lumora-dialog-buttons">
-        {!info.isMandatory && (
-          <IonButton fill="outline" className="update-later" onClick={onLater}>
-            Nanti Saja
-          </IonButton>
-        )}
-        <IonButton className="update-accent-button" onClick={onUpdate}>
-          <Icon slot="start" icon={downloadIcon} aria-hidden="true" />
-          Perbarui
-        </IonButton>
-      </div>
+      <DialogButtons
+        onCancel={info.isMandatory ? undefined : onLater}
+        cancel="Nanti Saja"
+        cancelClass="update-later"
+        action="Perbarui"
+        actionIcon={downloadIcon}
+        actionClass="update-accent-button"
+        onAction={onUpdate}
+      />
     </div>
   );
 }
@@ -106,11 +105,11 @@ export function WhatsNewDialog({ onClose }: { onClose: () => void }) {
       <div className="update-scroll">
         <Bullets items={UpdateService.currentWhatsNewList} label="Yang baru" />
       </div>
-      <div className="lumora-dialog-buttons">
-        <IonButton className="update-accent-button" onClick={onClose}>
-          Mulai Menggunakan
-        </IonButton>
-      </div>
+      <DialogButtons
+        action="Mulai Menggunakan"
+        actionClass="update-accent-button"
+        onAction={onClose}
+      />
     </div>
   );
 }
@@ -192,11 +191,7 @@ export function LatestVersionDialog({ onClose }: { onClose: () => void }) {
         Lumora App Anda sudah berada pada versi terbaru (v{AppConfig.appVersion}). Tidak ada
         pembaruan yang diperlukan saat ini.
       </p>
-      <div className="lumora-dialog-buttons">
-        <IonButton color="primary" onClick={onClose}>
-          Mengerti
-        </IonButton>
-      </div>
+      <DialogButtons action="Mengerti" onAction={onClose} />
     </div>
   );
 }
