@@ -8,6 +8,7 @@ import { LockScreen } from './screens/lock_screen';
 import { useHolders, useSelect } from './state';
 import { themeFor } from './theme/app_theme';
 import { showMessage } from './widgets/timed_message';
+import { UpdateDialogs } from './widgets/update_flows';
 
 /** Told whenever the device refused a write; memory is back to what it holds by then. */
 export const SAVE_FAILED = 'Perubahan gagal disimpan. Coba lagi.';
@@ -58,6 +59,7 @@ function AppStack() {
   return (
     <NavigatorProvider navRef={navRef}>
       <IonNav ref={navRef} root={rootScreen} />
+      <UpdateDialogs />
     </NavigatorProvider>
   );
 }

@@ -5,11 +5,13 @@ import { AppProvider } from './holders/app_provider';
 import { GroomingProvider } from './holders/grooming_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
+import { UpdateProvider } from './holders/update_provider';
 import { CloudSyncService } from './services/cloud_sync_service';
 import type { Devices } from './services/devices';
 import { settingKeysReadBy } from './services/settings';
 import { recordKeysReadBy } from './services/storage_keys';
 import type { StorageService } from './services/storage_service';
+import { UpdateService } from './services/update_service';
 
 /**
  * The state holders of the app, all over the one storage service. Each is
@@ -87,6 +89,19 @@ export class Holders extends ChangeNotifier {
       recordKeysReadBy('nutrition'),
       () => new NutritionProvider(this.storage),
     );
+  }
+
+  get update(): UpdateProvider {
+    return this._holder('update', settingKeysReadBy('update'), () => {
+      const { http, installer, tempFiles } = this.devices;
+      const service = new UpdateService({
+        settings: this.storage.settings,
+        http,
+        installer,
+        tempFiles,
+      });
+      return new UpdateProvider(service);
+    });
   }
 
   /** Stops timers and releases listeners of the holders created so far. */

@@ -80,6 +80,18 @@ describe('two tabs over one store', () => {
     await vi.waitFor(() => expect(a.prayer.currentRecord.wajibStatus.get('Dzuhur')).toBe('late'));
   });
 
+  it("another tab's update keys refresh the update holder alone", async () => {
+    const { a, b } = await twoTabs();
+    const [update, app] = [vi.fn(), vi.fn()];
+    b.update.addListener(update);
+    b.app.addListener(app);
+    await a.storage.settings.set('updateSnoozedBuild', 5);
+    await vi.waitFor(() => expect(update).toHaveBeenCalledOnce());
+    await a.storage.settings.set('userName', 'Budi');
+    await vi.waitFor(() => expect(app).toHaveBeenCalledOnce());
+    expect([update.mock.calls.length, app.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('a clear-all in one tab starts the other again from the emptied store', async () => {
     const { backend, a, b } = await twoTabs();
     await b.grooming.toggleTask('mandi');

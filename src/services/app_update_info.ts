@@ -1,4 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
+import { isLoopbackAddress } from '../config';
 import {
   asBool,
   asList,
@@ -17,6 +18,18 @@ export const DEFAULT_CHANGELOG: readonly string[] = [
 ];
 
 const SHA256_HEX = /^[0-9a-fA-F]{64}$/;
+
+/** Whether the address may be fetched: https, or plain http on loopback where allowed. */
+export function isAllowedUpdateAddress(address: string, allowLoopbackHttp: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return allowLoopbackHttp && url.protocol === 'http:' && isLoopbackAddress(address);
+}
 
 /** The update manifest as read: the offered build and where its package lies. */
 export class AppUpdateInfo {

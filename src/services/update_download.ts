@@ -2,8 +2,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { ChangeNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
+import { isAllowedUpdateAddress } from './app_update_info';
 import type { HttpClient, TempFile, TempFiles } from './devices';
-import { isAllowedUpdateAddress, type UpdateService } from './update_service';
+import type { UpdateService } from './update_service';
 
 /** Size assumed for a package whose reply announces no length: 24 MiB. */
 export const ESTIMATED_PACKAGE_BYTES = 25_165_824;
@@ -24,7 +25,7 @@ export function formatMegabytes(bytes: number): string {
 export interface UpdateDownloadDeps {
   http: HttpClient;
   tempFiles: TempFiles;
-  /** Its installApk hands the file over; its settings give the host and the https rule. */
+  /** Its installApk hands the file over; its source gives the host and the https rule. */
   update: UpdateService;
   wait?: (ms: number) => Promise<void>;
 }
@@ -65,7 +66,7 @@ export class UpdateDownload extends ChangeNotifier {
   /** Downloads and installs; resolves when the attempt has ended, whichever way. Never rejects. */
   async start(): Promise<void> {
     if (!this._shown || this._controller) return;
-    const { updateHost, allowLoopbackHttp } = this._deps.update.settings;
+    const { updateHost, allowLoopbackHttp } = this._deps.update.source;
     this.hasError = false;
     this.errorMessage = null;
     this.progress = 0;

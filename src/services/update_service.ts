@@ -1,26 +1,30 @@
-import { AppConfig, isLoopbackAddress } from '../config';
+import { AppConfig } from '../config';
 import { now } from '../core/clock';
 import { parseJson } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
-import { AppUpdateInfo, decodeBody } from './app_update_info';
-import type { HttpClient, Installer } from './devices';
-import type { KeyValueStore } from './key_value_store';
-import { StorageKeys as K } from './storage_keys';
+import { AppUpdateInfo, decodeBody, isAllowedUpdateAddress } from './app_update_info';
+import type { HttpClient, Installer, TempFiles } from './devices';
+import type { Settings } from './settings';
+import { UpdateDownload } from './update_download';
 
-export { AppUpdateInfo } from './app_update_info';
+export { AppUpdateInfo, isAllowedUpdateAddress } from './app_update_info';
 
 /** Where updates come from and how long a manifest may take. */
-export interface UpdateSettings {
+export interface UpdateSource {
   updateHost: string;
   allowLoopbackHttp: boolean;
   manifestTimeoutMs: number;
 }
 
 export interface UpdateServiceDeps {
-  store: KeyValueStore;
+  /** The stored settings: the snooze and the what's-new keys. */
+  settings: Settings;
   http: HttpClient;
   installer: Installer;
-  settings?: Partial<UpdateSettings>;
+  /** Where a downloaded package is written. */
+  tempFiles: TempFiles;
+  /** The build's update host and rules unless given. */
+  source?: Partial<UpdateSource>;
   /** The debug log; one line per caught failure. */
   log?: (line: string) => void;
   /** What lives for the run of the process; tests give each case its own. */
@@ -36,18 +40,6 @@ const processRun: UpdateRun = { hasCheckedThisRun: false };
 
 const NO_CACHE = { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache' };
 const SNOOZE_MS = 86_400_000;
-
-/** Whether the address may be fetched: https, or plain http on loopback where allowed. */
-export function isAllowedUpdateAddress(address: string, allowLoopbackHttp: boolean): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return allowLoopbackHttp && url.protocol === 'http:' && isLoopbackAddress(address);
-}
 
 /** Whether `remote` is a higher dotted version than `current`; more equal pieces count higher. */
 export function isVersionHigher(remote: string, current: string = AppConfig.appVersion): boolean {
@@ -91,16 +83,16 @@ export class UpdateService {
     `🚀 OTA In-App Auto-Update: Cek pembaruan otomatis langsung dari ${makerDomain()}.`,
   ];
 
-  readonly settings: UpdateSettings;
+  readonly source: UpdateSource;
   private readonly _log: (line: string) => void;
   private readonly _run: UpdateRun;
 
   constructor(private readonly _deps: UpdateServiceDeps) {
-    this.settings = {
+    this.source = {
       updateHost: AppConfig.updateHost,
       allowLoopbackHttp: AppConfig.allowLoopbackHttp,
       manifestTimeoutMs: 5_000,
-      ..._deps.settings,
+      ..._deps.source,
     };
     this._log = _deps.log ?? ((line) => console.debug(line));
     this._run = _deps.run ?? processRun;
@@ -127,8 +119,8 @@ export class UpdateService {
   async snoozeUpdateForTomorrow(buildNumber: number): Promise<void> {
     try {
       const until = LocalDateTime.fromDate(new Date(now().getTime() + SNOOZE_MS));
-      await this._deps.store.setText(K.updateSnoozeUntil, until.toIso());
-      await this._deps.store.setInt(K.updateSnoozedBuild, buildNumber);
+      await this._deps.settings.set('updateSnoozeUntil', until.toIso());
+      await this._deps.settings.set('updateSnoozedBuild', buildNumber);
     } catch (e) {
       this._log(`snoozeUpdateForTomorrow error: ${String(e)}`);
     }
@@ -137,8 +129,8 @@ export class UpdateService {
   /** Whether the what's-new list of this build is still to be shown. */
   async shouldShowWhatsNew(): Promise<boolean> {
     try {
-      const build = this._deps.store.getInt(K.lastSeenBuildNumber) ?? 0;
-      const version = this._deps.store.getText(K.lastSeenAppVersion);
+      const build = this._deps.settings.get('lastSeenBuildNumber');
+      const version = this._deps.settings.get('lastSeenAppVersion');
       return !(build >= AppConfig.buildNumber && version === AppConfig.appVersion);
     } catch (e) {
       this._log(`shouldShowWhatsNew error: ${String(e)}`);
@@ -149,8 +141,8 @@ export class UpdateService {
   /** Records that the what's-new list of this build has been seen. */
   async markWhatsNewSeen(): Promise<void> {
     try {
-      await this._deps.store.setInt(K.lastSeenBuildNumber, AppConfig.buildNumber);
-      await this._deps.store.setText(K.lastSeenAppVersion, AppConfig.appVersion);
+      await this._deps.settings.set('lastSeenBuildNumber', AppConfig.buildNumber);
+      await this._deps.settings.set('lastSeenAppVersion', AppConfig.appVersion);
     } catch (e) {
       this._log(`markWhatsNewSeen error: ${String(e)}`);
     }
@@ -166,8 +158,19 @@ export class UpdateService {
     }
   }
 
+  /** The offered package's download, not yet started. */
+  download(info: AppUpdateInfo, wait?: (ms: number) => Promise<void>): UpdateDownload {
+    const { http, tempFiles } = this._deps;
+    return new UpdateDownload(
+      { http, tempFiles, update: this, wait },
+      info.downloadUrl,
+      info.version,
+      info.sha256,
+    );
+  }
+
   private async _fetchManifest(): Promise<AppUpdateInfo | null> {
-    const { updateHost, allowLoopbackHttp, manifestTimeoutMs } = this.settings;
+    const { updateHost, allowLoopbackHttp, manifestTimeoutMs } = this.source;
     const url = `${updateHost}/apk/Lumora_version.json?t=${now().getTime()}`;
     if (!isAllowedUpdateAddress(url, allowLoopbackHttp))
       throw new Error(`the update host must use https: ${updateHost}`);
@@ -186,9 +189,9 @@ export class UpdateService {
   }
 
   private _isSnoozed(buildNumber: number): boolean {
-    const snoozedBuild = this._deps.store.getInt(K.updateSnoozedBuild) ?? 0;
-    const untilText = this._deps.store.getText(K.updateSnoozeUntil);
-    if (snoozedBuild !== buildNumber || untilText === undefined) return false;
+    const snoozedBuild = this._deps.settings.get('updateSnoozedBuild');
+    if (snoozedBuild !== buildNumber || !this._deps.settings.has('updateSnoozeUntil')) return false;
+    const untilText = this._deps.settings.get('updateSnoozeUntil');
     const until = LocalDateTime.parse(untilText);
     return until !== null && LocalDateTime.now().isBefore(until);
   }

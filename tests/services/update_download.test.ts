@@ -5,6 +5,7 @@ import { FetchHttpClient } from '../../src/platform/http_fetch';
 import { MemoryBackend } from '../memory_backend';
 import type { TempFile, TempFiles } from '../../src/services/devices';
 import { KeyValueStore } from '../../src/services/key_value_store';
+import { Settings } from '../../src/services/settings';
 import { formatMegabytes, UpdateDownload } from '../../src/services/update_download';
 import { UpdateService } from '../../src/services/update_service';
 import { startLocalServer, type LocalServer } from '../local_server';
@@ -56,15 +57,16 @@ async function download(
   } = {},
 ) {
   const installed: string[] = [];
+  const files = new MemoryTempFiles();
   const log = vi.fn();
   const update = new UpdateService({
-    store: await KeyValueStore.open(new MemoryBackend()),
+    settings: new Settings(await KeyValueStore.open(new MemoryBackend())),
     http: new FetchHttpClient(),
     installer: { installApk: async (p) => (installed.push(p), installs) },
-    settings: { updateHost: host, allowLoopbackHttp },
+    tempFiles: files,
+    source: { updateHost: host, allowLoopbackHttp },
     log,
   });
-  const files = new MemoryTempFiles();
   const waits: number[] = [];
   const dl = new UpdateDownload(
     {

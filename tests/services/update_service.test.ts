@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { FetchHttpClient } from '../../src/platform/http_fetch';
 import { MemoryBackend } from '../memory_backend';
 import { decodeBody, DEFAULT_CHANGELOG } from '../../src/services/app_update_info';
-import type { Installer } from '../../src/services/devices';
+import type { Installer, TempFiles } from '../../src/services/devices';
 import { KeyValueStore, type StoredValue } from '../../src/services/key_value_store';
+import { Settings } from '../../src/services/settings';
 import {
   isAllowedUpdateAddress,
   isVersionHigher,
@@ -41,6 +42,7 @@ const manifest = (m: object, type = 'application/json') => {
 };
 
 const noInstaller: Installer = { installApk: () => Promise.reject(new Error('no channel')) };
+const noTempFiles: TempFiles = { create: () => Promise.reject(new Error('no files')) };
 
 class FailingBackend extends MemoryBackend {
   override set(): Promise<void> {
@@ -57,10 +59,11 @@ async function service(
   const log = vi.fn<(line: string) => void>();
   const run = extra.run ?? { hasCheckedThisRun: false };
   const svc = new UpdateService({
-    store,
+    settings: new Settings(store),
     http: new FetchHttpClient(),
     installer: noInstaller,
-    settings: { updateHost: host, allowLoopbackHttp: true },
+    tempFiles: noTempFiles,
+    source: { updateHost: host, allowLoopbackHttp: true },
     log,
     run,
     ...extra,
@@ -148,7 +151,7 @@ describe('the manifest request', () => {
   it('gives up after its time limit with one log line', async () => {
     reply = { status: 200, body: '{"buildNumber":9}', delayMs: 1_000 };
     const { svc, log } = await service([], {
-      settings: { updateHost: host, allowLoopbackHttp: true, manifestTimeoutMs: 100 },
+      source: { updateHost: host, allowLoopbackHttp: true, manifestTimeoutMs: 100 },
     });
     expect(await svc.checkForUpdate()).toBeNull();
     expect(log).toHaveBeenCalledOnce();
@@ -156,7 +159,7 @@ describe('the manifest request', () => {
 
   it('refuses a plain-http update host unless loopback is allowed', async () => {
     manifest({ buildNumber: 9 });
-    const { svc, log } = await service([], { settings: { updateHost: host } });
+    const { svc, log } = await service([], { source: { updateHost: host } });
     expect(await svc.checkForUpdate()).toBeNull();
     expect(requests).toHaveLength(0);
     expect(log.mock.calls[0]![0]).toMatch(/https/);

@@ -242,7 +242,6 @@ export function SettingsScreen() {
         <PrinciplesDialog {...principlesDialog.props} />
         <AboutDeveloperDialog {...aboutDialog.props} />
         {sync.dialog}
-        {update.element}
         {streakStart.pickers}
       </IonContent>
     </>

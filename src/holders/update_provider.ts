@@ -1,0 +1,117 @@
+import { SavingNotifier } from '../core/change_notifier';
+import type { AppUpdateInfo } from '../services/app_update_info';
+import type { UpdateDownload } from '../services/update_download';
+import type { UpdateService } from '../services/update_service';
+
+/** The update dialog on show; each opening is a new object. */
+export type UpdateDialog =
+  | {
+      readonly kind: 'whatsNew';
+      /** Shown at start-up: closing it marks this build's list seen. */
+      readonly marksSeen: boolean;
+    }
+  | { readonly kind: 'offer'; readonly info: AppUpdateInfo }
+  | { readonly kind: 'download'; readonly download: UpdateDownload }
+  | { readonly kind: 'latest' };
+
+/**
+ * The update flows: at start-up the what's-new list when it is due, otherwise
+ * the automatic check and its offer; the manual check with its offer or the
+ * newest-version answer; the offer's snooze and the download that follows it.
+ * One dialog shows at a time. The views report each dialog's closing
+ * (`dialogClosed`), whichever way it closed, and the flow moves on from there.
+ */
+export class UpdateProvider extends SavingNotifier {
+  dialog: UpdateDialog | null = null;
+  // "Perbarui" was tapped: the download opens once the offer has gone.
+  private _accepted: AppUpdateInfo | null = null;
+
+  constructor(private readonly _service: UpdateService) {
+    super();
+  }
+
+  /**
+   * After the dashboard's first frame: the what's-new list when due, otherwise
+   * the automatic check's offer. `isShown` false (the dashboard has gone) by
+   * the time an answer comes opens nothing.
+   */
+  async startupCheck(isShown: () => boolean = () => true): Promise<void> {
+    if (!isShown()) return;
+    if (await this._service.shouldShowWhatsNew()) {
+      if (isShown()) this._open({ kind: 'whatsNew', marksSeen: true });
+      return;
+    }
+    const info = await this._service.checkForUpdate();
+    if (info && isShown()) this._open({ kind: 'offer', info });
+  }
+
+  /** The manual check, past the snooze and the once-per-run rule: the offer or the newest-version answer. */
+  async check(isShown: () => boolean = () => true): Promise<void> {
+    const info = await this._service.checkForUpdate({ isManualCheck: true });
+    if (isShown()) this._open(info ? { kind: 'offer', info } : { kind: 'latest' });
+  }
+
+  /** Opens this build's what's-new list without marking it seen. */
+  showWhatsNew(): void {
+    this._open({ kind: 'whatsNew', marksSeen: false });
+  }
+
+  /** "Nanti Saja": puts the offered build off for a day; resolves once both keys are written. */
+  async snoozeOffer(): Promise<void> {
+    const shown = this.dialog;
+    if (shown?.kind !== 'offer') return;
+    await this._service.snoozeUpdateForTomorrow(shown.info.buildNumber);
+  }
+
+  /** "Perbarui": the download of the offered build opens once the offer has closed. */
+  acceptOffer(): void {
+    if (this.dialog?.kind === 'offer') this._accepted = this.dialog.info;
+  }
+
+  /** "Batal", or the download dialog closing: ends the connection and everything after it. */
+  cancelDownload(): void {
+    if (this.dialog?.kind === 'download') this.dialog.download.close();
+  }
+
+  /**
+   * The given dialog has gone. What's new from start-up is then marked seen;
+   * an accepted offer gives way to its download, which starts. A dialog no
+   * longer on show (one that another replaced) changes nothing.
+   */
+  async dialogClosed(closed: UpdateDialog): Promise<void> {
+    if (closed !== this.dialog) return;
+    const accepted = closed.kind === 'offer' ? this._accepted : null;
+    this._accepted = null;
+    if (closed.kind === 'download') closed.download.close();
+    if (accepted) {
+      const download = this._service.download(accepted);
+      this._open({ kind: 'download', download });
+      await download.start();
+      return;
+    }
+    if (closed.kind === 'whatsNew' && closed.marksSeen) {
+      await this.change(
+        () => (this.dialog = null),
+        () => this._service.markWhatsNewSeen(),
+      );
+      return;
+    }
+    this._open(null);
+  }
+
+  /** Ends a running download with the holder. */
+  override dispose(): void {
+    this.cancelDownload();
+    super.dispose();
+  }
+
+  // Nothing of the store is held here: each check reads the update keys afresh.
+  protected reload(): void {}
+
+  private _open(dialog: UpdateDialog | null): void {
+    if (this.dialog?.kind === 'download' && this.dialog !== dialog) this.dialog.download.close();
+    this._accepted = null;
+    this.dialog = dialog;
+    this.notifyListeners();
+  }
+}
