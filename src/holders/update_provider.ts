@@ -84,7 +84,9 @@ export class UpdateProvider extends SavingNotifier {
     this._accepted = null;
     if (closed.kind === 'download') closed.download.close();
     if (accepted) {
-      const download = this._service.download(accepted);
+      const download = await this._service.download(accepted);
+      // Disposed, or another dialog opened, while the code loaded.
+      if (this.dialog !== closed) return download.close();
       this._open({ kind: 'download', download });
       await download.start();
       return;
@@ -102,6 +104,7 @@ export class UpdateProvider extends SavingNotifier {
   /** Ends a running download with the holder. */
   override dispose(): void {
     this.cancelDownload();
+    this.dialog = null;
     super.dispose();
   }
 

@@ -5,7 +5,7 @@ import { LocalDateTime } from '../core/local_date_time';
 import { AppUpdateInfo, decodeBody, isAllowedUpdateAddress } from './app_update_info';
 import type { HttpClient, Installer, TempFiles } from './devices';
 import type { Settings } from './settings';
-import { UpdateDownload } from './update_download';
+import type { UpdateDownload } from './update_download';
 
 export { AppUpdateInfo, isAllowedUpdateAddress } from './app_update_info';
 
@@ -158,11 +158,12 @@ export class UpdateService {
     }
   }
 
-  /** The offered package's download, not yet started. */
-  download(info: AppUpdateInfo, wait?: (ms: number) => Promise<void>): UpdateDownload {
+  /** The offered package's download, not yet started; its code loads only now, off the first screen. */
+  async download(info: AppUpdateInfo): Promise<UpdateDownload> {
+    const { UpdateDownload } = await import('./update_download');
     const { http, tempFiles } = this._deps;
     return new UpdateDownload(
-      { http, tempFiles, update: this, wait },
+      { http, tempFiles, update: this },
       info.downloadUrl,
       info.version,
       info.sha256,
