@@ -32,23 +32,23 @@ export class UpdateProvider extends SavingNotifier {
 
   /**
    * After the dashboard's first frame: the what's-new list when due, otherwise
-   * the automatic check's offer. `isShown` false (the dashboard has gone) by
+   * the automatic check's offer. `isMounted` false (the dashboard has gone) by
    * the time an answer comes opens nothing.
    */
-  async startupCheck(isShown: () => boolean = () => true): Promise<void> {
-    if (!isShown()) return;
+  async startupCheck(isMounted: () => boolean = () => true): Promise<void> {
+    if (!isMounted()) return;
     if (await this._service.shouldShowWhatsNew()) {
-      if (isShown()) this._open({ kind: 'whatsNew', marksSeen: true });
+      if (isMounted()) this._open({ kind: 'whatsNew', marksSeen: true });
       return;
     }
     const info = await this._service.checkForUpdate();
-    if (info && isShown()) this._open({ kind: 'offer', info });
+    if (info && isMounted()) this._open({ kind: 'offer', info });
   }
 
   /** The manual check, past the snooze and the once-per-run rule: the offer or the newest-version answer. */
-  async check(isShown: () => boolean = () => true): Promise<void> {
+  async check(isMounted: () => boolean = () => true): Promise<void> {
     const info = await this._service.checkForUpdate({ isManualCheck: true });
-    if (isShown()) this._open(info ? { kind: 'offer', info } : { kind: 'latest' });
+    if (isMounted()) this._open(info ? { kind: 'offer', info } : { kind: 'latest' });
   }
 
   /** Opens this build's what's-new list without marking it seen. */

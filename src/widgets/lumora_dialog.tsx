@@ -126,9 +126,6 @@ export function useIsMounted(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
-/** @deprecated The former name of `useIsMounted`, for the update flows until they move. */
-export const useIsShown = useIsMounted;
-
 /**
  * The dialog's heading: the `label` of the dialog around it, so the title is
  * written once. With an icon it stands in a row beside it.

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config';
 import { useHolders, useSelect } from '../state';
-import { useIsShown } from './lumora_dialog';
+import { useIsMounted } from './lumora_dialog';
 import { useTimedMessage } from './timed_message';
 
 const UpdateDialogsHost = lazy(() => import('./update_dialogs_host'));
@@ -28,14 +28,14 @@ export function UpdateDialogs() {
  */
 export function StartupUpdateCheck() {
   const holders = useHolders();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void holders.update.startupCheck(isShown);
-  }, [holders, isShown]);
+    void holders.update.startupCheck(isMounted);
+  }, [holders, isMounted]);
 
   return null;
 }
@@ -60,11 +60,11 @@ export interface ManualUpdateCheck {
 export function useManualUpdateCheck(): ManualUpdateCheck {
   const holders = useHolders();
   const showMessage = useTimedMessage();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const check = useCallback(async () => {
     showMessage(`Memeriksa server pembaruan resmi ${updateHostName()}...`, { durationMs: 2000 });
-    await holders.update.check(isShown);
-  }, [holders, showMessage, isShown]);
+    await holders.update.check(isMounted);
+  }, [holders, showMessage, isMounted]);
   const showWhatsNew = useCallback(() => holders.update.showWhatsNew(), [holders]);
   return { check, showWhatsNew };
 }

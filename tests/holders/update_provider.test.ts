@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildNumber, version } from '../../package.json';
 import { UpdateProvider, type UpdateDialog } from '../../src/holders/update_provider';
 import { FetchHttpClient } from '../../src/platform/http_fetch';
-import { MemoryBackend } from '../../src/platform/kv_memory';
+import { MemoryBackend } from '../memory_backend';
 import type { TempFile, TempFiles } from '../../src/services/devices';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
