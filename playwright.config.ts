@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 // E2E_PORT, E2E_DIST and E2E_OUT let several runs share one checkout.

@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import * as ionicons from 'ionicons/icons';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+
 import { contentSecurityPolicy } from './scripts/csp';
 
 // @ionic/core declares no sideEffects, so every component would be bundled;

@@ -9,6 +9,7 @@
 process.env.TZ = 'Asia/Jakarta';
 
 import { writeFileSync } from 'node:fs';
+
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
 import { coldStart, STREAK_CLOCK, tickCost } from './measure.mjs';

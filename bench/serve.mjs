@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { run } from '../scripts/setup.mjs';
 
 /** Builds the app into `outDir`; false when the build failed. Another build of this project (a test run) may be going on. */

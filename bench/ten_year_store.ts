@@ -2,14 +2,14 @@
 // service over an in-memory store, so the stored texts are exactly what the app
 // writes and grow with its formats. Loaded by bench/run.mjs through Vite.
 import { dayKey } from '../src/core/day_key';
-import { toJsonText, type JsonObject } from '../src/core/json';
+import { type JsonObject, toJsonText } from '../src/core/json';
 import { LocalDateTime } from '../src/core/local_date_time';
 import {
   AntiPmoData,
   KAFARAT_OPTIONS,
   RelapseRecord,
-  UrgeRescueRecord,
   URGE_ACTIVITY,
+  UrgeRescueRecord,
 } from '../src/models/anti_pmo_model';
 import {
   dailyGroomingItems,
@@ -28,10 +28,10 @@ import {
   prayerStatuses,
   wajibPrayerNames,
 } from '../src/models/prayer_model';
-import { MemoryBackend } from '../tests/memory_backend';
 import type { StoredValue } from '../src/services/key_value_store';
-import { StorageService } from '../src/services/storage_service';
 import { StorageKeys } from '../src/services/storage_keys';
+import { StorageService } from '../src/services/storage_service';
+import { MemoryBackend } from '../tests/memory_backend';
 
 export const DAYS = 3650;
 export const RELAPSES = 1200;

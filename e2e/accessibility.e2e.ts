@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectAccessible, SMALL_PHONE } from './accessibility';
-import { bool, openApp, seedStore, text, waitForPush, type Stored } from './fixtures';
+import { bool, openApp, seedStore, type Stored, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 const AT = new Date('2026-12-19T10:00:00+07:00');

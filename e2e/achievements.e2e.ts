@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { bool, openApp, text, waitForPush } from './fixtures';
 
 const HOUR = 3_600_000;

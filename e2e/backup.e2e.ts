@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { bool, readStore, text, waitForPush } from './fixtures';
 import { dialog, openSettings, row, toast } from './settings_fixtures';
 

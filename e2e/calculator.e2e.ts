@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { bool, openApp, readStore, waitForPush } from './fixtures';
 import { openSettings, row } from './settings_fixtures';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { bool, openApp, seedStore, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 22:00 in Jakarta.

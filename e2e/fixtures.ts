@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+
 import type { StoredValue } from '../src/services/key_value_store';
 import { int, text } from '../tests/stored_values';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { bathtub, clothesHanger, shower } from '../src/widgets/icons';
 import { openApp, readStore, waitForPush } from './fixtures';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { bool, openApp, seedStore, text } from './fixtures';
 
 const PAPER = 'rgb(248, 250, 252)';

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
-import { bool, readStore, text, type Stored } from './fixtures';
+import { expect, type Page, test } from '@playwright/test';
+
+import { bool, readStore, type Stored, text } from './fixtures';
 
 const SALT = 'pomelo_kwart_zest_r7_#3164';
 const digest = (pin: string) =>

@@ -1,5 +1,6 @@
 // The app's build with one change in its start-up code, standing for the next release.
 import { mergeConfig, type Plugin } from 'vite';
+
 import base from '../vite.config';
 
 const nextRelease: Plugin = {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, readStore, text, waitForPush, type Stored } from './fixtures';
+import { expect, type Page, test } from '@playwright/test';
+
+import { openApp, readStore, type Stored, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 const MORNING = new Date('2026-12-19T10:00:00+07:00');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { bool, readStore, text } from './fixtures';
 import { dialog, openSettings, row, toast } from './settings_fixtures';
 

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { openApp, waitForPush, type Stored } from './fixtures';
+
+import { openApp, type Stored, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 export const MORNING = new Date('2026-12-19T10:00:00+07:00');

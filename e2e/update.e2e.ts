@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectAccessible } from './accessibility';
 import { bool, int, openApp, readStore, text, WHATS_NEW_SEEN } from './fixtures';
 import { openSettings, row, toast } from './settings_fixtures';

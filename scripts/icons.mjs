@@ -2,6 +2,7 @@
 // Run after changing the logo; the PNGs are committed, so builds need no browser.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const logo = readFileSync('assets/images/logo.svg', 'utf8');

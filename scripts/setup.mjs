@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+
 import { findChromium } from './chromium.mjs';
 
 const onPath = (name) =>

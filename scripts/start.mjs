@@ -1,5 +1,6 @@
 // npm start: install what is missing, build, and serve the app.
 import { spawn } from 'node:child_process';
+
 import { ensurePackages, run } from './setup.mjs';
 
 if (!ensurePackages() || !run('npx', ['vite', 'build', '--logLevel', 'warn'])) process.exit(1);

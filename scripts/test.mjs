@@ -3,6 +3,7 @@
 // last line gives the totals.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
 import { ensureChromium, ensurePackages } from './setup.mjs';
 
 const stop = (message) => {

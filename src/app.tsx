@@ -1,5 +1,6 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+
 import { NavigatorProvider } from './navigation';
 import { listenHardwareBack } from './platform/back_button';
 import { applyTheme } from './platform/theme';

@@ -8,14 +8,15 @@ import './theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import { LumoraApp } from './app';
 import { Holders } from './holders';
 import { openDevices } from './platform/devices';
 import { afterFirstPaint, runWhenIdle } from './platform/idle';
 import { openDeviceBackend } from './platform/kv_open';
-import { openStoreChannel } from './platform/store_channel_broadcast';
 import { requestPersistentStorage } from './platform/persist';
 import { registerOfflineWorker } from './platform/pwa';
+import { openStoreChannel } from './platform/store_channel_broadcast';
 import { applyTheme } from './platform/theme';
 import { StorageService } from './services/storage_service';
 import { HoldersProvider } from './state';

@@ -1,10 +1,10 @@
 import {
   createContext,
-  useContext,
-  useMemo,
   type ReactElement,
   type ReactNode,
   type RefObject,
+  useContext,
+  useMemo,
 } from 'react';
 
 /** Pushes and pops full screens on the app's one navigation stack. */

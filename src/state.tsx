@@ -1,11 +1,12 @@
 import {
   createContext,
+  type ReactNode,
   useContext,
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
+
 import type { ChangeNotifier } from './core/change_notifier';
 import type { Holders } from './holders';
 import type { Devices } from './services/devices';

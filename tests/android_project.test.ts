@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+
 import { AppConfig } from '../src/config';
 
 const read = (path: string) => readFileSync(`android/app/${path}`, 'utf8');

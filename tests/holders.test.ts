@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { Holders } from '../src/holders';
-import { MemoryBackend } from './memory_backend';
 import { StorageService } from '../src/services/storage_service';
+import { MemoryBackend } from './memory_backend';
 import { offlineDevices as devices } from './offline_devices';
 
 const TODAY = '2025-01-15';

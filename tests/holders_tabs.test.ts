@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { Holders } from '../src/holders';
-import { MemoryBackend } from './memory_backend';
 import { openStoreChannel } from '../src/platform/store_channel_broadcast';
-import type { StoreChannel } from '../src/services/store_channel';
 import { StorageService } from '../src/services/storage_service';
+import type { StoreChannel } from '../src/services/store_channel';
+import { MemoryBackend } from './memory_backend';
 import { offlineDevices as devices } from './offline_devices';
 
 const TODAY = '2025-01-15';

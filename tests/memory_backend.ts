@@ -1,8 +1,8 @@
 import {
   checkStoredValue,
-  textOfRaw,
   type KeyValueBackend,
   type StoredValue,
+  textOfRaw,
 } from '../src/services/key_value_store';
 
 /** A backend that lives in memory only, whose content the tests read and damage. */

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { id } from 'date-fns/locale/id';
+
 import { parseDayKey } from './day_key';
 
 /** A 0..1 fraction as a whole percent, cut towards zero (71/72 gives 98). */

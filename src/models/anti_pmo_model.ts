@@ -1,21 +1,21 @@
 import {
   asInt,
   asString,
+  type JsonObject,
   parseRecordJson,
   readObject,
   toJsonText,
-  type JsonObject,
 } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { readDateTime, readList } from './map_readers';
 import {
   dateTimeField,
+  type FieldValues,
   flagField,
   intField,
   readFields,
   recordClass,
   textField,
-  type FieldValues,
 } from './record_fields';
 
 export const MICROS_PER_SECOND = 1_000_000;

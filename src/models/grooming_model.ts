@@ -1,4 +1,4 @@
-import { asBool, asObject, asString, readObject, toJsonText, type JsonObject } from '../core/json';
+import { asBool, asObject, asString, type JsonObject, readObject, toJsonText } from '../core/json';
 
 /** One task of the fixed grooming checklist. */
 export interface GroomingItem {

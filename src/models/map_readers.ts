@@ -1,4 +1,4 @@
-import { asList, asString, readObject, type JsonObject } from '../core/json';
+import { asList, asString, type JsonObject, readObject } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 
 /** Reads a stored date-time text; absent, null or unparseable gives `fallback()`. */

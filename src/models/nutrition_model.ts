@@ -1,9 +1,10 @@
-import { asString, parseRecordJson, readObject, toJsonText, type JsonObject } from '../core/json';
+import { asString, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { MICROS_PER_DAY } from './anti_pmo_model';
 import { readDateTime, readList } from './map_readers';
 import {
   dateTimeField,
+  type FieldValues,
   flagField,
   intField,
   mutableRecordClass,
@@ -11,7 +12,6 @@ import {
   recordClass,
   textField,
   withDefaults,
-  type FieldValues,
 } from './record_fields';
 
 export const DEFAULT_WATER_TARGET_ML = 2500;

@@ -1,4 +1,4 @@
-import { asBool, asObject, asString, readObject, toJsonText, type JsonObject } from '../core/json';
+import { asBool, asObject, asString, type JsonObject, readObject, toJsonText } from '../core/json';
 
 /** The status of one obligatory prayer; each value is also its stored text. */
 export const PrayerStatus = {

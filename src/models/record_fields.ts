@@ -1,4 +1,4 @@
-import { asBool, asInt, asString, readObject, type JsonObject } from '../core/json';
+import { asBool, asInt, asString, type JsonObject, readObject } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { readDateTime } from './map_readers';
 

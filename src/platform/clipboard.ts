@@ -1,4 +1,5 @@
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
+
 import type { Clipboard } from '../services/devices';
 
 /** The system clipboard through Capacitor, which uses the browser's clipboard on the web. */

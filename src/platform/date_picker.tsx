@@ -1,9 +1,11 @@
 import type { DatetimeChangeEventDetail } from '@ionic/core';
-import { useCallback, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
+
 import { dayKey, parseDayKey } from '../core/day_key';
-import { pickSystemDate, usesSystemDatePicker, type DatePickRequest } from './system_date_picker';
 import { Datetime } from '../widgets/ionic/datetime';
 import { Modal } from '../widgets/ionic/modal';
+import { type DatePickRequest, pickSystemDate, usesSystemDatePicker } from './system_date_picker';
+
 import './date_picker.css';
 
 export type { DatePickRequest } from './system_date_picker';

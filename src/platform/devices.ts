@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import type { Devices } from '../services/devices';
 import { deviceClipboard } from './clipboard';
 import { deviceHaptics } from './haptics';

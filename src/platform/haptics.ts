@@ -1,4 +1,5 @@
 import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
+
 import type { HapticKind, Haptics } from '../services/devices';
 
 const impact: Record<Exclude<HapticKind, 'selection'>, ImpactStyle> = {

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+
 import type { Installer } from '../services/devices';
 
 /** The native side of the install channel; its Android code is InstallerPlugin.java in the Android project. */

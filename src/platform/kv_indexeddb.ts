@@ -1,9 +1,10 @@
 import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+
 import {
   checkStoredValue,
-  textOfRaw,
   type KeyValueBackend,
   type StoredValue,
+  textOfRaw,
 } from '../services/key_value_store';
 
 export const IDB_DATABASE = 'lumora';

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import type { KeyValueBackend } from '../services/key_value_store';
 import { IndexedDbBackend } from './kv_indexeddb';
 import { PreferencesBackend } from './kv_preferences';

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { dayKey, parseDayKey } from '../core/day_key';
 
 /** What a date picker is asked for: the day it opens on and the first and last selectable days. */

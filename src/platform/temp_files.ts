@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { createStore, delMany, keys, set, type UseStore } from 'idb-keyval';
+
 import type { TempFile, TempFiles } from '../services/devices';
 
 // Bytes gathered before one write: few bridge calls or transactions, and a

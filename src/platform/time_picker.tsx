@@ -1,8 +1,10 @@
 import type { DatetimeChangeEventDetail } from '@ionic/core';
-import { useCallback, useState, type ReactElement } from 'react';
-import './date_picker.css';
+import { type ReactElement, useCallback, useState } from 'react';
+
 import { Datetime } from '../widgets/ionic/datetime';
 import { Modal } from '../widgets/ionic/modal';
+
+import './date_picker.css';
 
 /** An hour and minute of the day. */
 export interface TimeOfDay {

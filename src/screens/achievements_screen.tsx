@@ -1,13 +1,15 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
+
 import {
   ACHIEVEMENT_CATEGORIES,
-  achievementsOf,
   type AchievementBadge,
+  achievementsOf,
 } from '../models/user_achievement';
 import { useHolders, useSelectFrom } from '../state';
 import { BadgeCard } from '../widgets/badge_card';
 import { PushedHeader } from '../widgets/pushed_header';
+
 import './achievements_screen.css';
 
 const sameBadges = (a: AchievementBadge[], b: AchievementBadge[]): boolean =>

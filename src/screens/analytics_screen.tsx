@@ -1,17 +1,19 @@
 import { IonContent } from '@ionic/react';
 import { bulb, radioOutline } from 'ionicons/icons';
+
 import {
   analyseRelapses,
-  shareOf,
   type DayPart,
   type RelapseAnalytics,
+  shareOf,
 } from '../models/relapse_analytics';
 import { useHolders, useSelectFrom } from '../state';
 import { Palette, textShade } from '../theme/app_theme';
+import { Icon } from '../widgets/icon';
 import { ProgressBar } from '../widgets/progress_bar';
 import { PushedHeader } from '../widgets/pushed_header';
+
 import './analytics_screen.css';
-import { Icon } from '../widgets/icon';
 
 const TIME_BARS: readonly { part: DayPart; label: string; color: string; danger?: boolean }[] = [
   { part: 'night', label: 'Malam & Dini Hari (21:00 - 03:00)', color: Palette.red, danger: true },

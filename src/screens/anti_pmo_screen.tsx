@@ -1,11 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { arrowForward, checkmark, shieldCheckmark, time, trailSign } from 'ionicons/icons';
+
 import { formatDefault } from '../core/format';
 import { useHolders, useSelect } from '../state';
-import { StreakCardWithActions } from './streak_actions';
-import { PushedHeader } from '../widgets/pushed_header';
-import './anti_pmo_screen.css';
 import { Icon } from '../widgets/icon';
+import { PushedHeader } from '../widgets/pushed_header';
+import { StreakCardWithActions } from './streak_actions';
+
+import './anti_pmo_screen.css';
 
 const LOG_SIZE = 5;
 

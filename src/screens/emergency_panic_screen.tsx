@@ -12,9 +12,11 @@ import {
   trophy,
 } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { useNavigator } from '../navigation';
 import { useHolders, useSelect } from '../state';
 import { BreathingExerciseWidget } from '../widgets/breathing_exercise_widget';
+import { Icon } from '../widgets/icon';
 import { psychology } from '../widgets/icons';
 import {
   DialogButtons,
@@ -27,8 +29,8 @@ import {
 import { PartnerDialog } from '../widgets/partner_dialog';
 import { PushedHeader } from '../widgets/pushed_header';
 import { useTimedMessage } from '../widgets/timed_message';
+
 import './emergency_panic_screen.css';
-import { Icon } from '../widgets/icon';
 
 const ISTIGHFAR_TARGET = 33;
 

@@ -1,18 +1,20 @@
 import { IonContent } from '@ionic/react';
 import { calendar, repeat } from 'ionicons/icons';
+
+import { wholePercent } from '../core/format';
 import {
   dailyGroomingItems,
-  weeklyGroomingItems,
   type GroomingItem,
+  weeklyGroomingItems,
 } from '../models/grooming_model';
 import { useHolders, useSelect } from '../state';
 import { Palette } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
 import { iconForName } from '../widgets/icons';
-import { wholePercent } from '../core/format';
 import { ProgressBar } from '../widgets/progress_bar';
 import { PushedHeader } from '../widgets/pushed_header';
 import { SectionHead } from '../widgets/section_head';
+
 import './grooming_screen.css';
 
 const SAYING = 'Sesungguhnya Allah itu indah dan menyukai keindahan (serta kebersihan).';

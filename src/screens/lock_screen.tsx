@@ -1,9 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { backspaceOutline, lockClosed } from 'ionicons/icons';
-import { useState, type ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
+
 import { useHolders, useSelect } from '../state';
-import './lock_screen.css';
 import { Icon } from '../widgets/icon';
+
+import './lock_screen.css';
 
 const PIN_LENGTH = 4;
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;

@@ -11,24 +11,26 @@ import {
   timer,
 } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { formatDefault } from '../core/format';
 import {
   FOOD_ABSTINENCES,
   FOOD_TYPES,
-  HABIT_FIELDS,
   type FoodType,
+  HABIT_FIELDS,
   type HabitKey,
 } from '../models/nutrition_model';
 import { useHolders, useSelect } from '../state';
 import { Palette, textShade } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
+import { Icon } from '../widgets/icon';
 import { noDrinks } from '../widgets/icons';
 import { PushedHeader } from '../widgets/pushed_header';
 import { SectionHead } from '../widgets/section_head';
 import { WaterTrackerWidget } from '../widgets/water_tracker_widget';
 import { RelapseDialog } from './on_demand';
+
 import './nutrition_screen.css';
-import { Icon } from '../widgets/icon';
 
 const HISTORY_SIZE = 5;
 

@@ -1,6 +1,7 @@
 // The screens and dialogs that the dashboard opens, each fetched when first
 // opened: the first screen loads only what it shows.
-import { useCallback, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
+
 import type { ViolationType } from '../models/violation';
 import { lazyComponent } from '../widgets/lazy_component';
 import type { RelapseDialogProps } from './relapse_dialog';

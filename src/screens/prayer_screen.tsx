@@ -1,16 +1,18 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { calendar, checkmarkCircle, ellipseOutline, star } from 'ionicons/icons';
+
 import { now } from '../core/clock';
 import { formatDayKeyIndonesian, formatIndonesian } from '../core/format';
 import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
 import { useDatePicker } from '../platform/date_picker';
 import { useHolders, useSelect } from '../state';
 import { fillShade, Palette, textShade } from '../theme/app_theme';
-import { mosque } from '../widgets/icons';
-import { useTodayKey } from '../widgets/use_today';
-import { PushedHeader } from '../widgets/pushed_header';
-import './prayer_screen.css';
 import { Icon } from '../widgets/icon';
+import { mosque } from '../widgets/icons';
+import { PushedHeader } from '../widgets/pushed_header';
+import { useTodayKey } from '../widgets/use_today';
+
+import './prayer_screen.css';
 
 const DATE_PATTERN = 'EEEE, d MMM yyyy';
 const FIRST_PICKABLE = () => new Date(2023, 0, 1);

@@ -1,19 +1,21 @@
 import { warning } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { KAFARAT_OPTIONS } from '../models/anti_pmo_model';
 import { isPmo, triggersFor, violationEntry, type ViolationType } from '../models/violation';
 import { useHolders } from '../state';
+import { Select, SelectOption } from '../widgets/ionic/select';
+import { Textarea } from '../widgets/ionic/text_fields';
 import {
   DialogButtons,
+  type DialogControls,
   DialogTitle,
   LumoraDialog,
   useGuardedAction,
-  type DialogControls,
 } from '../widgets/lumora_dialog';
 import { useTimedMessage } from '../widgets/timed_message';
+
 import './relapse_dialog.css';
-import { Select, SelectOption } from '../widgets/ionic/select';
-import { Textarea } from '../widgets/ionic/text_fields';
 
 export interface RelapseDialogProps {
   type: ViolationType;

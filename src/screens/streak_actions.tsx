@@ -1,10 +1,12 @@
 import { IonButton, IonFab } from '@ionic/react';
 import { flash } from 'ionicons/icons';
+
 import { useNavigator } from '../navigation';
+import { Icon } from '../widgets/icon';
 import { StreakCard } from '../widgets/streak_card';
 import { EmergencyPanicScreen, useRelapseDialog } from './on_demand';
+
 import './streak_actions.css';
-import { Icon } from '../widgets/icon';
 
 /** The streak card as its owners show it: emergency opens the rescue screen, reset the relapse dialog. */
 export function StreakCardWithActions() {

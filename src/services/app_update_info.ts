@@ -1,13 +1,14 @@
 import { isLosslessNumber } from 'lossless-json';
+
 import { isLoopbackAddress } from '../config';
 import {
   asBool,
   asList,
   asString,
+  type JsonObject,
   JsonTypeError,
   readObject,
   toJsonText,
-  type JsonObject,
 } from '../core/json';
 
 /** What the manifest's changelog says when it says nothing. */

@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
 import { LocalDateTime } from '../core/local_date_time';
 import { scanMembers } from './day_map_text';
 import type { KeyValueStore, StoredValue } from './key_value_store';

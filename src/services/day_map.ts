@@ -1,10 +1,10 @@
 import {
   isJsonObject,
+  type JsonObject,
   JsonTypeError,
   parseJson,
   readObject,
   toJsonText,
-  type JsonObject,
 } from '../core/json';
 import { DayMapText, isPlainName } from './day_map_text';
 import type { KeyValueStore } from './key_value_store';

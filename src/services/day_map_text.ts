@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, toJsonText, type JsonObject } from '../core/json';
+import { isJsonObject, type JsonObject, parseJson, toJsonText } from '../core/json';
 
 const QUOTE = 34;
 const BACKSLASH = 92;

@@ -1,5 +1,5 @@
 import { now } from '../core/clock';
-import { WriteQueue, type KeptAside } from './write_queue';
+import { type KeptAside, WriteQueue } from './write_queue';
 
 /** One typed value of the key-value store. */
 export type StoredValue =

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from './key_value_store';
-import { StorageKeys as K, DEFAULT_USER_NAME } from './storage_keys';
+import { DEFAULT_USER_NAME, StorageKeys as K } from './storage_keys';
 
 /**
  * Which holder reads a setting, so another tab's change to it refreshes that

@@ -1,17 +1,18 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { AppConfig } from '../config';
 import { AntiPmoData } from '../models/anti_pmo_model';
 import { DailyGroomingRecord } from '../models/grooming_model';
 import { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
 import { DailyPrayerRecord } from '../models/prayer_model';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { AppConfig } from '../config';
 import { exportBackupJson, importBackupJson } from './backup';
 import { checkDayMap, loadDayRecord, loadSingleRecord, saveDayRecord } from './day_map';
-import { KeyValueStore, type KeyValueBackend } from './key_value_store';
+import { type KeyValueBackend, KeyValueStore } from './key_value_store';
 import { migrateLayout } from './layout';
 import { Settings } from './settings';
-import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import { RECORDS, StorageKeys as K } from './storage_keys';
+import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 
 /**
  * The app's only persistence: typed operations over the fixed keys of the

@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+
 import { ChangeNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
 import { isAllowedUpdateAddress } from './app_update_info';

@@ -1,5 +1,6 @@
 import type { AchievementBadge } from '../models/user_achievement';
 import { ProgressBar } from './progress_bar';
+
 import './badge_card.css';
 
 /** One medal: gold and tagged when unlocked, muted with its progress bar while locked. */

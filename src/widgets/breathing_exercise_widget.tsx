@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+
 import './breathing_exercise_widget.css';
 
 export const BREATH_PHASES = [

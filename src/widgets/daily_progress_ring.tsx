@@ -1,4 +1,5 @@
 import { ratingBand } from '../models/daily_index';
+
 import './daily_progress_ring.css';
 
 export interface DailyProgressRingProps {

@@ -1,6 +1,8 @@
 import { checkmark } from 'ionicons/icons';
-import './habit_tile.css';
+
 import { Icon } from './icon';
+
+import './habit_tile.css';
 
 export interface HabitTileProps {
   title: string;

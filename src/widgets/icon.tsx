@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+
 import './icon.css';
 
 interface Svg {

@@ -1,8 +1,10 @@
 import { refresh, sparkles } from 'ionicons/icons';
 import { useState } from 'react';
-import { QuoteService, type QuoteItem } from '../services/quote_service';
-import './islamic_quote_card.css';
+
+import { type QuoteItem, QuoteService } from '../services/quote_service';
 import { Icon } from './icon';
+
+import './islamic_quote_card.css';
 
 /** A reminder with its source, drawn afresh for every new card; "Ganti" draws another. */
 export function IslamicQuoteCard() {

@@ -1,16 +1,18 @@
 import { IonButton } from '@ionic/react';
 import {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
+
 import { Icon } from './icon';
 import { Modal } from './ionic/modal';
+
 import './lumora_dialog.css';
 
 /** What a dialog's content may do with the dialog around it. */

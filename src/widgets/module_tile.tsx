@@ -1,7 +1,9 @@
 import { chevronForward } from 'ionicons/icons';
+
 import { Palette, textShade } from '../theme/app_theme';
-import './module_tile.css';
 import { Icon } from './icon';
+
+import './module_tile.css';
 
 export interface ModuleTileProps {
   icon: string;

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+
 import { useHolders } from '../state';
-import { DialogButtons, DialogTitle, LumoraDialog, useGuardedAction } from './lumora_dialog';
 import { Input } from './ionic/text_fields';
+import { DialogButtons, DialogTitle, LumoraDialog, useGuardedAction } from './lumora_dialog';
 
 /** The texts of the partner dialog, which differ a little between its two owners. */
 export interface PartnerDialogTexts {

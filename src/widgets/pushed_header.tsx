@@ -1,5 +1,6 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+
 import { Icon } from './icon';
 import { BackButton, Title } from './ionic/header';
 

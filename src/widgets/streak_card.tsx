@@ -1,12 +1,14 @@
 import { IonButton } from '@ionic/react';
 import { flash, refresh, shieldCheckmark } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
+
 import { wholePercent } from '../core/format';
 import type { AntiPmoData } from '../models/anti_pmo_model';
 import { useHolders, useSelect } from '../state';
-import { ProgressBar } from './progress_bar';
-import './streak_card.css';
 import { Icon } from './icon';
+import { ProgressBar } from './progress_bar';
+
+import './streak_card.css';
 
 export interface StreakCardProps {
   onEmergency: () => void;

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { useCallback } from 'react';
+
 import './timed_message.css';
 
 /** How long a brief message stays, unless its caller says otherwise. */

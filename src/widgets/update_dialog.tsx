@@ -8,16 +8,18 @@ import {
   rocket,
   sparkles,
 } from 'ionicons/icons';
+
 import { AppConfig } from '../config';
 import type { AppUpdateInfo } from '../services/app_update_info';
 import { formatMegabytes, type UpdateDownload } from '../services/update_download';
 import { UpdateService } from '../services/update_service';
 import { useSelect } from '../state';
+import { Icon } from './icon';
 import { DialogButtons } from './lumora_dialog';
 import { ProgressBar } from './progress_bar';
+
 import './lumora_dialog.css';
 import './update_dialog.css';
-import { Icon } from './icon';
 
 function Header({ icon, tone, title, line, lineClass }: HeaderProps) {
   return (

@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+
 import type { UpdateDialog, UpdateProvider } from '../holders/update_provider';
 import { useSelect } from '../state';
 import { LumoraDialog } from './lumora_dialog';

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+
 import { AppConfig } from '../config';
 import { useHolders, useSelect } from '../state';
 import { useIsMounted } from './lumora_dialog';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
 import { watchDayKey } from '../core/day_watch';

@@ -1,9 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { cafe, checkmarkCircle, pint, remove, water } from 'ionicons/icons';
+
 import { wholePercent } from '../core/format';
-import { ProgressBar } from './progress_bar';
-import './water_tracker_widget.css';
 import { Icon } from './icon';
+import { ProgressBar } from './progress_bar';
+
+import './water_tracker_widget.css';
 
 const STEP_ML = 250;
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+
 import { INLINE_SCRIPT_HASHES, inlineScriptHashes, policyFor, withPolicy } from '../../scripts/csp';
 import { AppConfig } from '../../src/config';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { ChangeNotifier, SavingNotifier } from '../../src/core/change_notifier';
 
 class Counter extends ChangeNotifier {

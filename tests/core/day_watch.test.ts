@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { watchDayKey } from '../../src/core/day_watch';
 
 const HOUR = 3_600_000;

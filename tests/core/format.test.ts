@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { formatRupiah, oneDecimal, shortestReal } from '../../src/core/format';
 
 describe('number texts', () => {

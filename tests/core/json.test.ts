@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { isLosslessNumber } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+
 import {
   asInt,
   asString,

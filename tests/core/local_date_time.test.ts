@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { dayKey, parseDayKey } from '../../src/core/day_key';
 import { LocalDateTime } from '../../src/core/local_date_time';
 

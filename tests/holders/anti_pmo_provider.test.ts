@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { LocalDateTime } from '../../src/core/local_date_time';
-import { AntiPmoData } from '../../src/models/anti_pmo_model';
-import { MemoryBackend } from '../memory_backend';
-import { text } from '../stored_values';
 import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
+import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 
 // 14 January 2025, 08:00 UTC.
 const NOW = new Date('2025-01-14T08:00:00Z');

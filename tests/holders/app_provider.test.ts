@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../memory_backend';
+
 import type { AppProvider } from '../../src/holders/app_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
 import { offlineApp } from './offline_app';
 
 const fresh = async (backend = new MemoryBackend()) => {

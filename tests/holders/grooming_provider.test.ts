@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../memory_backend';
-import { text } from '../stored_values';
+
 import { GroomingProvider } from '../../src/holders/grooming_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 
 // Friday 17 January 2025, 21:00 local time: the day the app "starts".
 const NOW = new Date(2025, 0, 17, 21, 0);

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { LocalDateTime } from '../../src/core/local_date_time';
-import { MemoryBackend } from '../memory_backend';
-import { text } from '../stored_values';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { FOOD_TYPES } from '../../src/models/nutrition_model';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 
 // 14 January 2025, 08:00 local time: the day the app "starts".
 const NOW = new Date(2025, 0, 14, 8, 0);

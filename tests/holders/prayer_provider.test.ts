@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { LocalDateTime } from '../../src/core/local_date_time';
-import { MemoryBackend } from '../memory_backend';
-import { text } from '../stored_values';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 
 // Wednesday 15 January 2025, 10:00 local time: "today" in every test.
 const NOW = new Date(2025, 0, 15, 10, 0);

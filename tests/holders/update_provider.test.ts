@@ -1,14 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { buildNumber, version } from '../../package.json';
-import { UpdateProvider, type UpdateDialog } from '../../src/holders/update_provider';
+import { type UpdateDialog, UpdateProvider } from '../../src/holders/update_provider';
 import { FetchHttpClient } from '../../src/platform/http_fetch';
-import { MemoryBackend } from '../memory_backend';
 import type { TempFile, TempFiles } from '../../src/services/devices';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
-import { UpdateService, type UpdateRun } from '../../src/services/update_service';
-import { startLocalServer, type LocalServer } from '../local_server';
+import { type UpdateRun, UpdateService } from '../../src/services/update_service';
+import { type LocalServer, startLocalServer } from '../local_server';
+import { MemoryBackend } from '../memory_backend';
 
 const OFFER = { version: '1.4.0', buildNumber: 5, changelog: ['Pengingat sholat baru.'] };
 const SEEN: [string, StoredValue][] = [

@@ -3,6 +3,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { JsonTypeError } from '../../src/core/json';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { oneDecimal } from '../../src/core/format';
-import { BodyHealthResult, type BodyHealthInput } from '../../src/models/body_health_calculator';
+import { type BodyHealthInput, BodyHealthResult } from '../../src/models/body_health_calculator';
 import { readDecimal, readWholeNumber } from '../../src/models/calculator_fields';
 
 const INITIAL: BodyHealthInput = {

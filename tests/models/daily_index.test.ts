@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import {
@@ -7,7 +8,7 @@ import {
   overallScoreOf,
   ratingBand,
 } from '../../src/models/daily_index';
-import { DailyGroomingRecord, dailyGroomingItems } from '../../src/models/grooming_model';
+import { dailyGroomingItems, DailyGroomingRecord } from '../../src/models/grooming_model';
 import { DailyNutritionRecord } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord, PrayerStatus, wajibPrayerNames } from '../../src/models/prayer_model';
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { parseJson } from '../../src/core/json';
 import {
-  DailyGroomingRecord,
   dailyGroomingItems,
+  DailyGroomingRecord,
   weeklyGroomingItems,
 } from '../../src/models/grooming_model';
 

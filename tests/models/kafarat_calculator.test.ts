@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { formatRupiah } from '../../src/core/format';
 import { readDigitsAsReal } from '../../src/models/calculator_fields';
 import { DEFAULT_MEAL_COST, KafaratResult } from '../../src/models/kafarat_calculator';

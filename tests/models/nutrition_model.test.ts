@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { JsonTypeError, parseJson } from '../../src/core/json';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import { parseJson } from '../../src/core/json';
 import {
   DailyPrayerRecord,
-  PrayerStatus,
   defaultSunnahNames,
+  PrayerStatus,
   wajibPrayerNames,
 } from '../../src/models/prayer_model';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { oneDecimal } from '../../src/core/format';
 import { readWholeNumber } from '../../src/models/calculator_fields';
 import { QadhaSholatResult } from '../../src/models/qadha_calculator';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { CLEARED, formatNumber, hapticFor, press, readDisplay } from '../../src/models/quick_count';
 
 // Keys separated by spaces, pressed in order from the cleared state.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { JsonTypeError, parseJson } from '../../src/core/json';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { analyseRelapses, dayPartOf } from '../../src/models/relapse_analytics';
 

@@ -5,6 +5,7 @@ process.env.TZ = 'Europe/Berlin';
 import fc from 'fast-check';
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+
 import { parseJson, toJsonText } from '../../src/core/json';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData, RelapseRecord, UrgeRescueRecord } from '../../src/models/anti_pmo_model';

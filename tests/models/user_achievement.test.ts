@@ -1,22 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import {
-  DailyGroomingRecord,
   dailyGroomingItems,
+  DailyGroomingRecord,
   weeklyGroomingItems,
 } from '../../src/models/grooming_model';
+import {
+  type DailyNutritionFields,
+  DailyNutritionRecord,
+  NutritionDisciplineData,
+} from '../../src/models/nutrition_model';
 import {
   DailyPrayerRecord,
   PrayerStatus,
   TAHAJJUD,
   wajibPrayerNames,
 } from '../../src/models/prayer_model';
-import {
-  DailyNutritionRecord,
-  NutritionDisciplineData,
-  type DailyNutritionFields,
-} from '../../src/models/nutrition_model';
 import { ACHIEVEMENT_CATEGORIES, achievementsOf } from '../../src/models/user_achievement';
 
 // Saturday 19 December 2026, 10:00 local time.

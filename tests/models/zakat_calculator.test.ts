@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { formatRupiah } from '../../src/core/format';
 import { readDecimal, readWholeNumber } from '../../src/models/calculator_fields';
 import {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+
 import { INSTALLER_CHANNEL, installerOver, webInstallerPlugin } from '../../src/platform/installer';
 
 const JAVA = 'android/app/src/main/java/com/lumora/app/lumora';

@@ -1,8 +1,10 @@
-import 'fake-indexeddb/auto';
 import { createStore, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
+
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
 import { KeyValueStore } from '../../src/services/key_value_store';
+
+import 'fake-indexeddb/auto';
 
 describe('IndexedDbBackend', () => {
   it('keeps every type across a reopen', async () => {

@@ -1,7 +1,9 @@
-import 'fake-indexeddb/auto';
 import { entries } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
+
 import { IndexedDbTempFiles } from '../../src/platform/temp_files';
+
+import 'fake-indexeddb/auto';
 
 describe('IndexedDbTempFiles', () => {
   it('writes a file in bounded pieces, and a new file of the name replaces it', async () => {

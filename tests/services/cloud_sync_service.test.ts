@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { FetchHttpClient } from '../../src/platform/http_fetch';
-import { MemoryBackend } from '../memory_backend';
 import { CloudSyncService } from '../../src/services/cloud_sync_service';
 import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
 
 let server: Server;
 let base: string;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson, toJsonText, type JsonObject } from '../../src/core/json';
+
+import { isJsonObject, type JsonObject, parseJson, toJsonText } from '../../src/core/json';
 import { DayMapText, scanMembers } from '../../src/services/day_map_text';
 
 // What a save did before: decode the whole map, set the day, encode the whole.

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../memory_backend';
-import { text } from '../stored_values';
+
 import {
   KeyValueStore,
   RECOVERY_KEY_PREFIX,
   type StoredValue,
 } from '../../src/services/key_value_store';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 
 describe('KeyValueStore when the device refuses a write', () => {
   const refusing = (initial: [string, StoredValue][]) => {

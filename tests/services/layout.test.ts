@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../memory_backend';
+
 import type { KeyValueStore, StoredValue } from '../../src/services/key_value_store';
 import { LAYOUT_VERSION, migrateLayout } from '../../src/services/layout';
 import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
 
 const GOLDEN = readFileSync(join(__dirname, 'fixtures/backup_golden.txt'), 'utf8');
 const MARK = 'lumora_layout_version';

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend } from '../memory_backend';
-import { text } from '../stored_values';
+
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 
 const SALT = 'pomelo_kwart_zest_r7_#3164';
 const on: StoredValue = { type: 'bool', value: true };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { QuoteService } from '../../src/services/quote_service';
 
 describe('QuoteService', () => {

@@ -1,25 +1,27 @@
-import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { createStore, entries, set } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { isJsonObject, parseJson, toJsonText } from '../../src/core/json';
+import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
+import { GroomingProvider } from '../../src/holders/grooming_provider';
+import { NutritionProvider } from '../../src/holders/nutrition_provider';
+import { PrayerProvider } from '../../src/holders/prayer_provider';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import { DailyGroomingRecord } from '../../src/models/grooming_model';
 import { DailyNutritionRecord, NutritionDisciplineData } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
-import { MemoryBackend } from '../memory_backend';
-import { text } from '../stored_values';
-import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
-import { GroomingProvider } from '../../src/holders/grooming_provider';
-import { NutritionProvider } from '../../src/holders/nutrition_provider';
-import { PrayerProvider } from '../../src/holders/prayer_provider';
 import {
   checkStoredValue,
   RECOVERY_KEY_PREFIX,
   textOfRaw,
 } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
+
+import 'fake-indexeddb/auto';
 
 // 14 January 2025, 08:00 in the machine's zone.
 const NOW = new Date(2025, 0, 14, 8);

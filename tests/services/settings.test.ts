@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { KEYS_NOT_IN_BACKUP, SETTINGS } from '../../src/services/settings';
 import { RECORDS, StorageKeys } from '../../src/services/storage_keys';
 

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { asInt, asString, toJsonText, type JsonObject } from '../../src/core/json';
-import { MemoryBackend } from '../memory_backend';
-import { text } from '../stored_values';
+
+import { asInt, asString, type JsonObject, toJsonText } from '../../src/core/json';
 import { loadDayRecord, loadSingleRecord, saveDayRecord } from '../../src/services/day_map';
 import {
-  KeyValueStore,
   type KeyValueBackend,
+  KeyValueStore,
   type StoredValue,
 } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
+import { text } from '../stored_values';
 
 describe('StorageService settings', () => {
   it('gives the defaults on a fresh store', async () => {

@@ -1,14 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { FetchHttpClient } from '../../src/platform/http_fetch';
-import { MemoryBackend } from '../memory_backend';
 import type { TempFile, TempFiles } from '../../src/services/devices';
 import { KeyValueStore } from '../../src/services/key_value_store';
 import { Settings } from '../../src/services/settings';
 import { formatMegabytes, UpdateDownload } from '../../src/services/update_download';
 import { UpdateService } from '../../src/services/update_service';
-import { startLocalServer, type LocalServer } from '../local_server';
+import { type LocalServer, startLocalServer } from '../local_server';
+import { MemoryBackend } from '../memory_backend';
 
 const PACKAGE = Buffer.alloc(300_000, 7);
 let handle: (req: IncomingMessage, res: ServerResponse) => void;

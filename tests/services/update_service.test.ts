@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { FetchHttpClient } from '../../src/platform/http_fetch';
-import { MemoryBackend } from '../memory_backend';
 import { decodeBody, DEFAULT_CHANGELOG } from '../../src/services/app_update_info';
 import type { Installer, TempFiles } from '../../src/services/devices';
 import { KeyValueStore, type StoredValue } from '../../src/services/key_value_store';
@@ -12,7 +12,8 @@ import {
   UpdateService,
   type UpdateServiceDeps,
 } from '../../src/services/update_service';
-import { startLocalServer, type LocalServer } from '../local_server';
+import { type LocalServer, startLocalServer } from '../local_server';
+import { MemoryBackend } from '../memory_backend';
 
 // What the local update host answers next, and what it was asked.
 let reply: { status: number; body: string | Buffer; type?: string; delayMs?: number };

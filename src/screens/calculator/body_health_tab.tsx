@@ -10,19 +10,21 @@ import {
   water,
 } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { oneDecimal } from '../../core/format';
 import {
-  BodyHealthResult,
   type ActivityLevel,
+  BodyHealthResult,
   type FitnessGoal,
   type Gender,
 } from '../../models/body_health_calculator';
 import { readDecimal, readWholeNumber } from '../../models/calculator_fields';
 import { useHolders } from '../../state';
+import { Icon } from '../../widgets/icon';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { Choice, InputCard, NumberField } from './calculator_parts';
+
 import './body_health_tab.css';
-import { Icon } from '../../widgets/icon';
 
 const ACTIVITIES: readonly { value: ActivityLevel; label: string }[] = [
   { value: 'sedentary', label: 'Jarang Gerak / Sedentary (1.2x)' },

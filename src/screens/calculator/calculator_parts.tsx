@@ -1,11 +1,12 @@
 import { copyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import { keepOnly } from '../../models/calculator_fields';
 import { useDevices } from '../../state';
-import { useTimedMessage } from '../../widgets/timed_message';
 import { Icon } from '../../widgets/icon';
-import { Input } from '../../widgets/ionic/text_fields';
 import { Select, SelectOption } from '../../widgets/ionic/select';
+import { Input } from '../../widgets/ionic/text_fields';
+import { useTimedMessage } from '../../widgets/timed_message';
 
 /** A sideways row of choice chips; the selected one in `color`. */
 export function ChoiceChips({

@@ -1,14 +1,16 @@
 import { IonContent } from '@ionic/react';
-import { calculator, hammer, heart, keypad, barbell, time } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { barbell, calculator, hammer, heart, keypad, time } from 'ionicons/icons';
+import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { Icon } from '../../widgets/icon';
 import { PushedHeader } from '../../widgets/pushed_header';
-import { KafaratTab } from './kafarat_tab';
 import { BodyHealthTab } from './body_health_tab';
+import { KafaratTab } from './kafarat_tab';
 import { QadhaSholatTab } from './qadha_tab';
 import { StandardCalculatorTab } from './standard_calculator_tab';
 import { ZakatTab } from './zakat_tab';
+
 import './calculator.css';
-import { Icon } from '../../widgets/icon';
 
 const TABS: readonly { title: string; icon: string; key: string; Content: () => ReactElement }[] = [
   { title: 'Zakat', icon: heart, key: 'zakat', Content: ZakatTab },

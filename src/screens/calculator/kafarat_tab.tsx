@@ -1,15 +1,17 @@
 import { IonButton } from '@ionic/react';
 import { add, book, checkbox, hammer, remove, restaurant, sunny } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { formatRupiah } from '../../core/format';
 import { readDigitsAsReal } from '../../models/calculator_fields';
 import { DEFAULT_MEAL_COST, KafaratResult } from '../../models/kafarat_calculator';
 import { useHolders } from '../../state';
 import { Palette } from '../../theme/app_theme';
+import { Icon } from '../../widgets/icon';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { ChoiceChips, InfoBox, NumberField } from './calculator_parts';
+
 import './kafarat_tab.css';
-import { Icon } from '../../widgets/icon';
 
 const KINDS = [
   'Kafarat Sumpah / Disiplin',

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import type { Navigator } from '../../navigation';
 
 /** The calculator screen opened at `initialTab`, its code fetched the first time it is asked for. */

@@ -1,13 +1,15 @@
 import { bulb, calendar, calendarNumber } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { oneDecimal } from '../../core/format';
 import { readWholeNumber } from '../../models/calculator_fields';
 import { QadhaSholatResult } from '../../models/qadha_calculator';
 import { Palette } from '../../theme/app_theme';
+import { Icon } from '../../widgets/icon';
 import { mosque } from '../../widgets/icons';
 import { Choice, InfoBox, InputCard, NumberField } from './calculator_parts';
+
 import './qadha_tab.css';
-import { Icon } from '../../widgets/icon';
 
 type Pace = '5' | '10' | '15';
 const PACES: readonly { value: Pace; label: string }[] = [

@@ -1,10 +1,12 @@
 import { copyOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
+
 import { CLEARED, hapticFor, KEY_ROWS, press } from '../../models/quick_count';
 import { useDevices } from '../../state';
-import { useCopy } from './calculator_parts';
-import './standard_calculator_tab.css';
 import { Icon } from '../../widgets/icon';
+import { useCopy } from './calculator_parts';
+
+import './standard_calculator_tab.css';
 
 const FUNCTION_KEYS = ['C', '±', '%', '⌫'];
 const OPERATOR_KEYS = ['+', '-', '×', '÷'];

@@ -14,6 +14,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { formatRupiah, oneDecimal } from '../../core/format';
 import { readDecimal, readWholeNumber } from '../../models/calculator_fields';
 import {
@@ -24,6 +25,7 @@ import {
   ZakatMaalResult,
 } from '../../models/zakat_calculator';
 import { Palette } from '../../theme/app_theme';
+import { Icon } from '../../widgets/icon';
 import {
   ChoiceChips,
   CopyButton,
@@ -32,7 +34,6 @@ import {
   NumberField,
   useCopy,
 } from './calculator_parts';
-import { Icon } from '../../widgets/icon';
 
 const ORANGE = '#F97316';
 // The shades the card's texts read in; the outline keeps the palette colour.

@@ -1,4 +1,5 @@
 import { calculator } from 'ionicons/icons';
+
 import { useNavigator } from '../../navigation';
 import { Palette } from '../../theme/app_theme';
 import { ModuleTile } from '../../widgets/module_tile';

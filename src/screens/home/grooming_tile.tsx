@@ -1,10 +1,11 @@
 import { handLeft } from 'ionicons/icons';
+
 import { wholePercent } from '../../core/format';
 import { useNavigator } from '../../navigation';
-import { GroomingScreen } from '../on_demand';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { ModuleTile } from '../../widgets/module_tile';
+import { GroomingScreen } from '../on_demand';
 
 /** The dashboard tile of the grooming checklist: the share of daily tasks done. */
 export function GroomingTile() {

@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
+
 import { afterFirstPaint, runWhenIdle } from '../../platform/idle';
-import { lazyComponent } from '../../widgets/lazy_component';
 import { IslamicQuoteCard } from '../../widgets/islamic_quote_card';
+import { lazyComponent } from '../../widgets/lazy_component';
 import { StartupUpdateCheck } from '../../widgets/update_flows';
 import { EmergencyFab, StreakCardWithActions } from '../streak_actions';
 import { CalculatorTile } from './calculator_tile';
@@ -15,6 +16,7 @@ import { PrayerTile } from './prayer_tile';
 import { HomeScoreRing } from './score_ring';
 import { SectionLine } from './section_line';
 import { StreakTile } from './streak_tile';
+
 import './home_screen.css';
 
 const HomeRefresher = lazyComponent(() => import('./home_refresher').then((m) => m.HomeRefresher));

@@ -1,13 +1,14 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { analytics, calculator, settingsOutline, shieldCheckmark, trophy } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
+
 import logoUrl from '../../../assets/images/logo.png';
 import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
-import { AchievementsScreen, AnalyticsScreen } from '../on_demand';
-import { loadCalculatorScreen } from '../calculator/open_calculator';
 import { Icon } from '../../widgets/icon';
+import { loadCalculatorScreen } from '../calculator/open_calculator';
+import { AchievementsScreen, AnalyticsScreen } from '../on_demand';
 
 interface TitleBarButton {
   icon: string;

@@ -1,10 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { hammer } from 'ionicons/icons';
 import { useRef } from 'react';
+
 import { useHolders, useSelect } from '../../state';
-import { useTimedMessage } from '../../widgets/timed_message';
-import './home_cards.css';
 import { Icon } from '../../widgets/icon';
+import { useTimedMessage } from '../../widgets/timed_message';
+
+import './home_cards.css';
 
 const EMPTY_DETAIL = 'Komitmen denda kedisiplinan harus segera ditunaikan.';
 

@@ -1,9 +1,11 @@
 import { bed } from 'ionicons/icons';
+
 import { now } from '../../core/clock';
 import { isNightHour } from '../../models/daily_index';
 import { useHolders, useSelect } from '../../state';
-import './home_cards.css';
 import { Icon } from '../../widgets/icon';
+
+import './home_cards.css';
 
 /** The bedtime warning, from 21:00 to 03:59 while the bedtime reminder is on. */
 export function NightWarningCard() {

@@ -1,11 +1,12 @@
 import { water } from 'ionicons/icons';
+
 import { wholePercent } from '../../core/format';
-import { useNavigator } from '../../navigation';
 import type { NutritionProvider } from '../../holders/nutrition_provider';
-import { NutritionScreen } from '../on_demand';
+import { useNavigator } from '../../navigation';
 import { useHolders, useSelectFrom } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { ModuleTile } from '../../widgets/module_tile';
+import { NutritionScreen } from '../on_demand';
 
 const tileFigures = (n: NutritionProvider) => ({
   intake: n.dailyRecord.waterIntakeMl,

@@ -1,9 +1,9 @@
-import { PrayerScreen } from '../on_demand';
 import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { mosque } from '../../widgets/icons';
 import { ModuleTile } from '../../widgets/module_tile';
+import { PrayerScreen } from '../on_demand';
 
 /** The dashboard tile of the prayer tracker: the held day's count and score. */
 export function PrayerTile() {

@@ -1,9 +1,9 @@
 import { useNavigator } from '../../navigation';
-import { AntiPmoScreen } from '../on_demand';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { psychology } from '../../widgets/icons';
 import { ModuleTile } from '../../widgets/module_tile';
+import { AntiPmoScreen } from '../on_demand';
 
 /** The dashboard tile of the purity streak: whole days, done from three days on. */
 export function StreakTile() {

@@ -1,9 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { globeOutline, mailOutline, sparkles } from 'ionicons/icons';
+
 import logoUrl from '../../../assets/images/logo.png';
 import { AppConfig } from '../../config';
-import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
 import { Icon } from '../../widgets/icon';
+import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
 
 interface DialogProps {
   isOpen: boolean;

@@ -1,15 +1,16 @@
 import { copyOutline, warning } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { useHolders } from '../../state';
+import { Textarea } from '../../widgets/ionic/text_fields';
 import {
   DialogButtons,
+  type DialogControls,
   DialogTitle,
   LumoraDialog,
   useGuardedAction,
-  type DialogControls,
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
-import { Textarea } from '../../widgets/ionic/text_fields';
 
 interface BackupDialogProps {
   isOpen: boolean;

@@ -1,8 +1,9 @@
 import { useState } from 'react';
+
 import { useHolders } from '../../state';
+import { Input } from '../../widgets/ionic/text_fields';
 import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
-import { Input } from '../../widgets/ionic/text_fields';
 
 const FOUR_DIGITS = /^[0-9]{4}$/;
 

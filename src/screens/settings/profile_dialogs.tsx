@@ -1,5 +1,7 @@
 import { useState } from 'react';
+
 import { useHolders } from '../../state';
+import { Input } from '../../widgets/ionic/text_fields';
 import {
   DialogButtons,
   DialogTitle,
@@ -7,7 +9,6 @@ import {
   useGuardedAction,
 } from '../../widgets/lumora_dialog';
 import type { PartnerDialogTexts } from '../../widgets/partner_dialog';
-import { Input } from '../../widgets/ionic/text_fields';
 
 export const SETTINGS_PARTNER_TEXTS: PartnerDialogTexts = {
   title: 'Sahabat Akuntabilitas',

@@ -1,6 +1,7 @@
 import type { ToggleCustomEvent } from '@ionic/core';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import { Icon } from '../../widgets/icon';
 import { Spinner, Toggle } from '../../widgets/ionic/toggle';
 

@@ -20,10 +20,12 @@ import {
   water,
 } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { AppConfig } from '../../config';
 import { formatIndonesian } from '../../core/format';
 import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
+import { Icon } from '../../widgets/icon';
 import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';
 import { PartnerDialog } from '../../widgets/partner_dialog';
 import { PushedHeader } from '../../widgets/pushed_header';
@@ -37,8 +39,8 @@ import { NameDialog, SETTINGS_PARTNER_TEXTS } from './profile_dialogs';
 import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
 import { useStreakStartPicker } from './streak_start';
 import { useCloudSync } from './sync_flow';
+
 import './settings_screen.css';
-import { Icon } from '../../widgets/icon';
 
 /** "Pengaturan & Profil": the app-wide settings and the maintenance functions. */
 export function SettingsScreen() {

@@ -1,5 +1,5 @@
-import { LocalDateTime } from '../../core/local_date_time';
 import { now } from '../../core/clock';
+import { LocalDateTime } from '../../core/local_date_time';
 import { useDatePicker } from '../../platform/date_picker';
 import { useTimePicker } from '../../platform/time_picker';
 import { useHolders } from '../../state';

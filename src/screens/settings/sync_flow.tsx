@@ -1,5 +1,6 @@
 import { checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
+
 import type { CloudSyncSummary } from '../../services/cloud_sync_service';
 import { useHolders } from '../../state';
 import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';

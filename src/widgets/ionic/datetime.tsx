@@ -1,5 +1,6 @@
 import type { JSX } from '@ionic/core';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+
 import { coreElement } from './element';
 
 defineCustomElement();

@@ -1,11 +1,11 @@
 import {
   createElement,
-  useCallback,
-  useLayoutEffect,
-  useRef,
   type CSSProperties,
   type ReactNode,
   type Ref,
+  useCallback,
+  useLayoutEffect,
+  useRef,
 } from 'react';
 
 /** The props a core element's React form takes: its own, plus the usual few of any element. */

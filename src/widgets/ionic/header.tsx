@@ -1,6 +1,7 @@
 import type { JSX } from '@ionic/core';
 import { defineCustomElement as defineBack } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+
 import { coreElement } from './element';
 
 defineBack();

@@ -1,6 +1,7 @@
 import type { JSX } from '@ionic/core';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { createPortal } from 'react-dom';
+
 import { coreElement, type ElementProps } from './element';
 
 defineCustomElement();

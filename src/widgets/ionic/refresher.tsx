@@ -1,6 +1,7 @@
 import type { JSX } from '@ionic/core';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-refresher-content.js';
+
 import { coreElement } from './element';
 
 defineRefresher();

@@ -1,6 +1,7 @@
 import type { JSX } from '@ionic/core';
-import { defineCustomElement as defineOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineOption } from '@ionic/core/components/ion-select-option.js';
+
 import { coreElement } from './element';
 
 defineSelect();

@@ -1,6 +1,7 @@
 import type { JSX } from '@ionic/core';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+
 import { coreElement } from './element';
 
 defineInput();

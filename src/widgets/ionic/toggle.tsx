@@ -1,6 +1,7 @@
 import type { JSX } from '@ionic/core';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+
 import { coreElement } from './element';
 
 defineToggle();
