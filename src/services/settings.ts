@@ -1,5 +1,5 @@
 import type { KeyValueStore } from './key_value_store';
-import { DEFAULT_USER_NAME, StorageKeys as K } from './storage_keys';
+import { DEFAULT_PRAYER_CITY, DEFAULT_USER_NAME, StorageKeys as K } from './storage_keys';
 
 /**
  * Which holder reads a setting, so another tab's change to it refreshes that
@@ -51,6 +51,8 @@ export const SETTINGS = {
   pinEnabled: flag(K.pinEnabled, 'app', false),
   pinCode: { ...text(K.pinCode, 'app'), inBackup: false },
   lastCloudSync: text(K.lastCloudSync, 'app'),
+  /** The name of the place whose prayer times are shown. */
+  prayerCity: text(K.prayerCity, 'app', DEFAULT_PRAYER_CITY),
   updateSnoozeUntil: text(K.updateSnoozeUntil, 'update'),
   updateSnoozedBuild: int(K.updateSnoozedBuild, 'update'),
   lastSeenAppVersion: text(K.lastSeenAppVersion, 'update'),

@@ -19,9 +19,12 @@ export const StorageKeys = {
   lastSeenAppVersion: 'lumora_last_seen_app_version',
   lastSeenBuildNumber: 'lumora_last_seen_build_number',
   layoutVersion: 'lumora_layout_version',
+  prayerCity: 'lumora_prayer_city',
 } as const;
 
 export const DEFAULT_USER_NAME = 'Sahabat Berbenah';
+/** The place of the prayer schedule until one is chosen; a name in the bundled city table. */
+export const DEFAULT_PRAYER_CITY = 'Jakarta';
 
 /** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
 export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition';
