@@ -32,6 +32,11 @@ export class AppProvider extends SavingNotifier {
     return this.storage.isPinEnabled();
   }
 
+  /** The name of the place whose prayer times are shown (it may name no bundled place). */
+  get prayerCity(): string {
+    return this.storage.settings.get('prayerCity');
+  }
+
   get accountabilityName(): string {
     return this.storage.settings.get('accountabilityName');
   }
@@ -70,6 +75,14 @@ export class AppProvider extends SavingNotifier {
     return this.change(
       () => undefined,
       () => this.storage.settings.set('reminderBedtime', on),
+    );
+  }
+
+  /** Stores the place of the prayer schedule, by its name in the city table. */
+  setPrayerCity(name: string): Promise<boolean> {
+    return this.change(
+      () => undefined,
+      () => this.storage.settings.set('prayerCity', name),
     );
   }
 

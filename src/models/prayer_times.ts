@@ -46,8 +46,14 @@ export function prayerTimesOn(city: PrayerCity, dayKey: string): PrayerTime[] {
   const [y, m, d] = dayParts(dayKey);
   // The library reads the day from a date's local fields, whatever the device's zone.
   const t = new PrayerTimes(new Coordinates(city.lat, city.lon), new Date(y, m - 1, d), PARAMS);
-  const at = [t.fajr, t.dhuhr, t.asr, t.maghrib, t.isha];
-  return wajibPrayerNames.map((name, i) => ({ name, at: at[i] }));
+  const at: Record<WajibPrayer, Date> = {
+    Subuh: t.fajr,
+    Dzuhur: t.dhuhr,
+    Ashar: t.asr,
+    Maghrib: t.maghrib,
+    Isya: t.isha,
+  };
+  return wajibPrayerNames.map((name) => ({ name, at: at[name] }));
 }
 
 // An instant moved so that its UTC fields read as the zone's wall clock.
@@ -77,7 +83,9 @@ export function nextPrayer(city: PrayerCity, now: Date): PrayerTime {
   const next = prayerTimesOn(city, today).find((p) => p.at.getTime() > now.getTime());
   if (next) return next;
   const tomorrow = keyOf(new Date(wall(now, city.zone).getTime() + DAY_MS));
-  return prayerTimesOn(city, tomorrow)[0];
+  const [subuh] = prayerTimesOn(city, tomorrow);
+  if (!subuh) throw new RangeError('no times');
+  return subuh;
 }
 
 /** "dalam 1 jam 12 menit": the time until `at`, in whole minutes counted up. */

@@ -113,6 +113,15 @@ describe('AppProvider', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the prayer place as text, Jakarta until one is chosen, through a restart', async () => {
+    const { provider, backend, notified } = await fresh();
+    expect(provider.prayerCity).toBe('Jakarta');
+    await provider.setPrayerCity('Jayapura');
+    expect(notified).toHaveBeenCalledOnce();
+    expect(backend.saved.get('lumora_prayer_city')).toEqual({ type: 'text', value: 'Jayapura' });
+    expect((await fresh(backend)).provider.prayerCity).toBe('Jayapura');
+  });
+
   it('reminder toggles on a fresh store store false', async () => {
     const { provider, backend } = await fresh();
     await provider.toggleWaterReminder();
@@ -133,6 +142,7 @@ describe('AppProvider', () => {
       ['', ''],
     ],
     ['setPin', (p) => p.setPin('1234'), (p) => p.isPinEnabled, false],
+    ['setPrayerCity', (p) => p.setPrayerCity('Makassar'), (p) => p.prayerCity, 'Jakarta'],
   ])('%s the device refuses leaves what it holds, and is told', async (_, act, read, held) => {
     const { provider, backend, notified } = await fresh();
     backend.set = () => Promise.reject(new Error('disk full'));

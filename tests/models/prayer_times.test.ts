@@ -20,7 +20,7 @@ afterEach(() => {
   process.env.TZ = deviceZone;
 });
 
-const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+const minutesOf = (hhmm = '') => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
 
 // The ministry's published schedules (Subuh, Dzuhur, Ashar, Maghrib, Isya), as
 // reproduced by these pages from the Bimas Islam schedule or the ministry's
