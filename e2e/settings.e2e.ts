@@ -31,6 +31,7 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Impor Cadangan Data (Restore JSON)',
     'Mode Gelap (Dark Mode)',
     'Sesuaikan Tanggal Awal Bebas PMO',
+    'Lokasi Jadwal Sholat',
     'Pedoman Pembersihan Jiwa & Diri',
     'Periksa Pembaruan Aplikasi (OTA)',
     "Catatan Rilis Versi Ini (What's New)",
@@ -42,6 +43,9 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
   );
   await expect(row(page, 'Sesuaikan Tanggal').locator('.settings-row-subtitle')).toHaveText(
     'Mulai: 1 Desember 2026, 08:30',
+  );
+  await expect(row(page, 'Lokasi Jadwal Sholat').locator('.settings-row-subtitle')).toHaveText(
+    'Jakarta',
   );
   await expect(row(page, 'Sinkronisasi').locator('.settings-row-subtitle')).toHaveText(
     /^Tersambung ke https?:\/\/.+/,

@@ -1,15 +1,19 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { calendar, checkmarkCircle, ellipseOutline, star } from 'ionicons/icons';
+import { useMemo } from 'react';
 
 import { now } from '../core/clock';
 import { formatDayKeyIndonesian, formatIndonesian } from '../core/format';
+import { type PrayerCity, prayerCityNamed } from '../models/prayer_cities';
 import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
+import { clockIn, nextPrayerLine, prayerTimesOn, type WajibPrayer } from '../models/prayer_times';
 import { useDatePicker } from '../platform/date_picker';
 import { useHolders, useSelect } from '../state';
 import { fillShade, Palette, textShade } from '../theme/app_theme';
 import { Icon } from '../widgets/icon';
 import { mosque } from '../widgets/icons';
 import { PushedHeader } from '../widgets/pushed_header';
+import { useMinute } from '../widgets/use_minute';
 import { useTodayKey } from '../widgets/use_today';
 
 import './prayer_screen.css';
@@ -37,6 +41,7 @@ const statusButtons: { status: PrayerStatus; text: string }[] = [
 export function PrayerScreen() {
   const { prayer } = useHolders();
   const { pickDate, picker } = useDatePicker();
+  const times = useDayTimes();
   const openPicker = () => {
     // The picker opens on today whatever day is shown; dismissing it changes nothing.
     const today = now();
@@ -61,7 +66,7 @@ export function PrayerScreen() {
           <PrayerSummary />
           <SectionHeading icon={mosque} color={Palette.teal} text="SHOLAT WAJIB 5 WAKTU" />
           {wajibPrayerNames.map((name) => (
-            <WajibCard key={name} name={name} />
+            <WajibCard key={name} name={name} time={times.get(name) ?? ''} />
           ))}
           <SectionHeading icon={star} color={Palette.gold} text="SHOLAT SUNNAH & AMAL YAUMI" />
           <SunnahList />
@@ -90,11 +95,44 @@ function PrayerSummary() {
       <div className="prayer-summary-text">
         <div className="prayer-date">{date}</div>
         <div className="prayer-count">Selesai: {count} dari 5 Sholat Wajib</div>
+        {isToday && <NextPrayer />}
       </div>
       <div className="prayer-score">
         <div className="prayer-score-value">{score}%</div>
         <div className="prayer-score-caption">Skor Ibadah</div>
       </div>
+    </div>
+  );
+}
+
+/** The place of the schedule, from the setting. */
+function usePrayerCity(): PrayerCity {
+  const { app } = useHolders();
+  return prayerCityNamed(useSelect(app, (a) => a.prayerCity));
+}
+
+/** Each obligatory prayer's time ("04:37") on the selected day, on the place's own clock. */
+function useDayTimes(): ReadonlyMap<WajibPrayer, string> {
+  const { prayer } = useHolders();
+  const dayKey = useSelect(prayer, (p) => p.selectedDateKey);
+  const city = usePrayerCity();
+  return useMemo(
+    () => new Map(prayerTimesOn(city, dayKey).map((p) => [p.name, clockIn(p.at, city.zone)])),
+    [city, dayKey],
+  );
+}
+
+/** "Berikutnya: Ashar 15:14 · Jakarta (WIB)" and the time left, told anew each minute. */
+function NextPrayer() {
+  const city = usePrayerCity();
+  const minute = useMinute();
+  // Told from the minute's start: the times fall on whole minutes, so the time
+  // left is whole too, and a time that has begun is past from its first second.
+  const line = useMemo(() => nextPrayerLine(city, new Date(minute * 60_000)), [city, minute]);
+  return (
+    <div className="prayer-next">
+      <span className="prayer-next-text">{line.text}</span>
+      <span className="prayer-next-left">{line.left}</span>
     </div>
   );
 }
@@ -108,14 +146,17 @@ function SectionHeading({ icon, color, text }: { icon: string; color: string; te
   );
 }
 
-function WajibCard({ name }: { name: string }) {
+function WajibCard({ name, time }: { name: WajibPrayer; time: string }) {
   const { prayer } = useHolders();
   const status = useSelect(prayer, (p) => p.currentRecord.wajibStatus.get(name) ?? 'none');
   const look = statusLook[status];
   return (
     <div className="prayer-card lumora-card" data-prayer={name}>
       <div className="prayer-card-head">
-        <span className="prayer-name">{name}</span>
+        <span className="prayer-card-title">
+          <span className="prayer-name">{name}</span>
+          <span className="prayer-time">{time}</span>
+        </span>
         <span className="prayer-status" style={{ color: textShade(look.color) }}>
           {look.label}
         </span>

@@ -9,6 +9,7 @@ import {
   gitNetworkOutline,
   headset,
   keypadOutline,
+  locationOutline,
   lockClosed,
   megaphoneOutline,
   moon,
@@ -23,6 +24,7 @@ import { useState } from 'react';
 
 import { AppConfig } from '../../config';
 import { formatIndonesian } from '../../core/format';
+import { prayerCityNamed } from '../../models/prayer_cities';
 import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { Icon } from '../../widgets/icon';
@@ -35,6 +37,7 @@ import { openCalculator } from '../calculator/open_calculator';
 import { AboutDeveloperDialog, PrinciplesDialog } from './about_dialogs';
 import { ClearAllDialog, ExportDialog, ImportDialog } from './backup_dialogs';
 import { DisablePinDialog, SetPinDialog } from './pin_dialogs';
+import { PrayerCityDialog } from './prayer_city_dialog';
 import { NameDialog, SETTINGS_PARTNER_TEXTS } from './profile_dialogs';
 import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
 import { useStreakStartPicker } from './streak_start';
@@ -67,6 +70,7 @@ export function SettingsScreen() {
   const clearDialog = useDialog();
   const principlesDialog = useDialog();
   const aboutDialog = useDialog();
+  const prayerCityDialog = useDialog();
   const [backup, setBackup] = useState('');
   const sync = useCloudSync(showMessage, isMounted);
   const streakStart = useStreakStartPicker(isMounted);
@@ -172,6 +176,7 @@ export function SettingsScreen() {
               onChange={() => void app.toggleDarkMode()}
             />
             <StreakStartRow onPick={streakStart.run} />
+            <PrayerCityRow onPick={prayerCityDialog.open} />
           </SettingsGroup>
 
           <SettingsGroup heading="PRINSIP TAZKIYATUN NAFS & HIJRAH">
@@ -243,6 +248,7 @@ export function SettingsScreen() {
         <ClearAllDialog showMessage={showMessage} {...clearDialog.props} />
         <PrinciplesDialog {...principlesDialog.props} />
         <AboutDeveloperDialog {...aboutDialog.props} />
+        <PrayerCityDialog {...prayerCityDialog.props} />
         {sync.dialog}
         {streakStart.pickers}
       </IonContent>
@@ -281,6 +287,21 @@ function StreakStartRow({ onPick }: { onPick: () => void }) {
       title="Sesuaikan Tanggal Awal Bebas PMO"
       subtitle={`Mulai: ${start}`}
       className="streak-start-row"
+      onClick={onPick}
+    />
+  );
+}
+
+function PrayerCityRow({ onPick }: { onPick: () => void }) {
+  const { app } = useHolders();
+  // A stored name no longer in the list is shown as the place the times are for.
+  const city = useSelect(app, (a) => prayerCityNamed(a.prayerCity).name);
+  return (
+    <SettingsRow
+      icon={locationOutline}
+      title="Lokasi Jadwal Sholat"
+      subtitle={city}
+      className="prayer-city-row"
       onClick={onPick}
     />
   );
