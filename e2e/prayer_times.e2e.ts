@@ -48,14 +48,14 @@ test('at 15:00 in Jakarta Ashar is next, told anew each minute; a picked day sho
   await open(page);
   await pushPrayer(page);
   await expect(times(page)).toHaveText(JAKARTA);
-  await expect(nextLine(page)).toHaveText('Berikutnya: Ashar 15:19 · Jakarta (WIB)');
+  await expect(nextLine(page)).toHaveText('Berikutnya: Ashar 15:19 · Jakarta');
   await expect(timeLeft(page)).toHaveText('dalam 19 menit');
 
   await page.clock.fastForward('01:00');
   await expect(timeLeft(page)).toHaveText('dalam 18 menit');
   // Past Ashar's first minute, Maghrib is next.
   await page.clock.fastForward('18:00');
-  await expect(nextLine(page)).toHaveText('Berikutnya: Maghrib 18:07 · Jakarta (WIB)');
+  await expect(nextLine(page)).toHaveText('Berikutnya: Maghrib 18:07 · Jakarta');
   await expect(timeLeft(page)).toHaveText('dalam 2 jam 48 menit');
 
   await page.locator('.prayer-pick-date').click();

@@ -99,17 +99,22 @@ export function timeLeftText(now: Date, at: Date): string {
 
 /** What the prayer screen says of the next time. */
 export interface NextPrayerLine {
-  /** "Berikutnya: Ashar 15:14 · Jakarta (WIB)". */
+  /** "Berikutnya: Ashar 15:14 · Jakarta"; "… · Jayapura (WIT)" where the device keeps another zone's clock. */
   readonly text: string;
   /** "dalam 14 menit". */
   readonly left: string;
 }
 
-/** The next prayer in the city, told on the city's own clock with its zone. */
+/**
+ * The next prayer in the city, told on the city's own clock; its zone is named
+ * only when the device's clock reads otherwise, so the time is not mistaken.
+ */
 export function nextPrayerLine(city: PrayerCity, now: Date): NextPrayerLine {
   const next = nextPrayer(city, now);
+  const sameClock = -next.at.getTimezoneOffset() === ZONE_OFFSET_HOURS[city.zone] * 60;
+  const place = sameClock ? city.name : `${city.name} (${city.zone})`;
   return {
-    text: `Berikutnya: ${next.name} ${clockIn(next.at, city.zone)} · ${city.name} (${city.zone})`,
+    text: `Berikutnya: ${next.name} ${clockIn(next.at, city.zone)} · ${place}`,
     left: timeLeftText(now, next.at),
   };
 }

@@ -122,7 +122,7 @@ function useDayTimes(): ReadonlyMap<WajibPrayer, string> {
   );
 }
 
-/** "Berikutnya: Ashar 15:14 · Jakarta (WIB)" and the time left, told anew each minute. */
+/** "Berikutnya: Ashar 15:14 · Jakarta" and the time left, told anew each minute. */
 function NextPrayer() {
   const city = usePrayerCity();
   const minute = useMinute();

@@ -121,6 +121,21 @@ describe('the next prayer', () => {
   );
 
   it.each([
+    { tz: 'Asia/Jakarta', city: 'Jakarta', place: 'Jakarta' },
+    { tz: 'Asia/Jayapura', city: 'Jakarta', place: 'Jakarta (WIB)' },
+    { tz: 'Asia/Makassar', city: 'Makassar', place: 'Makassar' },
+    { tz: 'Asia/Jakarta', city: 'Makassar', place: 'Makassar (WITA)' },
+  ])(
+    'the zone is named only where the device in $tz reads another clock than $city',
+    ({ tz, city, place }) => {
+      process.env.TZ = tz;
+      const line = nextPrayerLine(prayerCityNamed(city), new Date('2026-12-19T15:00:00+07:00'));
+      expect(line.text).toMatch(/^Berikutnya: \S+ \d\d:\d\d · /);
+      expect(line.text.endsWith(` · ${place}`)).toBe(true);
+    },
+  );
+
+  it.each([
     { minutes: 0.01, text: 'dalam 1 menit' },
     { minutes: 14, text: 'dalam 14 menit' },
     { minutes: 13.5, text: 'dalam 14 menit' },
