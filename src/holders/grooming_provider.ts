@@ -4,40 +4,88 @@ import { dayKey } from '../core/day_key';
 import type { DailyGroomingRecord } from '../models/grooming_model';
 import type { StorageService } from '../services/storage_service';
 
-/** The grooming state: the record of the day the app started on, kept until the next start. */
+/**
+ * The grooming state: the record of the day the app started on ("today", kept
+ * until the next start), and the day the screen shows, today unless a past
+ * day was chosen to mend.
+ */
 export class GroomingProvider extends SavingNotifier {
-  private readonly _selectedDateKey: string;
+  private readonly _todayKey: string;
+  private _todayRecord: DailyGroomingRecord;
+  private _selectedDateKey: string;
   private _currentRecord: DailyGroomingRecord;
 
   constructor(private readonly _storage: StorageService) {
     super();
-    this._selectedDateKey = dayKey(now());
-    this._currentRecord = this._storage.loadGroomingRecord(this._selectedDateKey);
+    this._todayKey = dayKey(now());
+    this._selectedDateKey = this._todayKey;
+    this._todayRecord = this._storage.loadGroomingRecord(this._todayKey);
+    this._currentRecord = this._todayRecord;
   }
 
+  /** The day shown and changed. */
   get selectedDateKey(): string {
     return this._selectedDateKey;
   }
 
-  /** The held day's record; read it, change it only through `toggleTask`. */
+  /** The held day the app started on. */
+  get todayKey(): string {
+    return this._todayKey;
+  }
+
+  get isToday(): boolean {
+    return this._selectedDateKey === this._todayKey;
+  }
+
+  /** The shown day's record; read it, change it only through `toggleTask`. */
   get currentRecord(): DailyGroomingRecord {
     return this._currentRecord;
+  }
+
+  /** Today's record, whatever day is shown: the dashboard and the index read it. */
+  get todayRecord(): DailyGroomingRecord {
+    return this._todayRecord;
   }
 
   isCompleted(taskKey: string): boolean {
     return this._currentRecord.isCompleted(taskKey);
   }
 
-  protected reload(): void {
-    this._currentRecord = this._storage.loadGroomingRecord(this._selectedDateKey);
+  /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's own record for today. */
+  selectDay(key: string): void {
+    this._selectedDateKey = key;
+    this._loadSelected();
+    this.notifyListeners();
   }
 
-  /** Flips a task; unticking stores false rather than removing the entry. */
+  /** The stored days among `keys`, for the history; a day without a record is left out. */
+  storedDays(keys: readonly string[]): Map<string, DailyGroomingRecord> {
+    return this._storage.loadGroomingDays(keys);
+  }
+
+  /** The earliest stored day; undefined when none is stored. */
+  firstStoredDay(): string | undefined {
+    return this._storage.firstStoredDay('grooming');
+  }
+
+  protected reload(): void {
+    this._todayRecord = this._storage.loadGroomingRecord(this._todayKey);
+    this._loadSelected();
+  }
+
+  private _loadSelected(): void {
+    this._currentRecord = this.isToday
+      ? this._todayRecord
+      : this._storage.loadGroomingRecord(this._selectedDateKey);
+  }
+
+  /** Flips a task of the shown day; unticking stores false rather than removing the entry. */
   toggleTask(taskKey: string): Promise<boolean> {
-    const tasks = this._currentRecord.completedTasks;
+    const record = this._currentRecord;
+    const tasks = record.completedTasks;
     return this.change(
       () => tasks.set(taskKey, !(tasks.get(taskKey) ?? false)),
-      () => this._storage.saveGroomingRecord(this._currentRecord),
+      () => this._storage.saveGroomingRecord(record),
     );
   }
 }

@@ -9,18 +9,24 @@ import {
 import type { StorageService } from '../services/storage_service';
 
 /**
- * The nutrition state: the record of the day the app started on, kept until
- * the next start, and the one abstinence record, whose streaks follow the clock.
+ * The nutrition state: the record of the day the app started on ("today",
+ * kept until the next start), the day the screen shows (today unless a past
+ * day was chosen to mend), and the one abstinence record, whose streaks follow
+ * the clock.
  */
 export class NutritionProvider extends SavingNotifier {
-  private readonly _selectedDateKey: string;
+  private readonly _todayKey: string;
+  private _todayRecord: DailyNutritionRecord;
+  private _selectedDateKey: string;
   private _dailyRecord: DailyNutritionRecord;
   private _disciplineData: NutritionDisciplineData;
 
   constructor(private readonly _storage: StorageService) {
     super();
-    this._selectedDateKey = dayKey(now());
-    this._dailyRecord = _storage.loadDailyNutrition(this._selectedDateKey);
+    this._todayKey = dayKey(now());
+    this._selectedDateKey = this._todayKey;
+    this._todayRecord = _storage.loadDailyNutrition(this._todayKey);
+    this._dailyRecord = this._todayRecord;
     const stored = _storage.hasNutritionDiscipline();
     this._disciplineData = _storage.loadNutritionDiscipline();
     // A first start writes its fresh streaks at once, or every start until the
@@ -29,13 +35,45 @@ export class NutritionProvider extends SavingNotifier {
     if (!stored) _storage.saveNutritionDiscipline(this._disciplineData).catch(() => undefined);
   }
 
+  /** The day shown and changed by the screen. */
   get selectedDateKey(): string {
     return this._selectedDateKey;
   }
 
-  /** The held day's record; read it, change it only through the operations. */
+  /** The held day the app started on. */
+  get todayKey(): string {
+    return this._todayKey;
+  }
+
+  get isToday(): boolean {
+    return this._selectedDateKey === this._todayKey;
+  }
+
+  /** The shown day's record; read it, change it only through the operations. */
   get dailyRecord(): DailyNutritionRecord {
     return this._dailyRecord;
+  }
+
+  /** Today's record, whatever day is shown: the dashboard and the index read it. */
+  get todayRecord(): DailyNutritionRecord {
+    return this._todayRecord;
+  }
+
+  /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's own record for today. */
+  selectDay(key: string): void {
+    this._selectedDateKey = key;
+    this._loadSelected();
+    this.notifyListeners();
+  }
+
+  /** The stored days among `keys`, for the history; a day without a record is left out. */
+  storedDays(keys: readonly string[]): Map<string, DailyNutritionRecord> {
+    return this._storage.loadNutritionDays(keys);
+  }
+
+  /** The earliest stored day; undefined when none is stored. */
+  firstStoredDay(): string | undefined {
+    return this._storage.firstStoredDay('nutrition');
   }
 
   /** The abstinence streaks and their log; read it, change it only through `recordViolation`. */
@@ -43,22 +81,29 @@ export class NutritionProvider extends SavingNotifier {
     return this._disciplineData;
   }
 
-  /** Adds (or, negative, removes) water; the intake never drops below 0 and has no upper bound. */
+  /** Adds (or, negative, removes) water on the shown day; never below 0, no upper bound. */
   addWater(amountMl: number): Promise<boolean> {
     const day = this._dailyRecord;
-    return this._changeDay(() => (day.waterIntakeMl = Math.max(0, day.waterIntakeMl + amountMl)));
+    return this._changeDay(
+      day,
+      () => (day.waterIntakeMl = Math.max(0, day.waterIntakeMl + amountMl)),
+    );
   }
 
-  /** Sets the target of the held day only; the next day starts again at 2500 ml. */
+  /**
+   * Sets today's target only, whatever day the screen shows (the calculator's
+   * water need is for today); the next day starts again at 2500 ml.
+   */
   updateWaterTarget(targetMl: number): Promise<boolean> {
-    return this._changeDay(() => (this._dailyRecord.waterTargetMl = targetMl));
+    const day = this._todayRecord;
+    return this._changeDay(day, () => (day.waterTargetMl = targetMl));
   }
 
   /** Flips the habit a key names; an unknown key still saves and notifies. */
   toggleHealthyHabit(habitKey: string): Promise<boolean> {
     const field = DailyNutritionRecord.habitField(habitKey);
     const day = this._dailyRecord;
-    return this._changeDay(() => {
+    return this._changeDay(day, () => {
       if (field) day[field] = !day[field];
     });
   }
@@ -73,11 +118,18 @@ export class NutritionProvider extends SavingNotifier {
   }
 
   protected reload(): void {
-    this._dailyRecord = this._storage.loadDailyNutrition(this._selectedDateKey);
+    this._todayRecord = this._storage.loadDailyNutrition(this._todayKey);
+    this._loadSelected();
     this._disciplineData = this._storage.loadNutritionDiscipline();
   }
 
-  private _changeDay(apply: () => void): Promise<boolean> {
-    return this.change(apply, () => this._storage.saveDailyNutrition(this._dailyRecord));
+  private _loadSelected(): void {
+    this._dailyRecord = this.isToday
+      ? this._todayRecord
+      : this._storage.loadDailyNutrition(this._selectedDateKey);
+  }
+
+  private _changeDay(day: DailyNutritionRecord, apply: () => void): Promise<boolean> {
+    return this.change(apply, () => this._storage.saveDailyNutrition(day));
   }
 }

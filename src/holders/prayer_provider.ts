@@ -5,15 +5,45 @@ import type { LocalDateTime } from '../core/local_date_time';
 import type { DailyPrayerRecord, PrayerStatus } from '../models/prayer_model';
 import type { StorageService } from '../services/storage_service';
 
-/** The prayer state: one selected day (today at first) and that day's record. */
+/**
+ * The prayer state: one selected day (today at first) and that day's record,
+ * and the record of the day the app started on, which the dashboard reads
+ * whatever day is selected.
+ */
 export class PrayerProvider extends SavingNotifier {
+  private readonly _homeKey: string;
+  private _homeRecord: DailyPrayerRecord;
   private _selectedDateKey: string;
   private _currentRecord: DailyPrayerRecord;
 
   constructor(private readonly _storage: StorageService) {
     super();
-    this._selectedDateKey = this._todayKey();
-    this._currentRecord = this._storage.loadPrayerRecord(this._selectedDateKey);
+    this._homeKey = this._todayKey();
+    this._selectedDateKey = this._homeKey;
+    this._homeRecord = this._storage.loadPrayerRecord(this._homeKey);
+    this._currentRecord = this._homeRecord;
+  }
+
+  /** The record of the day the app started on, whatever day is selected. */
+  get todayRecord(): DailyPrayerRecord {
+    return this._homeRecord;
+  }
+
+  /** Selects the day of a key ("yyyy-MM-dd") and reloads it. */
+  selectDay(key: string): void {
+    this._selectedDateKey = key;
+    this._loadRecord();
+    this.notifyListeners();
+  }
+
+  /** The stored days among `keys`, for the history; a day without a record is left out. */
+  storedDays(keys: readonly string[]): Map<string, DailyPrayerRecord> {
+    return this._storage.loadPrayerDays(keys);
+  }
+
+  /** The earliest stored day; undefined when none is stored. */
+  firstStoredDay(): string | undefined {
+    return this._storage.firstStoredDay('prayer');
   }
 
   get selectedDateKey(): string {
@@ -32,9 +62,7 @@ export class PrayerProvider extends SavingNotifier {
 
   /** Selects the local day of `date` (its time is ignored) and reloads it, even when already selected. */
   changeDate(date: Date | LocalDateTime): void {
-    this._selectedDateKey = dayKey(date);
-    this._loadRecord();
-    this.notifyListeners();
+    this.selectDay(dayKey(date));
   }
 
   /** Sets a prayer's status on the selected day; the name is added when absent. */
@@ -49,10 +77,12 @@ export class PrayerProvider extends SavingNotifier {
   }
 
   private _changeRecord(apply: () => void): Promise<boolean> {
-    return this.change(apply, () => this._storage.savePrayerRecord(this._currentRecord));
+    const record = this._currentRecord;
+    return this.change(apply, () => this._storage.savePrayerRecord(record));
   }
 
   protected reload(): void {
+    this._homeRecord = this._storage.loadPrayerRecord(this._homeKey);
     this._loadRecord();
   }
 
@@ -60,7 +90,13 @@ export class PrayerProvider extends SavingNotifier {
     return dayKey(now());
   }
 
+  // Selecting the day the app started on reads it again, and it stays the one record of that day.
   private _loadRecord(): void {
-    this._currentRecord = this._storage.loadPrayerRecord(this._selectedDateKey);
+    if (this._selectedDateKey === this._homeKey) {
+      this._homeRecord = this._storage.loadPrayerRecord(this._homeKey);
+      this._currentRecord = this._homeRecord;
+    } else {
+      this._currentRecord = this._storage.loadPrayerRecord(this._selectedDateKey);
+    }
   }
 }

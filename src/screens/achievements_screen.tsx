@@ -26,9 +26,9 @@ export function AchievementsScreen() {
     () =>
       achievementsOf({
         streak: antiPmo.data,
-        prayer: prayer.currentRecord,
-        grooming: grooming.currentRecord,
-        nutrition: nutrition.dailyRecord,
+        prayer: prayer.todayRecord,
+        grooming: grooming.todayRecord,
+        nutrition: nutrition.todayRecord,
         discipline: nutrition.disciplineData,
       }),
     sameBadges,

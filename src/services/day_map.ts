@@ -96,6 +96,47 @@ export function loadDayRecord<T>(
 }
 
 /**
+ * Reads the days of `dayKeys` that have a stored member, decoding only those
+ * (the whole map once when its members cannot be told apart). A day with no
+ * member, or one its reader refuses, is left out; a refused one is kept aside
+ * before the first write over it, as `loadDayRecord` does.
+ */
+export function loadStoredDays<T>(
+  store: KeyValueStore,
+  storeKey: string,
+  dayKeys: readonly string[],
+  read: (member: JsonObject, dayKey: string) => T,
+): Map<string, T> {
+  const found = new Map<string, T>();
+  const map = heldMap(store, storeKey);
+  const all = map ? undefined : decodeStoredMap(store, storeKey);
+  if (map && !map.valid) store.markUnreadable(storeKey);
+  for (const key of dayKeys) {
+    const present = map ? map.has(key) : all !== undefined && Object.hasOwn(all, key);
+    if (!present) continue;
+    try {
+      found.set(key, read(readObject(map ? map.member(key) : all![key], key), key));
+    } catch {
+      store.markUnreadable(storeKey);
+    }
+  }
+  return found;
+}
+
+/** The earliest day key of a stored per-day map; undefined when it holds no day. */
+export function firstStoredDay(store: KeyValueStore, storeKey: string): string | undefined {
+  const map = heldMap(store, storeKey);
+  const names = map ? map.names() : Object.keys(decodeStoredMap(store, storeKey) ?? {});
+  let first: string | undefined;
+  for (const name of names) {
+    if (DAY_KEY.test(name) && (first === undefined || name < first)) first = name;
+  }
+  return first;
+}
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
  * Writes one day's record map into its per-day map: the other days stay as
  * stored, an existing member keeps its place. A stored map that is no JSON
  * object is replaced by one holding only this day. Only this day's member is

@@ -124,6 +124,11 @@ export class DayMapText {
     return this._valid;
   }
 
+  /** The names of the map's members, in stored order; nothing is decoded. */
+  names(): IterableIterator<string> {
+    return this._valid ? this._members.keys() : new Map<string, Span>().keys();
+  }
+
   /** Whether the map has a member of this name, whatever it holds. */
   has(dayKey: string): boolean {
     return this._members.has(dayKey);

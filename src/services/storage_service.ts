@@ -2,17 +2,45 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { AppConfig } from '../config';
+import type { JsonObject } from '../core/json';
 import { AntiPmoData } from '../models/anti_pmo_model';
 import { DailyGroomingRecord } from '../models/grooming_model';
 import { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
 import { DailyPrayerRecord } from '../models/prayer_model';
 import { exportBackupJson, importBackupJson } from './backup';
-import { checkDayMap, loadDayRecord, loadSingleRecord, saveDayRecord } from './day_map';
+import {
+  checkDayMap,
+  firstStoredDay,
+  loadDayRecord,
+  loadSingleRecord,
+  loadStoredDays,
+  saveDayRecord,
+} from './day_map';
 import { type KeyValueBackend, KeyValueStore } from './key_value_store';
 import { migrateLayout } from './layout';
 import { Settings } from './settings';
 import { RECORDS, StorageKeys as K } from './storage_keys';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
+
+/** The per-day trackers, whose days the history reads. */
+export type DayTracker = 'prayer' | 'grooming' | 'nutrition';
+
+const DAY_MAP_KEYS: Record<DayTracker, string> = {
+  prayer: K.prayers,
+  grooming: K.grooming,
+  nutrition: K.nutritionDaily,
+};
+
+// Each reader gives the record the asked day key: a member stored without its
+// own (or with another) would otherwise be saved back under the wrong day.
+const readPrayerDay = (member: JsonObject, dayKey: string): DailyPrayerRecord => {
+  const r = DailyPrayerRecord.fromMap(member);
+  return new DailyPrayerRecord(dayKey, r.wajibStatus, r.sunnahStatus);
+};
+const readGroomingDay = (member: JsonObject, dayKey: string): DailyGroomingRecord =>
+  new DailyGroomingRecord(dayKey, DailyGroomingRecord.fromMap(member).completedTasks);
+const readNutritionDay = (member: JsonObject, dayKey: string): DailyNutritionRecord =>
+  new DailyNutritionRecord(dayKey, DailyNutritionRecord.fromMap(member));
 
 /**
  * The app's only persistence: typed operations over the fixed keys of the
@@ -200,10 +228,7 @@ export class StorageService {
       this.store,
       K.prayers,
       dayKey,
-      (member) => {
-        const r = DailyPrayerRecord.fromMap(member);
-        return new DailyPrayerRecord(dayKey, r.wajibStatus, r.sunnahStatus);
-      },
+      (member) => readPrayerDay(member, dayKey),
       (key) => new DailyPrayerRecord(key),
     );
   }
@@ -219,8 +244,7 @@ export class StorageService {
       this.store,
       K.grooming,
       dayKey,
-      (member) =>
-        new DailyGroomingRecord(dayKey, DailyGroomingRecord.fromMap(member).completedTasks),
+      (member) => readGroomingDay(member, dayKey),
       (key) => new DailyGroomingRecord(key),
     );
   }
@@ -236,7 +260,7 @@ export class StorageService {
       this.store,
       K.nutritionDaily,
       dayKey,
-      (member) => new DailyNutritionRecord(dayKey, DailyNutritionRecord.fromMap(member)),
+      (member) => readNutritionDay(member, dayKey),
       (key) => new DailyNutritionRecord(key),
     );
   }
@@ -244,6 +268,26 @@ export class StorageService {
   /** Stores the record under its own day key, the other days kept. */
   saveDailyNutrition(record: DailyNutritionRecord): Promise<void> {
     return saveDayRecord(this.store, K.nutritionDaily, record.dateKey, record.toMap());
+  }
+
+  /** The stored prayer days among `dayKeys`; a day without a readable record is left out. */
+  loadPrayerDays(dayKeys: readonly string[]): Map<string, DailyPrayerRecord> {
+    return loadStoredDays(this.store, K.prayers, dayKeys, readPrayerDay);
+  }
+
+  /** The stored grooming days among `dayKeys`; a day without a readable record is left out. */
+  loadGroomingDays(dayKeys: readonly string[]): Map<string, DailyGroomingRecord> {
+    return loadStoredDays(this.store, K.grooming, dayKeys, readGroomingDay);
+  }
+
+  /** The stored nutrition days among `dayKeys`; a day without a readable record is left out. */
+  loadNutritionDays(dayKeys: readonly string[]): Map<string, DailyNutritionRecord> {
+    return loadStoredDays(this.store, K.nutritionDaily, dayKeys, readNutritionDay);
+  }
+
+  /** The earliest day a tracker has stored; undefined when it has none. */
+  firstStoredDay(tracker: DayTracker): string | undefined {
+    return firstStoredDay(this.store, DAY_MAP_KEYS[tracker]);
   }
 
   /** The abstinence record; absent, empty or unreadable gives a fresh one starting now. */

@@ -11,7 +11,7 @@ import { GroomingScreen } from '../on_demand';
 export function GroomingTile() {
   const { grooming } = useHolders();
   const navigator = useNavigator();
-  const rate = useSelect(grooming, (g) => g.currentRecord.completionRate);
+  const rate = useSelect(grooming, (g) => g.todayRecord.completionRate);
   return (
     <ModuleTile
       icon={handLeft}

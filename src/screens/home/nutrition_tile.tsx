@@ -9,9 +9,9 @@ import { ModuleTile } from '../../widgets/module_tile';
 import { NutritionScreen } from '../on_demand';
 
 const tileFigures = (n: NutritionProvider) => ({
-  intake: n.dailyRecord.waterIntakeMl,
-  target: n.dailyRecord.waterTargetMl,
-  progress: n.dailyRecord.waterProgress,
+  intake: n.todayRecord.waterIntakeMl,
+  target: n.todayRecord.waterTargetMl,
+  progress: n.todayRecord.waterProgress,
   sugar: n.disciplineData.streakDays('minuman_manis'),
   fried: n.disciplineData.streakDays('gorengan'),
 });

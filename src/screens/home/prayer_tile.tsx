@@ -5,14 +5,14 @@ import { mosque } from '../../widgets/icons';
 import { ModuleTile } from '../../widgets/module_tile';
 import { PrayerScreen } from '../on_demand';
 
-/** The dashboard tile of the prayer tracker: the held day's count and score. */
+/** The dashboard tile of the prayer tracker: today's count and score, whatever day the prayer screen shows. */
 export function PrayerTile() {
   const { prayer } = useHolders();
   const navigator = useNavigator();
   const { done, score, all } = useSelect(prayer, (p) => ({
-    done: p.currentRecord.totalCompletedWajib,
-    score: Math.trunc(p.currentRecord.dailyScore),
-    all: p.currentRecord.isAllWajibCompleted,
+    done: p.todayRecord.totalCompletedWajib,
+    score: Math.trunc(p.todayRecord.dailyScore),
+    all: p.todayRecord.isAllWajibCompleted,
   }));
   return (
     <ModuleTile

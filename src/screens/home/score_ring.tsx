@@ -9,9 +9,9 @@ export function HomeScoreRing() {
   const score = useSelectFrom([antiPmo, prayer, grooming, nutrition], () =>
     overallScoreOf({
       streak: antiPmo.data,
-      prayer: prayer.currentRecord,
-      grooming: grooming.currentRecord,
-      nutrition: nutrition.dailyRecord,
+      prayer: prayer.todayRecord,
+      grooming: grooming.todayRecord,
+      nutrition: nutrition.todayRecord,
     }),
   );
   return <DailyProgressRing score={score} />;
