@@ -273,3 +273,7 @@ export function weeklyCleanDays(
     value: days.filter((d) => d.getTime() <= last && streakDayOf(history, d).clean).length,
   }));
 }
+
+/** The history screen's tabs, in their order. */
+export const HISTORY_TABS = ['streak', 'prayer', 'grooming', 'nutrition'] as const;
+export type HistoryTab = (typeof HISTORY_TABS)[number];

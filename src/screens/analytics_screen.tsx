@@ -12,6 +12,7 @@ import { Palette, textShade } from '../theme/app_theme';
 import { Icon } from '../widgets/icon';
 import { ProgressBar } from '../widgets/progress_bar';
 import { PushedHeader } from '../widgets/pushed_header';
+import { HistoryButton } from './day_choice';
 
 import './analytics_screen.css';
 
@@ -45,7 +46,7 @@ export function AnalyticsScreen() {
   );
   return (
     <>
-      <PushedHeader title="Analisis Pola & Zona Rawan" />
+      <PushedHeader title="Analisis Pola & Zona Rawan" actions={<HistoryButton tab="streak" />} />
       <IonContent>
         {/* Nothing here takes the focus, so the list itself does: a keyboard can scroll it. */}
         <div

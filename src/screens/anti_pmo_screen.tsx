@@ -5,6 +5,7 @@ import { formatDefault } from '../core/format';
 import { useHolders, useSelect } from '../state';
 import { Icon } from '../widgets/icon';
 import { PushedHeader } from '../widgets/pushed_header';
+import { HistoryButton } from './day_choice';
 import { StreakCardWithActions } from './streak_actions';
 
 import './anti_pmo_screen.css';
@@ -54,7 +55,7 @@ export const RECOVERY_STAGES = [
 export function AntiPmoScreen() {
   return (
     <>
-      <PushedHeader title="Benteng Diri (Anti-PMO)" />
+      <PushedHeader title="Benteng Diri (Anti-PMO)" actions={<HistoryButton tab="streak" />} />
       <IonContent>
         <div className="anti-pmo-list">
           <StreakCardWithActions />

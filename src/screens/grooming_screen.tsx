@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { calendar, repeat } from 'ionicons/icons';
 
+import { dayKey } from '../core/day_key';
 import { wholePercent } from '../core/format';
 import {
   dailyGroomingItems,
@@ -14,18 +15,39 @@ import { iconForName } from '../widgets/icons';
 import { ProgressBar } from '../widgets/progress_bar';
 import { PushedHeader } from '../widgets/pushed_header';
 import { SectionHead } from '../widgets/section_head';
+import { HistoryButton, PastDayBar, PickDayButton, useOpenedOnDay } from './day_choice';
 
 import './grooming_screen.css';
 
 const SAYING = 'Sesungguhnya Allah itu indah dan menyukai keindahan (serta kebersihan).';
 
-/** Today's grooming checklist: the summary, then the daily and the weekly tasks. */
-export function GroomingScreen() {
+/**
+ * The grooming checklist of today, or of a past day picked or opened from the
+ * history (`day`): the summary, then the daily and the weekly tasks.
+ */
+export function GroomingScreen({ day }: { day?: string }) {
+  const { grooming } = useHolders();
+  useOpenedOnDay(grooming, day);
+  const { shown, isToday } = useSelect(grooming, (g) => ({
+    shown: g.selectedDateKey,
+    isToday: g.isToday,
+  }));
   return (
     <>
-      <PushedHeader title="Grooming & Thaharah Badan" />
+      <PushedHeader
+        title="Grooming & Thaharah Badan"
+        actions={
+          <>
+            <PickDayButton onPick={(date) => grooming.selectDay(dayKey(date))} />
+            <HistoryButton tab="grooming" />
+          </>
+        }
+      />
       <IonContent>
         <div className="grooming-list">
+          {!isToday && (
+            <PastDayBar dayKey={shown} onToday={() => grooming.selectDay(grooming.todayKey)} />
+          )}
           <GroomingSummary />
           <SectionHead
             className="grooming-section"

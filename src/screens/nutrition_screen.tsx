@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { dayKey } from '../core/day_key';
 import { formatDefault } from '../core/format';
 import {
   FOOD_ABSTINENCES,
@@ -28,6 +29,7 @@ import { noDrinks } from '../widgets/icons';
 import { PushedHeader } from '../widgets/pushed_header';
 import { SectionHead } from '../widgets/section_head';
 import { WaterTrackerWidget } from '../widgets/water_tracker_widget';
+import { HistoryButton, PastDayBar, PickDayButton, useOpenedOnDay } from './day_choice';
 import { RelapseDialog } from './on_demand';
 
 import './nutrition_screen.css';
@@ -71,8 +73,18 @@ const HABITS: readonly {
   },
 ];
 
-/** Water, the three abstinence streaks, the day's eating habits and the latest violations. */
-export function NutritionScreen() {
+/**
+ * Water, the three abstinence streaks, the day's eating habits and the latest
+ * violations; water and habits of today, or of a past day picked or opened
+ * from the history (`day`).
+ */
+export function NutritionScreen({ day }: { day?: string }) {
+  const { nutrition } = useHolders();
+  useOpenedOnDay(nutrition, day);
+  const { shown, isToday } = useSelect(nutrition, (n) => ({
+    shown: n.selectedDateKey,
+    isToday: n.isToday,
+  }));
   const [dialogType, setDialogType] = useState<FoodType>('minuman_manis');
   const [dialogOpen, setDialogOpen] = useState(false);
   const openDialog = (type: FoodType) => {
@@ -81,9 +93,20 @@ export function NutritionScreen() {
   };
   return (
     <>
-      <PushedHeader title="Pola Makan & Minum Bersih" />
+      <PushedHeader
+        title="Pola Makan & Minum Bersih"
+        actions={
+          <>
+            <PickDayButton onPick={(date) => nutrition.selectDay(dayKey(date))} />
+            <HistoryButton tab="nutrition" />
+          </>
+        }
+      />
       <IonContent>
         <div className="nutrition-list">
+          {!isToday && (
+            <PastDayBar dayKey={shown} onToday={() => nutrition.selectDay(nutrition.todayKey)} />
+          )}
           <WaterCard />
           <SectionHead
             className="nutrition-section"

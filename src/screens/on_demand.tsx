@@ -28,6 +28,9 @@ export const AchievementsScreen = lazyComponent(() =>
 export const AnalyticsScreen = lazyComponent(() =>
   import('./analytics_screen').then((m) => m.AnalyticsScreen),
 );
+export const HistoryScreen = lazyComponent(() =>
+  import('./history/history_screen').then((m) => m.HistoryScreen),
+);
 
 const LoadedRelapseDialog = lazyComponent(() =>
   import('./relapse_dialog').then((m) => m.RelapseDialog),

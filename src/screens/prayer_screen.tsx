@@ -15,6 +15,7 @@ import { mosque } from '../widgets/icons';
 import { PushedHeader } from '../widgets/pushed_header';
 import { useMinute } from '../widgets/use_minute';
 import { useTodayKey } from '../widgets/use_today';
+import { HistoryButton, useOpenedOnDay } from './day_choice';
 
 import './prayer_screen.css';
 
@@ -37,9 +38,13 @@ const statusButtons: { status: PrayerStatus; text: string }[] = [
   { status: PrayerStatus.missed, text: 'Lewat' },
 ];
 
-/** The day's five obligatory prayers and voluntary acts, for today or a picked day. */
-export function PrayerScreen() {
+/**
+ * The day's five obligatory prayers and voluntary acts, for today, a picked
+ * day, or a day opened from the history (`day`).
+ */
+export function PrayerScreen({ day }: { day?: string }) {
   const { prayer } = useHolders();
+  useOpenedOnDay(prayer, day);
   const { pickDate, picker } = useDatePicker();
   const times = useDayTimes();
   const openPicker = () => {
@@ -56,9 +61,12 @@ export function PrayerScreen() {
       <PushedHeader
         title="Tracking Sholat & Ibadah"
         actions={
-          <IonButton className="prayer-pick-date" aria-label="Pilih Tanggal" onClick={openPicker}>
-            <Icon slot="icon-only" icon={calendar} aria-hidden="true" />
-          </IonButton>
+          <>
+            <IonButton className="prayer-pick-date" aria-label="Pilih Tanggal" onClick={openPicker}>
+              <Icon slot="icon-only" icon={calendar} aria-hidden="true" />
+            </IonButton>
+            <HistoryButton tab="prayer" />
+          </>
         }
       />
       <IonContent>

@@ -1,0 +1,81 @@
+import { parseDayKey } from '../../core/day_key';
+import { addMonths, compareMonths, type Month, monthOf } from '../../models/history';
+import type { DayLook } from '../../models/history_labels';
+import { MonthCalendar } from '../../widgets/month_calendar';
+
+/** What every tab is given: the month in view, the way to move it, and today. */
+export interface TabProps {
+  month: Month;
+  onMonth: (month: Month) => void;
+  today: Date;
+  todayKey: string;
+}
+
+/** Equal when both have the same JSON text: the views are plain data. */
+export const sameJson = <T,>(a: T, b: T): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/** One decimal with an Indonesian comma (4.25 gives "4,3"). */
+export const decimal = (x: number): string => x.toFixed(1).replace('.', ',');
+
+/**
+ * The month to show: `month`, kept between the month of the earliest day the
+ * tab knows (`first`, a day key; the current month without one) and today's.
+ */
+export function shownMonth(month: Month, first: string | undefined, today: Date): Month {
+  const last = monthOf(today);
+  const firstDay = first === undefined ? null : parseDayKey(first);
+  const earliest =
+    firstDay && compareMonths(monthOf(firstDay), last) < 0 ? monthOf(firstDay) : last;
+  if (compareMonths(month, earliest) < 0) return earliest;
+  if (compareMonths(month, last) > 0) return last;
+  return month;
+}
+
+/** The calendar of a tab, with the month moves its bounds allow. */
+export function TabCalendar({
+  month,
+  first,
+  today,
+  todayKey,
+  onMonth,
+  lookOf,
+  onDay,
+}: {
+  month: Month;
+  first: string | undefined;
+  today: Date;
+  todayKey: string;
+  onMonth: (month: Month) => void;
+  lookOf: (dayKey: string) => DayLook;
+  onDay: (dayKey: string) => void;
+}) {
+  const earlier = shownMonth(addMonths(month, -1), first, today);
+  const later = shownMonth(addMonths(month, 1), first, today);
+  return (
+    <MonthCalendar
+      month={month}
+      today={todayKey}
+      lookOf={lookOf}
+      onDay={onDay}
+      onPrevious={compareMonths(earlier, month) < 0 ? () => onMonth(earlier) : null}
+      onNext={compareMonths(later, month) > 0 ? () => onMonth(later) : null}
+    />
+  );
+}
+
+/** The month in figures: label and value, one row each. */
+export function MonthSummary({ title, rows }: { title: string; rows: [string, string][] }) {
+  return (
+    <section className="history-summary lumora-card" aria-label={title}>
+      <h3 className="history-summary-title">{title}</h3>
+      <dl className="history-summary-rows">
+        {rows.map(([label, value]) => (
+          <div key={label} className="history-summary-row">
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}

@@ -1,0 +1,71 @@
+import { IonContent } from '@ionic/react';
+import { useMemo, useState } from 'react';
+
+import { parseDayKey } from '../../core/day_key';
+import { HISTORY_TABS, type HistoryTab, monthOf } from '../../models/history';
+import { PushedHeader } from '../../widgets/pushed_header';
+import { useTodayKey } from '../../widgets/use_today';
+import { GroomingHistory, NutritionHistory, PrayerHistory } from './day_tracker_tabs';
+import type { TabProps } from './history_parts';
+import { StreakHistoryTab } from './streak_tab';
+
+import './history.css';
+
+const TITLES: Record<HistoryTab, string> = {
+  streak: 'Streak',
+  prayer: 'Sholat',
+  grooming: 'Grooming',
+  nutrition: 'Nutrisi',
+};
+
+const CONTENT: Record<HistoryTab, (props: TabProps) => React.ReactElement> = {
+  streak: StreakHistoryTab,
+  prayer: PrayerHistory,
+  grooming: GroomingHistory,
+  nutrition: NutritionHistory,
+};
+
+/**
+ * "Riwayat & Kalender": each tracker's month calendar, its month in figures
+ * and its last eight weeks, one tracker per tab, opened on `tab`.
+ */
+export function HistoryScreen({ tab: initialTab = 'streak' }: { tab?: HistoryTab }) {
+  const [tab, setTab] = useState<HistoryTab>(initialTab);
+  const todayKey = useTodayKey();
+  const today = useMemo(() => parseDayKey(todayKey)!, [todayKey]);
+  // One month for every tab, so a change of tab keeps the month in view.
+  const [month, setMonth] = useState(() => monthOf(today));
+  const Content = CONTENT[tab];
+  return (
+    <>
+      <PushedHeader title="Riwayat & Kalender" className="history-header">
+        <div className="history-tabs" role="tablist">
+          {HISTORY_TABS.map((t) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              id={`history-tab-${t}`}
+              aria-selected={tab === t}
+              aria-controls="history-page"
+              className={`history-tab${tab === t ? ' selected' : ''}`}
+              onClick={() => setTab(t)}
+            >
+              {TITLES[t]}
+            </button>
+          ))}
+        </div>
+      </PushedHeader>
+      <IonContent>
+        <div
+          className="history-list"
+          id="history-page"
+          role="tabpanel"
+          aria-labelledby={`history-tab-${tab}`}
+        >
+          <Content month={month} onMonth={setMonth} today={today} todayKey={todayKey} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

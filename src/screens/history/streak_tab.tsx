@@ -1,0 +1,87 @@
+import { useMemo, useState } from 'react';
+
+import { now } from '../../core/clock';
+import { dayKey, parseDayKey } from '../../core/day_key';
+import { formatIndonesian } from '../../core/format';
+import {
+  daysOfMonth,
+  lastWeeks,
+  streakDayOf,
+  streakHistoryOf,
+  streakLengths,
+  streakMonthSummary,
+  weeklyCleanDays,
+} from '../../models/history';
+import { streakLook } from '../../models/history_labels';
+import { useHolders, useSelect } from '../../state';
+import { WeekBars } from '../../widgets/week_bars';
+import { MonthSummary, shownMonth, TabCalendar, type TabProps } from './history_parts';
+
+/** The streak's month: relapse, clean and victory days, the month's figures and eight weeks. */
+export function StreakHistoryTab({ month, onMonth, today, todayKey }: TabProps) {
+  const { antiPmo } = useHolders();
+  // The holder ticks every second: the history is read again only when the record moved.
+  const version = useSelect(antiPmo, (a) => {
+    const d = a.data;
+    return `${d.relapseHistory.length}|${d.urgeVictories.length}|${d.cleanSince.toIso()}|${d.bestStreakDays}|${d.currentStreakDays}`;
+  });
+  const view = useMemo(() => {
+    const history = streakHistoryOf(antiPmo.data, now());
+    const starts = [history.firstStart, ...history.victories].filter((t) => t !== null);
+    const first = starts.length > 0 ? dayKey(new Date(Math.min(...starts))) : undefined;
+    return { history, first, lengths: streakLengths(antiPmo.data) };
+    // `version` names every change of the record the history is read from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [antiPmo, version, todayKey]);
+  const shown = shownMonth(month, view.first, today);
+  const days = useMemo(
+    () => new Map(daysOfMonth(shown).map((d) => [dayKey(d), streakDayOf(view.history, d)])),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [view, shown.year, shown.month],
+  );
+  const bars = useMemo(
+    () => weeklyCleanDays(lastWeeks(today, 8), view.history, today),
+    [view, today],
+  );
+  const [picked, setPicked] = useState<string | null>(null);
+  const summary = streakMonthSummary([...days.values()]);
+  const lookOf = (key: string) => {
+    const day = days.get(key);
+    return day ? streakLook(day) : streakLook({ relapses: 0, victories: 0, clean: false });
+  };
+  const pickedDay = picked === null ? null : parseDayKey(picked);
+  return (
+    <>
+      <TabCalendar
+        month={shown}
+        first={view.first}
+        today={today}
+        todayKey={todayKey}
+        onMonth={onMonth}
+        lookOf={lookOf}
+        onDay={setPicked}
+      />
+      <p className="history-picked" aria-live="polite">
+        {pickedDay && days.has(picked!)
+          ? `${formatIndonesian(pickedDay, 'd MMMM yyyy')}: ${lookOf(picked!).state}`
+          : 'Ketuk sebuah hari untuk melihat keadaannya.'}
+      </p>
+      <MonthSummary
+        title="Ringkasan Bulan Ini"
+        rows={[
+          ['Streak terpanjang', `${view.lengths.longest} hari`],
+          ['Streak saat ini', `${view.lengths.current} hari`],
+          ['Hari bersih bulan ini', `${summary.cleanDays} hari`],
+          ['Relapse', `${summary.relapses} kali`],
+          ['Menang godaan', `${summary.victories} kali`],
+        ]}
+      />
+      <WeekBars
+        title="Hari bersih per minggu (8 minggu terakhir)"
+        bars={bars}
+        max={7}
+        format={(v) => String(v)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,102 @@
+import { chevronBack, chevronForward } from 'ionicons/icons';
+
+import { dayKey } from '../core/day_key';
+import { formatIndonesian } from '../core/format';
+import { type Month, monthWeeks } from '../models/history';
+import type { DayLook } from '../models/history_labels';
+import { Icon } from './icon';
+
+import './month_calendar.css';
+
+const WEEKDAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
+
+export interface MonthCalendarProps {
+  month: Month;
+  /** Today's day key: marked, and the days after it are not yet open. */
+  today: string;
+  /** How each day looks; a day it does not know shows no record. */
+  lookOf: (dayKey: string) => DayLook;
+  onDay: (dayKey: string) => void;
+  /** Null where there is no month to move to. */
+  onPrevious: (() => void) | null;
+  onNext: (() => void) | null;
+}
+
+/**
+ * A month as a Monday-first grid of day buttons, each named by its full date
+ * and its state, coloured by the state and marked with a sign or figure.
+ */
+export function MonthCalendar({
+  month,
+  today,
+  lookOf,
+  onDay,
+  onPrevious,
+  onNext,
+}: MonthCalendarProps) {
+  const title = formatIndonesian(new Date(month.year, month.month, 1), 'MMMM yyyy');
+  return (
+    <section className="month-calendar lumora-card" aria-label={`Kalender ${title}`}>
+      <div className="month-calendar-head">
+        <button
+          type="button"
+          className="month-calendar-move"
+          aria-label="Bulan sebelumnya"
+          disabled={!onPrevious}
+          onClick={onPrevious ?? undefined}
+        >
+          <Icon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <h2 className="month-calendar-title" aria-live="polite">
+          {title}
+        </h2>
+        <button
+          type="button"
+          className="month-calendar-move"
+          aria-label="Bulan berikutnya"
+          disabled={!onNext}
+          onClick={onNext ?? undefined}
+        >
+          <Icon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="month-calendar-grid">
+        {WEEKDAYS.map((w) => (
+          <span key={w} className="month-calendar-weekday" aria-hidden="true">
+            {w}
+          </span>
+        ))}
+        {monthWeeks(month).flatMap((week, w) =>
+          week.map((day, d) => {
+            if (!day) return <span key={`${w}-${d}`} className="month-calendar-blank" />;
+            const key = dayKey(day);
+            const look = lookOf(key);
+            const isToday = key === today;
+            return (
+              <button
+                key={key}
+                type="button"
+                className={`month-calendar-day tone-${look.tone}${isToday ? ' is-today' : ''}`}
+                data-day={key}
+                aria-current={isToday ? 'date' : undefined}
+                disabled={key > today}
+                onClick={() => onDay(key)}
+              >
+                {/* The name in words; what is drawn below only repeats it in short. */}
+                <span className="month-calendar-label">
+                  {`${formatIndonesian(day, 'd MMMM yyyy')}, ${look.state}`}
+                </span>
+                <span className="month-calendar-number" aria-hidden="true">
+                  {day.getDate()}
+                </span>
+                <span className="month-calendar-mark" aria-hidden="true">
+                  {look.mark}
+                </span>
+              </button>
+            );
+          }),
+        )}
+      </div>
+    </section>
+  );
+}
