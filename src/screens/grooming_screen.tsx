@@ -76,13 +76,16 @@ export function GroomingScreen({ day }: { day?: string }) {
 function GroomingSummary() {
   const { grooming } = useHolders();
   const rate = useSelect(grooming, (g) => g.currentRecord.completionRate);
+  const title = useSelect(grooming, (g) =>
+    g.isToday ? 'Kebersihan Fisik Hari Ini' : 'Kebersihan Fisik Hari Itu',
+  );
   return (
     <div className="grooming-summary lumora-card">
       <div className="grooming-summary-head">
-        <span className="grooming-summary-title">Kebersihan Fisik Hari Ini</span>
+        <span className="grooming-summary-title">{title}</span>
         <span className="grooming-percent">{wholePercent(rate)}% Selesai</span>
       </div>
-      <ProgressBar className="grooming-progress" value={rate} label="Kebersihan Fisik Hari Ini" />
+      <ProgressBar className="grooming-progress" value={rate} label={title} />
       <p className="grooming-saying">Rasulullah SAW bersabda: &quot;{SAYING}&quot; (HR. Muslim)</p>
     </div>
   );

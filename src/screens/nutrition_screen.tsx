@@ -123,7 +123,7 @@ export function NutritionScreen({ day }: { day?: string }) {
             className="nutrition-section"
             icon={leaf}
             colour={Palette.green}
-            text="POLA MAKAN SEHAT HARI INI"
+            text={isToday ? 'POLA MAKAN SEHAT HARI INI' : 'POLA MAKAN SEHAT HARI ITU'}
           />
           {HABITS.map((habit) => (
             <HealthyHabit key={habit.habitKey} {...habit} />
