@@ -92,3 +92,47 @@ describe('GroomingProvider', () => {
     expect(notified).toHaveBeenCalledOnce();
   });
 });
+
+describe('GroomingProvider on a past day', () => {
+  it('mends a past day under its own key; today stays what the dashboard reads', async () => {
+    const { provider, backend } = await fresh([
+      [
+        'lumora_grooming',
+        text(JSON.stringify({ [TODAY]: { dateKey: TODAY, completedTasks: { parfum: true } } })),
+      ],
+    ]);
+    provider.selectDay('2025-01-16');
+    expect(provider.isToday).toBe(false);
+    expect(provider.isCompleted('parfum')).toBe(false);
+    await provider.toggleTask('mandi_pagi');
+    expect(storedGrooming(backend)).toEqual({
+      [TODAY]: { dateKey: TODAY, completedTasks: { parfum: true } },
+      '2025-01-16': { dateKey: '2025-01-16', completedTasks: { mandi_pagi: true } },
+    });
+    expect(provider.todayRecord.completionRate).toBeCloseTo(1 / 9, 12);
+    expect(provider.todayRecord.isCompleted('mandi_pagi')).toBe(false);
+    // Back to today: the one record of today, with what it held.
+    provider.selectDay(provider.todayKey);
+    expect(provider.currentRecord).toBe(provider.todayRecord);
+    expect(provider.isCompleted('parfum')).toBe(true);
+  });
+
+  it('reads only the days asked for, leaving out days without a record and refused ones', async () => {
+    const { provider } = await fresh([
+      [
+        'lumora_grooming',
+        text(
+          JSON.stringify({
+            '2025-01-02': { dateKey: '2025-01-02', completedTasks: { parfum: true } },
+            '2024-12-30': { dateKey: '2024-12-30', completedTasks: {} },
+            '2025-01-03': { completedTasks: { parfum: 'yes' } },
+          }),
+        ),
+      ],
+    ]);
+    const days = provider.storedDays(['2025-01-01', '2025-01-02', '2025-01-03']);
+    expect([...days.keys()]).toEqual(['2025-01-02']);
+    expect(days.get('2025-01-02')?.isCompleted('parfum')).toBe(true);
+    expect(provider.firstStoredDay()).toBe('2024-12-30');
+  });
+});

@@ -171,3 +171,17 @@ describe('NutritionProvider abstinences', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('NutritionProvider on a past day', () => {
+  it('adds water to the day shown, sets the target of today only', async () => {
+    const { provider, backend } = await open();
+    provider.selectDay('2025-01-13');
+    await provider.addWater(500);
+    await provider.updateWaterTarget(3000);
+    const stored = storedJson(backend, DAILY) as Record<string, Record<string, unknown>>;
+    expect(stored['2025-01-13']).toMatchObject({ waterIntakeMl: 500, waterTargetMl: 2500 });
+    expect(stored[TODAY]).toMatchObject({ waterIntakeMl: 0, waterTargetMl: 3000 });
+    expect(provider.todayRecord.waterIntakeMl).toBe(0);
+    expect(provider.dailyRecord.waterIntakeMl).toBe(500);
+  });
+});

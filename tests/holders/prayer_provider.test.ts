@@ -180,3 +180,19 @@ describe('prayer records in the store', () => {
     });
   });
 });
+
+describe('PrayerProvider and the dashboard', () => {
+  it("keeps today's record for the dashboard while a past day is changed", async () => {
+    const { provider } = await fresh();
+    const today = provider.todayRecord;
+    provider.selectDay('2025-01-10');
+    await provider.updateWajibStatus('Subuh', 'jamaah');
+    expect(provider.currentRecord.totalCompletedWajib).toBe(1);
+    expect(provider.todayRecord).toBe(today);
+    expect(today.totalCompletedWajib).toBe(0);
+    provider.selectDay(TODAY);
+    await provider.updateWajibStatus('Isya', 'late');
+    expect(provider.todayRecord.totalCompletedWajib).toBe(1);
+    expect(provider.currentRecord).toBe(provider.todayRecord);
+  });
+});
