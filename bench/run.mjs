@@ -12,6 +12,7 @@ import { writeFileSync } from 'node:fs';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
+import { historyTimes } from './history.mjs';
 import { coldStart, STREAK_CLOCK, tickCost } from './measure.mjs';
 import { buildApp, buildBaseline, gzippedScripts, serve } from './serve.mjs';
 
@@ -96,6 +97,9 @@ async function main() {
     console.log(`\nStreak tick, ${SECONDS} s at 1x and at 4x ...`);
     const { cards, results: tick, bursts } = await tickCost(browser, app.url, [1, RATE], SECONDS);
 
+    console.log('History screen over the ten-year store, 4x ...');
+    const history = await historyTimes(browser, app.url, entries, RATE, RUNS);
+
     const appSizes = gzippedScripts(APP_DIST);
     const baseSizes = gzippedScripts(BASELINE_DIST);
     const med = (kind, field) => median(runs[kind].map((r) => r[field]));
@@ -115,6 +119,9 @@ async function main() {
       emptyStoreTapToHandedToIndexedDbMs: round(med('empty', 'tapHandedMs')),
       tickScriptMs: round(tick[0].scriptMs, 3),
       tickOtherDomChanges: round(tick[0].otherDomChangesPerTick, 2),
+      historyOpenMs: round(history.openMs),
+      historyFirstOpenMs: round(history.firstOpenMs),
+      historyMonthMs: round(history.monthMs),
       exportMs: round(backup?.exportMs ?? null),
       importMs: round(backup?.importMs ?? null),
       heapMiB: round(med('large', 'heapMiB'), 2),
@@ -185,6 +192,19 @@ function printTable(r) {
     ['  of which until handed to IndexedDB', ms(r.emptyStoreTapToHandedToIndexedDbMs), '', ''],
     ['one-second tick, script per tick, 1x', ms(r.tickScriptMs), '', 'budget <= 0.5 ms'],
     ['  DOM changes per tick outside the clock', String(r.tickOtherDomChanges), '', 'budget 0'],
+    [
+      'history: tap -> calendar painted, ten-year store, 4x',
+      ms(r.historyOpenMs),
+      '',
+      'budget <= 100 ms',
+    ],
+    ['  the first opening, fetching its code', ms(r.historyFirstOpenMs), '', ''],
+    [
+      'history: month back -> painted, ten-year store, 4x',
+      ms(r.historyMonthMs),
+      '',
+      'budget <= 100 ms',
+    ],
     [
       'backup export, ten-year store, 1x (Node)',
       ms(r.exportMs),

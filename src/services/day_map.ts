@@ -3,6 +3,7 @@ import {
   type JsonObject,
   JsonTypeError,
   parseJson,
+  parseRecordJson,
   readObject,
   toJsonText,
 } from '../core/json';
@@ -97,7 +98,8 @@ export function loadDayRecord<T>(
 
 /**
  * Reads the days of `dayKeys` that have a stored member, decoding only those
- * (the whole map once when its members cannot be told apart). A day with no
+ * (the whole map once when its members cannot be told apart), for reading
+ * alone: what it gives is never to be written back. A day with no
  * member, or one its reader refuses, is left out; a refused one is kept aside
  * before the first write over it, as `loadDayRecord` does.
  */
@@ -115,7 +117,7 @@ export function loadStoredDays<T>(
     const present = map ? map.has(key) : all !== undefined && Object.hasOwn(all, key);
     if (!present) continue;
     try {
-      found.set(key, read(readObject(map ? map.member(key) : all![key], key), key));
+      found.set(key, read(readObject(map ? map.member(key, parseRecordJson) : all![key], key), key));
     } catch {
       store.markUnreadable(storeKey);
     }
@@ -123,14 +125,20 @@ export function loadStoredDays<T>(
   return found;
 }
 
+// The earliest day of each held map, as of the text it was found in.
+const firstDays = new WeakMap<DayMapText, { text: string; first: string | undefined }>();
+
 /** The earliest day key of a stored per-day map; undefined when it holds no day. */
 export function firstStoredDay(store: KeyValueStore, storeKey: string): string | undefined {
   const map = heldMap(store, storeKey);
+  const known = map && firstDays.get(map);
+  if (map && known?.text === map.text) return known.first;
   const names = map ? map.names() : Object.keys(decodeStoredMap(store, storeKey) ?? {});
   let first: string | undefined;
   for (const name of names) {
     if (DAY_KEY.test(name) && (first === undefined || name < first)) first = name;
   }
+  if (map) firstDays.set(map, { text: map.text, first });
   return first;
 }
 

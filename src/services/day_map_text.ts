@@ -137,12 +137,14 @@ export class DayMapText {
   /**
    * The stored member of a day, decoded; undefined when there is none or it is
    * no object, or when the whole map has turned out not to be readable JSON.
+   * `parse` decodes the member's text (a faster one for a read that is never
+   * written back).
    */
-  member(dayKey: string): JsonObject | undefined {
+  member(dayKey: string, parse: (text: string) => unknown = parseJson): JsonObject | undefined {
     const span = this._members.get(dayKey);
     if (span === undefined || !this._valid) return undefined;
     try {
-      const value = parseJson(this._text.slice(span.start, span.end));
+      const value = parse(this._text.slice(span.start, span.end));
       return isJsonObject(value) ? value : undefined;
     } catch {
       return undefined;

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { dayKey } from '../../core/day_key';
 import {
   daysOfMonth,
@@ -13,26 +15,26 @@ import {
 } from '../../models/history';
 import { groomingLook, prayerLook, waterLook } from '../../models/history_labels';
 import { useNavigator } from '../../navigation';
-import { useHolders, useSelect, useSelectFrom } from '../../state';
+import { useHolders } from '../../state';
 import { WeekBars } from '../../widgets/week_bars';
 import { GroomingScreen, NutritionScreen, PrayerScreen } from '../on_demand';
 import {
   decimal,
   MonthSummary,
-  sameJson,
   shownMonth,
   TabCalendar,
   type TabProps,
+  useChangeCount,
 } from './history_parts';
 
 const WEEKS = 8;
 
-/** The day keys of a month and of the last eight weeks, which a tab reads. */
-function keysToRead(month: Month, today: Date) {
-  const monthKeys = daysOfMonth(month).map(dayKey);
+const monthKeysOf = (month: Month): string[] => daysOfMonth(month).map(dayKey);
+
+/** The last eight weeks and their day keys. */
+function weeksOf(today: Date) {
   const weeks = lastWeeks(today, WEEKS);
-  const all = new Set([...monthKeys, ...weeks.flat().map(dayKey)]);
-  return { monthKeys, weeks, all: [...all] };
+  return { weeks, keys: weeks.flat().map(dayKey) };
 }
 
 /** Per day of the month, its figure when it has a record. */
@@ -42,21 +44,25 @@ const monthFigures = <T,>(keys: readonly string[], found: Map<string, T>): T[] =
 export function PrayerHistory({ month, onMonth, today, todayKey }: TabProps) {
   const { prayer } = useHolders();
   const navigator = useNavigator();
-  const first = useSelect(prayer, (p) => p.firstStoredDay());
+  const changes = useChangeCount(prayer);
+  // `changes` moves at each change of the holder, after which the store is read again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const first = useMemo(() => prayer.firstStoredDay(), [prayer, changes]);
   const shown = shownMonth(month, first, today);
-  const view = useSelectFrom(
-    [prayer],
-    () => {
-      const { monthKeys, weeks, all } = keysToRead(shown, today);
-      const days = new Map([...prayer.storedDays(all)].map(([k, r]) => [k, prayerDayOf(r)]));
-      return {
-        days: Object.fromEntries(days),
-        summary: prayerMonthSummary(monthFigures(monthKeys, days)),
-        bars: weeklyAverages(weeks, (k) => days.get(k)?.done),
-      };
-    },
-    sameJson,
-  );
+  const read = (keys: readonly string[]) =>
+    new Map([...prayer.storedDays(keys)].map(([k, r]) => [k, prayerDayOf(r)]));
+  const view = useMemo(() => {
+    const keys = monthKeysOf(shown);
+    const days = read(keys);
+    return { days, summary: prayerMonthSummary(monthFigures(keys, days)) };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [prayer, changes, shown.year, shown.month]);
+  const bars = useMemo(() => {
+    const { weeks, keys } = weeksOf(today);
+    const days = read(keys);
+    return weeklyAverages(weeks, (k) => days.get(k)?.done);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [prayer, changes, today]);
   const { summary } = view;
   return (
     <>
@@ -66,7 +72,7 @@ export function PrayerHistory({ month, onMonth, today, todayKey }: TabProps) {
         today={today}
         todayKey={todayKey}
         onMonth={onMonth}
-        lookOf={(k) => prayerLook(view.days[k])}
+        lookOf={(k) => prayerLook(view.days.get(k))}
         onDay={(k) => void navigator.push(() => <PrayerScreen day={k} />)}
       />
       <MonthSummary
@@ -85,7 +91,7 @@ export function PrayerHistory({ month, onMonth, today, todayKey }: TabProps) {
       />
       <WeekBars
         title="Rata-rata sholat wajib per minggu (8 minggu terakhir)"
-        bars={view.bars}
+        bars={bars}
         max={5}
         format={decimal}
       />
@@ -96,23 +102,25 @@ export function PrayerHistory({ month, onMonth, today, todayKey }: TabProps) {
 export function GroomingHistory({ month, onMonth, today, todayKey }: TabProps) {
   const { grooming } = useHolders();
   const navigator = useNavigator();
-  const first = useSelect(grooming, (g) => g.firstStoredDay());
+  const changes = useChangeCount(grooming);
+  // `changes` moves at each change of the holder, after which the store is read again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const first = useMemo(() => grooming.firstStoredDay(), [grooming, changes]);
   const shown = shownMonth(month, first, today);
-  const view = useSelectFrom(
-    [grooming],
-    () => {
-      const { monthKeys, weeks, all } = keysToRead(shown, today);
-      const days = new Map(
-        [...grooming.storedDays(all)].map(([k, r]) => [k, groomingPercentOf(r)]),
-      );
-      return {
-        days: Object.fromEntries(days),
-        summary: groomingMonthSummary(monthFigures(monthKeys, days)),
-        bars: weeklyAverages(weeks, (k) => days.get(k)),
-      };
-    },
-    sameJson,
-  );
+  const read = (keys: readonly string[]) =>
+    new Map([...grooming.storedDays(keys)].map(([k, r]) => [k, groomingPercentOf(r)]));
+  const view = useMemo(() => {
+    const keys = monthKeysOf(shown);
+    const days = read(keys);
+    return { days, summary: groomingMonthSummary(monthFigures(keys, days)) };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [grooming, changes, shown.year, shown.month]);
+  const bars = useMemo(() => {
+    const { weeks, keys } = weeksOf(today);
+    const days = read(keys);
+    return weeklyAverages(weeks, (k) => days.get(k));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [grooming, changes, today]);
   const { summary } = view;
   return (
     <>
@@ -122,7 +130,7 @@ export function GroomingHistory({ month, onMonth, today, todayKey }: TabProps) {
         today={today}
         todayKey={todayKey}
         onMonth={onMonth}
-        lookOf={(k) => groomingLook(view.days[k])}
+        lookOf={(k) => groomingLook(view.days.get(k))}
         onDay={(k) => void navigator.push(() => <GroomingScreen day={k} />)}
       />
       <MonthSummary
@@ -137,7 +145,7 @@ export function GroomingHistory({ month, onMonth, today, todayKey }: TabProps) {
       />
       <WeekBars
         title="Rata-rata grooming per minggu (8 minggu terakhir)"
-        bars={view.bars}
+        bars={bars}
         max={100}
         format={(v) => `${Math.round(v)}%`}
       />
@@ -148,44 +156,46 @@ export function GroomingHistory({ month, onMonth, today, todayKey }: TabProps) {
 export function NutritionHistory({ month, onMonth, today, todayKey }: TabProps) {
   const { nutrition } = useHolders();
   const navigator = useNavigator();
-  const view = useSelectFrom(
-    [nutrition],
-    () => {
-      // Violations by day; the log is newest first, so its last entry is the earliest.
-      const violated: Record<string, number> = {};
-      for (const v of nutrition.disciplineData.violations) {
-        const key = dayKey(v.timestamp.toDate());
-        violated[key] = (violated[key] ?? 0) + 1;
-      }
-      const stored = nutrition.firstStoredDay();
-      const earliestViolation = Object.keys(violated).sort()[0];
-      const first = [stored, earliestViolation].filter((k) => k !== undefined).sort()[0];
-      const m = shownMonth(month, first, today);
-      const { monthKeys, weeks, all } = keysToRead(m, today);
-      const days = new Map([...nutrition.storedDays(all)].map(([k, r]) => [k, waterDayOf(r)]));
-      const violations = monthKeys.reduce((n, k) => n + (violated[k] ?? 0), 0);
-      return {
-        first,
-        shown: m,
-        days: Object.fromEntries(days),
-        violated: Object.fromEntries(monthKeys.map((k) => [k, (violated[k] ?? 0) > 0])),
-        summary: waterMonthSummary(monthFigures(monthKeys, days), violations),
-        bars: weeklyAverages(weeks, (k) => days.get(k)?.intake),
-        most: Math.max(0, ...[...days.values()].map((d) => d.target)),
-      };
-    },
-    sameJson,
-  );
+  const changes = useChangeCount(nutrition);
+  const { violated, first } = useMemo(() => {
+    const byDay = new Map<string, number>();
+    for (const v of nutrition.disciplineData.violations) {
+      const key = dayKey(v.timestamp.toDate());
+      byDay.set(key, (byDay.get(key) ?? 0) + 1);
+    }
+    const known = [nutrition.firstStoredDay(), ...byDay.keys()].filter((k) => k !== undefined);
+    return { violated: byDay, first: known.sort()[0] };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nutrition, changes]);
+  const shown = shownMonth(month, first, today);
+  const read = (keys: readonly string[]) =>
+    new Map([...nutrition.storedDays(keys)].map(([k, r]) => [k, waterDayOf(r)]));
+  const view = useMemo(() => {
+    const keys = monthKeysOf(shown);
+    const days = read(keys);
+    const violations = keys.reduce((n, k) => n + (violated.get(k) ?? 0), 0);
+    return { days, summary: waterMonthSummary(monthFigures(keys, days), violations) };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nutrition, changes, violated, shown.year, shown.month]);
+  const { bars, most } = useMemo(() => {
+    const { weeks, keys } = weeksOf(today);
+    const days = read(keys);
+    return {
+      bars: weeklyAverages(weeks, (k) => days.get(k)?.intake),
+      most: Math.max(0, ...[...days.values()].map((d) => d.target)),
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nutrition, changes, today]);
   const { summary } = view;
   return (
     <>
       <TabCalendar
-        month={view.shown}
-        first={view.first}
+        month={shown}
+        first={first}
         today={today}
         todayKey={todayKey}
         onMonth={onMonth}
-        lookOf={(k) => waterLook(view.days[k], view.violated[k] === true)}
+        lookOf={(k) => waterLook(view.days.get(k), violated.has(k))}
         onDay={(k) => void navigator.push(() => <NutritionScreen day={k} />)}
       />
       <MonthSummary
@@ -198,8 +208,8 @@ export function NutritionHistory({ month, onMonth, today, todayKey }: TabProps) 
       />
       <WeekBars
         title="Rata-rata air per hari, per minggu (8 minggu terakhir)"
-        bars={view.bars}
-        max={Math.max(2500, view.most, ...view.bars.map((b) => b.value ?? 0))}
+        bars={bars}
+        max={Math.max(2500, most, ...bars.map((b) => b.value ?? 0))}
         format={(v) => `${decimal(v / 1000)}L`}
       />
     </>

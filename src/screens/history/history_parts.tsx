@@ -1,3 +1,6 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from '../../core/change_notifier';
 import { parseDayKey } from '../../core/day_key';
 import { addMonths, compareMonths, type Month, monthOf } from '../../models/history';
 import type { DayLook } from '../../models/history_labels';
@@ -11,8 +14,30 @@ export interface TabProps {
   todayKey: string;
 }
 
-/** Equal when both have the same JSON text: the views are plain data. */
-export const sameJson = <T,>(a: T, b: T): boolean => JSON.stringify(a) === JSON.stringify(b);
+// How many times each holder has told of a change, counted by one listener of
+// its own, added before any screen's, so a screen reading the count after a
+// notification sees it moved.
+const counts = new WeakMap<ChangeNotifier, { n: number }>();
+
+function countOf(holder: ChangeNotifier): { n: number } {
+  let count = counts.get(holder);
+  if (!count) {
+    const made = { n: 0 };
+    holder.addListener(() => void made.n++);
+    counts.set(holder, (count = made));
+  }
+  return count;
+}
+
+/**
+ * A number that moves at each notification of the holder: what a tab reads
+ * from the store is read again only then, or when its month changes, not at
+ * every drawing.
+ */
+export function useChangeCount(holder: ChangeNotifier): number {
+  const subscribe = useCallback((listener: () => void) => holder.addListener(listener), [holder]);
+  return useSyncExternalStore(subscribe, () => countOf(holder).n);
+}
 
 /** One decimal with an Indonesian comma (4.25 gives "4,3"). */
 export const decimal = (x: number): string => x.toFixed(1).replace('.', ',');

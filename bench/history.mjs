@@ -1,0 +1,100 @@
+// The history screen over the ten-year store at a throttled CPU: from the tap
+// on its title-bar button until its calendar is painted, and from a tap on
+// "Bulan sebelumnya" until the month before is painted.
+import { CONTEXT_OPTIONS } from './measure.mjs';
+import { seedStore } from './probes.mjs';
+
+const SEEN = [
+  ['lumora_last_seen_build_number', { type: 'int', value: 4 }],
+  ['lumora_last_seen_app_version', { type: 'text', value: '1.3.0' }],
+];
+const TOP = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+
+// Runs in the page: resolves with the milliseconds from the next click until the
+// frame that shows a calendar title other than `before` has been produced.
+function paintAfterClick(before) {
+  return new Promise((resolve) => {
+    let start = null;
+    addEventListener('click', (e) => (start ??= e.timeStamp), { capture: true, once: true });
+    const shown = () => {
+      const titles = document.querySelectorAll(
+        'ion-nav > .ion-page:not(.ion-page-hidden) .month-calendar-title',
+      );
+      return [...titles].some((t) => t.textContent !== before);
+    };
+    const observer = new MutationObserver(() => {
+      if (start === null || !shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function measureClick(page, before, click) {
+  const painted = page.evaluate(paintAfterClick, before);
+  // The observer is in place before the tap.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+  await click();
+  return painted;
+}
+
+/**
+ * Median milliseconds, at `rate`x CPU, of opening the history from the prayer
+ * screen (`runs` times, the first open, which fetches the screen's code, apart)
+ * and of moving one month back (three moves per open).
+ */
+export async function historyTimes(browser, url, entries, rate, runs) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('manifest.webmanifest', url).href);
+    await page.evaluate(seedStore, [...entries, ...SEEN]);
+    await page.goto(url);
+    await page.locator('.home-list .streak-clock').waitFor({ timeout: 60_000 });
+    await page.locator('.module-tile', { hasText: 'Tracking Sholat' }).click();
+    await page.locator('ion-nav > .ion-page-hidden').waitFor({ state: 'attached' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const opens = [];
+    const moves = [];
+    for (let i = 0; i < runs + 1; i++) {
+      const button = page.locator(`${TOP} ion-button.open-history`);
+      await button.waitFor();
+      await page.waitForTimeout(500);
+      opens.push(await measureClick(page, null, () => button.click()));
+      await page.locator('ion-nav > .ion-page-hidden').nth(1).waitFor({ state: 'attached' });
+      for (let m = 0; m < 3; m++) {
+        const title = page.locator(`${TOP} .month-calendar-title`);
+        const before = await title.textContent();
+        await page.waitForTimeout(300);
+        moves.push(
+          await measureClick(page, before, () =>
+            page.locator(`${TOP} .month-calendar-move[aria-label="Bulan sebelumnya"]`).click(),
+          ),
+        );
+      }
+      await page.locator(`${TOP} ion-back-button`).click();
+      await page.locator('ion-nav > .ion-page').nth(2).waitFor({ state: 'detached' });
+    }
+    return {
+      firstOpenMs: opens[0],
+      openMs: median(opens.slice(1)),
+      monthMs: median(moves),
+      opens,
+      moves,
+    };
+  } finally {
+    await context.close();
+  }
+}
