@@ -117,7 +117,10 @@ export function loadStoredDays<T>(
     const present = map ? map.has(key) : all !== undefined && Object.hasOwn(all, key);
     if (!present) continue;
     try {
-      found.set(key, read(readObject(map ? map.member(key, parseRecordJson) : all![key], key), key));
+      found.set(
+        key,
+        read(readObject(map ? map.member(key, parseRecordJson) : all![key], key), key),
+      );
     } catch {
       store.markUnreadable(storeKey);
     }
