@@ -5,6 +5,7 @@ import { AppProvider } from './holders/app_provider';
 import { GroomingProvider } from './holders/grooming_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
+import { SnapshotProvider } from './holders/snapshot_provider';
 import { UpdateProvider } from './holders/update_provider';
 import { CloudSyncService } from './services/cloud_sync_service';
 import type { Devices } from './services/devices';
@@ -55,6 +56,7 @@ export class Holders extends ChangeNotifier {
         new AppProvider(
           this.storage,
           new CloudSyncService(this.storage, this.devices.http, AppConfig.cloudHost),
+          this.devices.snapshots,
         ),
     );
   }
@@ -88,6 +90,20 @@ export class Holders extends ChangeNotifier {
       'nutrition',
       recordKeysReadBy('nutrition'),
       () => new NutritionProvider(this.storage),
+    );
+  }
+
+  /** The automatic snapshots; it reads no key of the store. */
+  get snapshots(): SnapshotProvider {
+    return this._holder(
+      'snapshots',
+      [],
+      () =>
+        new SnapshotProvider(
+          this.devices.snapshots,
+          () => this.storage.exportBackupJson(),
+          (text) => this.app.importBackup(text),
+        ),
     );
   }
 

@@ -67,7 +67,12 @@ async function main(): Promise<void> {
     requestPersistentStorage();
     registerOfflineWorker();
   }, 0);
-  afterFirstPaint(() => runWhenIdle(storage.dayMapChecks()));
+  // A day's snapshot, at the start or when the app comes back to the front on a later day.
+  const snapshot = () => void holders.snapshots.takeIfDue();
+  afterFirstPaint(() => runWhenIdle([...storage.dayMapChecks(), snapshot]));
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') runWhenIdle([snapshot]);
+  });
 }
 
 void main();

@@ -14,4 +14,13 @@ export const offlineDevices: Devices = {
   haptics: { feedback: async () => undefined },
   tempFiles: { create: () => Promise.reject(new Error('no files in this test')) },
   installer: { installApk: async () => false },
+  backupFiles: { save: () => Promise.reject(new Error('no files in this test')) },
+  filePicker: { pickBackup: async () => null },
+  snapshots: {
+    list: async () => [],
+    read: () => Promise.reject(new Error('no snapshots in this test')),
+    write: () => Promise.reject(new Error('no snapshots in this test')),
+    remove: async () => undefined,
+    clear: async () => undefined,
+  },
 };

@@ -45,3 +45,10 @@ export function shortestReal(x: number): string {
   const text = String(x);
   return Number.isFinite(x) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
+
+/** A file size as the phone shows it, in powers of 1000 with a decimal comma (25 kB, 3,5 MB). */
+export function formatFileSize(bytes: number): string {
+  if (bytes < 1000) return `${bytes} B`;
+  if (bytes < 999_500) return `${Math.round(bytes / 1000)} kB`;
+  return `${(bytes / 1_000_000).toFixed(1).replace('.', ',')} MB`;
+}

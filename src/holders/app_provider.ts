@@ -1,5 +1,6 @@
 import { SavingNotifier } from '../core/change_notifier';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
+import type { SnapshotStore } from '../services/devices';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
 
@@ -13,6 +14,8 @@ export class AppProvider extends SavingNotifier {
   constructor(
     readonly storage: StorageService,
     private readonly _cloudSyncService: CloudSyncService,
+    /** The automatic snapshots, which a clear-all removes too. */
+    private readonly _snapshots?: Pick<SnapshotStore, 'clear'>,
   ) {
     super();
     this.isDarkMode = storage.settings.get('darkMode');
@@ -151,8 +154,13 @@ export class AppProvider extends SavingNotifier {
     return ok;
   }
 
-  /** Empties the store; the next start would be a first start. */
+  /**
+   * Removes the automatic snapshots, then empties the store; the next start
+   * would be a first start. Rejects when the device refused either.
+   */
   async resetAllData(): Promise<void> {
+    // First, so that the screens starting again over the empty store list none.
+    await this._snapshots?.clear();
     await this.storage.clearAllData();
     this.isDarkMode = false;
     this.userName = DEFAULT_USER_NAME;

@@ -61,6 +61,52 @@ export interface Installer {
   installApk(filePath: string): Promise<boolean>;
 }
 
+/** A backup file handed to the device: downloaded on the web, saved and shared on Android. */
+export interface BackupFiles {
+  /** Saves `text` as the file `name` and offers it on; rejects when it could not be saved. */
+  save(name: string, text: string): Promise<void>;
+}
+
+/** A file the user picked; nothing of it is read until asked. */
+export interface PickedFile {
+  readonly name: string;
+  /** Its size in bytes, known before it is read. */
+  readonly size: number;
+  /** Its content; rejects when it cannot be read. */
+  bytes(): Promise<Uint8Array>;
+}
+
+/** The system's file chooser. */
+export interface FilePicker {
+  /** Lets the user pick one backup file; null when they went back without one. */
+  pickBackup(): Promise<PickedFile | null>;
+}
+
+/** What is known of one kept snapshot without reading it. */
+export interface SnapshotEntry {
+  /** Stable name of the snapshot within its store. */
+  readonly id: string;
+  /** Local ISO date-time of when it was taken. */
+  readonly takenAt: string;
+  /** Size of its text in UTF-8 bytes. */
+  readonly size: number;
+  /** Digest of its backup data, to tell whether anything changed since. */
+  readonly digest: string;
+}
+
+/** Snapshots of the backup text, kept on the device apart from the key-value store. */
+export interface SnapshotStore {
+  /** Every snapshot kept, in no particular order. */
+  list(): Promise<SnapshotEntry[]>;
+  /** The text of one snapshot; rejects when it is gone or unreadable. */
+  read(id: string): Promise<string>;
+  /** Keeps a snapshot whole or not at all; rejects when the device refused it. */
+  write(entry: SnapshotEntry, text: string): Promise<void>;
+  remove(id: string): Promise<void>;
+  /** Removes every snapshot. */
+  clear(): Promise<void>;
+}
+
 /** The device services the screens and services use, created once at start-up. */
 export interface Devices {
   http: HttpClient;
@@ -68,4 +114,7 @@ export interface Devices {
   haptics: Haptics;
   tempFiles: TempFiles;
   installer: Installer;
+  backupFiles: BackupFiles;
+  filePicker: FilePicker;
+  snapshots: SnapshotStore;
 }

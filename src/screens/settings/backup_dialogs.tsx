@@ -1,8 +1,12 @@
-import { copyOutline, warning } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { copyOutline, documentOutline, downloadOutline, warning } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 
+import { readBackupFile } from '../../services/backup_file';
 import { useHolders } from '../../state';
+import { Icon } from '../../widgets/icon';
 import { Textarea } from '../../widgets/ionic/text_fields';
+import { Spinner } from '../../widgets/ionic/toggle';
 import {
   DialogButtons,
   type DialogControls,
@@ -18,16 +22,22 @@ interface BackupDialogProps {
   showMessage: ShowMessage;
 }
 
-/** Shows the backup text, built when the row was tapped, and copies it. */
+/** The backup text and its file name, both made when the export row was tapped. */
+export interface BackupExport {
+  text: string;
+  fileName: string;
+}
+
+/** Shows the backup text, built when the row was tapped, and copies it or saves it as a file. */
 export function ExportDialog({
   backup,
   showMessage,
   ...props
-}: BackupDialogProps & { backup: string }) {
+}: BackupDialogProps & { backup: BackupExport }) {
   const { devices } = useHolders();
   const copy = async (dialog: DialogControls) => {
     try {
-      await devices.clipboard.writeText(backup);
+      await devices.clipboard.writeText(backup.text);
     } catch {
       // The text stays on screen to be selected by hand.
       showMessage('Gagal menyalin ke clipboard. Salin teks secara manual.', { danger: true });
@@ -35,6 +45,16 @@ export function ExportDialog({
     }
     await dialog.close();
     showMessage('Cadangan disalin ke clipboard! Simpan di catatan aman.');
+  };
+  const save = async (dialog: DialogControls) => {
+    try {
+      await devices.backupFiles.save(backup.fileName, backup.text);
+    } catch {
+      showMessage('Gagal menyimpan file cadangan. Coba lagi.', { danger: true });
+      return;
+    }
+    if (dialog.isOpen()) await dialog.close();
+    showMessage(`Cadangan disimpan sebagai ${backup.fileName}.`);
   };
   return (
     <LumoraDialog {...props} label="Ekspor Cadangan Data (JSON)">
@@ -45,18 +65,33 @@ export function ExportDialog({
             Cadangan data berhasil dibuat. Salin teks di bawah atau simpan sebagai arsip:
           </p>
           <pre className="backup-text" tabIndex={0} aria-label="Teks cadangan JSON">
-            {backup}
+            {backup.text}
           </pre>
+          <ExportButtons onSave={() => save(dialog)} onCopy={() => copy(dialog)} />
           <DialogButtons
-            onCancel={() => void dialog.close()}
-            cancel="Tutup"
-            action="Salin ke Clipboard"
-            actionIcon={copyOutline}
-            onAction={() => void copy(dialog)}
+            action="Tutup"
+            actionClass="backup-close"
+            onAction={() => void dialog.close()}
           />
         </div>
       )}
     </LumoraDialog>
+  );
+}
+
+function ExportButtons(props: { onSave: () => Promise<void>; onCopy: () => Promise<void> }) {
+  const save = useGuardedAction(props.onSave);
+  return (
+    <div className="lumora-dialog-buttons backup-export-buttons">
+      <IonButton fill="outline" onClick={save}>
+        <Icon slot="start" icon={downloadOutline} aria-hidden="true" />
+        Simpan sebagai File
+      </IonButton>
+      <IonButton color="primary" onClick={() => void props.onCopy()}>
+        <Icon slot="start" icon={copyOutline} aria-hidden="true" />
+        Salin ke Clipboard
+      </IonButton>
+    </div>
   );
 }
 
@@ -69,39 +104,106 @@ export function ImportDialog({ showMessage, ...props }: BackupDialogProps) {
   );
 }
 
-function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessage: ShowMessage }) {
-  const { app } = useHolders();
-  const [text, setText] = useState('');
-  const restore = useGuardedAction(async () => {
-    let ok: boolean;
+/**
+ * Runs a backup import while a busy indicator shows, and tells its outcome as
+ * the paste import does: a refusal closes the dialog with the red message.
+ */
+export function useImportRun(dialog: DialogControls, showMessage: ShowMessage) {
+  const [busy, setBusy] = useState(false);
+  // A second tap while one import runs is ignored.
+  const running = useRef(false);
+  const tellRefused = async (message: string) => {
+    if (!dialog.isOpen()) return;
+    await dialog.close();
+    showMessage(message, { danger: true });
+  };
+  const run = async (importText: () => Promise<boolean | string>) => {
+    if (running.current) return;
+    running.current = true;
     try {
-      ok = await app.importBackup(text.trim());
+      await runOnce(importText);
+    } finally {
+      running.current = false;
+    }
+  };
+  const runOnce = async (importText: () => Promise<boolean | string>) => {
+    setBusy(true);
+    // One frame for the indicator before a large text is read.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    let outcome: boolean | string;
+    try {
+      outcome = await importText();
     } catch {
       // The device refused a write: the app has said so, and the dialog stays
       // open unless what was written before started the screens again.
+      setBusy(false);
       return;
     }
-    if (ok) {
+    setBusy(false);
+    if (outcome === true) {
       // The screens start again over the imported store, this dialog with them: say so anyway.
       if (dialog.isOpen()) await dialog.close();
       showMessage('Data cadangan berhasil dipulihkan!');
-    } else if (dialog.isOpen()) {
-      await dialog.close();
-      showMessage('Format data cadangan tidak valid.', { danger: true });
+    } else {
+      await tellRefused(outcome === false ? 'Format data cadangan tidak valid.' : outcome);
     }
-  });
+  };
+  return { busy, run };
+}
+
+/** The busy line shown while an import runs. */
+export function ImportBusy() {
+  return (
+    <div className="import-busy" role="status">
+      <Spinner name="crescent" aria-hidden="true" />
+      <span>Memulihkan data, mohon tunggu…</span>
+    </div>
+  );
+}
+
+function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessage: ShowMessage }) {
+  const { app, devices } = useHolders();
+  const [text, setText] = useState('');
+  const importing = useImportRun(dialog, showMessage);
+  const [picking, setPicking] = useState(false);
+  const restore = () => void importing.run(() => app.importBackup(text.trim()));
+  const pickFile = async () => {
+    if (picking || importing.busy) return;
+    setPicking(true);
+    const file = await devices.filePicker.pickBackup().catch(() => null);
+    setPicking(false);
+    if (!file || !dialog.isOpen()) return;
+    await importing.run(async () => {
+      const read = await readBackupFile(file);
+      if (read.ok) return app.importBackup(read.text.trim());
+      return read.reason === 'tooLarge' ? 'File terlalu besar untuk cadangan Lumora.' : false;
+    });
+  };
   return (
     <div className="lumora-dialog-body">
       <DialogTitle />
-      <Textarea
-        className="import-input"
-        label="Tempel teks cadangan JSON di sini"
-        labelPlacement="stacked"
-        fill="outline"
-        rows={4}
-        value={text}
-        onIonInput={(e) => setText(e.detail.value ?? '')}
-      />
+      <div className="import-source">
+        <Textarea
+          className="import-input"
+          label="Tempel teks cadangan JSON di sini"
+          labelPlacement="stacked"
+          fill="outline"
+          rows={4}
+          value={text}
+          disabled={importing.busy}
+          onIonInput={(e) => setText(e.detail.value ?? '')}
+        />
+        <IonButton
+          fill="outline"
+          className="import-file"
+          disabled={importing.busy}
+          onClick={() => void pickFile()}
+        >
+          <Icon slot="start" icon={documentOutline} aria-hidden="true" />
+          Pilih File
+        </IonButton>
+      </div>
+      {importing.busy && <ImportBusy />}
       <DialogButtons
         onCancel={() => void dialog.close()}
         action="Pulihkan Data"
@@ -151,6 +253,7 @@ function ClearAllBody({
         Seluruh catatan tracking, streak, dan histori akan dihapus permanen dari perangkat ini.
         Tindakan ini tidak dapat dibatalkan.
       </p>
+      <p className="settings-dialog-text">Cadangan otomatis di perangkat ini juga dihapus.</p>
       <DialogButtons
         onCancel={() => void dialog.close()}
         action="Hapus Permanen"

@@ -23,9 +23,12 @@ import {
 import { useState } from 'react';
 
 import { AppConfig } from '../../config';
+import { now } from '../../core/clock';
 import { formatIndonesian } from '../../core/format';
 import { prayerCityNamed } from '../../models/prayer_cities';
 import { useNavigator } from '../../navigation';
+import { backupFileName } from '../../services/backup_file';
+import type { SnapshotEntry } from '../../services/devices';
 import { useHolders, useSelect } from '../../state';
 import { Icon } from '../../widgets/icon';
 import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';
@@ -35,11 +38,12 @@ import { useTimedMessage } from '../../widgets/timed_message';
 import { useManualUpdateCheck } from '../../widgets/update_flows';
 import { openCalculator } from '../calculator/open_calculator';
 import { AboutDeveloperDialog, PrinciplesDialog } from './about_dialogs';
-import { ClearAllDialog, ExportDialog, ImportDialog } from './backup_dialogs';
+import { type BackupExport, ClearAllDialog, ExportDialog, ImportDialog } from './backup_dialogs';
 import { DisablePinDialog, SetPinDialog } from './pin_dialogs';
 import { PrayerCityDialog } from './prayer_city_dialog';
 import { NameDialog, SETTINGS_PARTNER_TEXTS } from './profile_dialogs';
 import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
+import { RestoreSnapshotDialog, SnapshotsDialog, SnapshotsRow } from './snapshot_dialogs';
 import { useStreakStartPicker } from './streak_start';
 import { useCloudSync } from './sync_flow';
 
@@ -71,7 +75,10 @@ export function SettingsScreen() {
   const principlesDialog = useDialog();
   const aboutDialog = useDialog();
   const prayerCityDialog = useDialog();
-  const [backup, setBackup] = useState('');
+  const snapshotsDialog = useDialog();
+  const restoreDialog = useDialog();
+  const [backup, setBackup] = useState<BackupExport>({ text: '', fileName: '' });
+  const [snapshot, setSnapshot] = useState<SnapshotEntry | null>(null);
   const sync = useCloudSync(showMessage, isMounted);
   const streakStart = useStreakStartPicker(isMounted);
   const update = useManualUpdateCheck();
@@ -155,7 +162,7 @@ export function SettingsScreen() {
               title="Ekspor Cadangan Data (Backup JSON)"
               subtitle="Salin seluruh riwayat streak & tracking ke clipboard"
               onClick={() => {
-                setBackup(app.exportBackup());
+                setBackup({ text: app.exportBackup(), fileName: backupFileName(now()) });
                 exportDialog.open();
               }}
             />
@@ -165,6 +172,7 @@ export function SettingsScreen() {
               subtitle="Pulihkan riwayat streak saat ganti HP baru"
               onClick={importDialog.open}
             />
+            <SnapshotsRow onClick={snapshotsDialog.open} />
           </SettingsGroup>
 
           <SettingsGroup heading="TAMPILAN & PENGATURAN DASAR">
@@ -245,6 +253,18 @@ export function SettingsScreen() {
         <DisablePinDialog showMessage={showMessage} {...disablePinDialog.props} />
         <ExportDialog backup={backup} showMessage={showMessage} {...exportDialog.props} />
         <ImportDialog showMessage={showMessage} {...importDialog.props} />
+        <SnapshotsDialog
+          onPick={(entry) => {
+            setSnapshot(entry);
+            restoreDialog.open();
+          }}
+          {...snapshotsDialog.props}
+        />
+        <RestoreSnapshotDialog
+          entry={snapshot}
+          showMessage={showMessage}
+          {...restoreDialog.props}
+        />
         <ClearAllDialog showMessage={showMessage} {...clearDialog.props} />
         <PrinciplesDialog {...principlesDialog.props} />
         <AboutDeveloperDialog {...aboutDialog.props} />

@@ -1,0 +1,62 @@
+import { SavingNotifier } from '../core/change_notifier';
+import type { SnapshotEntry, SnapshotStore } from '../services/devices';
+import { newestFirst, type SnapshotRun, takeSnapshotIfDue } from '../services/snapshots';
+
+/**
+ * The automatic snapshots kept on this device: their list, the daily run, and
+ * the restore of one through the backup import.
+ */
+export class SnapshotProvider extends SavingNotifier {
+  /** Newest first; null until the store has answered. */
+  entries: readonly SnapshotEntry[] | null = null;
+
+  constructor(
+    private readonly _store: SnapshotStore,
+    private readonly _exportBackup: () => string,
+    private readonly _importBackup: (text: string) => Promise<boolean>,
+  ) {
+    super();
+    void this.load();
+  }
+
+  /** Lists the snapshots again; a store that cannot be read lists none. */
+  async load(): Promise<void> {
+    try {
+      this.entries = newestFirst(await this._store.list());
+    } catch {
+      this.entries = [];
+    }
+    this.notifyListeners();
+  }
+
+  /** Takes today's snapshot if one is due (see `takeSnapshotIfDue`). */
+  async takeIfDue(): Promise<SnapshotRun['outcome']> {
+    let run: SnapshotRun;
+    try {
+      run = await takeSnapshotIfDue(this._store, this._exportBackup);
+    } catch {
+      // The store could not be listed: nothing is written, the next start tries again.
+      return 'failed';
+    }
+    this.entries = run.entries;
+    this.notifyListeners();
+    return run.outcome;
+  }
+
+  /**
+   * Takes a snapshot back in through the backup import; false when it could
+   * not be read or was refused, rejecting when the device refused a write.
+   */
+  async restore(id: string): Promise<boolean> {
+    let text: string;
+    try {
+      text = await this._store.read(id);
+    } catch {
+      return false;
+    }
+    return this._importBackup(text);
+  }
+
+  // Nothing of it is in the key-value store.
+  protected reload(): void {}
+}
