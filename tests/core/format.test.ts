@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { formatRupiah, oneDecimal, shortestReal } from '../../src/core/format';
+import { formatFileSize, formatRupiah, oneDecimal, shortestReal } from '../../src/core/format';
 
 describe('number texts', () => {
   it.each([
@@ -35,5 +35,16 @@ describe('number texts', () => {
     [3 * 0.675, '2.0250000000000004'],
   ])('shortest real of %s is %s', (x, text) => {
     expect(shortestReal(x)).toBe(text);
+  });
+
+  it.each([
+    [999, '999 B'],
+    [1000, '1 kB'],
+    [25_400, '25 kB'],
+    [999_499, '999 kB'],
+    [999_500, '1,0 MB'],
+    [3_460_000, '3,5 MB'],
+  ])('file size %s is %s', (bytes, text) => {
+    expect(formatFileSize(bytes)).toBe(text);
   });
 });

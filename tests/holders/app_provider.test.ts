@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { AppProvider } from '../../src/holders/app_provider';
+import { AppProvider } from '../../src/holders/app_provider';
+import { CloudSyncService } from '../../src/services/cloud_sync_service';
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
 import { MemoryBackend } from '../memory_backend';
+import { noNetwork } from '../offline_devices';
 import { offlineApp } from './offline_app';
 
 const fresh = async (backend = new MemoryBackend()) => {
@@ -76,6 +78,28 @@ describe('AppProvider', () => {
       true,
     ]);
     expect(provider.isPinEnabled).toBe(false);
+  });
+
+  it('clear-all removes the automatic snapshots first; refused there, it keeps the store', async () => {
+    const backend = new MemoryBackend([['lumora_user_name', { type: 'text', value: 'Ahmad' }]]);
+    const storage = await StorageService.init(backend);
+    let refuse = true;
+    const snapshots = {
+      clear: vi.fn(async () => {
+        if (refuse) throw new Error('refused');
+      }),
+    };
+    const provider = new AppProvider(
+      storage,
+      new CloudSyncService(storage, noNetwork, ''),
+      snapshots,
+    );
+    await expect(provider.resetAllData()).rejects.toThrow('refused');
+    expect(backend.saved.get('lumora_user_name')).toEqual({ type: 'text', value: 'Ahmad' });
+    refuse = false;
+    await provider.resetAllData();
+    expect(snapshots.clear).toHaveBeenCalledTimes(2);
+    expect(backend.saved.size).toBe(0);
   });
 
   it('toggling dark mode twice returns to light and stores false', async () => {
