@@ -163,6 +163,7 @@ for (const dark of [false, true]) {
       ['pin-dialog', () => page.getByRole('switch', { name: 'Kunci Aplikasi dengan PIN' }).click()],
       ['export-dialog', () => row('Ekspor Cadangan Data').click()],
       ['import-dialog', () => row('Impor Cadangan Data').click()],
+      ['snapshots-dialog', () => row('Cadangan Otomatis').click()],
       ['clear-all-dialog', () => row('Hapus Semua Data & Mulai Baru').click()],
       ['principles-dialog', () => row('Pedoman Pembersihan Jiwa & Diri').click()],
       ['about-dialog', () => row('Tentang Pengembang & Ekosistem').click()],

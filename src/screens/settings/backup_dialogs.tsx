@@ -46,14 +46,14 @@ export function ExportDialog({
     await dialog.close();
     showMessage('Cadangan disalin ke clipboard! Simpan di catatan aman.');
   };
-  const save = async (dialog: DialogControls) => {
+  // The dialog stays open, so the same text can be copied as well.
+  const save = async () => {
     try {
       await devices.backupFiles.save(backup.fileName, backup.text);
     } catch {
       showMessage('Gagal menyimpan file cadangan. Coba lagi.', { danger: true });
       return;
     }
-    if (dialog.isOpen()) await dialog.close();
     showMessage(`Cadangan disimpan sebagai ${backup.fileName}.`);
   };
   return (
@@ -67,7 +67,7 @@ export function ExportDialog({
           <pre className="backup-text" tabIndex={0} aria-label="Teks cadangan JSON">
             {backup.text}
           </pre>
-          <ExportButtons onSave={() => save(dialog)} onCopy={() => copy(dialog)} />
+          <ExportButtons onSave={save} onCopy={() => copy(dialog)} />
           <DialogButtons
             action="Tutup"
             actionClass="backup-close"

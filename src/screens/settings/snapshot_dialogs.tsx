@@ -72,10 +72,7 @@ export function SnapshotsDialog({
                   <button
                     type="button"
                     className="snapshot-item"
-                    onClick={() => {
-                      void dialog.close();
-                      onPick(entry);
-                    }}
+                    onClick={() => void dialog.close().then(() => onPick(entry))}
                   >
                     <Icon icon={timeOutline} aria-hidden="true" />
                     <span className="snapshot-time">{snapshotTime(entry)}</span>
