@@ -12,6 +12,7 @@ import { writeFileSync } from 'node:fs';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
+import { backupFileCost } from './backup_file.mjs';
 import { historyTimes } from './history.mjs';
 import { coldStart, STREAK_CLOCK, tickCost } from './measure.mjs';
 import { buildApp, buildBaseline, gzippedScripts, serve } from './serve.mjs';
@@ -96,6 +97,9 @@ async function main() {
     }
     console.log(`\nStreak tick, ${SECONDS} s at 1x and at 4x ...`);
     const { cards, results: tick, bursts } = await tickCost(browser, app.url, [1, RATE], SECONDS);
+    const fileRuns = Math.min(RUNS, 5);
+    console.log(`Backup file of the ten-year store, ${fileRuns} runs at ${RATE}x ...`);
+    const files = await backupFileCost(browser, app.url, kinds.large.entries, SEEN, RATE, fileRuns);
 
     console.log('History screen over the ten-year store, 4x ...');
     const history = await historyTimes(browser, app.url, entries, RATE, RUNS);
@@ -124,6 +128,10 @@ async function main() {
       historyMonthMs: round(history.monthMs),
       exportMs: round(backup?.exportMs ?? null),
       importMs: round(backup?.importMs ?? null),
+      exportFileMs: round(median(files.exports)),
+      importFileMs: round(median(files.imports)),
+      importFileLongestTaskMs: round(median(files.longestTasks)),
+      backupFileKiB: round(files.fileKiB, 0),
       heapMiB: round(med('large', 'heapMiB'), 2),
       emptyStoreHeapMiB: round(med('empty', 'heapMiB'), 2),
       baselineHeapMiB: round(med('baseline', 'heapMiB'), 2),
@@ -141,6 +149,7 @@ async function main() {
       groomingBurst: bursts,
       settings: { runs: RUNS, cpuThrottling: RATE, tickSeconds: SECONDS, at: new Date() },
       samples: runs,
+      backupFileSamples: files,
     };
     writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
     printTable(results);
@@ -217,6 +226,14 @@ function printTable(r) {
       '',
       r.importMs === null ? 'no backup yet' : '',
     ],
+    [
+      `backup export to a file, ten-year store (${r.backupFileKiB} KiB), 4x`,
+      ms(r.exportFileMs),
+      '',
+      '',
+    ],
+    ['backup import from that file, 4x', ms(r.importFileMs), '', ''],
+    ['  longest task during the import', ms(r.importFileLongestTaskMs), '', ''],
   ];
   const widths = [0, 1, 2, 3].map((c) =>
     Math.max(

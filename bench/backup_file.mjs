@@ -1,0 +1,138 @@
+// The backup as a file over the ten-year store at 4x CPU: the export from the
+// tap on its row until the file is handed to the browser, and the import from
+// the file chosen until the restore is told, with the longest task meanwhile
+// (the screen is frozen for as long as a task runs).
+import { readFile } from 'node:fs/promises';
+
+import { CONTEXT_OPTIONS } from './measure.mjs';
+import { seedStore } from './probes.mjs';
+
+/** Init script: notes the moments of the export and import, and says each end on the console. */
+function installFileProbes() {
+  const probe = { row: null, shown: null, save: null, handed: null, picked: null, told: null };
+  probe.longestTask = 0;
+  window.__file = probe;
+  const buttonText = (e) =>
+    e.target instanceof Element ? (e.target.closest('button, ion-button')?.textContent ?? '') : '';
+  addEventListener(
+    'click',
+    (e) => {
+      if (buttonText(e).includes('Ekspor Cadangan Data')) probe.row = e.timeStamp;
+      if (buttonText(e).includes('Simpan sebagai File')) probe.save = e.timeStamp;
+    },
+    true,
+  );
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (blob) => {
+    if (probe.save !== null && probe.handed === null) {
+      probe.handed = performance.now();
+      console.log('bench:exported');
+    }
+    return createObjectURL(blob);
+  };
+  addEventListener(
+    'change',
+    (e) => {
+      if (e.target instanceof HTMLInputElement && e.target.type === 'file')
+        probe.picked = performance.now();
+    },
+    true,
+  );
+  // When the frame that shows it has been produced (see installProbes).
+  const afterFrame = (mark) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = mark;
+      channel.port2.postMessage(0);
+    });
+  new MutationObserver(() => {
+    if (probe.row !== null && probe.shown === null && document.querySelector('.backup-text')) {
+      probe.shown = -1;
+      afterFrame(() => {
+        probe.shown = performance.now();
+        console.log('bench:shown');
+      });
+    }
+    if (probe.picked === null || probe.told !== null) return;
+    const told = [...document.querySelectorAll('ion-toast')].some(
+      (t) => t.message === 'Data cadangan berhasil dipulihkan!',
+    );
+    if (told) {
+      probe.told = performance.now();
+      console.log('bench:imported');
+    }
+  }).observe(document, { subtree: true, childList: true });
+  new PerformanceObserver((list) => {
+    if (probe.picked === null || probe.told !== null) return;
+    for (const e of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, e.duration);
+  }).observe({ type: 'longtask' });
+}
+
+const said = (page, text) =>
+  page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 180_000 });
+
+// A fresh profile over `entries`, at the settings screen, throttled to `rate`.
+async function settingsOver(browser, url, entries, rate) {
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, acceptDownloads: true });
+  await context.addInitScript(installFileProbes);
+  const page = await context.newPage();
+  await page.goto(new URL('manifest.webmanifest', url).href);
+  await page.evaluate(seedStore, entries);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Pengaturan' }).click({ timeout: 60_000 });
+  await page.locator('ion-nav > .ion-page-hidden').waitFor({ state: 'attached' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+const row = (page, title) => page.locator('.settings-row', { hasText: title });
+
+/**
+ * `runs` exports of the store in `entries` to a file, and as many imports of
+ * that file into a store holding only `seen`, each in a fresh profile at
+ * `rate`x CPU: milliseconds per run, the longest task of each import, and the
+ * file's size.
+ */
+export async function backupFileCost(browser, url, entries, seen, rate, runs) {
+  const exports = [];
+  const imports = [];
+  const longestTasks = [];
+  let file = null;
+  for (let i = 0; i < runs; i++) {
+    const ex = await settingsOver(browser, url, entries, rate);
+    try {
+      const shown = said(ex.page, 'bench:shown');
+      await row(ex.page, 'Ekspor Cadangan Data').click();
+      await shown;
+      const download = ex.page.waitForEvent('download', { timeout: 180_000 });
+      const exported = said(ex.page, 'bench:exported');
+      await ex.page.getByRole('button', { name: 'Simpan sebagai File' }).click();
+      await exported;
+      file ??= await readFile(await (await download).path());
+      const p = await ex.page.evaluate(() => window.__file);
+      exports.push(p.shown - p.row + (p.handed - p.save));
+    } finally {
+      await ex.context.close();
+    }
+
+    const im = await settingsOver(browser, url, seen, rate);
+    try {
+      await row(im.page, 'Impor Cadangan Data').click();
+      const chooser = im.page.waitForEvent('filechooser');
+      await im.page.getByRole('button', { name: 'Pilih File' }).click();
+      const imported = said(im.page, 'bench:imported');
+      await (
+        await chooser
+      ).setFiles({ name: 'lumora-backup.json', mimeType: 'application/json', buffer: file });
+      await imported;
+      const p = await im.page.evaluate(() => window.__file);
+      imports.push(p.told - p.picked);
+      longestTasks.push(p.longestTask);
+    } finally {
+      await im.context.close();
+    }
+    process.stdout.write(`  backup file: run ${i + 1} of ${runs}\r`);
+  }
+  return { exports, imports, longestTasks, fileKiB: file.length / 1024 };
+}
