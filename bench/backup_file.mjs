@@ -63,8 +63,11 @@ function installFileProbes() {
     }
   }).observe(document, { subtree: true, childList: true });
   new PerformanceObserver((list) => {
-    if (probe.picked === null || probe.told !== null) return;
-    for (const e of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, e.duration);
+    if (probe.picked === null) return;
+    // Entries come after their task has ended: only those that began meanwhile count.
+    for (const e of list.getEntries())
+      if (e.startTime >= probe.picked && (probe.told === null || e.startTime < probe.told))
+        probe.longestTask = Math.max(probe.longestTask, e.duration);
   }).observe({ type: 'longtask' });
 }
 
@@ -126,6 +129,8 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
         await chooser
       ).setFiles({ name: 'lumora-backup.json', mimeType: 'application/json', buffer: file });
       await imported;
+      // The last long task's entry comes after it has ended.
+      await im.page.waitForTimeout(1000);
       const p = await im.page.evaluate(() => window.__file);
       imports.push(p.told - p.picked);
       longestTasks.push(p.longestTask);

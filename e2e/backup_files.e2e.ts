@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openApp, readStore, type Stored, text, waitForPush } from './fixtures';
+import { readStore, type Stored, text, waitForPush } from './fixtures';
 import { dialog, MORNING, openSettings, row, toast } from './settings_fixtures';
 
 const TODAY = '2026-12-19';
