@@ -205,14 +205,15 @@ test('a second build waits while the app is open and takes over at the next star
         .locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' })
         .locator('.module-tile-value'),
     ).toHaveText('11%');
-    // The old build's files are gone from the cache, and the worker kept no database of its own.
+    // The old build's files are gone from the cache, and the worker kept no database of its
+    // own: the store and the automatic snapshots are the app's.
     const urls = await cachedUrls(next);
     expect(urls.some((u) => u.endsWith(String(taken).replace('./', '/')))).toBe(true);
     expect(urls.some((u) => u.endsWith(String(first).replace('./', '/')))).toBe(false);
     const databases = await next.evaluate(async () =>
       (await indexedDB.databases()).map((d) => d.name),
     );
-    expect(databases).toEqual(['lumora']);
+    expect(databases.sort()).toEqual(['lumora', 'lumora-snapshots']);
   } finally {
     await server.close();
   }

@@ -29,6 +29,7 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Sinkronisasi Varendel Cloud',
     'Ekspor Cadangan Data (Backup JSON)',
     'Impor Cadangan Data (Restore JSON)',
+    'Cadangan Otomatis',
     'Mode Gelap (Dark Mode)',
     'Sesuaikan Tanggal Awal Bebas PMO',
     'Lokasi Jadwal Sholat',

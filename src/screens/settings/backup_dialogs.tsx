@@ -165,13 +165,11 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
   const { app, devices } = useHolders();
   const [text, setText] = useState('');
   const importing = useImportRun(dialog, showMessage);
-  const [picking, setPicking] = useState(false);
   const restore = () => void importing.run(() => app.importBackup(text.trim()));
+  // Not held while the chooser is open: a WebView that never says it was left
+  // without a file would leave the button dead.
   const pickFile = async () => {
-    if (picking || importing.busy) return;
-    setPicking(true);
     const file = await devices.filePicker.pickBackup().catch(() => null);
-    setPicking(false);
     if (!file || !dialog.isOpen()) return;
     await importing.run(async () => {
       const read = await readBackupFile(file);
