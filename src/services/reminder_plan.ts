@@ -1,0 +1,154 @@
+// What the reminders are and when they are due. The device forms only schedule
+// or show what `planReminders` returns.
+import { DEFAULT_WATER_TARGET_ML } from '../models/nutrition_model';
+import type { SettingName, SettingValue } from './settings';
+
+/** The settings that are on or off. */
+export type FlagSettingName = {
+  [N in SettingName]: SettingValue<N> extends boolean ? N : never;
+}[SettingName];
+
+/** One day's water against its target, as the planner reads it. */
+export interface WaterOfDay {
+  intakeMl: number;
+  targetMl: number;
+}
+
+/** What a reminder kind is told about the day it is planned on. */
+export interface ReminderDay {
+  /** Local midnight of the day. */
+  date: Date;
+  water: WaterOfDay;
+}
+
+/** A time of day a reminder kind may be due, with a number unique within its day. */
+export interface ReminderSlot {
+  /** 1..99; with the day it makes the notification's id. */
+  code: number;
+  hour: number;
+  minute: number;
+}
+
+/** The texts of one kind: `{name}` in them is filled from the kind's `values`. */
+export interface NotificationText {
+  title: string;
+  body: string;
+}
+
+/**
+ * The texts of every notification, by kind. Another wording (a discreet one)
+ * is another table of the same shape handed to the planner.
+ */
+export const NOTIFICATION_TEXTS = {
+  bedtime: {
+    title: 'Jam Rawan Malam',
+    body: 'Sudah 21:30. Taruh HP di luar kamar dan bersiaplah tidur.',
+  },
+  water: {
+    title: 'Waktunya Minum Air',
+    body: 'Baru {ml} dari {target} ml hari ini.',
+  },
+} as const satisfies Record<string, NotificationText>;
+
+export type ReminderKind = keyof typeof NOTIFICATION_TEXTS;
+export type NotificationTexts = Record<ReminderKind, NotificationText>;
+
+interface ReminderSpec {
+  kind: ReminderKind;
+  /** The switch that turns the kind on. */
+  setting: FlagSettingName;
+  /** The times of a day it may be due. */
+  slots: (day: ReminderDay) => readonly ReminderSlot[];
+  /** Whether a slot of that day is still wanted; always, unless given. */
+  wanted?: (day: ReminderDay) => boolean;
+  /** What fills the kind's texts on that day. */
+  values?: (day: ReminderDay) => Record<string, string>;
+}
+
+const at = (code: number, time: string): ReminderSlot => {
+  const [hour, minute] = time.split(':').map(Number);
+  return { code, hour: hour ?? 0, minute: minute ?? 0 };
+};
+
+const BEDTIME_SLOTS = [at(1, '21:30')];
+const WATER_SLOTS = [at(10, '09:00'), at(11, '12:00'), at(12, '15:00'), at(13, '18:00')];
+
+/** Every reminder kind, one row each: its switch, its times and when it is still wanted. */
+export const REMINDERS: readonly ReminderSpec[] = [
+  { kind: 'bedtime', setting: 'reminderBedtime', slots: () => BEDTIME_SLOTS },
+  {
+    kind: 'water',
+    setting: 'reminderWater',
+    slots: () => WATER_SLOTS,
+    // Once the day's target is reached, the rest of that day's are not wanted.
+    wanted: ({ water }) => water.intakeMl < water.targetMl,
+    values: ({ water }) => ({ ml: String(water.intakeMl), target: String(water.targetMl) }),
+  },
+];
+
+/** The reminder switches by setting name, as the planner reads them. */
+export type ReminderSwitches = Partial<Record<FlagSettingName, boolean>>;
+
+export interface ReminderInput {
+  switches: ReminderSwitches;
+  /** Today's water; the days after start afresh. */
+  water: WaterOfDay;
+  now: Date;
+}
+
+/** One notification to show at `at`. */
+export interface PlannedNotification {
+  /** The same for the same kind, slot and day, whenever it is planned. */
+  id: number;
+  kind: ReminderKind;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** Today and the days after it that are planned ahead, so a closed app still reminds. */
+export const PLAN_DAYS = 8;
+
+const MS_PER_DAY = 86_400_000;
+
+const fill = (text: string, values: Record<string, string>): string =>
+  text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+
+/**
+ * Every notification due after `now`, today and the next days up to
+ * `PLAN_DAYS` in all, sorted by time. The same input gives the same plan, so
+ * a clock set back or forward is planned from where it now stands.
+ */
+export function planReminders(
+  input: ReminderInput,
+  texts: NotificationTexts = NOTIFICATION_TEXTS,
+): PlannedNotification[] {
+  const { now } = input;
+  const plan: PlannedNotification[] = [];
+  for (let offset = 0; offset < PLAN_DAYS; offset++) {
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const water = offset === 0 ? input.water : { intakeMl: 0, targetMl: DEFAULT_WATER_TARGET_ML };
+    const day: ReminderDay = { date, water };
+    // A number per calendar day, whatever the zone, so ids stay below 2^31.
+    const dayNumber = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_DAY;
+    for (const spec of REMINDERS) {
+      if (input.switches[spec.setting] !== true) continue;
+      if (spec.wanted && !spec.wanted(day)) continue;
+      const values = spec.values?.(day) ?? {};
+      const text = texts[spec.kind];
+      for (const slot of spec.slots(day)) {
+        const when = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+        when.setHours(slot.hour, slot.minute, 0, 0);
+        if (when.getTime() <= now.getTime()) continue;
+        plan.push({
+          id: dayNumber * 100 + slot.code,
+          kind: spec.kind,
+          at: when,
+          title: fill(text.title, values),
+          body: fill(text.body, values),
+        });
+      }
+    }
+  }
+  return plan.sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
+}

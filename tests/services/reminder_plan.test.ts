@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  NOTIFICATION_TEXTS,
+  PLAN_DAYS,
+  planReminders,
+  type ReminderInput,
+} from '../../src/services/reminder_plan';
+
+// Local times, so the plan reads the same in any zone the tests run in.
+const at = (day: number, hh: number, mm = 0, ss = 0) => new Date(2026, 11, day, hh, mm, ss);
+const BOTH = { reminderBedtime: true, reminderWater: true };
+const input = (now: Date, over: Partial<ReminderInput> = {}): ReminderInput => ({
+  switches: BOTH,
+  water: { intakeMl: 500, targetMl: 2500 },
+  now,
+  ...over,
+});
+
+/** The plan of one local day as "HH:mm kind". */
+const dayOf = (plan: ReturnType<typeof planReminders>, day: number) =>
+  plan
+    .filter((n) => n.at.getDate() === day)
+    .map(
+      (n) =>
+        `${String(n.at.getHours()).padStart(2, '0')}:${String(n.at.getMinutes()).padStart(2, '0')} ${n.kind}`,
+    );
+
+const ALL_DAY = ['09:00 water', '12:00 water', '15:00 water', '18:00 water', '21:30 bedtime'];
+
+describe('planReminders', () => {
+  it.each([
+    ['before 09:00', input(at(19, 7, 30)), ALL_DAY],
+    ['exactly at 09:00, which is then past', input(at(19, 9)), ALL_DAY.slice(1)],
+    ['between slots', input(at(19, 13, 15)), ['15:00 water', '18:00 water', '21:30 bedtime']],
+    ['after 18:00', input(at(19, 18, 1)), ['21:30 bedtime']],
+    ['after 21:30', input(at(19, 21, 30, 1)), []],
+    [
+      'target reached at 11:00',
+      input(at(19, 11), { water: { intakeMl: 2500, targetMl: 2500 } }),
+      ['21:30 bedtime'],
+    ],
+    [
+      'a lowered target already met',
+      input(at(19, 8), { water: { intakeMl: 1000, targetMl: 750 } }),
+      ['21:30 bedtime'],
+    ],
+    [
+      'water switch off',
+      input(at(19, 8), { switches: { ...BOTH, reminderWater: false } }),
+      ['21:30 bedtime'],
+    ],
+    [
+      'bedtime switch off',
+      input(at(19, 8), { switches: { ...BOTH, reminderBedtime: false } }),
+      ALL_DAY.slice(0, 4),
+    ],
+    ['both off', input(at(19, 8), { switches: {} }), []],
+  ])('today, %s', (_, given, expected) => {
+    expect(dayOf(planReminders(given), 19)).toEqual(expected);
+  });
+
+  it('plans the next days whole, water afresh whatever today holds, and says nothing when off', () => {
+    const reached = planReminders(input(at(19, 11), { water: { intakeMl: 3000, targetMl: 2500 } }));
+    for (let day = 20; day < 19 + PLAN_DAYS; day++) expect(dayOf(reached, day)).toEqual(ALL_DAY);
+    expect(dayOf(reached, 19 + PLAN_DAYS)).toEqual([]);
+    const tomorrowWater = reached.find((n) => n.kind === 'water');
+    expect(tomorrowWater?.body).toBe('Baru 0 dari 2500 ml hari ini.');
+    expect(planReminders(input(at(19, 11), { switches: {} }))).toEqual([]);
+  });
+
+  it('across midnight the new day is today: its water slots come back', () => {
+    const reachedLate = { water: { intakeMl: 2500, targetMl: 2500 } };
+    const before = planReminders(input(at(19, 23, 59), reachedLate));
+    // The next start reads the new day's record, nothing drunk yet.
+    const after = planReminders(input(at(20, 0, 1), { water: { intakeMl: 0, targetMl: 2500 } }));
+    expect(dayOf(before, 19)).toEqual([]);
+    expect(dayOf(after, 20)).toEqual(ALL_DAY);
+    // The same reminder keeps its id, whichever day it was planned on.
+    expect(after.map((n) => n.id).slice(0, 5)).toEqual(before.map((n) => n.id).slice(0, 5));
+  });
+
+  it('a clock set back plans again from where it now stands', () => {
+    const late = planReminders(input(at(19, 16)));
+    const setBack = planReminders(input(at(19, 10)));
+    expect(dayOf(late, 19)).toEqual(['18:00 water', '21:30 bedtime']);
+    expect(dayOf(setBack, 19)).toEqual(ALL_DAY.slice(1));
+  });
+
+  it('writes the texts of the table, with the day water filled in, under ids unique and in range', () => {
+    const plan = planReminders(input(at(19, 8), { water: { intakeMl: 750, targetMl: 3000 } }));
+    expect(plan[0]).toMatchObject({
+      kind: 'water',
+      title: 'Waktunya Minum Air',
+      body: 'Baru 750 dari 3000 ml hari ini.',
+    });
+    expect(plan.find((n) => n.kind === 'bedtime')).toMatchObject({
+      title: 'Jam Rawan Malam',
+      body: 'Sudah 21:30. Taruh HP di luar kamar dan bersiaplah tidur.',
+    });
+    const ids = plan.map((n) => n.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    // Android takes a 32-bit id.
+    expect(ids.every((id) => Number.isInteger(id) && id > 0 && id < 2 ** 31)).toBe(true);
+    const sorted = [...plan].sort((a, b) => a.at.getTime() - b.at.getTime());
+    expect(plan).toEqual(sorted);
+  });
+
+  it('takes another wording table in place of its own', () => {
+    const plain = {
+      ...NOTIFICATION_TEXTS,
+      water: { title: 'Pengingat', body: '{ml}/{target}' },
+    };
+    const plan = planReminders(input(at(19, 8)), plain);
+    expect(plan[0]).toMatchObject({ title: 'Pengingat', body: '500/2500' });
+  });
+});
