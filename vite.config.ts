@@ -83,6 +83,8 @@ const pwaOptions: Partial<VitePWAOptions> = {
     clientsClaim: false,
     // No runtime caching: what is not in the build is never stored.
     runtimeCaching: [],
+    // A tap on a reminder shown by the page brings the app to the front.
+    importScripts: ['notification_click.js'],
   },
 };
 

@@ -5,11 +5,13 @@ import { AppProvider } from './holders/app_provider';
 import { GroomingProvider } from './holders/grooming_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
+import { RemindersProvider } from './holders/reminders_provider';
 import { SnapshotProvider } from './holders/snapshot_provider';
 import { UpdateProvider } from './holders/update_provider';
 import { CloudSyncService } from './services/cloud_sync_service';
 import type { Devices } from './services/devices';
-import { settingKeysReadBy } from './services/settings';
+import { REMINDERS } from './services/reminder_plan';
+import { settingKeysReadBy, SETTINGS } from './services/settings';
 import { recordKeysReadBy } from './services/storage_keys';
 import type { StorageService } from './services/storage_service';
 import { UpdateService } from './services/update_service';
@@ -49,15 +51,14 @@ export class Holders extends ChangeNotifier {
   }
 
   get app(): AppProvider {
-    return this._holder(
-      'app',
-      settingKeysReadBy('app'),
-      () =>
+    return this._holder('app', settingKeysReadBy('app'), () =>
+      this._remindAfterChanges(
         new AppProvider(
           this.storage,
           new CloudSyncService(this.storage, this.devices.http, AppConfig.cloudHost),
           this.devices.snapshots,
         ),
+      ),
     );
   }
 
@@ -86,10 +87,17 @@ export class Holders extends ChangeNotifier {
   }
 
   get nutrition(): NutritionProvider {
+    return this._holder('nutrition', recordKeysReadBy('nutrition'), () =>
+      this._remindAfterChanges(new NutritionProvider(this.storage)),
+    );
+  }
+
+  /** The reminders' permission and plan; another tab's switch or water moves the plan too. */
+  get reminders(): RemindersProvider {
     return this._holder(
-      'nutrition',
-      recordKeysReadBy('nutrition'),
-      () => new NutritionProvider(this.storage),
+      'reminders',
+      [...REMINDERS.map((r) => SETTINGS[r.setting].key), ...recordKeysReadBy('nutrition')],
+      () => new RemindersProvider(this.storage, this.devices.notifications),
     );
   }
 
@@ -141,6 +149,14 @@ export class Holders extends ChangeNotifier {
     return made.holder as T;
   }
 
+  // The switches live in the app holder and the water in the nutrition one:
+  // after each of their changes the plan is made again (unchanged, it is not
+  // handed to the device again).
+  private _remindAfterChanges<T extends SavingNotifier>(holder: T): T {
+    holder.addListener(() => void this.reminders.reschedule());
+    return holder;
+  }
+
   private _disposeHolders(): void {
     for (const { holder } of this._made.values()) holder.dispose();
     this._made.clear();
@@ -150,5 +166,7 @@ export class Holders extends ChangeNotifier {
     this._disposeHolders();
     this._generation++;
     this.notifyListeners();
+    // What the new content asks for, in place of what the old one did.
+    void this.reminders.start();
   }
 }

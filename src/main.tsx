@@ -69,9 +69,16 @@ async function main(): Promise<void> {
   }, 0);
   // A day's snapshot, at the start or when the app comes back to the front on a later day.
   const snapshot = () => void holders.snapshots.takeIfDue();
-  afterFirstPaint(() => runWhenIdle([...storage.dayMapChecks(), snapshot]));
+  afterFirstPaint(() =>
+    runWhenIdle([...storage.dayMapChecks(), () => void holders.reminders.start(), snapshot]),
+  );
+  // Back in front: the permission may have been given in the system's settings
+  // meanwhile, and the day may have changed.
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') runWhenIdle([snapshot]);
+    if (document.visibilityState === 'visible') {
+      void holders.reminders.start();
+      runWhenIdle([snapshot]);
+    }
   });
 }
 

@@ -7,7 +7,7 @@ export const noNetwork: HttpClient = {
   get: () => Promise.reject(new Error('no network in this test')),
 };
 
-/** Device services that reach nothing: no network, no files, a silent clipboard and haptics. */
+/** Device services that reach nothing: no network, no files, a silent clipboard and haptics, no notifications. */
 export const offlineDevices: Devices = {
   http: noNetwork,
   clipboard: { writeText: async () => undefined, readText: async () => '' },
@@ -22,5 +22,11 @@ export const offlineDevices: Devices = {
     write: () => Promise.reject(new Error('no snapshots in this test')),
     remove: async () => undefined,
     clear: async () => undefined,
+  },
+  notifications: {
+    whileClosed: false,
+    permission: async () => 'unsupported',
+    requestPermission: async () => 'unsupported',
+    schedule: async () => true,
   },
 };

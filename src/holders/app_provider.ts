@@ -66,15 +66,22 @@ export class AppProvider extends SavingNotifier {
 
   // The reminder flags live in the store alone: the save is the whole change.
   toggleWaterReminder(): Promise<boolean> {
-    const on = !this.storage.settings.get('reminderWater');
+    return this.setWaterReminder(!this.storage.settings.get('reminderWater'));
+  }
+
+  toggleBedtimeReminder(): Promise<boolean> {
+    return this.setBedtimeReminder(!this.storage.settings.get('reminderBedtime'));
+  }
+
+  /** Sets the flag to `on`, so a second quick tap that asks the same changes nothing more. */
+  setWaterReminder(on: boolean): Promise<boolean> {
     return this.change(
       () => undefined,
       () => this.storage.settings.set('reminderWater', on),
     );
   }
 
-  toggleBedtimeReminder(): Promise<boolean> {
-    const on = !this.storage.settings.get('reminderBedtime');
+  setBedtimeReminder(on: boolean): Promise<boolean> {
     return this.change(
       () => undefined,
       () => this.storage.settings.set('reminderBedtime', on),

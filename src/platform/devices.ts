@@ -7,6 +7,8 @@ import { browserFilePicker } from './file_picker';
 import { deviceHaptics } from './haptics';
 import { FetchHttpClient } from './http_fetch';
 import { deviceInstaller } from './installer';
+import { AndroidNotifications } from './notifications_android';
+import { WebNotifications } from './notifications_web';
 import { capacitorSnapshotStore, IndexedDbSnapshotStore } from './snapshot_store';
 import { capacitorTempFiles, IndexedDbTempFiles } from './temp_files';
 
@@ -22,5 +24,6 @@ export function openDevices(): Devices {
     backupFiles: native ? capacitorBackupFiles : downloadBackupFiles,
     filePicker: browserFilePicker,
     snapshots: native ? capacitorSnapshotStore : new IndexedDbSnapshotStore(),
+    notifications: native ? new AndroidNotifications() : new WebNotifications(),
   };
 }

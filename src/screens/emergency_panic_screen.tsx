@@ -5,6 +5,7 @@ import {
   cloudy,
   fingerPrint,
   headset,
+  logoWhatsapp,
   people,
   person,
   refresh,
@@ -13,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { telLink, whatsAppLink } from '../models/partner_links';
 import { useNavigator } from '../navigation';
 import { useHolders, useSelect } from '../state';
 import { BreathingExerciseWidget } from '../widgets/breathing_exercise_widget';
@@ -209,7 +211,6 @@ function ScienceTab() {
 function PartnerTab() {
   const { app } = useHolders();
   const [name, phone] = useSelect(app, (a) => [a.accountabilityName, a.accountabilityPhone]);
-  const showMessage = useTimedMessage();
   const partnerDialog = useDialog();
   return (
     <div className="emergency-box partner">
@@ -232,22 +233,7 @@ function PartnerTab() {
               {phone !== '' && <span className="partner-phone">{phone}</span>}
             </span>
           </div>
-          <IonButton
-            fill="outline"
-            expand="block"
-            className="partner-call"
-            onClick={() =>
-              showMessage(`Segera hubungi ${name} untuk mengobrol santai & alihkan pikiran!`)
-            }
-          >
-            <Icon slot="start" icon={call} aria-hidden="true" />
-            {/* Only the name gives way when the label does not fit. */}
-            <span className="partner-call-label">
-              <span>Hubungi&nbsp;</span>
-              <span className="partner-call-name">{name}</span>
-              <span>&nbsp;Sekarang</span>
-            </span>
-          </IonButton>
+          <CallPartner name={name} phone={phone} />
         </>
       ) : (
         <>
@@ -265,5 +251,52 @@ function PartnerTab() {
         {...partnerDialog.props}
       />
     </div>
+  );
+}
+
+/**
+ * The call, which tells its message and, with a number stored, is a link the
+ * system hands to the dialler; beside it the WhatsApp link. Links the user taps,
+ * since a WebView may refuse a navigation a script starts.
+ */
+function CallPartner({ name, phone }: { name: string; phone: string }) {
+  const showMessage = useTimedMessage();
+  const tel = telLink(phone);
+  const whatsApp = whatsAppLink(phone);
+  const tell = () =>
+    showMessage(`Segera hubungi ${name} untuk mengobrol santai & alihkan pikiran!`);
+  // Only the name gives way when the label does not fit.
+  const label = (
+    <span className="partner-call-label">
+      <span>Hubungi&nbsp;</span>
+      <span className="partner-call-name">{name}</span>
+      <span>&nbsp;Sekarang</span>
+    </span>
+  );
+  return (
+    <>
+      {tel ? (
+        <a className="partner-link partner-call" href={tel} onClick={tell}>
+          <Icon icon={call} aria-hidden="true" />
+          {label}
+        </a>
+      ) : (
+        <IonButton fill="outline" expand="block" className="partner-call" onClick={tell}>
+          <Icon slot="start" icon={call} aria-hidden="true" />
+          {label}
+        </IonButton>
+      )}
+      {whatsApp && (
+        <a
+          className="partner-link partner-whatsapp"
+          href={whatsApp}
+          target="_blank"
+          rel="noopener noreferrer"
+        >
+          <Icon icon={logoWhatsapp} aria-hidden="true" />
+          <span>Kirim Pesan WhatsApp</span>
+        </a>
+      )}
+    </>
   );
 }

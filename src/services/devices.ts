@@ -1,6 +1,7 @@
 // What the app asks of the device beyond its store. Each interface has its
 // browser and Capacitor forms in platform/, and tests pass fakes or real
 // local servers.
+import type { PlannedNotification } from './reminder_plan';
 
 /** One GET's reply; the body is read once, as text or as chunks. */
 export interface HttpResponse {
@@ -107,6 +108,27 @@ export interface SnapshotStore {
   clear(): Promise<void>;
 }
 
+/**
+ * Whether the app may show notifications: 'prompt' until the user has been
+ * asked, 'unsupported' where the device or browser has no notifications.
+ */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
+/** The device's notifications; none of these rejects. */
+export interface Notifications {
+  /** True where a scheduled notification comes while the app is closed (false on the web). */
+  readonly whileClosed: boolean;
+  /** The permission as it stands, without asking. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user when not yet asked (Android 13+ and browsers); the answer after. */
+  requestPermission(): Promise<NotificationPermission>;
+  /**
+   * Replaces everything this app has scheduled with `plan`; false when the
+   * device refused. Calls are taken in order.
+   */
+  schedule(plan: readonly PlannedNotification[]): Promise<boolean>;
+}
+
 /** The device services the screens and services use, created once at start-up. */
 export interface Devices {
   http: HttpClient;
@@ -117,4 +139,5 @@ export interface Devices {
   backupFiles: BackupFiles;
   filePicker: FilePicker;
   snapshots: SnapshotStore;
+  notifications: Notifications;
 }

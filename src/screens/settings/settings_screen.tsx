@@ -18,7 +18,6 @@ import {
   sparkles,
   syncOutline,
   trashOutline,
-  water,
 } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -42,6 +41,7 @@ import { type BackupExport, ClearAllDialog, ExportDialog, ImportDialog } from '.
 import { DisablePinDialog, SetPinDialog } from './pin_dialogs';
 import { PrayerCityDialog } from './prayer_city_dialog';
 import { NameDialog, SETTINGS_PARTNER_TEXTS } from './profile_dialogs';
+import { ReminderRows } from './reminder_rows';
 import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
 import { RestoreSnapshotDialog, SnapshotsDialog, SnapshotsRow } from './snapshot_dialogs';
 import { useStreakStartPicker } from './streak_start';
@@ -57,8 +57,6 @@ export function SettingsScreen() {
     pinEnabled: a.isPinEnabled,
     partnerName: a.accountabilityName,
     partnerPhone: a.accountabilityPhone,
-    bedtime: a.isBedtimeReminderEnabled,
-    water: a.isWaterReminderEnabled,
     dark: a.isDarkMode,
     syncing: a.isSyncing,
   }));
@@ -120,20 +118,7 @@ export function SettingsScreen() {
           </SettingsGroup>
 
           <SettingsGroup heading="PENGINGAT & NOTIFIKASI DISIPLIN">
-            <SwitchRow
-              icon={moon}
-              title="Peringatan Jam Rawan Malam (21:30)"
-              subtitle="Mengingatkan agar tidak membawa HP ke ranjang tidur"
-              checked={s.bedtime}
-              onChange={() => void app.toggleBedtimeReminder()}
-            />
-            <SwitchRow
-              icon={water}
-              title="Pengingat Hidrasi Air Putih"
-              subtitle="Mengingatkan target 2.500 ml harian"
-              checked={s.water}
-              onChange={() => void app.toggleWaterReminder()}
-            />
+            <ReminderRows />
           </SettingsGroup>
 
           <SettingsGroup heading="ALAT & KALKULATOR HIJRAH">

@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { Holders } from '../../src/holders';
+import type { NotificationPermission, Notifications } from '../../src/services/devices';
+import type { PlannedNotification } from '../../src/services/reminder_plan';
+import { StorageService } from '../../src/services/storage_service';
+import { MemoryBackend } from '../memory_backend';
+import { offlineDevices } from '../offline_devices';
+
+/** A device that records every plan handed to it, each taking a moment to schedule. */
+class RecordingNotifications implements Notifications {
+  readonly whileClosed = true;
+  plans: PlannedNotification[][] = [];
+  requests = 0;
+  running = 0;
+  mostAtOnce = 0;
+  constructor(
+    public state: NotificationPermission,
+    private readonly _answer: NotificationPermission = state,
+  ) {}
+  permission = async () => this.state;
+  requestPermission = async () => {
+    this.requests++;
+    this.state = this._answer;
+    return this.state;
+  };
+  schedule = async (plan: readonly PlannedNotification[]) => {
+    this.running++;
+    this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    this.plans.push([...plan]);
+    this.running--;
+    return true;
+  };
+  /** Today's last plan as "HH:mm kind". */
+  today(): string[] {
+    const last = this.plans.at(-1) ?? [];
+    return last
+      .filter((n) => n.at.getDate() === 15)
+      .map((n) => `${n.at.toTimeString().slice(0, 5)} ${n.kind}`);
+  }
+}
+
+const open = async (notifications: RecordingNotifications) => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  // 15 January 2025, 10:00 local: the 09:00 water reminder is past.
+  vi.setSystemTime(new Date(2025, 0, 15, 10, 0, 0));
+  const storage = await StorageService.init(new MemoryBackend());
+  const holders = new Holders(storage, { ...offlineDevices, notifications });
+  return holders;
+};
+afterEach(() => vi.useRealTimers());
+
+const REST_OF_TODAY = ['12:00 water', '15:00 water', '18:00 water', '21:30 bedtime'];
+
+describe('RemindersProvider', () => {
+  it('schedules at start, follows the water, and gives the day back its reminders on the next day', async () => {
+    const device = new RecordingNotifications('granted');
+    const holders = await open(device);
+    await holders.reminders.start();
+    expect(device.today()).toEqual(REST_OF_TODAY);
+    expect(device.plans.at(-1)?.[0]?.body).toBe('Baru 0 dari 2500 ml hari ini.');
+
+    await holders.nutrition.addWater(1000);
+    await vi.waitFor(() =>
+      expect(device.plans.at(-1)?.[0]?.body).toBe('Baru 1000 dari 2500 ml hari ini.'),
+    );
+    await holders.nutrition.addWater(1500);
+    await vi.waitFor(() => expect(device.today()).toEqual(['21:30 bedtime']));
+    // Tomorrow's are there.
+    expect(device.plans.at(-1)?.filter((n) => n.kind === 'water').length).toBeGreaterThan(0);
+    // Dropping below the target again brings the rest of today back.
+    await holders.nutrition.addWater(-250);
+    await vi.waitFor(() => expect(device.today()).toEqual(REST_OF_TODAY));
+  });
+
+  it('follows the switches, and hands the device nothing new when the plan is unchanged', async () => {
+    const device = new RecordingNotifications('granted');
+    const holders = await open(device);
+    await holders.reminders.start();
+    await holders.app.setWaterReminder(false);
+    await vi.waitFor(() => expect(device.today()).toEqual(['21:30 bedtime']));
+    await holders.app.setBedtimeReminder(false);
+    await vi.waitFor(() => expect(device.plans.at(-1)).toEqual([]));
+    const handed = device.plans.length;
+    // Changes that do not touch the plan: the name, a habit.
+    await holders.app.updateUserName('Ahmad');
+    await holders.nutrition.toggleHealthyHabit('balanced');
+    await holders.reminders.reschedule();
+    expect(device.plans).toHaveLength(handed);
+  });
+
+  it('quick changes are handed over one at a time, the last one as the store ends', async () => {
+    const device = new RecordingNotifications('granted');
+    const holders = await open(device);
+    await holders.reminders.start();
+    await Promise.all([250, 250, 250, 250, 250].map((ml) => holders.nutrition.addWater(ml)));
+    await vi.waitFor(() =>
+      expect(device.plans.at(-1)?.[0]?.body).toBe('Baru 1250 dari 2500 ml hari ini.'),
+    );
+    expect(device.mostAtOnce).toBe(1);
+    expect(device.plans.length).toBeLessThanOrEqual(4);
+  });
+
+  it.each([
+    ['granted', REST_OF_TODAY],
+    ['denied', []],
+  ] as const)(
+    'asks once when a switch is turned on; answered %s, it schedules %j',
+    async (answer, today) => {
+      const device = new RecordingNotifications('prompt', answer);
+      const holders = await open(device);
+      await holders.reminders.start();
+      // Not asked yet: nothing is scheduled, and nothing was asked at start.
+      expect(device.requests).toBe(0);
+      expect(device.plans.at(-1) ?? []).toEqual([]);
+      expect(await holders.reminders.askPermission()).toBe(answer);
+      expect(await holders.reminders.askPermission()).toBe(answer);
+      expect(device.requests).toBe(1);
+      expect(holders.reminders.permission).toBe(answer);
+      expect(device.today()).toEqual(today);
+    },
+  );
+
+  it('a clear-all or an import schedules what the new content asks for', async () => {
+    const device = new RecordingNotifications('granted');
+    const holders = await open(device);
+    await holders.reminders.start();
+    await holders.app.setWaterReminder(false);
+    await vi.waitFor(() => expect(device.today()).toEqual(['21:30 bedtime']));
+
+    await holders.app.resetAllData();
+    // A fresh store has both switches on.
+    await vi.waitFor(() => expect(device.today()).toEqual(REST_OF_TODAY));
+
+    const data = {
+      lumora_reminder_bedtime: false,
+      lumora_nutrition_daily: JSON.stringify({
+        '2025-01-15': { dateKey: '2025-01-15', waterIntakeMl: 2600 },
+      }),
+    };
+    const text = JSON.stringify({ version: '1.1.0', exportedAt: '2025-01-15T10:00:00.000', data });
+    expect(await holders.app.importBackup(text)).toBe(true);
+    await vi.waitFor(() => expect(device.today()).toEqual([]));
+    expect(device.plans.at(-1)?.length).toBeGreaterThan(0);
+  });
+});
