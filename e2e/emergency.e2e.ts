@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { openApp, readStore, type Stored, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 22:00 in Jakarta.
@@ -124,11 +125,65 @@ test('the partner dialog needs a name; a saved partner can be called', async ({ 
     })
     .toEqual([text('Budi'), text('')]);
 
+  // No number: the call only tells its message, and there is no one to write to.
   await page.getByRole('button', { name: 'Hubungi Budi Sekarang' }).click();
   await expect(page.locator('ion-toast .toast-message')).toHaveText(
     'Segera hubungi Budi untuk mengobrol santai & alihkan pikiran!',
   );
+  await expect(page.getByRole('link')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('emergency-partner.png') });
+});
+
+test('with a number stored, the call dials it and WhatsApp opens with the message', async ({
+  page,
+  context,
+}, info) => {
+  await openEmergency(page, {
+    lumora_acc_name: text('Budi'),
+    lumora_acc_phone: text('0812-3456 789'),
+  });
+  await tab(page, 'Sahabat').click();
+  // Where each tap leads, read after the app's own handlers have run.
+  await page.evaluate(() => {
+    const w = window as unknown as { taps: string[] };
+    w.taps = [];
+    document.addEventListener('click', (e) => {
+      const link = (e.target as Element).closest('a');
+      if (link && !e.defaultPrevented) w.taps.push(`${link.href} ${link.target}`);
+    });
+  });
+  const taps = () => page.evaluate(() => (window as unknown as { taps: string[] }).taps);
+
+  const callLink = page.getByRole('link', { name: 'Hubungi Budi Sekarang' });
+  await expect(callLink).toHaveAttribute('href', 'tel:08123456789');
+  await callLink.click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(
+    'Segera hubungi Budi untuk mengobrol santai & alihkan pikiran!',
+  );
+  expect(await taps()).toEqual(['tel:08123456789 ']);
+
+  // WhatsApp opens apart from the app, which stays where it was.
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+  );
+  const opened = context.waitForEvent('page');
+  await page.getByRole('link', { name: 'Kirim Pesan WhatsApp' }).click();
+  const chat = new URL((await opened).url());
+  expect(chat.origin + chat.pathname).toBe('https://wa.me/628123456789');
+  expect(chat.searchParams.get('text')).toBe(
+    "Assalamu'alaikum, aku sedang berjuang melawan godaan. Bisa ngobrol sebentar?",
+  );
+  expect(await taps()).toHaveLength(2);
+  await expect(page.locator('.partner-name')).toHaveText('Budi');
+
+  for (const link of [callLink, page.getByRole('link', { name: 'Kirim Pesan WhatsApp' })]) {
+    const box = await link.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+  }
+  await page.screenshot({ path: info.outputPath('emergency-partner-links.png') });
+  await expectAccessible(page, 'emergency partner links');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: info.outputPath('emergency-partner-links-360.png') });
 });
 
 test('a victory from the streak screen is logged once and returns there', async ({ page }) => {

@@ -25,6 +25,8 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Atur Teman Akuntabilitas',
     'Peringatan Jam Rawan Malam (21:30)',
     'Pengingat Hidrasi Air Putih',
+    // Both reminders are on in a fresh store, and notifications not yet allowed.
+    'Izinkan Notifikasi',
     'Kalkulator Syariah & Kebugaran',
     'Sinkronisasi Varendel Cloud',
     'Ekspor Cadangan Data (Backup JSON)',

@@ -16,7 +16,8 @@ import type { StorageService } from '../services/storage_service';
  * water, the store replaced, the app started or back in front).
  */
 export class RemindersProvider extends SavingNotifier {
-  permission: NotificationPermission = 'prompt';
+  /** Null until first read from the device. */
+  permission: NotificationPermission | null = null;
   private _scheduled = '';
   private _running: Promise<void> | null = null;
   private _again = false;

@@ -1,0 +1,129 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { bool, openApp, readStore, waitForPush } from './fixtures';
+import { row } from './settings_fixtures';
+
+// The page shows its notifications through the offline worker.
+test.use({ serviceWorkers: 'allow' });
+
+// Saturday 19 December 2026 in Jakarta.
+const at = (time: string) => new Date(`2026-12-19T${time}+07:00`);
+
+/** The notifications the worker is showing, as "title | body". */
+const shown = (page: Page) =>
+  page.evaluate(async () => {
+    const worker = await navigator.serviceWorker.ready;
+    return (await worker.getNotifications()).map((n) => `${n.title} | ${n.body}`);
+  });
+
+async function workerActive(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? null),
+    )
+    .toBe('activated');
+}
+
+test('the bedtime reminder comes at 21:30 while the app is open', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await openApp(page, { at: at('21:29:00') });
+  await workerActive(page);
+  await page.clock.pauseAt(at('21:29:50'));
+  expect(await shown(page)).toEqual([]);
+  await page.clock.runFor(15_000);
+  await expect
+    .poll(() => shown(page))
+    .toEqual(['Jam Rawan Malam | Sudah 21:30. Taruh HP di luar kamar dan bersiaplah tidur.']);
+});
+
+test('water reminders follow the day: due while the target is not reached, none once it is', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await openApp(page, { at: at('11:59:00'), seed: { lumora_reminder_bedtime: bool(false) } });
+  await workerActive(page);
+  await page.locator('.module-tile', { hasText: 'Pola Makan, Minum & Pantangan' }).click();
+  await waitForPush(page);
+  await page.getByRole('button', { name: '+500 ml' }).click();
+  await expect(page.locator('.water-intake')).toHaveText('500');
+  await page.clock.pauseAt(at('11:59:50'));
+  await page.clock.runFor(15_000);
+  await expect
+    .poll(() => shown(page))
+    .toEqual(['Waktunya Minum Air | Baru 500 dari 2500 ml hari ini.']);
+
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: '+500 ml' }).click();
+  await expect
+    .poll(async () => {
+      const v = (await readStore(page)).lumora_nutrition_daily;
+      return v?.type === 'text' ? JSON.parse(v.value)['2026-12-19'].waterIntakeMl : null;
+    })
+    .toBe(2500);
+  // Past 18:00 at one jump (a late 18:00 would still be shown): nothing more today.
+  await page.clock.pauseAt(at('18:00:30'));
+  await page.clock.runFor(1000);
+  expect(await shown(page)).toEqual(['Waktunya Minum Air | Baru 500 dari 2500 ml hari ini.']);
+});
+
+test.describe('the reminder rows', () => {
+  // Service workers play no part here.
+  test.use({ serviceWorkers: 'block' });
+
+  const bedtime = (page: Page) =>
+    row(page, 'Peringatan Jam Rawan Malam').locator('.settings-row-subtitle');
+  const water = (page: Page) =>
+    row(page, 'Pengingat Hidrasi Air Putih').locator('.settings-row-subtitle');
+  const REFUSED = 'Izin notifikasi ditolak. Aktifkan di pengaturan browser.';
+  const WATER =
+    'Mengingatkan target 2.500 ml harian. Di browser, pengingat hanya muncul selama Lumora terbuka.';
+
+  test('ask for the permission, tell a refusal, and follow a permission given later', async ({
+    page,
+    context,
+  }, info) => {
+    await openApp(page, { at: at('10:00:00') });
+    await page.getByRole('button', { name: 'Pengaturan' }).click();
+    await waitForPush(page);
+    const allow = row(page, 'Izinkan Notifikasi');
+    await expect(allow).toBeVisible();
+    await expect(bedtime(page)).toHaveText('Mengingatkan agar tidak membawa HP ke ranjang tidur');
+    await expect(water(page)).toHaveText(WATER);
+    await allow.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('reminders-not-asked.png') });
+    await expectAccessible(page, 'reminder rows, not asked');
+
+    // This browser refuses every request.
+    await allow.click();
+    await expect(bedtime(page)).toHaveText(REFUSED);
+    await expect(water(page)).toHaveText(REFUSED);
+    await expect(allow).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('reminders-refused.png') });
+
+    // Off, it promises nothing and so tells nothing; back on, it is stored on all the same.
+    const waterSwitch = page.getByRole('switch', { name: 'Pengingat Hidrasi Air Putih' });
+    await waterSwitch.click();
+    await expect(waterSwitch).not.toBeChecked();
+    await expect(water(page)).toHaveText(WATER);
+    await waterSwitch.click();
+    await expect(waterSwitch).toBeChecked();
+    await expect(water(page)).toHaveText(REFUSED);
+    await expect
+      .poll(async () => (await readStore(page)).lumora_reminder_water)
+      .toEqual(bool(true));
+
+    // Allowed in the browser's settings meanwhile: the rows see it once the app is back in front.
+    await context.grantPermissions(['notifications']);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(water(page)).toHaveText(WATER);
+    await expect(bedtime(page)).toHaveText('Mengingatkan agar tidak membawa HP ke ranjang tidur');
+
+    await page.getByRole('switch', { name: 'Mode Gelap (Dark Mode)' }).click();
+    await expect(page.locator('html')).toHaveClass(/theme-dark/);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await row(page, 'Pengingat Hidrasi Air Putih').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('reminders-dark-360.png') });
+    await expectAccessible(page, 'reminder rows, dark');
+  });
+});
