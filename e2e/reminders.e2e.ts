@@ -29,6 +29,9 @@ test('the bedtime reminder comes at 21:30 while the app is open', async ({ page,
   await context.grantPermissions(['notifications']);
   await openApp(page, { at: at('21:29:00') });
   await workerActive(page);
+  // The start's plan waits for an idle moment, which the paused clock below could
+  // hold back; the app coming back to the front plans at once.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await page.clock.pauseAt(at('21:29:50'));
   expect(await shown(page)).toEqual([]);
   await page.clock.runFor(15_000);
