@@ -1,15 +1,23 @@
 // One measured run of each kind, each in a fresh browser context (a fresh profile).
 import {
   armTap,
+  CLOCK_TIMING,
   groomingBurst,
-  installProbes,
   observeTicks,
+  PAINTED_MARK,
   seedStore,
+  snapshotAtMark,
+  startFigures,
   tapResult,
 } from './probes.mjs';
 
+export const VIEWPORTS = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+];
+
 export const CONTEXT_OPTIONS = {
-  viewport: { width: 412, height: 915 },
+  viewport: VIEWPORTS[0],
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
@@ -26,59 +34,130 @@ async function heapMiB(cdp) {
   return usedSize / 2 ** 20;
 }
 
+/** The value of `expression` in the page, evaluated through the protocol (no Playwright script in the page). */
+async function evaluate(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? expression);
+  return result.value;
+}
+
+const call = (fn, arg) => `(${fn.toString()})(${JSON.stringify(arg)})`;
+
+/** Polls `expression` from outside every 100 ms until it is true; rejects after `timeout` ms. */
+async function until(cdp, expression, what, timeout = 60_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    // The page may be between documents for a moment after the navigation.
+    if (await evaluate(cdp, expression).catch(() => false)) return;
+    if (Date.now() > end) throw new Error(`${what} did not come within ${timeout / 1000} s`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /**
- * Opens `url` cold at `rate`x CPU and measures the time from navigation until
- * `selector` is drawn, the scripts fetched by then and a second later (by
- * path, to be sized from the build), and the heap after a GC. With `entries`
- * the store is seeded first; with `tap` a prayer status is then tapped and the
- * time until its write completed is measured.
+ * Opens `url` cold at `rate`x CPU in a fresh profile and, once it is up, reads
+ * after the fact the page's own mark of the frame that first showed the streak
+ * clock (`markMs`), the browser's paint time of that clock (`elementMs`), the
+ * scripts fetched before then (by path, to be sized from the build), and the
+ * heap after a GC. The start runs no script of the bench: the page is polled
+ * from outside through the protocol. A page that makes no mark (the static
+ * limit page) is read once it has loaded. With `entries` the store is seeded
+ * first; with `tap` its target is then tapped (see `tapOnce`).
  */
-export async function coldStart(browser, { url, selector, rate, entries, tap }) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+export async function coldStart(browser, { url, rate, viewport, entries, tap, marks = true }) {
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, viewport });
   try {
-    await context.addInitScript(installProbes, selector);
     const page = await context.newPage();
     if (entries) {
       await page.goto(new URL('manifest.webmanifest', url).href);
       await page.evaluate(seedStore, entries);
     }
-    const scripts = new Set();
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname.slice(1));
-    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench.paintedMs !== null, null, {
-      timeout: 60_000,
-    });
-    await page.waitForTimeout(1000);
-    const { paintedMs, fcpMs } = await page.evaluate(() => window.__bench);
-    const result = { paintedMs, fcpMs, scripts: [...scripts], heapMiB: await heapMiB(cdp) };
-    if (tap) {
-      const { savedMs, handedMs } = await tapPrayer(page);
-      result.tapMs = savedMs;
-      result.tapHandedMs = handedMs;
-    }
+    const ready = marks
+      ? `performance.getEntriesByName(${JSON.stringify(PAINTED_MARK)}).length > 0`
+      : `document.readyState === 'complete'`;
+    await until(cdp, ready, marks ? 'the painted mark' : 'the load');
+    // Whatever start-up still does right after its first frame is part of the heap.
+    await new Promise((r) => setTimeout(r, 1000));
+    const figures = await evaluate(
+      cdp,
+      call(startFigures, { mark: PAINTED_MARK, timing: CLOCK_TIMING }),
+    );
+    const result = { ...figures, heapMiB: await heapMiB(cdp) };
+    if (tap) Object.assign(result, await tapOnce(page, cdp, tap));
     return result;
   } finally {
     await context.close();
   }
 }
 
-// Opens the prayer screen and taps the first status of Subuh that is not on.
-async function tapPrayer(page) {
-  await page.locator('.module-tile', { hasText: 'Tracking Sholat' }).click();
-  await page.locator('ion-nav > .ion-page-hidden').waitFor({ state: 'attached' });
-  const button = page
-    .locator('.prayer-card[data-prayer="Subuh"] .prayer-button:not(.prayer-button-on)')
-    .first();
-  await button.waitFor();
+/**
+ * Taps `tap.target` once the start has been measured, after `tap.open` (a
+ * screen to reach first, when given): from the click, until its first
+ * IndexedDB write was handed over (`tapHandedMs`) and completed (`tapSavedMs`),
+ * and until the frame showing `tap.done` was produced (`tapPaintedMs`). The
+ * click comes through the protocol's input, and the result is polled from
+ * outside, so nothing of the bench runs in the page between the two.
+ */
+async function tapOnce(page, cdp, tap) {
+  if (tap.open) {
+    await page.locator(tap.open).click();
+    await page.locator('ion-nav > .ion-page-hidden').waitFor({ state: 'attached' });
+  }
+  const target = page.locator(tap.target).first();
+  await target.waitFor();
   await page.waitForTimeout(500);
-  await page.evaluate(armTap);
-  await button.click();
-  const handle = await page.waitForFunction(tapResult, null, { timeout: 30_000 });
-  return handle.jsonValue();
+  await target.evaluate((e) => e.setAttribute('data-bench-tap', ''));
+  const box = await target.boundingBox();
+  await page.evaluate(armTap, tap.done);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await until(cdp, call(tapResult), 'the tap', 30_000);
+  const { savedMs, handedMs, paintedMs } = await evaluate(cdp, call(tapResult));
+  return { tapSavedMs: savedMs, tapHandedMs: handedMs, tapPaintedMs: paintedMs };
+}
+
+/** What the app taps: the first status of Subuh that is not on, on the prayer screen. */
+export const APP_TAP = {
+  open: '.module-tile:has-text("Tracking Sholat")',
+  target: '.prayer-card[data-prayer="Subuh"] .prayer-button:not(.prayer-button-on)',
+  done: '[data-bench-tap].prayer-button-on',
+};
+
+/** What the bare page taps: its one button, which saves a value and then shows it. */
+export const BARE_TAP = {
+  target: '.baseline-tap',
+  done: '.baseline-saved[data-saved="1"]',
+};
+
+/**
+ * Opens the app once (at 1x, unmeasured) and writes the static limit page:
+ * its document in the moment it made its painted mark, without any script,
+ * into `file`, to be served beside the build it came from.
+ */
+export async function writeLimitPage(browser, { url, viewport, entries, file, writeFile }) {
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, viewport });
+  try {
+    await context.addInitScript(snapshotAtMark, PAINTED_MARK);
+    const page = await context.newPage();
+    await page.goto(new URL('manifest.webmanifest', url).href);
+    await page.evaluate(seedStore, entries);
+    await page.goto(url);
+    const handle = await page.waitForFunction(() => window.__benchSnapshot, null, {
+      timeout: 60_000,
+    });
+    const html = await handle.jsonValue();
+    if (!html.includes(`elementtiming="${CLOCK_TIMING}"`))
+      throw new Error('the snapshot has no timed streak clock: is the build stale?');
+    writeFile(file, html);
+  } finally {
+    await context.close();
+  }
 }
 
 const metric = (metrics, name) => metrics.find((m) => m.name === name)?.value ?? 0;

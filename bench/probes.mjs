@@ -1,49 +1,79 @@
-// Functions that run inside the measured page (passed to Playwright, so each is
-// self-contained). They write what they see into window.__bench.
+// Functions that run inside the page (passed to Playwright, so each is
+// self-contained). None runs while a start is measured: its figures are read
+// after the fact.
+
+/** The mark the app and the bare page make once the frame that first shows the streak clock has been produced. */
+export const PAINTED_MARK = 'lumora-streak-clock-painted';
+/** The `elementtiming` name of the streak clock, on every page measured. */
+export const CLOCK_TIMING = 'streak-clock';
 
 /**
- * Init script, before any script of the page: notes when `selector` first
- * appears and the frame that draws it has been rendered, and, once a tap is
- * armed, when its click came and when the first IndexedDB
- * transaction with a write after it completed.
+ * Read after a start, from outside: the page's own mark, the browser's paint
+ * time of the streak clock (element timing), first contentful paint, and the
+ * scripts whose fetch began before the clock was painted (by path).
  */
-export function installProbes(selector) {
-  const bench = { paintedMs: null, fcpMs: null, tap: null };
-  window.__bench = bench;
-  const check = () => {
-    if (bench.paintedMs !== null || !document.querySelector(selector)) return;
-    observer.disconnect();
-    // rAF runs before the frame's style, layout and paint; a message posted
-    // there is handled once that frame has been produced.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (bench.paintedMs = performance.now());
-      channel.port2.postMessage(0);
+export function startFigures({ mark, timing }) {
+  return new Promise((resolve) => {
+    const markMs = performance.getEntriesByName(mark)[0]?.startTime ?? null;
+    const fcpMs =
+      performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? null;
+    const finish = (elementMs) => {
+      const paintedMs = markMs ?? elementMs;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => paintedMs !== null && e.startTime <= paintedMs)
+        .map((e) => new URL(e.name).pathname.slice(1))
+        .filter((p) => p.endsWith('.js'));
+      resolve({ markMs, elementMs, fcpMs, scripts });
+    };
+    // Element entries are only given to an observer; buffered, it gets those already made.
+    const observer = new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((e) => e.identifier === timing);
+      if (!entry) return;
+      observer.disconnect();
+      finish(entry.renderTime || entry.loadTime);
     });
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (e.name === 'first-contentful-paint') bench.fcpMs = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
+    observer.observe({ type: 'element', buffered: true });
+    setTimeout(() => {
+      observer.disconnect();
+      finish(null);
+    }, 500);
+  });
+}
 
-  // From the click: a finger's touch ends in it at once, while the pointer
-  // events of a driven mouse come a round trip of the driver apart.
+/**
+ * Installed once the start has been measured: from the next click, when its
+ * first IndexedDB write was handed over and completed, and when the frame that
+ * first shows `doneSelector` has been produced (a frame-by-frame look, as cheap
+ * as a look can be, so the tap's own work is what is measured).
+ */
+export function armTap(doneSelector) {
+  const tap = { start: null, put: null, end: null, painted: null };
+  window.__benchTap = tap;
+  const seen = new WeakSet();
   addEventListener(
     'click',
     (e) => {
-      if (bench.tap && bench.tap.start === null) bench.tap.start = e.timeStamp;
+      if (tap.start !== null) return;
+      tap.start = e.timeStamp;
+      const look = () => {
+        if (!document.querySelector(doneSelector)) return requestAnimationFrame(look);
+        // rAF runs before the frame's style, layout and paint; a message posted
+        // there is handled once that frame has been produced.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (tap.painted = performance.now());
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(look);
     },
     true,
   );
   const wrap = (name) => {
     const original = IDBObjectStore.prototype[name];
     IDBObjectStore.prototype[name] = function (...args) {
-      const tap = bench.tap;
       const tx = this.transaction;
-      if (tap && tap.start !== null && tap.end === null && !tap.seen.has(tx)) {
-        tap.seen.add(tx);
+      if (tap.start !== null && tap.end === null && !seen.has(tx)) {
+        seen.add(tx);
         tap.put ??= performance.now();
         tx.addEventListener('complete', () => {
           if (tap.end === null) tap.end = performance.now();
@@ -56,19 +86,74 @@ export function installProbes(selector) {
   wrap('delete');
 }
 
-/** Arms the tap probe: the next click starts it. */
-export function armTap() {
-  window.__bench.tap = { start: null, put: null, end: null, seen: new WeakSet() };
+/** Once the armed tap has been saved and painted: its figures from the click; else null. */
+export function tapResult() {
+  const tap = window.__benchTap;
+  if (!tap || tap.start === null || tap.end === null || tap.painted === null) return null;
+  return {
+    savedMs: tap.end - tap.start,
+    handedMs: tap.put - tap.start,
+    paintedMs: tap.painted - tap.start,
+  };
 }
 
 /**
- * Once the armed tap's write has completed: milliseconds from the tap to the
- * write's completion, and to the moment the write was handed to IndexedDB.
+ * Init script of the context that makes the limit page (never a measured one):
+ * when the page makes `mark`, the document as it is in that moment, the frame
+ * that first showed the clock, is kept as static HTML in window.__benchSnapshot:
+ * no script, every shadow root declarative with its adopted style sheets
+ * written out, links and styles as they were.
  */
-export function tapResult() {
-  const tap = window.__bench.tap;
-  if (!tap || tap.start === null || tap.end === null) return null;
-  return { savedMs: tap.end - tap.start, handedMs: tap.put - tap.start };
+export function snapshotAtMark(mark) {
+  const VOID = new Set([
+    'area',
+    'base',
+    'br',
+    'col',
+    'embed',
+    'hr',
+    'img',
+    'input',
+    'link',
+    'meta',
+    'source',
+    'track',
+    'wbr',
+  ]);
+  const text = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const quoted = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const sheets = (list) =>
+    list.length === 0
+      ? ''
+      : `<style>${[...list].map((s) => [...s.cssRules].map((r) => r.cssText).join('\n')).join('\n')}</style>`;
+  const children = (parent) => [...parent.childNodes].map(node).join('');
+  const node = (n) => {
+    if (n.nodeType === Node.TEXT_NODE)
+      return n.parentElement?.localName === 'style' ? n.data : text(n.data);
+    if (n.nodeType !== Node.ELEMENT_NODE) return '';
+    const tag = n.localName;
+    if (tag === 'script' || tag === 'noscript') return '';
+    // Module preloads would fetch scripts; style sheets, icons and the font's preload stay.
+    if (tag === 'link' && n.rel === 'modulepreload') return '';
+    const attrs = [...n.attributes].map((a) => ` ${a.name}="${quoted(a.value)}"`).join('');
+    if (VOID.has(tag)) return `<${tag}${attrs}>`;
+    const shadow = n.shadowRoot
+      ? `<template shadowrootmode="${n.shadowRoot.mode}">${sheets(n.shadowRoot.adoptedStyleSheets)}${children(n.shadowRoot)}</template>`
+      : '';
+    const inner = tag === 'template' ? children(n.content) : children(n);
+    const extra = tag === 'head' ? sheets(document.adoptedStyleSheets) : '';
+    return `<${tag}${attrs}>${shadow}${inner}${extra}</${tag}>`;
+  };
+  const original = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    if (name === mark && window.__benchSnapshot === undefined)
+      // Served beside the build it came from, on another port: addresses made relative.
+      window.__benchSnapshot = `<!doctype html>${node(document.documentElement)}`.replaceAll(
+        `${location.origin}/`,
+        './',
+      );
+    return original(name, options);
+  };
 }
 
 /**

@@ -1,20 +1,26 @@
-// npm run bench: the app's start-up, taps and tick against a bare Ionic page,
-// side by side in one run. Builds the app and the page of bench/baseline with
-// the same Vite settings, opens each cold in Chromium at 4x CPU throttling, in
-// a fresh profile each time, BENCH_RUNS interleaved times (the app both empty
-// and over a ten-year store), then lets the dashboard tick and taps a burst on
-// the grooming screen, and prints one table of medians. Writes bench/results.json (not committed: a fresh result per run).
-// BENCH_DIST measures an existing build instead; BENCH_PORT picks the first of
-// two ports; BENCH_SECONDS the length of each tick run.
+// npm run bench: the app's start-up, taps and tick against a bare Ionic page
+// and against a static page of the app's own first frame, side by side in one
+// run. Builds the app and the page of bench/baseline with the same Vite
+// settings, writes the limit page from the app's first frame, then opens each
+// cold in Chromium at 4x CPU throttling, in a fresh profile each time, at both
+// phone sizes, BENCH_RUNS interleaved times (the app both empty and over a
+// ten-year store; the app and the bare page each tap once after the start),
+// then lets the dashboard tick and taps a burst on the grooming screen, and
+// prints one table of medians. Start-ups are read after the fact from the
+// pages' own marks and the browser's paint timing, so no script of the bench
+// runs inside one. Writes bench/results.json (not committed: a fresh result per
+// run). BENCH_DIST measures an existing build instead; BENCH_PORT picks the
+// first of two ports; BENCH_SECONDS the length of each tick run.
 process.env.TZ = 'Asia/Jakarta';
 
 import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
 import { backupFileCost } from './backup_file.mjs';
 import { historyTimes } from './history.mjs';
-import { coldStart, STREAK_CLOCK, tickCost } from './measure.mjs';
+import { APP_TAP, BARE_TAP, coldStart, tickCost, VIEWPORTS, writeLimitPage } from './measure.mjs';
 import { buildApp, buildBaseline, gzippedScripts, serve } from './serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -38,6 +44,7 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const round = (x, digits = 1) => (x === null ? null : Number(x.toFixed(digits)));
+const sizeName = (v) => `${v.width}x${v.height}`;
 const kib = (sizes, paths) => paths.reduce((sum, p) => sum + (sizes.get(p) ?? 0), 0) / 1024;
 
 // A run that never finished (a busy machine) is run once more before the bench gives up.
@@ -74,53 +81,117 @@ async function main() {
   });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const kinds = {
-      baseline: { url: baseline.url, selector: '.baseline-clock', rate: RATE },
-      empty: { url: app.url, selector: STREAK_CLOCK, rate: RATE, tap: true, entries: SEEN },
-      large: {
+    // The limit: the app's own first frame, its DOM and style sheets as they were
+    // when it made its mark, as a static page with no script, one per viewport.
+    console.log("Writing the static limit pages from the app's first frame ...");
+    const limitPath = (v) => `bench-limit-${sizeName(v)}.html`;
+    for (const viewport of VIEWPORTS)
+      await writeLimitPage(browser, {
         url: app.url,
-        selector: STREAK_CLOCK,
-        rate: RATE,
-        tap: true,
+        viewport,
+        entries: SEEN,
+        file: join(APP_DIST, limitPath(viewport)),
+        writeFile: writeFileSync,
+      });
+
+    const kinds = {};
+    for (const viewport of VIEWPORTS) {
+      const v = sizeName(viewport);
+      const common = { rate: RATE, viewport };
+      kinds[`${v} baseline`] = { ...common, url: baseline.url, entries: [], tap: BARE_TAP };
+      kinds[`${v} limit`] = { ...common, url: app.url + limitPath(viewport), marks: false };
+      kinds[`${v} empty`] = { ...common, url: app.url, entries: SEEN, tap: APP_TAP };
+      kinds[`${v} large`] = {
+        ...common,
+        url: app.url,
         entries: [...entries, ...SEEN],
-      },
-    };
-    const runs = { baseline: [], empty: [], large: [] };
+        tap: APP_TAP,
+      };
+    }
     const order = Object.keys(kinds);
+    const runs = Object.fromEntries(order.map((k) => [k, []]));
     for (let i = 0; i < RUNS; i++) {
       // Each round starts with another kind, so none always runs first.
       for (let k = 0; k < order.length; k++) {
         const kind = order[(i + k) % order.length];
         runs[kind].push(await coldStartRetried(browser, kind, kinds[kind]));
+        process.stdout.write(
+          `  cold starts: round ${i + 1} of ${RUNS}, ${k + 1}/${order.length}\r`,
+        );
       }
-      process.stdout.write(`  cold starts: round ${i + 1} of ${RUNS}\r`);
     }
     console.log(`\nStreak tick, ${SECONDS} s at 1x and at 4x ...`);
     const { cards, results: tick, bursts } = await tickCost(browser, app.url, [1, RATE], SECONDS);
+
     const fileRuns = Math.min(RUNS, 5);
     console.log(`Backup file of the ten-year store, ${fileRuns} runs at ${RATE}x ...`);
-    const files = await backupFileCost(browser, app.url, kinds.large.entries, SEEN, RATE, fileRuns);
+    const files = await backupFileCost(
+      browser,
+      app.url,
+      [...entries, ...SEEN],
+      SEEN,
+      RATE,
+      fileRuns,
+    );
 
     console.log('History screen over the ten-year store, 4x ...');
     const history = await historyTimes(browser, app.url, entries, RATE, RUNS);
 
     const appSizes = gzippedScripts(APP_DIST);
     const baseSizes = gzippedScripts(BASELINE_DIST);
-    const med = (kind, field) => median(runs[kind].map((r) => r[field]));
-    const jsKiB = (kind, sizes) => median(runs[kind].map((r) => kib(sizes, r.scripts)));
-    const coldStartMs = med('empty', 'paintedMs');
-    const baselineColdStartMs = med('baseline', 'paintedMs');
-    const largeStoreColdStartMs = med('large', 'paintedMs');
+    const viewports = Object.fromEntries(
+      VIEWPORTS.map((viewport) => {
+        const v = sizeName(viewport);
+        const med = (kind, field) => median(runs[`${v} ${kind}`].map((r) => r[field]));
+        const jsKiB = (kind, sizes) =>
+          median(runs[`${v} ${kind}`].map((r) => kib(sizes, r.scripts)));
+        const coldStartMs = med('empty', 'markMs');
+        const baselineColdStartMs = med('baseline', 'markMs');
+        const largeStoreColdStartMs = med('large', 'markMs');
+        // Both sides by the browser's own paint time of the clock: the limit page has no script to mark it.
+        const elementMs = med('empty', 'elementMs');
+        const limitColdStartMs = med('limit', 'elementMs');
+        const tapToPaintedMs = med('large', 'tapPaintedMs');
+        const emptyTapToPaintedMs = med('empty', 'tapPaintedMs');
+        const bareTapToPaintedMs = med('baseline', 'tapPaintedMs');
+        return [
+          v,
+          {
+            coldStartMs: round(coldStartMs),
+            baselineColdStartMs: round(baselineColdStartMs),
+            coldStartRatio: round(coldStartMs / baselineColdStartMs, 2),
+            coldStartElementMs: round(elementMs),
+            limitColdStartMs: round(limitColdStartMs),
+            limitColdStartRatio: round(elementMs / limitColdStartMs, 2),
+            largeStoreColdStartMs: round(largeStoreColdStartMs),
+            largeStoreColdStartRatio: round(largeStoreColdStartMs / baselineColdStartMs, 2),
+            largeOverEmptyRatio: round(largeStoreColdStartMs / coldStartMs, 2),
+            tapToPaintedMs: round(tapToPaintedMs),
+            emptyStoreTapToPaintedMs: round(emptyTapToPaintedMs),
+            bareTapToPaintedMs: round(bareTapToPaintedMs),
+            tapRatio: round(tapToPaintedMs / bareTapToPaintedMs, 2),
+            tapRatioEmpty: round(emptyTapToPaintedMs / bareTapToPaintedMs, 2),
+            tapToSavedMs: round(med('large', 'tapSavedMs')),
+            tapToHandedToIndexedDbMs: round(med('large', 'tapHandedMs')),
+            emptyStoreTapToSavedMs: round(med('empty', 'tapSavedMs')),
+            bareTapToSavedMs: round(med('baseline', 'tapSavedMs')),
+            heapMiB: round(med('large', 'heapMiB'), 2),
+            emptyStoreHeapMiB: round(med('empty', 'heapMiB'), 2),
+            baselineHeapMiB: round(med('baseline', 'heapMiB'), 2),
+            jsGzipKiB: round(jsKiB('empty', appSizes)),
+            largeStoreJsGzipKiB: round(jsKiB('large', appSizes)),
+            baselineJsGzipKiB: round(jsKiB('baseline', baseSizes)),
+            firstContentfulPaintMs: round(med('empty', 'fcpMs')),
+            baselineFirstContentfulPaintMs: round(med('baseline', 'fcpMs')),
+            limitFirstContentfulPaintMs: round(med('limit', 'fcpMs')),
+          },
+        ];
+      }),
+    );
     const results = {
-      coldStartMs: round(coldStartMs),
-      baselineColdStartMs: round(baselineColdStartMs),
-      coldStartRatio: round(coldStartMs / baselineColdStartMs, 2),
-      largeStoreColdStartMs: round(largeStoreColdStartMs),
-      largeStoreColdStartRatio: round(largeStoreColdStartMs / baselineColdStartMs, 2),
-      tapToSavedMs: round(med('large', 'tapMs')),
-      tapToHandedToIndexedDbMs: round(med('large', 'tapHandedMs')),
-      emptyStoreTapToSavedMs: round(med('empty', 'tapMs')),
-      emptyStoreTapToHandedToIndexedDbMs: round(med('empty', 'tapHandedMs')),
+      // The phone-sized figures first; both viewports below.
+      ...viewports[sizeName(VIEWPORTS[0])],
+      viewports,
       tickScriptMs: round(tick[0].scriptMs, 3),
       tickOtherDomChanges: round(tick[0].otherDomChangesPerTick, 2),
       historyOpenMs: round(history.openMs),
@@ -132,13 +203,6 @@ async function main() {
       importFileMs: round(median(files.imports)),
       importFileLongestTaskMs: round(median(files.longestTasks)),
       backupFileKiB: round(files.fileKiB, 0),
-      heapMiB: round(med('large', 'heapMiB'), 2),
-      emptyStoreHeapMiB: round(med('empty', 'heapMiB'), 2),
-      baselineHeapMiB: round(med('baseline', 'heapMiB'), 2),
-      jsGzipKiB: round(jsKiB('empty', appSizes)),
-      baselineJsGzipKiB: round(jsKiB('baseline', baseSizes)),
-      firstContentfulPaintMs: round(med('empty', 'fcpMs')),
-      baselineFirstContentfulPaintMs: round(med('baseline', 'fcpMs')),
       storeKiB: Object.fromEntries(
         entries
           .filter(([, v]) => v.type === 'text' && v.value.length > 1024)
@@ -162,92 +226,83 @@ async function main() {
 
 function printTable(r) {
   const ms = (x) => (x === null ? 'n/a' : `${x.toFixed(x < 10 ? 2 : 0)} ms`);
-  const ratio = (x, budget) => (x === null ? '' : `${x.toFixed(2)}x (budget <= ${budget}x)`);
-  const rows = [
-    [
-      'navigation -> streak clock painted, 4x',
-      ms(r.coldStartMs),
-      ms(r.baselineColdStartMs),
-      ratio(r.coldStartRatio, '1.0'),
-    ],
-    [
-      'same, ten-year store',
-      ms(r.largeStoreColdStartMs),
-      '',
-      ratio(r.largeStoreColdStartRatio, '1.0'),
-    ],
-    [
-      'first contentful paint, 4x',
-      ms(r.firstContentfulPaintMs),
-      ms(r.baselineFirstContentfulPaintMs),
-      '',
-    ],
-    [
-      'JS fetched at start, gzipped',
-      `${r.jsGzipKiB} KiB`,
-      `${r.baselineJsGzipKiB} KiB`,
-      `${(r.jsGzipKiB / r.baselineJsGzipKiB).toFixed(2)}x`,
-    ],
-    ['JS heap after load (after GC)', `${r.emptyStoreHeapMiB} MiB`, `${r.baselineHeapMiB} MiB`, ''],
-    ['same, ten-year store', `${r.heapMiB} MiB`, '', ''],
-    [
-      'tap on a prayer status -> saved, ten-year store, 4x',
-      ms(r.tapToSavedMs),
-      '',
-      'budget <= 16 ms',
-    ],
-    ['  of which until handed to IndexedDB', ms(r.tapToHandedToIndexedDbMs), '', ''],
-    ['the same tap, empty store, 4x', ms(r.emptyStoreTapToSavedMs), '', ''],
-    ['  of which until handed to IndexedDB', ms(r.emptyStoreTapToHandedToIndexedDbMs), '', ''],
-    ['one-second tick, script per tick, 1x', ms(r.tickScriptMs), '', 'budget <= 0.5 ms'],
-    ['  DOM changes per tick outside the clock', String(r.tickOtherDomChanges), '', 'budget 0'],
+  const x = (v) => (v === null ? 'n/a' : `${v.toFixed(2)}x`);
+  const mib = (v) => (v === null ? 'n/a' : `${v} MiB`);
+  const kibText = (v) => (v === null ? 'n/a' : `${v} KiB`);
+  const sizes = Object.keys(r.viewports);
+  // Each row: a label, how to show a figure, the figure's name, the goal.
+  const perViewport = [
+    ['navigation -> streak clock painted (mark), app', ms, 'coldStartMs', ''],
+    ['  bare Ionic page', ms, 'baselineColdStartMs', ''],
+    ['  ratio app / bare', x, 'coldStartRatio', '<= 1.0x'],
+    ['  app, ten-year store', ms, 'largeStoreColdStartMs', ''],
+    ['  ratio ten-year / bare', x, 'largeStoreColdStartRatio', '<= 1.05x empty'],
+    ['  ratio ten-year / empty', x, 'largeOverEmptyRatio', '<= 1.05x'],
+    ['streak clock painted (element timing), app', ms, 'coldStartElementMs', ''],
+    ['  static limit page', ms, 'limitColdStartMs', ''],
+    ['  ratio app / limit', x, 'limitColdStartRatio', '<= 1.2x'],
+    ['first contentful paint, app', ms, 'firstContentfulPaintMs', ''],
+    ['  bare / limit', (v) => v, null, ''],
+    ['JS fetched before the clock painted, gzipped', kibText, 'jsGzipKiB', '<= bare'],
+    ['  bare Ionic page', kibText, 'baselineJsGzipKiB', ''],
+    ['JS heap after start (after GC), empty', mib, 'emptyStoreHeapMiB', ''],
+    ['  ten-year store', mib, 'heapMiB', ''],
+    ['  bare Ionic page', mib, 'baselineHeapMiB', ''],
+    ['tap on a prayer status -> painted, ten-year', ms, 'tapToPaintedMs', ''],
+    ['  the same, empty store', ms, 'emptyStoreTapToPaintedMs', ''],
+    ['  bare tap -> saved and painted', ms, 'bareTapToPaintedMs', ''],
+    ['  tapRatio (ten-year / bare)', x, 'tapRatio', '<= 1.2x'],
+    ['  tapRatioEmpty (empty / bare)', x, 'tapRatioEmpty', '<= 1.1x'],
+    ['  ten-year tap -> saved', ms, 'tapToSavedMs', ''],
+    ['    of which until handed to IndexedDB', ms, 'tapToHandedToIndexedDbMs', ''],
+    ['  bare tap -> saved', ms, 'bareTapToSavedMs', ''],
+  ];
+  const rows = perViewport.map(([label, show, name, goal]) => [
+    label,
+    ...sizes.map((v) => {
+      const f = r.viewports[v];
+      if (name === null)
+        return `${ms(f.baselineFirstContentfulPaintMs)} / ${ms(f.limitFirstContentfulPaintMs)}`;
+      return show(f[name] ?? null);
+    }),
+    goal,
+  ]);
+  const once = [
+    ['one-second tick, script per tick, 1x', ms(r.tickScriptMs), 'budget <= 0.5 ms'],
+    ['  DOM changes per tick outside the clock', String(r.tickOtherDomChanges), 'budget 0'],
     [
       'history: tap -> calendar painted, ten-year store, 4x',
       ms(r.historyOpenMs),
-      '',
       'budget <= 100 ms',
     ],
-    ['  the first opening, fetching its code', ms(r.historyFirstOpenMs), '', ''],
+    ['  the first opening, fetching its code', ms(r.historyFirstOpenMs), ''],
     [
       'history: month back -> painted, ten-year store, 4x',
       ms(r.historyMonthMs),
-      '',
       'budget <= 100 ms',
     ],
-    [
-      'backup export, ten-year store, 1x (Node)',
-      ms(r.exportMs),
-      '',
-      r.exportMs === null ? 'no backup yet' : '',
-    ],
-    [
-      'backup import, ten-year store, 1x (Node)',
-      ms(r.importMs),
-      '',
-      r.importMs === null ? 'no backup yet' : '',
-    ],
+    ['backup export, ten-year store, 1x (Node)', ms(r.exportMs), ''],
+    ['backup import, ten-year store, 1x (Node)', ms(r.importMs), ''],
     [
       `backup export to a file, ten-year store (${r.backupFileKiB} KiB), 4x`,
       ms(r.exportFileMs),
       '',
-      '',
     ],
-    ['backup import from that file, 4x', ms(r.importFileMs), '', ''],
-    ['  longest task during the import', ms(r.importFileLongestTaskMs), '', ''],
-  ];
-  const widths = [0, 1, 2, 3].map((c) =>
-    Math.max(
-      ...rows.map((row) => row[c].length),
-      ['Figure', 'Lumora', 'Bare Ionic', 'Ratio / budget'][c].length,
-    ),
-  );
+    ['backup import from that file, 4x', ms(r.importFileMs), ''],
+    ['  longest task during the import', ms(r.importFileLongestTaskMs), ''],
+  ].map(([label, value, goal]) => [label, value, ...sizes.slice(1).map(() => ''), goal]);
+  const head = ['Figure', ...sizes, 'Goal'];
+  const all = [...rows, ...once];
+  const widths = head.map((h, c) => Math.max(h.length, ...all.map((row) => String(row[c]).length)));
   const line = (cells) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+    cells
+      .map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i])))
+      .join('  ');
   console.log(
-    `\nMedians of ${r.settings.runs} runs; per-day maps ${JSON.stringify(r.storeKiB)} KiB`,
+    `\nMedians of ${r.settings.runs} interleaved runs at ${r.settings.cpuThrottling}x CPU; per-day maps ${JSON.stringify(r.storeKiB)} KiB`,
   );
-  console.log(line(['Figure', 'Lumora', 'Bare Ionic', 'Ratio / budget']));
-  for (const row of rows) console.log(line(row));
+  console.log(line(head));
+  for (const row of all) console.log(line(row));
   console.log(`\nTick detail (ms of main thread per tick), with ${r.tickCardsOnScreen.join(' ')}:`);
   for (const t of r.tick)
     console.log(

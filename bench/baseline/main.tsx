@@ -1,5 +1,6 @@
 // The yardstick of the cold-start figure: the least an Ionic React page can be,
-// one header and one card, with Ionic's own style sheets and the md mode.
+// one header and one card, with Ionic's own style sheets and the md mode; and
+// of the tap: one button that saves one small value and then shows it.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -17,9 +18,49 @@ import {
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
+import { set } from 'idb-keyval';
+import { useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import {
+  markWhenPainted,
+  STREAK_CLOCK_PAINTED,
+  STREAK_CLOCK_TIMING,
+} from '../../src/platform/paint_mark';
+
 setupIonicReact({ mode: 'md' });
+
+// Marked as the app marks its own clock, so both are read the same way.
+function Clock() {
+  useLayoutEffect(() => markWhenPainted(STREAK_CLOCK_PAINTED), []);
+  return (
+    <div className="baseline-clock" {...{ elementtiming: STREAK_CLOCK_TIMING }}>
+      0 Hari 00:00:00
+    </div>
+  );
+}
+
+function TapRow() {
+  const [saved, setSaved] = useState(0);
+  return (
+    <div>
+      <button
+        type="button"
+        className="baseline-tap"
+        style={{ minHeight: 48, minWidth: 96 }}
+        onClick={async () => {
+          await set('baseline_tap', saved + 1);
+          setSaved(saved + 1);
+        }}
+      >
+        Simpan
+      </button>
+      <span className="baseline-saved" data-saved={saved}>
+        {saved}
+      </span>
+    </div>
+  );
+}
 
 function BaselinePage() {
   return (
@@ -35,7 +76,8 @@ function BaselinePage() {
             <IonCardTitle>Streak</IonCardTitle>
           </IonCardHeader>
           <IonCardContent>
-            <div className="baseline-clock">0 Hari 00:00:00</div>
+            <Clock />
+            <TapRow />
           </IonCardContent>
         </IonCard>
       </IonContent>

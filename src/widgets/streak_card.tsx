@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from 'react';
 
 import { wholePercent } from '../core/format';
 import type { AntiPmoData } from '../models/anti_pmo_model';
+import { markWhenPainted, STREAK_CLOCK_PAINTED, STREAK_CLOCK_TIMING } from '../platform/paint_mark';
 import { useHolders, useSelect } from '../state';
 import { Icon } from './icon';
 import { ProgressBar } from './progress_bar';
@@ -78,13 +79,14 @@ function StreakClock() {
     // One text node changed in place: replacing it would change the element's children.
     const text = document.createTextNode(clockText(antiPmo.data));
     clock.current?.replaceChildren(text);
+    markWhenPainted(STREAK_CLOCK_PAINTED);
     const draw = () => {
       const next = clockText(antiPmo.data);
       if (next !== text.data) text.data = next;
     };
     return antiPmo.addListener(draw);
   }, [antiPmo]);
-  return <span className="streak-clock" ref={clock} />;
+  return <span className="streak-clock" ref={clock} {...{ elementtiming: STREAK_CLOCK_TIMING }} />;
 }
 
 function Milestone() {

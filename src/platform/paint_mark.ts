@@ -1,0 +1,26 @@
+const marked = new Set<string>();
+
+/**
+ * Puts `name` on the page's performance timeline, once per page, when the
+ * frame now being made has been produced: what a measurement from outside
+ * reads after the fact, so it never has to run its own script in the start.
+ */
+export function markWhenPainted(name: string): void {
+  if (marked.has(name) || typeof performance?.mark !== 'function') return;
+  marked.add(name);
+  // rAF runs before the frame's style, layout and paint; a message posted
+  // there is handled once that frame has been produced.
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      performance.mark(name);
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
+/** The mark of the frame that first shows the streak clock. */
+export const STREAK_CLOCK_PAINTED = 'lumora-streak-clock-painted';
+/** The `elementtiming` name of the streak clock: the browser's own paint time of it. */
+export const STREAK_CLOCK_TIMING = 'streak-clock';
