@@ -18,8 +18,8 @@ import {
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
-import { set } from 'idb-keyval';
-import { useLayoutEffect, useState } from 'react';
+import { get, set } from 'idb-keyval';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import {
@@ -42,6 +42,8 @@ function Clock() {
 
 function TapRow() {
   const [saved, setSaved] = useState(0);
+  // The store is opened at start, as the app opens its own: the tap only writes.
+  useEffect(() => void get('baseline_tap'), []);
   return (
     <div>
       <button
