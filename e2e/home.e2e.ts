@@ -54,8 +54,8 @@ test('a dark-mode store is dark from the first frame on', async ({ page }) => {
   expect(drawn.length).toBeGreaterThan(0);
   expect(drawn.every((f) => f.bg === INK)).toBe(true);
   // The red emergency buttons keep their white labels on the dark theme.
-  for (const button of ['.streak-emergency', '.emergency-fab ion-button']) {
-    await expect(page.locator(`${button} .button-native`)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  for (const button of ['.streak-emergency', '.emergency-fab button']) {
+    await expect(page.locator(button)).toHaveCSS('color', 'rgb(255, 255, 255)');
   }
 
   // On the next start the page is dark even before the store is open.

@@ -100,7 +100,7 @@ test('with the network cut, a reload starts the app with its data and opens ever
   await page.screenshot({ path: info.outputPath('offline-home.png') });
 
   // Every screen the dashboard leads to, none of them opened while online.
-  const entries = page.locator('.module-tile, .emergency-fab ion-button, .home-toolbar ion-button');
+  const entries = page.locator('.module-tile, .emergency-fab button, .home-bar-buttons button');
   const count = await entries.count();
   expect(count).toBeGreaterThanOrEqual(4);
   for (let i = 0; i < count; i++) {

@@ -1,8 +1,7 @@
-import { IonButton, IonFab } from '@ionic/react';
 import { flash } from 'ionicons/icons';
 
 import { useNavigator } from '../navigation';
-import { Icon } from '../widgets/icon';
+import { PlainButton } from '../widgets/plain_button';
 import { StreakCard } from '../widgets/streak_card';
 import { EmergencyPanicScreen, useRelapseDialog } from './on_demand';
 
@@ -27,15 +26,14 @@ export function StreakCardWithActions() {
 export function EmergencyFab() {
   const navigator = useNavigator();
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="emergency-fab">
-      <IonButton
-        color="danger"
-        shape="round"
+    <div slot="fixed" className="emergency-fab">
+      <PlainButton
+        look="danger"
+        icon={flash}
         onClick={() => void navigator.push(() => <EmergencyPanicScreen />)}
       >
-        <Icon slot="start" icon={flash} aria-hidden="true" />
         Darurat Godaan
-      </IonButton>
-    </IonFab>
+      </PlainButton>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { flash, refresh, shieldCheckmark } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 
@@ -7,6 +6,7 @@ import type { AntiPmoData } from '../models/anti_pmo_model';
 import { markWhenPainted, STREAK_CLOCK_PAINTED, STREAK_CLOCK_TIMING } from '../platform/paint_mark';
 import { useHolders, useSelect } from '../state';
 import { Icon } from './icon';
+import { PlainButton } from './plain_button';
 import { ProgressBar } from './progress_bar';
 
 import './streak_card.css';
@@ -34,14 +34,12 @@ export function StreakCard({ onEmergency, onReset }: StreakCardProps) {
       </div>
       <Milestone />
       <div className="streak-actions">
-        <IonButton className="streak-emergency" color="danger" onClick={onEmergency}>
-          <Icon slot="start" icon={flash} aria-hidden="true" />
+        <PlainButton look="danger" className="streak-emergency" icon={flash} onClick={onEmergency}>
           Mode Darurat (Urge)
-        </IonButton>
-        <IonButton className="streak-reset" fill="outline" onClick={onReset}>
-          <Icon slot="start" icon={refresh} aria-hidden="true" />
+        </PlainButton>
+        <PlainButton look="outline" className="streak-reset" icon={refresh} onClick={onReset}>
           Reset
-        </IonButton>
+        </PlainButton>
       </div>
     </section>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { analytics, calculator, settingsOutline, shieldCheckmark, trophy } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
@@ -7,6 +7,7 @@ import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { Icon } from '../../widgets/icon';
+import { PlainButton } from '../../widgets/plain_button';
 import { loadCalculatorScreen } from '../calculator/open_calculator';
 import { AchievementsScreen, AnalyticsScreen } from '../on_demand';
 
@@ -52,21 +53,22 @@ export function HomeTitleBar() {
     <IonHeader>
       <IonToolbar className="home-toolbar">
         <HomeBrand />
-        <IonButtons slot="end" className="home-bar-buttons">
+        <div slot="end" className="home-bar-buttons">
           {BUTTONS.map((b) => (
-            <IonButton
+            <PlainButton
               key={b.label}
+              look="icon"
               title={b.label}
               aria-label={b.label}
+              icon={b.icon}
+              iconStyle={{ color: b.color }}
               onClick={async () => {
                 const screen = await b.open();
                 await navigator.push(() => screen);
               }}
-            >
-              <Icon slot="icon-only" icon={b.icon} style={{ color: b.color }} aria-hidden="true" />
-            </IonButton>
+            />
           ))}
-        </IonButtons>
+        </div>
       </IonToolbar>
     </IonHeader>
   );
