@@ -9,8 +9,10 @@
 // prints one table of medians. Start-ups are read after the fact from the
 // pages' own marks and the browser's paint timing, so no script of the bench
 // runs inside one. Writes bench/results.json (not committed: a fresh result per
-// run). BENCH_DIST measures an existing build instead; BENCH_PORT picks the
-// first of two ports; BENCH_SECONDS the length of each tick run.
+// run). BENCH_DIST measures an existing build instead; BENCH_COMPARE names
+// other builds (earlier ones, by folder, comma-separated) whose start-ups and
+// taps run in the same rounds, for a before and after from one run; BENCH_PORT
+// picks the first of the ports; BENCH_SECONDS the length of each tick run.
 process.env.TZ = 'Asia/Jakarta';
 
 import { writeFileSync } from 'node:fs';
@@ -29,6 +31,7 @@ const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined
 const RATE = 4;
 const APP_DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const BASELINE_DIST = 'dist-bench-baseline';
+const COMPARE_DISTS = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
 
 // This build's what's-new list has been seen, so no dialog covers the dashboard
 // before the tap.
@@ -75,38 +78,57 @@ async function main() {
   const backup = await store.backupTimes(entries, RUNS);
 
   const app = await serve(APP_DIST, PORT);
-  const baseline = await serve(BASELINE_DIST, PORT && PORT + 1).catch((e) => {
-    app.stop();
+  const servers = [app];
+  const stopAll = () => servers.forEach((s) => s.stop());
+  try {
+    servers.push(await serve(BASELINE_DIST, PORT && PORT + 1));
+    for (const [i, dist] of COMPARE_DISTS.entries())
+      servers.push(await serve(dist, PORT && PORT + 2 + i));
+  } catch (e) {
+    stopAll();
     throw e;
-  });
+  }
+  const [, baseline, ...compared] = servers;
+  // The app's kinds, for this build and the one compared with it, if any.
+  const builds = [
+    { prefix: '', dist: APP_DIST, url: app.url },
+    ...compared.map((c, i) => ({
+      prefix: `${COMPARE_DISTS[i]} `,
+      dist: COMPARE_DISTS[i],
+      url: c.url,
+    })),
+  ];
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     // The limit: the app's own first frame, its DOM and style sheets as they were
     // when it made its mark, as a static page with no script, one per viewport.
     console.log("Writing the static limit pages from the app's first frame ...");
     const limitPath = (v) => `bench-limit-${sizeName(v)}.html`;
-    for (const viewport of VIEWPORTS)
-      await writeLimitPage(browser, {
-        url: app.url,
-        viewport,
-        entries: SEEN,
-        file: join(APP_DIST, limitPath(viewport)),
-        writeFile: writeFileSync,
-      });
+    for (const build of builds)
+      for (const viewport of VIEWPORTS)
+        await writeLimitPage(browser, {
+          url: build.url,
+          viewport,
+          entries: SEEN,
+          file: join(build.dist, limitPath(viewport)),
+          writeFile: writeFileSync,
+        });
 
     const kinds = {};
     for (const viewport of VIEWPORTS) {
       const v = sizeName(viewport);
       const common = { rate: RATE, viewport };
       kinds[`${v} baseline`] = { ...common, url: baseline.url, entries: [], tap: BARE_TAP };
-      kinds[`${v} limit`] = { ...common, url: app.url + limitPath(viewport), marks: false };
-      kinds[`${v} empty`] = { ...common, url: app.url, entries: SEEN, tap: APP_TAP };
-      kinds[`${v} large`] = {
-        ...common,
-        url: app.url,
-        entries: [...entries, ...SEEN],
-        tap: APP_TAP,
-      };
+      for (const { prefix, url } of builds) {
+        kinds[`${v} ${prefix}limit`] = { ...common, url: url + limitPath(viewport), marks: false };
+        kinds[`${v} ${prefix}empty`] = { ...common, url, entries: SEEN, tap: APP_TAP };
+        kinds[`${v} ${prefix}large`] = {
+          ...common,
+          url,
+          entries: [...entries, ...SEEN],
+          tap: APP_TAP,
+        };
+      }
     }
     const order = Object.keys(kinds);
     const runs = Object.fromEntries(order.map((k) => [k, []]));
@@ -137,61 +159,65 @@ async function main() {
     console.log('History screen over the ten-year store, 4x ...');
     const history = await historyTimes(browser, app.url, entries, RATE, RUNS);
 
-    const appSizes = gzippedScripts(APP_DIST);
     const baseSizes = gzippedScripts(BASELINE_DIST);
-    const viewports = Object.fromEntries(
-      VIEWPORTS.map((viewport) => {
-        const v = sizeName(viewport);
-        const med = (kind, field) => median(runs[`${v} ${kind}`].map((r) => r[field]));
-        const jsKiB = (kind, sizes) =>
-          median(runs[`${v} ${kind}`].map((r) => kib(sizes, r.scripts)));
-        const coldStartMs = med('empty', 'markMs');
-        const baselineColdStartMs = med('baseline', 'markMs');
-        const largeStoreColdStartMs = med('large', 'markMs');
-        // Both sides by the browser's own paint time of the clock: the limit page has no script to mark it.
-        const elementMs = med('empty', 'elementMs');
-        const limitColdStartMs = med('limit', 'elementMs');
-        const tapToPaintedMs = med('large', 'tapPaintedMs');
-        const emptyTapToPaintedMs = med('empty', 'tapPaintedMs');
-        const bareTapToPaintedMs = med('baseline', 'tapPaintedMs');
-        return [
-          v,
-          {
-            coldStartMs: round(coldStartMs),
-            baselineColdStartMs: round(baselineColdStartMs),
-            coldStartRatio: round(coldStartMs / baselineColdStartMs, 2),
-            coldStartElementMs: round(elementMs),
-            limitColdStartMs: round(limitColdStartMs),
-            limitColdStartRatio: round(elementMs / limitColdStartMs, 2),
-            largeStoreColdStartMs: round(largeStoreColdStartMs),
-            largeStoreColdStartRatio: round(largeStoreColdStartMs / baselineColdStartMs, 2),
-            largeOverEmptyRatio: round(largeStoreColdStartMs / coldStartMs, 2),
-            tapToPaintedMs: round(tapToPaintedMs),
-            emptyStoreTapToPaintedMs: round(emptyTapToPaintedMs),
-            bareTapToPaintedMs: round(bareTapToPaintedMs),
-            tapRatio: round(tapToPaintedMs / bareTapToPaintedMs, 2),
-            tapRatioEmpty: round(emptyTapToPaintedMs / bareTapToPaintedMs, 2),
-            tapToSavedMs: round(med('large', 'tapSavedMs')),
-            tapToHandedToIndexedDbMs: round(med('large', 'tapHandedMs')),
-            emptyStoreTapToSavedMs: round(med('empty', 'tapSavedMs')),
-            bareTapToSavedMs: round(med('baseline', 'tapSavedMs')),
-            heapMiB: round(med('large', 'heapMiB'), 2),
-            emptyStoreHeapMiB: round(med('empty', 'heapMiB'), 2),
-            baselineHeapMiB: round(med('baseline', 'heapMiB'), 2),
-            jsGzipKiB: round(jsKiB('empty', appSizes)),
-            largeStoreJsGzipKiB: round(jsKiB('large', appSizes)),
-            baselineJsGzipKiB: round(jsKiB('baseline', baseSizes)),
-            firstContentfulPaintMs: round(med('empty', 'fcpMs')),
-            baselineFirstContentfulPaintMs: round(med('baseline', 'fcpMs')),
-            limitFirstContentfulPaintMs: round(med('limit', 'fcpMs')),
-          },
-        ];
-      }),
-    );
+    const figuresOf = ({ prefix, dist }) => {
+      const appSizes = gzippedScripts(dist);
+      return Object.fromEntries(
+        VIEWPORTS.map((viewport) => {
+          const v = sizeName(viewport);
+          const samples = (kind) => runs[`${v} ${kind === 'baseline' ? '' : prefix}${kind}`] ?? [];
+          const med = (kind, field) => median(samples(kind).map((r) => r[field]));
+          const jsKiB = (kind, sizes) => median(samples(kind).map((r) => kib(sizes, r.scripts)));
+          const coldStartMs = med('empty', 'markMs');
+          const baselineColdStartMs = med('baseline', 'markMs');
+          const largeStoreColdStartMs = med('large', 'markMs');
+          // Both sides by the browser's own paint time of the clock: the limit page has no script to mark it.
+          const elementMs = med('empty', 'elementMs');
+          const limitColdStartMs = med('limit', 'elementMs');
+          const tapToPaintedMs = med('large', 'tapPaintedMs');
+          const emptyTapToPaintedMs = med('empty', 'tapPaintedMs');
+          const bareTapToPaintedMs = med('baseline', 'tapPaintedMs');
+          return [
+            v,
+            {
+              coldStartMs: round(coldStartMs),
+              baselineColdStartMs: round(baselineColdStartMs),
+              coldStartRatio: round(coldStartMs / baselineColdStartMs, 2),
+              coldStartElementMs: round(elementMs),
+              limitColdStartMs: round(limitColdStartMs),
+              limitColdStartRatio: round(elementMs / limitColdStartMs, 2),
+              largeStoreColdStartMs: round(largeStoreColdStartMs),
+              largeStoreColdStartRatio: round(largeStoreColdStartMs / baselineColdStartMs, 2),
+              largeOverEmptyRatio: round(largeStoreColdStartMs / coldStartMs, 2),
+              tapToPaintedMs: round(tapToPaintedMs),
+              emptyStoreTapToPaintedMs: round(emptyTapToPaintedMs),
+              bareTapToPaintedMs: round(bareTapToPaintedMs),
+              tapRatio: round(tapToPaintedMs / bareTapToPaintedMs, 2),
+              tapRatioEmpty: round(emptyTapToPaintedMs / bareTapToPaintedMs, 2),
+              tapToSavedMs: round(med('large', 'tapSavedMs')),
+              tapToHandedToIndexedDbMs: round(med('large', 'tapHandedMs')),
+              emptyStoreTapToSavedMs: round(med('empty', 'tapSavedMs')),
+              bareTapToSavedMs: round(med('baseline', 'tapSavedMs')),
+              heapMiB: round(med('large', 'heapMiB'), 2),
+              emptyStoreHeapMiB: round(med('empty', 'heapMiB'), 2),
+              baselineHeapMiB: round(med('baseline', 'heapMiB'), 2),
+              jsGzipKiB: round(jsKiB('empty', appSizes)),
+              largeStoreJsGzipKiB: round(jsKiB('large', appSizes)),
+              baselineJsGzipKiB: round(jsKiB('baseline', baseSizes)),
+              firstContentfulPaintMs: round(med('empty', 'fcpMs')),
+              baselineFirstContentfulPaintMs: round(med('baseline', 'fcpMs')),
+              limitFirstContentfulPaintMs: round(med('limit', 'fcpMs')),
+            },
+          ];
+        }),
+      );
+    };
+    const viewports = figuresOf(builds[0]);
     const results = {
       // The phone-sized figures first; both viewports below.
       ...viewports[sizeName(VIEWPORTS[0])],
       viewports,
+      compared: builds.slice(1).map((b) => ({ dist: b.dist, viewports: figuresOf(b) })),
       tickScriptMs: round(tick[0].scriptMs, 3),
       tickOtherDomChanges: round(tick[0].otherDomChangesPerTick, 2),
       historyOpenMs: round(history.openMs),
@@ -219,8 +245,7 @@ async function main() {
     printTable(results);
   } finally {
     await browser.close();
-    app.stop();
-    baseline.stop();
+    stopAll();
   }
 }
 
@@ -229,7 +254,11 @@ function printTable(r) {
   const x = (v) => (v === null ? 'n/a' : `${v.toFixed(2)}x`);
   const mib = (v) => (v === null ? 'n/a' : `${v} MiB`);
   const kibText = (v) => (v === null ? 'n/a' : `${v} KiB`);
-  const sizes = Object.keys(r.viewports);
+  // One column per viewport, each beside the compared build's when there is one.
+  const columns = Object.keys(r.viewports).flatMap((v) => [
+    { label: v, f: r.viewports[v] },
+    ...r.compared.map((c) => ({ label: `${v} ${c.dist}`, f: c.viewports[v] })),
+  ]);
   // Each row: a label, how to show a figure, the figure's name, the goal.
   const perViewport = [
     ['navigation -> streak clock painted (mark), app', ms, 'coldStartMs', ''],
@@ -259,8 +288,7 @@ function printTable(r) {
   ];
   const rows = perViewport.map(([label, show, name, goal]) => [
     label,
-    ...sizes.map((v) => {
-      const f = r.viewports[v];
+    ...columns.map(({ f }) => {
       if (name === null)
         return `${ms(f.baselineFirstContentfulPaintMs)} / ${ms(f.limitFirstContentfulPaintMs)}`;
       return show(f[name] ?? null);
@@ -290,8 +318,8 @@ function printTable(r) {
     ],
     ['backup import from that file, 4x', ms(r.importFileMs), ''],
     ['  longest task during the import', ms(r.importFileLongestTaskMs), ''],
-  ].map(([label, value, goal]) => [label, value, ...sizes.slice(1).map(() => ''), goal]);
-  const head = ['Figure', ...sizes, 'Goal'];
+  ].map(([label, value, goal]) => [label, value, ...columns.slice(1).map(() => ''), goal]);
+  const head = ['Figure', ...columns.map((c) => c.label), 'Goal'];
   const all = [...rows, ...once];
   const widths = head.map((h, c) => Math.max(h.length, ...all.map((row) => String(row[c]).length)));
   const line = (cells) =>
@@ -299,7 +327,7 @@ function printTable(r) {
       .map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i])))
       .join('  ');
   console.log(
-    `\nMedians of ${r.settings.runs} interleaved runs at ${r.settings.cpuThrottling}x CPU; per-day maps ${JSON.stringify(r.storeKiB)} KiB`,
+    `\nMedians of ${r.settings.runs} interleaved runs at ${r.settings.cpuThrottling}x CPU; per-day maps ${JSON.stringify(r.storeKiB)} KiB${r.compared.length ? '; beside it the builds compared' : ''}`,
   );
   console.log(line(head));
   for (const row of all) console.log(line(row));
