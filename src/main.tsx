@@ -70,7 +70,13 @@ async function main(): Promise<void> {
   // A day's snapshot, at the start or when the app comes back to the front on a later day.
   const snapshot = () => void holders.snapshots.takeIfDue();
   afterFirstPaint(() =>
-    runWhenIdle([...storage.dayMapChecks(), () => void holders.reminders.start(), snapshot]),
+    runWhenIdle([
+      ...storage.dayMapChecks(),
+      () => void holders.reminders.start(),
+      snapshot,
+      // For a lock turned on later (another tab, a replaced store) or the PIN dialogs.
+      () => void StorageService.loadPinHash().catch(() => undefined),
+    ]),
   );
   // Back in front: the permission may have been given in the system's settings
   // meanwhile, and the day may have changed.

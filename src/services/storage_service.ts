@@ -1,6 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { AppConfig } from '../config';
 import type { JsonObject } from '../core/json';
 import { AntiPmoData } from '../models/anti_pmo_model';
@@ -18,6 +15,7 @@ import {
 } from './day_map';
 import { type KeyValueBackend, KeyValueStore } from './key_value_store';
 import { migrateLayout } from './layout';
+import { loadPinDigest, pinDigest } from './pin_digest';
 import { Settings } from './settings';
 import { RECORDS, StorageKeys as K } from './storage_keys';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
@@ -70,6 +68,8 @@ export class StorageService {
    */
   static async init(backend: KeyValueBackend, channel?: StoreChannel): Promise<StorageService> {
     const service = new StorageService(await KeyValueStore.open(backend));
+    // The gate checks a PIN at once; without a lock the hash can come later.
+    if (service.isPinEnabled()) await StorageService.loadPinHash();
     if (channel) {
       service._post = shareStore(service.store, channel, {
         changed: (keys) => {
@@ -137,15 +137,24 @@ export class StorageService {
     return this.settings.get('pinEnabled') && this.settings.get('pinCode') !== '';
   }
 
-  /** The salted digest of a PIN as 64 lower-case hex digits; "" for an empty PIN. */
+  /** Loads what `hashPin` and `verifyPin` need; `init` has done so when the lock is on. */
+  static loadPinHash(): Promise<void> {
+    return loadPinDigest();
+  }
+
+  /**
+   * The salted digest of a PIN as 64 lower-case hex digits; "" for an empty PIN.
+   * Throws until `loadPinHash` has resolved.
+   */
   static hashPin(pin: string): string {
     if (pin === '') return '';
-    return bytesToHex(sha256(utf8ToBytes(AppConfig.pinSalt + pin)));
+    return pinDigest(AppConfig.pinSalt + pin);
   }
 
   /** Stores the PIN's digest and turns the lock on; an empty PIN turns it off. */
   async setPinCode(pin: string): Promise<void> {
     if (pin === '') return this.disablePin();
+    await StorageService.loadPinHash();
     await this.settings.set('pinCode', StorageService.hashPin(pin));
     await this.settings.set('pinEnabled', true);
   }
@@ -153,6 +162,7 @@ export class StorageService {
   /**
    * Whether the PIN opens the lock. A PIN still stored in plain digits by an
    * earlier version is accepted once and replaced by its digest, not awaited.
+   * With the lock on since start, or a PIN set since, the hash is loaded.
    */
   verifyPin(pin: string): boolean {
     const stored = this.settings.get('pinCode');

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { AppProvider } from '../../src/holders/app_provider';
 import { CloudSyncService } from '../../src/services/cloud_sync_service';
@@ -15,6 +15,9 @@ const fresh = async (backend = new MemoryBackend()) => {
   provider.addListener(notified);
   return { backend, provider, notified };
 };
+
+// The digest's hash loads on first need; these tests make digests before any store asks.
+beforeAll(() => StorageService.loadPinHash());
 
 describe('AppProvider', () => {
   it('starts from a fresh store unlocked, light, with the default name and reminders on', async () => {
