@@ -7,7 +7,7 @@ import {
   readObject,
   toJsonText,
 } from '../core/json';
-import { DayMapText, isPlainName } from './day_map_text';
+import { DayMapText, findTailMember, isPlainName } from './day_map_text';
 import type { KeyValueStore } from './key_value_store';
 
 // Each store's per-day maps, held as the member texts of the text last seen
@@ -60,6 +60,33 @@ function decodeStoredMap(store: KeyValueStore, storeKey: string): JsonObject | u
 }
 
 /**
+ * The day's record read from the end of a map not yet scanned (`findTailMember`),
+ * as the scan would read it; not found when that cannot be told so, or when
+ * anything on the way is unreadable, whose marking is left to the scan.
+ */
+function quickDayRecord<T>(
+  store: KeyValueStore,
+  storeKey: string,
+  dayKey: string,
+  read: (member: JsonObject) => T,
+  makeDefault: (dayKey: string) => T,
+): { found: true; record: T } | { found: false } {
+  const text = store.getText(storeKey);
+  if (text === undefined || text === '' || held.get(store)?.get(storeKey)?.text === text)
+    return { found: false };
+  const span = findTailMember(text, dayKey);
+  if (span === 'absent') return { found: true, record: makeDefault(dayKey) };
+  if (span === null) return { found: false };
+  try {
+    const member = parseJson(text.slice(span.start, span.end));
+    if (isJsonObject(member)) return { found: true, record: read(member) };
+  } catch {
+    // Read again by the scan, which keeps it aside.
+  }
+  return { found: false };
+}
+
+/**
  * Reads one day's record from a per-day map (day key to record map). Anything
  * missing or unreadable on the way, including a reader that throws, gives
  * `makeDefault(dayKey)`; nothing is written, and what could not be read is
@@ -72,6 +99,8 @@ export function loadDayRecord<T>(
   read: (member: JsonObject) => T,
   makeDefault: (dayKey: string) => T,
 ): T {
+  const quick = quickDayRecord(store, storeKey, dayKey, read, makeDefault);
+  if (quick.found) return quick.record;
   const map = heldMap(store, storeKey);
   if (map) {
     if (!map.valid) store.markUnreadable(storeKey);

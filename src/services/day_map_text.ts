@@ -209,3 +209,78 @@ export class DayMapText {
     return this._text;
   }
 }
+
+/**
+ * Where a day's member lies, found from the end of the map's text without
+ * scanning the rest: today's is among the newest, which are written last.
+ * `'absent'` when the text cannot hold a member of that name; `null` when it
+ * cannot be told this way (a name written with escapes, a member of that name
+ * further on, a tail that does not close the object as its last members), and
+ * the whole text has to be scanned. A span found is the last member of that
+ * name at the top of the object, the one a decode of the whole map would keep.
+ */
+export function findTailMember(text: string, name: string): Span | 'absent' | null {
+  const quoted = JSON.stringify(name);
+  if (quoted !== `"${name}"` || !isPlainName(name)) return null;
+  let first = 0;
+  while (first < text.length && isSpace(text.charCodeAt(first))) first++;
+  let last = text.length - 1;
+  while (last > first && isSpace(text.charCodeAt(last))) last--;
+  if (text.charCodeAt(first) !== 123 || text.charCodeAt(last) !== 125) return null;
+  // Only an escape can spell the name otherwise.
+  let at = text.lastIndexOf(quoted);
+  if (at < 0) return text.includes('\\u') ? null : 'absent';
+  for (; at > first; at = text.lastIndexOf(quoted, at - 1)) {
+    // A name follows the object's opening or a comma; a quote after a backslash is inside a string.
+    let before = at - 1;
+    while (before > first && isSpace(text.charCodeAt(before))) before--;
+    const b = text.charCodeAt(before);
+    if (b !== 44 && b !== 123) continue;
+    let i = at + quoted.length;
+    while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+    if (text.charCodeAt(i) !== 58) continue;
+    i++;
+    while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+    const end = valueEnd(text, i);
+    if (end <= i) return null;
+    return closesObject(text, end, name) ? { start: i, end } : null;
+  }
+  return null;
+}
+
+/**
+ * Whether the members from `i` on (just past a value) are whole members that
+ * end the object and the text, none of them named `name`: then the value before
+ * `i` is at the top of the object, not inside one of its members.
+ */
+function closesObject(text: string, i: number, name: string): boolean {
+  const skip = () => {
+    while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+  };
+  for (;;) {
+    skip();
+    const c = text.charCodeAt(i++);
+    if (c === 125) {
+      skip();
+      return i === text.length;
+    }
+    if (c !== 44) return false;
+    skip();
+    if (text.charCodeAt(i) !== QUOTE) return false;
+    const nameEnd = stringEnd(text, i);
+    if (nameEnd < 0) return false;
+    const raw = text.slice(i + 1, nameEnd - 1);
+    try {
+      if ((raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw) === name) return false;
+    } catch {
+      return false;
+    }
+    i = nameEnd;
+    skip();
+    if (text.charCodeAt(i++) !== 58) return false;
+    skip();
+    const end = valueEnd(text, i);
+    if (end <= i) return false;
+    i = end;
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { isJsonObject, type JsonObject, parseJson, toJsonText } from '../../src/core/json';
-import { DayMapText, scanMembers } from '../../src/services/day_map_text';
+import { DayMapText, findTailMember, scanMembers } from '../../src/services/day_map_text';
 
 // What a save did before: decode the whole map, set the day, encode the whole.
 function wholeMapWrite(text: string, day: string, member: JsonObject): string {
@@ -106,5 +106,57 @@ describe('DayMapText', () => {
     });
     expect(scanMembers('{"a":{"b":1}')).toBeNull();
     expect(scanMembers('{"a":"unclosed}')).toBeNull();
+  });
+
+  // Texts where a search from the end could be misled, besides the stored ones above.
+  const TAILS = [
+    ...STORED,
+    '{"2025-01-14":{"dateKey":"2025-01-15"},"2025-01-16":{"a":1}}',
+    '{"2025-01-14":{"2025-01-15":{"a":1}}}',
+    '{"2025-01-14":{"t":"x,\\"2025-01-15\\":{}"}}',
+    '{"2025-01-15":{"a":1},"2025-01-16":["2025-01-15",{"2025-01-15":2}]}',
+    '{"2025-01-15":{"a":1},"2025\\u002d01-15":{"a":2}}',
+    '{"2025-01-15":{"a":1},"2025-01-16":{"a":2},"2025-01-15":{"a":3}}',
+    '{"x":1,"2025-01-15":{"a":1}} ',
+    'garbage {"2025-01-15":{"a":1}}',
+  ];
+
+  // What a read at start gives: the scan's member where the text scans, else the decode's.
+  const startRead = (text: string, day: string): { known: boolean; value?: unknown } => {
+    // A member that does not decode is read by the scan in either case, which keeps it aside.
+    try {
+      const members = scanMembers(text);
+      if (members) {
+        const span = members.get(day);
+        return { known: true, value: span && parseJson(text.slice(span.start, span.end)) };
+      }
+      const all = parseJson(text);
+      return { known: true, value: isJsonObject(all) ? all[day] : undefined };
+    } catch {
+      return { known: false };
+    }
+  };
+
+  it.each(TAILS)('finds a day from the end of %j as a read of the whole would', (text) => {
+    for (const day of ['2025-01-14', '2025-01-15', '2025-01-16', '2025-01-17']) {
+      const found = findTailMember(text, day);
+      const expected = startRead(text, day);
+      if (found === null || !expected.known) continue;
+      const value = found === 'absent' ? undefined : parseJson(text.slice(found.start, found.end));
+      expect(value, `${day} in ${text}`).toEqual(expected.value);
+    }
+  });
+
+  it('answers from the end for the newest days and leaves the doubtful cases to the scan', () => {
+    const text = '{"2025-01-14":{"a":1},"2025-01-15":{"b":[2,"}"]}}';
+    const span = findTailMember(text, '2025-01-15');
+    expect(span !== null && span !== 'absent' && text.slice(span.start, span.end)).toBe(
+      '{"b":[2,"}"]}',
+    );
+    expect(findTailMember(text, '2025-01-20')).toBe('absent');
+    // A name inside a member, a later name spelled with escapes, no object at all.
+    expect(findTailMember('{"2025-01-14":{"2025-01-15":{"a":1}}}', '2025-01-15')).toBeNull();
+    expect(findTailMember('{"2025-01-14\\u0041":{}}', '2025-01-15')).toBeNull();
+    expect(findTailMember('[{"2025-01-15":{}}]', '2025-01-15')).toBeNull();
   });
 });
