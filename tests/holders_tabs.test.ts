@@ -6,6 +6,7 @@ import { StorageService } from '../src/services/storage_service';
 import type { StoreChannel } from '../src/services/store_channel';
 import { MemoryBackend } from './memory_backend';
 import { offlineDevices as devices } from './offline_devices';
+import { text } from './stored_values';
 
 const TODAY = '2025-01-15';
 const RELAPSE = {
@@ -23,10 +24,9 @@ afterEach(() => {
 });
 
 // Two tabs: two stores over one device, each on its own end of the one channel.
-async function twoTabs() {
+async function twoTabs(backend = new MemoryBackend()) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 0, 15, 9, 0, 0));
-  const backend = new MemoryBackend();
   const tab = async () => {
     const channel = openStoreChannel()!;
     channels.push(channel);
@@ -101,5 +101,35 @@ describe('two tabs over one store', () => {
     await vi.waitFor(() => expect(b.generation).toBe(1));
     expect(b.grooming.isCompleted('mandi')).toBe(false);
     expect(backend.saved.has('lumora_grooming')).toBe(false);
+  });
+
+  it('a long per-day map goes to the other tab by its key alone, read there from the device', async () => {
+    // Ten years of prayer days before today.
+    const days = Array.from({ length: 3650 }, (_, i) =>
+      new Date(Date.UTC(2015, 0, 1 + i)).toISOString().slice(0, 10),
+    );
+    const long = `{${days.map((d) => `"${d}":{"dateKey":"${d}","wajibStatus":{"Subuh":"ontime"},"sunnahStatus":{}}`).join(',')}}`;
+    const { backend, a, b } = await twoTabs(new MemoryBackend([['lumora_prayers', text(long)]]));
+    const heard: unknown[] = [];
+    const listener = openStoreChannel()!;
+    channels.push(listener);
+    listener.listen((m) => heard.push(m));
+    await a.prayer.updateWajibStatus('Subuh', 'jamaah');
+    await vi.waitFor(() => expect(b.prayer.currentRecord.wajibStatus.get('Subuh')).toBe('jamaah'));
+    await a.app.updateUserName('Budi');
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    // The map's key alone; a short setting with its value, as before.
+    expect(heard).toEqual([
+      { written: 'lumora_prayers' },
+      { key: 'lumora_user_name', value: text('Budi') },
+    ]);
+    await b.prayer.updateWajibStatus('Dzuhur', 'late');
+    const stored = json(backend, 'lumora_prayers');
+    expect(Object.keys(stored)).toHaveLength(3651);
+    expect((stored[TODAY] as { wajibStatus: object }).wajibStatus).toMatchObject({
+      Subuh: 'jamaah',
+      Dzuhur: 'late',
+    });
+    expect(stored[days[0]!]).toEqual(JSON.parse(long)[days[0]!]);
   });
 });

@@ -32,6 +32,11 @@ export class MemoryBackend implements KeyValueBackend {
     return result;
   }
 
+  async get(key: string): Promise<StoredValue | undefined> {
+    if (this.raw.has(key)) throw new Error(`${key}: not a stored value`);
+    return this.saved.get(key);
+  }
+
   async set(key: string, value: StoredValue): Promise<void> {
     this.raw.delete(key);
     this.saved.set(key, value);

@@ -1,4 +1,4 @@
-import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 
 import {
   checkStoredValue,
@@ -30,6 +30,14 @@ export class IndexedDbBackend implements KeyValueBackend {
       else this.unreadable.set(key, textOfRaw(raw));
     }
     return result;
+  }
+
+  async get(key: string): Promise<StoredValue | undefined> {
+    const raw: unknown = await get(key, this._db);
+    if (raw === undefined) return undefined;
+    const value = checkStoredValue(raw);
+    if (!value) throw new Error(`${key}: not a stored value`);
+    return value;
   }
 
   set(key: string, value: StoredValue): Promise<void> {

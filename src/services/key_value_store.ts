@@ -18,6 +18,12 @@ export interface KeyValueBackend {
    * holds, so that the store knows the key is taken and can keep that text aside.
    */
   readonly unreadable?: ReadonlyMap<string, string>;
+  /**
+   * One entry as the device holds it now, undefined when absent; rejects when it
+   * cannot be decoded. Where there is one, the other copies of the app read a
+   * long value from the device instead of being sent it.
+   */
+  get?(key: string): Promise<StoredValue | undefined>;
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
@@ -87,6 +93,9 @@ export class KeyValueStore {
   private readonly _pending = new Map<string, number>();
   /** What brings back the state before refused writes to a key, run once no write to it is left. */
   private readonly _undos = new Map<string, (() => void)[]>();
+  /** How often each key's value in memory was set by a write or a change taken in, so a late device read can tell it is stale. */
+  private readonly _moves = new Map<string, number>();
+  private _clears = 0;
   private readonly _writtenListeners = new Set<(change: StoreChange) => void>();
   private readonly _failedListeners = new Set<(error: unknown) => void>();
 
@@ -157,6 +166,7 @@ export class KeyValueStore {
     // While a write to the key waits, the device still holds what it held before that write.
     const aside = this._queue.isWaiting(key) ? undefined : this._keepAside(key, value);
     const undo = this._forgetUnreadable(key);
+    this._moved(key);
     this._values.set(key, value);
     if (aside) this._values.set(aside.key, aside.value);
     const written = this._queue.set(key, value, aside, (k, v) => this._backend.set(k, v));
@@ -168,6 +178,7 @@ export class KeyValueStore {
 
   remove(key: string): Promise<void> {
     const undo = this._forgetUnreadable(key);
+    this._moved(key);
     this._values.delete(key);
     return this._track(
       { key },
@@ -180,6 +191,7 @@ export class KeyValueStore {
     const unreadable = new Map(this._unreadable);
     const refused = new Set(this._refused);
     const keys = [...new Set([...this._values.keys(), ...this._device.keys()])];
+    this._clears++;
     this._values.clear();
     this._unreadable.clear();
     this._refused.clear();
@@ -214,6 +226,8 @@ export class KeyValueStore {
    */
   takeIn(change: StoreChange): string[] {
     const keys = 'clear' in change ? [...this._device.keys()] : [change.key];
+    if ('clear' in change) this._clears++;
+    else this._moved(change.key);
     const changed: string[] = [];
     for (const key of keys) {
       const value = 'clear' in change ? undefined : change.value;
@@ -224,6 +238,30 @@ export class KeyValueStore {
       changed.push(key);
     }
     return changed;
+  }
+
+  /** Whether another copy can read a key from the device itself, so that a change need not carry its value. */
+  get readsDevice(): boolean {
+    return typeof this._backend.get === 'function';
+  }
+
+  /**
+   * Takes in a change another store wrote to the same device, reading its value
+   * there (`takeIn`). A read overtaken by a write of this store or a change taken
+   * in meanwhile is dropped: what came after it is newer. Returns the keys whose
+   * value in memory changed.
+   */
+  async takeInFromDevice(key: string): Promise<string[]> {
+    if (!this._backend.get) return [];
+    const moves = this._moves.get(key);
+    const clears = this._clears;
+    const value = await this._backend.get(key);
+    if (this._moves.get(key) !== moves || this._clears !== clears) return [];
+    return this.takeIn({ key, value });
+  }
+
+  private _moved(key: string): void {
+    this._moves.set(key, (this._moves.get(key) ?? 0) + 1);
   }
 
   // The key's unreadable text and refusal are gone once it is written over; returns what brings them back.

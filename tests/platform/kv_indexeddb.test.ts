@@ -44,5 +44,12 @@ describe('IndexedDbBackend', () => {
     await store.setText('other', 'y');
     const again = await new IndexedDbBackend('foreign', 'kv').loadAll();
     expect([...again.keys()].sort()).toEqual(['good', 'other']);
+    // One entry read as it is now: absent, readable, or refused as undecodable.
+    const one = new IndexedDbBackend('foreign', 'kv');
+    expect([await one.get('none'), await one.get('other')]).toEqual([
+      undefined,
+      { type: 'text', value: 'y' },
+    ]);
+    await expect(one.get('untyped')).rejects.toThrow();
   });
 });

@@ -92,4 +92,28 @@ describe('KeyValueStore and the writes of another tab', () => {
     await expect(store.clear()).rejects.toThrow();
     expect(written).toEqual([{ key: 'a', value: text('1') }, { key: 'a' }]);
   });
+
+  it('drops a value read from the device once a newer change to its key has come', async () => {
+    const backend = new MemoryBackend([['a', text('device')]]);
+    const store = await KeyValueStore.open(backend);
+    let answer: (v: StoredValue) => void = () => undefined;
+    const slowGet = () => new Promise<StoredValue>((resolve) => (answer = resolve));
+    backend.get = slowGet;
+    // Overtaken by a write of its own that has landed, then by a change heard with its value.
+    for (const overtake of [
+      () => store.setText('a', 'mine'),
+      async () => void store.takeIn({ key: 'a', value: text('heard') }),
+    ]) {
+      const read = store.takeInFromDevice('a');
+      await overtake();
+      const now = store.getText('a');
+      answer(text('stale'));
+      expect(await read).toEqual([]);
+      expect(store.getText('a')).toBe(now);
+    }
+    const read = store.takeInFromDevice('a');
+    answer(text('fresh'));
+    expect(await read).toEqual(['a']);
+    expect(store.getText('a')).toBe('fresh');
+  });
 });
