@@ -4,7 +4,6 @@ import {
   type ReactNode,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -113,20 +112,8 @@ export function useGuardedAction(action: () => Promise<unknown>): () => void {
   };
 }
 
-/**
- * Whether the calling screen is still mounted, for a flow that waits and must
- * not open a dialog or speak over a screen that has gone.
- */
-export function useIsMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
+// Kept apart, so that a flow can ask it without loading the dialog.
+export { useIsMounted } from './use_is_mounted';
 
 /**
  * The dialog's heading: the `label` of the dialog around it, so the title is

@@ -2,8 +2,8 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 
 import { AppConfig } from '../config';
 import { useHolders, useSelect } from '../state';
-import { useIsMounted } from './lumora_dialog';
 import { useTimedMessage } from './timed_message';
+import { useIsMounted } from './use_is_mounted';
 
 const UpdateDialogsHost = lazy(() => import('./update_dialogs_host'));
 
