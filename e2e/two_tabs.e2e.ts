@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, readStore, waitForPush } from './fixtures';
+import { openApp, readStore, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 const AT = new Date('2026-12-19T10:00:00+07:00');
@@ -97,4 +97,40 @@ test('prayers and grooming ticked in two tabs are all kept, and each tab shows b
       return day?.completedTasks;
     })
     .toEqual({ mandi_pagi: true, potong_kuku: true });
+});
+
+// Three years of days before today: a map long enough to go to the other tab by its key alone.
+const LONG_HISTORY = Object.fromEntries(
+  Array.from({ length: 1095 }, (_, i) => {
+    const day = new Date(Date.UTC(2023, 11, 19 + i)).toISOString().slice(0, 10);
+    return [day, { dateKey: day, wajibStatus: { Subuh: 'ontime' }, sunnahStatus: {} }];
+  }),
+);
+
+test('a long prayer history ticked in two tabs keeps every day, and each tab shows both', async ({
+  context,
+}) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  for (const page of [a, b]) {
+    await openApp(page, { at: AT, seed: { lumora_prayers: text(JSON.stringify(LONG_HISTORY)) } });
+    await openTile(page, 'Tracking Sholat 5 Waktu & Sunnah');
+  }
+  const prayerButton = (page: Page, prayer: string) =>
+    page
+      .locator(`.prayer-card[data-prayer="${prayer}"]`)
+      .getByRole('button', { name: 'Masjid', exact: true });
+  await prayerButton(a, 'Subuh').click();
+  await expect(b.locator('.prayer-count')).toHaveText('Selesai: 1 dari 5 Sholat Wajib');
+  await prayerButton(b, 'Dzuhur').click();
+  await expect(a.locator('.prayer-count')).toHaveText('Selesai: 2 dari 5 Sholat Wajib');
+  await expect
+    .poll(async () => {
+      const stored = await storedJson(a, 'lumora_prayers');
+      const day = stored[TODAY] as { wajibStatus?: object } | undefined;
+      return [Object.keys(stored).length, day?.wajibStatus];
+    })
+    .toEqual([1096, expect.objectContaining({ Subuh: 'jamaah', Dzuhur: 'jamaah' })]);
+  const stored = await storedJson(b, 'lumora_prayers');
+  expect(stored['2023-12-19']).toEqual(LONG_HISTORY['2023-12-19']);
 });
