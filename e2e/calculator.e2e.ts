@@ -376,12 +376,11 @@ test('a swipe on the page area moves to the next tab', async ({ page }) => {
 
 test('the title-bar button opens the calculator at its first tab', async ({ page }) => {
   await openApp(page, { at: MORNING });
-  await expect(page.locator('ion-button[title="Kalkulator Syariah & Sehat"]')).toHaveAttribute(
-    'title',
-    'Kalkulator Syariah & Sehat',
-  );
   await expect(
-    page.locator('ion-button[title="Kalkulator Syariah & Sehat"] .lumora-icon'),
+    page.locator('.home-bar-buttons button[title="Kalkulator Syariah & Sehat"]'),
+  ).toHaveAttribute('title', 'Kalkulator Syariah & Sehat');
+  await expect(
+    page.locator('.home-bar-buttons button[title="Kalkulator Syariah & Sehat"] .lumora-icon'),
   ).toHaveCSS('color', 'rgb(46, 184, 154)');
   await page.getByRole('button', { name: 'Kalkulator Syariah & Sehat' }).click();
   await waitForPush(page);
