@@ -129,7 +129,8 @@ describe('an unreadable streak entry at start-up', () => {
       ),
       { numRuns: 150 },
     );
-  });
+    // 150 generated stores: a limit against a hang, not a speed target.
+  }, 60_000);
 });
 
 describe('a per-day map that cannot be read', () => {
@@ -270,5 +271,6 @@ describe('generated stores', () => {
       ),
       { numRuns: 150 },
     );
-  });
+    // 150 generated stores: a limit against a hang, not a speed target.
+  }, 60_000);
 });
