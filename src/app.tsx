@@ -6,6 +6,7 @@ import { listenHardwareBack } from './platform/back_button';
 import { applyTheme } from './platform/theme';
 import { HomeScreen } from './screens/home/home_screen';
 import { LockScreen } from './screens/lock_screen';
+import { WelcomeScreen } from './screens/on_demand';
 import { useHolders, useSelect } from './state';
 import { themeFor } from './theme/app_theme';
 import { showMessage } from './widgets/timed_message';
@@ -15,7 +16,14 @@ import { UpdateDialogs } from './widgets/update_flows';
 export const SAVE_FAILED = 'Perubahan gagal disimpan. Coba lagi.';
 
 // The PIN gate is the first screen; it shows the dashboard in its place once open.
-const rootScreen = () => <LockScreen guarded={HomeScreen} />;
+const rootScreen = () => <LockScreen guarded={FirstScreen} />;
+
+// A fresh store's welcome comes before the dashboard, until it has ended.
+function FirstScreen() {
+  const { app } = useHolders();
+  const welcome = useSelect(app, (a) => a.isWelcomeDue);
+  return welcome ? <WelcomeScreen /> : <HomeScreen />;
+}
 
 /**
  * The root: theme from the settings state, and the one navigation stack. When

@@ -18,6 +18,7 @@ import { requestPersistentStorage } from './platform/persist';
 import { registerOfflineWorker } from './platform/pwa';
 import { openStoreChannel } from './platform/store_channel_broadcast';
 import { applyTheme } from './platform/theme';
+import { beginFirstStart } from './services/first_start';
 import { StorageService } from './services/storage_service';
 import { HoldersProvider } from './state';
 import { themeFor } from './theme/app_theme';
@@ -44,6 +45,9 @@ async function main(): Promise<void> {
     // Before any holder reads the store. A refused write does not stop the
     // start: the store stays as it was, and the next start tries again.
     await storage.migrateLayout().catch(() => undefined);
+    // Also before any holder: they write fresh records as they are made, after
+    // which no store looks fresh. Refused, it is tried again at the next start.
+    await beginFirstStart(storage).catch(() => undefined);
   } catch {
     showFailure();
     return;

@@ -10,6 +10,8 @@ export class AppProvider extends SavingNotifier {
   userName = DEFAULT_USER_NAME;
   isUnlocked = false;
   isSyncing = false;
+  /** The welcome of a fresh store, until it has ended or been skipped. */
+  isWelcomeDue = false;
 
   constructor(
     readonly storage: StorageService,
@@ -21,6 +23,7 @@ export class AppProvider extends SavingNotifier {
     this.isDarkMode = storage.settings.get('darkMode');
     this.userName = storage.settings.get('userName');
     this.isUnlocked = !storage.isPinEnabled();
+    this.isWelcomeDue = !storage.settings.get('welcomeDone');
   }
 
   get isWaterReminderEnabled(): boolean {
@@ -46,6 +49,16 @@ export class AppProvider extends SavingNotifier {
 
   get accountabilityPhone(): string {
     return this.storage.settings.get('accountabilityPhone');
+  }
+
+  /** Whether the screens anyone may glance at hide their sensitive words. */
+  get isDiscreetMode(): boolean {
+    return this.storage.settings.get('discreetMode');
+  }
+
+  /** The day key of a fresh store's first start; "" for a store from before. */
+  get firstStartDay(): string {
+    return this.storage.settings.get('firstStartDay');
   }
 
   /** Flips the appearance; the stored flag is always written, false included. */
@@ -96,6 +109,22 @@ export class AppProvider extends SavingNotifier {
     );
   }
 
+  toggleDiscreetMode(): Promise<boolean> {
+    const on = !this.storage.settings.get('discreetMode');
+    return this.change(
+      () => undefined,
+      () => this.storage.settings.set('discreetMode', on),
+    );
+  }
+
+  /** Ends the welcome for good, whether it ran to its end or was skipped. */
+  finishWelcome(): Promise<boolean> {
+    return this.change(
+      () => (this.isWelcomeDue = false),
+      () => this.storage.settings.set('welcomeDone', true),
+    );
+  }
+
   /** Stores the partner's name, then the number, exactly as given. */
   updateAccountabilityPartner(name: string, phone: string): Promise<boolean> {
     return this.change(
@@ -110,6 +139,7 @@ export class AppProvider extends SavingNotifier {
   protected reload(): void {
     this.isDarkMode = this.storage.settings.get('darkMode');
     this.userName = this.storage.settings.get('userName');
+    this.isWelcomeDue = !this.storage.settings.get('welcomeDone');
   }
 
   /** Whether the PIN opens the lock; changes nothing in memory. */

@@ -60,6 +60,25 @@ export function overallScoreOf(records: DayRecords, today: Date = now()): number
   });
 }
 
+/**
+ * Whether the day holds nothing of what the index counts beyond the streak: no
+ * prayer points, no grooming task, no water, and the eating habits as every
+ * day starts them.
+ */
+export function isUntouchedDay({
+  prayer,
+  grooming,
+  nutrition,
+}: Omit<DayRecords, 'streak'>): boolean {
+  return (
+    prayer.dailyScore === 0 &&
+    grooming.completionRate === 0 &&
+    nutrition.waterProgress === 0 &&
+    !nutrition.ateVegetablesFruits &&
+    nutrition.noLateNightSnack
+  );
+}
+
 /** True when `moment` falls on the same local calendar day as `today`; false without a moment. */
 export function isOnDay(moment: LocalDateTime | null, today: Date): boolean {
   if (!moment) return false;

@@ -3,6 +3,7 @@ import { arrowForward, checkmark, shieldCheckmark, time, trailSign } from 'ionic
 
 import { formatDefault } from '../core/format';
 import { useHolders, useSelect } from '../state';
+import { useDiscreet } from '../widgets/discreet';
 import { Icon } from '../widgets/icon';
 import { PushedHeader } from '../widgets/pushed_header';
 import { HistoryButton } from './day_choice';
@@ -53,9 +54,14 @@ export const RECOVERY_STAGES = [
 
 /** "Benteng Diri (Anti-PMO)": the card, the victories, the recovery map and the latest log. */
 export function AntiPmoScreen() {
+  // Named as neutrally as the tile that opens it; what it tells stays as written.
+  const say = useDiscreet();
   return (
     <>
-      <PushedHeader title="Benteng Diri (Anti-PMO)" actions={<HistoryButton tab="streak" />} />
+      <PushedHeader
+        title={say('Benteng Diri (Anti-PMO)')}
+        actions={<HistoryButton tab="streak" />}
+      />
       <IonContent>
         <div className="anti-pmo-list">
           <StreakCardWithActions />

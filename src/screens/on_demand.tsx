@@ -1,5 +1,5 @@
-// The screens and dialogs that the dashboard opens, each fetched when first
-// opened: the first screen loads only what it shows.
+// The screens and dialogs that the dashboard opens, and the welcome before it,
+// each fetched when first drawn: the first screen loads only what it shows.
 import { type ReactElement, useCallback, useState } from 'react';
 
 import type { ViolationType } from '../models/violation';
@@ -20,6 +20,11 @@ export const AntiPmoScreen = lazyComponent(() =>
 );
 export const EmergencyPanicScreen = lazyComponent(() =>
   import('./emergency_panic_screen').then((m) => m.EmergencyPanicScreen),
+);
+
+/** The welcome of a fresh store, shown once in the dashboard's place. */
+export const WelcomeScreen = lazyComponent(() =>
+  import('./welcome/welcome_screen').then((m) => m.WelcomeScreen),
 );
 
 export const AchievementsScreen = lazyComponent(() =>

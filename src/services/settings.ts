@@ -14,8 +14,9 @@ interface SettingSpec<T extends string | number | boolean> {
   readonly fallback: T;
   readonly reader: SettingReader;
   /**
-   * False for what a backup must never carry nor an import take: a secret, or
-   * the layout mark (a backup's layout is named by its own format mark).
+   * False for what a backup must never carry nor an import take: a secret, the
+   * layout mark (a backup's layout is named by its own format mark), or what
+   * belongs to this device's first start.
    */
   readonly inBackup?: false;
 }
@@ -53,6 +54,15 @@ export const SETTINGS = {
   lastCloudSync: text(K.lastCloudSync, 'app'),
   /** The name of the place whose prayer times are shown. */
   prayerCity: text(K.prayerCity, 'app', DEFAULT_PRAYER_CITY),
+  /** Hides the sensitive words of the screens anyone may glance at. */
+  discreetMode: flag(K.discreetMode, 'app', false),
+  /**
+   * Stored false by the start of a fresh store, true once the welcome has ended
+   * or been skipped; a store without it (one from before) never sees it.
+   */
+  welcomeDone: { ...flag(K.welcomeDone, 'app', true), inBackup: false },
+  /** The day key of a fresh store's first start, when the ring explains the index. */
+  firstStartDay: { ...text(K.firstStartDay, 'app'), inBackup: false },
   updateSnoozeUntil: text(K.updateSnoozeUntil, 'update'),
   updateSnoozedBuild: int(K.updateSnoozedBuild, 'update'),
   lastSeenAppVersion: text(K.lastSeenAppVersion, 'update'),

@@ -20,6 +20,9 @@ export const StorageKeys = {
   lastSeenBuildNumber: 'lumora_last_seen_build_number',
   layoutVersion: 'lumora_layout_version',
   prayerCity: 'lumora_prayer_city',
+  welcomeDone: 'lumora_welcome_done',
+  firstStartDay: 'lumora_first_start_day',
+  discreetMode: 'lumora_discreet_mode',
 } as const;
 
 export const DEFAULT_USER_NAME = 'Sahabat Berbenah';

@@ -57,6 +57,12 @@ export function isVersionHigher(remote: string, current: string = AppConfig.appV
   }
 }
 
+/** Stores that this build's what's-new list has been seen; rejects when the device refused. */
+export async function markWhatsNewSeen(settings: Settings): Promise<void> {
+  await settings.set('lastSeenBuildNumber', AppConfig.buildNumber);
+  await settings.set('lastSeenAppVersion', AppConfig.appVersion);
+}
+
 /** The maker's web domain, named in the what's-new list. */
 const makerDomain = (): string => {
   try {
@@ -141,8 +147,7 @@ export class UpdateService {
   /** Records that the what's-new list of this build has been seen. */
   async markWhatsNewSeen(): Promise<void> {
     try {
-      await this._deps.settings.set('lastSeenBuildNumber', AppConfig.buildNumber);
-      await this._deps.settings.set('lastSeenAppVersion', AppConfig.appVersion);
+      await markWhatsNewSeen(this._deps.settings);
     } catch (e) {
       this._log(`markWhatsNewSeen error: ${String(e)}`);
     }

@@ -5,6 +5,8 @@ import './daily_progress_ring.css';
 export interface DailyProgressRingProps {
   /** The overall daily index, 0 to 100. */
   score: number;
+  /** A line under the ring and its text, when there is something to explain. */
+  note?: string;
 }
 
 const SIZE = 110;
@@ -13,7 +15,7 @@ const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** The daily index as a ring filled clockwise in its band's colour, with the band's label. */
-export function DailyProgressRing({ score }: DailyProgressRingProps) {
+export function DailyProgressRing({ score, note }: DailyProgressRingProps) {
   const band = ratingBand(score);
   const fraction = Math.min(1, Math.max(0, score / 100));
   const whole = Math.trunc(score);
@@ -56,6 +58,7 @@ export function DailyProgressRing({ score }: DailyProgressRingProps) {
           Kombinasi sholat tepat waktu, kesucian diri, kebersihan badan, dan nutrisi bersih.
         </p>
       </div>
+      {note && <p className="progress-ring-note">{note}</p>}
     </section>
   );
 }

@@ -2,6 +2,7 @@ import { refresh, sparkles } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { type QuoteItem, QuoteService } from '../services/quote_service';
+import { useDiscreet } from './discreet';
 import { Icon } from './icon';
 
 import './islamic_quote_card.css';
@@ -14,6 +15,7 @@ export function IslamicQuoteCard() {
   }));
   const nextQuote = () => setCurrent({ quote: QuoteService.getRandomQuote() });
   const { quote } = current;
+  const say = useDiscreet();
   return (
     <section className="quote-card">
       <div className="quote-top">
@@ -26,8 +28,8 @@ export function IslamicQuoteCard() {
           Ganti
         </button>
       </div>
-      <p className="quote-text">"{quote.text}"</p>
-      <p className="quote-source">— {quote.source}</p>
+      <p className="quote-text">"{say(quote.text)}"</p>
+      <p className="quote-source">— {say(quote.source)}</p>
     </section>
   );
 }

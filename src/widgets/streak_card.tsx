@@ -5,6 +5,7 @@ import { wholePercent } from '../core/format';
 import type { AntiPmoData } from '../models/anti_pmo_model';
 import { markWhenPainted, STREAK_CLOCK_PAINTED, STREAK_CLOCK_TIMING } from '../platform/paint_mark';
 import { useHolders, useSelect } from '../state';
+import { useDiscreet } from './discreet';
 import { Icon } from './icon';
 import { PlainButton } from './plain_button';
 import { ProgressBar } from './progress_bar';
@@ -23,10 +24,11 @@ const two = (n: number): string => String(n).padStart(2, '0');
  * shows, so the one-second tick redraws the clock and nothing else.
  */
 export function StreakCard({ onEmergency, onReset }: StreakCardProps) {
+  const say = useDiscreet();
   return (
     <section className="streak-card">
       <RankRow />
-      <div className="streak-heading">STREAK LUMORA (BEBAS PMO)</div>
+      <div className="streak-heading">{say('STREAK LUMORA (BEBAS PMO)')}</div>
       <div className="streak-figures">
         <StreakDays />
         <span className="streak-days-unit">Hari</span>

@@ -93,7 +93,14 @@ export function UpdateAvailableDialog({ info, onLater, onUpdate }: UpdateAvailab
 }
 
 /** What this build brought, shown once after an update and on request. */
-export function WhatsNewDialog({ onClose }: { onClose: () => void }) {
+export function WhatsNewDialog({
+  onClose,
+  write = (text) => text,
+}: {
+  onClose: () => void;
+  /** How each line is written (neutrally over the dashboard in discreet mode). */
+  write?: (text: string) => string;
+}) {
   return (
     <div className="lumora-dialog-body update-body update-whats-new">
       <Header
@@ -105,7 +112,7 @@ export function WhatsNewDialog({ onClose }: { onClose: () => void }) {
       <hr className="update-divider" />
       <div className="update-caption update-caption-strong">YANG BARU DI VERSI INI:</div>
       <div className="update-scroll">
-        <Bullets items={UpdateService.currentWhatsNewList} label="Yang baru" />
+        <Bullets items={UpdateService.currentWhatsNewList.map(write)} label="Yang baru" />
       </div>
       <DialogButtons
         action="Mulai Menggunakan"

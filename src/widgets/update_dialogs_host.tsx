@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 
 import type { UpdateDialog, UpdateProvider } from '../holders/update_provider';
 import { useSelect } from '../state';
+import { useDiscreet } from './discreet';
 import { LumoraDialog } from './lumora_dialog';
 import {
   DownloadingUpdateDialog,
@@ -36,11 +37,18 @@ function ShownDialog({ update, shown }: { update: UpdateProvider; shown: UpdateD
   // The toolkit still tidies the modal away after telling of its dismissal
   // (microtasks); the holder moves on, and the next dialog mounts, after that.
   const closed = () => void setTimeout(() => void update.dialogClosed(shown));
+  const say = useDiscreet();
   switch (shown.kind) {
     case 'whatsNew':
       return (
         <LumoraDialog isOpen label="Pembaruan Berhasil!" className="update-dialog" onClose={closed}>
-          {(dialog) => <WhatsNewDialog onClose={() => void dialog.close()} />}
+          {(dialog) => (
+            // At start-up it opens over the dashboard; asked for in the settings, as written.
+            <WhatsNewDialog
+              onClose={() => void dialog.close()}
+              write={shown.marksSeen ? say : undefined}
+            />
+          )}
         </LumoraDialog>
       );
     case 'offer':

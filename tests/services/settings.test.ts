@@ -12,7 +12,12 @@ describe('the tables of stored keys', () => {
     expect(described).toEqual(Object.values(StorageKeys).sort());
   });
 
-  it('keep the PIN digest and the layout mark out of backups', () => {
-    expect([...KEYS_NOT_IN_BACKUP].sort()).toEqual(['lumora_layout_version', 'lumora_pin_code']);
+  it('keep the PIN digest, the layout mark and the first start out of backups', () => {
+    expect([...KEYS_NOT_IN_BACKUP].sort()).toEqual([
+      'lumora_first_start_day',
+      'lumora_layout_version',
+      'lumora_pin_code',
+      'lumora_welcome_done',
+    ]);
   });
 });

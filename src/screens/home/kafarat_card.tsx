@@ -3,6 +3,7 @@ import { hammer } from 'ionicons/icons';
 import { useRef } from 'react';
 
 import { useHolders, useSelect } from '../../state';
+import { useDiscreet } from '../../widgets/discreet';
 import { Icon } from '../../widgets/icon';
 import { useTimedMessage } from '../../widgets/timed_message';
 
@@ -14,6 +15,7 @@ const EMPTY_DETAIL = 'Komitmen denda kedisiplinan harus segera ditunaikan.';
 export function KafaratCard() {
   const { antiPmo } = useHolders();
   const showMessage = useTimedMessage();
+  const say = useDiscreet();
   // A second tap before the save has landed would thank twice for one commitment.
   const marked = useRef<string | null>(null);
   const pending = useSelect(antiPmo, (p) => {
@@ -37,7 +39,7 @@ export function KafaratCard() {
         <Icon icon={hammer} className="home-card-icon" aria-hidden="true" />
         <div className="home-card-text">
           <div className="home-card-heading">Kompensasi / Kafarat Belum Ditunaikan</div>
-          <div className="home-card-body kafarat-detail">{pending.detail || EMPTY_DETAIL}</div>
+          <div className="home-card-body kafarat-detail">{say(pending.detail || EMPTY_DETAIL)}</div>
         </div>
       </div>
       <IonButton className="kafarat-done" color="danger" size="small" onClick={mark}>

@@ -1,6 +1,7 @@
 import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
+import { useDiscreet } from '../../widgets/discreet';
 import { psychology } from '../../widgets/icons';
 import { ModuleTile } from '../../widgets/module_tile';
 import { AntiPmoScreen } from '../on_demand';
@@ -10,14 +11,15 @@ export function StreakTile() {
   const { antiPmo } = useHolders();
   const navigator = useNavigator();
   const days = useSelect(antiPmo, (p) => p.data.currentStreakDays);
+  const say = useDiscreet();
   return (
     <ModuleTile
       icon={psychology}
       color={Palette.gold}
       done={days >= 3}
       onTap={() => void navigator.push(() => <AntiPmoScreen />)}
-      title="Benteng Diri & Timeline Otak"
-      subtitle="Tahapan pemulihan 90 hari, evaluasi pemicu & catatan taubat"
+      title={say('Benteng Diri & Timeline Otak')}
+      subtitle={say('Tahapan pemulihan 90 hari, evaluasi pemicu & catatan taubat')}
       value={`${days} Hari`}
     />
   );

@@ -6,6 +6,7 @@ import {
   cloudDownloadOutline,
   cloudUploadOutline,
   createOutline,
+  eyeOffOutline,
   gitNetworkOutline,
   headset,
   keypadOutline,
@@ -59,6 +60,7 @@ export function SettingsScreen() {
     partnerPhone: a.accountabilityPhone,
     dark: a.isDarkMode,
     syncing: a.isSyncing,
+    discreet: a.isDiscreetMode,
   }));
   const showMessage = useTimedMessage();
   const isMounted = useIsMounted();
@@ -103,6 +105,13 @@ export function SettingsScreen() {
             {s.pinEnabled && (
               <SettingsRow icon={keypadOutline} title="Ubah Kode PIN" onClick={setPinDialog.open} />
             )}
+            <SwitchRow
+              icon={eyeOffOutline}
+              title="Mode Samaran"
+              subtitle="Sembunyikan kata-kata sensitif di layar utama & notifikasi"
+              checked={s.discreet}
+              onChange={() => void app.toggleDiscreetMode()}
+            />
           </SettingsGroup>
 
           <SettingsGroup heading="SAHABAT AKUNTABILITAS">

@@ -6,8 +6,12 @@ import { useHolders } from '../../state';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
-/** Moves the streak's start: a day from 1 January 2020 to today, then an hour and minute. */
-export function useStreakStartPicker(isMounted: () => boolean) {
+/**
+ * Moves the streak's start: a day from 1 January 2020 to today, then an hour
+ * and minute. A later time today is taken as given, unless `notAfterNow`
+ * brings it back to the present moment.
+ */
+export function useStreakStartPicker(isMounted: () => boolean, { notAfterNow = false } = {}) {
   const { antiPmo } = useHolders();
   const { pickDate, picker: datePicker } = useDatePicker();
   const { pickTime, picker: timePicker } = useTimePicker();
@@ -17,13 +21,15 @@ export function useStreakStartPicker(isMounted: () => boolean) {
     if (!day || !isMounted()) return;
     const time = await pickTime({ hour: current.getHours(), minute: current.getMinutes() });
     if (!time || !isMounted()) return;
-    const start = new Date(
+    const picked = new Date(
       day.getFullYear(),
       day.getMonth(),
       day.getDate(),
       time.hour,
       time.minute,
     );
+    const moment = now();
+    const start = notAfterNow && picked > moment ? moment : picked;
     void antiPmo.setCleanSince(LocalDateTime.fromDate(start));
   };
   return {

@@ -1,0 +1,112 @@
+import { calendarOutline, eyeOffOutline, headset, lockClosed } from 'ionicons/icons';
+
+import { formatIndonesian } from '../../core/format';
+import { useHolders, useSelect } from '../../state';
+import { Input } from '../../widgets/ionic/text_fields';
+import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';
+import { PartnerDialog } from '../../widgets/partner_dialog';
+import { useTimedMessage } from '../../widgets/timed_message';
+import { SetPinDialog } from '../settings/pin_dialogs';
+import { SETTINGS_PARTNER_TEXTS } from '../settings/profile_dialogs';
+import { SettingsGroup, SettingsRow, SwitchRow } from '../settings/settings_rows';
+import { useStreakStartPicker } from '../settings/streak_start';
+
+import '../settings/settings_screen.css';
+
+/** The streak's start, moved by the same picker as the settings row, never past now. */
+export function WelcomeStart() {
+  const { antiPmo } = useHolders();
+  const isMounted = useIsMounted();
+  const picker = useStreakStartPicker(isMounted, { notAfterNow: true });
+  const start = useSelect(antiPmo, (p) =>
+    formatIndonesian(p.data.cleanSince.toDate(), 'd MMMM yyyy, HH:mm'),
+  );
+  return (
+    <>
+      <p>
+        Pilih hari dan jam terakhir kali Anda tergelincir; streak dihitung dari saat itu. Baru mulai
+        hari ini? Biarkan saja seperti ini.
+      </p>
+      <SettingsGroup>
+        <SettingsRow
+          icon={calendarOutline}
+          title="Pilih Tanggal & Jam"
+          subtitle={`Mulai: ${start}`}
+          className="welcome-start-row"
+          onClick={picker.run}
+        />
+      </SettingsGroup>
+      {picker.pickers}
+    </>
+  );
+}
+
+/** The name the dashboard greets with; left empty, the default one stays. */
+export function WelcomeName({
+  name,
+  onChange,
+}: {
+  name: string;
+  onChange: (name: string) => void;
+}) {
+  return (
+    <>
+      <p>Bagaimana Lumora menyapa Anda? Boleh nama asli atau nama samaran.</p>
+      <Input
+        className="welcome-name-input"
+        label="Nama Panggilan"
+        labelPlacement="floating"
+        fill="outline"
+        value={name}
+        onIonInput={(e) => onChange(e.detail.value ?? '')}
+      />
+    </>
+  );
+}
+
+/** The lock, the partner and the discreet mode, each to be changed later in the settings. */
+export function WelcomePrivacy() {
+  const { app } = useHolders();
+  const s = useSelect(app, (a) => ({
+    pinEnabled: a.isPinEnabled,
+    partnerName: a.accountabilityName,
+    partnerPhone: a.accountabilityPhone,
+    discreet: a.isDiscreetMode,
+  }));
+  const showMessage = useTimedMessage();
+  const pinDialog = useDialog();
+  const partnerDialog = useDialog();
+  return (
+    <>
+      <p>
+        Ponsel sering dipinjam atau terlihat oleh orang lain. Semua pilihan ini tidak wajib dan bisa
+        diubah kapan saja di Pengaturan.
+      </p>
+      <SettingsGroup>
+        <SettingsRow
+          icon={lockClosed}
+          title={s.pinEnabled ? 'Ubah Kode PIN' : 'Kunci Aplikasi dengan PIN'}
+          subtitle={s.pinEnabled ? 'PIN 4-digit aktif' : 'Minta PIN setiap kali Lumora dibuka'}
+          className="welcome-pin-row"
+          onClick={pinDialog.open}
+        />
+        <SettingsRow
+          icon={headset}
+          title={s.partnerName || 'Atur Teman Akuntabilitas'}
+          subtitle={s.partnerPhone || 'Teman tepercaya untuk dihubungi saat godaan darurat muncul'}
+          className="welcome-partner-row"
+          onClick={partnerDialog.open}
+        />
+        <SwitchRow
+          icon={eyeOffOutline}
+          title="Mode Samaran"
+          subtitle="Sembunyikan kata-kata sensitif di layar utama & notifikasi"
+          checked={s.discreet}
+          onChange={() => void app.toggleDiscreetMode()}
+        />
+      </SettingsGroup>
+      <SetPinDialog showMessage={showMessage} {...pinDialog.props} />
+      <PartnerDialog texts={SETTINGS_PARTNER_TEXTS} {...partnerDialog.props} />
+    </>
+  );
+}
