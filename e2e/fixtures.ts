@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
 import type { StoredValue } from '../src/services/key_value_store';
-import { int, text } from '../tests/stored_values';
+import { bool, int, text } from '../tests/stored_values';
 
 export { bool, int, text } from '../tests/stored_values';
 
@@ -75,10 +75,23 @@ export const WHATS_NEW_SEEN: Record<string, Stored> = {
   lumora_last_seen_app_version: text(packageJson.version),
 };
 
+/** What a store holds once its welcome has ended: no start of it is a first start. */
+export const WELCOME_DONE: Record<string, Stored> = { lumora_welcome_done: bool(true) };
+
+/** The welcome of a fresh store, while it shows. */
+export const welcome = (page: Page) => page.locator('ion-content.welcome-screen');
+
+/** Leaves the welcome as a user in a hurry would: "Lewati" at its first step. */
+export async function skipWelcome(page: Page): Promise<void> {
+  await welcome(page).getByRole('button', { name: 'Lewati' }).click();
+  await expect(page.locator('.home-brand')).toBeVisible();
+}
+
 /**
  * Opens the app, optionally over a seeded store and at a given local time (time
  * keeps flowing). The what's-new list counts as seen unless `whatsNewDue`; the
  * update host is `updateHost` (a local server), else one that refuses at once.
+ * A fresh store's welcome is skipped, unless `keepWelcome` leaves it on show.
  */
 export async function openApp(
   page: Page,
@@ -87,6 +100,7 @@ export async function openApp(
     at?: Date;
     whatsNewDue?: boolean;
     updateHost?: string;
+    keepWelcome?: boolean;
   } = {},
 ): Promise<void> {
   if (options.at) await page.clock.install({ time: options.at });
@@ -95,7 +109,10 @@ export async function openApp(
   await page.goto(
     options.updateHost ? `/?updateHost=${encodeURIComponent(options.updateHost)}` : '/',
   );
-  await expect(page.locator('.home-brand')).toBeVisible();
+  // The one or the other: the welcome takes the dashboard's place.
+  await expect(page.locator('.home-brand').or(welcome(page))).toBeVisible();
+  if (options.keepWelcome) await expect(welcome(page)).toBeVisible();
+  else if (await welcome(page).isVisible()) await skipWelcome(page);
 }
 
 /** Waits until a pushed screen's transition has ended, so a back action is not ignored. */

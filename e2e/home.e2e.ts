@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, openApp, seedStore, text } from './fixtures';
+import { bool, openApp, seedStore, text, WELCOME_DONE } from './fixtures';
 
 const PAPER = 'rgb(248, 250, 252)';
 const INK = 'rgb(15, 23, 42)';
@@ -92,7 +92,7 @@ test('without a theme hint nothing but the bare background is painted until the 
 });
 
 test('a stale theme hint is put right at start', async ({ page }) => {
-  await seedStore(page, { lumora_dark_mode: bool(false) });
+  await seedStore(page, { ...WELCOME_DONE, lumora_dark_mode: bool(false) });
   await page.evaluate(() => localStorage.setItem('lumora_theme_hint', 'dark'));
   await page.goto('/');
   await expect(page.locator('.home-brand')).toBeVisible();

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, readStore, type Stored, text } from './fixtures';
+import { bool, readStore, type Stored, text, WELCOME_DONE } from './fixtures';
 
 const SALT = 'pomelo_kwart_zest_r7_#3164';
 const digest = (pin: string) =>
@@ -11,7 +11,7 @@ const digest = (pin: string) =>
 
 async function openLocked(page: Page, seed: Record<string, Stored>) {
   const { seedStore } = await import('./fixtures');
-  await seedStore(page, seed);
+  await seedStore(page, { ...WELCOME_DONE, ...seed });
   await page.goto('/');
   await expect(page.locator('.lock-title')).toHaveText('Lumora Terkunci');
 }
@@ -84,7 +84,7 @@ test('a plain PIN of an earlier version opens once and is stored as its digest',
 
 test('a lock flag without a PIN, as a backup brings it, does not lock', async ({ page }) => {
   const { seedStore } = await import('./fixtures');
-  await seedStore(page, { lumora_pin_enabled: bool(true) });
+  await seedStore(page, { ...WELCOME_DONE, lumora_pin_enabled: bool(true) });
   await page.goto('/');
   await expect(page.locator('.home-brand')).toBeVisible();
   await expect(page.locator('.lock-title')).toHaveCount(0);

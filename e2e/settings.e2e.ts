@@ -22,6 +22,7 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
   ]);
   await expect(page.locator('.settings-row-title')).toHaveText([
     'Kunci Aplikasi dengan PIN',
+    'Mode Samaran',
     'Atur Teman Akuntabilitas',
     'Peringatan Jam Rawan Malam (21:30)',
     'Pengingat Hidrasi Air Putih',

@@ -43,9 +43,19 @@ async function checkEveryLook(page: Page, name: string) {
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-test("a fresh store shows what's new once, with no offer in that run", async ({ page }) => {
+test("a store with data from an older build shows what's new once, with no offer in that run", async ({
+  page,
+}) => {
   server.manifest(OFFER);
-  await openApp(page, { whatsNewDue: true, updateHost: server.host });
+  await openApp(page, {
+    whatsNewDue: true,
+    updateHost: server.host,
+    seed: {
+      lumora_anti_pmo: text('{"cleanSince":"2026-12-01T08:30:00.000"}'),
+      lumora_last_seen_build_number: int(3),
+      lumora_last_seen_app_version: text('1.2.0'),
+    },
+  });
   const whatsNew = dialog(page);
   await expect(whatsNew.getByRole('heading')).toHaveText('Pembaruan Berhasil! 🎉');
   await expect(whatsNew).toContainText('Lumora v1.3.0 (Build 4)');

@@ -16,14 +16,17 @@ export function isFreshStore(storage: StorageService): boolean {
 
 /**
  * At start-up, before any holder has written its fresh records: on a fresh
- * store the welcome becomes due, today is kept as the first day, and this
- * build's what's-new list counts as seen (there was no earlier build to tell
- * of). Resolves whether the store was fresh; rejects when the device refused a
- * write, and the next start, finding the store still fresh, tries again.
+ * store whose welcome has not ended, the welcome becomes due, today is kept as
+ * the first day, and this build's what's-new list counts as seen (there was
+ * no earlier build to tell of). Resolves whether it was a first start; rejects
+ * when the device refused a write, and the next start, finding the store still
+ * fresh, tries again.
  */
 export async function beginFirstStart(storage: StorageService): Promise<boolean> {
-  if (!isFreshStore(storage)) return false;
   const { settings } = storage;
+  // Ended once, never again, even if nothing else was kept since.
+  if (settings.has('welcomeDone') && settings.get('welcomeDone')) return false;
+  if (!isFreshStore(storage)) return false;
   await settings.set('welcomeDone', false);
   await settings.set('firstStartDay', dayKey(now()));
   await markWhatsNewSeen(settings);
