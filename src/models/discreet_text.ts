@@ -50,12 +50,13 @@ function inCaseOf(found: string, neutral: string): string {
   return neutral;
 }
 
-/** The text with every sensitive word or phrase replaced by its neutral form. */
+/**
+ * The text with every sensitive word or phrase replaced by its neutral form.
+ * Words that share letters ("pornonani") go with the first: what is left of
+ * the second is no word any more.
+ */
 export function discreetText(text: string): string {
-  return text.replace(PATTERN, (found) => {
-    const neutral = NEUTRAL.get(found.toLowerCase()) ?? '';
-    return inCaseOf(found, neutral);
-  });
+  return text.replace(PATTERN, (found) => inCaseOf(found, NEUTRAL.get(found.toLowerCase()) ?? ''));
 }
 
 /** Whether the text holds one of the sensitive words, in any case. */

@@ -170,11 +170,26 @@ describe('AppProvider', () => {
     ],
     ['setPin', (p) => p.setPin('1234'), (p) => p.isPinEnabled, false],
     ['setPrayerCity', (p) => p.setPrayerCity('Makassar'), (p) => p.prayerCity, 'Jakarta'],
+    ['toggleDiscreetMode', (p) => p.toggleDiscreetMode(), (p) => p.isDiscreetMode, false],
   ])('%s the device refuses leaves what it holds, and is told', async (_, act, read, held) => {
     const { provider, backend, notified } = await fresh();
     backend.set = () => Promise.reject(new Error('disk full'));
     expect(await act(provider)).toBe(false);
     expect(read(provider)).toEqual(held);
     expect(notified).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the welcome due until its end is stored, and a refused end keeps it on show', async () => {
+    const pending: [string, StoredValue] = ['lumora_welcome_done', { type: 'bool', value: false }];
+    const { provider, backend } = await fresh(new MemoryBackend([pending]));
+    expect(provider.isWelcomeDue).toBe(true);
+    const set = backend.set.bind(backend);
+    backend.set = () => Promise.reject(new Error('disk full'));
+    expect(await provider.finishWelcome()).toBe(false);
+    expect(provider.isWelcomeDue).toBe(true);
+    backend.set = set;
+    expect(await provider.finishWelcome()).toBe(true);
+    expect(provider.isWelcomeDue).toBe(false);
+    expect(backend.saved.get('lumora_welcome_done')).toEqual({ type: 'bool', value: true });
   });
 });

@@ -4,6 +4,7 @@ import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import {
   isNightHour,
+  isUntouchedDay,
   overallDailyIndex,
   overallScoreOf,
   ratingBand,
@@ -102,6 +103,43 @@ describe('overallScoreOf', () => {
     expect(
       overallDailyIndex({ prayerScore: -400, relapsedToday: true, groomingRate: 0, nutrition }),
     ).toBe(0);
+  });
+});
+
+describe('isUntouchedDay', () => {
+  const day = '2026-12-19';
+  const prayer = (status: PrayerStatus) =>
+    new DailyPrayerRecord(day, new Map([[wajibPrayerNames[0]!, status]]));
+  it.each([
+    ['nothing marked', {}, true],
+    ['one prayer on time', { prayer: prayer(PrayerStatus.ontime) }, false],
+    [
+      'one grooming task',
+      { grooming: new DailyGroomingRecord(day, new Map([[dailyGroomingItems[0]!.key, true]])) },
+      false,
+    ],
+    [
+      'a glass of water',
+      { nutrition: new DailyNutritionRecord(day, { waterIntakeMl: 250 }) },
+      false,
+    ],
+    [
+      'the late snack taken back',
+      { nutrition: new DailyNutritionRecord(day, { noLateNightSnack: false }) },
+      false,
+    ],
+    [
+      'a task ticked and unticked',
+      { grooming: new DailyGroomingRecord(day, new Map([[dailyGroomingItems[0]!.key, false]])) },
+      true,
+    ],
+  ])('%s: %s', (_, records, untouched) => {
+    const base = {
+      prayer: new DailyPrayerRecord(day),
+      grooming: new DailyGroomingRecord(day),
+      nutrition: new DailyNutritionRecord(day),
+    };
+    expect(isUntouchedDay({ ...base, ...records })).toBe(untouched);
   });
 });
 
