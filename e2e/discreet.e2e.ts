@@ -41,6 +41,9 @@ const STORE: Record<string, Stored> = {
   lumora_last_seen_app_version: text('1.2.0'),
 };
 
+// The lock screen and the long dashboard are each checked in both themes.
+test.describe.configure({ timeout: 60_000 });
+
 const SENSITIVE = new RegExp(SENSITIVE_WORDS.join('|'), 'i');
 
 // What the page shows now, a dialog over it included.
