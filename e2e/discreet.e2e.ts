@@ -12,6 +12,7 @@ import {
   type Stored,
   text,
   waitForPush,
+  WHATS_NEW_SEEN,
 } from './fixtures';
 import { row } from './settings_fixtures';
 
@@ -42,7 +43,7 @@ const STORE: Record<string, Stored> = {
 };
 
 // The lock screen and the long dashboard are each checked in both themes.
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 45_000 });
 
 const SENSITIVE = new RegExp(SENSITIVE_WORDS.join('|'), 'i');
 
@@ -144,4 +145,29 @@ test('with discreet mode off the texts are as written, and the settings switch t
   await expect.poll(async () => (await readStore(page)).lumora_discreet_mode).toEqual(bool(true));
   await page.locator('ion-back-button').click();
   await expect(page.locator('.streak-heading')).toHaveText('STREAK UTAMA');
+});
+
+test.describe('the notifications', () => {
+  // The page shows its notifications through the offline worker.
+  test.use({ serviceWorkers: 'allow' });
+
+  const shownNotifications = (page: Page) =>
+    page.evaluate(async () => {
+      const worker = await navigator.serviceWorker.ready;
+      return (await worker.getNotifications()).map((n) => `${n.title} | ${n.body}`);
+    });
+
+  test('in discreet mode the reminders shown name nothing sensitive', async ({ page, context }) => {
+    // The clock flows from half a minute before 21:30, so the plan is made
+    // before the bedtime reminder falls due.
+    await context.grantPermissions(['notifications']);
+    await openApp(page, {
+      at: new Date('2026-12-19T21:29:30+07:00'),
+      seed: { ...STORE, ...WHATS_NEW_SEEN, lumora_discreet_mode: bool(true) },
+    });
+    await expect.poll(() => shownNotifications(page), { timeout: 45_000 }).toHaveLength(1);
+    const [shown] = await shownNotifications(page);
+    expect(shown).toContain('Jam Rawan Malam');
+    expect(shown).not.toMatch(SENSITIVE);
+  });
 });

@@ -1,6 +1,7 @@
 import { SavingNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
+import { discreetNotification } from '../models/discreet_text';
 import type { NotificationPermission, Notifications } from '../services/devices';
 import {
   type FlagSettingName,
@@ -77,7 +78,12 @@ export class RemindersProvider extends SavingNotifier {
   }
 
   private async _scheduleNow(): Promise<void> {
-    const plan = this.permission === 'granted' ? planReminders(this._input()) : [];
+    // A notification shows on the lock screen of the device, for anyone to read.
+    const discreet = this._storage.settings.get('discreetMode');
+    const plan =
+      this.permission === 'granted'
+        ? planReminders(this._input()).map((n) => discreetNotification(n, discreet))
+        : [];
     const key = JSON.stringify(plan);
     if (key === this._scheduled) return;
     if (await this._notifications.schedule(plan)) this._scheduled = key;
