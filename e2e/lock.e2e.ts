@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, readStore, type Stored, text } from './fixtures';
+import { bool, int, readStore, type Stored, text } from './fixtures';
 
 const SALT = 'pomelo_kwart_zest_r7_#3164';
 const digest = (pin: string) =>
@@ -88,4 +88,43 @@ test('a lock flag without a PIN, as a backup brings it, does not lock', async ({
   await page.goto('/');
   await expect(page.locator('.home-brand')).toBeVisible();
   await expect(page.locator('.lock-title')).toHaveCount(0);
+});
+
+test('five wrong PINs earn a wait that a reload and a clock set forward keep', async ({
+  page,
+}, info) => {
+  const start = new Date(2026, 2, 1, 8, 0, 0);
+  await page.clock.install({ time: start });
+  await openLocked(page, {
+    lumora_pin_enabled: bool(true),
+    lumora_pin_code: text(digest('2468')),
+  });
+  for (let i = 0; i < 5; i++) await type(page, '1111');
+  const wait = page.locator('.lock-wait');
+  await expect(wait).toHaveText('Terlalu banyak percobaan. Coba lagi dalam 30 detik.');
+  await expect(key(page, '2')).toBeDisabled();
+  await expect(key(page, 'Hapus')).toBeDisabled();
+  await expect.poll(async () => (await readStore(page)).lumora_pin_failures).toEqual(int(5));
+  await page.screenshot({ path: info.outputPath('lock-wait.png') });
+
+  await page.clock.fastForward(10_000);
+  await expect(wait).toHaveText('Terlalu banyak percobaan. Coba lagi dalam 20 detik.');
+  await page.reload();
+  await expect(wait).toContainText('Terlalu banyak percobaan. Coba lagi dalam');
+  await expect(key(page, '2')).toBeDisabled();
+  // A clock set a day forward does not lift it within the run.
+  await page.clock.setSystemTime(new Date(start.getTime() + 86_400_000));
+  await page.clock.fastForward(2_000);
+  await expect(wait).toBeVisible();
+  await expect(key(page, '2')).toBeDisabled();
+
+  await page.clock.fastForward(30_000);
+  await expect(wait).toHaveCount(0);
+  await type(page, '2468');
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect
+    .poll(async () =>
+      Object.keys(await readStore(page)).filter((k) => k.startsWith('lumora_pin_f')),
+    )
+    .toEqual([]);
 });

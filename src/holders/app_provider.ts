@@ -1,4 +1,12 @@
 import { SavingNotifier } from '../core/change_notifier';
+import { elapsedMs, now } from '../core/clock';
+import {
+  afterWrongPin,
+  type LockoutRecord,
+  NO_LOCKOUT,
+  remainingWait,
+  type RunWait,
+} from '../models/pin_lockout';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import type { SnapshotStore } from '../services/devices';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
@@ -10,6 +18,8 @@ export class AppProvider extends SavingNotifier {
   userName = DEFAULT_USER_NAME;
   isUnlocked = false;
   isSyncing = false;
+  private _lockout: LockoutRecord;
+  private _runWait: RunWait | null = null;
 
   constructor(
     readonly storage: StorageService,
@@ -21,6 +31,7 @@ export class AppProvider extends SavingNotifier {
     this.isDarkMode = storage.settings.get('darkMode');
     this.userName = storage.settings.get('userName');
     this.isUnlocked = !storage.isPinEnabled();
+    this._lockout = this._storedLockout();
   }
 
   get isWaterReminderEnabled(): boolean {
@@ -110,6 +121,12 @@ export class AppProvider extends SavingNotifier {
   protected reload(): void {
     this.isDarkMode = this.storage.settings.get('darkMode');
     this.userName = this.storage.settings.get('userName');
+    // Another tab's wrong PINs count here too; a refused write must not forget this tab's.
+    const stored = this._storedLockout();
+    this._lockout = {
+      failures: Math.max(stored.failures, this._lockout.failures),
+      until: Math.max(stored.until, this._lockout.until),
+    };
   }
 
   /** Whether the PIN opens the lock; changes nothing in memory. */
@@ -117,12 +134,56 @@ export class AppProvider extends SavingNotifier {
     return this.storage.verifyPin(pin);
   }
 
-  /** Passes the gate with a correct PIN; a wrong one changes nothing. */
+  /** How long the lock still refuses every try after too many wrong PINs, in milliseconds. */
+  pinWaitMs(): number {
+    const { remaining, seen } = remainingWait(
+      this._lockout,
+      now().getTime(),
+      elapsedMs(),
+      this._runWait,
+    );
+    this._runWait = seen;
+    return remaining;
+  }
+
+  /**
+   * Passes the gate with a correct PIN, which also forgets the wrong ones
+   * before it. A wrong one is counted and stored (five in a row earn a wait);
+   * during a wait every PIN is refused unchecked. Neither notifies.
+   */
   unlockWithPin(pin: string): boolean {
-    if (!this.checkPin(pin)) return false;
+    if (this.pinWaitMs() > 0) return false;
+    if (!this.checkPin(pin)) {
+      this._lockout = afterWrongPin(this._lockout, now().getTime());
+      this.pinWaitMs();
+      this._storeLockout();
+      return false;
+    }
+    if (this._lockout.failures > 0) {
+      this._lockout = NO_LOCKOUT;
+      this._storeLockout();
+    }
     this.isUnlocked = true;
     this.notifyListeners();
     return true;
+  }
+
+  private _storedLockout(): LockoutRecord {
+    return {
+      failures: this.storage.settings.get('pinFailures'),
+      until: this.storage.settings.get('pinWaitUntil'),
+    };
+  }
+
+  // Not awaited: the gate answers at once. A refused write is told app-wide, and memory keeps the count.
+  private _storeLockout(): void {
+    const { failures, until } = this._lockout;
+    const settings = this.storage.settings;
+    const written =
+      failures === 0
+        ? Promise.all([settings.remove('pinFailures'), settings.remove('pinWaitUntil')])
+        : Promise.all([settings.set('pinFailures', failures), settings.set('pinWaitUntil', until)]);
+    written.catch(() => undefined);
   }
 
   /** Sets (or with "" removes) the PIN; the app stays open. */

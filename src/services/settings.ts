@@ -50,6 +50,9 @@ export const SETTINGS = {
   accountabilityPhone: text(K.accountabilityPhone, 'app'),
   pinEnabled: flag(K.pinEnabled, 'app', false),
   pinCode: { ...text(K.pinCode, 'app'), inBackup: false },
+  /** Wrong PINs in a row at the lock, and when the wait they earned ends (wall-clock ms); this device's own. */
+  pinFailures: { ...int(K.pinFailures, 'app'), inBackup: false },
+  pinWaitUntil: { ...int(K.pinWaitUntil, 'app'), inBackup: false },
   lastCloudSync: text(K.lastCloudSync, 'app'),
   /** The name of the place whose prayer times are shown. */
   prayerCity: text(K.prayerCity, 'app', DEFAULT_PRAYER_CITY),

@@ -13,6 +13,11 @@ describe('the tables of stored keys', () => {
   });
 
   it('keep the PIN digest and the layout mark out of backups', () => {
-    expect([...KEYS_NOT_IN_BACKUP].sort()).toEqual(['lumora_layout_version', 'lumora_pin_code']);
+    expect([...KEYS_NOT_IN_BACKUP].sort()).toEqual([
+      'lumora_layout_version',
+      'lumora_pin_code',
+      'lumora_pin_failures',
+      'lumora_pin_wait_until',
+    ]);
   });
 });
