@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { bool, readStore, text } from './fixtures';
 import { dialog, openSettings, row, toast } from './settings_fixtures';
 
@@ -93,16 +94,30 @@ test('setting a PIN: cancel leaves it off, four digits lock the next start', asy
   await expect(pinSwitch(page)).not.toBeChecked();
 
   await pinSwitch(page).click();
-  const field = dialog(page).locator('.pin-input input');
-  await expect(field).toHaveAttribute('type', 'password');
-  await expect(field).toHaveAttribute('inputmode', 'numeric');
-  await expect(field).toHaveAttribute('maxlength', '4');
+  const field = dialog(page).getByLabel('PIN 4 Angka');
+  const again = dialog(page).getByLabel('Ulangi PIN');
+  for (const f of [field, again]) {
+    await expect(f).toHaveAttribute('type', 'password');
+    await expect(f).toHaveAttribute('inputmode', 'numeric');
+    await expect(f).toHaveAttribute('maxlength', '4');
+  }
   for (const refused of ['123', '12.4', ' 12 ']) {
     await field.fill(refused);
+    await again.fill(refused);
     await dialog(page).getByRole('button', { name: 'Simpan' }).click();
     await expect(dialog(page)).toBeVisible();
   }
+  // Typed unseen, a slip in one of the two stores nothing.
   await field.fill('2468');
+  await again.fill('2486');
+  await dialog(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(toast(page).locator('.toast-message')).toHaveText('PIN tidak sama. Coba lagi.');
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  await expect(dialog(page)).toBeVisible();
+  expect((await readStore(page)).lumora_pin_code).toBeUndefined();
+  await expect(pinSwitch(page)).not.toBeChecked();
+  await expectAccessible(page, 'set-pin-dialog');
+  await again.fill('2468');
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(toast(page).locator('.toast-message')).toHaveText(
     'PIN Keamanan berhasil diaktifkan!',
@@ -129,7 +144,8 @@ test('setting a PIN: cancel leaves it off, four digits lock the next start', asy
 test('turning the PIN off needs the current PIN', async ({ page }) => {
   await openSettings(page);
   await pinSwitch(page).click();
-  await dialog(page).locator('.pin-input input').fill('1234');
+  await dialog(page).getByLabel('PIN 4 Angka').fill('1234');
+  await dialog(page).getByLabel('Ulangi PIN').fill('1234');
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(pinSwitch(page)).toBeChecked();
   await expect(dialog(page)).toBeHidden();
