@@ -199,14 +199,14 @@ export class StorageService {
     return ok;
   }
 
-  /** Removes every key; then the store counts as replaced. */
+  /**
+   * Removes every key; then the store counts as replaced. A clearing the
+   * device refused leaves memory as the device holds it, so the holders and
+   * the screens stay as they are.
+   */
   async clearAllData(): Promise<void> {
-    try {
-      await this.store.clear();
-    } finally {
-      // Memory is empty even when the device refused, and holders must not write the old records back.
-      this.announceReplaced();
-    }
+    await this.store.clear();
+    this.announceReplaced();
   }
 
   /**

@@ -223,8 +223,7 @@ export function ClearAllDialog({ showMessage, ...props }: BackupDialogProps) {
             try {
               await app.resetAllData();
             } catch {
-              // The device kept what memory let go of: say so rather than show a clean start.
-              showMessage('Gagal menghapus data dari perangkat. Coba lagi.', { danger: true });
+              // The device kept everything and the app has said so: the dialog stays for another try.
               return;
             }
             if (dialog.isOpen()) await dialog.close();
