@@ -4,8 +4,14 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { useHolders, useSelect } from '../state';
 import { Icon } from '../widgets/icon';
+import { lazyComponent } from '../widgets/lazy_component';
 
 import './lock_screen.css';
+
+// Fetched when first asked for: the lock is the first screen and loads only what it shows.
+const ForgotPinDialog = lazyComponent(() =>
+  import('./forgot_pin_dialog').then((m) => m.ForgotPinDialog),
+);
 
 const PIN_LENGTH = 4;
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
@@ -41,6 +47,7 @@ function LockView() {
   const [error, setError] = useState<string | null>(null);
   const [waitSeconds, checkWait] = useWaitSeconds();
   const waiting = waitSeconds > 0;
+  const [forgotOpen, setForgotOpen] = useState(false);
 
   const press = (digit: string) => {
     if (waiting || digits.length >= PIN_LENGTH) return;
@@ -103,7 +110,11 @@ function LockView() {
             <Icon icon={backspaceOutline} aria-hidden="true" />
           </button>
         </div>
+        <button type="button" className="lock-forgot" onClick={() => setForgotOpen(true)}>
+          Lupa PIN?
+        </button>
       </div>
+      {forgotOpen && <ForgotPinDialog isOpen onClose={() => setForgotOpen(false)} />}
     </IonContent>
   );
 }
