@@ -238,3 +238,35 @@ test('the principles text and the developer card', async ({ page }, info) => {
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
   await expect(dialog(page)).toBeHidden();
 });
+
+test('a switch row answers a tap anywhere on it, and is one switch named by its title', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await expect(page.getByRole('switch')).toHaveCount(4);
+  const dark = page.getByRole('switch', { name: 'Mode Gelap (Dark Mode)', exact: true });
+  await expect(dark).toHaveAccessibleDescription('Nyaman untuk penggunaan malam hari');
+  await expect(dark).not.toBeChecked();
+
+  await row(page, 'Mode Gelap').locator('.settings-row-subtitle').click();
+  await expect(page.locator('html')).toHaveClass(/theme-dark/);
+  await expect(dark).toBeChecked();
+  await expect.poll(async () => (await readStore(page)).lumora_dark_mode).toEqual(bool(true));
+
+  const water = page.getByRole('switch', { name: 'Pengingat Hidrasi Air Putih' });
+  await expect(water).toBeChecked();
+  await row(page, 'Pengingat Hidrasi').locator('.settings-row-title').click();
+  await expect(water).not.toBeChecked();
+  await expect.poll(async () => (await readStore(page)).lumora_reminder_water).toEqual(bool(false));
+  // The row's icon, far from the drawn switch, answers too.
+  await row(page, 'Kunci Aplikasi').locator('.settings-row-icon').click();
+  await expect(dialog(page).locator('h2')).toHaveText('Atur PIN Keamanan (4 Digit)');
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(pinSwitch(page)).not.toBeChecked();
+  for (const box of await page
+    .getByRole('switch')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height)))
+    expect(box).toBeGreaterThanOrEqual(48);
+  await expectAccessible(page, 'settings-switches');
+});
