@@ -35,6 +35,10 @@ export interface UpdateRun {
   hasCheckedThisRun: boolean;
 }
 
+/** What a manual check found. */
+export type ManualCheckResult =
+  { kind: 'offer'; info: AppUpdateInfo } | { kind: 'latest' } | { kind: 'failed' };
+
 /** Set once an automatic check has offered an update; never reset in a run. */
 const processRun: UpdateRun = { hasCheckedThisRun: false };
 
@@ -112,6 +116,22 @@ export class UpdateService {
     } catch (e) {
       this._log(`checkForUpdate info: ${String(e)} (offline or server not yet reachable)`);
       return null;
+    }
+  }
+
+  /**
+   * The manual check, past the snooze and the once-per-run rule: an offer, the
+   * answer that a manifest was read and offers nothing newer, or a failure
+   * (no connection, a time-out, no manifest or one that cannot be read).
+   */
+  async checkManually(): Promise<ManualCheckResult> {
+    try {
+      const info = await this._fetchManifest();
+      if (!info) return { kind: 'failed' };
+      return this._isNewer(info) ? { kind: 'offer', info } : { kind: 'latest' };
+    } catch (e) {
+      this._log(`checkManually info: ${String(e)} (offline or server not yet reachable)`);
+      return { kind: 'failed' };
     }
   }
 
