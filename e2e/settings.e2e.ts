@@ -52,7 +52,7 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Jakarta',
   );
   await expect(row(page, 'Sinkronisasi').locator('.settings-row-subtitle')).toHaveText(
-    /^Tersambung ke https?:\/\/.+/,
+    /^Belum pernah disinkronkan · https?:\/\/.+/,
   );
   await expect(page.locator('.settings-profile-name')).toHaveText('Sahabat Berbenah');
   await expect(page.locator('.settings-profile-rank')).toHaveText(/^Pangkat: .+/);

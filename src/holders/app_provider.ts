@@ -51,6 +51,11 @@ export class AppProvider extends SavingNotifier {
     return this.storage.settings.get('prayerCity');
   }
 
+  /** When a cloud sync last succeeded, as stored (local ISO text), or "" before the first. */
+  get lastCloudSync(): string {
+    return this.storage.settings.get('lastCloudSync');
+  }
+
   get accountabilityName(): string {
     return this.storage.settings.get('accountabilityName');
   }
