@@ -93,3 +93,24 @@ test('a refused tick goes back, and a refused partner or import keeps its dialog
   await expect(page.locator('.grooming-percent')).toHaveText('0% Selesai');
   expect(await readStore(page)).toEqual(before);
 });
+
+test('a clear-all the device refuses shows one red message and leaves the user where they were', async ({
+  page,
+}) => {
+  await openSettings(page, { lumora_anti_pmo: STREAK });
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.clear = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await row(page, 'Hapus Semua Data & Mulai Baru').click();
+  await dialog(page).getByRole('button', { name: 'Hapus Permanen' }).click();
+  await expectFailureTold(page);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('ion-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
+  expect((await readStore(page)).lumora_anti_pmo).toEqual(STREAK);
+});
