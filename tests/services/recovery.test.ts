@@ -83,6 +83,18 @@ describe('an unreadable streak entry at start-up', () => {
     ['text that is no JSON', { type: 'text', value: record.slice(0, -3) }],
     ['a real where an integer belongs', { type: 'text', value: record.replace('40', '40.0') }],
     ['a list at the top', { type: 'text', value: `[${record}]` }],
+    // Dates no calendar has, or past what a date can hold: refused, not read as now.
+    ...(
+      [
+        ['the 30th of February', '2024-12-01T09:00:00.000', '2024-02-30T10:00:00.000'],
+        ['a start past the last date', '2024-12-01T09:00:00.000', '+275760-09-14T00:00:00.000'],
+        ['a start before the first date', '2024-12-01T09:00:00.000', '-271821-04-19T00:00:00.000'],
+        ['a relapse in a 13th month', '2024-11-30T22:00:00.000', '2026-13-01T00:00:00.000'],
+      ] as const
+    ).map(([name, from, to]): [string, unknown] => [
+      name,
+      { type: 'text', value: record.replace(from, to) },
+    ]),
   ];
 
   it.each(shapes)(
