@@ -14,6 +14,7 @@ import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
 import {
   checkStoredValue,
+  hasNoJsonForm,
   RECOVERY_KEY_PREFIX,
   textOfRaw,
 } from '../../src/services/key_value_store';
@@ -31,6 +32,10 @@ const recoveryEntries = (all: Map<string, unknown>) =>
   [...all]
     .filter(([k]) => k.startsWith(RECOVERY_KEY_PREFIX))
     .map(([k, v]) => [k.replace(/_\d+$/, ''), v]);
+
+/** What a recovery key holds on the device for a raw entry: its typed value, its JSON text, or itself. */
+const keptForm = (raw: unknown) =>
+  checkStoredValue(raw) ?? (hasNoJsonForm(raw) ? raw : text(textOfRaw(raw)));
 
 let providers: { dispose(): void }[] = [];
 const streakHolder = (storage: StorageService) => {
@@ -114,6 +119,29 @@ describe('an unreadable streak entry at start-up', () => {
     },
   );
 
+  it.each<[string, () => unknown]>([
+    ['a big integer', () => ({ type: 'text', value: 12345678901234567890n })],
+    ['a bare big integer', () => 7n],
+    [
+      'a cycle',
+      () => {
+        const cycle: Record<string, unknown> = { type: 'text', cleanSince: '2024-12-01' };
+        cycle.self = cycle;
+        return cycle;
+      },
+    ],
+  ])('(%s, no JSON form) is kept aside as the value itself, not as its text', async (_, make) => {
+    const raw = make();
+    const device = await rawDevice({ lumora_anti_pmo: raw });
+    const holder = streakHolder(await StorageService.init(device.backend));
+    await holder.recordUrgeVictory();
+    const after = await device.read();
+    const kept = [...after].filter(([k]) => k.startsWith(RECOVERY_KEY_PREFIX)).map(([, v]) => v);
+    expect(kept).toEqual([raw]);
+    expect(kept[0]).not.toBe('[object Object]');
+    expect(after.get('lumora_anti_pmo')).toEqual(text(holder.data.toJson()));
+  });
+
   it('keeps whatever the device holds under the key through start-up (generated entries)', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -136,7 +164,7 @@ describe('an unreadable streak entry at start-up', () => {
               }
             })();
           const kept = recoveryEntries(await device.read()).map(([, v]) => v);
-          expect(kept).toEqual(readable ? [] : [checkStoredValue(raw) ?? text(textOfRaw(raw))]);
+          expect(kept).toEqual(readable ? [] : [keptForm(raw)]);
         },
       ),
       { numRuns: 150 },
@@ -272,10 +300,7 @@ describe('generated stores', () => {
           for (const key of keys) {
             if (!(key in seed) || readsAs(key, seed[key])) continue;
             const raw = seed[key];
-            expect(kept).toContainEqual([
-              `${RECOVERY_KEY_PREFIX}${key}`,
-              checkStoredValue(raw) ?? text(textOfRaw(raw)),
-            ]);
+            expect(kept).toContainEqual([`${RECOVERY_KEY_PREFIX}${key}`, keptForm(raw)]);
           }
           // Nothing is kept aside that could be read.
           expect(kept.length).toBe(keys.filter((k) => k in seed && !readsAs(k, seed[k])).length);
