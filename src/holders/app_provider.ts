@@ -9,6 +9,7 @@ import {
 } from '../models/pin_lockout';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import type { SnapshotStore } from '../services/devices';
+import { cutText, SETTINGS } from '../services/settings';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
 
@@ -72,10 +73,10 @@ export class AppProvider extends SavingNotifier {
     );
   }
 
-  /** Sets the display name exactly as given (callers trim). */
+  /** Sets the display name as given (callers trim), cut to its limit. */
   updateUserName(name: string): Promise<boolean> {
     return this.change(
-      () => (this.userName = name),
+      () => (this.userName = cutText(name, SETTINGS.userName.maxLength)),
       () => this.storage.settings.set('userName', name),
     );
   }
@@ -112,7 +113,7 @@ export class AppProvider extends SavingNotifier {
     );
   }
 
-  /** Stores the partner's name, then the number, exactly as given. */
+  /** Stores the partner's name, then the number, as given, each cut to its limit. */
   updateAccountabilityPartner(name: string, phone: string): Promise<boolean> {
     return this.change(
       () => undefined,
