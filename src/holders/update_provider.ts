@@ -37,6 +37,8 @@ export class UpdateProvider extends SavingNotifier {
    */
   async startupCheck(isMounted: () => boolean = () => true): Promise<void> {
     if (!isMounted()) return;
+    // A download of an earlier run that never reached the installer is of no use now.
+    if (this.dialog?.kind !== 'download') await this._service.removeLeftovers();
     if (await this._service.shouldShowWhatsNew()) {
       if (isMounted()) this._open({ kind: 'whatsNew', marksSeen: true });
       return;

@@ -65,6 +65,18 @@ export const capacitorTempFiles: TempFiles = {
       Filesystem.appendFile({ ...target, data: toBase64(bytes) }),
     );
   },
+  async remove(name) {
+    try {
+      await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
+    } catch (e) {
+      // No such file is no failure; anything else is.
+      const exists = await Filesystem.stat({ path: name, directory: Directory.Cache }).then(
+        () => true,
+        () => false,
+      );
+      if (exists) throw e;
+    }
+  },
 };
 
 export const WEB_FILES_DATABASE = 'lumora-files';
@@ -82,8 +94,7 @@ export class IndexedDbTempFiles implements TempFiles {
 
   async create(name: string): Promise<TempFile> {
     try {
-      const old = (await keys(this.db)).filter((k) => Array.isArray(k) && k[0] === name);
-      await delMany(old, this.db);
+      await this.remove(name);
     } catch {
       // A file left behind is replaced piece by piece below.
     }
@@ -91,5 +102,10 @@ export class IndexedDbTempFiles implements TempFiles {
     return new BufferedFile(`indexeddb://${WEB_FILES_DATABASE}/${name}`, (bytes) =>
       set([name, piece++], bytes, this.db),
     );
+  }
+
+  async remove(name: string): Promise<void> {
+    const pieces = (await keys(this.db)).filter((k) => Array.isArray(k) && k[0] === name);
+    await delMany(pieces, this.db);
   }
 }

@@ -62,6 +62,8 @@ export interface TempFile {
 export interface TempFiles {
   /** Opens `name` for writing from empty; an earlier file of that name is deleted first, a failed delete ignored. */
   create(name: string): Promise<TempFile>;
+  /** Deletes the file and everything written of it; resolves too when there is none. */
+  remove(name: string): Promise<void>;
 }
 
 /** The host system's package installer. */

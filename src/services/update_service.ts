@@ -42,6 +42,9 @@ export type ManualCheckResult =
 /** Set once an automatic check has offered an update; never reset in a run. */
 const processRun: UpdateRun = { hasCheckedThisRun: false };
 
+/** The name the downloaded package is written under in the temporary files. */
+export const PACKAGE_FILE_NAME = 'Lumora.apk';
+
 const NO_CACHE = { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache' };
 const SNOOZE_MS = 86_400_000;
 
@@ -168,6 +171,15 @@ export class UpdateService {
     }
   }
 
+  /** Removes what an earlier run's download left in the temporary files; never rejects. */
+  async removeLeftovers(): Promise<void> {
+    try {
+      await this._deps.tempFiles.remove(PACKAGE_FILE_NAME);
+    } catch (e) {
+      this._log(`removeLeftovers error: ${String(e)}`);
+    }
+  }
+
   /** Hands a downloaded package to the system installer; true when it took it. */
   async installApk(filePath: string): Promise<boolean> {
     try {
@@ -183,7 +195,7 @@ export class UpdateService {
     const { UpdateDownload } = await import('./update_download');
     const { http, tempFiles } = this._deps;
     return new UpdateDownload(
-      { http, tempFiles, update: this },
+      { http, tempFiles, update: this, log: this._log },
       info.downloadUrl,
       info.version,
       info.sha256,

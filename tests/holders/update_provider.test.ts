@@ -49,6 +49,9 @@ const manifestRequests = () => requests.filter((p) => p.endsWith('.json')).lengt
 /** Temporary files in memory. */
 class MemoryTempFiles implements TempFiles {
   readonly written = new Map<string, number>();
+  async remove(name: string): Promise<void> {
+    this.written.delete(name);
+  }
   async create(name: string): Promise<TempFile> {
     this.written.set(name, 0);
     return {
@@ -133,6 +136,15 @@ describe('at start-up', () => {
     // The dashboard again in the same run: no second request, no offer.
     await start(run).startupCheck();
     expect(manifestRequests()).toBe(1);
+  });
+});
+
+describe('a download an earlier run left', () => {
+  it('is removed at the start-up check', async () => {
+    const { start, files } = await device();
+    files.written.set('Lumora.apk', 77);
+    await start().startupCheck();
+    expect(files.written.has('Lumora.apk')).toBe(false);
   });
 });
 
