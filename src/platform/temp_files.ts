@@ -88,8 +88,8 @@ export const WEB_FILES_DATABASE = 'lumora-files';
 export class IndexedDbTempFiles implements TempFiles {
   readonly db: UseStore;
 
-  constructor(database = WEB_FILES_DATABASE) {
-    this.db = createStore(database, 'pieces');
+  constructor(private readonly _database = WEB_FILES_DATABASE) {
+    this.db = createStore(_database, 'pieces');
   }
 
   async create(name: string): Promise<TempFile> {
@@ -105,7 +105,15 @@ export class IndexedDbTempFiles implements TempFiles {
   }
 
   async remove(name: string): Promise<void> {
+    // Opening the database would create it: a device that never downloaded has none to clean.
+    if (!(await this._exists())) return;
     const pieces = (await keys(this.db)).filter((k) => Array.isArray(k) && k[0] === name);
     await delMany(pieces, this.db);
+  }
+
+  private async _exists(): Promise<boolean> {
+    if (typeof indexedDB.databases !== 'function') return true;
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    return names.includes(this._database);
   }
 }
