@@ -26,7 +26,7 @@ describe('the tables of stored keys', () => {
 });
 
 describe('names with a length limit', () => {
-  const long = 'a'.repeat(5_000_000);
+  const long = 'a'.repeat(100_000);
   it.each([
     ['userName', 'lumora_user_name', 60],
     ['accountabilityName', 'lumora_acc_name', 60],
