@@ -13,6 +13,12 @@ import { cutText, SETTINGS } from '../services/settings';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
 
+/**
+ * A clear-all that stopped because the device kept the snapshots: the store
+ * is untouched, and unlike a refused store write nothing has told the user yet.
+ */
+export class SnapshotsNotCleared extends Error {}
+
 /** App-wide settings state: appearance, the user's name, the lock gate, reminders, the partner. */
 export class AppProvider extends SavingNotifier {
   isDarkMode = false;
@@ -234,7 +240,11 @@ export class AppProvider extends SavingNotifier {
    */
   async resetAllData(): Promise<void> {
     // First, so that the screens starting again over the empty store list none.
-    await this._snapshots?.clear();
+    try {
+      await this._snapshots?.clear();
+    } catch (e) {
+      throw new SnapshotsNotCleared('the device kept the snapshots', { cause: e });
+    }
     await this.storage.clearAllData();
     this.isDarkMode = false;
     this.userName = DEFAULT_USER_NAME;

@@ -1,6 +1,7 @@
 import { warning } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { SnapshotsNotCleared } from '../holders/app_provider';
 import { useHolders } from '../state';
 import { Input } from '../widgets/ionic/text_fields';
 import {
@@ -39,8 +40,10 @@ function ForgotPinBody({ close, isOpen }: { close: () => void; isOpen: () => boo
     }
     try {
       await app.resetAllData();
-    } catch {
-      // The device kept everything and the app has said so; the lock stays.
+    } catch (e) {
+      // The device kept everything and the lock stays; a refused store write the app has told already.
+      if (e instanceof SnapshotsNotCleared)
+        showMessage('Gagal menghapus data dari perangkat. Coba lagi.', { danger: true });
       return;
     }
     // The screens start again over the empty store, this dialog with them.
