@@ -243,7 +243,7 @@ export class AppProvider extends SavingNotifier {
     try {
       await this._snapshots?.clear();
     } catch (e) {
-      throw new SnapshotsNotCleared('the device kept the snapshots', { cause: e });
+      throw new SnapshotsNotCleared(e instanceof Error ? e.message : String(e), { cause: e });
     }
     await this.storage.clearAllData();
     this.isDarkMode = false;
