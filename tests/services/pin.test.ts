@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
@@ -9,8 +9,9 @@ import { text } from '../stored_values';
 const SALT = 'pomelo_kwart_zest_r7_#3164';
 const on: StoredValue = { type: 'bool', value: true };
 
-// The digest's hash loads on first need; these tests make digests before any store asks.
-beforeAll(() => StorageService.loadPinHash());
+// The digest's hash loads on first need; these tests make digests, some while the cases are
+// collected, before any store asks.
+await StorageService.loadPinHash();
 
 describe('PIN storage', () => {
   it('hashes the salted PIN as Node itself does, lower-case hex; empty stays empty', () => {
