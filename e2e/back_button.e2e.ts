@@ -70,3 +70,27 @@ test('a dialog that a tap outside cannot close holds back, and nothing beneath i
   await dialog.getByRole('button', { name: 'Kembali dengan Bangga' }).click();
   await expect(pages(page)).toHaveCount(1);
 });
+
+test('a double tap on a button or tile that opens a screen pushes it once', async ({ page }) => {
+  await openApp(page, { at: AT });
+  const openers: [string, () => ReturnType<Page['locator']>][] = [
+    ['calculator button', () => page.getByRole('button', { name: 'Kalkulator Syariah & Sehat' })],
+    ['settings button', () => page.getByRole('button', { name: 'Pengaturan' })],
+    ['medals button', () => page.getByRole('button', { name: 'Pencapaian' })],
+    [
+      'streak tile',
+      () => page.locator('.module-tile', { hasText: 'Benteng Diri & Timeline Otak' }),
+    ],
+    ['emergency button', () => page.getByRole('button', { name: 'Darurat Godaan' }).first()],
+  ];
+  for (const [name, opener] of openers) {
+    await opener().dblclick();
+    await waitForPush(page);
+    // Let a second push, were one under way, land before counting.
+    await page.clock.runFor(1000);
+    await expect(pages(page), name).toHaveCount(2);
+    await pressBack(page);
+    await expect(pages(page), name).toHaveCount(1);
+    await expect(page.locator('.home-brand')).toBeVisible();
+  }
+});

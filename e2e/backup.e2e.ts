@@ -162,6 +162,8 @@ test.describe('cloud sync', () => {
     };
     await openSettings(page);
     const syncRow = row(page, 'Sinkronisasi Varendel Cloud');
+    const subtitle = syncRow.locator('.settings-row-subtitle');
+    await expect(subtitle).toHaveText(/^Belum pernah disinkronkan · https?:\/\/.+/);
     await syncRow.click();
     await expect(toast(page).locator('.toast-message')).toHaveText(
       'Menghubungkan ke Varendel Cloud VPS...',
@@ -180,6 +182,8 @@ test.describe('cloud sync', () => {
     ]);
     await page.screenshot({ path: info.outputPath('sync-success.png') });
     expect((await readStore(page)).last_cloud_sync?.type).toBe('text');
+    // Opened at 10:00 with the clock flowing: the sync landed within that minute.
+    await expect(subtitle).toHaveText('Terakhir disinkronkan: 19 Desember 2026, 10:00');
     await dialog(page).getByRole('button', { name: 'Tutup' }).click();
     await expect(dialog(page)).toBeHidden();
 
@@ -189,5 +193,6 @@ test.describe('cloud sync', () => {
       'Gagal: Server merespons kode: 404',
     );
     await expect(toast(page)).toHaveClass(/ion-color-danger/);
+    await expect(subtitle).toHaveText('Terakhir disinkronkan: 19 Desember 2026, 10:00');
   });
 });

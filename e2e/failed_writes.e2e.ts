@@ -93,3 +93,34 @@ test('a refused tick goes back, and a refused partner or import keeps its dialog
   await expect(page.locator('.grooming-percent')).toHaveText('0% Selesai');
   expect(await readStore(page)).toEqual(before);
 });
+
+test('a clear-all the device refuses shows one red message and leaves the user where they were', async ({
+  page,
+}) => {
+  await openSettings(page, { lumora_anti_pmo: STREAK });
+  // The store refuses to be cleared; then every database does, the snapshots' too.
+  await page.evaluate(() => {
+    const real = IDBObjectStore.prototype.clear;
+    IDBObjectStore.prototype.clear = function (this: IDBObjectStore) {
+      if (this.name === 'kv' || (window as { refuseAll?: boolean }).refuseAll)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return real.call(this);
+    };
+  });
+  await row(page, 'Hapus Semua Data & Mulai Baru').click();
+  await dialog(page).getByRole('button', { name: 'Hapus Permanen' }).click();
+  await expectFailureTold(page);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await page.evaluate(() => ((window as { refuseAll?: boolean }).refuseAll = true));
+  await dialog(page).getByRole('button', { name: 'Hapus Permanen' }).click();
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'Gagal menghapus data dari perangkat. Coba lagi.',
+  );
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('ion-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
+  expect((await readStore(page)).lumora_anti_pmo).toEqual(STREAK);
+});

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, readStore, type Stored, text, WELCOME_DONE } from './fixtures';
+import { expectAccessible } from './accessibility';
+import { bool, int, readStore, type Stored, text, WELCOME_DONE } from './fixtures';
 
 const SALT = 'pomelo_kwart_zest_r7_#3164';
 const digest = (pin: string) =>
@@ -88,4 +89,88 @@ test('a lock flag without a PIN, as a backup brings it, does not lock', async ({
   await page.goto('/');
   await expect(page.locator('.home-brand')).toBeVisible();
   await expect(page.locator('.lock-title')).toHaveCount(0);
+});
+
+test('five wrong PINs earn a wait that a reload and a clock set forward keep', async ({
+  page,
+}, info) => {
+  const start = new Date(2026, 2, 1, 8, 0, 0);
+  await page.clock.install({ time: start });
+  await openLocked(page, {
+    lumora_pin_enabled: bool(true),
+    lumora_pin_code: text(digest('2468')),
+  });
+  for (let i = 0; i < 5; i++) await type(page, '1111');
+  const wait = page.locator('.lock-wait');
+  await expect(wait).toHaveText('Terlalu banyak percobaan. Coba lagi dalam 30 detik.');
+  await expect(key(page, '2')).toBeDisabled();
+  await expect(key(page, 'Hapus')).toBeDisabled();
+  await expect.poll(async () => (await readStore(page)).lumora_pin_failures).toEqual(int(5));
+  await page.screenshot({ path: info.outputPath('lock-wait.png') });
+
+  await page.clock.fastForward(10_000);
+  await expect(wait).toHaveText('Terlalu banyak percobaan. Coba lagi dalam 20 detik.');
+  await page.reload();
+  await expect(wait).toContainText('Terlalu banyak percobaan. Coba lagi dalam');
+  await expect(key(page, '2')).toBeDisabled();
+  // A clock set a day forward does not lift it within the run.
+  await page.clock.setSystemTime(new Date(start.getTime() + 86_400_000));
+  await page.clock.fastForward(2_000);
+  await expect(wait).toBeVisible();
+  await expect(key(page, '2')).toBeDisabled();
+
+  await page.clock.fastForward(30_000);
+  await expect(wait).toHaveCount(0);
+  await type(page, '2468');
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect
+    .poll(async () =>
+      Object.keys(await readStore(page)).filter((k) => k.startsWith('lumora_pin_f')),
+    )
+    .toEqual([]);
+});
+
+test('a forgotten PIN: "Lupa PIN?" erases everything once HAPUS is typed', async ({ page }) => {
+  const streak = text('{"cleanSince":"2026-01-01T08:00:00.000","bestStreakDays":12}');
+  await openLocked(page, {
+    lumora_pin_enabled: bool(true),
+    lumora_pin_code: text(digest('2468')),
+    lumora_anti_pmo: streak,
+    lumora_dark_mode: bool(true),
+  });
+  await expectAccessible(page, 'lock-dark');
+  await page.getByRole('button', { name: 'Lupa PIN?' }).click();
+  const forgot = page.locator('ion-modal.forgot-pin-dialog:not(.overlay-hidden)');
+  await expect(forgot.locator('h2')).toHaveText('Lupa PIN?');
+  await expect(forgot).toContainText('PIN tidak dapat dipulihkan');
+  await expect(forgot).toContainText('Impor Cadangan Data');
+  await expectAccessible(page, 'forgot-pin-dark');
+
+  const erase = forgot.getByRole('button', { name: 'Hapus Semua Data' });
+  const word = forgot.getByLabel('Ketik HAPUS untuk melanjutkan');
+  for (const wrong of ['', 'HAPU', 'HAPUS SEMUA']) {
+    await word.fill(wrong);
+    await erase.click();
+    await expect(page.locator('ion-toast').last().locator('.toast-message')).toHaveText(
+      'Ketik HAPUS untuk menghapus semua data.',
+    );
+    await expect(forgot).toBeVisible();
+  }
+  expect((await readStore(page)).lumora_anti_pmo).toEqual(streak);
+  await forgot.getByRole('button', { name: 'Batal' }).click();
+  await expect(forgot).toBeHidden();
+  await expect(page.locator('.lock-title')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Lupa PIN?' }).click();
+  await forgot.getByLabel('Ketik HAPUS untuk melanjutkan').fill('HAPUS');
+  await forgot.getByRole('button', { name: 'Hapus Semua Data' }).click();
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect(page.locator('ion-toast').last().locator('.toast-message')).toHaveText(
+    'Semua data berhasil dibersihkan.',
+  );
+  const stored = await readStore(page);
+  expect(stored.lumora_pin_code).toBeUndefined();
+  expect(stored.lumora_anti_pmo).not.toEqual(streak);
+  await page.reload();
+  await expect(page.locator('.home-brand')).toBeVisible();
 });

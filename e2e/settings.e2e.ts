@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { bool, readStore, text } from './fixtures';
 import { dialog, openSettings, row, toast } from './settings_fixtures';
 
@@ -52,7 +53,7 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Jakarta',
   );
   await expect(row(page, 'Sinkronisasi').locator('.settings-row-subtitle')).toHaveText(
-    /^Tersambung ke https?:\/\/.+/,
+    /^Belum pernah disinkronkan · https?:\/\/.+/,
   );
   await expect(page.locator('.settings-profile-name')).toHaveText('Sahabat Berbenah');
   await expect(page.locator('.settings-profile-rank')).toHaveText(/^Pangkat: .+/);
@@ -94,16 +95,30 @@ test('setting a PIN: cancel leaves it off, four digits lock the next start', asy
   await expect(pinSwitch(page)).not.toBeChecked();
 
   await pinSwitch(page).click();
-  const field = dialog(page).locator('.pin-input input');
-  await expect(field).toHaveAttribute('type', 'password');
-  await expect(field).toHaveAttribute('inputmode', 'numeric');
-  await expect(field).toHaveAttribute('maxlength', '4');
+  const field = dialog(page).getByLabel('PIN 4 Angka');
+  const again = dialog(page).getByLabel('Ulangi PIN');
+  for (const f of [field, again]) {
+    await expect(f).toHaveAttribute('type', 'password');
+    await expect(f).toHaveAttribute('inputmode', 'numeric');
+    await expect(f).toHaveAttribute('maxlength', '4');
+  }
   for (const refused of ['123', '12.4', ' 12 ']) {
     await field.fill(refused);
+    await again.fill(refused);
     await dialog(page).getByRole('button', { name: 'Simpan' }).click();
     await expect(dialog(page)).toBeVisible();
   }
+  // Typed unseen, a slip in one of the two stores nothing.
   await field.fill('2468');
+  await again.fill('2486');
+  await dialog(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(toast(page).locator('.toast-message')).toHaveText('PIN tidak sama. Coba lagi.');
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  await expect(dialog(page)).toBeVisible();
+  expect((await readStore(page)).lumora_pin_code).toBeUndefined();
+  await expect(pinSwitch(page)).not.toBeChecked();
+  await expectAccessible(page, 'set-pin-dialog');
+  await again.fill('2468');
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(toast(page).locator('.toast-message')).toHaveText(
     'PIN Keamanan berhasil diaktifkan!',
@@ -130,7 +145,8 @@ test('setting a PIN: cancel leaves it off, four digits lock the next start', asy
 test('turning the PIN off needs the current PIN', async ({ page }) => {
   await openSettings(page);
   await pinSwitch(page).click();
-  await dialog(page).locator('.pin-input input').fill('1234');
+  await dialog(page).getByLabel('PIN 4 Angka').fill('1234');
+  await dialog(page).getByLabel('Ulangi PIN').fill('1234');
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(pinSwitch(page)).toBeChecked();
   await expect(dialog(page)).toBeHidden();
@@ -222,4 +238,36 @@ test('the principles text and the developer card', async ({ page }, info) => {
   await page.screenshot({ path: info.outputPath('about-light.png') });
   await dialog(page).getByRole('button', { name: 'Tutup' }).click();
   await expect(dialog(page)).toBeHidden();
+});
+
+test('a switch row answers a tap anywhere on it, and is one switch named by its title', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await expect(page.getByRole('switch')).toHaveCount(4);
+  const dark = page.getByRole('switch', { name: 'Mode Gelap (Dark Mode)', exact: true });
+  await expect(dark).toHaveAccessibleDescription('Nyaman untuk penggunaan malam hari');
+  await expect(dark).not.toBeChecked();
+
+  await row(page, 'Mode Gelap').locator('.settings-row-subtitle').click();
+  await expect(page.locator('html')).toHaveClass(/theme-dark/);
+  await expect(dark).toBeChecked();
+  await expect.poll(async () => (await readStore(page)).lumora_dark_mode).toEqual(bool(true));
+
+  const water = page.getByRole('switch', { name: 'Pengingat Hidrasi Air Putih' });
+  await expect(water).toBeChecked();
+  await row(page, 'Pengingat Hidrasi').locator('.settings-row-title').click();
+  await expect(water).not.toBeChecked();
+  await expect.poll(async () => (await readStore(page)).lumora_reminder_water).toEqual(bool(false));
+  // The row's icon, far from the drawn switch, answers too.
+  await row(page, 'Kunci Aplikasi').locator('.settings-row-icon').click();
+  await expect(dialog(page).locator('h2')).toHaveText('Atur PIN Keamanan (4 Digit)');
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(pinSwitch(page)).not.toBeChecked();
+  for (const box of await page
+    .getByRole('switch')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height)))
+    expect(box).toBeGreaterThanOrEqual(48);
+  await expectAccessible(page, 'settings-switches');
 });

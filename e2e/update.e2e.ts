@@ -258,3 +258,24 @@ test("the settings row opens this build's what's-new list", async ({ page }, inf
   await whatsNew.getByRole('button', { name: 'Mulai Menggunakan' }).click();
   await expect(whatsNew).toHaveCount(0);
 });
+
+test('a manual check that fails says so in red, and never that this is the newest version', async ({
+  page,
+}) => {
+  const failed = 'Gagal memeriksa pembaruan. Periksa koneksi internet lalu coba lagi.';
+  // An unreadable manifest first, then a host that refuses every connection.
+  server.manifest({ version: '1.4.0', buildNumber: 'lima' });
+  await openSettings(page, {}, server.host);
+  await row(page, 'Periksa Pembaruan Aplikasi (OTA)').click();
+  await expect(toast(page)).toHaveText(failed);
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expectAccessible(page, 'update-check-failed');
+
+  await page.goto('/');
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await row(page, 'Periksa Pembaruan Aplikasi (OTA)').click();
+  await expect(toast(page)).toHaveText(failed);
+  await expect(page.getByText('Aplikasi Versi Terbaru')).toHaveCount(0);
+});

@@ -5,12 +5,17 @@ import {
   type RefObject,
   useContext,
   useMemo,
+  useRef,
 } from 'react';
 
 /** Pushes and pops full screens on the app's one navigation stack. */
 export interface Navigator {
-  /** Shows a screen over the current one; `render` returns its header and content. */
-  push(render: () => ReactElement): Promise<void>;
+  /**
+   * Shows a screen over the current one; `screen` gives its header and content,
+   * or a promise of them while its code loads. A push asked while another is
+   * on its way (a double tap) is ignored, so every button pushes once.
+   */
+  push(screen: () => ReactElement | Promise<ReactElement>): Promise<void>;
   /** Returns to the screen below; false when already at the first screen. */
   pop(): Promise<boolean>;
 }
@@ -24,10 +29,19 @@ export function NavigatorProvider({
   navRef: RefObject<HTMLIonNavElement | null>;
   children: ReactNode;
 }) {
-  const navigator = useMemo<Navigator>(
-    () => ({
-      async push(render) {
-        await navRef.current?.push(render);
+  const pushing = useRef(false);
+  const navigator = useMemo<Navigator>(() => {
+    return {
+      async push(screen) {
+        if (pushing.current) return;
+        pushing.current = true;
+        try {
+          const element = await screen();
+          // Resolves once the transition has ended, so taps during it push nothing.
+          await navRef.current?.push(() => element);
+        } finally {
+          pushing.current = false;
+        }
       },
       async pop() {
         const nav = navRef.current;
@@ -35,9 +49,8 @@ export function NavigatorProvider({
         await nav.pop();
         return true;
       },
-    }),
-    [navRef],
-  );
+    };
+  }, [navRef]);
   return <NavContext.Provider value={navigator}>{children}</NavContext.Provider>;
 }
 

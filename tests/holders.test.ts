@@ -105,9 +105,13 @@ describe('Holders after the store is replaced', () => {
     const { backend, holders } = await open();
     await holders.grooming.toggleTask('mandi');
     backend.clear = () => Promise.reject(new Error('disk full'));
+    const grooming = holders.grooming;
     await expect(holders.app.resetAllData()).rejects.toThrow('disk full');
-    expect(holders.generation).toBe(1);
+    // Nothing was replaced: the screens stay where the user is, over what is kept.
+    expect(holders.generation).toBe(0);
+    expect(holders.grooming).toBe(grooming);
     expect(holders.grooming.isCompleted('mandi')).toBe(true);
+    expect(backend.saved.has('lumora_grooming')).toBe(true);
   });
 
   it('a failed import leaves the holders as they are', async () => {

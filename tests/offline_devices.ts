@@ -12,7 +12,10 @@ export const offlineDevices: Devices = {
   http: noNetwork,
   clipboard: { writeText: async () => undefined, readText: async () => '' },
   haptics: { feedback: async () => undefined },
-  tempFiles: { create: () => Promise.reject(new Error('no files in this test')) },
+  tempFiles: {
+    create: () => Promise.reject(new Error('no files in this test')),
+    remove: async () => undefined,
+  },
   installer: { installApk: async () => false },
   backupFiles: { save: () => Promise.reject(new Error('no files in this test')) },
   filePicker: { pickBackup: async () => null },

@@ -2,3 +2,8 @@
 export function now(): Date {
   return new Date(Date.now());
 }
+
+/** Milliseconds on a clock that only moves forward within a run, whatever the device's time is set to. */
+export function elapsedMs(): number {
+  return performance.now();
+}

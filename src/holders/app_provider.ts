@@ -1,8 +1,23 @@
 import { SavingNotifier } from '../core/change_notifier';
+import { elapsedMs, now } from '../core/clock';
+import {
+  afterWrongPin,
+  type LockoutRecord,
+  NO_LOCKOUT,
+  remainingWait,
+  type RunWait,
+} from '../models/pin_lockout';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import type { SnapshotStore } from '../services/devices';
+import { cutText, SETTINGS } from '../services/settings';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
+
+/**
+ * A clear-all that stopped because the device kept the snapshots: the store
+ * is untouched, and unlike a refused store write nothing has told the user yet.
+ */
+export class SnapshotsNotCleared extends Error {}
 
 /** App-wide settings state: appearance, the user's name, the lock gate, reminders, the partner. */
 export class AppProvider extends SavingNotifier {
@@ -12,6 +27,8 @@ export class AppProvider extends SavingNotifier {
   isSyncing = false;
   /** The welcome of a fresh store, until it has ended or been skipped. */
   isWelcomeDue = false;
+  private _lockout: LockoutRecord;
+  private _runWait: RunWait | null = null;
 
   constructor(
     readonly storage: StorageService,
@@ -24,6 +41,7 @@ export class AppProvider extends SavingNotifier {
     this.userName = storage.settings.get('userName');
     this.isUnlocked = !storage.isPinEnabled();
     this.isWelcomeDue = !storage.settings.get('welcomeDone');
+    this._lockout = this._storedLockout();
   }
 
   get isWaterReminderEnabled(): boolean {
@@ -41,6 +59,11 @@ export class AppProvider extends SavingNotifier {
   /** The name of the place whose prayer times are shown (it may name no bundled place). */
   get prayerCity(): string {
     return this.storage.settings.get('prayerCity');
+  }
+
+  /** When a cloud sync last succeeded, as stored (local ISO text), or "" before the first. */
+  get lastCloudSync(): string {
+    return this.storage.settings.get('lastCloudSync');
   }
 
   get accountabilityName(): string {
@@ -69,10 +92,10 @@ export class AppProvider extends SavingNotifier {
     );
   }
 
-  /** Sets the display name exactly as given (callers trim). */
+  /** Sets the display name as given (callers trim), cut to its limit. */
   updateUserName(name: string): Promise<boolean> {
     return this.change(
-      () => (this.userName = name),
+      () => (this.userName = cutText(name, SETTINGS.userName.maxLength)),
       () => this.storage.settings.set('userName', name),
     );
   }
@@ -125,7 +148,7 @@ export class AppProvider extends SavingNotifier {
     );
   }
 
-  /** Stores the partner's name, then the number, exactly as given. */
+  /** Stores the partner's name, then the number, as given, each cut to its limit. */
   updateAccountabilityPartner(name: string, phone: string): Promise<boolean> {
     return this.change(
       () => undefined,
@@ -140,6 +163,12 @@ export class AppProvider extends SavingNotifier {
     this.isDarkMode = this.storage.settings.get('darkMode');
     this.userName = this.storage.settings.get('userName');
     this.isWelcomeDue = !this.storage.settings.get('welcomeDone');
+    // Another tab's wrong PINs count here too; a refused write must not forget this tab's.
+    const stored = this._storedLockout();
+    this._lockout = {
+      failures: Math.max(stored.failures, this._lockout.failures),
+      until: Math.max(stored.until, this._lockout.until),
+    };
   }
 
   /** Whether the PIN opens the lock; changes nothing in memory. */
@@ -147,12 +176,56 @@ export class AppProvider extends SavingNotifier {
     return this.storage.verifyPin(pin);
   }
 
-  /** Passes the gate with a correct PIN; a wrong one changes nothing. */
+  /** How long the lock still refuses every try after too many wrong PINs, in milliseconds. */
+  pinWaitMs(): number {
+    const { remaining, seen } = remainingWait(
+      this._lockout,
+      now().getTime(),
+      elapsedMs(),
+      this._runWait,
+    );
+    this._runWait = seen;
+    return remaining;
+  }
+
+  /**
+   * Passes the gate with a correct PIN, which also forgets the wrong ones
+   * before it. A wrong one is counted and stored (five in a row earn a wait);
+   * during a wait every PIN is refused unchecked. Neither notifies.
+   */
   unlockWithPin(pin: string): boolean {
-    if (!this.checkPin(pin)) return false;
+    if (this.pinWaitMs() > 0) return false;
+    if (!this.checkPin(pin)) {
+      this._lockout = afterWrongPin(this._lockout, now().getTime());
+      this.pinWaitMs();
+      this._storeLockout();
+      return false;
+    }
+    if (this._lockout.failures > 0) {
+      this._lockout = NO_LOCKOUT;
+      this._storeLockout();
+    }
     this.isUnlocked = true;
     this.notifyListeners();
     return true;
+  }
+
+  private _storedLockout(): LockoutRecord {
+    return {
+      failures: this.storage.settings.get('pinFailures'),
+      until: this.storage.settings.get('pinWaitUntil'),
+    };
+  }
+
+  // Not awaited: the gate answers at once. A refused write is told app-wide, and memory keeps the count.
+  private _storeLockout(): void {
+    const { failures, until } = this._lockout;
+    const settings = this.storage.settings;
+    const written =
+      failures === 0
+        ? Promise.all([settings.remove('pinFailures'), settings.remove('pinWaitUntil')])
+        : Promise.all([settings.set('pinFailures', failures), settings.set('pinWaitUntil', until)]);
+    written.catch(() => undefined);
   }
 
   /** Sets (or with "" removes) the PIN; the app stays open. */
@@ -197,7 +270,11 @@ export class AppProvider extends SavingNotifier {
    */
   async resetAllData(): Promise<void> {
     // First, so that the screens starting again over the empty store list none.
-    await this._snapshots?.clear();
+    try {
+      await this._snapshots?.clear();
+    } catch (e) {
+      throw new SnapshotsNotCleared(e instanceof Error ? e.message : String(e), { cause: e });
+    }
     await this.storage.clearAllData();
     this.isDarkMode = false;
     this.userName = DEFAULT_USER_NAME;

@@ -37,6 +37,8 @@ export class UpdateProvider extends SavingNotifier {
    */
   async startupCheck(isMounted: () => boolean = () => true): Promise<void> {
     if (!isMounted()) return;
+    // A download of an earlier run that never reached the installer is of no use now.
+    if (this.dialog?.kind !== 'download') await this._service.removeLeftovers();
     if (await this._service.shouldShowWhatsNew()) {
       if (isMounted()) this._open({ kind: 'whatsNew', marksSeen: true });
       return;
@@ -45,10 +47,19 @@ export class UpdateProvider extends SavingNotifier {
     if (info && isMounted()) this._open({ kind: 'offer', info });
   }
 
-  /** The manual check, past the snooze and the once-per-run rule: the offer or the newest-version answer. */
-  async check(isMounted: () => boolean = () => true): Promise<void> {
-    const info = await this._service.checkForUpdate({ isManualCheck: true });
-    if (isMounted()) this._open(info ? { kind: 'offer', info } : { kind: 'latest' });
+  /**
+   * The manual check, past the snooze and the once-per-run rule: the offer or
+   * the newest-version answer. False when the check itself failed, which opens
+   * nothing: the caller tells it.
+   */
+  async check(isMounted: () => boolean = () => true): Promise<boolean> {
+    const result = await this._service.checkManually();
+    if (result.kind === 'failed') return false;
+    if (isMounted())
+      this._open(
+        result.kind === 'offer' ? { kind: 'offer', info: result.info } : { kind: 'latest' },
+      );
+    return true;
   }
 
   /** Opens this build's what's-new list without marking it seen. */

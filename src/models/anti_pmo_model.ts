@@ -1,13 +1,6 @@
-import {
-  asInt,
-  asString,
-  type JsonObject,
-  parseRecordJson,
-  readObject,
-  toJsonText,
-} from '../core/json';
+import { asInt, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
-import { readDateTime, readList } from './map_readers';
+import { readDateTime, readList, readOptionalDateTime } from './map_readers';
 import {
   dateTimeField,
   type FieldValues,
@@ -263,14 +256,14 @@ export class AntiPmoData {
   }
 
   /**
-   * Reads a stored map. Absent or null members take their defaults and an
-   * unparseable date-time is no failure; a value of the wrong JSON type throws,
-   * so a record is never read in part.
+   * Reads a stored map. Absent or null members take their defaults; a value
+   * of the wrong JSON type, or a text that is no date-time, throws, so a
+   * record is never read in part.
    */
   static fromMap(value: unknown): AntiPmoData {
     const map = readObject(value, 'streak record');
     return new AntiPmoData(readDateTime(map.cleanSince, 'cleanSince', LocalDateTime.now), {
-      lastRelapse: LocalDateTime.parse(asString(map.lastRelapse, 'lastRelapse') ?? ''),
+      lastRelapse: readOptionalDateTime(map.lastRelapse, 'lastRelapse'),
       bestStreakDays: asInt(map.bestStreakDays, 'bestStreakDays') ?? 0,
       relapseHistory: readList(map.relapseHistory, 'relapseHistory', RelapseRecord.fromMap),
       urgeVictories: readList(map.urgeVictories, 'urgeVictories', UrgeRescueRecord.fromMap),

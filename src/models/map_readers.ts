@@ -1,13 +1,27 @@
-import { asList, asString, type JsonObject, readObject } from '../core/json';
+import { asList, asString, type JsonObject, JsonTypeError, readObject } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 
-/** Reads a stored date-time text; absent, null or unparseable gives `fallback()`. */
+/**
+ * Reads a stored date-time text that may be missing: absent, null or empty
+ * gives null. Any other text that is no date-time (the 30th of February, a
+ * 13th month, a moment past what a date can hold) throws, so the record
+ * counts as unreadable and is kept aside rather than saved over.
+ */
+export function readOptionalDateTime(value: unknown, what: string): LocalDateTime | null {
+  const text = asString(value, what);
+  if (text === undefined || text === '') return null;
+  const parsed = LocalDateTime.parse(text);
+  if (!parsed) throw new JsonTypeError(`${what}: "${text.slice(0, 40)}" is no date-time`);
+  return parsed;
+}
+
+/** Reads a stored date-time text; absent, null or empty gives `fallback()`, one that is no date-time throws. */
 export function readDateTime(
   value: unknown,
   what: string,
   fallback: () => LocalDateTime,
 ): LocalDateTime {
-  return LocalDateTime.parse(asString(value, what) ?? '') ?? fallback();
+  return readOptionalDateTime(value, what) ?? fallback();
 }
 
 /** Reads a list of stored maps, each element of which must be an object. */

@@ -1,4 +1,9 @@
-import type { HttpClient, HttpRequestOptions, HttpResponse } from '../services/devices';
+import {
+  type HttpClient,
+  type HttpRequestOptions,
+  type HttpResponse,
+  TimeoutError,
+} from '../services/devices';
 
 /** The platform's fetch as the app's HTTP client, with a time-out and an abort signal. */
 export class FetchHttpClient implements HttpClient {
@@ -11,7 +16,10 @@ export class FetchHttpClient implements HttpClient {
     const timer =
       options.timeoutMs === undefined
         ? undefined
-        : setTimeout(() => controller.abort(new Error('time-out')), options.timeoutMs);
+        : setTimeout(
+            () => controller.abort(new TimeoutError(`no answer within ${options.timeoutMs} ms`)),
+            options.timeoutMs,
+          );
     let reply: Response;
     try {
       reply = await fetch(url, {

@@ -2,6 +2,7 @@ import { clear, createStore, del, entries, get, set, type UseStore } from 'idb-k
 
 import {
   checkStoredValue,
+  hasNoJsonForm,
   type KeyValueBackend,
   type StoredValue,
   textOfRaw,
@@ -19,15 +20,20 @@ export class IndexedDbBackend implements KeyValueBackend {
   }
 
   readonly unreadable = new Map<string, string>();
+  readonly unreadableRaw = new Map<string, unknown>();
 
   async loadAll(): Promise<Map<string, StoredValue>> {
     const result = new Map<string, StoredValue>();
     this.unreadable.clear();
+    this.unreadableRaw.clear();
     for (const [key, raw] of await entries(this._db)) {
       if (typeof key !== 'string') continue;
       const value = checkStoredValue(raw);
       if (value) result.set(key, value);
-      else this.unreadable.set(key, textOfRaw(raw));
+      else {
+        this.unreadable.set(key, textOfRaw(raw));
+        if (hasNoJsonForm(raw)) this.unreadableRaw.set(key, raw);
+      }
     }
     return result;
   }
@@ -38,6 +44,10 @@ export class IndexedDbBackend implements KeyValueBackend {
     const value = checkStoredValue(raw);
     if (!value) throw new Error(`${key}: not a stored value`);
     return value;
+  }
+
+  setRaw(key: string, raw: unknown): Promise<void> {
+    return set(key, raw, this._db);
   }
 
   set(key: string, value: StoredValue): Promise<void> {

@@ -65,6 +65,18 @@ export const capacitorTempFiles: TempFiles = {
       Filesystem.appendFile({ ...target, data: toBase64(bytes) }),
     );
   },
+  async remove(name) {
+    try {
+      await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
+    } catch (e) {
+      // No such file is no failure; anything else is.
+      const exists = await Filesystem.stat({ path: name, directory: Directory.Cache }).then(
+        () => true,
+        () => false,
+      );
+      if (exists) throw e;
+    }
+  },
 };
 
 export const WEB_FILES_DATABASE = 'lumora-files';
@@ -76,14 +88,13 @@ export const WEB_FILES_DATABASE = 'lumora-files';
 export class IndexedDbTempFiles implements TempFiles {
   readonly db: UseStore;
 
-  constructor(database = WEB_FILES_DATABASE) {
-    this.db = createStore(database, 'pieces');
+  constructor(private readonly _database = WEB_FILES_DATABASE) {
+    this.db = createStore(_database, 'pieces');
   }
 
   async create(name: string): Promise<TempFile> {
     try {
-      const old = (await keys(this.db)).filter((k) => Array.isArray(k) && k[0] === name);
-      await delMany(old, this.db);
+      await this.remove(name);
     } catch {
       // A file left behind is replaced piece by piece below.
     }
@@ -91,5 +102,18 @@ export class IndexedDbTempFiles implements TempFiles {
     return new BufferedFile(`indexeddb://${WEB_FILES_DATABASE}/${name}`, (bytes) =>
       set([name, piece++], bytes, this.db),
     );
+  }
+
+  async remove(name: string): Promise<void> {
+    // Opening the database would create it: a device that never downloaded has none to clean.
+    if (!(await this._exists())) return;
+    const pieces = (await keys(this.db)).filter((k) => Array.isArray(k) && k[0] === name);
+    await delMany(pieces, this.db);
+  }
+
+  private async _exists(): Promise<boolean> {
+    if (typeof indexedDB.databases !== 'function') return true;
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    return names.includes(this._database);
   }
 }

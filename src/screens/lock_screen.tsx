@@ -1,11 +1,17 @@
 import { IonContent } from '@ionic/react';
 import { backspaceOutline, lockClosed } from 'ionicons/icons';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { useHolders, useSelect } from '../state';
 import { Icon } from '../widgets/icon';
+import { lazyComponent } from '../widgets/lazy_component';
 
 import './lock_screen.css';
+
+// Fetched when first asked for: the lock is the first screen and loads only what it shows.
+const ForgotPinDialog = lazyComponent(() =>
+  import('./forgot_pin_dialog').then((m) => m.ForgotPinDialog),
+);
 
 const PIN_LENGTH = 4;
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
@@ -17,13 +23,34 @@ export function LockScreen({ guarded: Guarded }: { guarded: ComponentType }) {
   return locked ? <LockView /> : <Guarded />;
 }
 
+/** The seconds left of the lock's wait, counted down to 0 while the view is shown. */
+function useWaitSeconds(): [number, () => void] {
+  const { app } = useHolders();
+  const read = () => Math.ceil(app.pinWaitMs() / 1000);
+  const [seconds, setSeconds] = useState(read);
+  useEffect(() => {
+    if (seconds <= 0) return;
+    // Wakes when the shown figure is due to change, not on a guessed beat.
+    const left = app.pinWaitMs();
+    const timer = setTimeout(
+      () => setSeconds(Math.ceil(app.pinWaitMs() / 1000)),
+      left % 1000 || 1000,
+    );
+    return () => clearTimeout(timer);
+  });
+  return [seconds, () => setSeconds(read())];
+}
+
 function LockView() {
   const { app } = useHolders();
   const [digits, setDigits] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [waitSeconds, checkWait] = useWaitSeconds();
+  const waiting = waitSeconds > 0;
+  const [forgotOpen, setForgotOpen] = useState(false);
 
   const press = (digit: string) => {
-    if (digits.length >= PIN_LENGTH) return;
+    if (waiting || digits.length >= PIN_LENGTH) return;
     const entered = digits + digit;
     setError(null);
     setDigits(entered);
@@ -31,6 +58,7 @@ function LockView() {
     if (entered.length === PIN_LENGTH && !app.unlockWithPin(entered)) {
       setError('PIN Salah. Silakan coba lagi.');
       setDigits('');
+      checkWait();
     }
   };
 
@@ -55,29 +83,53 @@ function LockView() {
             <span key={i} className={`lock-dot${i < digits.length ? ' filled' : ''}`} />
           ))}
         </div>
-        {error && (
-          <div className="lock-error" role="alert">
-            {error}
+        {waiting ? (
+          <div className="lock-error lock-wait" role="alert">
+            Terlalu banyak percobaan. Coba lagi dalam {waitSeconds} detik.
           </div>
+        ) : (
+          error && (
+            <div className="lock-error" role="alert">
+              {error}
+            </div>
+          )
         )}
         <div className="lock-keypad">
           {KEYS.map((k) => (
-            <KeyButton key={k} label={k} onPress={() => press(k)} />
+            <KeyButton key={k} label={k} disabled={waiting} onPress={() => press(k)} />
           ))}
           <span className="lock-key-empty" />
-          <KeyButton label="0" onPress={() => press('0')} />
-          <button type="button" className="lock-key" aria-label="Hapus" onClick={remove}>
+          <KeyButton label="0" disabled={waiting} onPress={() => press('0')} />
+          <button
+            type="button"
+            className="lock-key"
+            aria-label="Hapus"
+            disabled={waiting}
+            onClick={remove}
+          >
             <Icon icon={backspaceOutline} aria-hidden="true" />
           </button>
         </div>
+        <button type="button" className="lock-forgot" onClick={() => setForgotOpen(true)}>
+          Lupa PIN?
+        </button>
       </div>
+      {forgotOpen && <ForgotPinDialog isOpen onClose={() => setForgotOpen(false)} />}
     </IonContent>
   );
 }
 
-function KeyButton({ label, onPress }: { label: string; onPress: () => void }) {
+function KeyButton({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   return (
-    <button type="button" className="lock-key" onClick={onPress}>
+    <button type="button" className="lock-key" disabled={disabled} onClick={onPress}>
       {label}
     </button>
   );

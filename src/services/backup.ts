@@ -3,7 +3,7 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 import { LocalDateTime } from '../core/local_date_time';
 import { scanMembers } from './day_map_text';
 import type { KeyValueStore, StoredValue } from './key_value_store';
-import { KEYS_NOT_IN_BACKUP } from './settings';
+import { cutText, KEYS_NOT_IN_BACKUP, TEXT_LIMITS } from './settings';
 
 /** The fixed format mark of a backup text; it does not follow the app's version. */
 export const BACKUP_VERSION = '1.1.0';
@@ -114,7 +114,12 @@ export async function importBackupJson(
     for (const [key, value] of Object.entries(data)) {
       if (KEYS_NOT_IN_BACKUP.has(key)) continue;
       const stored = toStoredValue(value);
-      if (stored) entries.push([key, stored]);
+      if (!stored) continue;
+      // A name beyond its limit (a megabyte of text) would slow every screen that shows it.
+      const limit = TEXT_LIMITS.get(key);
+      if (limit !== undefined && stored.type === 'text')
+        entries.push([key, { type: 'text', value: cutText(stored.value, limit) }]);
+      else entries.push([key, stored]);
     }
   } catch {
     return refused;

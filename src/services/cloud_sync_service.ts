@@ -31,6 +31,16 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+/** What a person is told of a request that got no reply: no network, or a server that kept silent. */
+export function connectionFailure(e: unknown, timeoutMs: number): string {
+  if (e instanceof Error && e.name === 'TimeoutError')
+    return `server tidak menjawab dalam ${Math.round(timeoutMs / 1000)} detik.`;
+  return 'tidak ada koneksi internet.';
+}
+
+// Raised for a reply that came but cannot be read.
+class UnreadableReply extends Error {}
+
 /** The one read from the cloud host: a summary of its reply; nothing of the app is sent. */
 export class CloudSyncService {
   constructor(
@@ -39,9 +49,14 @@ export class CloudSyncService {
     /** Base address of the cloud host, without a trailing slash. */
     private readonly _host: string,
     private readonly _timeoutMs = CLOUD_TIMEOUT_MS,
+    /** The debug log; the raw error of each failure goes there, never to the user. */
+    private readonly _log: (line: string) => void = (line) => console.debug(line),
   ) {}
 
-  /** Never rejects: every failure is a summary with success false. */
+  /**
+   * Never rejects: every failure is a summary with success false, whose
+   * message is a sentence a person understands.
+   */
   async syncWithCloud(): Promise<CloudSyncSummary> {
     try {
       const reply = await this._http.get(this._host.replace(/\/+$/, '') + CLOUD_PATH, {
@@ -52,15 +67,26 @@ export class CloudSyncService {
         void reply.bytes().catch(() => undefined);
         return { success: false, message: `Server merespons kode: ${reply.status}` };
       }
-      const body: unknown = JSON.parse(new TextDecoder().decode(await reply.bytes()));
-      if (typeof body !== 'object' || body === null || Array.isArray(body))
-        throw new TypeError('the reply is not a JSON object');
-      const data = body as Record<string, unknown>;
-      const accounts = arrayLength(data, 'accounts');
-      const transactions = arrayLength(data, 'transactions');
-      const liquid = data.total_liquid ?? 0;
-      if (typeof liquid !== 'number') throw new TypeError('"total_liquid" is not a number');
-      await this._storage.settings.set('lastCloudSync', LocalDateTime.now().toIso());
+      const bytes = await reply.bytes();
+      let accounts: number;
+      let transactions: number;
+      let liquid: unknown;
+      try {
+        const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
+        if (typeof body !== 'object' || body === null || Array.isArray(body))
+          throw new TypeError('the reply is not a JSON object');
+        const data = body as Record<string, unknown>;
+        accounts = arrayLength(data, 'accounts');
+        transactions = arrayLength(data, 'transactions');
+        liquid = data.total_liquid ?? 0;
+        if (typeof liquid !== 'number') throw new TypeError('"total_liquid" is not a number');
+      } catch (e) {
+        throw new UnreadableReply(errorText(e));
+      }
+      // The reply was read: a refused stamp is told app-wide and does not undo the sync.
+      await this._storage.settings
+        .set('lastCloudSync', LocalDateTime.now().toIso())
+        .catch((e: unknown) => this._log(`syncWithCloud stamp: ${errorText(e)}`));
       return {
         success: true,
         message: SUCCESS_MESSAGE,
@@ -70,7 +96,12 @@ export class CloudSyncService {
         timestamp: LocalDateTime.now().toIso(),
       };
     } catch (e) {
-      return { success: false, message: `Koneksi gagal: ${errorText(e)}` };
+      this._log(`syncWithCloud error: ${errorText(e)}`);
+      const why =
+        e instanceof UnreadableReply
+          ? 'jawaban server tidak dapat dibaca.'
+          : connectionFailure(e, this._timeoutMs);
+      return { success: false, message: `Koneksi gagal: ${why}` };
     }
   }
 }

@@ -22,7 +22,15 @@ export interface HttpRequestOptions {
   signal?: AbortSignal;
 }
 
-/** An HTTP client; `get` rejects on no network, refusal, time-out or abort. */
+/** How a request's time limit ends it, so a caller can tell a silent server from no network. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/**
+ * An HTTP client; `get` rejects on no network, refusal, time-out (a
+ * `TimeoutError`) or abort.
+ */
 export interface HttpClient {
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
@@ -54,6 +62,8 @@ export interface TempFile {
 export interface TempFiles {
   /** Opens `name` for writing from empty; an earlier file of that name is deleted first, a failed delete ignored. */
   create(name: string): Promise<TempFile>;
+  /** Deletes the file and everything written of it; resolves too when there is none. */
+  remove(name: string): Promise<void>;
 }
 
 /** The host system's package installer. */

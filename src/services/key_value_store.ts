@@ -19,6 +19,13 @@ export interface KeyValueBackend {
    */
   readonly unreadable?: ReadonlyMap<string, string>;
   /**
+   * Of those, the ones with no JSON form (a big integer, a cycle) as the device
+   * holds them, for a backend that can write such a value back unchanged.
+   */
+  readonly unreadableRaw?: ReadonlyMap<string, unknown>;
+  /** Writes a value exactly as it was read (a structured clone), to keep it aside whole. */
+  setRaw?(key: string, raw: unknown): Promise<void>;
+  /**
    * One entry as the device holds it now, undefined when absent; rejects when it
    * cannot be decoded. Where there is one, the other copies of the app read a
    * long value from the device instead of being sent it.
@@ -51,15 +58,24 @@ export function checkStoredValue(raw: unknown): StoredValue | undefined {
   }
 }
 
-/** The text of an undecodable device entry, to keep aside: its JSON form when it has one. */
-export function textOfRaw(raw: unknown): string {
+/** The JSON form of a device entry, or undefined for a value that has none (a cycle, a big integer). */
+function jsonFormOf(raw: unknown): string | undefined {
   try {
     const text = JSON.stringify(raw);
-    if (typeof text === 'string') return text;
+    return typeof text === 'string' ? text : undefined;
   } catch {
-    // A value without a JSON form (a cycle, a big integer) is kept as its plain text.
+    return undefined;
   }
-  return String(raw);
+}
+
+/** Whether an undecodable device entry has no JSON form, so that only the value itself keeps it. */
+export function hasNoJsonForm(raw: unknown): boolean {
+  return jsonFormOf(raw) === undefined;
+}
+
+/** The text of an undecodable device entry, to keep aside: its JSON form when it has one. */
+export function textOfRaw(raw: unknown): string {
+  return jsonFormOf(raw) ?? String(raw);
 }
 
 /** A change the device has taken: one key set or removed (`value` undefined), or every key removed. */
@@ -85,6 +101,10 @@ export class KeyValueStore {
   private readonly _queue = new WriteQueue();
   /** Present on the device but undecodable: key to the text of what is there. */
   private readonly _unreadable: Map<string, string>;
+  /** Undecodable entries with no JSON form, as the device holds them: kept aside as they are. */
+  private readonly _unreadableRaw: Map<string, unknown>;
+  /** Recovery keys whose device write is the raw value rather than its text. */
+  private readonly _rawAside = new Map<string, unknown>();
   /** Readable values that a record reader refused. */
   private readonly _refused = new Set<string>();
   /** What the device holds, as far as this store knows: its own finished writes and those heard of. */
@@ -104,6 +124,7 @@ export class KeyValueStore {
     private readonly _values: Map<string, StoredValue>,
   ) {
     this._unreadable = new Map(_backend.unreadable ?? []);
+    this._unreadableRaw = _backend.setRaw ? new Map(_backend.unreadableRaw ?? []) : new Map();
     this._device = new Map(_values);
   }
 
@@ -169,7 +190,7 @@ export class KeyValueStore {
     this._moved(key);
     this._values.set(key, value);
     if (aside) this._values.set(aside.key, aside.value);
-    const written = this._queue.set(key, value, aside, (k, v) => this._backend.set(k, v));
+    const written = this._queue.set(key, value, aside, (k, v) => this._write(k, v));
     return this._track({ key, value }, written, () => {
       undo();
       if (aside) this._values.delete(aside.key);
@@ -322,6 +343,14 @@ export class KeyValueStore {
     );
   }
 
+  // A recovery key holding a value with no JSON form gets the value itself, whole.
+  private _write(key: string, value: StoredValue): Promise<void> {
+    if (!this._rawAside.has(key) || !this._backend.setRaw) return this._backend.set(key, value);
+    const raw = this._rawAside.get(key);
+    this._rawAside.delete(key);
+    return this._backend.setRaw(key, raw);
+  }
+
   // What must be kept before `value` goes over the key, under which recovery key.
   private _keepAside(key: string, value: StoredValue): KeptAside | undefined {
     const raw = this._unreadable.get(key);
@@ -333,6 +362,9 @@ export class KeyValueStore {
     const base = `${RECOVERY_KEY_PREFIX}${key}_${now().getTime()}`;
     let asideKey = base;
     for (let n = 2; this.isPresent(asideKey); n++) asideKey = `${base}_${n}`;
+    if (raw !== undefined && this._unreadableRaw.has(key)) {
+      this._rawAside.set(asideKey, this._unreadableRaw.get(key));
+    }
     return { key: asideKey, value: kept };
   }
 }

@@ -19,6 +19,8 @@ interface SettingSpec<T extends string | number | boolean> {
    * belongs to this device's first start.
    */
   readonly inBackup?: false;
+  /** For a text: the most characters it is written or shown with; a longer stored text stays as it is. */
+  readonly maxLength?: number;
 }
 
 const text = (key: string, reader: SettingReader, fallback = ''): SettingSpec<string> => ({
@@ -43,14 +45,17 @@ const int = (key: string, reader: SettingReader, fallback = 0): SettingSpec<numb
  * refresh lists and what a backup leaves out follow from this table.
  */
 export const SETTINGS = {
-  userName: text(K.userName, 'app', DEFAULT_USER_NAME),
+  userName: { ...text(K.userName, 'app', DEFAULT_USER_NAME), maxLength: 60 },
   darkMode: flag(K.darkMode, 'app', false),
   reminderWater: flag(K.reminderWater, 'app', true),
   reminderBedtime: flag(K.reminderBedtime, 'app', true),
-  accountabilityName: text(K.accountabilityName, 'app'),
-  accountabilityPhone: text(K.accountabilityPhone, 'app'),
+  accountabilityName: { ...text(K.accountabilityName, 'app'), maxLength: 60 },
+  accountabilityPhone: { ...text(K.accountabilityPhone, 'app'), maxLength: 20 },
   pinEnabled: flag(K.pinEnabled, 'app', false),
   pinCode: { ...text(K.pinCode, 'app'), inBackup: false },
+  /** Wrong PINs in a row at the lock, and when the wait they earned ends (wall-clock ms); this device's own. */
+  pinFailures: { ...int(K.pinFailures, 'app'), inBackup: false },
+  pinWaitUntil: { ...int(K.pinWaitUntil, 'app'), inBackup: false },
   lastCloudSync: text(K.lastCloudSync, 'app'),
   /** The name of the place whose prayer times are shown. */
   prayerCity: text(K.prayerCity, 'app', DEFAULT_PRAYER_CITY),
@@ -97,15 +102,34 @@ export const KEYS_NOT_IN_BACKUP: ReadonlySet<string> = new Set(
     .map((s) => s.key),
 );
 
+/** The stored keys of texts with a length limit, each with its limit. */
+export const TEXT_LIMITS: ReadonlyMap<string, number> = new Map(
+  Object.values(SETTINGS as Record<string, SettingSpec<string | number | boolean>>).flatMap((s) =>
+    s.maxLength === undefined ? [] : [[s.key, s.maxLength] as const],
+  ),
+);
+
+/** The text cut to at most `max` characters, never inside a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
 /** Typed reads and writes of the settings over the opened store. */
 export class Settings {
   constructor(private readonly _store: KeyValueStore) {}
 
-  /** The stored value, or the fallback when absent or stored with another type. */
+  /**
+   * The stored value, or the fallback when absent or stored with another type;
+   * a text with a limit is cut to it (what is stored stays whole).
+   */
   get<N extends SettingName>(name: N): SettingValue<N> {
     const spec: SettingSpec<string | number | boolean> = SETTINGS[name];
-    const value = this._read(spec);
-    return (value ?? spec.fallback) as SettingValue<N>;
+    const value = this._read(spec) ?? spec.fallback;
+    if (typeof value === 'string' && spec.maxLength !== undefined)
+      return cutText(value, spec.maxLength) as SettingValue<N>;
+    return value as SettingValue<N>;
   }
 
   /** Whether a value of the setting's type is stored. */
@@ -121,8 +145,11 @@ export class Settings {
         return this._store.setBool(key, value as boolean);
       case 'number':
         return this._store.setInt(key, value as number);
-      default:
-        return this._store.setText(key, value as string);
+      default: {
+        const limit = (SETTINGS[name] as SettingSpec<string>).maxLength;
+        const text = value as string;
+        return this._store.setText(key, limit === undefined ? text : cutText(text, limit));
+      }
     }
   }
 

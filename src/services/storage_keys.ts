@@ -13,6 +13,8 @@ export const StorageKeys = {
   accountabilityPhone: 'lumora_acc_phone',
   pinEnabled: 'lumora_pin_enabled',
   pinCode: 'lumora_pin_code',
+  pinFailures: 'lumora_pin_failures',
+  pinWaitUntil: 'lumora_pin_wait_until',
   lastCloudSync: 'last_cloud_sync',
   updateSnoozeUntil: 'lumora_update_snooze_until',
   updateSnoozedBuild: 'lumora_update_snoozed_build',

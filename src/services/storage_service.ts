@@ -16,7 +16,7 @@ import {
 import { type KeyValueBackend, KeyValueStore } from './key_value_store';
 import { migrateLayout } from './layout';
 import { loadPinDigest, pinDigest } from './pin_digest';
-import { Settings } from './settings';
+import { SETTINGS, Settings } from './settings';
 import { RECORDS, StorageKeys as K } from './storage_keys';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 
@@ -151,12 +151,23 @@ export class StorageService {
     return pinDigest(AppConfig.pinSalt + pin);
   }
 
-  /** Stores the PIN's digest and turns the lock on; an empty PIN turns it off. */
+  /**
+   * Stores the PIN's digest and turns the lock on; an empty PIN turns it off.
+   * One step: when a write is refused, what was written before it is put back,
+   * so the device never holds a digest with no lock.
+   */
   async setPinCode(pin: string): Promise<void> {
     if (pin === '') return this.disablePin();
     await StorageService.loadPinHash();
-    await this.settings.set('pinCode', StorageService.hashPin(pin));
-    await this.settings.set('pinEnabled', true);
+    // The flag first: a flag alone locks nothing, so a refusal after it leaves no lock and no digest.
+    const flag = this._undoOf('pinEnabled');
+    if (!this.settings.get('pinEnabled')) await this.settings.set('pinEnabled', true);
+    try {
+      await this.settings.set('pinCode', StorageService.hashPin(pin));
+    } catch (e) {
+      await flag().catch(() => undefined);
+      throw e;
+    }
   }
 
   /**
@@ -176,10 +187,26 @@ export class StorageService {
     return false;
   }
 
-  /** Turns the lock off and forgets the PIN. */
+  /**
+   * Turns the lock off and forgets the PIN, in one step as above. The digest
+   * goes first: without it the flag locks nothing.
+   */
   async disablePin(): Promise<void> {
-    await this.settings.set('pinEnabled', false);
-    await this.settings.remove('pinCode');
+    const digest = this._undoOf('pinCode');
+    if (this.store.isPresent(SETTINGS.pinCode.key)) await this.settings.remove('pinCode');
+    try {
+      await this.settings.set('pinEnabled', false);
+    } catch (e) {
+      await digest().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  // What writes the setting back as it is now, stored or absent.
+  private _undoOf(name: 'pinEnabled' | 'pinCode'): () => Promise<void> {
+    const kept = this.store.get(SETTINGS[name].key);
+    const key = SETTINGS[name].key;
+    return () => (kept ? this.store.set(key, kept) : this.store.remove(key));
   }
 
   /** The whole store as the backup text, without the PIN digest. */
@@ -199,14 +226,14 @@ export class StorageService {
     return ok;
   }
 
-  /** Removes every key; then the store counts as replaced. */
+  /**
+   * Removes every key; then the store counts as replaced. A clearing the
+   * device refused leaves memory as the device holds it, so the holders and
+   * the screens stay as they are.
+   */
   async clearAllData(): Promise<void> {
-    try {
-      await this.store.clear();
-    } finally {
-      // Memory is empty even when the device refused, and holders must not write the old records back.
-      this.announceReplaced();
-    }
+    await this.store.clear();
+    this.announceReplaced();
   }
 
   /**

@@ -5,11 +5,15 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
 import { isAllowedUpdateAddress } from './app_update_info';
 import type { HttpClient, TempFile, TempFiles } from './devices';
-import type { UpdateService } from './update_service';
+import { PACKAGE_FILE_NAME, type UpdateService } from './update_service';
 
 /** Size assumed for a package whose reply announces no length: 24 MiB. */
 export const ESTIMATED_PACKAGE_BYTES = 25_165_824;
-export const PACKAGE_FILE_NAME = 'Lumora.apk';
+/** The largest package taken, by its announced length or by what arrived: 200 MB. */
+export const MAX_PACKAGE_BYTES = 200 * 1_048_576;
+export { PACKAGE_FILE_NAME };
+
+const TOO_LARGE = 'Paket pembaruan lebih besar dari 200 MB, jadi tidak diunduh.';
 const INSTALL_PAUSE_MS = 400;
 
 /** A failure told to the user as "Exception: ..." after "Gagal mengunduh: ". */
@@ -29,6 +33,10 @@ export interface UpdateDownloadDeps {
   /** Its installApk hands the file over; its source gives the host and the https rule. */
   update: UpdateService;
   wait?: (ms: number) => Promise<void>;
+  /** The largest package taken; MAX_PACKAGE_BYTES unless a test gives a smaller one. */
+  maxBytes?: number;
+  /** The debug log: the raw error of a failure goes there, a plain sentence to the user. */
+  log?: (line: string) => void;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -75,7 +83,16 @@ export class UpdateDownload extends ChangeNotifier {
     this.notifyListeners();
     const controller = new AbortController();
     this._controller = controller;
+    const { tempFiles } = this._deps;
     let file: TempFile | null = null;
+    let created = false;
+    // A device that cannot write the file is told as such, not as a network failure.
+    const onDevice = <T>(step: Promise<T>): Promise<T> =>
+      step.catch((e: unknown) => {
+        if (e instanceof DownloadException) throw e;
+        this._log(`download file error: ${String(e)}`);
+        throw new DownloadException('Berkas pembaruan tidak dapat disimpan di perangkat ini.');
+      });
     try {
       const url = new URL(this.downloadUrl);
       url.searchParams.set('t', String(now().getTime()));
@@ -88,14 +105,20 @@ export class UpdateDownload extends ChangeNotifier {
       if (reply.status !== 200)
         throw new DownloadException(`Server mengembalikan status ${reply.status}`);
       const announced = Number(reply.header('content-length'));
+      const maxBytes = this._deps.maxBytes ?? MAX_PACKAGE_BYTES;
+      if (Number.isSafeInteger(announced) && announced > maxBytes)
+        throw new DownloadException(TOO_LARGE);
       this.totalBytes =
         Number.isSafeInteger(announced) && announced > 0 ? announced : ESTIMATED_PACKAGE_BYTES;
       this.receivedBytes = 0;
-      file = await this._deps.tempFiles.create(PACKAGE_FILE_NAME);
+      created = true;
+      file = await onDevice(tempFiles.create(PACKAGE_FILE_NAME));
       this._whileShown(() => (this.statusText = 'Mengunduh paket aplikasi APK...'));
       const digest = this.expectedSha256 ? sha256.create() : null;
       for await (const chunk of reply.chunks()) {
-        await file.append(chunk);
+        // Counted as it arrives, whatever the reply announced.
+        if (this.receivedBytes + chunk.length > maxBytes) throw new DownloadException(TOO_LARGE);
+        await onDevice(file.append(chunk));
         digest?.update(chunk);
         this.receivedBytes += chunk.length;
         if (this.totalBytes >= 1)
@@ -105,7 +128,7 @@ export class UpdateDownload extends ChangeNotifier {
       }
       const written = file;
       file = null;
-      await written.close();
+      await onDevice(written.close());
       if (!this._shown) return;
       if (digest && bytesToHex(digest.digest()) !== this.expectedSha256)
         throw new DownloadException(
@@ -124,14 +147,26 @@ export class UpdateDownload extends ChangeNotifier {
           () => (this.statusText = 'Menunggu izin pemasangan atau klik Pasang Manual di bawah.'),
         );
     } catch (e) {
+      const told =
+        e instanceof DownloadException
+          ? e
+          : new DownloadException(
+              'Koneksi gagal: tidak ada koneksi internet, atau server pembaruan tidak dapat dihubungi.',
+            );
+      if (told !== e) this._log(`download error: ${String(e)}`);
       this._whileShown(() => {
         this.hasError = true;
-        this.errorMessage = `Gagal mengunduh: ${String(e)}`;
+        this.errorMessage = `Gagal mengunduh: ${String(told)}`;
         this.statusText = 'Terjadi kesalahan unduhan';
       });
     } finally {
       if (file) await file.close().catch(() => undefined);
       controller.abort();
+      // Cancelled, failed or refused by its checksum: no piece of it stays on the device.
+      if (created && (this.filePath === null || !this._shown))
+        await tempFiles
+          .remove(PACKAGE_FILE_NAME)
+          .catch((e: unknown) => this._log(`download clean-up error: ${String(e)}`));
       this._controller = null;
     }
   }
@@ -146,6 +181,10 @@ export class UpdateDownload extends ChangeNotifier {
     this._shown = false;
     this._controller?.abort(new DownloadException('Unduhan dibatalkan.'));
     this.dispose();
+  }
+
+  private _log(line: string): void {
+    (this._deps.log ?? ((l: string) => console.debug(l)))(line);
   }
 
   private _whileShown(change: () => void): void {

@@ -35,8 +35,15 @@ export interface UpdateRun {
   hasCheckedThisRun: boolean;
 }
 
+/** What a manual check found. */
+export type ManualCheckResult =
+  { kind: 'offer'; info: AppUpdateInfo } | { kind: 'latest' } | { kind: 'failed' };
+
 /** Set once an automatic check has offered an update; never reset in a run. */
 const processRun: UpdateRun = { hasCheckedThisRun: false };
+
+/** The name the downloaded package is written under in the temporary files. */
+export const PACKAGE_FILE_NAME = 'Lumora.apk';
 
 const NO_CACHE = { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache' };
 const SNOOZE_MS = 86_400_000;
@@ -121,6 +128,22 @@ export class UpdateService {
     }
   }
 
+  /**
+   * The manual check, past the snooze and the once-per-run rule: an offer, the
+   * answer that a manifest was read and offers nothing newer, or a failure
+   * (no connection, a time-out, no manifest or one that cannot be read).
+   */
+  async checkManually(): Promise<ManualCheckResult> {
+    try {
+      const info = await this._fetchManifest();
+      if (!info) return { kind: 'failed' };
+      return this._isNewer(info) ? { kind: 'offer', info } : { kind: 'latest' };
+    } catch (e) {
+      this._log(`checkManually info: ${String(e)} (offline or server not yet reachable)`);
+      return { kind: 'failed' };
+    }
+  }
+
   /** Puts the offer of this build off for a day; resolves when both keys are written. */
   async snoozeUpdateForTomorrow(buildNumber: number): Promise<void> {
     try {
@@ -153,6 +176,15 @@ export class UpdateService {
     }
   }
 
+  /** Removes what an earlier run's download left in the temporary files; never rejects. */
+  async removeLeftovers(): Promise<void> {
+    try {
+      await this._deps.tempFiles.remove(PACKAGE_FILE_NAME);
+    } catch (e) {
+      this._log(`removeLeftovers error: ${String(e)}`);
+    }
+  }
+
   /** Hands a downloaded package to the system installer; true when it took it. */
   async installApk(filePath: string): Promise<boolean> {
     try {
@@ -168,7 +200,7 @@ export class UpdateService {
     const { UpdateDownload } = await import('./update_download');
     const { http, tempFiles } = this._deps;
     return new UpdateDownload(
-      { http, tempFiles, update: this },
+      { http, tempFiles, update: this, log: this._log },
       info.downloadUrl,
       info.version,
       info.sha256,

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { SETTINGS } from '../services/settings';
 import { useHolders } from '../state';
 import { Input } from './ionic/text_fields';
 import { DialogButtons, DialogTitle, LumoraDialog, useGuardedAction } from './lumora_dialog';
@@ -48,6 +49,7 @@ function PartnerForm({ texts, close }: { texts: PartnerDialogTexts; close: () =>
         label={texts.nameLabel}
         labelPlacement="floating"
         fill="outline"
+        maxlength={SETTINGS.accountabilityName.maxLength}
         value={name}
         onIonInput={(e) => setName(e.detail.value ?? '')}
       />
@@ -58,6 +60,7 @@ function PartnerForm({ texts, close }: { texts: PartnerDialogTexts; close: () =>
         fill="outline"
         type="tel"
         inputmode="tel"
+        maxlength={SETTINGS.accountabilityPhone.maxLength}
         value={phone}
         onIonInput={(e) => setPhone(e.detail.value ?? '')}
       />

@@ -50,6 +50,9 @@ export const updateHostName = (): string => {
   }
 };
 
+/** Told when the manual check got no manifest it could read. */
+export const CHECK_FAILED = 'Gagal memeriksa pembaruan. Periksa koneksi internet lalu coba lagi.';
+
 export interface ManualUpdateCheck {
   /** The manual check: a brief message, then the offer or the newest-version answer. */
   check(): Promise<void>;
@@ -64,7 +67,8 @@ export function useManualUpdateCheck(): ManualUpdateCheck {
   const isMounted = useIsMounted();
   const check = useCallback(async () => {
     showMessage(`Memeriksa server pembaruan resmi ${updateHostName()}...`, { durationMs: 2000 });
-    await holders.update.check(isMounted);
+    const answered = await holders.update.check(isMounted);
+    if (!answered && isMounted()) showMessage(CHECK_FAILED, { danger: true });
   }, [holders, showMessage, isMounted]);
   const showWhatsNew = useCallback(() => holders.update.showWhatsNew(), [holders]);
   return { check, showWhatsNew };

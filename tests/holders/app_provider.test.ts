@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { AppProvider } from '../../src/holders/app_provider';
 import { CloudSyncService } from '../../src/services/cloud_sync_service';
@@ -191,5 +191,48 @@ describe('AppProvider', () => {
     expect(await provider.finishWelcome()).toBe(true);
     expect(provider.isWelcomeDue).toBe(false);
     expect(backend.saved.get('lumora_welcome_done')).toEqual({ type: 'bool', value: true });
+  });
+
+  describe('the lock after wrong PINs', () => {
+    // The count's writes are not awaited by the gate; timers stay real, so this lets them land.
+    const writesDone = () => new Promise((resolve) => setTimeout(resolve, 0));
+    afterEach(() => void vi.useRealTimers());
+    const lockedStore = () =>
+      new MemoryBackend([
+        ['lumora_pin_enabled', { type: 'bool', value: true }],
+        ['lumora_pin_code', { type: 'text', value: StorageService.hashPin('2468') }],
+      ]);
+
+    it('keeps its count and wait through a restart and a clock set forward, and the right PIN clears them', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'performance'], now: new Date(2026, 2, 1, 8) });
+      const { provider, backend } = await fresh(lockedStore());
+      for (let i = 0; i < 5; i++) expect(provider.unlockWithPin('1111')).toBe(false);
+      await writesDone();
+      expect(backend.saved.get('lumora_pin_failures')?.value).toBe(5);
+      expect(provider.pinWaitMs()).toBe(30_000);
+      // The right PIN is refused unchecked while the wait runs, and counts nothing.
+      expect(provider.unlockWithPin('2468')).toBe(false);
+      vi.setSystemTime(new Date(2026, 2, 1, 9));
+      expect(provider.pinWaitMs()).toBe(30_000);
+
+      vi.setSystemTime(new Date(2026, 2, 1, 8, 0, 10));
+      const restarted = await fresh(backend);
+      expect(restarted.provider.pinWaitMs()).toBe(20_000);
+      vi.advanceTimersByTime(20_000);
+      expect(restarted.provider.pinWaitMs()).toBe(0);
+      expect(restarted.provider.unlockWithPin('2468')).toBe(true);
+      await writesDone();
+      expect(backend.saved.has('lumora_pin_failures')).toBe(false);
+      expect(backend.saved.has('lumora_pin_wait_until')).toBe(false);
+    });
+
+    it('counts on in memory when the device refuses to store the count', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'performance'], now: new Date(2026, 2, 1, 8) });
+      const { provider, backend } = await fresh(lockedStore());
+      backend.set = () => Promise.reject(new Error('disk full'));
+      for (let i = 0; i < 5; i++) provider.unlockWithPin('1111');
+      provider.refresh();
+      expect(provider.pinWaitMs()).toBe(30_000);
+    });
   });
 });

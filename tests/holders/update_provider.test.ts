@@ -18,7 +18,7 @@ const SEEN: [string, StoredValue][] = [
 ];
 
 // The local update host: the manifest it answers, how it sends the package, what it was asked.
-let manifest: object | null;
+let manifest: unknown;
 let sendPackage: (req: IncomingMessage, res: ServerResponse) => void;
 let requests: string[];
 let server: LocalServer;
@@ -49,6 +49,9 @@ const manifestRequests = () => requests.filter((p) => p.endsWith('.json')).lengt
 /** Temporary files in memory. */
 class MemoryTempFiles implements TempFiles {
   readonly written = new Map<string, number>();
+  async remove(name: string): Promise<void> {
+    this.written.delete(name);
+  }
   async create(name: string): Promise<TempFile> {
     this.written.set(name, 0);
     return {
@@ -136,20 +139,44 @@ describe('at start-up', () => {
   });
 });
 
+describe('a download an earlier run left', () => {
+  it('is removed at the start-up check', async () => {
+    const { start, files } = await device();
+    files.written.set('Lumora.apk', 77);
+    await start().startupCheck();
+    expect(files.written.has('Lumora.apk')).toBe(false);
+  });
+});
+
 describe('the manual check', () => {
   it.each([
     ['a newer build: the offer', OFFER, 'offer'],
     ['the same build: the newest-version answer', { version, buildNumber }, 'latest'],
-    ['no manifest: the newest-version answer', null, 'latest'],
+    ['an older build: the newest-version answer', { version: '1.0.0', buildNumber: 1 }, 'latest'],
   ])('%s', async (_name, answer, kind) => {
     manifest = answer;
     const { start } = await device();
     const update = start();
-    await update.check();
+    expect(await update.check()).toBe(true);
     expect(update.dialog?.kind).toBe(kind);
     await close(update);
     expect(update.dialog).toBeNull();
   });
+
+  it.each([
+    ['no manifest', null],
+    ['a manifest that is not an object', '"1.4.0"'],
+    ['a manifest with a broken build number', { version: '9.9.9', buildNumber: 'five' }],
+  ])(
+    '%s: a failure, which opens nothing and is not told as the newest version',
+    async (_, answer) => {
+      manifest = answer;
+      const { start } = await device();
+      const update = start();
+      expect(await update.check()).toBe(false);
+      expect(update.dialog).toBeNull();
+    },
+  );
 
   it("opens the what's-new list without marking it seen", async () => {
     const { backend, start } = await device([]);
@@ -168,7 +195,7 @@ describe('a screen gone before the answer', () => {
     return () => looks++ === 0;
   };
   const untilAsked = () => () => manifestRequests() === 0;
-  type Check = (update: UpdateProvider, isShown: () => boolean) => Promise<void>;
+  type Check = (update: UpdateProvider, isShown: () => boolean) => Promise<unknown>;
   const atStartup: Check = (u, isShown) => u.startupCheck(isShown);
   const manual: Check = (u, isShown) => u.check(isShown);
   it.each([

@@ -235,11 +235,7 @@ describe('stored form', () => {
       '{"cleanSince":null,"lastRelapse":null,"bestStreakDays":null,"relapseHistory":null,"urgeVictories":null}',
       FRESH,
     ],
-    [
-      'unparseable date-times',
-      '{"cleanSince":"kemarin","lastRelapse":"besok"}',
-      { ...FRESH, lastRelapse: null },
-    ],
+    ['empty date-times', '{"cleanSince":"","lastRelapse":""}', FRESH],
     [
       'no urge victories',
       '{"cleanSince":"2024-06-01T08:00:00.000","lastRelapse":"2024-05-31T23:00:00","bestStreakDays":4}',
@@ -252,7 +248,7 @@ describe('stored form', () => {
     ],
     [
       'entries without members',
-      '{"relapseHistory":[{}],"urgeVictories":[{"timestamp":"?"}]}',
+      '{"relapseHistory":[{}],"urgeVictories":[{"timestamp":null}]}',
       {
         ...FRESH,
         relapseHistory: [

@@ -124,10 +124,12 @@ describe('NutritionDisciplineData', () => {
     expect(again.violations.map((v) => v.id)).toEqual(['2', '1']);
   });
 
-  it('reads empty or unparseable starts and absent members as now', () => {
+  it('reads empty starts and absent members as now, and refuses a start that is no date-time', () => {
+    expect(() => NutritionDisciplineData.fromMap({ gorenganFreeSince: 'kemarin' })).toThrow(
+      'gorenganFreeSince',
+    );
     const data = NutritionDisciplineData.fromMap({
       sugarFreeSince: '',
-      gorenganFreeSince: 'kemarin',
       fastFoodFreeSince: null,
     });
     for (const t of [data.sugarFreeSince, data.gorenganFreeSince, data.fastFoodFreeSince]) {

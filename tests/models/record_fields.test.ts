@@ -32,7 +32,7 @@ describe('records described by a field table', () => {
   });
 
   it('reads absent and null members as their defaults, and the clamped integer', () => {
-    const read = readFields(TABLE, parseJson('{"name":null,"count":null,"at":"?"}'), 'sample');
+    const read = readFields(TABLE, parseJson('{"name":null,"count":null,"at":null}'), 'sample');
     expect(read).toMatchObject({ name: 'anon', count: 3, done: true });
     expect(read.at).toBeInstanceOf(LocalDateTime);
     const huge = readFields(TABLE, parseJson('{"count":99999999999999999999}'), 'sample');
@@ -46,6 +46,11 @@ describe('records described by a field table', () => {
     ['a real as a count', '{"count":1.5}', 'count'],
     ['a number as a flag', '{"done":1}', 'done'],
     ['a number as a date-time', '{"at":5}', 'at'],
+    ['a text that is no date-time', '{"at":"?"}', 'at'],
+    ['the 30th of February', '{"at":"2024-02-30T10:00:00.000"}', 'at'],
+    ['a 13th month', '{"at":"2026-13-01T00:00:00.000"}', 'at'],
+    ['a moment past the last date', '{"at":"+275760-09-14T00:00:00.000"}', 'at'],
+    ['a moment before the first date', '{"at":"-271821-04-19T00:00:00.000"}', 'at'],
   ])('refuses %s, naming what it refused', (_case, json, what) => {
     expect(() => readFields(TABLE, parseJson(json), 'sample')).toThrow(JsonTypeError);
     expect(() => readFields(TABLE, parseJson(json), 'sample')).toThrow(what);

@@ -29,4 +29,17 @@ describe('IndexedDbTempFiles', () => {
     expect((await entries(files.db)).map(([, p]) => p)).toEqual([new Uint8Array([1, 2, 3])]);
     await expect(again.append(new Uint8Array(1))).rejects.toThrow();
   });
+
+  it('removes every piece of a file, and a name with none is no failure', async () => {
+    const files = new IndexedDbTempFiles('files-remove-test');
+    const file = await files.create('Lumora.apk');
+    for (let i = 0; i < 40; i++) await file.append(new Uint8Array(65_536));
+    const other = await files.create('other.bin');
+    await other.append(new Uint8Array([9]));
+    await Promise.all([file.close(), other.close()]);
+    expect((await entries(files.db)).length).toBeGreaterThan(2);
+    await files.remove('Lumora.apk');
+    expect((await entries(files.db)).map(([k]) => k)).toEqual([['other.bin', 0]]);
+    await expect(files.remove('Lumora.apk')).resolves.toBeUndefined();
+  });
 });

@@ -7,6 +7,8 @@ import { CloudSyncService } from '../../src/services/cloud_sync_service';
 import { StorageService } from '../../src/services/storage_service';
 import { MemoryBackend } from '../memory_backend';
 
+const UNREADABLE = 'Koneksi gagal: jawaban server tidak dapat dibaca.';
+
 let server: Server;
 let base: string;
 const asked: string[] = [];
@@ -78,10 +80,15 @@ describe('CloudSyncService', () => {
 
   it.each([
     ['a 404', 'missing', 'Server merespons kode: 404', undefined],
-    ['"accounts" a number', 'numberAccounts', 'Koneksi gagal: ', 3000],
-    ['a JSON array', 'notObject', 'Koneksi gagal: ', 3000],
-    ['no JSON', 'notJson', 'Koneksi gagal: ', 3000],
-    ['no answer past the limit', 'silent', 'Koneksi gagal: ', 200],
+    ['"accounts" a number', 'numberAccounts', UNREADABLE, 3000],
+    ['a JSON array', 'notObject', UNREADABLE, 3000],
+    ['no JSON', 'notJson', UNREADABLE, 3000],
+    [
+      'no answer past the limit',
+      'silent',
+      'Koneksi gagal: server tidak menjawab dalam 2 detik.',
+      2000,
+    ],
   ])('%s fails and writes nothing', async (_name, kind, message, timeoutMs) => {
     const { summary, backend } = await sync(kind, timeoutMs);
     expect(summary.success).toBe(false);
@@ -91,12 +98,36 @@ describe('CloudSyncService', () => {
     expect(backend.saved.size).toBe(0);
   });
 
-  it('no connection gives "Koneksi gagal: "', async () => {
+  it('no connection is told in words, and the raw error only logged', async () => {
     const storage = await StorageService.init(new MemoryBackend());
+    const log: string[] = [];
     // Nothing listens on port 9 of this machine.
-    const service = new CloudSyncService(storage, new FetchHttpClient(), 'http://127.0.0.1:9');
+    const service = new CloudSyncService(
+      storage,
+      new FetchHttpClient(),
+      'http://127.0.0.1:9',
+      undefined,
+      (line) => log.push(line),
+    );
     const summary = await service.syncWithCloud();
-    expect(summary.success).toBe(false);
-    expect(summary.message).toMatch(/^Koneksi gagal: .+/);
+    expect(summary).toEqual({
+      success: false,
+      message: 'Koneksi gagal: tidak ada koneksi internet.',
+    });
+    expect(log).toEqual([expect.stringContaining('TypeError')]);
+  });
+
+  it('a sync whose time stamp the device refuses still reports what it read', async () => {
+    const backend = new MemoryBackend();
+    backend.set = () => Promise.reject(new Error('disk full'));
+    const storage = await StorageService.init(backend);
+    const service = new CloudSyncService(
+      storage,
+      new FetchHttpClient(),
+      `${base}/full/`,
+      3000,
+      () => undefined,
+    );
+    expect(await service.syncWithCloud()).toMatchObject({ success: true, accounts_count: 2 });
   });
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
@@ -9,8 +9,9 @@ import { text } from '../stored_values';
 const SALT = 'pomelo_kwart_zest_r7_#3164';
 const on: StoredValue = { type: 'bool', value: true };
 
-// The digest's hash loads on first need; these tests make digests before any store asks.
-beforeAll(() => StorageService.loadPinHash());
+// The digest's hash loads on first need; these tests make digests, some while the cases are
+// collected, before any store asks.
+await StorageService.loadPinHash();
 
 describe('PIN storage', () => {
   it('hashes the salted PIN as Node itself does, lower-case hex; empty stays empty', () => {
@@ -87,5 +88,96 @@ describe('PIN storage', () => {
       const s = await StorageService.init(new MemoryBackend(Object.entries(entries)));
       expect(s.isPinEnabled(), JSON.stringify(entries)).toBe(enabled);
     }
+  });
+
+  describe('each PIN change is one step when the device refuses a write', () => {
+    const off: StoredValue = { type: 'bool', value: false };
+    const oldDigest = text(StorageService.hashPin('1111'));
+    const newDigest = text(StorageService.hashPin('2468'));
+    type Op = 'set' | 'remove';
+    // The store before, the change, which device operation on which key is refused
+    // (the n-th such operation, from 1), and what the device holds after.
+    it.each<
+      [
+        string,
+        Record<string, StoredValue>,
+        (s: StorageService) => Promise<void>,
+        [Op, string, number],
+        Record<string, StoredValue>,
+      ]
+    >([
+      [
+        'turning on, flag refused',
+        {},
+        (s) => s.setPinCode('2468'),
+        ['set', 'lumora_pin_enabled', 1],
+        {},
+      ],
+      [
+        'turning on, digest refused',
+        {},
+        (s) => s.setPinCode('2468'),
+        ['set', 'lumora_pin_code', 1],
+        {},
+      ],
+      [
+        'turning on over a stored false, digest refused',
+        { lumora_pin_enabled: off },
+        (s) => s.setPinCode('2468'),
+        ['set', 'lumora_pin_code', 1],
+        { lumora_pin_enabled: off },
+      ],
+      [
+        'changing, digest refused',
+        { lumora_pin_enabled: on, lumora_pin_code: oldDigest },
+        (s) => s.setPinCode('2468'),
+        ['set', 'lumora_pin_code', 1],
+        { lumora_pin_enabled: on, lumora_pin_code: oldDigest },
+      ],
+      [
+        'turning off, digest removal refused',
+        { lumora_pin_enabled: on, lumora_pin_code: oldDigest },
+        (s) => s.disablePin(),
+        ['remove', 'lumora_pin_code', 1],
+        { lumora_pin_enabled: on, lumora_pin_code: oldDigest },
+      ],
+      [
+        'turning off, flag refused',
+        { lumora_pin_enabled: on, lumora_pin_code: oldDigest },
+        (s) => s.disablePin(),
+        ['set', 'lumora_pin_enabled', 1],
+        { lumora_pin_enabled: on, lumora_pin_code: oldDigest },
+      ],
+    ])('%s: neither key changes', async (_, before, change, [op, refusedKey, nth], after) => {
+      const backend = new MemoryBackend(Object.entries(before));
+      const s = await StorageService.init(backend);
+      let seen = 0;
+      const refuse =
+        <A extends unknown[]>(kind: Op, real: (key: string, ...a: A) => Promise<void>) =>
+        (key: string, ...a: A) =>
+          kind === op && key === refusedKey && ++seen === nth
+            ? Promise.reject(new Error('disk full'))
+            : real(key, ...a);
+      backend.set = refuse('set', backend.set.bind(backend));
+      backend.remove = refuse('remove', backend.remove.bind(backend));
+      await expect(change(s)).rejects.toThrow('disk full');
+      expect(Object.fromEntries(backend.saved)).toEqual(after);
+      // Memory follows the device, so the switch shows what it holds.
+      const reopened = await StorageService.init(backend);
+      expect(s.isPinEnabled()).toBe(reopened.isPinEnabled());
+    });
+
+    it('a change that is taken writes both keys', async () => {
+      const backend = new MemoryBackend([
+        ['lumora_pin_enabled', on],
+        ['lumora_pin_code', oldDigest],
+      ]);
+      const s = await StorageService.init(backend);
+      await s.setPinCode('2468');
+      expect(Object.fromEntries(backend.saved)).toEqual({
+        lumora_pin_enabled: on,
+        lumora_pin_code: newDigest,
+      });
+    });
   });
 });

@@ -14,6 +14,7 @@ import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
 import {
   checkStoredValue,
+  hasNoJsonForm,
   RECOVERY_KEY_PREFIX,
   textOfRaw,
 } from '../../src/services/key_value_store';
@@ -31,6 +32,10 @@ const recoveryEntries = (all: Map<string, unknown>) =>
   [...all]
     .filter(([k]) => k.startsWith(RECOVERY_KEY_PREFIX))
     .map(([k, v]) => [k.replace(/_\d+$/, ''), v]);
+
+/** What a recovery key holds on the device for a raw entry: its typed value, its JSON text, or itself. */
+const keptForm = (raw: unknown) =>
+  checkStoredValue(raw) ?? (hasNoJsonForm(raw) ? raw : text(textOfRaw(raw)));
 
 let providers: { dispose(): void }[] = [];
 const streakHolder = (storage: StorageService) => {
@@ -83,6 +88,18 @@ describe('an unreadable streak entry at start-up', () => {
     ['text that is no JSON', { type: 'text', value: record.slice(0, -3) }],
     ['a real where an integer belongs', { type: 'text', value: record.replace('40', '40.0') }],
     ['a list at the top', { type: 'text', value: `[${record}]` }],
+    // Dates no calendar has, or past what a date can hold: refused, not read as now.
+    ...(
+      [
+        ['the 30th of February', '2024-12-01T09:00:00.000', '2024-02-30T10:00:00.000'],
+        ['a start past the last date', '2024-12-01T09:00:00.000', '+275760-09-14T00:00:00.000'],
+        ['a start before the first date', '2024-12-01T09:00:00.000', '-271821-04-19T00:00:00.000'],
+        ['a relapse in a 13th month', '2024-11-30T22:00:00.000', '2026-13-01T00:00:00.000'],
+      ] as const
+    ).map(([name, from, to]): [string, unknown] => [
+      name,
+      { type: 'text', value: record.replace(from, to) },
+    ]),
   ];
 
   it.each(shapes)(
@@ -101,6 +118,29 @@ describe('an unreadable streak entry at start-up', () => {
       expect(after.get('lumora_anti_pmo')).toEqual(text(holder.data.toJson()));
     },
   );
+
+  it.each<[string, () => unknown]>([
+    ['a big integer', () => ({ type: 'text', value: 12345678901234567890n })],
+    ['a bare big integer', () => 7n],
+    [
+      'a cycle',
+      () => {
+        const cycle: Record<string, unknown> = { type: 'text', cleanSince: '2024-12-01' };
+        cycle.self = cycle;
+        return cycle;
+      },
+    ],
+  ])('(%s, no JSON form) is kept aside as the value itself, not as its text', async (_, make) => {
+    const raw = make();
+    const device = await rawDevice({ lumora_anti_pmo: raw });
+    const holder = streakHolder(await StorageService.init(device.backend));
+    await holder.recordUrgeVictory();
+    const after = await device.read();
+    const kept = [...after].filter(([k]) => k.startsWith(RECOVERY_KEY_PREFIX)).map(([, v]) => v);
+    expect(kept).toEqual([raw]);
+    expect(kept[0]).not.toBe('[object Object]');
+    expect(after.get('lumora_anti_pmo')).toEqual(text(holder.data.toJson()));
+  });
 
   it('keeps whatever the device holds under the key through start-up (generated entries)', async () => {
     await fc.assert(
@@ -124,7 +164,7 @@ describe('an unreadable streak entry at start-up', () => {
               }
             })();
           const kept = recoveryEntries(await device.read()).map(([, v]) => v);
-          expect(kept).toEqual(readable ? [] : [checkStoredValue(raw) ?? text(textOfRaw(raw))]);
+          expect(kept).toEqual(readable ? [] : [keptForm(raw)]);
         },
       ),
       { numRuns: 150 },
@@ -260,10 +300,7 @@ describe('generated stores', () => {
           for (const key of keys) {
             if (!(key in seed) || readsAs(key, seed[key])) continue;
             const raw = seed[key];
-            expect(kept).toContainEqual([
-              `${RECOVERY_KEY_PREFIX}${key}`,
-              checkStoredValue(raw) ?? text(textOfRaw(raw)),
-            ]);
+            expect(kept).toContainEqual([`${RECOVERY_KEY_PREFIX}${key}`, keptForm(raw)]);
           }
           // Nothing is kept aside that could be read.
           expect(kept.length).toBe(keys.filter((k) => k in seed && !readsAs(k, seed[k])).length);

@@ -34,9 +34,14 @@ const sendPackage = (withLength: boolean) => (_req: IncomingMessage, res: Server
   setTimeout(() => res.end(PACKAGE.subarray(200_000)), 40);
 };
 
-/** Temporary files in memory, remembering every file ever opened. */
+/** Temporary files in memory: the files now there, and every name removed. */
 class MemoryTempFiles implements TempFiles {
   readonly files = new Map<string, { bytes: number[]; closed: boolean }>();
+  readonly removed: string[] = [];
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+    this.removed.push(name);
+  }
   async create(name: string): Promise<TempFile> {
     const file = { bytes: [] as number[], closed: false };
     this.files.set(name, file);
@@ -55,6 +60,7 @@ async function download(
     installs = true,
     allowLoopbackHttp = true,
     duringPause = () => {},
+    maxBytes = undefined as number | undefined,
   } = {},
 ) {
   const installed: string[] = [];
@@ -74,6 +80,8 @@ async function download(
       http: new FetchHttpClient(),
       tempFiles: files,
       update,
+      maxBytes,
+      log,
       wait: async (ms) => {
         waits.push(ms);
         duringPause();
@@ -85,7 +93,7 @@ async function download(
   );
   const progress: number[] = [];
   dl.addListener(() => progress.push(dl.progress));
-  return { dl, files, installed, waits, progress };
+  return { dl, files, installed, waits, progress, log };
 }
 
 describe('UpdateDownload', () => {
@@ -159,7 +167,8 @@ describe('UpdateDownload', () => {
       duringPause: () => dl.close(),
     });
     await dl.start();
-    expect(files.files.get('Lumora.apk')!.closed).toBe(true);
+    // Written whole, but never handed over: it does not stay.
+    expect(files.files.has('Lumora.apk')).toBe(false);
     expect(installed).toEqual([]);
   });
 
@@ -185,6 +194,84 @@ describe('UpdateDownload', () => {
     const { dl, installed } = await download(`${host}/apk/Lumora.apk`, { sha256: digest });
     await dl.start();
     expect(installed).toEqual(['/cache/Lumora.apk']);
+  });
+});
+
+describe('the package size cap and what is left behind', () => {
+  const TOO_LARGE =
+    'Gagal mengunduh: Exception: Paket pembaruan lebih besar dari 200 MB, jadi tidak diunduh.';
+  // Each case: how the host answers, the download's options, what the user is told
+  // (null: nothing, the dialog was closed), and whether the file stays.
+  it.each<
+    [
+      string,
+      (req: IncomingMessage, res: ServerResponse) => void,
+      { maxBytes?: number; sha256?: string; close?: boolean },
+      string | null,
+      boolean,
+    ]
+  >([
+    [
+      'an announced length past the cap',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Length': 3_221_225_472 });
+        res.write(PACKAGE.subarray(0, 1000));
+      },
+      {},
+      TOO_LARGE,
+      false,
+    ],
+    [
+      'no length, more arriving than the cap',
+      sendPackage(false),
+      { maxBytes: 250_000 },
+      TOO_LARGE,
+      false,
+    ],
+    [
+      'a length under the cap but more arriving',
+      sendPackage(true),
+      { maxBytes: 250_000 },
+      TOO_LARGE,
+      false,
+    ],
+    ['a checksum that differs', sendPackage(true), { sha256: 'ab'.repeat(32) }, 'SHA-256', false],
+    [
+      'a connection that breaks mid-way',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Length': PACKAGE.length });
+        res.write(PACKAGE.subarray(0, 100_000), () => setTimeout(() => res.destroy(), 20));
+      },
+      {},
+      'Gagal mengunduh: Exception: Koneksi gagal: tidak ada koneksi internet, atau server pembaruan tidak dapat dihubungi.',
+      false,
+    ],
+    [
+      'a cancel mid-way',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Length': PACKAGE.length });
+        res.write(PACKAGE.subarray(0, 100_000));
+      },
+      { close: true },
+      null,
+      false,
+    ],
+    ['a package that arrives whole', sendPackage(true), {}, null, true],
+  ])('%s', async (_, answer, options, told, stays) => {
+    handle = answer;
+    const { dl, files, log } = await download(`${host}/apk/Lumora.apk`, options);
+    const running = dl.start();
+    if (options.close) {
+      await vi.waitFor(() => expect(dl.receivedBytes).toBeGreaterThan(0));
+      dl.close();
+    }
+    await running;
+    if (told === null) expect(dl.errorMessage).toBeNull();
+    else expect(dl.errorMessage).toContain(told);
+    expect(files.files.has('Lumora.apk')).toBe(stays);
+    // No raw error text reaches the user; it goes to the log.
+    expect(dl.errorMessage ?? '').not.toMatch(/TypeError|fetch/);
+    if (told?.includes('Koneksi gagal')) expect(log).toHaveBeenCalled();
   });
 });
 

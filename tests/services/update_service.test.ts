@@ -43,7 +43,10 @@ const manifest = (m: object, type = 'application/json') => {
 };
 
 const noInstaller: Installer = { installApk: () => Promise.reject(new Error('no channel')) };
-const noTempFiles: TempFiles = { create: () => Promise.reject(new Error('no files')) };
+const noTempFiles: TempFiles = {
+  create: () => Promise.reject(new Error('no files')),
+  remove: async () => undefined,
+};
 
 class FailingBackend extends MemoryBackend {
   override set(): Promise<void> {

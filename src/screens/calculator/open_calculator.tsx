@@ -8,16 +8,7 @@ export async function loadCalculatorScreen(initialTab = 0): Promise<ReactElement
   return <CalculatorScreen initialTab={initialTab} />;
 }
 
-let opening = false;
-
-/** Pushes the calculator screen; a second tap while it is on its way opens nothing more. */
-export async function openCalculator(navigator: Navigator, initialTab = 0): Promise<void> {
-  if (opening) return;
-  opening = true;
-  try {
-    const screen = await loadCalculatorScreen(initialTab);
-    await navigator.push(() => screen);
-  } finally {
-    opening = false;
-  }
+/** Pushes the calculator screen; its code is fetched on the way, and a second tap meanwhile opens nothing more. */
+export function openCalculator(navigator: Navigator, initialTab = 0): Promise<void> {
+  return navigator.push(() => loadCalculatorScreen(initialTab));
 }

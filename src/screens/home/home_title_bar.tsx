@@ -62,10 +62,7 @@ export function HomeTitleBar() {
               aria-label={b.label}
               icon={b.icon}
               iconStyle={{ color: b.color }}
-              onClick={async () => {
-                const screen = await b.open();
-                await navigator.push(() => screen);
-              }}
+              onClick={() => void navigator.push(b.open)}
             />
           ))}
         </div>

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { copyOutline, documentOutline, downloadOutline, warning } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
+import { SnapshotsNotCleared } from '../../holders/app_provider';
 import { readBackupFile } from '../../services/backup_file';
 import { useHolders } from '../../state';
 import { Icon } from '../../widgets/icon';
@@ -15,6 +16,9 @@ import {
   useGuardedAction,
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
+
+/** Told when the device kept what a clear-all was to remove, unless a refused write was told already. */
+export const CLEAR_FAILED = 'Gagal menghapus data dari perangkat. Coba lagi.';
 
 interface BackupDialogProps {
   isOpen: boolean;
@@ -222,9 +226,9 @@ export function ClearAllDialog({ showMessage, ...props }: BackupDialogProps) {
           onClear={async () => {
             try {
               await app.resetAllData();
-            } catch {
-              // The device kept what memory let go of: say so rather than show a clean start.
-              showMessage('Gagal menghapus data dari perangkat. Coba lagi.', { danger: true });
+            } catch (e) {
+              // The device kept everything; a refused store write the app has told already.
+              if (e instanceof SnapshotsNotCleared) showMessage(CLEAR_FAILED, { danger: true });
               return;
             }
             if (dialog.isOpen()) await dialog.close();

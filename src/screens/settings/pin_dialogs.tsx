@@ -2,7 +2,12 @@ import { useState } from 'react';
 
 import { useHolders } from '../../state';
 import { Input } from '../../widgets/ionic/text_fields';
-import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
+import {
+  DialogButtons,
+  DialogTitle,
+  LumoraDialog,
+  useGuardedAction,
+} from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
 
 const FOUR_DIGITS = /^[0-9]{4}$/;
@@ -13,7 +18,10 @@ interface PinDialogProps {
   showMessage: ShowMessage;
 }
 
-/** Switches the lock on or changes the PIN; anything but four digits is ignored. */
+/**
+ * Switches the lock on or changes the PIN, asked twice since it is typed
+ * unseen: anything but four digits is ignored, two that differ store nothing.
+ */
 export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
   const { app } = useHolders();
   return (
@@ -22,10 +30,15 @@ export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
         <PinForm
           label="PIN 4 Angka"
           hint="Misal: 1234"
+          repeatLabel="Ulangi PIN"
           action="Simpan"
           onCancel={() => void dialog.close()}
-          onSubmit={async (pin) => {
+          onSubmit={async (pin, repeated) => {
             if (!FOUR_DIGITS.test(pin)) return;
+            if (repeated !== pin) {
+              showMessage('PIN tidak sama. Coba lagi.', { danger: true });
+              return;
+            }
             // Not kept: the app has said so, and the dialog stays open.
             if (!(await app.setPin(pin))) return;
             void dialog.close();
@@ -65,30 +78,54 @@ export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
 interface PinFormProps {
   label: string;
   hint?: string;
+  /** The label of a second field that asks for the PIN again. */
+  repeatLabel?: string;
   action: string;
   onCancel: () => void;
-  /** Given the field's text without surrounding blanks. */
-  onSubmit: (pin: string) => void;
+  /** Given each field's text without surrounding blanks. */
+  onSubmit: (pin: string, repeated: string) => Promise<void>;
 }
 
-function PinForm({ label, hint, action, onCancel, onSubmit }: PinFormProps) {
+function PinForm({ label, hint, repeatLabel, action, onCancel, onSubmit }: PinFormProps) {
   const [pin, setPin] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const submit = useGuardedAction(() => onSubmit(pin.trim(), repeated.trim()));
   return (
     <div className="lumora-dialog-body">
       <DialogTitle />
-      <Input
-        className="pin-input"
-        label={label}
-        labelPlacement="floating"
-        fill="outline"
-        type="password"
-        inputmode="numeric"
-        maxlength={4}
-        placeholder={hint}
-        value={pin}
-        onIonInput={(e) => setPin(e.detail.value ?? '')}
-      />
-      <DialogButtons onCancel={onCancel} action={action} onAction={() => onSubmit(pin.trim())} />
+      <PinField className="pin-input" label={label} hint={hint} value={pin} onInput={setPin} />
+      {repeatLabel && (
+        <PinField
+          className="pin-input pin-repeat-input"
+          label={repeatLabel}
+          value={repeated}
+          onInput={setRepeated}
+        />
+      )}
+      <DialogButtons onCancel={onCancel} action={action} onAction={submit} />
     </div>
+  );
+}
+
+function PinField(props: {
+  className: string;
+  label: string;
+  hint?: string;
+  value: string;
+  onInput: (value: string) => void;
+}) {
+  return (
+    <Input
+      className={props.className}
+      label={props.label}
+      labelPlacement="floating"
+      fill="outline"
+      type="password"
+      inputmode="numeric"
+      maxlength={4}
+      placeholder={props.hint}
+      value={props.value}
+      onIonInput={(e) => props.onInput(e.detail.value ?? '')}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { SETTINGS } from '../../services/settings';
 import { useHolders } from '../../state';
 import { Input } from '../../widgets/ionic/text_fields';
 import {
@@ -9,6 +10,8 @@ import {
   useGuardedAction,
 } from '../../widgets/lumora_dialog';
 import type { PartnerDialogTexts } from '../../widgets/partner_dialog';
+
+const NAME_LENGTH = SETTINGS.userName.maxLength;
 
 export const SETTINGS_PARTNER_TEXTS: PartnerDialogTexts = {
   title: 'Sahabat Akuntabilitas',
@@ -42,6 +45,7 @@ function NameForm({ close }: { close: () => void }) {
         label="Nama Panggilan"
         labelPlacement="floating"
         fill="outline"
+        maxlength={NAME_LENGTH}
         value={name}
         onIonInput={(e) => setName(e.detail.value ?? '')}
       />

@@ -1,9 +1,8 @@
-import type { ToggleCustomEvent } from '@ionic/core';
 import { chevronForward } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 
 import { Icon } from '../../widgets/icon';
-import { Spinner, Toggle } from '../../widgets/ionic/toggle';
+import { Spinner } from '../../widgets/ionic/toggle';
 
 /** A heading in small spaced capitals and the rounded card of its rows. */
 export function SettingsGroup(props: {
@@ -52,33 +51,33 @@ export function SettingsRow({
 }
 
 /**
- * A row with a switch that shows the stored value only: a tap asks `onChange`
- * and the switch moves when the value it is given changes.
+ * A row that is one switch, as on Android: a tap anywhere on it asks
+ * `onChange` for the other value, and the switch moves only when the value it
+ * is given changes. Its name is the title; the subtitle describes it.
  */
 export function SwitchRow({
   checked,
   onChange,
   ...row
 }: RowProps & { checked: boolean; onChange: (wanted: boolean) => void }) {
-  const changed = (e: ToggleCustomEvent) => {
-    const wanted = e.detail.checked;
-    e.target.checked = checked;
-    onChange(wanted);
-  };
+  const id = useId();
   return (
-    <div className={`settings-row${row.className ? ` ${row.className}` : ''}`}>
-      <RowBody {...row} />
-      <Toggle
-        className="settings-toggle"
-        aria-label={row.title}
-        checked={checked}
-        onIonChange={changed}
-      />
-    </div>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={row.subtitle ? `${id}-subtitle` : undefined}
+      className={`settings-row switch-row${row.className ? ` ${row.className}` : ''}`}
+      onClick={() => onChange(!checked)}
+    >
+      <RowBody {...row} id={id} />
+      <span className={`settings-switch${checked ? ' on' : ''}`} aria-hidden="true" />
+    </button>
   );
 }
 
-function RowBody({ icon, iconClass, title, subtitle, busy }: RowProps) {
+function RowBody({ icon, iconClass, title, subtitle, busy, id }: RowProps & { id?: string }) {
   return (
     <>
       <span className={`settings-row-icon${iconClass ? ` ${iconClass}` : ''}`}>
@@ -89,8 +88,14 @@ function RowBody({ icon, iconClass, title, subtitle, busy }: RowProps) {
         )}
       </span>
       <span className="settings-row-text">
-        <span className="settings-row-title">{title}</span>
-        {subtitle && <span className="settings-row-subtitle">{subtitle}</span>}
+        <span className="settings-row-title" id={id && `${id}-title`}>
+          {title}
+        </span>
+        {subtitle && (
+          <span className="settings-row-subtitle" id={id && `${id}-subtitle`}>
+            {subtitle}
+          </span>
+        )}
       </span>
     </>
   );

@@ -25,6 +25,7 @@ import { useState } from 'react';
 import { AppConfig } from '../../config';
 import { now } from '../../core/clock';
 import { formatIndonesian } from '../../core/format';
+import { LocalDateTime } from '../../core/local_date_time';
 import { prayerCityNamed } from '../../models/prayer_cities';
 import { useNavigator } from '../../navigation';
 import { backupFileName } from '../../services/backup_file';
@@ -61,6 +62,7 @@ export function SettingsScreen() {
     dark: a.isDarkMode,
     syncing: a.isSyncing,
     discreet: a.isDiscreetMode,
+    lastSync: a.lastCloudSync,
   }));
   const showMessage = useTimedMessage();
   const isMounted = useIsMounted();
@@ -147,7 +149,7 @@ export function SettingsScreen() {
               busy={s.syncing}
               disabled={s.syncing}
               title="Sinkronisasi Varendel Cloud"
-              subtitle={`Tersambung ke ${AppConfig.cloudHost}`}
+              subtitle={syncSubtitle(s.lastSync)}
               className="sync-row"
               onClick={() => void sync.run()}
             />
@@ -288,6 +290,13 @@ function ProfileCard({ onEdit }: { onEdit: () => void }) {
       </button>
     </div>
   );
+}
+
+// Only a sync that succeeded is claimed; before one, the address it would reach.
+function syncSubtitle(lastSync: string): string {
+  const at = LocalDateTime.parse(lastSync);
+  if (!at) return `Belum pernah disinkronkan · ${AppConfig.cloudHost}`;
+  return `Terakhir disinkronkan: ${formatIndonesian(at.toDate(), 'd MMMM yyyy, HH:mm')}`;
 }
 
 function StreakStartRow({ onPick }: { onPick: () => void }) {
