@@ -270,6 +270,20 @@ test('a manual check that fails says so in red, and never that this is the newes
   await expect(toast(page)).toHaveText(failed);
   await expect(toast(page)).toHaveClass(/ion-color-danger/);
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  // The red message replaces the "checking" one: judge its colours once that one has
+  // faded out and this one in.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-toast')]
+          .filter((t) => getComputedStyle(t).display !== 'none')
+          .map((t) => {
+            const wrapper = t.shadowRoot?.querySelector('.toast-wrapper');
+            return wrapper ? getComputedStyle(wrapper).opacity : '';
+          }),
+      ),
+    )
+    .toEqual(['1']);
   await expectAccessible(page, 'update-check-failed');
 
   await page.goto('/');
