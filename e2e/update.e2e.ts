@@ -284,6 +284,11 @@ test('a manual check that fails says so in red, and never that this is the newes
       ),
     )
     .toEqual(['1']);
+  await page.evaluate(async () => {
+    const toasts = [...document.querySelectorAll('ion-toast')];
+    const running = toasts.flatMap((t) => t.shadowRoot?.getAnimations() ?? []);
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  });
   await expectAccessible(page, 'update-check-failed');
 
   await page.goto('/');
