@@ -1,8 +1,7 @@
 import { SavingNotifier } from '../core/change_notifier';
-import { now } from '../core/clock';
-import { dayKey } from '../core/day_key';
 import type { DailyGroomingRecord } from '../models/grooming_model';
 import type { StorageService } from '../services/storage_service';
+import { DaySelection } from './day_selection';
 
 /**
  * The grooming state: the record of the day the app started on ("today", kept
@@ -10,51 +9,44 @@ import type { StorageService } from '../services/storage_service';
  * day was chosen to mend.
  */
 export class GroomingProvider extends SavingNotifier {
-  private readonly _todayKey: string;
-  private _todayRecord: DailyGroomingRecord;
-  private _selectedDateKey: string;
-  private _currentRecord: DailyGroomingRecord;
+  private readonly _days: DaySelection<DailyGroomingRecord>;
 
   constructor(private readonly _storage: StorageService) {
     super();
-    this._todayKey = dayKey(now());
-    this._selectedDateKey = this._todayKey;
-    this._todayRecord = this._storage.loadGroomingRecord(this._todayKey);
-    this._currentRecord = this._todayRecord;
+    this._days = new DaySelection((key) => _storage.loadGroomingRecord(key));
   }
 
   /** The day shown and changed. */
   get selectedDateKey(): string {
-    return this._selectedDateKey;
+    return this._days.selectedKey;
   }
 
   /** The held day the app started on. */
   get todayKey(): string {
-    return this._todayKey;
+    return this._days.todayKey;
   }
 
   get isToday(): boolean {
-    return this._selectedDateKey === this._todayKey;
+    return this._days.isToday;
   }
 
   /** The shown day's record; read it, change it only through `toggleTask`. */
   get currentRecord(): DailyGroomingRecord {
-    return this._currentRecord;
+    return this._days.shown;
   }
 
   /** Today's record, whatever day is shown: the dashboard and the index read it. */
   get todayRecord(): DailyGroomingRecord {
-    return this._todayRecord;
+    return this._days.today;
   }
 
   isCompleted(taskKey: string): boolean {
-    return this._currentRecord.isCompleted(taskKey);
+    return this._days.shown.isCompleted(taskKey);
   }
 
   /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's own record for today. */
   selectDay(key: string): void {
-    this._selectedDateKey = key;
-    this._loadSelected();
+    this._days.select(key);
     this.notifyListeners();
   }
 
@@ -69,19 +61,12 @@ export class GroomingProvider extends SavingNotifier {
   }
 
   protected reload(): void {
-    this._todayRecord = this._storage.loadGroomingRecord(this._todayKey);
-    this._loadSelected();
-  }
-
-  private _loadSelected(): void {
-    this._currentRecord = this.isToday
-      ? this._todayRecord
-      : this._storage.loadGroomingRecord(this._selectedDateKey);
+    this._days.reload();
   }
 
   /** Flips a task of the shown day; unticking stores false rather than removing the entry. */
   toggleTask(taskKey: string): Promise<boolean> {
-    const record = this._currentRecord;
+    const record = this._days.shown;
     const tasks = record.completedTasks;
     return this.change(
       () => tasks.set(taskKey, !(tasks.get(taskKey) ?? false)),

@@ -1,12 +1,11 @@
 import { SavingNotifier } from '../core/change_notifier';
-import { now } from '../core/clock';
-import { dayKey } from '../core/day_key';
 import {
   DailyNutritionRecord,
   type FoodType,
   type NutritionDisciplineData,
 } from '../models/nutrition_model';
 import type { StorageService } from '../services/storage_service';
+import { DaySelection } from './day_selection';
 
 /**
  * The nutrition state: the record of the day the app started on ("today",
@@ -15,18 +14,12 @@ import type { StorageService } from '../services/storage_service';
  * the clock.
  */
 export class NutritionProvider extends SavingNotifier {
-  private readonly _todayKey: string;
-  private _todayRecord: DailyNutritionRecord;
-  private _selectedDateKey: string;
-  private _dailyRecord: DailyNutritionRecord;
+  private readonly _days: DaySelection<DailyNutritionRecord>;
   private _disciplineData: NutritionDisciplineData;
 
   constructor(private readonly _storage: StorageService) {
     super();
-    this._todayKey = dayKey(now());
-    this._selectedDateKey = this._todayKey;
-    this._todayRecord = _storage.loadDailyNutrition(this._todayKey);
-    this._dailyRecord = this._todayRecord;
+    this._days = new DaySelection((key) => _storage.loadDailyNutrition(key));
     const stored = _storage.hasNutritionDiscipline();
     this._disciplineData = _storage.loadNutritionDiscipline();
     // A first start writes its fresh streaks at once, or every start until the
@@ -37,32 +30,31 @@ export class NutritionProvider extends SavingNotifier {
 
   /** The day shown and changed by the screen. */
   get selectedDateKey(): string {
-    return this._selectedDateKey;
+    return this._days.selectedKey;
   }
 
   /** The held day the app started on. */
   get todayKey(): string {
-    return this._todayKey;
+    return this._days.todayKey;
   }
 
   get isToday(): boolean {
-    return this._selectedDateKey === this._todayKey;
+    return this._days.isToday;
   }
 
   /** The shown day's record; read it, change it only through the operations. */
   get dailyRecord(): DailyNutritionRecord {
-    return this._dailyRecord;
+    return this._days.shown;
   }
 
   /** Today's record, whatever day is shown: the dashboard and the index read it. */
   get todayRecord(): DailyNutritionRecord {
-    return this._todayRecord;
+    return this._days.today;
   }
 
   /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's own record for today. */
   selectDay(key: string): void {
-    this._selectedDateKey = key;
-    this._loadSelected();
+    this._days.select(key);
     this.notifyListeners();
   }
 
@@ -83,7 +75,7 @@ export class NutritionProvider extends SavingNotifier {
 
   /** Adds (or, negative, removes) water on the shown day; never below 0, no upper bound. */
   addWater(amountMl: number): Promise<boolean> {
-    const day = this._dailyRecord;
+    const day = this._days.shown;
     return this._changeDay(
       day,
       () => (day.waterIntakeMl = Math.max(0, day.waterIntakeMl + amountMl)),
@@ -95,14 +87,14 @@ export class NutritionProvider extends SavingNotifier {
    * water need is for today); the next day starts again at 2500 ml.
    */
   updateWaterTarget(targetMl: number): Promise<boolean> {
-    const day = this._todayRecord;
+    const day = this._days.today;
     return this._changeDay(day, () => (day.waterTargetMl = targetMl));
   }
 
   /** Flips the habit a key names; an unknown key still saves and notifies. */
   toggleHealthyHabit(habitKey: string): Promise<boolean> {
     const field = DailyNutritionRecord.habitField(habitKey);
-    const day = this._dailyRecord;
+    const day = this._days.shown;
     return this._changeDay(day, () => {
       if (field) day[field] = !day[field];
     });
@@ -118,15 +110,8 @@ export class NutritionProvider extends SavingNotifier {
   }
 
   protected reload(): void {
-    this._todayRecord = this._storage.loadDailyNutrition(this._todayKey);
-    this._loadSelected();
+    this._days.reload();
     this._disciplineData = this._storage.loadNutritionDiscipline();
-  }
-
-  private _loadSelected(): void {
-    this._dailyRecord = this.isToday
-      ? this._todayRecord
-      : this._storage.loadDailyNutrition(this._selectedDateKey);
   }
 
   private _changeDay(day: DailyNutritionRecord, apply: () => void): Promise<boolean> {
