@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, type Locale } from 'date-fns';
 import { id } from 'date-fns/locale/id';
 
 import { parseDayKey } from './day_key';
@@ -8,9 +8,33 @@ export function wholePercent(fraction: number): number {
   return Math.trunc(fraction * 100);
 }
 
+// date-fns writes August "Agt"; the Indonesian locale data of the platforms write "Agu".
+const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+];
+const indonesian: Locale = {
+  ...id,
+  localize: {
+    ...id.localize,
+    month: (month, options) =>
+      options?.width === 'abbreviated' ? SHORT_MONTHS[month]! : id.localize.month(month, options),
+  },
+};
+
 /** A date in an Indonesian pattern (month and day names in Indonesian). */
 export function formatIndonesian(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: id });
+  return format(date, pattern, { locale: indonesian });
 }
 
 /** A date in the default pattern language (English month abbreviations). */

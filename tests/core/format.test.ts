@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { formatFileSize, formatRupiah, oneDecimal, shortestReal } from '../../src/core/format';
+import {
+  formatDayKeyIndonesian,
+  formatFileSize,
+  formatIndonesian,
+  formatRupiah,
+  oneDecimal,
+  shortestReal,
+} from '../../src/core/format';
 
 describe('number texts', () => {
   it.each([
@@ -46,5 +53,35 @@ describe('number texts', () => {
     [3_460_000, '3,5 MB'],
   ])('file size %s is %s', (bytes, text) => {
     expect(formatFileSize(bytes)).toBe(text);
+  });
+});
+
+describe('Indonesian month names', () => {
+  // The platform's own Indonesian data is the reference; August is where date-fns differs.
+  const short = new Intl.DateTimeFormat('id-ID', { month: 'short' });
+  const long = new Intl.DateTimeFormat('id-ID', { month: 'long' });
+  it.each([
+    [0, 'Jan', 'Januari'],
+    [1, 'Feb', 'Februari'],
+    [2, 'Mar', 'Maret'],
+    [3, 'Apr', 'April'],
+    [4, 'Mei', 'Mei'],
+    [5, 'Jun', 'Juni'],
+    [6, 'Jul', 'Juli'],
+    [7, 'Agu', 'Agustus'],
+    [8, 'Sep', 'September'],
+    [9, 'Okt', 'Oktober'],
+    [10, 'Nov', 'November'],
+    [11, 'Des', 'Desember'],
+  ])('month %i is %s, in full %s', (month, abbreviated, wide) => {
+    const date = new Date(2026, month, 17, 9, 30);
+    expect(formatIndonesian(date, 'MMM')).toBe(abbreviated);
+    expect(formatIndonesian(date, 'LLL')).toBe(abbreviated);
+    expect(formatIndonesian(date, 'MMMM')).toBe(wide);
+    expect(short.format(date)).toBe(abbreviated);
+    expect(long.format(date)).toBe(wide);
+    expect(
+      formatDayKeyIndonesian(`2026-${String(month + 1).padStart(2, '0')}-17`, 'd MMM yyyy'),
+    ).toBe(`17 ${abbreviated} 2026`);
   });
 });
