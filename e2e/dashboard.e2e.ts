@@ -50,6 +50,42 @@ const commitment = (id: string, at: Date, detail: string) => ({
   isKafaratCompleted: false,
 });
 
+test("a double tap's second tap that comes after the first one's save marks nothing more", async ({
+  page,
+}) => {
+  const now = jakarta('10:00:00');
+  await openApp(page, {
+    at: now,
+    seed: {
+      lumora_anti_pmo: text(
+        JSON.stringify({
+          cleanSince: local(new Date(now.getTime() - HOUR)),
+          relapseHistory: [
+            commitment('1', new Date(now.getTime() - HOUR), 'Puasa Sunnah 1 Hari'),
+            commitment('0', new Date(now.getTime() - 2 * HOUR), 'Sedekah Rp 20.000'),
+          ],
+        }),
+      ),
+    },
+  });
+  const card = kafaratCard(page);
+  const button = card.getByRole('button', { name: 'Tandai Selesai Ditunaikan' });
+  await button.click();
+  await expect(card.locator('.kafarat-detail')).toHaveText('Sedekah Rp 20.000');
+  // As a slow phone delivers it: the second tap of the pair, once the next one shows.
+  await card.locator('ion-button.kafarat-done').dispatchEvent('click', { detail: 2 });
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(card.locator('.kafarat-detail')).toHaveText('Sedekah Rp 20.000');
+  const stored = (await readStore(page)).lumora_anti_pmo;
+  const saved = JSON.parse(stored?.type === 'text' ? stored.value : '{}') as {
+    relapseHistory: { id: string; isKafaratCompleted: boolean }[];
+  };
+  expect(saved.relapseHistory.map((r) => [r.id, r.isKafaratCompleted])).toEqual([
+    ['1', true],
+    ['0', false],
+  ]);
+});
+
 test('pending commitments show newest first; marking each moves on, then the card goes', async ({
   page,
 }) => {
