@@ -122,6 +122,14 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
   if (kind === 'landscape') {
     // The screen scrolls as one column: no box cuts off what it holds, and a box that
     // scrolls by itself has at least half the screen's height to show it in.
+    // The screen's own scroller scrolls when what it holds is taller than the screen.
+    if (scroller && scroller.scrollHeight > scroller.clientHeight + 3) {
+      const s = getComputedStyle(scroller);
+      if (s.overflowY !== 'auto' && s.overflowY !== 'scroll')
+        faults.push(
+          `the screen shows ${scroller.clientHeight} of ${scroller.scrollHeight} px and does not scroll`,
+        );
+    }
     for (const el of all) {
       if (el === scroller || el.matches('ion-content, textarea, input')) continue;
       const s = getComputedStyle(el);

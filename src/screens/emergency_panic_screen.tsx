@@ -87,7 +87,7 @@ export function EmergencyPanicScreen() {
         className="emergency-dark"
         toolbarClassName="emergency-toolbar"
       />
-      <IonContent className="emergency-dark" scrollY={false}>
+      <IonContent className="emergency-dark">
         <div className="emergency-layout">
           <div className="emergency-banner">
             <Icon icon={timer} aria-hidden="true" />
