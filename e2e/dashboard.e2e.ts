@@ -95,6 +95,12 @@ test('pending commitments show newest first; marking each moves on, then the car
     { ...commitment('1', new Date(now.getTime() - 2 * HOUR), ''), kafaratType: 'none' },
     commitment('0', new Date(now.getTime() - 3 * HOUR), ''),
   ];
+  // Each brief message counted once the toolkit has shown it, and so started its time.
+  await page.addInitScript(() => {
+    const w = window as unknown as { toastsShown: number };
+    w.toastsShown = 0;
+    document.addEventListener('ionToastDidPresent', () => (w.toastsShown += 1), true);
+  });
   await openApp(page, {
     at: now,
     seed: {
@@ -130,7 +136,10 @@ test('pending commitments show newest first; marking each moves on, then the car
     ['1', false],
     ['0', true],
   ]);
-  // The thanks stay for four seconds.
+  // The thanks stay for four seconds, from when the second one is shown.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { toastsShown: number }).toastsShown))
+    .toBe(2);
   await page.clock.runFor(4500);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
