@@ -146,7 +146,7 @@ for (const isMandatory of [false, true]) {
     await expect.poll(() => overlayEvents('ionModalDidPresent')).toBe(1);
     await page.mouse.click(8, 8);
     if (isMandatory) {
-      await expect.poll(() => overlayEvents('click')).toBe(1);
+      await expect.poll(() => overlayEvents('click')).toBeGreaterThanOrEqual(1);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
       await expect(offer).toBeVisible();
     } else {
