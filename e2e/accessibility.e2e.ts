@@ -30,8 +30,10 @@ const streak = text(
   }),
 );
 
-// An audit of a long screen takes some seconds, and a test here audits several.
-test.describe.configure({ timeout: 90_000 });
+// Each test audits one screen or dialog (the relapse dialog with its choices, at most);
+// an audit of a long screen is several axe runs, stretch by
+// stretch, of some seconds each on a loaded machine.
+test.describe.configure({ timeout: 60_000 });
 
 const visibleModal = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
 
@@ -45,15 +47,71 @@ async function push(page: Page, tile: string) {
   await waitForPush(page);
 }
 
+async function openEmergency(page: Page, dark: boolean) {
+  await open(page, dark);
+  await page.getByRole('button', { name: 'Darurat Godaan' }).click();
+  await waitForPush(page);
+}
+
+async function openSettings(page: Page, dark: boolean) {
+  await open(page, dark);
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+}
+
+const settingsRow = (page: Page, title: string) =>
+  page.locator('.settings-row', {
+    has: page.locator('.settings-row-title', { hasText: title }),
+  });
+
+// Each dialog of the settings screen, with how it is opened.
+const SETTINGS_DIALOGS: [string, (page: Page) => Promise<void>][] = [
+  ['name-dialog', (page) => page.getByRole('button', { name: 'Ubah Nama' }).click()],
+  ['partner-settings-dialog', (page) => settingsRow(page, 'Atur Teman Akuntabilitas').click()],
+  ['pin-dialog', (page) => page.getByRole('switch', { name: 'Kunci Aplikasi dengan PIN' }).click()],
+  ['export-dialog', (page) => settingsRow(page, 'Ekspor Cadangan Data').click()],
+  ['import-dialog', (page) => settingsRow(page, 'Impor Cadangan Data').click()],
+  ['snapshots-dialog', (page) => settingsRow(page, 'Cadangan Otomatis').click()],
+  ['clear-all-dialog', (page) => settingsRow(page, 'Hapus Semua Data & Mulai Baru').click()],
+  ['principles-dialog', (page) => settingsRow(page, 'Pedoman Pembersihan Jiwa & Diri').click()],
+  ['about-dialog', (page) => settingsRow(page, 'Tentang Pengembang & Ekosistem').click()],
+  ['streak-start-picker', (page) => settingsRow(page, 'Sesuaikan Tanggal').click()],
+  [
+    'streak-start-time-picker',
+    async (page) => {
+      // The day confirmed as it stands opens the time picker.
+      await settingsRow(page, 'Sesuaikan Tanggal').click();
+      await visibleModal(page).getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(visibleModal(page).locator('ion-datetime')).toHaveClass(
+        /datetime-presentation-time/,
+      );
+    },
+  ],
+];
+
+const CALCULATOR_TABS = [
+  ['zakat', 'Zakat'],
+  ['kafarat', 'Kafarat & Fidyah'],
+  ['nutrition', 'Kalori & Air'],
+  ['qadha', 'Qadha Sholat'],
+  ['standard', 'Hitung Cepat'],
+] as const;
+
 for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
 
-  test(`${theme}: the dashboard and its relapse dialog`, async ({ page }) => {
-    // At night, so the warning and the pending kafarat both show.
-    await open(page, dark, { lumora_anti_pmo: streak }, new Date('2026-12-19T22:00:00+07:00'));
+  // At night, so the warning and the pending kafarat both show.
+  const NIGHT = new Date('2026-12-19T22:00:00+07:00');
+
+  test(`${theme}: the dashboard`, async ({ page }) => {
+    await open(page, dark, { lumora_anti_pmo: streak }, NIGHT);
     await expect(page.locator('.night-card')).toBeVisible();
     await expect(page.locator('.kafarat-card')).toBeVisible();
     await expectAccessible(page, 'home');
+  });
+
+  test(`${theme}: the dashboard's relapse dialog and its kafarat choices`, async ({ page }) => {
+    await open(page, dark, { lumora_anti_pmo: streak }, NIGHT);
     await page.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
     await expect(visibleModal(page)).toBeVisible();
     // The longest trigger chosen, and the kafarat choices open over the dialog.
@@ -75,19 +133,24 @@ for (const dark of [false, true]) {
     await expectAccessible(page, 'streak');
   });
 
-  test(`${theme}: the emergency screen, its tabs and dialogs`, async ({ page }) => {
-    await open(page, dark);
-    await page.getByRole('button', { name: 'Darurat Godaan' }).click();
-    await waitForPush(page);
-    for (const tab of ['Napas', 'Dzikir 33x', 'Sains', 'Sahabat']) {
+  for (const tab of ['Napas', 'Dzikir 33x', 'Sains', 'Sahabat']) {
+    test(`${theme}: the emergency screen's ${tab} tab`, async ({ page }) => {
+      await openEmergency(page, dark);
       await page.getByRole('tab', { name: tab }).click();
       await expectAccessible(page, `emergency-${tab.split(' ')[0]!.toLowerCase()}`);
-    }
+    });
+  }
+
+  test(`${theme}: the emergency screen's partner dialog`, async ({ page }) => {
+    await openEmergency(page, dark);
+    await page.getByRole('tab', { name: 'Sahabat' }).click();
     await page.getByRole('button', { name: 'Atur Sahabat Akuntabilitas' }).click();
     await expect(visibleModal(page)).toBeVisible();
     await expectAccessible(page, 'partner-dialog');
-    await visibleModal(page).getByRole('button', { name: 'Batal' }).click();
-    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  });
+
+  test(`${theme}: the emergency screen's victory dialog`, async ({ page }) => {
+    await openEmergency(page, dark);
     await page.getByRole('button', { name: 'Alhamdulillah, Godaan Terlewati!' }).click();
     await expect(visibleModal(page)).toBeVisible();
     await expectAccessible(page, 'victory-dialog');
@@ -133,83 +196,52 @@ for (const dark of [false, true]) {
     await expectAccessible(page, 'food-violation-dialog');
   });
 
-  test(`${theme}: the analytics and medal screens`, async ({ page }) => {
-    await open(page, dark, { lumora_anti_pmo: streak });
-    for (const [button, title, name] of [
-      ['Zona Rawan & Analisis', 'Analisis Pola & Zona Rawan', 'analytics'],
-      ['Pencapaian', 'Pencapaian & Medali', 'medals'],
-    ] as const) {
+  for (const [button, title, name] of [
+    ['Zona Rawan & Analisis', 'Analisis Pola & Zona Rawan', 'analytics'],
+    ['Pencapaian', 'Pencapaian & Medali', 'medals'],
+  ] as const) {
+    test(`${theme}: the ${name} screen`, async ({ page }) => {
+      await open(page, dark, { lumora_anti_pmo: streak });
       await page.getByRole('button', { name: button }).click();
       await waitForPush(page);
       await expect(page.locator('ion-title', { hasText: title })).toBeVisible();
       await expectAccessible(page, name);
-      await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').click();
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    }
-  });
+    });
+  }
 
-  test(`${theme}: the settings screen and its dialogs`, async ({ page }) => {
-    await open(page, dark);
-    await page.getByRole('button', { name: 'Pengaturan' }).click();
-    await waitForPush(page);
+  test(`${theme}: the settings screen`, async ({ page }) => {
+    await openSettings(page, dark);
     await expectAccessible(page, 'settings');
-    const row = (title: string) =>
-      page.locator('.settings-row', {
-        has: page.locator('.settings-row-title', { hasText: title }),
-      });
-    const dialogs: [string, () => Promise<void>][] = [
-      ['name-dialog', () => page.getByRole('button', { name: 'Ubah Nama' }).click()],
-      ['partner-settings-dialog', () => row('Atur Teman Akuntabilitas').click()],
-      ['pin-dialog', () => page.getByRole('switch', { name: 'Kunci Aplikasi dengan PIN' }).click()],
-      ['export-dialog', () => row('Ekspor Cadangan Data').click()],
-      ['import-dialog', () => row('Impor Cadangan Data').click()],
-      ['snapshots-dialog', () => row('Cadangan Otomatis').click()],
-      ['clear-all-dialog', () => row('Hapus Semua Data & Mulai Baru').click()],
-      ['principles-dialog', () => row('Pedoman Pembersihan Jiwa & Diri').click()],
-      ['about-dialog', () => row('Tentang Pengembang & Ekosistem').click()],
-      ['streak-start-picker', () => row('Sesuaikan Tanggal').click()],
-      [
-        'streak-start-time-picker',
-        async () => {
-          // The day confirmed as it stands opens the time picker.
-          await row('Sesuaikan Tanggal').click();
-          await visibleModal(page).getByRole('button', { name: 'OK', exact: true }).click();
-          await expect(visibleModal(page).locator('ion-datetime')).toHaveClass(
-            /datetime-presentation-time/,
-          );
-        },
-      ],
-    ];
-    for (const [name, openIt] of dialogs) {
-      await openIt();
-      await expect(visibleModal(page)).toBeVisible();
-      await expectAccessible(page, name);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
-    }
     // The partner dialog is the emergency screen's too, where it is always dark; its
     // fields here take the theme's text colour (axe does not judge a field's own label).
-    await row('Atur Teman Akuntabilitas').click();
+    await settingsRow(page, 'Atur Teman Akuntabilitas').click();
     await expect(visibleModal(page).locator('ion-input').first()).toHaveCSS(
       'color',
       dark ? 'rgb(248, 250, 252)' : 'rgb(15, 23, 42)',
     );
   });
 
-  test(`${theme}: the calculator screen, each tab from top to end`, async ({ page }) => {
-    await open(page, dark);
-    await page.getByRole('button', { name: 'Kalkulator Syariah & Sehat' }).click();
-    await waitForPush(page);
-    for (const [key, title] of [
-      ['zakat', 'Zakat'],
-      ['kafarat', 'Kafarat & Fidyah'],
-      ['nutrition', 'Kalori & Air'],
-      ['qadha', 'Qadha Sholat'],
-      ['standard', 'Hitung Cepat'],
-    ]) {
+  for (const [name, openIt] of SETTINGS_DIALOGS) {
+    test(`${theme}: the settings screen's ${name}`, async ({ page }) => {
+      await openSettings(page, dark);
+      await openIt(page);
+      await expect(visibleModal(page)).toBeVisible();
+      await expectAccessible(page, name);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+    });
+  }
+
+  for (const [key, title] of CALCULATOR_TABS) {
+    test(`${theme}: the calculator's ${title} tab from top to end`, async ({ page }) => {
+      await open(page, dark);
+      await page.getByRole('button', { name: 'Kalkulator Syariah & Sehat' }).click();
+      await waitForPush(page);
       await page.getByRole('tab', { name: title, exact: true }).click();
       // Each tab scrolls itself, under a still bar: it is audited stretch by stretch here.
       const tab = page.locator(`.calc-page-${key}`);
+      await expect(tab).not.toHaveAttribute('inert');
+      await expect(tab).toBeInViewport({ ratio: 0.99 });
       const stops = await tab.evaluate((el) => {
         const step = Math.floor(el.clientHeight * 0.8);
         const end = Math.max(0, el.scrollHeight - el.clientHeight);
@@ -219,8 +251,8 @@ for (const dark of [false, true]) {
         await tab.evaluate((el, y) => el.scrollTo(0, y), top);
         await expectAccessible(page, `calculator-${key}-${i}`);
       }
-    }
-  });
+    });
+  }
 
   test(`${theme}: the lock screen with a wrong PIN told`, async ({ page }) => {
     await page.setViewportSize(SMALL_PHONE);

@@ -19,8 +19,10 @@ const cards = (page: Page) => page.locator('.badge-card');
 test('a streak turns 24 hours old while the medals are shown; the prayer chip filters', async ({
   page,
 }, info) => {
+  // Half an hour early, so the screen is open before the streak's day is full however
+  // long a loaded machine takes to get there; the clock is then held a second before it.
   await openApp(page, {
-    at: new Date(AT.getTime() - 5000),
+    at: new Date(AT.getTime() - 30 * 60_000),
     seed: {
       lumora_anti_pmo: text(
         JSON.stringify({ cleanSince: local(new Date(AT.getTime() - 24 * HOUR)) }),
@@ -36,9 +38,12 @@ test('a streak turns 24 hours old while the medals are shown; the prayer chip fi
     'aria-valuenow',
     String(23 / 24),
   );
+  await page.clock.pauseAt(AT.getTime() - 1000);
+  await expect(header(page)).toHaveText('0 dari 14 Medali Terbuka');
 
   // The tick alone unlocks it.
-  await expect(header(page)).toHaveText('1 dari 14 Medali Terbuka', { timeout: 8000 });
+  await page.clock.runFor(2000);
+  await expect(header(page)).toHaveText('1 dari 14 Medali Terbuka');
   await expect(first).toHaveClass(/badge-unlocked/);
   await expect(first.locator('.badge-title')).toHaveText('Langkah Pertama Taubat');
   await expect(first.locator('.badge-tag')).toHaveText('UNLOCKED');

@@ -132,14 +132,15 @@ test('the export shows the backup and copies it to the clipboard', async ({ page
 test.describe('cloud sync', () => {
   let server: Server;
   let base: string;
-  let reply = { status: 200, body: '{}', delayMs: 0 };
+  // The reply is held until `answer` lets it go, so a test sees the call while it runs.
+  let reply: { status: number; body: string; answer?: Promise<void> } = { status: 200, body: '{}' };
   test.beforeAll(async () => {
     server = createServer((_req, res) => {
-      const { status, body, delayMs } = reply;
-      setTimeout(() => {
+      const { status, body, answer } = reply;
+      void (answer ?? Promise.resolve()).then(() => {
         res.writeHead(status, { 'Access-Control-Allow-Origin': '*' });
         res.end(body);
-      }, delayMs);
+      });
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -155,10 +156,11 @@ test.describe('cloud sync', () => {
 
   test('a success shows the summary; a 404 is told in red', async ({ page }, info) => {
     await toLocalServer(page);
+    let letGo = () => {};
     reply = {
       status: 200,
       body: '{"accounts":[1,2],"transactions":[1,2,3],"total_liquid":1250000.5}',
-      delayMs: 1500,
+      answer: new Promise((resolve) => (letGo = resolve)),
     };
     await openSettings(page);
     const syncRow = row(page, 'Sinkronisasi Varendel Cloud');
@@ -171,6 +173,7 @@ test.describe('cloud sync', () => {
     // While the call runs the row shows a spinner and takes no tap.
     await expect(syncRow.locator('ion-spinner')).toBeVisible();
     await expect(syncRow).toBeDisabled();
+    letGo();
     await expect(dialog(page).locator('h2')).toHaveText('Sinkronisasi Sukses');
     await expect(syncRow).toBeEnabled();
     await expect(syncRow.locator('ion-spinner')).toHaveCount(0);
@@ -187,7 +190,7 @@ test.describe('cloud sync', () => {
     await dialog(page).getByRole('button', { name: 'Tutup' }).click();
     await expect(dialog(page)).toBeHidden();
 
-    reply = { status: 404, body: 'tidak ada', delayMs: 0 };
+    reply = { status: 404, body: 'tidak ada' };
     await syncRow.click();
     await expect(toast(page).locator('.toast-message')).toHaveText(
       'Gagal: Server merespons kode: 404',

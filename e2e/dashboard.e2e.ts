@@ -50,6 +50,42 @@ const commitment = (id: string, at: Date, detail: string) => ({
   isKafaratCompleted: false,
 });
 
+test("a double tap's second tap that comes after the first one's save marks nothing more", async ({
+  page,
+}) => {
+  const now = jakarta('10:00:00');
+  await openApp(page, {
+    at: now,
+    seed: {
+      lumora_anti_pmo: text(
+        JSON.stringify({
+          cleanSince: local(new Date(now.getTime() - HOUR)),
+          relapseHistory: [
+            commitment('1', new Date(now.getTime() - HOUR), 'Puasa Sunnah 1 Hari'),
+            commitment('0', new Date(now.getTime() - 2 * HOUR), 'Sedekah Rp 20.000'),
+          ],
+        }),
+      ),
+    },
+  });
+  const card = kafaratCard(page);
+  const button = card.getByRole('button', { name: 'Tandai Selesai Ditunaikan' });
+  await button.click();
+  await expect(card.locator('.kafarat-detail')).toHaveText('Sedekah Rp 20.000');
+  // As a slow phone delivers it: the second tap of the pair, once the next one shows.
+  await card.locator('ion-button.kafarat-done').dispatchEvent('click', { detail: 2 });
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(card.locator('.kafarat-detail')).toHaveText('Sedekah Rp 20.000');
+  const stored = (await readStore(page)).lumora_anti_pmo;
+  const saved = JSON.parse(stored?.type === 'text' ? stored.value : '{}') as {
+    relapseHistory: { id: string; isKafaratCompleted: boolean }[];
+  };
+  expect(saved.relapseHistory.map((r) => [r.id, r.isKafaratCompleted])).toEqual([
+    ['1', true],
+    ['0', false],
+  ]);
+});
+
 test('pending commitments show newest first; marking each moves on, then the card goes', async ({
   page,
 }) => {
@@ -59,6 +95,12 @@ test('pending commitments show newest first; marking each moves on, then the car
     { ...commitment('1', new Date(now.getTime() - 2 * HOUR), ''), kafaratType: 'none' },
     commitment('0', new Date(now.getTime() - 3 * HOUR), ''),
   ];
+  // Each brief message counted once the toolkit has shown it, and so started its time.
+  await page.addInitScript(() => {
+    const w = window as unknown as { toastsShown: number };
+    w.toastsShown = 0;
+    document.addEventListener('ionToastDidPresent', () => (w.toastsShown += 1), true);
+  });
   await openApp(page, {
     at: now,
     seed: {
@@ -94,7 +136,10 @@ test('pending commitments show newest first; marking each moves on, then the car
     ['1', false],
     ['0', true],
   ]);
-  // The thanks stay for four seconds.
+  // The thanks stay for four seconds, from when the second one is shown.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { toastsShown: number }).toastsShown))
+    .toBe(2);
   await page.clock.runFor(4500);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

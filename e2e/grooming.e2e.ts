@@ -120,3 +120,20 @@ test('all nine daily tasks make 100% and turn the home value green', async ({ pa
   await expect(home.locator('.module-tile-value')).toHaveCSS('color', GREEN_TEXT);
   await page.screenshot({ path: info.outputPath('home-tiles.png') });
 });
+
+test("a done tile's border is drawn thicker than an open one's, not only in another colour", async ({
+  page,
+}) => {
+  await openGrooming(page);
+  await tile(page, 'Mandi Pagi').click();
+  await expect(tile(page, 'Mandi Pagi')).toHaveClass(/habit-tile-done/);
+  // As the page draws it: a fraction of a pixel would be drawn as one whole pixel.
+  const drawn = (title: string) =>
+    tile(page, title).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const inner = el.clientWidth;
+      return (box.width - inner) / 2;
+    });
+  expect(await drawn('Mandi Pagi')).toBe(2);
+  expect(await drawn('Mandi Sore / Malam')).toBe(1);
+});

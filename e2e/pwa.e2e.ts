@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,16 +7,24 @@ import { chromium, expect, type Page, test } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { openApp, seedStore, text, waitForPush, WHATS_NEW_SEEN } from './fixtures';
+import { nextReleaseDir } from './global_setup';
 import { startBuildServer } from './static_server';
 
-// The offline worker is what is tested here.
+// The offline worker is what is tested here. Each test waits for a worker to precache a
+// whole build, once or twice, which a loaded machine stretches to many seconds.
 test.use({ serviceWorkers: 'allow' });
+test.describe.configure({ timeout: 90_000 });
 
-/** Waits until this page's worker is active, and so has precached the whole build. */
+/**
+ * Waits until this page's worker is active, and so has precached the whole build: as
+ * long as that takes, within the test's own time (on a loaded machine, well past the
+ * few seconds an idle one needs).
+ */
 async function workerActive(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? null),
+    .poll(
+      () => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? null),
+      { timeout: 0 },
     )
     .toBe('activated');
 }
@@ -158,13 +165,9 @@ const bundle = (page: Page) =>
 
 test('a second build waits while the app is open and takes over at the next start, store intact', async ({
   context,
-}, info) => {
-  // It builds the app a second time, and the browser looks for a new worker only a few
-  // seconds after a start.
-  test.slow();
-  const second = info.outputPath('next-release');
-  const args = ['--config', 'e2e/next_release.config.ts', '--outDir', second, '--emptyOutDir'];
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', ...args]);
+}) => {
+  // The second build is made once, before the run (global_setup.ts).
+  const second = nextReleaseDir();
   const server = await startBuildServer(process.env.E2E_DIST ?? 'dist');
   try {
     const page = await context.newPage();
@@ -183,7 +186,9 @@ test('a second build waits while the app is open and takes over at the next star
       .poll(
         () =>
           page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state ?? null),
-        { timeout: 15_000 },
+        // The browser looks for a new worker only some seconds after a start, then
+        // precaches the new build: within the test's own time.
+        { timeout: 0 },
       )
       .toBe('installed');
     // Still the first build while it is open, and what is done in it is kept.

@@ -161,6 +161,9 @@ test('a relapse from the dashboard card empties the streak and leaves a kafarat 
 test('the streak screen dialog: cancelling logs nothing, chosen entries are logged', async ({
   page,
 }) => {
+  // The dialog opens four times, with two drop-downs each time: some seconds apiece on a
+  // loaded machine.
+  test.slow();
   await openApp(page, {
     at: AT,
     seed: { lumora_anti_pmo: streakText(new Date(AT.getTime() - 2 * DAY)) },

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Response, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { bool, int, openApp, readStore, text, WHATS_NEW_SEEN } from './fixtures';
@@ -27,6 +27,33 @@ test.afterEach(() => server.close());
 const dialog = (page: Page) => page.locator('ion-modal.update-dialog:not(.overlay-hidden)');
 const manifestRequests = () =>
   server.requests.filter((r) => r.url?.startsWith('/apk/Lumora_version.json')).length;
+
+// Events as they happen, counted by name: a dialog's opening animation has ended at
+// the toolkit's "DidPresent"; a tap has reached the page, and the backdrop, which
+// answers it at once, at "click".
+async function countOverlayEvents(page: Page) {
+  await page.addInitScript(() => {
+    const counts: Record<string, number> = {};
+    (window as unknown as { overlayEvents: Record<string, number> }).overlayEvents = counts;
+    for (const name of ['ionModalDidPresent', 'click'])
+      document.addEventListener(name, () => (counts[name] = (counts[name] ?? 0) + 1), true);
+  });
+  return (name: string) =>
+    page.evaluate(
+      (n) => (window as unknown as { overlayEvents: Record<string, number> }).overlayEvents[n] ?? 0,
+      name,
+    );
+}
+
+/** Resolves once the page has read the manifest response it is waiting on and drawn what follows. */
+async function manifestHandled(page: Page, response: Promise<Response>) {
+  await (await response).finished();
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+}
+const manifestResponse = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/apk/Lumora_version.json'));
 
 // Each dialog in both themes at both widths: the accessibility check keeps the screenshots.
 async function checkEveryLook(page: Page, name: string) {
@@ -68,8 +95,8 @@ test("a store with data from an older build shows what's new once, with no offer
   await whatsNew.getByRole('button', { name: 'Mulai Menggunakan' }).click();
   await expect(whatsNew).toBeHidden();
   await expect.poll(async () => readStore(page)).toMatchObject(WHATS_NEW_SEEN);
-  // Nothing follows in this run; the next start makes the check.
-  await page.waitForTimeout(500);
+  // Nothing follows in this run: no request by the time the list is marked seen, and
+  // only the next start's one below.
   expect(manifestRequests()).toBe(0);
   await page.reload();
   await expect(dialog(page).getByRole('heading')).toHaveText('Pembaruan Tersedia! 🚀');
@@ -97,9 +124,10 @@ test('an offer of build 5: "Nanti Saja" snoozes it for a day', async ({ page }) 
         value: expect.stringMatching(/^2026-12-20T10:0/),
       },
     });
+  const answered = manifestResponse(page);
   await page.reload();
-  await expect.poll(manifestRequests).toBe(2);
-  await page.waitForTimeout(300);
+  await manifestHandled(page, answered);
+  expect(manifestRequests()).toBe(2);
   await expect(dialog(page)).toHaveCount(0);
 });
 
@@ -108,16 +136,18 @@ for (const isMandatory of [false, true]) {
     page,
   }) => {
     server.manifest({ ...OFFER, isMandatory });
+    const overlayEvents = await countOverlayEvents(page);
     await openApp(page, { updateHost: server.host, seed: { lumora_dark_mode: bool(true) } });
     const offer = dialog(page);
     await expect(offer.locator('ion-button')).toHaveText(
       isMandatory ? ['Perbarui'] : ['Nanti Saja', 'Perbarui'],
     );
     // A tap before the opening animation has ended is ignored by the backdrop.
-    await page.waitForTimeout(600);
+    await expect.poll(() => overlayEvents('ionModalDidPresent')).toBe(1);
     await page.mouse.click(8, 8);
     if (isMandatory) {
-      await page.waitForTimeout(300);
+      await expect.poll(() => overlayEvents('click')).toBeGreaterThanOrEqual(1);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
       await expect(offer).toBeVisible();
     } else {
       await expect(offer).toHaveCount(0);

@@ -14,6 +14,7 @@ import { Holders } from './holders';
 import { openDevices } from './platform/devices';
 import { afterFirstPaint, runWhenIdle } from './platform/idle';
 import { openDeviceBackend } from './platform/kv_open';
+import { prefersReducedMotion } from './platform/motion';
 import { requestPersistentStorage } from './platform/persist';
 import { registerOfflineWorker } from './platform/pwa';
 import { openStoreChannel } from './platform/store_channel_broadcast';
@@ -28,7 +29,8 @@ const STORE_OPEN_PATIENCE_MS = 4000;
 async function main(): Promise<void> {
   // Capacitor's bridge sends the hardware back button as a 'backbutton' event, which
   // Ionic orders by priority; a browser never sends one, so this is inert there.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  // Under reduced motion, pages and dialogs change at once instead of sliding in.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: !prefersReducedMotion() });
   const container = document.getElementById('root');
   if (!container) return;
   const showFailure = () => {

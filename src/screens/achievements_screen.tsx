@@ -58,7 +58,7 @@ export function AchievementsScreen() {
               <button
                 type="button"
                 key={c.category}
-                className={`medals-chip${c.category === category ? ' selected' : ''}`}
+                className={`medals-chip touch-target${c.category === category ? ' selected' : ''}`}
                 aria-pressed={c.category === category}
                 onClick={() => setCategory(c.category)}
               >

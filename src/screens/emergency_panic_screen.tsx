@@ -87,7 +87,7 @@ export function EmergencyPanicScreen() {
         className="emergency-dark"
         toolbarClassName="emergency-toolbar"
       />
-      <IonContent className="emergency-dark" scrollY={false}>
+      <IonContent className="emergency-dark">
         <div className="emergency-layout">
           <div className="emergency-banner">
             <Icon icon={timer} aria-hidden="true" />
@@ -187,7 +187,12 @@ function IstighfarTab(props: { count: number; onTap: () => void; onReset: () => 
       <button type="button" className="istighfar-counter" onClick={props.onTap}>
         {props.count} / {ISTIGHFAR_TARGET}
       </button>
-      <IonButton fill="clear" size="small" className="istighfar-reset" onClick={props.onReset}>
+      <IonButton
+        fill="clear"
+        size="small"
+        className="istighfar-reset touch-target"
+        onClick={props.onReset}
+      >
         <Icon slot="start" icon={refresh} aria-hidden="true" />
         Reset Hitungan
       </IonButton>
@@ -240,7 +245,12 @@ function PartnerTab() {
           <p className="partner-none">
             Anda belum mendaftarkan teman akuntabilitas. Daftarkan sahabat tepercaya di Pengaturan.
           </p>
-          <IonButton fill="outline" expand="block" onClick={partnerDialog.open}>
+          <IonButton
+            fill="outline"
+            expand="block"
+            className="touch-target"
+            onClick={partnerDialog.open}
+          >
             Atur Sahabat Akuntabilitas
           </IonButton>
         </>

@@ -205,7 +205,7 @@ function DisciplineCard({ accent, icon, days, title, subtitle, onViolate }: Disc
           <span className="discipline-days-unit">Hari Bersih</span>
         </span>
         <IonButton
-          className="discipline-violate"
+          className="discipline-violate touch-target"
           fill="outline"
           color="danger"
           size="small"

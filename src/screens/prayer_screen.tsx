@@ -177,7 +177,7 @@ function WajibCard({ name, time }: { name: WajibPrayer; time: string }) {
             <button
               key={s}
               type="button"
-              className={`prayer-button${on ? ' prayer-button-on' : ''}`}
+              className={`prayer-button touch-target${on ? ' prayer-button-on' : ''}`}
               style={
                 on ? { background: fillShade(color), borderColor: fillShade(color) } : undefined
               }

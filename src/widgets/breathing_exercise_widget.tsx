@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { prefersReducedMotion } from '../platform/motion';
+
 import './breathing_exercise_widget.css';
 
 export const BREATH_PHASES = [
@@ -10,6 +12,8 @@ export const BREATH_PHASES = [
 ] as const;
 
 const PHASE_SECONDS = 4;
+const RING_RADIUS = 76;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 const SMALL = 0.85;
 const LARGE = 1.25;
 
@@ -45,6 +49,9 @@ function animateCircle(el: HTMLElement, grow: boolean): Animation {
  */
 export function BreathingExerciseWidget({ onCycleComplete }: { onCycleComplete: () => void }) {
   const [breath, setBreath] = useState(START);
+  // Under reduced motion the circle stays still: the phase shows by its text, its colour
+  // and a ring that fills second by second.
+  const [still] = useState(prefersReducedMotion);
   const current = useRef(START);
   const circle = useRef<HTMLDivElement>(null);
   const onCycle = useRef(onCycleComplete);
@@ -54,17 +61,19 @@ export function BreathingExerciseWidget({ onCycleComplete }: { onCycleComplete: 
 
   useEffect(() => {
     current.current = START;
-    let animation = circle.current ? animateCircle(circle.current, true) : null;
+    const circleOf = () => (still ? null : circle.current);
+    let animation = circleOf() ? animateCircle(circleOf()!, true) : null;
     let shown = true;
     const ticker = setInterval(() => {
       if (!shown) return;
       const next = nextBreath(current.current);
       current.current = next;
       setBreath(next);
-      if (next.secondsLeft !== PHASE_SECONDS || !circle.current) return;
-      if (next.phase === 0 || next.phase === 2) {
+      if (next.secondsLeft !== PHASE_SECONDS) return;
+      const el = circleOf();
+      if (el && (next.phase === 0 || next.phase === 2)) {
         animation?.cancel();
-        animation = animateCircle(circle.current, next.phase === 0);
+        animation = animateCircle(el, next.phase === 0);
       }
       if (next.phase === 0) onCycle.current();
     }, 1000);
@@ -73,12 +82,26 @@ export function BreathingExerciseWidget({ onCycleComplete }: { onCycleComplete: 
       clearInterval(ticker);
       animation?.cancel();
     };
-  }, []);
+  }, [still]);
 
+  const elapsed = (PHASE_SECONDS - breath.secondsLeft + 1) / PHASE_SECONDS;
   return (
-    <div className="breathing">
+    <div className={`breathing${still ? ' breathing-still' : ''}`} data-phase={breath.phase}>
       <div className="breathing-area">
         <div className="breathing-circle" ref={circle} data-phase={breath.phase}>
+          {still && (
+            <svg className="breathing-ring" viewBox="0 0 160 160" aria-hidden="true">
+              <circle className="breathing-ring-track" cx="80" cy="80" r={RING_RADIUS} />
+              <circle
+                className="breathing-ring-fill"
+                cx="80"
+                cy="80"
+                r={RING_RADIUS}
+                strokeDasharray={`${RING_LENGTH * elapsed} ${RING_LENGTH}`}
+                transform="rotate(-90 80 80)"
+              />
+            </svg>
+          )}
           <div className="breathing-inner">
             <span className="breathing-seconds">{breath.secondsLeft}</span>
             <span className="breathing-unit">detik</span>

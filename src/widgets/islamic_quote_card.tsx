@@ -23,7 +23,7 @@ export function IslamicQuoteCard() {
           <Icon icon={sparkles} className="quote-sparkle" aria-hidden="true" />
           PENGINGAT JIWA &amp; HIKMAH
         </span>
-        <button type="button" className="quote-next" onClick={nextQuote}>
+        <button type="button" className="quote-next touch-target" onClick={nextQuote}>
           <Icon icon={refresh} aria-hidden="true" />
           Ganti
         </button>

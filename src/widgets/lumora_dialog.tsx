@@ -97,12 +97,16 @@ export function useDialog(): { open: () => void; props: { isOpen: boolean; onClo
 
 /**
  * The action as a tap handler that ignores taps while an earlier run is still
- * going: a second tap during a save would otherwise do it twice.
+ * going, and the second tap of a double tap even once the first's save has landed:
+ * either would otherwise do it twice.
  */
-export function useGuardedAction(action: () => Promise<unknown>): () => void {
+export function useGuardedAction(
+  action: () => Promise<unknown>,
+): (tap?: { detail?: unknown }) => void {
   const busy = useRef(false);
-  return async () => {
-    if (busy.current) return;
+  return async (tap) => {
+    const count = tap?.detail;
+    if (busy.current || (typeof count === 'number' && count >= 2)) return;
     busy.current = true;
     try {
       await action();

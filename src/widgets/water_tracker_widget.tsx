@@ -53,7 +53,7 @@ export function WaterTrackerWidget({ intakeMl, targetMl, onAdd }: WaterTrackerWi
           +500 ml
         </IonButton>
         <IonButton
-          className="water-minus"
+          className="water-minus touch-target"
           fill="outline"
           aria-label="Kurangi 250ml"
           title="Kurangi 250ml"

@@ -34,7 +34,7 @@ export function ChoiceChips({
           type="button"
           role="radio"
           aria-checked={i === selected}
-          className={`calc-chip${i === selected ? ' selected' : ''}`}
+          className={`calc-chip touch-target${i === selected ? ' selected' : ''}`}
           style={
             i === selected
               ? { color: textColor, borderColor: color, background: `${color}33` }
@@ -197,7 +197,7 @@ export function useCopy(): (text: string, done: string) => Promise<void> {
 /** The small copy button of a result: a copy icon and its label. */
 export function CopyButton({ label, onCopy }: { label: string; onCopy: () => void }) {
   return (
-    <button type="button" className="calc-copy" onClick={onCopy}>
+    <button type="button" className="calc-copy touch-target" onClick={onCopy}>
       <Icon icon={copyOutline} aria-hidden="true" />
       <span>{label}</span>
     </button>

@@ -61,6 +61,7 @@ export function KafaratTab() {
           <IonButton
             fill="outline"
             shape="round"
+            className="touch-target"
             aria-label="Kurangi"
             onClick={() => setCount((c) => (c > 1 ? c - 1 : c))}
           >
@@ -72,6 +73,7 @@ export function KafaratTab() {
           <IonButton
             fill="outline"
             shape="round"
+            className="touch-target"
             aria-label="Tambah"
             onClick={() => setCount((c) => c + 1)}
           >

@@ -50,7 +50,7 @@ export function StandardCalculatorTab() {
         <div className="quick-top">
           <button
             type="button"
-            className="quick-copy"
+            className="quick-copy touch-target"
             title="Salin Hasil"
             aria-label="Salin Hasil"
             onClick={() => void copy(state.display, `Angka ${state.display} berhasil disalin!`)}

@@ -42,7 +42,14 @@ export function KafaratCard() {
           <div className="home-card-body kafarat-detail">{say(pending.detail || EMPTY_DETAIL)}</div>
         </div>
       </div>
-      <IonButton className="kafarat-done" color="danger" size="small" onClick={mark}>
+      {/* The second tap of a double tap is never a marking of its own, even when the first
+          one's save has landed by then and the next commitment has taken this place. */}
+      <IonButton
+        className="kafarat-done"
+        color="danger"
+        size="small"
+        onClick={(e) => e.detail < 2 && void mark()}
+      >
         Tandai Selesai Ditunaikan
       </IonButton>
     </section>

@@ -24,7 +24,7 @@ interface RowProps {
   /** Extra class of the icon (its colour or tile). */
   iconClass?: string;
   title: string;
-  subtitle?: string;
+  subtitle?: ReactNode;
   className?: string;
   /** Shown instead of the icon while the row's work runs. */
   busy?: boolean;

@@ -20,7 +20,7 @@ import {
   syncOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 
 import { AppConfig } from '../../config';
 import { now } from '../../core/clock';
@@ -50,6 +50,16 @@ import { useStreakStartPicker } from './streak_start';
 import { useCloudSync } from './sync_flow';
 
 import './settings_screen.css';
+
+/** An address that may break after its dots and slashes, never inside a name. */
+function breakableAddress(address: string) {
+  return address.split(/(?<=[./])/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
+}
 
 /** "Pengaturan & Profil": the app-wide settings and the maintenance functions. */
 export function SettingsScreen() {
@@ -293,9 +303,9 @@ function ProfileCard({ onEdit }: { onEdit: () => void }) {
 }
 
 // Only a sync that succeeded is claimed; before one, the address it would reach.
-function syncSubtitle(lastSync: string): string {
+function syncSubtitle(lastSync: string): ReactNode {
   const at = LocalDateTime.parse(lastSync);
-  if (!at) return `Belum pernah disinkronkan · ${AppConfig.cloudHost}`;
+  if (!at) return <>Belum pernah disinkronkan · {breakableAddress(AppConfig.cloudHost)}</>;
   return `Terakhir disinkronkan: ${formatIndonesian(at.toDate(), 'd MMMM yyyy, HH:mm')}`;
 }
 
