@@ -17,6 +17,15 @@ const shown = (page: Page) =>
     return (await worker.getNotifications()).map((n) => `${n.title} | ${n.body}`);
   });
 
+/**
+ * The page's clock moved on two seconds, then what is shown. Polled, the clock moves
+ * as long as the page needs to hand its plan over, however busy the machine is.
+ */
+async function shownAfterTwoSeconds(page: Page): Promise<string[]> {
+  await page.clock.runFor(2000);
+  return shown(page);
+}
+
 async function workerActive(page: Page): Promise<void> {
   await expect
     .poll(() =>
@@ -34,9 +43,8 @@ test('the bedtime reminder comes at 21:30 while the app is open', async ({ page,
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await page.clock.pauseAt(at('21:29:50'));
   expect(await shown(page)).toEqual([]);
-  await page.clock.runFor(15_000);
   await expect
-    .poll(() => shown(page))
+    .poll(() => shownAfterTwoSeconds(page), { timeout: 20_000 })
     .toEqual(['Jam Rawan Malam | Sudah 21:30. Taruh HP di luar kamar dan bersiaplah tidur.']);
 });
 
@@ -52,12 +60,13 @@ test('water reminders follow the day: due while the target is not reached, none 
   await page.getByRole('button', { name: '+500 ml' }).click();
   await expect(page.locator('.water-intake')).toHaveText('500');
   await page.clock.pauseAt(at('11:59:50'));
-  await page.clock.runFor(15_000);
   await expect
-    .poll(() => shown(page))
+    .poll(() => shownAfterTwoSeconds(page), { timeout: 20_000 })
     .toEqual(['Waktunya Minum Air | Baru 500 dari 2500 ml hari ini.']);
 
   for (let i = 0; i < 4; i++) await page.getByRole('button', { name: '+500 ml' }).click();
+  // Drawn after the holders were told, so after the new plan was handed over.
+  await expect(page.locator('.water-intake')).toHaveText('2500');
   await expect
     .poll(async () => {
       const v = (await readStore(page)).lumora_nutrition_daily;

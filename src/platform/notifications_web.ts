@@ -58,7 +58,9 @@ export class WebNotifications implements Notifications {
   async schedule(plan: readonly PlannedNotification[]): Promise<boolean> {
     this._plan = plan;
     this._seenUntil ??= now().getTime();
-    this._arm();
+    // A plan that comes late (the store slow to open, the page busy) still shows
+    // what fell due since the plan before it was handed over.
+    this._check();
     return true;
   }
 
