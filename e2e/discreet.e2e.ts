@@ -14,6 +14,12 @@ import {
   waitForPush,
   WHATS_NEW_SEEN,
 } from './fixtures';
+import {
+  recordNotifications,
+  shownAfterTwoSeconds,
+  shownNotifications,
+  workerActive,
+} from './notification_fixtures';
 import { row } from './settings_fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
@@ -151,21 +157,16 @@ test.describe('the notifications', () => {
   // The page shows its notifications through the offline worker.
   test.use({ serviceWorkers: 'allow' });
 
-  const shownNotifications = (page: Page) =>
-    page.evaluate(async () => {
-      const worker = await navigator.serviceWorker.ready;
-      return (await worker.getNotifications()).map((n) => `${n.title} | ${n.body}`);
-    });
-
   test('in discreet mode the reminders shown name nothing sensitive', async ({ page, context }) => {
-    // The clock flows from half a minute before 21:30, so the plan is made
-    // before the bedtime reminder falls due.
     await context.grantPermissions(['notifications']);
+    await recordNotifications(page);
     await openApp(page, {
       at: new Date('2026-12-19T21:29:30+07:00'),
       seed: { ...STORE, ...WHATS_NEW_SEEN, lumora_discreet_mode: bool(true) },
     });
-    await expect.poll(() => shownNotifications(page), { timeout: 45_000 }).toHaveLength(1);
+    await workerActive(page);
+    await page.clock.pauseAt(new Date('2026-12-19T21:29:50+07:00'));
+    await expect.poll(() => shownAfterTwoSeconds(page), { timeout: 20_000 }).toHaveLength(1);
     const [shown] = await shownNotifications(page);
     expect(shown).toContain('Jam Rawan Malam');
     expect(shown).not.toMatch(SENSITIVE);

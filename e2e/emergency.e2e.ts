@@ -162,18 +162,20 @@ test('with a number stored, the call dials it and WhatsApp opens with the messag
   );
   expect(await taps()).toEqual(['tel:08123456789 ']);
 
-  // WhatsApp opens apart from the app, which stays where it was.
+  // WhatsApp opens apart from the app, which stays where it was. What the link hands
+  // the browser is read rather than the page it opens: a loaded browser now and then
+  // drops a new page opened right after a dialler was asked for.
   await context.route('https://wa.me/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
   );
-  const opened = context.waitForEvent('page');
   await page.getByRole('link', { name: 'Kirim Pesan WhatsApp' }).click();
-  const chat = new URL((await opened).url());
-  expect(chat.origin + chat.pathname).toBe('https://wa.me/628123456789');
+  await expect.poll(async () => (await taps()).length).toBe(2);
+  const [address = '', target] = ((await taps())[1] ?? '').split(' ');
+  const chat = new URL(address);
+  expect([chat.origin + chat.pathname, target]).toEqual(['https://wa.me/628123456789', '_blank']);
   expect(chat.searchParams.get('text')).toBe(
     "Assalamu'alaikum, aku sedang berjuang melawan godaan. Bisa ngobrol sebentar?",
   );
-  expect(await taps()).toHaveLength(2);
   await expect(page.locator('.partner-name')).toHaveText('Budi');
 
   for (const link of [callLink, page.getByRole('link', { name: 'Kirim Pesan WhatsApp' })]) {

@@ -6,6 +6,9 @@ import { bool, int, text } from '../tests/stored_values';
 
 export { bool, int, text } from '../tests/stored_values';
 
+/** The build under test, as the configuration serves it. */
+export const BUILD_DIR = process.env.E2E_DIST ?? 'dist';
+
 /** A value as the web store keeps it. */
 export type Stored = StoredValue;
 

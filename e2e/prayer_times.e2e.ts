@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible, SMALL_PHONE } from './accessibility';
-import { bool, openApp, readStore, type Stored, text, waitForPush } from './fixtures';
+import { bool, BUILD_DIR, openApp, readStore, type Stored, text, waitForPush } from './fixtures';
 import { dialog, row, toast } from './settings_fixtures';
 
 // Saturday 19 December 2026, 15:00 in Jakarta.
@@ -172,9 +172,9 @@ test('a refused write of the place is told and the old place stays', async ({ pa
 
 // The build's scripts, by their address in the page.
 const builtScripts = new Map(
-  readdirSync('dist/assets')
+  readdirSync(`${BUILD_DIR}/assets`)
     .filter((f) => f.endsWith('.js'))
-    .map((f) => [`/assets/${f}`, readFileSync(`dist/assets/${f}`, 'utf8')]),
+    .map((f) => [`/assets/${f}`, readFileSync(`${BUILD_DIR}/assets/${f}`, 'utf8')]),
 );
 
 /** The text of every script the page has asked for so far, from the build itself. */

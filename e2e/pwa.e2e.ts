@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { openApp, seedStore, text, waitForPush, WHATS_NEW_SEEN } from './fixtures';
+import { BUILD_DIR, openApp, seedStore, text, waitForPush, WHATS_NEW_SEEN } from './fixtures';
 import { nextReleaseDir } from './global_setup';
 import { startBuildServer } from './static_server';
 
@@ -168,7 +168,7 @@ test('a second build waits while the app is open and takes over at the next star
 }) => {
   // The second build is made once, before the run (global_setup.ts).
   const second = nextReleaseDir();
-  const server = await startBuildServer(process.env.E2E_DIST ?? 'dist');
+  const server = await startBuildServer(BUILD_DIR);
   try {
     const page = await context.newPage();
     const seed = { ...WHATS_NEW_SEEN, lumora_user_name: text('Ahmad') };

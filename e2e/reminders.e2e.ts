@@ -2,6 +2,12 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { bool, openApp, readStore, waitForPush } from './fixtures';
+import {
+  recordNotifications,
+  shownAfterTwoSeconds,
+  shownNotifications as shown,
+  workerActive,
+} from './notification_fixtures';
 import { row } from './settings_fixtures';
 
 // The page shows its notifications through the offline worker.
@@ -10,32 +16,9 @@ test.use({ serviceWorkers: 'allow' });
 // Saturday 19 December 2026 in Jakarta.
 const at = (time: string) => new Date(`2026-12-19T${time}+07:00`);
 
-/** The notifications the worker is showing, as "title | body". */
-const shown = (page: Page) =>
-  page.evaluate(async () => {
-    const worker = await navigator.serviceWorker.ready;
-    return (await worker.getNotifications()).map((n) => `${n.title} | ${n.body}`);
-  });
-
-/**
- * The page's clock moved on two seconds, then what is shown. Polled, the clock moves
- * as long as the page needs to hand its plan over, however busy the machine is.
- */
-async function shownAfterTwoSeconds(page: Page): Promise<string[]> {
-  await page.clock.runFor(2000);
-  return shown(page);
-}
-
-async function workerActive(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? null),
-    )
-    .toBe('activated');
-}
-
 test('the bedtime reminder comes at 21:30 while the app is open', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
   await openApp(page, { at: at('21:29:00') });
   await workerActive(page);
   // The start's plan waits for an idle moment, which the paused clock below could
@@ -53,6 +36,7 @@ test('water reminders follow the day: due while the target is not reached, none 
   context,
 }) => {
   await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
   await openApp(page, { at: at('11:59:00'), seed: { lumora_reminder_bedtime: bool(false) } });
   await workerActive(page);
   await page.locator('.module-tile', { hasText: 'Pola Makan, Minum & Pantangan' }).click();
