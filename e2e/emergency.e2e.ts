@@ -143,13 +143,17 @@ test('with a number stored, the call dials it and WhatsApp opens with the messag
     lumora_acc_phone: text('0812-3456 789'),
   });
   await tab(page, 'Sahabat').click();
-  // Where each tap leads, read after the app's own handlers have run.
+  // Where each tap leads, read after the app's own handlers have run. The dialler is
+  // the device's: the browser is kept from starting a navigation to it, which would
+  // leave the page deaf to the next tap.
   await page.evaluate(() => {
     const w = window as unknown as { taps: string[] };
     w.taps = [];
     document.addEventListener('click', (e) => {
       const link = (e.target as Element).closest('a');
-      if (link && !e.defaultPrevented) w.taps.push(`${link.href} ${link.target}`);
+      if (!link || e.defaultPrevented) return;
+      w.taps.push(`${link.href} ${link.target}`);
+      if (link.protocol === 'tel:') e.preventDefault();
     });
   });
   const taps = () => page.evaluate(() => (window as unknown as { taps: string[] }).taps);
@@ -162,20 +166,18 @@ test('with a number stored, the call dials it and WhatsApp opens with the messag
   );
   expect(await taps()).toEqual(['tel:08123456789 ']);
 
-  // WhatsApp opens apart from the app, which stays where it was. What the link hands
-  // the browser is read rather than the page it opens: a loaded browser now and then
-  // drops a new page opened right after a dialler was asked for.
+  // WhatsApp opens apart from the app, which stays where it was.
   await context.route('https://wa.me/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
   );
+  const opened = context.waitForEvent('page');
   await page.getByRole('link', { name: 'Kirim Pesan WhatsApp' }).click();
-  await expect.poll(async () => (await taps()).length).toBe(2);
-  const [address = '', target] = ((await taps())[1] ?? '').split(' ');
-  const chat = new URL(address);
-  expect([chat.origin + chat.pathname, target]).toEqual(['https://wa.me/628123456789', '_blank']);
+  const chat = new URL((await opened).url());
+  expect(chat.origin + chat.pathname).toBe('https://wa.me/628123456789');
   expect(chat.searchParams.get('text')).toBe(
     "Assalamu'alaikum, aku sedang berjuang melawan godaan. Bisa ngobrol sebentar?",
   );
+  expect(await taps()).toHaveLength(2);
   await expect(page.locator('.partner-name')).toHaveText('Budi');
 
   for (const link of [callLink, page.getByRole('link', { name: 'Kirim Pesan WhatsApp' })]) {
