@@ -246,7 +246,7 @@ test('a switch row answers a tap anywhere on it, and is one switch named by its 
   page,
 }) => {
   await openSettings(page);
-  await expect(page.getByRole('switch')).toHaveCount(5);
+  await expect(page.getByRole('switch')).toHaveCount(6);
   const dark = page.getByRole('switch', { name: 'Mode Gelap (Dark Mode)', exact: true });
   await expect(dark).toHaveAccessibleDescription('Nyaman untuk penggunaan malam hari');
   await expect(dark).not.toBeChecked();
