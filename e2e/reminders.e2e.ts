@@ -68,6 +68,7 @@ test('turned on in the settings, the prayer reminder comes at Ashar in Jakarta',
   context,
 }) => {
   await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
   await openApp(page, { at: at('15:18:00') });
   await workerActive(page);
   await page.getByRole('button', { name: 'Pengaturan' }).click();
@@ -86,18 +87,10 @@ test('turned on in the settings, the prayer reminder comes at Ashar in Jakarta',
   await reckoning;
   await expect(prayerSwitch).toBeChecked();
   await expect.poll(async () => (await readStore(page)).lumora_reminder_prayer).toEqual(bool(true));
-  // The clock moves on in steps until the notification is shown, so a loaded
-  // machine gets the steps it needs.
   await page.clock.pauseAt(at('15:18:50'));
   expect(await shown(page)).toEqual([]);
   await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(5_000);
-        return shown(page);
-      },
-      { timeout: 20_000 },
-    )
+    .poll(() => shownAfterTwoSeconds(page), { timeout: 20_000 })
     .toEqual(['Waktu Ashar | Sudah masuk waktu Ashar untuk Jakarta.']);
 });
 
