@@ -63,6 +63,37 @@ test('water reminders follow the day: due while the target is not reached, none 
   expect(await shown(page)).toEqual(['Waktunya Minum Air | Baru 500 dari 2500 ml hari ini.']);
 });
 
+test('turned on in the settings, the prayer reminder comes at Ashar in Jakarta', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  await openApp(page, { at: at('15:18:00') });
+  await workerActive(page);
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+  const prayerSwitch = page.getByRole('switch', { name: 'Pengingat Waktu Sholat' });
+  await expect(prayerSwitch).not.toBeChecked();
+  await expect(row(page, 'Pengingat Waktu Sholat').locator('.settings-row-subtitle')).toHaveText(
+    'Memberi tahu saat masuk lima waktu sholat di Jakarta',
+  );
+  // The times are reckoned by a module fetched once the switch is on.
+  const reckoning = page.waitForResponse(
+    async (r) =>
+      r.request().resourceType() === 'script' && (await r.text()).includes('MoonsightingCommittee'),
+  );
+  await prayerSwitch.click();
+  await reckoning;
+  await expect(prayerSwitch).toBeChecked();
+  await expect.poll(async () => (await readStore(page)).lumora_reminder_prayer).toEqual(bool(true));
+  await page.clock.pauseAt(at('15:18:50'));
+  expect(await shown(page)).toEqual([]);
+  await expect
+    .poll(() => shownAfterTwoSeconds(page), { timeout: 20_000 })
+    .toEqual(['Waktu Ashar | Sudah masuk waktu Ashar untuk Jakarta.']);
+});
+
 test.describe('the reminder rows', () => {
   // Service workers play no part here.
   test.use({ serviceWorkers: 'block' });

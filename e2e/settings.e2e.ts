@@ -27,7 +27,8 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Atur Teman Akuntabilitas',
     'Peringatan Jam Rawan Malam (21:30)',
     'Pengingat Hidrasi Air Putih',
-    // Both reminders are on in a fresh store, and notifications not yet allowed.
+    'Pengingat Waktu Sholat',
+    // Two reminders are on in a fresh store, and notifications not yet allowed.
     'Izinkan Notifikasi',
     'Kalkulator Syariah & Kebugaran',
     'Sinkronisasi Varendel Cloud',
@@ -59,6 +60,7 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
   await expect(page.locator('.settings-profile-rank')).toHaveText(/^Pangkat: .+/);
   await expect(page.locator('.settings-info-title')).toHaveText('Lumora App v1.3.0 (Build 4)');
   await expect(page.getByRole('switch', { name: 'Pengingat Hidrasi Air Putih' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Pengingat Waktu Sholat' })).not.toBeChecked();
   await page.screenshot({ path: info.outputPath('settings-light.png') });
   const scrollToEnd = () =>
     page.evaluate(() =>
@@ -244,7 +246,7 @@ test('a switch row answers a tap anywhere on it, and is one switch named by its 
   page,
 }) => {
   await openSettings(page);
-  await expect(page.getByRole('switch')).toHaveCount(5);
+  await expect(page.getByRole('switch')).toHaveCount(6);
   const dark = page.getByRole('switch', { name: 'Mode Gelap (Dark Mode)', exact: true });
   await expect(dark).toHaveAccessibleDescription('Nyaman untuk penggunaan malam hari');
   await expect(dark).not.toBeChecked();

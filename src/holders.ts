@@ -92,13 +92,14 @@ export class Holders extends ChangeNotifier {
     );
   }
 
-  /** The reminders' permission and plan; another tab's switch, water or discreet mode moves the plan too. */
+  /** The reminders' permission and plan; another tab's switch, water, discreet mode or prayer place moves the plan too. */
   get reminders(): RemindersProvider {
     return this._holder(
       'reminders',
       [
         ...REMINDERS.map((r) => SETTINGS[r.setting].key),
         SETTINGS.discreetMode.key,
+        SETTINGS.prayerCity.key,
         ...recordKeysReadBy('nutrition'),
       ],
       () => new RemindersProvider(this.storage, this.devices.notifications),

@@ -52,6 +52,10 @@ export class AppProvider extends SavingNotifier {
     return this.storage.settings.get('reminderBedtime');
   }
 
+  get isPrayerReminderEnabled(): boolean {
+    return this.storage.settings.get('reminderPrayer');
+  }
+
   get isPinEnabled(): boolean {
     return this.storage.isPinEnabled();
   }
@@ -121,6 +125,13 @@ export class AppProvider extends SavingNotifier {
     return this.change(
       () => undefined,
       () => this.storage.settings.set('reminderBedtime', on),
+    );
+  }
+
+  setPrayerReminder(on: boolean): Promise<boolean> {
+    return this.change(
+      () => undefined,
+      () => this.storage.settings.set('reminderPrayer', on),
     );
   }
 

@@ -1,20 +1,48 @@
 import { SavingNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
+import { type DayWatch, watchDayKey } from '../core/day_watch';
 import { discreetNotification } from '../models/discreet_text';
 import type { NotificationPermission, Notifications } from '../services/devices';
 import {
   type FlagSettingName,
+  PLAN_DAYS,
   planReminders,
+  type PrayerTimesInput,
+  type ReminderInput,
   REMINDERS,
   type ReminderSwitches,
 } from '../services/reminder_plan';
 import type { StorageService } from '../services/storage_service';
 
+const DAY_MS = 86_400_000;
+
+/**
+ * The prayer times of the place over the planned days. The reckoning and the
+ * place table are fetched only now, so the first screen goes without them
+ * while the prayer reminders are off.
+ */
+async function prayerTimesAround(cityName: string, at: Date): Promise<PrayerTimesInput> {
+  const [{ cityDayKey, prayerTimesOn }, { prayerCityNamed }] = await Promise.all([
+    import('../models/prayer_times'),
+    import('../models/prayer_cities'),
+  ]);
+  const city = prayerCityNamed(cityName);
+  // From the place's day before the device's today, for a place whose clock is behind.
+  const start = new Date(`${cityDayKey(city, at)}T00:00:00Z`).getTime();
+  const times = [];
+  for (let offset = -1; offset <= PLAN_DAYS; offset++) {
+    const key = new Date(start + offset * DAY_MS).toISOString().slice(0, 10);
+    times.push(...prayerTimesOn(city, key));
+  }
+  return { city: city.name, times };
+}
+
 /**
  * The reminders: the device's permission, and the plan handed to the device
  * again whenever what it follows from may have changed (the switches, today's
- * water, the store replaced, the app started or back in front).
+ * water, the prayer place, the day, the store replaced, the app started or
+ * back in front).
  */
 export class RemindersProvider extends SavingNotifier {
   /** Null until first read from the device. */
@@ -22,6 +50,7 @@ export class RemindersProvider extends SavingNotifier {
   private _scheduled = '';
   private _running: Promise<void> | null = null;
   private _again = false;
+  private _dayWatch: DayWatch | null = null;
 
   constructor(
     private readonly _storage: StorageService,
@@ -42,8 +71,15 @@ export class RemindersProvider extends SavingNotifier {
 
   /** Reads the permission as it stands and schedules; at start-up and when the app is back. */
   async start(): Promise<void> {
+    // A new day plans one more day ahead and starts the water afresh.
+    this._dayWatch ??= watchDayKey(dayKey(now()), () => void this.reschedule());
     this._setPermission(await this._notifications.permission());
     await this.reschedule();
+  }
+
+  override dispose(): void {
+    this._dayWatch?.stop();
+    super.dispose();
   }
 
   /** Asks the user for permission unless already answered, then schedules. */
@@ -78,18 +114,20 @@ export class RemindersProvider extends SavingNotifier {
   }
 
   private async _scheduleNow(): Promise<void> {
+    const input = this.permission === 'granted' ? await this._input() : null;
     // A notification shows on the lock screen of the device, for anyone to read.
     const discreet = this._storage.settings.get('discreetMode');
-    const plan =
-      this.permission === 'granted'
-        ? planReminders(this._input()).map((n) => discreetNotification(n, discreet))
-        : [];
+    const plan = input ? planReminders(input).map((n) => discreetNotification(n, discreet)) : [];
     const key = JSON.stringify(plan);
     if (key === this._scheduled) return;
     if (await this._notifications.schedule(plan)) this._scheduled = key;
   }
 
-  private _input() {
+  private async _input(): Promise<ReminderInput> {
+    const prayers = this._isOn('reminderPrayer')
+      ? await prayerTimesAround(this._storage.settings.get('prayerCity'), now())
+      : undefined;
+    // Read after the wait, so the plan is of the store and the clock as they now are.
     const switches: ReminderSwitches = {};
     for (const r of REMINDERS) switches[r.setting] = this._isOn(r.setting);
     const at = now();
@@ -97,6 +135,7 @@ export class RemindersProvider extends SavingNotifier {
     return {
       switches,
       water: { intakeMl: day.waterIntakeMl, targetMl: day.waterTargetMl },
+      prayers,
       now: at,
     };
   }

@@ -1,6 +1,7 @@
 // What the reminders are and when they are due. The device forms only schedule
 // or show what `planReminders` returns.
 import { DEFAULT_WATER_TARGET_ML } from '../models/nutrition_model';
+import { wajibPrayerNames } from '../models/prayer_model';
 import type { SettingName, SettingValue } from './settings';
 
 /** The settings that are on or off. */
@@ -14,11 +15,29 @@ export interface WaterOfDay {
   targetMl: number;
 }
 
+/** One obligatory prayer's time, as the prayer times give it. */
+export interface PrayerTimeOfDay {
+  name: (typeof wajibPrayerNames)[number];
+  /** The instant its time begins. */
+  at: Date;
+}
+
+/**
+ * The chosen place and its prayer times over the planned days; the planner
+ * takes them as given, so it needs no reckoning of its own.
+ */
+export interface PrayerTimesInput {
+  city: string;
+  times: readonly PrayerTimeOfDay[];
+}
+
 /** What a reminder kind is told about the day it is planned on. */
 export interface ReminderDay {
   /** Local midnight of the day. */
   date: Date;
   water: WaterOfDay;
+  /** The prayer times that fall on this day by the device's clock, and their place. */
+  prayers: { city: string; times: readonly PrayerTimeOfDay[] };
 }
 
 /** A time of day a reminder kind may be due, with a number unique within its day. */
@@ -27,6 +46,8 @@ export interface ReminderSlot {
   code: number;
   hour: number;
   minute: number;
+  /** What fills the texts for this slot alone, over the kind's `values`. */
+  values?: Record<string, string>;
 }
 
 /** The texts of one kind: `{name}` in them is filled from the kind's `values`. */
@@ -47,6 +68,10 @@ export const NOTIFICATION_TEXTS = {
   water: {
     title: 'Waktunya Minum Air',
     body: 'Baru {ml} dari {target} ml hari ini.',
+  },
+  prayer: {
+    title: 'Waktu {sholat}',
+    body: 'Sudah masuk waktu {sholat} untuk {kota}.',
   },
 } as const satisfies Record<string, NotificationText>;
 
@@ -73,6 +98,16 @@ const at = (code: number, time: string): ReminderSlot => {
 const BEDTIME_SLOTS = [at(1, '21:30')];
 const WATER_SLOTS = [at(10, '09:00'), at(11, '12:00'), at(12, '15:00'), at(13, '18:00')];
 
+// Codes 20..24, one per prayer, so a prayer keeps its id on its day whatever
+// else falls on that day.
+const prayerSlots = ({ prayers }: ReminderDay): ReminderSlot[] =>
+  prayers.times.map((p) => ({
+    code: 20 + wajibPrayerNames.indexOf(p.name),
+    hour: p.at.getHours(),
+    minute: p.at.getMinutes(),
+    values: { sholat: p.name },
+  }));
+
 /** Every reminder kind, one row each: its switch, its times and when it is still wanted. */
 export const REMINDERS: readonly ReminderSpec[] = [
   { kind: 'bedtime', setting: 'reminderBedtime', slots: () => BEDTIME_SLOTS },
@@ -84,6 +119,12 @@ export const REMINDERS: readonly ReminderSpec[] = [
     wanted: ({ water }) => water.intakeMl < water.targetMl,
     values: ({ water }) => ({ ml: String(water.intakeMl), target: String(water.targetMl) }),
   },
+  {
+    kind: 'prayer',
+    setting: 'reminderPrayer',
+    slots: prayerSlots,
+    values: ({ prayers }) => ({ kota: prayers.city }),
+  },
 ];
 
 /** The reminder switches by setting name, as the planner reads them. */
@@ -93,6 +134,8 @@ export interface ReminderInput {
   switches: ReminderSwitches;
   /** Today's water; the days after start afresh. */
   water: WaterOfDay;
+  /** Needed only while the prayer reminders are on. */
+  prayers?: PrayerTimesInput;
   now: Date;
 }
 
@@ -128,7 +171,12 @@ export function planReminders(
   for (let offset = 0; offset < PLAN_DAYS; offset++) {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
     const water = offset === 0 ? input.water : { intakeMl: 0, targetMl: DEFAULT_WATER_TARGET_ML };
-    const day: ReminderDay = { date, water };
+    const next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+    const prayers = {
+      city: input.prayers?.city ?? '',
+      times: (input.prayers?.times ?? []).filter((p) => p.at >= date && p.at < next),
+    };
+    const day: ReminderDay = { date, water, prayers };
     // A number per calendar day, whatever the zone, so ids stay below 2^31.
     const dayNumber = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_DAY;
     for (const spec of REMINDERS) {
@@ -137,6 +185,7 @@ export function planReminders(
       const values = spec.values?.(day) ?? {};
       const text = texts[spec.kind];
       for (const slot of spec.slots(day)) {
+        const filled = { ...values, ...slot.values };
         const when = new Date(date.getFullYear(), date.getMonth(), date.getDate());
         when.setHours(slot.hour, slot.minute, 0, 0);
         if (when.getTime() <= now.getTime()) continue;
@@ -144,8 +193,8 @@ export function planReminders(
           id: dayNumber * 100 + slot.code,
           kind: spec.kind,
           at: when,
-          title: fill(text.title, values),
-          body: fill(text.body, values),
+          title: fill(text.title, filled),
+          body: fill(text.body, filled),
         });
       }
     }

@@ -49,6 +49,8 @@ export const SETTINGS = {
   darkMode: flag(K.darkMode, 'app', false),
   reminderWater: flag(K.reminderWater, 'app', true),
   reminderBedtime: flag(K.reminderBedtime, 'app', true),
+  /** A notification at each of the five prayer times of the chosen place. */
+  reminderPrayer: flag(K.reminderPrayer, 'app', false),
   accountabilityName: { ...text(K.accountabilityName, 'app'), maxLength: 60 },
   accountabilityPhone: { ...text(K.accountabilityPhone, 'app'), maxLength: 20 },
   pinEnabled: flag(K.pinEnabled, 'app', false),

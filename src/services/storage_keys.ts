@@ -9,6 +9,7 @@ export const StorageKeys = {
   darkMode: 'lumora_dark_mode',
   reminderWater: 'lumora_reminder_water',
   reminderBedtime: 'lumora_reminder_bedtime',
+  reminderPrayer: 'lumora_reminder_prayer',
   accountabilityName: 'lumora_acc_name',
   accountabilityPhone: 'lumora_acc_phone',
   pinEnabled: 'lumora_pin_enabled',

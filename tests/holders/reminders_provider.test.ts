@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../../src/holders';
+import { prayerCityNamed } from '../../src/models/prayer_cities';
+import { prayerTimesOn } from '../../src/models/prayer_times';
 import type { NotificationPermission, Notifications } from '../../src/services/devices';
-import type { PlannedNotification } from '../../src/services/reminder_plan';
+import { PLAN_DAYS, type PlannedNotification } from '../../src/services/reminder_plan';
 import { StorageService } from '../../src/services/storage_service';
 import { MemoryBackend } from '../memory_backend';
 import { offlineDevices } from '../offline_devices';
@@ -143,5 +145,58 @@ describe('RemindersProvider', () => {
     expect(await holders.app.importBackup(text)).toBe(true);
     await vi.waitFor(() => expect(device.today()).toEqual([]));
     expect(device.plans.at(-1)?.length).toBeGreaterThan(0);
+  });
+});
+
+describe('RemindersProvider, the prayer times', () => {
+  const deviceZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = deviceZone;
+  });
+
+  it('plans them while the switch is on, anew when the place changes and when the day does', async () => {
+    process.env.TZ = 'Asia/Jakarta';
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    // 19 December 2026, 20:00 in Jakarta: Isya is past.
+    vi.setSystemTime(new Date('2026-12-19T20:00:00+07:00'));
+    const device = new RecordingNotifications('granted');
+    const storage = await StorageService.init(new MemoryBackend());
+    const holders = new Holders(storage, { ...offlineDevices, notifications: device });
+    // The prayer times' module is fetched on demand, in real time; the device's wait is a timer.
+    const until = (check: () => void) =>
+      vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(5);
+        check();
+      });
+    const prayers = () => (device.plans.at(-1) ?? []).filter((n) => n.kind === 'prayer');
+    const subuh20 = (city: string) => prayerTimesOn(prayerCityNamed(city), '2026-12-20')[0]?.at;
+
+    void holders.reminders.start();
+    await until(() => expect(device.plans.at(-1)?.length).toBeGreaterThan(0));
+    expect(prayers()).toEqual([]);
+
+    await holders.app.setPrayerReminder(true);
+    await until(() =>
+      expect(prayers()[0]).toMatchObject({
+        title: 'Waktu Subuh',
+        body: 'Sudah masuk waktu Subuh untuk Jakarta.',
+        at: subuh20('Jakarta'),
+      }),
+    );
+    const lastDay = () => prayers().at(-1)?.at.getDate();
+    expect(lastDay()).toBe(19 + PLAN_DAYS - 1);
+
+    await holders.app.setPrayerCity('Makassar');
+    await until(() => expect(prayers()[0]?.body).toBe('Sudah masuk waktu Subuh untuk Makassar.'));
+    expect(prayers()[0]?.at).toEqual(subuh20('Makassar'));
+    expect(subuh20('Makassar')).not.toEqual(subuh20('Jakarta'));
+
+    // Past midnight, with the app left open: one more day is planned.
+    await vi.advanceTimersByTimeAsync(4 * 3_600_000 + 61_000);
+    await until(() => expect(lastDay()).toBe(20 + PLAN_DAYS - 1));
+
+    await holders.app.setPrayerReminder(false);
+    await until(() => expect(prayers()).toEqual([]));
+    holders.dispose();
   });
 });

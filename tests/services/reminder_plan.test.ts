@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { prayerCityNamed } from '../../src/models/prayer_cities';
+import { prayerTimesOn } from '../../src/models/prayer_times';
 import {
   NOTIFICATION_TEXTS,
   PLAN_DAYS,
   planReminders,
+  type PrayerTimesInput,
   type ReminderInput,
 } from '../../src/services/reminder_plan';
 
@@ -113,5 +116,71 @@ describe('planReminders', () => {
     };
     const plan = planReminders(input(at(19, 8)), plain);
     expect(plan[0]).toMatchObject({ title: 'Pengingat', body: '500/2500' });
+  });
+});
+
+describe('planReminders, the prayer times', () => {
+  const deviceZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = deviceZone;
+  });
+
+  /** The place's times over the planned days and around them, as the reminders holder hands them over. */
+  const prayersOf = (name: string): PrayerTimesInput => {
+    const city = prayerCityNamed(name);
+    const days = Array.from({ length: PLAN_DAYS + 2 }, (_, i) => `2026-12-${18 + i}`);
+    return { city: city.name, times: days.flatMap((d) => prayerTimesOn(city, d)) };
+  };
+  // 19 December 2026 on a device keeping Jakarta's clock.
+  const at19 = (hhmm: string) => new Date(`2026-12-19T${hhmm}:00+07:00`);
+  const prayerInput = (now: Date, city = 'Jakarta', on = true): ReminderInput =>
+    input(now, { switches: { reminderPrayer: on }, prayers: prayersOf(city) });
+  // The day's times in Jakarta (checked against the ministry's in the prayer times' tests).
+  const JAKARTA = ['04:12 Subuh', '11:52 Dzuhur', '15:19 Ashar', '18:07 Maghrib', '19:23 Isya'];
+  const NAMES = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'];
+  /** The prayer reminders of a local day as "HH:mm Name", the name read from the title. */
+  const prayersOn = (plan: ReturnType<typeof planReminders>, day: number) =>
+    plan
+      .filter((n) => n.kind === 'prayer' && n.at.getDate() === day)
+      .map((n) => `${n.at.toTimeString().slice(0, 5)} ${n.title.replace(/^Waktu /, '')}`);
+
+  it.each([
+    ['switch off', prayerInput(at19('03:00'), 'Jakarta', false), [], []],
+    ['before Subuh', prayerInput(at19('03:00')), JAKARTA, NAMES],
+    ['between prayers', prayerInput(at19('13:00')), JAKARTA.slice(2), NAMES],
+    ['exactly at Ashar, which is then past', prayerInput(at19('15:19')), JAKARTA.slice(3), NAMES],
+    ['after Isya: the next is the next day’s Subuh', prayerInput(at19('20:00')), [], NAMES],
+    [
+      // 04:24, 12:02, 15:29, 18:14 and 19:30 on Makassar's clock, an hour ahead.
+      'Makassar chosen: its times, on this device’s clock',
+      prayerInput(at19('03:00'), 'Makassar'),
+      ['03:24 Subuh', '11:02 Dzuhur', '14:29 Ashar', '17:14 Maghrib', '18:30 Isya'],
+      NAMES,
+    ],
+  ])('%s', (_, given, today, nextDay) => {
+    process.env.TZ = 'Asia/Jakarta';
+    const plan = planReminders(given);
+    expect(prayersOn(plan, 19)).toEqual(today);
+    expect(prayersOn(plan, 20).map((t) => t.slice(6))).toEqual(nextDay);
+    // Every planned day has its five, and nothing is planned past the last.
+    const count = plan.filter((n) => n.kind === 'prayer').length;
+    expect(count).toBe(nextDay.length === 0 ? 0 : today.length + 5 * (PLAN_DAYS - 1));
+  });
+
+  it('names the prayer and the place, next to the other reminders under ids of their own', () => {
+    process.env.TZ = 'Asia/Jakarta';
+    const plan = planReminders(
+      input(at19('13:00'), {
+        switches: { ...BOTH, reminderPrayer: true },
+        prayers: prayersOf('Kab. Jayapura (Sentani)'),
+      }),
+    );
+    for (const name of NAMES)
+      expect(plan.find((n) => n.title === `Waktu ${name}`)?.body).toBe(
+        `Sudah masuk waktu ${name} untuk Kab. Jayapura (Sentani).`,
+      );
+    const ids = plan.map((n) => n.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(plan.map((n) => n.kind)).toEqual(expect.arrayContaining(['water', 'bedtime', 'prayer']));
   });
 });

@@ -1,5 +1,6 @@
-import { moon, notificationsOutline, water } from 'ionicons/icons';
+import { moon, notificationsOutline, timeOutline, water } from 'ionicons/icons';
 
+import { prayerCityNamed } from '../../models/prayer_cities';
 import type { NotificationPermission } from '../../services/devices';
 import { useHolders, useSelect } from '../../state';
 import { SettingsRow, SwitchRow } from './settings_rows';
@@ -16,13 +17,15 @@ function refusal(permission: NotificationPermission | null, web: boolean): strin
 
 const WEB_NOTE = 'Di browser, pengingat hanya muncul selama Lumora terbuka.';
 
-/** The two reminder switches, what keeps them from reminding, and the way to allow it. */
+/** The reminder switches, what keeps them from reminding, and the way to allow it. */
 export function ReminderRows() {
   const { app, reminders } = useHolders();
   const on = useSelect(app, (a) => ({
     bedtime: a.isBedtimeReminderEnabled,
     water: a.isWaterReminderEnabled,
+    prayer: a.isPrayerReminderEnabled,
   }));
+  const city = useSelect(app, (a) => prayerCityNamed(a.prayerCity).name);
   const permission = useSelect(reminders, (r) => r.permission);
   const web = !reminders.remindsWhileClosed;
   const refused = refusal(permission, web);
@@ -53,7 +56,15 @@ export function ReminderRows() {
         checked={on.water}
         onChange={(wanted) => void switched(wanted, (v) => app.setWaterReminder(v))}
       />
-      {permission === 'prompt' && (on.bedtime || on.water) && (
+      <SwitchRow
+        icon={timeOutline}
+        title="Pengingat Waktu Sholat"
+        subtitle={(on.prayer && refused) || `Memberi tahu saat masuk lima waktu sholat di ${city}`}
+        className="prayer-reminder-row"
+        checked={on.prayer}
+        onChange={(wanted) => void switched(wanted, (v) => app.setPrayerReminder(v))}
+      />
+      {permission === 'prompt' && (on.bedtime || on.water || on.prayer) && (
         <SettingsRow
           icon={notificationsOutline}
           title="Izinkan Notifikasi"
