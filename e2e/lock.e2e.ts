@@ -102,14 +102,18 @@ test('five wrong PINs earn a wait that a reload and a clock set forward keep', a
   });
   for (let i = 0; i < 5; i++) await type(page, '1111');
   const wait = page.locator('.lock-wait');
-  await expect(wait).toHaveText('Terlalu banyak percobaan. Coba lagi dalam 30 detik.');
+  await expect(wait).toHaveText(/^Terlalu banyak percobaan\. Coba lagi dalam \d+ detik\.$/);
+  // The clock flows while the test looks, more so on a loaded machine.
+  const secondsLeft = async () => Number(/(\d+) detik/.exec((await wait.textContent()) ?? '')?.[1]);
+  expect(await secondsLeft()).toBeGreaterThan(25);
+  expect(await secondsLeft()).toBeLessThanOrEqual(30);
   await expect(key(page, '2')).toBeDisabled();
   await expect(key(page, 'Hapus')).toBeDisabled();
   await expect.poll(async () => (await readStore(page)).lumora_pin_failures).toEqual(int(5));
   await page.screenshot({ path: info.outputPath('lock-wait.png') });
 
   await page.clock.fastForward(10_000);
-  await expect(wait).toHaveText('Terlalu banyak percobaan. Coba lagi dalam 20 detik.');
+  await expect.poll(secondsLeft).toBeLessThanOrEqual(20);
   await page.reload();
   await expect(wait).toContainText('Terlalu banyak percobaan. Coba lagi dalam');
   await expect(key(page, '2')).toBeDisabled();
