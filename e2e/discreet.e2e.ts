@@ -14,13 +14,13 @@ import {
   waitForPush,
   WHATS_NEW_SEEN,
 } from './fixtures';
+import { row } from './settings_fixtures';
 import {
   recordNotifications,
   shownAfterTwoSeconds,
   shownNotifications,
   workerActive,
-} from './notification_fixtures';
-import { row } from './settings_fixtures';
+} from './worker_fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 const MORNING = new Date('2026-12-19T10:00:00+07:00');

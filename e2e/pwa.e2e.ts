@@ -9,25 +9,12 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { BUILD_DIR, openApp, seedStore, text, waitForPush, WHATS_NEW_SEEN } from './fixtures';
 import { nextReleaseDir } from './global_setup';
 import { startBuildServer } from './static_server';
+import { workerActive } from './worker_fixtures';
 
 // The offline worker is what is tested here. Each test waits for a worker to precache a
 // whole build, once or twice, which a loaded machine stretches to many seconds.
 test.use({ serviceWorkers: 'allow' });
 test.describe.configure({ timeout: 90_000 });
-
-/**
- * Waits until this page's worker is active, and so has precached the whole build: as
- * long as that takes, within the test's own time (on a loaded machine, well past the
- * few seconds an idle one needs).
- */
-async function workerActive(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? null),
-      { timeout: 0 },
-    )
-    .toBe('activated');
-}
 
 /** Every address held in the page's caches. */
 const cachedUrls = (page: Page) =>

@@ -2,13 +2,13 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { bool, openApp, readStore, waitForPush } from './fixtures';
+import { row } from './settings_fixtures';
 import {
   recordNotifications,
   shownAfterTwoSeconds,
   shownNotifications as shown,
   workerActive,
-} from './notification_fixtures';
-import { row } from './settings_fixtures';
+} from './worker_fixtures';
 
 // The page shows its notifications through the offline worker.
 test.use({ serviceWorkers: 'allow' });

@@ -29,11 +29,16 @@ export async function shownAfterTwoSeconds(page: Page): Promise<string[]> {
   return shownNotifications(page);
 }
 
-/** Waits until the offline worker that shows them is running. */
+/**
+ * Waits until this page's worker is active, and so has precached the whole build: as
+ * long as that takes, within the test's own time (on a loaded machine, well past the
+ * few seconds an idle one needs).
+ */
 export async function workerActive(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? null),
+    .poll(
+      () => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? null),
+      { timeout: 0 },
     )
     .toBe('activated');
 }
