@@ -79,6 +79,12 @@ const seriousFaults = (results: Results): string[] =>
         .map((n) => `${v.id} at ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
     );
 
+/** The colour contrast faults of what `selector` matches, as `expectAccessible` lists them. */
+export async function contrastFaults(page: Page, selector: string): Promise<string[]> {
+  const axe = new AxeBuilder({ page }).include(selector).withRules(['color-contrast']);
+  return seriousFaults(await axe.analyze());
+}
+
 /**
  * Checks what the page shows now: no serious or critical axe violation and no text cut
  * with an ellipsis, except those in the allow-list with their reason; keeps screenshots

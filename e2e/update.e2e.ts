@@ -1,6 +1,6 @@
 import { expect, type Page, type Response, test } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { contrastFaults, expectAccessible } from './accessibility';
 import { bool, int, openApp, readStore, text, WHATS_NEW_SEEN } from './fixtures';
 import { openSettings, row, toast } from './settings_fixtures';
 import { startUpdateServer, type UpdateServer } from './update_server';
@@ -300,26 +300,30 @@ test('a manual check that fails says so in red, and never that this is the newes
   await expect(toast(page)).toHaveText(failed);
   await expect(toast(page)).toHaveClass(/ion-color-danger/);
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  // The red message replaces the "checking" one: judge its colours once that one has
-  // faded out and this one in.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('ion-toast')]
-          .filter((t) => getComputedStyle(t).display !== 'none')
-          .map((t) => {
-            const wrapper = t.shadowRoot?.querySelector('.toast-wrapper');
-            return wrapper ? getComputedStyle(wrapper).opacity : '';
-          }),
-      ),
-    )
-    .toEqual(['1']);
-  await page.evaluate(async () => {
-    const toasts = [...document.querySelectorAll('ion-toast')];
-    const running = toasts.flatMap((t) => t.shadowRoot?.getAnimations() ?? []);
-    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
-  });
-  await expectAccessible(page, 'update-check-failed');
+  // Its colours are judged while it is fully shown: the "checking" message it replaced
+  // faded out, it faded in, and it did not start to go during the scan (it stays four
+  // seconds, which a loaded machine can outlast); a scan it outlasted is made again.
+  const shownMessages = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('ion-toast')]
+        .filter((t) => getComputedStyle(t).display !== 'none')
+        .map((t) => {
+          const wrapper = t.shadowRoot?.querySelector('.toast-wrapper');
+          return `${t.id} ${wrapper ? getComputedStyle(wrapper).opacity : ''}`;
+        }),
+    );
+  for (let attempt = 1; ; attempt++) {
+    await expect.poll(shownMessages).toEqual([expect.stringMatching(/ 1$/)]);
+    const [before] = await shownMessages();
+    const faults = await contrastFaults(page, 'ion-toast');
+    if ((await shownMessages())[0] === before) {
+      expect(faults).toEqual([]);
+      break;
+    }
+    expect(attempt, 'the message outlasted every scan').toBeLessThan(4);
+    await row(page, 'Periksa Pembaruan Aplikasi (OTA)').click();
+    await expect(toast(page)).toHaveText(failed);
+  }
 
   await page.goto('/');
   await expect(page.locator('.home-brand')).toBeVisible();
