@@ -1,19 +1,26 @@
-import { useMemo } from 'react';
+import { type ReactElement, useMemo } from 'react';
 
+import type { ChangeNotifier } from '../../core/change_notifier';
 import { dayKey } from '../../core/day_key';
+import type { DailyGroomingRecord } from '../../models/grooming_model';
 import {
   daysOfMonth,
   groomingMonthSummary,
   groomingPercentOf,
   lastWeeks,
   type Month,
+  type PrayerDay,
   prayerDayOf,
   prayerMonthSummary,
+  type WaterDay,
   waterDayOf,
   waterMonthSummary,
+  type WeekBar,
   weeklyAverages,
 } from '../../models/history';
-import { groomingLook, prayerLook, waterLook } from '../../models/history_labels';
+import { type DayLook, groomingLook, prayerLook, waterLook } from '../../models/history_labels';
+import type { DailyNutritionRecord } from '../../models/nutrition_model';
+import type { DailyPrayerRecord } from '../../models/prayer_model';
 import { useNavigator } from '../../navigation';
 import { useHolders } from '../../state';
 import { WeekBars } from '../../widgets/week_bars';
@@ -29,189 +36,207 @@ import {
 
 const WEEKS = 8;
 
-const monthKeysOf = (month: Month): string[] => daysOfMonth(month).map(dayKey);
+/** A holder whose days the history reads: only the asked days are decoded. */
+interface DayReader<R> extends ChangeNotifier {
+  storedDays(keys: readonly string[]): Map<string, R>;
+  firstStoredDay(): string | undefined;
+}
 
-/** The last eight weeks and their day keys. */
-function weeksOf(today: Date) {
-  const weeks = lastWeeks(today, WEEKS);
-  return { weeks, keys: weeks.flat().map(dayKey) };
+/** What one tracker's tab gives: its reader and its labels; the rest is shared. */
+interface TrackerTab<R, D> {
+  holder: DayReader<R>;
+  /** A stored record as the history's figure of its day; a stable function. */
+  dayOf: (record: R) => D;
+  /** The earliest day known besides the stored records. */
+  earliest?: string;
+  lookOf: (day: D | undefined, key: string) => DayLook;
+  screenOf: (key: string) => ReactElement;
+  summaryRows: (days: D[], keys: readonly string[]) => [string, string][];
+  barsTitle: string;
+  weekFigure: (day: D) => number | undefined;
+  barsMax: (bars: readonly WeekBar[], days: D[]) => number;
+  format: (value: number) => string;
+}
+
+/**
+ * The days of the shown month and of the last eight weeks, read from the holder
+ * again only when it notified or the month moved.
+ */
+function useTrackedDays<R, D>(
+  holder: DayReader<R>,
+  dayOf: (record: R) => D,
+  earliest: string | undefined,
+  month: Month,
+  today: Date,
+) {
+  const changes = useChangeCount(holder);
+  const first = useMemo(() => {
+    const known = [holder.firstStoredDay(), earliest].filter((k) => k !== undefined);
+    return known.sort()[0];
+    // `changes` moves at each change of the holder, after which the store is read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder, changes, earliest]);
+  const shown = shownMonth(month, first, today);
+  const read = (keys: readonly string[]) =>
+    new Map([...holder.storedDays(keys)].map(([k, r]) => [k, dayOf(r)]));
+  const monthDays = useMemo(() => {
+    const keys = daysOfMonth(shown).map(dayKey);
+    return { keys, days: read(keys) };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder, dayOf, changes, shown.year, shown.month]);
+  const weekDays = useMemo(() => {
+    const weeks = lastWeeks(today, WEEKS);
+    return { weeks, days: read(weeks.flat().map(dayKey)) };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder, dayOf, changes, today]);
+  return { first, shown, monthDays, weekDays };
 }
 
 /** Per day of the month, its figure when it has a record. */
 const monthFigures = <T,>(keys: readonly string[], found: Map<string, T>): T[] =>
   keys.flatMap((k) => (found.has(k) ? [found.get(k)!] : []));
 
-export function PrayerHistory({ month, onMonth, today, todayKey }: TabProps) {
+/** A tracker's tab: its calendar, the month's summary and the weekly bars. */
+function DayTrackerTab<R, D>({
+  tab,
+  month,
+  onMonth,
+  today,
+  todayKey,
+}: TabProps & { tab: TrackerTab<R, D> }) {
+  const navigator = useNavigator();
+  const { first, shown, monthDays, weekDays } = useTrackedDays(
+    tab.holder,
+    tab.dayOf,
+    tab.earliest,
+    month,
+    today,
+  );
+  const { keys, days } = monthDays;
+  const bars = useMemo(
+    () => weeklyAverages(weekDays.weeks, (k) => mapped(weekDays.days.get(k), tab.weekFigure)),
+    [weekDays, tab.weekFigure],
+  );
+  return (
+    <>
+      <TabCalendar
+        month={shown}
+        first={first}
+        today={today}
+        todayKey={todayKey}
+        onMonth={onMonth}
+        lookOf={(k) => tab.lookOf(days.get(k), k)}
+        onDay={(k) => void navigator.push(() => tab.screenOf(k))}
+      />
+      <MonthSummary
+        title="Ringkasan Bulan Ini"
+        rows={tab.summaryRows(monthFigures(keys, days), keys)}
+      />
+      <WeekBars
+        title={tab.barsTitle}
+        bars={bars}
+        max={tab.barsMax(bars, [...weekDays.days.values()])}
+        format={tab.format}
+      />
+    </>
+  );
+}
+
+const mapped = <D,>(day: D | undefined, figure: (day: D) => number | undefined) =>
+  day === undefined ? undefined : figure(day);
+
+const prayerDone = (d: PrayerDay) => d.done;
+const waterIntake = (d: WaterDay) => d.intake;
+const groomingPercent = (p: number) => p;
+const percent = (v: number) => `${Math.round(v)}%`;
+
+export function PrayerHistory(props: TabProps) {
   const { prayer } = useHolders();
-  const navigator = useNavigator();
-  const changes = useChangeCount(prayer);
-  // `changes` moves at each change of the holder, after which the store is read again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const first = useMemo(() => prayer.firstStoredDay(), [prayer, changes]);
-  const shown = shownMonth(month, first, today);
-  const read = (keys: readonly string[]) =>
-    new Map([...prayer.storedDays(keys)].map(([k, r]) => [k, prayerDayOf(r)]));
-  const view = useMemo(() => {
-    const keys = monthKeysOf(shown);
-    const days = read(keys);
-    return { days, summary: prayerMonthSummary(monthFigures(keys, days)) };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [prayer, changes, shown.year, shown.month]);
-  const bars = useMemo(() => {
-    const { weeks, keys } = weeksOf(today);
-    const days = read(keys);
-    return weeklyAverages(weeks, (k) => days.get(k)?.done);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [prayer, changes, today]);
-  const { summary } = view;
-  return (
-    <>
-      <TabCalendar
-        month={shown}
-        first={first}
-        today={today}
-        todayKey={todayKey}
-        onMonth={onMonth}
-        lookOf={(k) => prayerLook(view.days.get(k))}
-        onDay={(k) => void navigator.push(() => <PrayerScreen day={k} />)}
-      />
-      <MonthSummary
-        title="Ringkasan Bulan Ini"
-        rows={[
-          ['Hari tercatat', `${summary.days} hari`],
-          [
-            'Rata-rata sholat wajib',
-            summary.averageDone === null ? '-' : `${decimal(summary.averageDone)} dari 5`,
-          ],
-          [
-            'Rata-rata skor ibadah',
-            summary.averageScore === null ? '-' : `${Math.round(summary.averageScore)}%`,
-          ],
-        ]}
-      />
-      <WeekBars
-        title="Rata-rata sholat wajib per minggu (8 minggu terakhir)"
-        bars={bars}
-        max={5}
-        format={decimal}
-      />
-    </>
-  );
+  const tab: TrackerTab<DailyPrayerRecord, PrayerDay> = {
+    holder: prayer,
+    dayOf: prayerDayOf,
+    lookOf: (day) => prayerLook(day),
+    screenOf: (k) => <PrayerScreen day={k} />,
+    summaryRows: (days) => {
+      const summary = prayerMonthSummary(days);
+      return [
+        ['Hari tercatat', `${summary.days} hari`],
+        [
+          'Rata-rata sholat wajib',
+          summary.averageDone === null ? '-' : `${decimal(summary.averageDone)} dari 5`,
+        ],
+        [
+          'Rata-rata skor ibadah',
+          summary.averageScore === null ? '-' : `${Math.round(summary.averageScore)}%`,
+        ],
+      ];
+    },
+    barsTitle: 'Rata-rata sholat wajib per minggu (8 minggu terakhir)',
+    weekFigure: prayerDone,
+    barsMax: () => 5,
+    format: decimal,
+  };
+  return <DayTrackerTab {...props} tab={tab} />;
 }
 
-export function GroomingHistory({ month, onMonth, today, todayKey }: TabProps) {
+export function GroomingHistory(props: TabProps) {
   const { grooming } = useHolders();
-  const navigator = useNavigator();
-  const changes = useChangeCount(grooming);
-  // `changes` moves at each change of the holder, after which the store is read again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const first = useMemo(() => grooming.firstStoredDay(), [grooming, changes]);
-  const shown = shownMonth(month, first, today);
-  const read = (keys: readonly string[]) =>
-    new Map([...grooming.storedDays(keys)].map(([k, r]) => [k, groomingPercentOf(r)]));
-  const view = useMemo(() => {
-    const keys = monthKeysOf(shown);
-    const days = read(keys);
-    return { days, summary: groomingMonthSummary(monthFigures(keys, days)) };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [grooming, changes, shown.year, shown.month]);
-  const bars = useMemo(() => {
-    const { weeks, keys } = weeksOf(today);
-    const days = read(keys);
-    return weeklyAverages(weeks, (k) => days.get(k));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [grooming, changes, today]);
-  const { summary } = view;
-  return (
-    <>
-      <TabCalendar
-        month={shown}
-        first={first}
-        today={today}
-        todayKey={todayKey}
-        onMonth={onMonth}
-        lookOf={(k) => groomingLook(view.days.get(k))}
-        onDay={(k) => void navigator.push(() => <GroomingScreen day={k} />)}
-      />
-      <MonthSummary
-        title="Ringkasan Bulan Ini"
-        rows={[
-          ['Hari tercatat', `${summary.days} hari`],
-          [
-            'Rata-rata grooming',
-            summary.averagePercent === null ? '-' : `${Math.round(summary.averagePercent)}%`,
-          ],
-        ]}
-      />
-      <WeekBars
-        title="Rata-rata grooming per minggu (8 minggu terakhir)"
-        bars={bars}
-        max={100}
-        format={(v) => `${Math.round(v)}%`}
-      />
-    </>
-  );
+  const tab: TrackerTab<DailyGroomingRecord, number> = {
+    holder: grooming,
+    dayOf: groomingPercentOf,
+    lookOf: (day) => groomingLook(day),
+    screenOf: (k) => <GroomingScreen day={k} />,
+    summaryRows: (days) => {
+      const summary = groomingMonthSummary(days);
+      return [
+        ['Hari tercatat', `${summary.days} hari`],
+        [
+          'Rata-rata grooming',
+          summary.averagePercent === null ? '-' : `${Math.round(summary.averagePercent)}%`,
+        ],
+      ];
+    },
+    barsTitle: 'Rata-rata grooming per minggu (8 minggu terakhir)',
+    weekFigure: groomingPercent,
+    barsMax: () => 100,
+    format: percent,
+  };
+  return <DayTrackerTab {...props} tab={tab} />;
 }
 
-export function NutritionHistory({ month, onMonth, today, todayKey }: TabProps) {
+export function NutritionHistory(props: TabProps) {
   const { nutrition } = useHolders();
-  const navigator = useNavigator();
   const changes = useChangeCount(nutrition);
-  const { violated, first } = useMemo(() => {
+  // The food-pattern violations live in the discipline record, not in the days.
+  const violated = useMemo(() => {
     const byDay = new Map<string, number>();
     for (const v of nutrition.disciplineData.violations) {
       const key = dayKey(v.timestamp.toDate());
       byDay.set(key, (byDay.get(key) ?? 0) + 1);
     }
-    const known = [nutrition.firstStoredDay(), ...byDay.keys()].filter((k) => k !== undefined);
-    return { violated: byDay, first: known.sort()[0] };
+    return byDay;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [nutrition, changes]);
-  const shown = shownMonth(month, first, today);
-  const read = (keys: readonly string[]) =>
-    new Map([...nutrition.storedDays(keys)].map(([k, r]) => [k, waterDayOf(r)]));
-  const view = useMemo(() => {
-    const keys = monthKeysOf(shown);
-    const days = read(keys);
-    const violations = keys.reduce((n, k) => n + (violated.get(k) ?? 0), 0);
-    return { days, summary: waterMonthSummary(monthFigures(keys, days), violations) };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [nutrition, changes, violated, shown.year, shown.month]);
-  const { bars, most } = useMemo(() => {
-    const { weeks, keys } = weeksOf(today);
-    const days = read(keys);
-    return {
-      bars: weeklyAverages(weeks, (k) => days.get(k)?.intake),
-      most: Math.max(0, ...[...days.values()].map((d) => d.target)),
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [nutrition, changes, today]);
-  const { summary } = view;
-  return (
-    <>
-      <TabCalendar
-        month={shown}
-        first={first}
-        today={today}
-        todayKey={todayKey}
-        onMonth={onMonth}
-        lookOf={(k) => waterLook(view.days.get(k), violated.has(k))}
-        onDay={(k) => void navigator.push(() => <NutritionScreen day={k} />)}
-      />
-      <MonthSummary
-        title="Ringkasan Bulan Ini"
-        rows={[
-          ['Hari tercatat', `${summary.days} hari`],
-          ['Target air tercapai', `${summary.reachedDays} hari`],
-          ['Pelanggaran pola makan', `${summary.violations} kali`],
-        ]}
-      />
-      <WeekBars
-        title="Rata-rata air per hari, per minggu (8 minggu terakhir)"
-        bars={bars}
-        max={Math.max(2500, most, ...bars.map((b) => b.value ?? 0))}
-        format={(v) => `${decimal(v / 1000)}L`}
-      />
-    </>
-  );
+  const tab: TrackerTab<DailyNutritionRecord, WaterDay> = {
+    holder: nutrition,
+    dayOf: waterDayOf,
+    earliest: [...violated.keys()].sort()[0],
+    lookOf: (day, k) => waterLook(day, violated.has(k)),
+    screenOf: (k) => <NutritionScreen day={k} />,
+    summaryRows: (days, keys) => {
+      const violations = keys.reduce((n, k) => n + (violated.get(k) ?? 0), 0);
+      const summary = waterMonthSummary(days, violations);
+      return [
+        ['Hari tercatat', `${summary.days} hari`],
+        ['Target air tercapai', `${summary.reachedDays} hari`],
+        ['Pelanggaran pola makan', `${summary.violations} kali`],
+      ];
+    },
+    barsTitle: 'Rata-rata air per hari, per minggu (8 minggu terakhir)',
+    weekFigure: waterIntake,
+    barsMax: (bars, days) =>
+      Math.max(2500, ...days.map((d) => d.target), ...bars.map((b) => b.value ?? 0)),
+    format: (v) => `${decimal(v / 1000)}L`,
+  };
+  return <DayTrackerTab {...props} tab={tab} />;
 }
