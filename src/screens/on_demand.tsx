@@ -19,7 +19,7 @@ export const AntiPmoScreen = lazyComponent(() =>
   import('./anti_pmo_screen').then((m) => m.AntiPmoScreen),
 );
 export const EmergencyPanicScreen = lazyComponent(() =>
-  import('./emergency_panic_screen').then((m) => m.EmergencyPanicScreen),
+  import('./emergency/emergency_screen').then((m) => m.EmergencyPanicScreen),
 );
 
 /** The welcome of a fresh store, shown once in the dashboard's place. */
