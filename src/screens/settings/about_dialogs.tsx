@@ -6,6 +6,9 @@ import { AppConfig } from '../../config';
 import { Icon } from '../../widgets/icon';
 import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
 
+import './settings_dialogs.css';
+import './about_dialogs.css';
+
 interface DialogProps {
   isOpen: boolean;
   onClose: () => void;

@@ -17,6 +17,9 @@ import {
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
 
+import './settings_dialogs.css';
+import './backup_dialogs.css';
+
 /** Told when the device kept what a clear-all was to remove, unless a refused write was told already. */
 export const CLEAR_FAILED = 'Gagal menghapus data dari perangkat. Coba lagi.';
 

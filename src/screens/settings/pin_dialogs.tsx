@@ -10,6 +10,8 @@ import {
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
 
+import './pin_dialogs.css';
+
 const FOUR_DIGITS = /^[0-9]{4}$/;
 
 interface PinDialogProps {

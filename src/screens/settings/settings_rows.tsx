@@ -4,6 +4,8 @@ import { type ReactNode, useId } from 'react';
 import { Icon } from '../../widgets/icon';
 import { Spinner } from '../../widgets/ionic/toggle';
 
+import './settings_rows.css';
+
 /** A heading in small spaced capitals and the rounded card of its rows. */
 export function SettingsGroup(props: {
   heading?: string;

@@ -15,6 +15,9 @@ import type { ShowMessage } from '../../widgets/timed_message';
 import { ImportBusy, useImportRun } from './backup_dialogs';
 import { SettingsRow } from './settings_rows';
 
+import './settings_dialogs.css';
+import './snapshot_dialogs.css';
+
 /** A snapshot's time as the settings write dates ("19 Desember 2026, 10:00"). */
 export function snapshotTime(entry: SnapshotEntry): string {
   const at = LocalDateTime.parse(entry.takenAt);

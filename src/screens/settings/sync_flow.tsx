@@ -6,6 +6,9 @@ import { useHolders } from '../../state';
 import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
 
+import './settings_dialogs.css';
+import './sync_flow.css';
+
 const CONNECTING_MS = 2000;
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 

@@ -11,8 +11,6 @@ import { SETTINGS_PARTNER_TEXTS } from '../settings/profile_dialogs';
 import { SettingsGroup, SettingsRow, SwitchRow } from '../settings/settings_rows';
 import { useStreakStartPicker } from '../settings/streak_start';
 
-import '../settings/settings_screen.css';
-
 /** The streak's start, moved by the same picker as the settings row, never past now. */
 export function WelcomeStart() {
   const { antiPmo } = useHolders();

@@ -1,0 +1,114 @@
+import {
+  cloudDownloadOutline,
+  cloudUploadOutline,
+  syncOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { Fragment, type ReactNode, useState } from 'react';
+
+import { AppConfig } from '../../config';
+import { now } from '../../core/clock';
+import { formatIndonesian } from '../../core/format';
+import { LocalDateTime } from '../../core/local_date_time';
+import { backupFileName } from '../../services/backup_file';
+import type { SnapshotEntry } from '../../services/devices';
+import { useHolders, useSelect } from '../../state';
+import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';
+import type { ShowMessage } from '../../widgets/timed_message';
+import { type BackupExport, ClearAllDialog, ExportDialog, ImportDialog } from './backup_dialogs';
+import { SettingsGroup, SettingsRow } from './settings_rows';
+import { RestoreSnapshotDialog, SnapshotsDialog, SnapshotsRow } from './snapshot_dialogs';
+import { useCloudSync } from './sync_flow';
+
+/** An address that may break after its dots and slashes, never inside a name. */
+function breakableAddress(address: string) {
+  return address.split(/(?<=[./])/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
+}
+
+// Only a sync that succeeded is claimed; before one, the address it would reach.
+function syncSubtitle(lastSync: string): ReactNode {
+  const at = LocalDateTime.parse(lastSync);
+  if (!at) return <>Belum pernah disinkronkan · {breakableAddress(AppConfig.cloudHost)}</>;
+  return `Terakhir disinkronkan: ${formatIndonesian(at.toDate(), 'd MMMM yyyy, HH:mm')}`;
+}
+
+/** The cloud sync, the backup's export and import, and the daily snapshots. */
+export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
+  const { app } = useHolders();
+  const [syncing, lastSync] = useSelect(app, (a) => [a.isSyncing, a.lastCloudSync]);
+  const isMounted = useIsMounted();
+  const exportDialog = useDialog();
+  const importDialog = useDialog();
+  const snapshotsDialog = useDialog();
+  const restoreDialog = useDialog();
+  const [backup, setBackup] = useState<BackupExport>({ text: '', fileName: '' });
+  const [snapshot, setSnapshot] = useState<SnapshotEntry | null>(null);
+  const sync = useCloudSync(showMessage, isMounted);
+  return (
+    <>
+      <SettingsGroup heading="CADANGAN & PEMULIHAN DATA">
+        <SettingsRow
+          icon={syncOutline}
+          busy={syncing}
+          disabled={syncing}
+          title="Sinkronisasi Varendel Cloud"
+          subtitle={syncSubtitle(lastSync)}
+          className="sync-row"
+          onClick={() => void sync.run()}
+        />
+        <SettingsRow
+          icon={cloudUploadOutline}
+          title="Ekspor Cadangan Data (Backup JSON)"
+          subtitle="Salin seluruh riwayat streak & tracking ke clipboard"
+          onClick={() => {
+            setBackup({ text: app.exportBackup(), fileName: backupFileName(now()) });
+            exportDialog.open();
+          }}
+        />
+        <SettingsRow
+          icon={cloudDownloadOutline}
+          title="Impor Cadangan Data (Restore JSON)"
+          subtitle="Pulihkan riwayat streak saat ganti HP baru"
+          onClick={importDialog.open}
+        />
+        <SnapshotsRow onClick={snapshotsDialog.open} />
+      </SettingsGroup>
+      <ExportDialog backup={backup} showMessage={showMessage} {...exportDialog.props} />
+      <ImportDialog showMessage={showMessage} {...importDialog.props} />
+      <SnapshotsDialog
+        onPick={(entry) => {
+          setSnapshot(entry);
+          restoreDialog.open();
+        }}
+        {...snapshotsDialog.props}
+      />
+      <RestoreSnapshotDialog entry={snapshot} showMessage={showMessage} {...restoreDialog.props} />
+      {sync.dialog}
+    </>
+  );
+}
+
+/** Clearing every record, behind its confirmation. */
+export function DangerSection({ showMessage }: { showMessage: ShowMessage }) {
+  const clearDialog = useDialog();
+  return (
+    <>
+      <SettingsGroup heading="ZONA BAHAYA" tone="danger">
+        <SettingsRow
+          icon={trashOutline}
+          iconClass="danger"
+          className="danger"
+          title="Hapus Semua Data & Mulai Baru"
+          subtitle="Mereset seluruh riwayat sholat, pmo, grooming, dan nutrisi"
+          onClick={clearDialog.open}
+        />
+      </SettingsGroup>
+      <ClearAllDialog showMessage={showMessage} {...clearDialog.props} />
+    </>
+  );
+}

@@ -1,0 +1,38 @@
+import { createOutline, person } from 'ionicons/icons';
+
+import { useHolders, useSelect } from '../../state';
+import { Icon } from '../../widgets/icon';
+import { useDialog } from '../../widgets/lumora_dialog';
+import { NameDialog } from './profile_dialogs';
+
+import './profile_card.css';
+
+/** The user's name and rank at the top of the settings, with the name's dialog. */
+export function ProfileCard() {
+  const { app, antiPmo } = useHolders();
+  const name = useSelect(app, (a) => a.userName);
+  const rank = useSelect(antiPmo, (p) => p.data.rankTitle);
+  const nameDialog = useDialog();
+  return (
+    <>
+      <div className="settings-profile">
+        <span className="settings-avatar">
+          <Icon icon={person} aria-hidden="true" />
+        </span>
+        <div className="settings-profile-text">
+          <div className="settings-profile-name">{name}</div>
+          <div className="settings-profile-rank">Pangkat: {rank}</div>
+        </div>
+        <button
+          type="button"
+          className="settings-edit"
+          aria-label="Ubah Nama"
+          onClick={nameDialog.open}
+        >
+          <Icon icon={createOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <NameDialog {...nameDialog.props} />
+    </>
+  );
+}

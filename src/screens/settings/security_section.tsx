@@ -1,0 +1,65 @@
+import { eyeOffOutline, headset, keypadOutline, lockClosed } from 'ionicons/icons';
+
+import { useHolders, useSelect } from '../../state';
+import { useDialog } from '../../widgets/lumora_dialog';
+import { PartnerDialog } from '../../widgets/partner_dialog';
+import type { ShowMessage } from '../../widgets/timed_message';
+import { DisablePinDialog, SetPinDialog } from './pin_dialogs';
+import { SETTINGS_PARTNER_TEXTS } from './profile_dialogs';
+import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
+
+/** The PIN lock and the discreet mode, with the PIN's dialogs. */
+export function SecuritySection({ showMessage }: { showMessage: ShowMessage }) {
+  const { app } = useHolders();
+  const [pinEnabled, discreet] = useSelect(app, (a) => [a.isPinEnabled, a.isDiscreetMode]);
+  const setPinDialog = useDialog();
+  const disablePinDialog = useDialog();
+  return (
+    <>
+      <SettingsGroup heading="KEAMANAN & PRIVASI (APP LOCK)" tone="accent">
+        <SwitchRow
+          icon={lockClosed}
+          title="Kunci Aplikasi dengan PIN"
+          subtitle={
+            pinEnabled ? 'PIN 4-digit aktif' : 'Lindungi catatan taubat & privasi dari orang lain'
+          }
+          checked={pinEnabled}
+          onChange={(on) => (on ? setPinDialog.open() : disablePinDialog.open())}
+        />
+        {pinEnabled && (
+          <SettingsRow icon={keypadOutline} title="Ubah Kode PIN" onClick={setPinDialog.open} />
+        )}
+        <SwitchRow
+          icon={eyeOffOutline}
+          title="Mode Samaran"
+          subtitle="Sembunyikan kata-kata sensitif di layar utama & notifikasi"
+          checked={discreet}
+          onChange={() => void app.toggleDiscreetMode()}
+        />
+      </SettingsGroup>
+      <SetPinDialog showMessage={showMessage} {...setPinDialog.props} />
+      <DisablePinDialog showMessage={showMessage} {...disablePinDialog.props} />
+    </>
+  );
+}
+
+/** The accountability partner the emergency screen calls, with its dialog. */
+export function PartnerSection() {
+  const { app } = useHolders();
+  const [name, phone] = useSelect(app, (a) => [a.accountabilityName, a.accountabilityPhone]);
+  const partnerDialog = useDialog();
+  return (
+    <>
+      <SettingsGroup heading="SAHABAT AKUNTABILITAS">
+        <SettingsRow
+          icon={headset}
+          title={name || 'Atur Teman Akuntabilitas'}
+          subtitle={phone || 'Teman tepercaya untuk dihubungi saat godaan darurat muncul'}
+          className="partner-row"
+          onClick={partnerDialog.open}
+        />
+      </SettingsGroup>
+      <PartnerDialog texts={SETTINGS_PARTNER_TEXTS} {...partnerDialog.props} />
+    </>
+  );
+}
