@@ -28,9 +28,9 @@ import {
   prayerStatuses,
   wajibPrayerNames,
 } from '../src/models/prayer_model';
-import type { StoredValue } from '../src/services/key_value_store';
 import { StorageKeys } from '../src/services/storage_keys';
 import { StorageService } from '../src/services/storage_service';
+import type { StoredValue } from '../src/services/stored_value';
 import { MemoryBackend } from '../tests/memory_backend';
 
 export const DAYS = 3650;

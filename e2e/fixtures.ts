@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
-import type { StoredValue } from '../src/services/key_value_store';
+import type { StoredValue } from '../src/services/stored_value';
 import { bool, int, text } from '../tests/stored_values';
 
 export { bool, int, text } from '../tests/stored_values';

@@ -3,7 +3,7 @@ import {
   type KeyValueBackend,
   type StoredValue,
   textOfRaw,
-} from '../src/services/key_value_store';
+} from '../src/services/stored_value';
 
 /** A backend that lives in memory only, whose content the tests read and damage. */
 export class MemoryBackend implements KeyValueBackend {

@@ -1,4 +1,4 @@
-import type { StoredValue } from '../src/services/key_value_store';
+import type { StoredValue } from '../src/services/stored_value';
 
 // Typed store values, as the tests seed a store with them and expect them back.
 export const text = (value: string): StoredValue => ({ type: 'text', value });

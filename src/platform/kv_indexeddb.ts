@@ -6,7 +6,7 @@ import {
   type KeyValueBackend,
   type StoredValue,
   textOfRaw,
-} from '../services/key_value_store';
+} from '../services/stored_value';
 
 export const IDB_DATABASE = 'lumora';
 export const IDB_STORE = 'kv';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import type { KeyValueBackend } from '../services/key_value_store';
+import type { KeyValueBackend } from '../services/stored_value';
 import { IndexedDbBackend } from './kv_indexeddb';
 import { PreferencesBackend } from './kv_preferences';
 

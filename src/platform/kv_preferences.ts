@@ -1,10 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 
-import {
-  checkStoredValue,
-  type KeyValueBackend,
-  type StoredValue,
-} from '../services/key_value_store';
+import { checkStoredValue, type KeyValueBackend, type StoredValue } from '../services/stored_value';
 
 /**
  * The Android backend over the platform's preferences. They hold texts only,

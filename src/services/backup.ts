@@ -2,8 +2,9 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 
 import { LocalDateTime } from '../core/local_date_time';
 import { scanMembers } from './day_map_text';
-import type { KeyValueStore, StoredValue } from './key_value_store';
+import type { KeyValueStore } from './key_value_store';
 import { cutText, KEYS_NOT_IN_BACKUP, TEXT_LIMITS } from './settings';
+import type { StoredValue } from './stored_value';
 
 /** The fixed format mark of a backup text; it does not follow the app's version. */
 export const BACKUP_VERSION = '1.1.0';

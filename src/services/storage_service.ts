@@ -13,12 +13,13 @@ import {
   loadStoredDays,
   saveDayRecord,
 } from './day_map';
-import { type KeyValueBackend, KeyValueStore } from './key_value_store';
+import { KeyValueStore } from './key_value_store';
 import { migrateLayout } from './layout';
 import { loadPinDigest, pinDigest } from './pin_digest';
 import { SETTINGS, Settings } from './settings';
 import { RECORDS, StorageKeys as K } from './storage_keys';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
+import type { KeyValueBackend } from './stored_value';
 
 /** The per-day trackers, whose days the history reads. */
 export type DayTracker = 'prayer' | 'grooming' | 'nutrition';

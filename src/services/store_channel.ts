@@ -1,4 +1,5 @@
-import { checkStoredValue, type KeyValueStore, type StoreChange } from './key_value_store';
+import type { KeyValueStore, StoreChange } from './key_value_store';
+import { checkStoredValue } from './stored_value';
 
 /**
  * What one open copy of the app tells the others about the store they share:

@@ -1,4 +1,4 @@
-import type { StoredValue } from './key_value_store';
+import type { StoredValue } from './stored_value';
 
 /** A value to write first, under its own key, before the write it belongs to. */
 export interface KeptAside {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
-import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 import { text } from '../stored_values';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { AppProvider } from '../../src/holders/app_provider';
 import { CloudSyncService } from '../../src/services/cloud_sync_service';
-import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 import { noNetwork } from '../offline_devices';
 import { offlineApp } from './offline_app';

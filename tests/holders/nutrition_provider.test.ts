@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../src/core/local_date_time';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { FOOD_TYPES } from '../../src/models/nutrition_model';
-import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 import { text } from '../stored_values';
 

@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 import { bool, int, real, text } from '../stored_values';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../../src/holders';
 import { beginFirstStart, isFreshStore } from '../../src/services/first_start';
-import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 import { offlineDevices } from '../offline_devices';
 import { bool, int, text } from '../stored_values';

@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import {
-  KeyValueStore,
-  RECOVERY_KEY_PREFIX,
-  type StoredValue,
-} from '../../src/services/key_value_store';
+import { KeyValueStore, RECOVERY_KEY_PREFIX } from '../../src/services/key_value_store';
+import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 import { text } from '../stored_values';
 

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { KeyValueStore, StoredValue } from '../../src/services/key_value_store';
+import type { KeyValueStore } from '../../src/services/key_value_store';
 import { LAYOUT_VERSION, migrateLayout } from '../../src/services/layout';
 import { StorageService } from '../../src/services/storage_service';
+import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 
 const GOLDEN = readFileSync(join(__dirname, 'fixtures/backup_golden.txt'), 'utf8');

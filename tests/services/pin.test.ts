@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 
-import type { StoredValue } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 import { text } from '../stored_values';
 

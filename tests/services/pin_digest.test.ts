@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { StoredValue } from '../../src/services/key_value_store';
+import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 
 const SALT = 'pomelo_kwart_zest_r7_#3164';

@@ -12,13 +12,9 @@ import { DailyGroomingRecord } from '../../src/models/grooming_model';
 import { DailyNutritionRecord, NutritionDisciplineData } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
-import {
-  checkStoredValue,
-  hasNoJsonForm,
-  RECOVERY_KEY_PREFIX,
-  textOfRaw,
-} from '../../src/services/key_value_store';
+import { RECOVERY_KEY_PREFIX } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import { checkStoredValue, hasNoJsonForm, textOfRaw } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 import { text } from '../stored_values';
 

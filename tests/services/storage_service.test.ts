@@ -2,12 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { asInt, asString, type JsonObject, toJsonText } from '../../src/core/json';
 import { loadDayRecord, loadSingleRecord, saveDayRecord } from '../../src/services/day_map';
-import {
-  type KeyValueBackend,
-  KeyValueStore,
-  type StoredValue,
-} from '../../src/services/key_value_store';
+import { KeyValueStore } from '../../src/services/key_value_store';
 import { StorageService } from '../../src/services/storage_service';
+import type { KeyValueBackend, StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 import { text } from '../stored_values';
 

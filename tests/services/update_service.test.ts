@@ -4,8 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { FetchHttpClient } from '../../src/platform/http_fetch';
 import { decodeBody, DEFAULT_CHANGELOG } from '../../src/services/app_update_info';
 import type { Installer, TempFiles } from '../../src/services/devices';
-import { KeyValueStore, type StoredValue } from '../../src/services/key_value_store';
+import { KeyValueStore } from '../../src/services/key_value_store';
 import { Settings } from '../../src/services/settings';
+import type { StoredValue } from '../../src/services/stored_value';
 import {
   isAllowedUpdateAddress,
   isVersionHigher,
