@@ -1,4 +1,3 @@
-import { AppConfig } from '../config';
 import type { JsonObject } from '../core/json';
 import { AntiPmoData } from '../models/anti_pmo_model';
 import { DailyGroomingRecord } from '../models/grooming_model';
@@ -15,8 +14,9 @@ import {
 } from './day_map';
 import { KeyValueStore } from './key_value_store';
 import { migrateLayout } from './layout';
-import { loadPinDigest, pinDigest } from './pin_digest';
-import { SETTINGS, Settings } from './settings';
+import { loadPinDigest } from './pin_digest';
+import { disablePin, hashPin, isPinEnabled, setPinCode, verifyPin } from './pin_lock';
+import { Settings } from './settings';
 import { RECORDS, StorageKeys as K } from './storage_keys';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import type { KeyValueBackend } from './stored_value';
@@ -129,13 +129,9 @@ export class StorageService {
     return this.store.setText(K.antiPmo, data.toJson());
   }
 
-  /**
-   * Whether the lock is on: the flag set and a PIN stored to unlock it with. A
-   * backup carries the flag but never the digest, and a flag alone would lock
-   * the user out for good.
-   */
+  /** Whether the lock is on (`pin_lock.ts`). */
   isPinEnabled(): boolean {
-    return this.settings.get('pinEnabled') && this.settings.get('pinCode') !== '';
+    return isPinEnabled(this.settings);
   }
 
   /** Loads what `hashPin` and `verifyPin` need; `init` has done so when the lock is on. */
@@ -143,71 +139,24 @@ export class StorageService {
     return loadPinDigest();
   }
 
-  /**
-   * The salted digest of a PIN as 64 lower-case hex digits; "" for an empty PIN.
-   * Throws until `loadPinHash` has resolved.
-   */
+  /** The salted digest of a PIN; throws until `loadPinHash` has resolved. */
   static hashPin(pin: string): string {
-    if (pin === '') return '';
-    return pinDigest(AppConfig.pinSalt + pin);
+    return hashPin(pin);
   }
 
-  /**
-   * Stores the PIN's digest and turns the lock on; an empty PIN turns it off.
-   * One step: when a write is refused, what was written before it is put back,
-   * so the device never holds a digest with no lock.
-   */
-  async setPinCode(pin: string): Promise<void> {
-    if (pin === '') return this.disablePin();
-    await StorageService.loadPinHash();
-    // The flag first: a flag alone locks nothing, so a refusal after it leaves no lock and no digest.
-    const flag = this._undoOf('pinEnabled');
-    if (!this.settings.get('pinEnabled')) await this.settings.set('pinEnabled', true);
-    try {
-      await this.settings.set('pinCode', StorageService.hashPin(pin));
-    } catch (e) {
-      await flag().catch(() => undefined);
-      throw e;
-    }
+  /** Stores the PIN's digest and turns the lock on; an empty PIN turns it off. */
+  setPinCode(pin: string): Promise<void> {
+    return setPinCode(this.store, this.settings, pin);
   }
 
-  /**
-   * Whether the PIN opens the lock. A PIN still stored in plain digits by an
-   * earlier version is accepted once and replaced by its digest, not awaited.
-   * With the lock on since start, or a PIN set since, the hash is loaded.
-   */
+  /** Whether the PIN opens the lock. */
   verifyPin(pin: string): boolean {
-    const stored = this.settings.get('pinCode');
-    if (stored === '') return false;
-    if (stored === StorageService.hashPin(pin)) return true;
-    if (stored === pin) {
-      // A failed upgrade leaves the plain PIN, upgraded at the next success.
-      this.setPinCode(pin).catch(() => undefined);
-      return true;
-    }
-    return false;
+    return verifyPin(this.store, this.settings, pin);
   }
 
-  /**
-   * Turns the lock off and forgets the PIN, in one step as above. The digest
-   * goes first: without it the flag locks nothing.
-   */
-  async disablePin(): Promise<void> {
-    const digest = this._undoOf('pinCode');
-    if (this.store.isPresent(SETTINGS.pinCode.key)) await this.settings.remove('pinCode');
-    try {
-      await this.settings.set('pinEnabled', false);
-    } catch (e) {
-      await digest().catch(() => undefined);
-      throw e;
-    }
-  }
-
-  // What writes the setting back as it is now, stored or absent.
-  private _undoOf(name: 'pinEnabled' | 'pinCode'): () => Promise<void> {
-    const kept = this.store.get(SETTINGS[name].key);
-    const key = SETTINGS[name].key;
-    return () => (kept ? this.store.set(key, kept) : this.store.remove(key));
+  /** Turns the lock off and forgets the PIN. */
+  disablePin(): Promise<void> {
+    return disablePin(this.store, this.settings);
   }
 
   /** The whole store as the backup text, without the PIN digest. */
