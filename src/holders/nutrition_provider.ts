@@ -1,11 +1,10 @@
-import { SavingNotifier } from '../core/change_notifier';
 import {
   DailyNutritionRecord,
   type FoodType,
   type NutritionDisciplineData,
 } from '../models/nutrition_model';
 import type { StorageService } from '../services/storage_service';
-import { DaySelection } from './day_selection';
+import { DayTrackerProvider } from './day_tracker_provider';
 
 /**
  * The nutrition state: the record of the day the app started on ("today",
@@ -13,13 +12,15 @@ import { DaySelection } from './day_selection';
  * day was chosen to mend), and the one abstinence record, whose streaks follow
  * the clock.
  */
-export class NutritionProvider extends SavingNotifier {
-  private readonly _days: DaySelection<DailyNutritionRecord>;
+export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> {
   private _disciplineData: NutritionDisciplineData;
 
   constructor(private readonly _storage: StorageService) {
-    super();
-    this._days = new DaySelection((key) => _storage.loadDailyNutrition(key));
+    super({
+      load: (key) => _storage.loadDailyNutrition(key),
+      storedDays: (keys) => _storage.loadNutritionDays(keys),
+      firstStoredDay: () => _storage.firstStoredDay('nutrition'),
+    });
     const stored = _storage.hasNutritionDiscipline();
     this._disciplineData = _storage.loadNutritionDiscipline();
     // A first start writes its fresh streaks at once, or every start until the
@@ -28,44 +29,9 @@ export class NutritionProvider extends SavingNotifier {
     if (!stored) _storage.saveNutritionDiscipline(this._disciplineData).catch(() => undefined);
   }
 
-  /** The day shown and changed by the screen. */
-  get selectedDateKey(): string {
-    return this._days.selectedKey;
-  }
-
-  /** The held day the app started on. */
-  get todayKey(): string {
-    return this._days.todayKey;
-  }
-
-  get isToday(): boolean {
-    return this._days.isToday;
-  }
-
   /** The shown day's record; read it, change it only through the operations. */
   get dailyRecord(): DailyNutritionRecord {
     return this._days.shown;
-  }
-
-  /** Today's record, whatever day is shown: the dashboard and the index read it. */
-  get todayRecord(): DailyNutritionRecord {
-    return this._days.today;
-  }
-
-  /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's own record for today. */
-  selectDay(key: string): void {
-    this._days.select(key);
-    this.notifyListeners();
-  }
-
-  /** The stored days among `keys`, for the history; a day without a record is left out. */
-  storedDays(keys: readonly string[]): Map<string, DailyNutritionRecord> {
-    return this._storage.loadNutritionDays(keys);
-  }
-
-  /** The earliest stored day; undefined when none is stored. */
-  firstStoredDay(): string | undefined {
-    return this._storage.firstStoredDay('nutrition');
   }
 
   /** The abstinence streaks and their log; read it, change it only through `recordViolation`. */
@@ -109,8 +75,8 @@ export class NutritionProvider extends SavingNotifier {
     );
   }
 
-  protected reload(): void {
-    this._days.reload();
+  protected override reload(): void {
+    super.reload();
     this._disciplineData = this._storage.loadNutritionDiscipline();
   }
 
