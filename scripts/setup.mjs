@@ -2,10 +2,14 @@
 // npm packages and, for the browser runs, a Chromium. Imports nothing from
 // node_modules, since it runs before they exist.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
+import { needsInstall, packagesDigest } from './packages_state.mjs';
+
+// Written after a successful `npm ci`: the digest of the packages it installed.
+const INSTALLED_DIGEST = 'node_modules/.packages-digest';
 
 const onPath = (name) =>
   (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
@@ -16,14 +20,21 @@ export function run(cmd, args, env = process.env) {
   return r.status === 0;
 }
 
-/** Runs `npm ci` when node_modules is missing or older than package-lock.json; false if it failed. */
+/**
+ * Runs `npm ci` unless node_modules holds the packages package-lock.json names now
+ * (by the digest the last install left there); false if it failed.
+ */
 export function ensurePackages() {
-  const marker = 'node_modules/.package-lock.json';
-  const fresh =
-    existsSync(marker) && statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs;
-  if (fresh) return true;
-  console.log('Installing the npm packages (npm ci), as node_modules is missing or stale ...');
-  return run('npm', ['ci', '--no-audit', '--no-fund']);
+  const lock = readFileSync('package-lock.json', 'utf8');
+  const stored = existsSync(INSTALLED_DIGEST) ? readFileSync(INSTALLED_DIGEST, 'utf8') : undefined;
+  if (!needsInstall(lock, stored)) return true;
+  console.log(
+    'Installing the npm packages (npm ci), as node_modules is missing or not what package-lock.json names ...',
+  );
+  if (!run('npm', ['ci', '--no-audit', '--no-fund'])) return false;
+  const digest = packagesDigest(lock);
+  if (digest) writeFileSync(INSTALLED_DIGEST, `${digest}\n`);
+  return true;
 }
 
 /**
