@@ -6,8 +6,8 @@ import { SnapshotsNotCleared } from '../../holders/app_provider';
 import { readBackupFile } from '../../services/backup_file';
 import { useHolders } from '../../state';
 import { Icon } from '../../widgets/icon';
+import { Spinner } from '../../widgets/ionic/spinner';
 import { Textarea } from '../../widgets/ionic/text_fields';
-import { Spinner } from '../../widgets/ionic/toggle';
 import {
   DialogButtons,
   type DialogControls,

@@ -2,7 +2,7 @@ import { chevronForward } from 'ionicons/icons';
 import { type ReactNode, useId } from 'react';
 
 import { Icon } from '../../widgets/icon';
-import { Spinner } from '../../widgets/ionic/toggle';
+import { Spinner } from '../../widgets/ionic/spinner';
 
 import './settings_rows.css';
 
