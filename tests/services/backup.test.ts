@@ -153,27 +153,33 @@ describe('backup import', () => {
     await storage.clearAllData();
     expect(replaced).toHaveBeenCalledTimes(2);
   });
+});
 
-  it('answers every parser case of the public suite, and the app can still start', async () => {
-    const files = readdirSync(SUITE).filter((f) => f.endsWith('.json'));
+// One test a case, each with its own time limit: the suite's three hundred imports and
+// restarts take a while together on a loaded machine, one of them a few milliseconds.
+describe('every parser case of the public suite is answered, and the app can still start', () => {
+  const files = readdirSync(SUITE).filter((f) => f.endsWith('.json'));
+
+  it('holds the whole suite', () => {
     expect(files.length).toBeGreaterThan(300);
-    for (const file of files) {
-      const input = readFileSync(join(SUITE, file)).toString('utf8');
-      const { storage, backend } = await open();
-      const answer = await storage.importBackupJson(input);
-      let isObject = false;
-      try {
-        const v: unknown = JSON.parse(input);
-        isObject = typeof v === 'object' && v !== null && !Array.isArray(v);
-      } catch {
-        /* not JSON for Node's reader either */
-      }
-      if (file.startsWith('n_')) expect(answer, file).toBe(false);
-      if (file.startsWith('y_')) expect(answer, file).toBe(isObject);
-      // Whatever was taken in, the next start reads the store without failing.
-      const restarted = await StorageService.init(backend);
-      expect(() => [restarted.loadAntiPmo(), restarted.settings.get('userName')]).not.toThrow();
-      expect(storage.exportBackupJson()).toMatch(/^\{"version":"1\.1\.0"/);
+  });
+
+  it.each(files)('%s', async (file) => {
+    const input = readFileSync(join(SUITE, file)).toString('utf8');
+    const { storage, backend } = await open();
+    const answer = await storage.importBackupJson(input);
+    let isObject = false;
+    try {
+      const v: unknown = JSON.parse(input);
+      isObject = typeof v === 'object' && v !== null && !Array.isArray(v);
+    } catch {
+      /* not JSON for Node's reader either */
     }
+    if (file.startsWith('n_')) expect(answer).toBe(false);
+    if (file.startsWith('y_')) expect(answer).toBe(isObject);
+    // Whatever was taken in, the next start reads the store without failing.
+    const restarted = await StorageService.init(backend);
+    expect(() => [restarted.loadAntiPmo(), restarted.settings.get('userName')]).not.toThrow();
+    expect(storage.exportBackupJson()).toMatch(/^\{"version":"1\.1\.0"/);
   });
 });
