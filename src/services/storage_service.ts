@@ -1,8 +1,9 @@
 import type { JsonObject } from '../core/json';
 import { AntiPmoData } from '../models/anti_pmo_model';
-import { DailyGroomingRecord } from '../models/grooming_model';
-import { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
-import { DailyPrayerRecord } from '../models/prayer_model';
+import type { DailyGroomingRecord } from '../models/grooming_model';
+import type { DailyNutritionRecord } from '../models/nutrition_model';
+import { NutritionDisciplineData } from '../models/nutrition_model';
+import type { DailyPrayerRecord } from '../models/prayer_model';
 import { exportBackupJson, importBackupJson } from './backup';
 import {
   checkDayMap,
@@ -20,26 +21,7 @@ import { Settings } from './settings';
 import { RECORDS, StorageKeys as K } from './storage_keys';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import type { KeyValueBackend } from './stored_value';
-
-/** The per-day trackers, whose days the history reads. */
-export type DayTracker = 'prayer' | 'grooming' | 'nutrition';
-
-const DAY_MAP_KEYS: Record<DayTracker, string> = {
-  prayer: K.prayers,
-  grooming: K.grooming,
-  nutrition: K.nutritionDaily,
-};
-
-// Each reader gives the record the asked day key: a member stored without its
-// own (or with another) would otherwise be saved back under the wrong day.
-const readPrayerDay = (member: JsonObject, dayKey: string): DailyPrayerRecord => {
-  const r = DailyPrayerRecord.fromMap(member);
-  return new DailyPrayerRecord(dayKey, r.wajibStatus, r.sunnahStatus);
-};
-const readGroomingDay = (member: JsonObject, dayKey: string): DailyGroomingRecord =>
-  new DailyGroomingRecord(dayKey, DailyGroomingRecord.fromMap(member).completedTasks);
-const readNutritionDay = (member: JsonObject, dayKey: string): DailyNutritionRecord =>
-  new DailyNutritionRecord(dayKey, DailyNutritionRecord.fromMap(member));
+import { type DayTracker, TRACKER_DAYS, type TrackerDays } from './tracker_days';
 
 /**
  * The app's only persistence: typed operations over the fixed keys of the
@@ -206,75 +188,71 @@ export class StorageService {
   }
 
   /**
-   * The stored prayer day, or a fresh record for the day when none can be read.
-   * The record always carries the asked day key: a member stored without its
-   * own (or with another) would otherwise be saved back under the wrong day.
+   * The stored prayer day, or a fresh record for the day when none can be read;
+   * like every tracker's day, it carries the asked day key.
    */
   loadPrayerRecord(dayKey: string): DailyPrayerRecord {
-    return loadDayRecord(
-      this.store,
-      K.prayers,
-      dayKey,
-      (member) => readPrayerDay(member, dayKey),
-      (key) => new DailyPrayerRecord(key),
-    );
+    return this._loadDay(TRACKER_DAYS.prayer, dayKey);
   }
 
   /** Stores the record under its own day key, the other days kept. */
   savePrayerRecord(record: DailyPrayerRecord): Promise<void> {
-    return saveDayRecord(this.store, K.prayers, record.dateKey, record.toMap());
+    return this._saveDay(TRACKER_DAYS.prayer, record);
   }
 
-  /** The stored grooming day, or a fresh record; it carries the asked day key, as above. */
+  /** The stored grooming day, or a fresh record. */
   loadGroomingRecord(dayKey: string): DailyGroomingRecord {
-    return loadDayRecord(
-      this.store,
-      K.grooming,
-      dayKey,
-      (member) => readGroomingDay(member, dayKey),
-      (key) => new DailyGroomingRecord(key),
-    );
+    return this._loadDay(TRACKER_DAYS.grooming, dayKey);
   }
 
   /** Stores the record under its own day key, the other days kept. */
   saveGroomingRecord(record: DailyGroomingRecord): Promise<void> {
-    return saveDayRecord(this.store, K.grooming, record.dateKey, record.toMap());
+    return this._saveDay(TRACKER_DAYS.grooming, record);
   }
 
-  /** The stored nutrition day, or a fresh one (2500 ml target); it carries the asked day key. */
+  /** The stored nutrition day, or a fresh one (2500 ml target). */
   loadDailyNutrition(dayKey: string): DailyNutritionRecord {
-    return loadDayRecord(
-      this.store,
-      K.nutritionDaily,
-      dayKey,
-      (member) => readNutritionDay(member, dayKey),
-      (key) => new DailyNutritionRecord(key),
-    );
+    return this._loadDay(TRACKER_DAYS.nutrition, dayKey);
   }
 
   /** Stores the record under its own day key, the other days kept. */
   saveDailyNutrition(record: DailyNutritionRecord): Promise<void> {
-    return saveDayRecord(this.store, K.nutritionDaily, record.dateKey, record.toMap());
+    return this._saveDay(TRACKER_DAYS.nutrition, record);
   }
 
   /** The stored prayer days among `dayKeys`; a day without a readable record is left out. */
   loadPrayerDays(dayKeys: readonly string[]): Map<string, DailyPrayerRecord> {
-    return loadStoredDays(this.store, K.prayers, dayKeys, readPrayerDay);
+    return this._storedDays(TRACKER_DAYS.prayer, dayKeys);
   }
 
   /** The stored grooming days among `dayKeys`; a day without a readable record is left out. */
   loadGroomingDays(dayKeys: readonly string[]): Map<string, DailyGroomingRecord> {
-    return loadStoredDays(this.store, K.grooming, dayKeys, readGroomingDay);
+    return this._storedDays(TRACKER_DAYS.grooming, dayKeys);
   }
 
   /** The stored nutrition days among `dayKeys`; a day without a readable record is left out. */
   loadNutritionDays(dayKeys: readonly string[]): Map<string, DailyNutritionRecord> {
-    return loadStoredDays(this.store, K.nutritionDaily, dayKeys, readNutritionDay);
+    return this._storedDays(TRACKER_DAYS.nutrition, dayKeys);
   }
 
   /** The earliest day a tracker has stored; undefined when it has none. */
   firstStoredDay(tracker: DayTracker): string | undefined {
-    return firstStoredDay(this.store, DAY_MAP_KEYS[tracker]);
+    return firstStoredDay(this.store, TRACKER_DAYS[tracker].key);
+  }
+
+  private _loadDay<R>(days: TrackerDays<R>, dayKey: string): R {
+    return loadDayRecord(this.store, days.key, dayKey, (m) => days.read(m, dayKey), days.fresh);
+  }
+
+  private _saveDay<R extends { dateKey: string; toMap(): JsonObject }>(
+    days: TrackerDays<R>,
+    record: R,
+  ): Promise<void> {
+    return saveDayRecord(this.store, days.key, record.dateKey, record.toMap());
+  }
+
+  private _storedDays<R>(days: TrackerDays<R>, dayKeys: readonly string[]): Map<string, R> {
+    return loadStoredDays(this.store, days.key, dayKeys, days.read);
   }
 
   /** The abstinence record; absent, empty or unreadable gives a fresh one starting now. */
