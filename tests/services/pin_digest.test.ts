@@ -16,7 +16,9 @@ const freshStorage = async () => {
   return (await import('../../src/services/storage_service')).StorageService;
 };
 
-describe('the PIN hash, loaded when first needed', () => {
+// Loading the storage modules afresh takes seconds on a loaded machine; the limit
+// is for a hang, not for speed.
+describe('the PIN hash, loaded when first needed', { timeout: 60_000 }, () => {
   it('is not loaded by a start without a lock; setting a PIN loads it', async () => {
     const StorageService = await freshStorage();
     const s = await StorageService.init(new MemoryBackend());
