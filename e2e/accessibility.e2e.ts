@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible, SMALL_PHONE } from './accessibility';
-import { bool, openApp, seedStore, type Stored, text, waitForPush } from './fixtures';
+import { bool, openApp, pickOption, seedStore, type Stored, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 const AT = new Date('2026-12-19T10:00:00+07:00');
@@ -116,14 +116,12 @@ for (const dark of [false, true]) {
     await expect(visibleModal(page)).toBeVisible();
     // The longest trigger chosen, and the kafarat choices open over the dialog.
     await visibleModal(page).locator('ion-select.relapse-trigger').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Melihat Konten Memancing' }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await pickOption(page, 'Melihat Konten Memancing');
     await expectAccessible(page, 'relapse-dialog');
     await visibleModal(page).locator('ion-select.relapse-kafarat').click();
     await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
     await expectAccessible(page, 'kafarat-choices');
-    await page.locator('ion-popover ion-radio', { hasText: 'Puasa Sunnah' }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await pickOption(page, 'Puasa Sunnah');
     await visibleModal(page).getByRole('button', { name: 'Batal' }).click();
   });
 

@@ -122,3 +122,22 @@ export async function openApp(
 export async function waitForPush(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(1);
 }
+
+/**
+ * Picks `option` in the open drop-down once it is fully shown (an option tapped while
+ * the list is still coming in may be taken by nothing), then waits until it is gone.
+ */
+export async function pickOption(page: Page, option: string): Promise<void> {
+  const list = page.locator('ion-popover');
+  await expect
+    .poll(() =>
+      list.evaluate(
+        (p) =>
+          (p.shadowRoot?.getAnimations() ?? []).every((a) => a.playState !== 'running') &&
+          [...p.querySelectorAll('ion-radio')].every((r) => r.classList.contains('hydrated')),
+      ),
+    )
+    .toBe(true);
+  await page.locator('ion-popover ion-radio', { hasText: option }).click();
+  await expect(list).toHaveCount(0);
+}

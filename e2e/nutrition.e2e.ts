@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, openApp, readStore, type Stored, text, waitForPush } from './fixtures';
+import { bool, openApp, pickOption, readStore, type Stored, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta (the browser's zone).
 const AT = new Date('2026-12-19T10:00:00+07:00');
@@ -144,8 +144,7 @@ test('a fried-snack violation restarts only that streak and is listed', async ({
   await expect(d.locator('.relapse-trigger')).toHaveText(/Tergoda Teman \/ Lingkungan/);
   await expect(d.locator('.relapse-kafarat, .relapse-plan')).toHaveCount(0);
   await d.locator('.relapse-trigger').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Lapar Tengah Malam' }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
+  await pickOption(page, 'Lapar Tengah Malam');
   await d.locator('.relapse-reflection textarea').fill('  Makan bakwan ');
   await d.getByRole('button', { name: 'Reset Streak' }).click();
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, readStore, text, waitForPush } from './fixtures';
+import { openApp, pickOption, readStore, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta (the browser's zone).
 const AT = new Date('2026-12-19T10:00:00+07:00');
@@ -176,8 +176,7 @@ test('the streak screen dialog: cancelling logs nothing, chosen entries are logg
 
   const choose = async (select: string, option: string) => {
     await dialog.locator(select).click();
-    await page.locator('ion-popover ion-radio', { hasText: option }).click();
-    await expect(page.locator('ion-popover')).toBeHidden();
+    await pickOption(page, option);
   };
 
   await card.getByRole('button', { name: 'Reset' }).click();
