@@ -1,13 +1,9 @@
 // The history screen over the ten-year store at a throttled CPU: from the tap
 // on its title-bar button until its calendar is painted, and from a tap on
 // "Bulan sebelumnya" until the month before is painted.
-import { CONTEXT_OPTIONS } from './measure.mjs';
+import { CONTEXT_OPTIONS, SEEN } from './measure.mjs';
 import { seedStore } from './probes.mjs';
 
-const SEEN = [
-  ['lumora_last_seen_build_number', { type: 'int', value: 4 }],
-  ['lumora_last_seen_app_version', { type: 'text', value: '1.3.0' }],
-];
 const TOP = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 
 // Runs in the page: resolves with the milliseconds from the next click until the

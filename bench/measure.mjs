@@ -1,4 +1,6 @@
 // One measured run of each kind, each in a fresh browser context (a fresh profile).
+import { readFileSync } from 'node:fs';
+
 import {
   armTap,
   CLOCK_TIMING,
@@ -27,6 +29,19 @@ export const CONTEXT_OPTIONS = {
 };
 
 const STREAK_CLOCK = '.home-list .streak-clock';
+
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+
+/**
+ * Seeded into every store the bench opens: this build's what's-new list has
+ * been seen and the welcome has ended, so the dashboard is the first screen and
+ * no dialog covers it.
+ */
+export const SEEN = [
+  ['lumora_last_seen_build_number', { type: 'int', value: pkg.buildNumber }],
+  ['lumora_last_seen_app_version', { type: 'text', value: pkg.version }],
+  ['lumora_welcome_done', { type: 'bool', value: true }],
+];
 
 async function heapMiB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -166,9 +181,7 @@ const metric = (metrics, name) => metrics.find((m) => m.name === name)?.value ??
 // the night and kafarat cards are on screen with the ring and the reminder.
 const NIGHT = new Date('2026-12-19T22:00:00+07:00');
 const TICK_SEED = [
-  // This build's what's-new list has been seen, so no dialog covers the dashboard.
-  ['lumora_last_seen_build_number', { type: 'int', value: 4 }],
-  ['lumora_last_seen_app_version', { type: 'text', value: '1.3.0' }],
+  ...SEEN,
   [
     'lumora_anti_pmo',
     {

@@ -22,7 +22,15 @@ import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
 import { backupFileCost } from './backup_file.mjs';
 import { historyTimes } from './history.mjs';
-import { APP_TAP, BARE_TAP, coldStart, tickCost, VIEWPORTS, writeLimitPage } from './measure.mjs';
+import {
+  APP_TAP,
+  BARE_TAP,
+  coldStart,
+  SEEN,
+  tickCost,
+  VIEWPORTS,
+  writeLimitPage,
+} from './measure.mjs';
 import { buildApp, buildBaseline, gzippedScripts, serve } from './serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -32,13 +40,6 @@ const RATE = 4;
 const APP_DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const BASELINE_DIST = 'dist-bench-baseline';
 const COMPARE_DISTS = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
-
-// This build's what's-new list has been seen, so no dialog covers the dashboard
-// before the tap.
-const SEEN = [
-  ['lumora_last_seen_build_number', { type: 'int', value: 4 }],
-  ['lumora_last_seen_app_version', { type: 'text', value: '1.3.0' }],
-];
 
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);

@@ -73,7 +73,7 @@ test("a double tap's second tap that comes after the first one's save marks noth
   await button.click();
   await expect(card.locator('.kafarat-detail')).toHaveText('Sedekah Rp 20.000');
   // As a slow phone delivers it: the second tap of the pair, once the next one shows.
-  await card.locator('ion-button.kafarat-done').dispatchEvent('click', { detail: 2 });
+  await button.dispatchEvent('click', { detail: 2 });
   await expect(page.locator('ion-toast')).toHaveCount(1);
   await expect(card.locator('.kafarat-detail')).toHaveText('Sedekah Rp 20.000');
   const stored = (await readStore(page)).lumora_anti_pmo;

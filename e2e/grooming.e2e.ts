@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { bathtub, clothesHanger, shower } from '../src/widgets/icons';
+import { bathtub, clothesHanger, shower } from '../src/widgets/task_icons';
 import { openApp, readStore, waitForPush } from './fixtures';
 
 // Friday 18 December 2026, 07:00 in Jakarta.

@@ -25,6 +25,34 @@ test('a seeded user name shows in the greeting', async ({ page }) => {
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
 });
 
+test('the dashboard, its kafarat card shown, brings none of the toolkit elements it does not draw', async ({
+  page,
+}) => {
+  const pending = {
+    cleanSince: '2026-12-18T21:00:00.000',
+    relapseHistory: [
+      {
+        id: '1',
+        timestamp: '2026-12-18T21:00:00.000',
+        trigger: 'Lainnya',
+        kafaratType: 'sedekah',
+        kafaratDetail: 'Sedekah Rp 20.000',
+        isKafaratCompleted: false,
+      },
+    ],
+  };
+  await openApp(page, { at: MORNING, seed: { lumora_anti_pmo: text(JSON.stringify(pending)) } });
+  await expect(page.getByRole('button', { name: 'Tandai Selesai Ditunaikan' })).toBeVisible();
+  // Each is defined as soon as a module naming it is imported.
+  const tags = ['ion-app', 'ion-nav', 'ion-header', 'ion-toolbar', 'ion-content', 'ion-button'];
+  const more = ['ion-back-button', 'ion-tab-bar', 'ion-tabs', 'ion-router-outlet'];
+  const defined = await page.evaluate(
+    (all) => all.filter((t) => customElements.get(t) !== undefined),
+    [...tags, ...more],
+  );
+  expect(defined).toEqual(tags.slice(0, 5));
+});
+
 // Every frame's background and whether the app has drawn anything, from before start-up on.
 async function recordFrames(page: Page) {
   await page.addInitScript(() => {

@@ -1,4 +1,3 @@
-import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { NavigatorProvider } from './navigation';
@@ -9,6 +8,7 @@ import { LockScreen } from './screens/lock_screen';
 import { WelcomeScreen } from './screens/on_demand';
 import { useHolders, useSelect } from './state';
 import { themeFor } from './theme/app_theme';
+import { App, Nav } from './widgets/ionic/frame';
 import { showMessage } from './widgets/timed_message';
 import { UpdateDialogs } from './widgets/update_flows';
 
@@ -44,9 +44,9 @@ export function LumoraApp() {
   );
 
   return (
-    <IonApp>
+    <App>
       <AppStack key={generation} />
-    </IonApp>
+    </App>
   );
 }
 
@@ -67,7 +67,7 @@ function AppStack() {
 
   return (
     <NavigatorProvider navRef={navRef}>
-      <IonNav ref={navRef} root={rootScreen} />
+      <Nav ref={navRef} root={rootScreen} />
       <UpdateDialogs />
     </NavigatorProvider>
   );

@@ -5,7 +5,6 @@ import '@ionic/react/css/typography.css';
 import '@fontsource-variable/plus-jakarta-sans';
 import './theme/theme.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -23,6 +22,7 @@ import { beginFirstStart } from './services/first_start';
 import { StorageService } from './services/storage_service';
 import { HoldersProvider } from './state';
 import { themeFor } from './theme/app_theme';
+import { setupToolkit } from './widgets/ionic/frame';
 
 const STORE_OPEN_PATIENCE_MS = 4000;
 
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   // Capacitor's bridge sends the hardware back button as a 'backbutton' event, which
   // Ionic orders by priority; a browser never sends one, so this is inert there.
   // Under reduced motion, pages and dialogs change at once instead of sliding in.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: !prefersReducedMotion() });
+  setupToolkit({ mode: 'md', hardwareBackButton: true, animated: !prefersReducedMotion() });
   const container = document.getElementById('root');
   if (!container) return;
   const showFailure = () => {

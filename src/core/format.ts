@@ -1,6 +1,3 @@
-import { format, type Locale } from 'date-fns';
-import { id } from 'date-fns/locale/id';
-
 import { parseDayKey } from './day_key';
 
 /** A 0..1 fraction as a whole percent, cut towards zero (71/72 gives 98). */
@@ -8,8 +5,8 @@ export function wholePercent(fraction: number): number {
   return Math.trunc(fraction * 100);
 }
 
-// date-fns writes August "Agt"; the Indonesian locale data of the platforms write "Agu".
-const SHORT_MONTHS = [
+/** The months as the platforms' Indonesian data abbreviate them (date-fns writes August "Agt"). */
+export const SHORT_MONTHS = [
   'Jan',
   'Feb',
   'Mar',
@@ -23,29 +20,15 @@ const SHORT_MONTHS = [
   'Nov',
   'Des',
 ];
-const indonesian: Locale = {
-  ...id,
-  localize: {
-    ...id.localize,
-    month: (month, options) =>
-      options?.width === 'abbreviated' ? SHORT_MONTHS[month]! : id.localize.month(month, options),
-  },
-};
 
-/** A date in an Indonesian pattern (month and day names in Indonesian). */
-export function formatIndonesian(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: indonesian });
-}
-
-/** A date in the default pattern language (English month abbreviations). */
-export function formatDefault(date: Date, pattern: string): string {
-  return format(date, pattern);
-}
-
-/** A day key written with an Indonesian pattern; the key itself when it is no valid day. */
-export function formatDayKeyIndonesian(key: string, pattern: string): string {
+/**
+ * A day key as "19 Des 2026" (the pattern "d MMM yyyy"), without the date
+ * library, which the first screen does not load; the key itself when it is no valid day.
+ */
+export function shortDayKey(key: string): string {
   const date = parseDayKey(key);
-  return date ? formatIndonesian(date, pattern) : key;
+  if (!date) return key;
+  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
 /** Money as "Rp " and whole rupiah grouped by "." (3125000 gives Rp 3.125.000). */

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { arrowForward, checkmark, shieldCheckmark, time, trailSign } from 'ionicons/icons';
 
-import { formatDefault } from '../core/format';
+import { formatDefault } from '../core/date_format';
 import { useHolders, useSelect } from '../state';
 import { useDiscreet } from '../widgets/discreet';
 import { Icon } from '../widgets/icon';

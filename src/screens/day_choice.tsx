@@ -3,7 +3,7 @@ import { calendar, statsChart } from 'ionicons/icons';
 import { useLayoutEffect } from 'react';
 
 import { now } from '../core/clock';
-import { formatDayKeyIndonesian } from '../core/format';
+import { formatDayKeyIndonesian } from '../core/date_format';
 import type { HistoryTab } from '../models/history';
 import { useNavigator } from '../navigation';
 import { useDatePicker } from '../platform/date_picker';

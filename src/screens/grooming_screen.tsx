@@ -11,10 +11,10 @@ import {
 import { useHolders, useSelect } from '../state';
 import { Palette } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
-import { iconForName } from '../widgets/icons';
 import { ProgressBar } from '../widgets/progress_bar';
 import { PushedHeader } from '../widgets/pushed_header';
 import { SectionHead } from '../widgets/section_head';
+import { iconForName } from '../widgets/task_icons';
 import { HistoryButton, PastDayBar, PickDayButton, useOpenedOnDay } from './day_choice';
 
 import './grooming_screen.css';

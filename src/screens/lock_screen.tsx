@@ -1,9 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { backspaceOutline, lockClosed } from 'ionicons/icons';
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { useHolders, useSelect } from '../state';
 import { Icon } from '../widgets/icon';
+import { Content } from '../widgets/ionic/frame';
 import { lazyComponent } from '../widgets/lazy_component';
 
 import './lock_screen.css';
@@ -69,7 +69,7 @@ function LockView() {
   };
 
   return (
-    <IonContent className="lock-screen">
+    <Content className="lock-screen">
       <div className="lock-layout">
         <div className="lock-badge">
           <Icon icon={lockClosed} aria-hidden="true" />
@@ -115,7 +115,7 @@ function LockView() {
         </button>
       </div>
       {forgotOpen && <ForgotPinDialog isOpen onClose={() => setForgotOpen(false)} />}
-    </IonContent>
+    </Content>
   );
 }
 

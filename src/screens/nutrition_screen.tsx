@@ -12,8 +12,8 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { formatDefault } from '../core/date_format';
 import { dayKey } from '../core/day_key';
-import { formatDefault } from '../core/format';
 import {
   FOOD_ABSTINENCES,
   FOOD_TYPES,

@@ -3,7 +3,7 @@ import { calendar, checkmarkCircle, ellipseOutline, star } from 'ionicons/icons'
 import { useMemo } from 'react';
 
 import { now } from '../core/clock';
-import { formatDayKeyIndonesian, formatIndonesian } from '../core/format';
+import { formatDayKeyIndonesian, formatIndonesian } from '../core/date_format';
 import { type PrayerCity, prayerCityNamed } from '../models/prayer_cities';
 import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
 import { clockIn, nextPrayerLine, prayerTimesOn, type WajibPrayer } from '../models/prayer_times';

@@ -1,16 +1,3 @@
-import {
-  checkmarkCircle,
-  cut,
-  flower,
-  handLeft,
-  handRight,
-  happy,
-  moon,
-  rose,
-  sunny,
-  water,
-} from 'ionicons/icons';
-
 // The icon set has no mosque: a dome between two minarets, drawn in its style.
 export const mosque =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
@@ -28,32 +15,14 @@ export const noDrinks =
   "<path d='M256 144l40-96h64' fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round'/>" +
   "<path d='M64 64l384 384' stroke='currentColor' stroke-width='40' stroke-linecap='round'/></svg>";
 
-const svg = (body: string) =>
+// The icons drawn here: an SVG body on the set's 512-point square, as a data address.
+export const svg = (body: string) =>
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
   body +
   '</svg>';
 // A line of the set's outline weight, with round ends.
-const line = (d: string) =>
+export const line = (d: string) =>
   `<path d='${d}' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/>`;
-
-// The set has no shower, bathtub or clothes hanger either: drawn in the same way.
-export const shower = svg(
-  line('M112 464V160a96 96 0 0 1 96-96h40a96 96 0 0 1 96 96v24') +
-    "<path d='M232 240a112 112 0 0 1 224 0z'/>" +
-    "<circle cx='276' cy='304' r='18'/><circle cx='344' cy='304' r='18'/><circle cx='412' cy='304' r='18'/>" +
-    "<circle cx='256' cy='376' r='18'/><circle cx='344' cy='376' r='18'/><circle cx='432' cy='376' r='18'/>" +
-    "<circle cx='296' cy='444' r='18'/><circle cx='392' cy='444' r='18'/>",
-);
-export const bathtub = svg(
-  line('M96 240V120a48 48 0 0 1 96 0v8') +
-    "<rect x='32' y='232' width='448' height='44' rx='22'/>" +
-    "<path d='M56 296h400v8a112 112 0 0 1-112 112H168A112 112 0 0 1 56 304z'/>" +
-    "<rect x='104' y='400' width='40' height='64' rx='16'/><rect x='368' y='400' width='40' height='64' rx='16'/>",
-);
-export const clothesHanger = svg(
-  line('M208 144a48 48 0 1 1 68 43.6c-12 5.6-20 17.6-20 30.8V232') +
-    line('M256 232L60 362c-24 16-12 54 17 54h358c29 0 41-38 17-54z'),
-);
 
 // Nor a head with gears (the mind at work): a profile facing right with one gear inside.
 export const psychology = svg(
@@ -61,25 +30,3 @@ export const psychology = svg(
     'M246 132h28l5 24 20 9 21-14 20 20-14 21 9 20 24 5v28l-24 5-9 20 14 21-20 20-21-14-20 9-5 24h-28l-5-24-20-9-21 14-20-20 14-21-9-20-24-5v-28l24-5 9-20-14-21 20-20 21 14 20-9z' +
     "M260 194a30 30 0 1 0 0.1 0z'/>",
 );
-
-const byName = new Map<string, string>(
-  Object.entries({
-    shower,
-    bathtub,
-    clean_hands: handLeft,
-    bedtime: moon,
-    face: happy,
-    spa: flower,
-    local_florist: rose,
-    content_cut: cut,
-    wb_sunny: sunny,
-    fingerprint: handRight,
-    water_drop: water,
-    checkroom: clothesHanger,
-  }),
-);
-
-/** The icon drawn for a task's icon name; a name without one gets a check in a circle. */
-export function iconForName(name: string): string {
-  return byName.get(name) ?? checkmarkCircle;
-}

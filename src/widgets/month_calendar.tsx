@@ -1,7 +1,7 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
+import { formatIndonesian } from '../core/date_format';
 import { dayKey } from '../core/day_key';
-import { formatIndonesian } from '../core/format';
 import { type Month, monthWeeks } from '../models/history';
 import type { DayLook } from '../models/history_labels';
 import { Icon } from './icon';

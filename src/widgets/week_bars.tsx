@@ -1,5 +1,5 @@
+import { formatIndonesian } from '../core/date_format';
 import { parseDayKey } from '../core/day_key';
-import { formatIndonesian } from '../core/format';
 import type { WeekBar } from '../models/history';
 
 import './week_bars.css';

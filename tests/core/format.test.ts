@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { formatDayKeyIndonesian, formatIndonesian } from '../../src/core/date_format';
 import {
-  formatDayKeyIndonesian,
   formatFileSize,
-  formatIndonesian,
   formatRupiah,
   oneDecimal,
+  shortDayKey,
   shortestReal,
 } from '../../src/core/format';
 
@@ -83,5 +83,22 @@ describe('Indonesian month names', () => {
     expect(
       formatDayKeyIndonesian(`2026-${String(month + 1).padStart(2, '0')}-17`, 'd MMM yyyy'),
     ).toBe(`17 ${abbreviated} 2026`);
+  });
+});
+
+describe('shortDayKey', () => {
+  // Every day of a leap year, and years the library pads, read as the library writes them.
+  const days: string[] = [];
+  for (let d = new Date(2024, 0, 1); d.getFullYear() === 2024; d.setDate(d.getDate() + 1))
+    days.push(
+      `2024-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+    );
+  it('writes each day as the pattern "d MMM yyyy" does', () => {
+    for (const key of [...days, '0999-08-05', '1970-01-01', '2100-12-31'])
+      expect(shortDayKey(key), key).toBe(formatDayKeyIndonesian(key, 'd MMM yyyy'));
+    expect(shortDayKey('2026-08-01')).toBe('1 Agu 2026');
+  });
+  it.each(['2026-02-30', 'kemarin'])('keeps %s, no valid day, as it is', (key) => {
+    expect(shortDayKey(key)).toBe(key);
   });
 });

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 
 import { now } from '../../core/clock';
+import { formatIndonesian } from '../../core/date_format';
 import { dayKey, parseDayKey } from '../../core/day_key';
-import { formatIndonesian } from '../../core/format';
 import {
   daysOfMonth,
   lastWeeks,

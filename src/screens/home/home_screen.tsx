@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { afterFirstPaint, runWhenIdle } from '../../platform/idle';
+import { Content } from '../../widgets/ionic/frame';
 import { IslamicQuoteCard } from '../../widgets/islamic_quote_card';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { StartupUpdateCheck } from '../../widgets/update_flows';
@@ -37,7 +37,7 @@ export function HomeScreen() {
   return (
     <>
       <HomeTitleBar />
-      <IonContent>
+      <Content>
         <LaterRefresher />
         <div className="home-list">
           <NightWarningCard />
@@ -56,7 +56,7 @@ export function HomeScreen() {
         </div>
         <EmergencyFab />
         <StartupUpdateCheck />
-      </IonContent>
+      </Content>
     </>
   );
 }

@@ -1,4 +1,3 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
 import { analytics, calculator, settingsOutline, shieldCheckmark, trophy } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
@@ -7,6 +6,7 @@ import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { Icon } from '../../widgets/icon';
+import { Header, Toolbar } from '../../widgets/ionic/frame';
 import { PlainButton } from '../../widgets/plain_button';
 import { loadCalculatorScreen } from '../calculator/open_calculator';
 import { AchievementsScreen, AnalyticsScreen } from '../on_demand';
@@ -50,8 +50,8 @@ const BUTTONS: readonly TitleBarButton[] = [
 export function HomeTitleBar() {
   const navigator = useNavigator();
   return (
-    <IonHeader>
-      <IonToolbar className="home-toolbar">
+    <Header>
+      <Toolbar className="home-toolbar">
         <HomeBrand />
         <div slot="end" className="home-bar-buttons">
           {BUTTONS.map((b) => (
@@ -66,8 +66,8 @@ export function HomeTitleBar() {
             />
           ))}
         </div>
-      </IonToolbar>
-    </IonHeader>
+      </Toolbar>
+    </Header>
   );
 }
 

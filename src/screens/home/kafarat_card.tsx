@@ -1,10 +1,10 @@
-import { IonButton } from '@ionic/react';
 import { hammer } from 'ionicons/icons';
 import { useRef } from 'react';
 
 import { useHolders, useSelect } from '../../state';
 import { useDiscreet } from '../../widgets/discreet';
 import { Icon } from '../../widgets/icon';
+import { PlainButton } from '../../widgets/plain_button';
 import { useTimedMessage } from '../../widgets/timed_message';
 
 import './home_cards.css';
@@ -44,14 +44,13 @@ export function KafaratCard() {
       </div>
       {/* The second tap of a double tap is never a marking of its own, even when the first
           one's save has landed by then and the next commitment has taken this place. */}
-      <IonButton
+      <PlainButton
+        look="danger"
         className="kafarat-done"
-        color="danger"
-        size="small"
         onClick={(e) => e.detail < 2 && void mark()}
       >
         Tandai Selesai Ditunaikan
-      </IonButton>
+      </PlainButton>
     </section>
   );
 }

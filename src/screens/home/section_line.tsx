@@ -1,4 +1,4 @@
-import { formatDayKeyIndonesian } from '../../core/format';
+import { shortDayKey } from '../../core/format';
 import { useTodayKey } from '../../widgets/use_today';
 
 /** "PELACAK DISIPLIN HARIAN" with today's date; redraws at midnight only. */
@@ -7,7 +7,7 @@ export function SectionLine() {
   return (
     <div className="home-section-line">
       <span>PELACAK DISIPLIN HARIAN</span>
-      <span className="home-section-date">{formatDayKeyIndonesian(today, 'd MMM yyyy')}</span>
+      <span className="home-section-date">{shortDayKey(today)}</span>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { calendarOutline, locationOutline, moon } from 'ionicons/icons';
 
-import { formatIndonesian } from '../../core/format';
+import { formatIndonesian } from '../../core/date_format';
 import { prayerCityNamed } from '../../models/prayer_cities';
 import { useHolders, useSelect } from '../../state';
 import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';

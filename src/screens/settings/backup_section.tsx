@@ -8,7 +8,7 @@ import { Fragment, type ReactNode, useState } from 'react';
 
 import { AppConfig } from '../../config';
 import { now } from '../../core/clock';
-import { formatIndonesian } from '../../core/format';
+import { formatIndonesian } from '../../core/date_format';
 import { LocalDateTime } from '../../core/local_date_time';
 import { backupFileName } from '../../services/backup_file';
 import type { SnapshotEntry } from '../../services/devices';

@@ -1,6 +1,7 @@
 import { timeOutline } from 'ionicons/icons';
 
-import { formatFileSize, formatIndonesian } from '../../core/format';
+import { formatIndonesian } from '../../core/date_format';
+import { formatFileSize } from '../../core/format';
 import { LocalDateTime } from '../../core/local_date_time';
 import type { SnapshotEntry } from '../../services/devices';
 import { useHolders, useSelect } from '../../state';

@@ -1,6 +1,6 @@
 import { calendarOutline, eyeOffOutline, headset, lockClosed } from 'ionicons/icons';
 
-import { formatIndonesian } from '../../core/format';
+import { formatIndonesian } from '../../core/date_format';
 import { useHolders, useSelect } from '../../state';
 import { Input } from '../../widgets/ionic/text_fields';
 import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';

@@ -1,0 +1,87 @@
+import type { FrameworkDelegate, IonicConfig, JSX } from '@ionic/core';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { type ReactElement, type ReactPortal, type Ref, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
+
+import { coreElement } from './element';
+
+// The elements of the first frame. The toolkit's React package would bring its
+// tabs, router outlet, back button and icon element along with these, which
+// the first frame never shows.
+defineApp();
+defineNav();
+defineHeader();
+defineToolbar();
+defineContent();
+
+/** Sets the toolkit's options; before the first element is drawn. */
+export function setupToolkit(config: IonicConfig): void {
+  // These elements are defined by their own modules, with nothing to hydrate.
+  document.documentElement.classList.add('ion-ce');
+  initialize(config);
+}
+
+export const App = coreElement<JSX.IonApp, HTMLIonAppElement>('ion-app');
+export const Header = coreElement<JSX.IonHeader, HTMLIonHeaderElement>('ion-header');
+export const Toolbar = coreElement<JSX.IonToolbar, HTMLIonToolbarElement>('ion-toolbar');
+export const Content = coreElement<JSX.IonContent, HTMLIonContentElement>('ion-content');
+
+// The delegate is a property of the element its types leave out.
+const CoreNav = coreElement<JSX.IonNav & { delegate: FrameworkDelegate }, HTMLIonNavElement>(
+  'ion-nav',
+);
+
+type View = (props?: unknown) => ReactElement;
+
+let delegates = 0;
+
+// The stack's element makes each page's host itself; React draws the page into
+// it through a portal kept under the stack, so every page has the app's context.
+function portalDelegate(
+  add: (view: ReactPortal) => void,
+  remove: (view: ReactPortal) => void,
+): FrameworkDelegate {
+  const name = `lumora-page-${++delegates}`;
+  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  let pages = 0;
+  return {
+    attachViewToDom(container, component, props, classes) {
+      const host = document.createElement('div');
+      if (classes) host.classList.add(...classes);
+      container.appendChild(host);
+      const portal = createPortal((component as View)(props), host, `${name}-${pages++}`);
+      portals.set(host, portal);
+      add(portal);
+      return Promise.resolve(host);
+    },
+    removeViewFromDom(_container, host: HTMLElement) {
+      const portal = portals.get(host);
+      if (portal) remove(portal);
+      host.remove();
+      return Promise.resolve();
+    },
+  };
+}
+
+/** The one navigation stack; `root` draws its first page, pushes pass a function that draws theirs. */
+export function Nav({ root, ref }: { root: View; ref?: Ref<HTMLIonNavElement> }) {
+  const [views, setViews] = useState<readonly ReactPortal[]>([]);
+  const delegate = useMemo(
+    () =>
+      portalDelegate(
+        (view) => setViews((all) => [...all, view]),
+        (view) => setViews((all) => all.filter((v) => v !== view)),
+      ),
+    [],
+  );
+  return (
+    <CoreNav delegate={delegate} root={root} ref={ref}>
+      {views}
+    </CoreNav>
+  );
+}
