@@ -14,6 +14,8 @@ test('a burst of eleven taps is on the device when the screen shows it, and afte
   await openApp(page, { at: EVENING });
   await moduleTile(page, 'Grooming & Thaharah Badan').click();
   await waitForPush(page);
+  // The taps go to the tiles as drawn, so they must be there first.
+  await expect(page.locator('.habit-tile:visible')).toHaveCount(13);
   // Eleven taps in one task, as a quick thumb gives them; at the moment the
   // screen first shows all eleven, a read of the device is started, which sees
   // every write begun before it.
