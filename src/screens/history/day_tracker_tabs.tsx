@@ -148,7 +148,10 @@ const mapped = <D,>(day: D | undefined, figure: (day: D) => number | undefined) 
 const prayerDone = (d: PrayerDay) => d.done;
 const waterIntake = (d: WaterDay) => d.intake;
 const groomingPercent = (p: number) => p;
+// The bars' figures as written above them, each a function that stays, so the
+// bars are not drawn again at a month move.
 const percent = (v: number) => `${Math.round(v)}%`;
+const litres = (v: number) => `${decimal(v / 1000)}L`;
 
 export function PrayerHistory(props: TabProps) {
   const { prayer } = useHolders();
@@ -236,7 +239,7 @@ export function NutritionHistory(props: TabProps) {
     weekFigure: waterIntake,
     barsMax: (bars, days) =>
       Math.max(2500, ...days.map((d) => d.target), ...bars.map((b) => b.value ?? 0)),
-    format: (v) => `${decimal(v / 1000)}L`,
+    format: litres,
   };
   return <DayTrackerTab {...props} tab={tab} />;
 }

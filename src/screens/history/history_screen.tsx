@@ -36,8 +36,9 @@ export function HistoryScreen({ tab: initialTab = 'streak' }: { tab?: HistoryTab
   // One month for every tab, so a change of tab keeps the month in view.
   const [month, setMonth] = useState(() => monthOf(today));
   const Content = CONTENT[tab];
-  return (
-    <>
+  // The same element while the tab stays, so a month move does not draw the title bar again.
+  const header = useMemo(
+    () => (
       <PushedHeader title="Riwayat & Kalender" className="history-header">
         <div className="history-tabs" role="tablist">
           {HISTORY_TABS.map((t) => (
@@ -56,6 +57,12 @@ export function HistoryScreen({ tab: initialTab = 'streak' }: { tab?: HistoryTab
           ))}
         </div>
       </PushedHeader>
+    ),
+    [tab],
+  );
+  return (
+    <>
+      {header}
       <IonContent>
         <div
           className="history-list"

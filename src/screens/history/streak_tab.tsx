@@ -80,7 +80,7 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey }: TabProps) 
         title="Hari bersih per minggu (8 minggu terakhir)"
         bars={bars}
         max={7}
-        format={(v) => String(v)}
+        format={String}
       />
     </>
   );
