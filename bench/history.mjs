@@ -7,27 +7,29 @@ import { seedStore } from './probes.mjs';
 const TOP = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 
 // Runs in the page: resolves with the milliseconds from the next click until the
-// frame that shows a calendar title other than `before` has been produced.
+// first frame that has shown a calendar title other than `before` on a page in
+// view: one the transition has made visible, not one still waiting for it. Each
+// frame is looked at after it was produced (a message after its animation frame).
 function paintAfterClick(before) {
   return new Promise((resolve) => {
     let start = null;
     addEventListener('click', (e) => (start ??= e.timeStamp), { capture: true, once: true });
     const shown = () => {
       const titles = document.querySelectorAll(
-        'ion-nav > .ion-page:not(.ion-page-hidden) .month-calendar-title',
+        'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .month-calendar-title',
       );
       return [...titles].some((t) => t.textContent !== before);
     };
-    const observer = new MutationObserver(() => {
-      if (start === null || !shown()) return;
-      observer.disconnect();
+    const nextFrame = () =>
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port1.onmessage = () => {
+          if (start !== null && shown()) resolve(performance.now() - start);
+          else nextFrame();
+        };
         channel.port2.postMessage(0);
       });
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    nextFrame();
   });
 }
 
@@ -39,7 +41,7 @@ const median = (xs) => {
 
 async function measureClick(page, before, click) {
   const painted = page.evaluate(paintAfterClick, before);
-  // The observer is in place before the tap.
+  // The frames are watched before the tap.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
   await click();
   return painted;

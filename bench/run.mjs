@@ -12,7 +12,8 @@
 // run). BENCH_DIST measures an existing build instead; BENCH_COMPARE names
 // other builds (earlier ones, by folder, comma-separated) whose start-ups and
 // taps run in the same rounds, for a before and after from one run; BENCH_PORT
-// picks the first of the ports; BENCH_SECONDS the length of each tick run.
+// picks the first of the ports; BENCH_SECONDS the length of each tick run;
+// BENCH_ONLY=history runs only the history screen's figures and prints them.
 process.env.TZ = 'Asia/Jakarta';
 
 import { writeFileSync } from 'node:fs';
@@ -40,6 +41,7 @@ const RATE = 4;
 const APP_DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const BASELINE_DIST = 'dist-bench-baseline';
 const COMPARE_DISTS = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
+const ONLY = process.env.BENCH_ONLY;
 
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
@@ -70,6 +72,8 @@ async function main() {
     console.log(`Building the app into ${APP_DIST}/ ...`);
     if (!buildApp(APP_DIST)) throw new Error('the app did not build');
   }
+  if (ONLY === 'history') return historyOnly(chromium, executablePath, runnerImport);
+  if (ONLY) throw new Error(`BENCH_ONLY knows only history, not ${ONLY}`);
   console.log(`Building the bare Ionic page into ${BASELINE_DIST}/ ...`);
   if (!buildBaseline(BASELINE_DIST)) throw new Error('the bare Ionic page did not build');
 
@@ -247,6 +251,46 @@ async function main() {
   } finally {
     await browser.close();
     stopAll();
+  }
+}
+
+// The history screen's figures alone, for this build and each compared one, in
+// interleaved rounds so that all meet the same load.
+async function historyOnly(chromium, executablePath, runnerImport) {
+  console.log('Writing the ten-year store through the app storage service ...');
+  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
+  const entries = await store.tenYearStore(new Date());
+  const dists = [APP_DIST, ...COMPARE_DISTS];
+  const servers = [];
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
+    const rounds = dists.map(() => ({ firsts: [], opens: [], moves: [] }));
+    for (let i = 0; i < RUNS; i++)
+      for (let k = 0; k < dists.length; k++) {
+        const d = (i + k) % dists.length;
+        const t = await historyTimes(browser, servers[d].url, entries, RATE, 3);
+        rounds[d].firsts.push(t.firstOpenMs);
+        rounds[d].opens.push(...t.opens.slice(1));
+        rounds[d].moves.push(...t.moves);
+        process.stdout.write(`  history: round ${i + 1} of ${RUNS}, ${k + 1}/${dists.length}\r`);
+      }
+    const results = dists.map((dist, d) => ({
+      dist,
+      historyOpenMs: round(median(rounds[d].opens)),
+      historyFirstOpenMs: round(median(rounds[d].firsts)),
+      historyMonthMs: round(median(rounds[d].moves)),
+      samples: rounds[d],
+    }));
+    writeFileSync('bench/results.json', JSON.stringify({ history: results }, null, 2) + '\n');
+    console.log(`\nHistory over the ten-year store at ${RATE}x, medians of ${RUNS} rounds:`);
+    for (const r of results)
+      console.log(
+        `  ${r.dist}: open ${r.historyOpenMs} ms, first open ${r.historyFirstOpenMs} ms, month ${r.historyMonthMs} ms (budget <= 100 ms each)`,
+      );
+  } finally {
+    await browser.close();
+    servers.forEach((s) => s.stop());
   }
 }
 

@@ -22,6 +22,12 @@ export interface Navigator {
 
 const NavContext = createContext<Navigator | null>(null);
 
+// The toolkit's elements of a pushed screen have drawn themselves by the frame
+// after the tap, so the transition starts in that frame: waiting for each of them
+// (one frame more, the default) would show the new screen a frame later. A fresh
+// object each time: the navigation writes its own choices (its delegate) into it.
+const pushOptions = () => ({ deepWait: false });
+
 export function NavigatorProvider({
   navRef,
   children,
@@ -38,7 +44,7 @@ export function NavigatorProvider({
         try {
           const element = await screen();
           // Resolves once the transition has ended, so taps during it push nothing.
-          await navRef.current?.push(() => element);
+          await navRef.current?.push(() => element, undefined, pushOptions());
         } finally {
           pushing.current = false;
         }

@@ -41,3 +41,18 @@ export function afterFirstPaint(run: () => void): void {
   }
   setTimeout(once, 5000);
 }
+
+/**
+ * Runs `run` in a task of its own once the next frame has been produced, so
+ * what it draws comes in the frame after; the function returned cancels it.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -34,6 +34,7 @@ export function MonthCalendar({
   onPrevious,
   onNext,
 }: MonthCalendarProps) {
+  // A day's name is its number before this title ("3 Juni 2026").
   const title = formatIndonesian(new Date(month.year, month.month, 1), 'MMMM yyyy');
   return (
     <section className="month-calendar lumora-card" aria-label={`Kalender ${title}`}>
@@ -66,36 +67,31 @@ export function MonthCalendar({
             {w}
           </span>
         ))}
-        {monthWeeks(month).flatMap((week, w) =>
-          week.map((day, d) => {
-            if (!day) return <span key={`${w}-${d}`} className="month-calendar-blank" />;
+        {/* Cells are keyed by their place in the grid, so a month move updates them in place. */}
+        {monthWeeks(month)
+          .flat()
+          .map((day, place) => {
+            if (!day) return <span key={place} className="month-calendar-blank" />;
             const key = dayKey(day);
             const look = lookOf(key);
             const isToday = key === today;
             return (
               <button
-                key={key}
+                key={place}
                 type="button"
                 className={`month-calendar-day tone-${look.tone}${isToday ? ' is-today' : ''}`}
                 data-day={key}
+                // The name in words; the number and the mark drawn only repeat it in short.
+                aria-label={`${day.getDate()} ${title}, ${look.state}`}
+                data-mark={look.mark}
                 aria-current={isToday ? 'date' : undefined}
                 disabled={key > today}
                 onClick={() => onDay(key)}
               >
-                {/* The name in words; what is drawn below only repeats it in short. */}
-                <span className="month-calendar-label">
-                  {`${formatIndonesian(day, 'd MMMM yyyy')}, ${look.state}`}
-                </span>
-                <span className="month-calendar-number" aria-hidden="true">
-                  {day.getDate()}
-                </span>
-                <span className="month-calendar-mark" aria-hidden="true">
-                  {look.mark}
-                </span>
+                {day.getDate()}
               </button>
             );
-          }),
-        )}
+          })}
       </div>
     </section>
   );

@@ -1,3 +1,5 @@
+import { Fragment, memo } from 'react';
+
 import { formatIndonesian } from '../core/date_format';
 import { parseDayKey } from '../core/day_key';
 import type { WeekBar } from '../models/history';
@@ -24,13 +26,20 @@ const weekLabel = (monday: string): string => {
   return d ? formatIndonesian(d, 'd/M') : monday;
 };
 
-/** Weekly figures as bars, oldest first, each under its figure and above its Monday's date. */
-export function WeekBars({ title, bars, max, format }: WeekBarsProps) {
+/**
+ * Weekly figures as bars, oldest first, each under its figure and above its
+ * Monday's date. Drawn again only when its own figures change, not at a month
+ * move of the screen around it: `format` is to be a function that stays.
+ */
+export const WeekBars = memo(function WeekBars({ title, bars, max, format }: WeekBarsProps) {
   const slot = WIDTH / Math.max(1, bars.length);
   const room = HEIGHT - TOP - BOTTOM;
-  const described = bars
-    .map((b) => `minggu ${weekLabel(b.monday)}: ${b.value === null ? '-' : format(b.value)}`)
-    .join(', ');
+  const shown = bars.map((b) => ({
+    ...b,
+    week: weekLabel(b.monday),
+    figure: b.value === null ? null : format(b.value),
+  }));
+  const described = shown.map((b) => `minggu ${b.week}: ${b.figure ?? '-'}`).join(', ');
   return (
     <figure className="week-bars lumora-card">
       <figcaption className="week-bars-title">{title}</figcaption>
@@ -40,12 +49,12 @@ export function WeekBars({ title, bars, max, format }: WeekBarsProps) {
         aria-label={`${title}: ${described}`}
         className="week-bars-chart"
       >
-        {bars.map((b, i) => {
+        {shown.map((b, i) => {
           const share = b.value === null || max <= 0 ? 0 : Math.min(1, b.value / max);
           const h = Math.max(b.value === null ? 0 : 2, share * room);
           const x = i * slot + slot * 0.2;
           return (
-            <g key={b.monday}>
+            <Fragment key={b.monday}>
               <rect
                 className="week-bars-bar"
                 x={x}
@@ -55,15 +64,15 @@ export function WeekBars({ title, bars, max, format }: WeekBarsProps) {
                 rx={3}
               />
               <text className="week-bars-value" x={x + slot * 0.3} y={TOP + room - h - 4}>
-                {b.value === null ? '–' : format(b.value)}
+                {b.figure ?? '–'}
               </text>
               <text className="week-bars-week" x={x + slot * 0.3} y={HEIGHT - 6}>
-                {weekLabel(b.monday)}
+                {b.week}
               </text>
-            </g>
+            </Fragment>
           );
         })}
       </svg>
     </figure>
   );
-}
+});

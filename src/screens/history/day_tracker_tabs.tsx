@@ -59,8 +59,8 @@ interface TrackerTab<R, D> {
 }
 
 /**
- * The days of the shown month and of the last eight weeks, read from the holder
- * again only when it notified or the month moved.
+ * The days of the shown month and, once `full`, of the last eight weeks, read
+ * from the holder again only when it notified or the month moved.
  */
 function useTrackedDays<R, D>(
   holder: DayReader<R>,
@@ -68,6 +68,7 @@ function useTrackedDays<R, D>(
   earliest: string | undefined,
   month: Month,
   today: Date,
+  full: boolean,
 ) {
   const changes = useChangeCount(holder);
   const first = useMemo(() => {
@@ -85,10 +86,11 @@ function useTrackedDays<R, D>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder, dayOf, changes, shown.year, shown.month]);
   const weekDays = useMemo(() => {
+    if (!full) return null;
     const weeks = lastWeeks(today, WEEKS);
     return { weeks, days: read(weeks.flat().map(dayKey)) };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder, dayOf, changes, today]);
+  }, [holder, dayOf, changes, today, full]);
   return { first, shown, monthDays, weekDays };
 }
 
@@ -103,6 +105,7 @@ function DayTrackerTab<R, D>({
   onMonth,
   today,
   todayKey,
+  full,
 }: TabProps & { tab: TrackerTab<R, D> }) {
   const navigator = useNavigator();
   const { first, shown, monthDays, weekDays } = useTrackedDays(
@@ -111,10 +114,13 @@ function DayTrackerTab<R, D>({
     tab.earliest,
     month,
     today,
+    full,
   );
   const { keys, days } = monthDays;
   const bars = useMemo(
-    () => weeklyAverages(weekDays.weeks, (k) => mapped(weekDays.days.get(k), tab.weekFigure)),
+    () =>
+      weekDays &&
+      weeklyAverages(weekDays.weeks, (k) => mapped(weekDays.days.get(k), tab.weekFigure)),
     [weekDays, tab.weekFigure],
   );
   return (
@@ -128,16 +134,20 @@ function DayTrackerTab<R, D>({
         lookOf={(k) => tab.lookOf(days.get(k), k)}
         onDay={(k) => void navigator.push(() => tab.screenOf(k))}
       />
-      <MonthSummary
-        title="Ringkasan Bulan Ini"
-        rows={tab.summaryRows(monthFigures(keys, days), keys)}
-      />
-      <WeekBars
-        title={tab.barsTitle}
-        bars={bars}
-        max={tab.barsMax(bars, [...weekDays.days.values()])}
-        format={tab.format}
-      />
+      {full && (
+        <MonthSummary
+          title="Ringkasan Bulan Ini"
+          rows={tab.summaryRows(monthFigures(keys, days), keys)}
+        />
+      )}
+      {weekDays && bars && (
+        <WeekBars
+          title={tab.barsTitle}
+          bars={bars}
+          max={tab.barsMax(bars, [...weekDays.days.values()])}
+          format={tab.format}
+        />
+      )}
     </>
   );
 }
@@ -148,7 +158,10 @@ const mapped = <D,>(day: D | undefined, figure: (day: D) => number | undefined) 
 const prayerDone = (d: PrayerDay) => d.done;
 const waterIntake = (d: WaterDay) => d.intake;
 const groomingPercent = (p: number) => p;
+// The bars' figures as written above them, each a function that stays, so the
+// bars are not drawn again at a month move.
 const percent = (v: number) => `${Math.round(v)}%`;
+const litres = (v: number) => `${decimal(v / 1000)}L`;
 
 export function PrayerHistory(props: TabProps) {
   const { prayer } = useHolders();
@@ -236,7 +249,7 @@ export function NutritionHistory(props: TabProps) {
     weekFigure: waterIntake,
     barsMax: (bars, days) =>
       Math.max(2500, ...days.map((d) => d.target), ...bars.map((b) => b.value ?? 0)),
-    format: (v) => `${decimal(v / 1000)}L`,
+    format: litres,
   };
   return <DayTrackerTab {...props} tab={tab} />;
 }

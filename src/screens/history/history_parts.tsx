@@ -6,12 +6,16 @@ import { addMonths, compareMonths, type Month, monthOf } from '../../models/hist
 import type { DayLook } from '../../models/history_labels';
 import { MonthCalendar } from '../../widgets/month_calendar';
 
-/** What every tab is given: the month in view, the way to move it, and today. */
+/**
+ * What every tab is given: the month in view, the way to move it, today, and
+ * whether to draw what lies under the calendar (not yet in the screen's first frame).
+ */
 export interface TabProps {
   month: Month;
   onMonth: (month: Month) => void;
   today: Date;
   todayKey: string;
+  full: boolean;
 }
 
 // How many times each holder has told of a change, counted by one listener of

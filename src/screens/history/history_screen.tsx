@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { parseDayKey } from '../../core/day_key';
 import { HISTORY_TABS, type HistoryTab, monthOf } from '../../models/history';
 import { PushedHeader } from '../../widgets/pushed_header';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { useTodayKey } from '../../widgets/use_today';
 import { GroomingHistory, NutritionHistory, PrayerHistory } from './day_tracker_tabs';
 import type { TabProps } from './history_parts';
@@ -36,8 +37,11 @@ export function HistoryScreen({ tab: initialTab = 'streak' }: { tab?: HistoryTab
   // One month for every tab, so a change of tab keeps the month in view.
   const [month, setMonth] = useState(() => monthOf(today));
   const Content = CONTENT[tab];
-  return (
-    <>
+  // The calendar comes in the push's first frame; the figures under it in the next.
+  const full = useAfterFirstFrame();
+  // The same element while the tab stays, so a month move does not draw the title bar again.
+  const header = useMemo(
+    () => (
       <PushedHeader title="Riwayat & Kalender" className="history-header">
         <div className="history-tabs" role="tablist">
           {HISTORY_TABS.map((t) => (
@@ -56,6 +60,12 @@ export function HistoryScreen({ tab: initialTab = 'streak' }: { tab?: HistoryTab
           ))}
         </div>
       </PushedHeader>
+    ),
+    [tab],
+  );
+  return (
+    <>
+      {header}
       <IonContent>
         <div
           className="history-list"
@@ -63,7 +73,7 @@ export function HistoryScreen({ tab: initialTab = 'streak' }: { tab?: HistoryTab
           role="tabpanel"
           aria-labelledby={`history-tab-${tab}`}
         >
-          <Content month={month} onMonth={setMonth} today={today} todayKey={todayKey} />
+          <Content month={month} onMonth={setMonth} today={today} todayKey={todayKey} full={full} />
         </div>
       </IonContent>
     </>

@@ -18,7 +18,7 @@ import { WeekBars } from '../../widgets/week_bars';
 import { MonthSummary, shownMonth, TabCalendar, type TabProps } from './history_parts';
 
 /** The streak's month: relapse, clean and victory days, the month's figures and eight weeks. */
-export function StreakHistoryTab({ month, onMonth, today, todayKey }: TabProps) {
+export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabProps) {
   const { antiPmo } = useHolders();
   // The holder ticks every second: the history is read again only when the record moved.
   const version = useSelect(antiPmo, (a) => {
@@ -40,8 +40,8 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey }: TabProps) 
     [view, shown.year, shown.month],
   );
   const bars = useMemo(
-    () => weeklyCleanDays(lastWeeks(today, 8), view.history, today),
-    [view, today],
+    () => (full ? weeklyCleanDays(lastWeeks(today, 8), view.history, today) : null),
+    [view, today, full],
   );
   const [picked, setPicked] = useState<string | null>(null);
   const summary = streakMonthSummary([...days.values()]);
@@ -66,22 +66,26 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey }: TabProps) 
           ? `${formatIndonesian(pickedDay, 'd MMMM yyyy')}: ${lookOf(picked!).state}`
           : 'Ketuk sebuah hari untuk melihat keadaannya.'}
       </p>
-      <MonthSummary
-        title="Ringkasan Bulan Ini"
-        rows={[
-          ['Streak terpanjang', `${view.lengths.longest} hari`],
-          ['Streak saat ini', `${view.lengths.current} hari`],
-          ['Hari bersih bulan ini', `${summary.cleanDays} hari`],
-          ['Relapse', `${summary.relapses} kali`],
-          ['Menang godaan', `${summary.victories} kali`],
-        ]}
-      />
-      <WeekBars
-        title="Hari bersih per minggu (8 minggu terakhir)"
-        bars={bars}
-        max={7}
-        format={(v) => String(v)}
-      />
+      {full && (
+        <MonthSummary
+          title="Ringkasan Bulan Ini"
+          rows={[
+            ['Streak terpanjang', `${view.lengths.longest} hari`],
+            ['Streak saat ini', `${view.lengths.current} hari`],
+            ['Hari bersih bulan ini', `${summary.cleanDays} hari`],
+            ['Relapse', `${summary.relapses} kali`],
+            ['Menang godaan', `${summary.victories} kali`],
+          ]}
+        />
+      )}
+      {bars && (
+        <WeekBars
+          title="Hari bersih per minggu (8 minggu terakhir)"
+          bars={bars}
+          max={7}
+          format={String}
+        />
+      )}
     </>
   );
 }
