@@ -1,33 +1,26 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible, SMALL_PHONE } from './accessibility';
-import { bool, openApp, pickOption, seedStore, type Stored, text, waitForPush } from './fixtures';
+import {
+  bool,
+  openApp,
+  pickOption,
+  seedStore,
+  type Stored,
+  streakAfterRelapse,
+  text,
+  waitForPush,
+} from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 const AT = new Date('2026-12-19T10:00:00+07:00');
 const DAY = 86_400_000;
-const local = (d: Date) => new Date(d.getTime() + 7 * 3_600_000).toISOString().slice(0, 23);
 
 // A streak with a log whose longest trigger and kafarat label must fit a small phone.
-const streak = text(
-  JSON.stringify({
-    cleanSince: local(new Date(AT.getTime() - 4 * DAY)),
-    bestStreakDays: 9,
-    relapseHistory: [
-      {
-        id: String(AT.getTime() - 4 * DAY),
-        timestamp: local(new Date(AT.getTime() - 4 * DAY)),
-        streakLostDays: 9,
-        streakLostHours: 2,
-        trigger: 'Melihat Konten Memancing Syahwat',
-        reflection: 'Terlalu lama memegang HP',
-        actionPlan: 'Taruh HP di luar kamar',
-        kafaratType: 'sedekah',
-        kafaratDetail: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin',
-        isKafaratCompleted: false,
-      },
-    ],
-  }),
+const streak = streakAfterRelapse(
+  new Date(AT.getTime() - 4 * DAY),
+  new Date(AT.getTime() - 4 * DAY),
+  9,
 );
 
 // Each test audits one screen or dialog (the relapse dialog with its choices, at most);

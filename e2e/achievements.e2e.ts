@@ -1,11 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, openApp, text, waitForPush } from './fixtures';
+import { bool, local, openApp, text, waitForPush } from './fixtures';
 
 const HOUR = 3_600_000;
 const AT = new Date('2026-12-19T10:00:00+07:00');
 /** Local Jakarta text of a moment, as the app stores date-times. */
-const local = (d: Date) => new Date(d.getTime() + 7 * HOUR).toISOString().slice(0, 23);
 
 async function openMedals(page: Page) {
   await page.getByRole('button', { name: 'Pencapaian' }).click();

@@ -1,10 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, text, waitForPush } from './fixtures';
+import { local, openApp, text, waitForPush } from './fixtures';
 
 const HOUR = 3_600_000;
 /** Local Jakarta text of a moment, as the app stores date-times. */
-const local = (d: Date) => new Date(d.getTime() + 7 * HOUR).toISOString().slice(0, 23);
 
 async function openAnalytics(page: Page) {
   await page.getByRole('button', { name: 'Zona Rawan & Analisis' }).click();

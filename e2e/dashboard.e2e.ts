@@ -1,12 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, openApp, readStore, text } from './fixtures';
+import { bool, local, openApp, readStore, text } from './fixtures';
 
 const HOUR = 3_600_000;
 /** A moment in Jakarta (the browser's zone) on 19 December 2026. */
 const jakarta = (hhmmss: string, day = 19) => new Date(`2026-12-${day}T${hhmmss}+07:00`);
 /** Local Jakarta text of a moment, as the app stores date-times. */
-const local = (d: Date) => new Date(d.getTime() + 7 * HOUR).toISOString().slice(0, 23);
 
 const nightCard = (page: Page) => page.locator('.night-card');
 const kafaratCard = (page: Page) => page.locator('.kafarat-card');

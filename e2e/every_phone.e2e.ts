@@ -1,36 +1,28 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { SMALL_PHONE } from './accessibility';
-import { bool, openApp, seedStore, type Stored, text, waitForPush } from './fixtures';
+import {
+  bool,
+  openApp,
+  seedStore,
+  type Stored,
+  streakAfterRelapse,
+  text,
+  waitForPush,
+} from './fixtures';
 import { landscapeFaults, targetFaults, textFaults } from './layout_checks';
 
 // Saturday 19 December 2026, 22:00 in Jakarta: at night, so the warning card shows too.
 const AT = new Date('2026-12-19T22:00:00+07:00');
 const DAY = 86_400_000;
-const local = (d: Date) => new Date(d.getTime() + 7 * 3_600_000).toISOString().slice(0, 23);
 
 // A long name, a long streak and a relapse with its pending kafarat: the widest texts.
 const SEED: Record<string, Stored> = {
   lumora_user_name: text('Fajar Ramadhan'),
-  lumora_anti_pmo: text(
-    JSON.stringify({
-      cleanSince: local(new Date(AT.getTime() - 123 * DAY - 5 * 3_600_000)),
-      bestStreakDays: 140,
-      relapseHistory: [
-        {
-          id: String(AT.getTime() - 123 * DAY),
-          timestamp: local(new Date(AT.getTime() - 123 * DAY)),
-          streakLostDays: 140,
-          streakLostHours: 2,
-          trigger: 'Melihat Konten Memancing Syahwat',
-          reflection: 'Terlalu lama memegang HP',
-          actionPlan: 'Taruh HP di luar kamar',
-          kafaratType: 'sedekah',
-          kafaratDetail: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin',
-          isKafaratCompleted: false,
-        },
-      ],
-    }),
+  lumora_anti_pmo: streakAfterRelapse(
+    new Date(AT.getTime() - 123 * DAY - 5 * 3_600_000),
+    new Date(AT.getTime() - 123 * DAY),
+    140,
   ),
 };
 

@@ -141,3 +141,32 @@ export async function pickOption(page: Page, option: string): Promise<void> {
   await page.locator('ion-popover ion-radio', { hasText: option }).click();
   await expect(list).toHaveCount(0);
 }
+
+/** A moment as the app stores a local time, on the tests' clock (Jakarta, UTC+7). */
+export const local = (d: Date) => new Date(d.getTime() + 7 * 3_600_000).toISOString().slice(0, 23);
+
+/**
+ * A streak clean since one relapse at `relapseAt` that lost `lostDays` days, with the
+ * longest trigger and a pending kafarat: the widest texts the streak cards show.
+ */
+export const streakAfterRelapse = (cleanSince: Date, relapseAt: Date, lostDays: number): Stored =>
+  text(
+    JSON.stringify({
+      cleanSince: local(cleanSince),
+      bestStreakDays: lostDays,
+      relapseHistory: [
+        {
+          id: String(relapseAt.getTime()),
+          timestamp: local(relapseAt),
+          streakLostDays: lostDays,
+          streakLostHours: 2,
+          trigger: 'Melihat Konten Memancing Syahwat',
+          reflection: 'Terlalu lama memegang HP',
+          actionPlan: 'Taruh HP di luar kamar',
+          kafaratType: 'sedekah',
+          kafaratDetail: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin',
+          isKafaratCompleted: false,
+        },
+      ],
+    }),
+  );

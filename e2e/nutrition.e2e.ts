@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, openApp, pickOption, readStore, type Stored, text, waitForPush } from './fixtures';
+import {
+  bool,
+  local,
+  openApp,
+  pickOption,
+  readStore,
+  type Stored,
+  text,
+  waitForPush,
+} from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta (the browser's zone).
 const AT = new Date('2026-12-19T10:00:00+07:00');
@@ -12,7 +21,6 @@ const SKY_TEXT = 'rgb(13, 154, 218)';
 const ORANGE_TEXT = 'rgb(241, 103, 6)';
 
 /** Local Jakarta text of a moment, as the app stores date-times. */
-const local = (d: Date) => new Date(d.getTime() + 7 * 3_600_000).toISOString().slice(0, 23);
 const daysBefore = (days: number) => local(new Date(AT.getTime() - days * DAY));
 
 const homeTile = (page: Page) =>

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, pickOption, readStore, text, waitForPush } from './fixtures';
+import { local, openApp, pickOption, readStore, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta (the browser's zone).
 const AT = new Date('2026-12-19T10:00:00+07:00');
@@ -11,7 +11,6 @@ const GREEN_TEXT = 'rgb(14, 157, 110)';
 const DAY = 24 * HOUR;
 
 /** Local Jakarta text of a moment, as the app stores date-times. */
-const local = (d: Date) => new Date(d.getTime() + 7 * HOUR).toISOString().slice(0, 23);
 
 const streakText = (cleanSince: Date, more: Record<string, unknown> = {}) =>
   text(JSON.stringify({ cleanSince: local(cleanSince), ...more }));
