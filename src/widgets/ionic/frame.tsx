@@ -40,17 +40,30 @@ type View = (props?: unknown) => ReactElement;
 
 let delegates = 0;
 
-// The stack's element makes each page's host itself; React draws the page into
-// it through a portal kept under the stack, so every page has the app's context.
+// The stack's element makes each pushed page's host itself; React draws the
+// page into it through a portal kept under the stack, so every page has the
+// app's context. The first page is drawn by React with the stack itself, in
+// the same frame, and handed to the stack when it asks for its root: waiting
+// for the stack to ask would draw the first screen a frame and a render later.
 function portalDelegate(
+  first: View,
   add: (view: ReactPortal) => void,
   remove: (view: ReactPortal) => void,
-): FrameworkDelegate {
+): { delegate: FrameworkDelegate; firstHost: (el: HTMLElement | null) => void } {
   const name = `lumora-page-${++delegates}`;
   const portals = new WeakMap<HTMLElement, ReactPortal>();
   let pages = 0;
-  return {
+  let drawn: HTMLElement | null = null;
+  let adopted: HTMLElement | null = null;
+  const delegate: FrameworkDelegate = {
     attachViewToDom(container, component, props, classes) {
+      if (component === first && drawn && !adopted) {
+        adopted = drawn;
+        // Already on screen: hidden while the stack prepares it, it would blink.
+        const shown = (classes ?? []).filter((c: string) => c !== 'ion-page-invisible');
+        if (shown.length) drawn.classList.add(...shown);
+        return Promise.resolve(drawn);
+      }
       const host = document.createElement('div');
       if (classes) host.classList.add(...classes);
       container.appendChild(host);
@@ -60,27 +73,34 @@ function portalDelegate(
       return Promise.resolve(host);
     },
     removeViewFromDom(_container, host: HTMLElement) {
+      // React removes the first page itself, with the stack.
+      if (host === adopted) return Promise.resolve();
       const portal = portals.get(host);
       if (portal) remove(portal);
       host.remove();
       return Promise.resolve();
     },
   };
+  return { delegate, firstHost: (el) => void (drawn = el) };
 }
 
 /** The one navigation stack; `root` draws its first page, pushes pass a function that draws theirs. */
 export function Nav({ root, ref }: { root: View; ref?: Ref<HTMLIonNavElement> }) {
   const [views, setViews] = useState<readonly ReactPortal[]>([]);
-  const delegate = useMemo(
+  const { delegate, firstHost } = useMemo(
     () =>
       portalDelegate(
+        root,
         (view) => setViews((all) => [...all, view]),
         (view) => setViews((all) => all.filter((v) => v !== view)),
       ),
-    [],
+    [root],
   );
   return (
     <CoreNav delegate={delegate} root={root} ref={ref}>
+      <div ref={firstHost} className="ion-page">
+        {root()}
+      </div>
       {views}
     </CoreNav>
   );
