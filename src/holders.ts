@@ -8,13 +8,11 @@ import { PrayerProvider } from './holders/prayer_provider';
 import { RemindersProvider } from './holders/reminders_provider';
 import { SnapshotProvider } from './holders/snapshot_provider';
 import { UpdateProvider } from './holders/update_provider';
-import { CloudSyncService } from './services/cloud_sync_service';
 import type { Devices } from './services/devices';
 import { REMINDERS } from './services/reminder_plan';
 import { settingKeysReadBy, SETTINGS } from './services/settings';
 import { recordKeysReadBy } from './services/storage_keys';
 import type { StorageService } from './services/storage_service';
-import { UpdateService } from './services/update_service';
 
 /**
  * The state holders of the app, all over the one storage service. Each is
@@ -55,7 +53,10 @@ export class Holders extends ChangeNotifier {
       this._remindAfterChanges(
         new AppProvider(
           this.storage,
-          new CloudSyncService(this.storage, this.devices.http, AppConfig.cloudHost),
+          async () => {
+            const { CloudSyncService } = await import('./services/cloud_sync_service');
+            return new CloudSyncService(this.storage, this.devices.http, AppConfig.cloudHost);
+          },
           this.devices.snapshots,
         ),
       ),
@@ -123,13 +124,11 @@ export class Holders extends ChangeNotifier {
   get update(): UpdateProvider {
     return this._holder('update', settingKeysReadBy('update'), () => {
       const { http, installer, tempFiles } = this.devices;
-      const service = new UpdateService({
-        settings: this.storage.settings,
-        http,
-        installer,
-        tempFiles,
+      const { settings } = this.storage;
+      return new UpdateProvider(async () => {
+        const { UpdateService } = await import('./services/update_service');
+        return new UpdateService({ settings, http, installer, tempFiles });
       });
-      return new UpdateProvider(service);
     });
   }
 

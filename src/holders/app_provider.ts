@@ -32,7 +32,8 @@ export class AppProvider extends SavingNotifier {
 
   constructor(
     readonly storage: StorageService,
-    private readonly _cloudSyncService: CloudSyncService,
+    /** The cloud client; its code is fetched at the first sync. */
+    private readonly _cloudSync: () => Promise<CloudSyncService>,
     /** The automatic snapshots, which a clear-all removes too. */
     private readonly _snapshots?: Pick<SnapshotStore, 'clear'>,
   ) {
@@ -298,7 +299,7 @@ export class AppProvider extends SavingNotifier {
     this.isSyncing = true;
     this.notifyListeners();
     try {
-      return await this._cloudSyncService.syncWithCloud();
+      return await (await this._cloudSync()).syncWithCloud();
     } finally {
       this.isSyncing = false;
       this.notifyListeners();

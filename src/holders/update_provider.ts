@@ -26,8 +26,15 @@ export class UpdateProvider extends SavingNotifier {
   // "Perbarui" was tapped: the download opens once the offer has gone.
   private _accepted: AppUpdateInfo | null = null;
 
-  constructor(private readonly _service: UpdateService) {
+  private _loading: Promise<UpdateService> | null = null;
+
+  /** `load` gives the update client; its code is fetched when a flow first needs it, after the first frame. */
+  constructor(private readonly _load: () => Promise<UpdateService>) {
     super();
+  }
+
+  private _service(): Promise<UpdateService> {
+    return (this._loading ??= this._load());
   }
 
   /**
@@ -37,13 +44,14 @@ export class UpdateProvider extends SavingNotifier {
    */
   async startupCheck(isMounted: () => boolean = () => true): Promise<void> {
     if (!isMounted()) return;
+    const service = await this._service();
     // A download of an earlier run that never reached the installer is of no use now.
-    if (this.dialog?.kind !== 'download') await this._service.removeLeftovers();
-    if (await this._service.shouldShowWhatsNew()) {
+    if (this.dialog?.kind !== 'download') await service.removeLeftovers();
+    if (await service.shouldShowWhatsNew()) {
       if (isMounted()) this._open({ kind: 'whatsNew', marksSeen: true });
       return;
     }
-    const info = await this._service.checkForUpdate();
+    const info = await service.checkForUpdate();
     if (info && isMounted()) this._open({ kind: 'offer', info });
   }
 
@@ -53,7 +61,8 @@ export class UpdateProvider extends SavingNotifier {
    * nothing: the caller tells it.
    */
   async check(isMounted: () => boolean = () => true): Promise<boolean> {
-    const result = await this._service.checkManually();
+    const service = await this._service();
+    const result = await service.checkManually();
     if (result.kind === 'failed') return false;
     if (isMounted())
       this._open(
@@ -71,7 +80,8 @@ export class UpdateProvider extends SavingNotifier {
   async snoozeOffer(): Promise<void> {
     const shown = this.dialog;
     if (shown?.kind !== 'offer') return;
-    await this._service.snoozeUpdateForTomorrow(shown.info.buildNumber);
+    const service = await this._service();
+    await service.snoozeUpdateForTomorrow(shown.info.buildNumber);
   }
 
   /** "Perbarui": the download of the offered build opens once the offer has closed. */
@@ -95,7 +105,8 @@ export class UpdateProvider extends SavingNotifier {
     this._accepted = null;
     if (closed.kind === 'download') closed.download.close();
     if (accepted) {
-      const download = await this._service.download(accepted);
+      const service = await this._service();
+      const download = await service.download(accepted);
       // Disposed, or another dialog opened, while the code loaded.
       if (this.dialog !== closed) return download.close();
       this._open({ kind: 'download', download });
@@ -103,9 +114,10 @@ export class UpdateProvider extends SavingNotifier {
       return;
     }
     if (closed.kind === 'whatsNew' && closed.marksSeen) {
+      const service = await this._service();
       await this.change(
         () => (this.dialog = null),
-        () => this._service.markWhatsNewSeen(),
+        () => service.markWhatsNewSeen(),
       );
       return;
     }

@@ -2,7 +2,7 @@ import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
 import { RECORDS, StorageKeys as K } from './storage_keys';
 import type { StorageService } from './storage_service';
-import { markWhatsNewSeen } from './update_service';
+import { markWhatsNewSeen } from './whats_new';
 
 /**
  * Whether the store holds nothing the user made: none of the records and no

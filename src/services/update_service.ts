@@ -6,8 +6,10 @@ import { AppUpdateInfo, decodeBody, isAllowedUpdateAddress } from './app_update_
 import type { HttpClient, Installer, TempFiles } from './devices';
 import type { Settings } from './settings';
 import type { UpdateDownload } from './update_download';
+import { markWhatsNewSeen } from './whats_new';
 
 export { AppUpdateInfo, isAllowedUpdateAddress } from './app_update_info';
+export { markWhatsNewSeen } from './whats_new';
 
 /** Where updates come from and how long a manifest may take. */
 export interface UpdateSource {
@@ -62,12 +64,6 @@ export function isVersionHigher(remote: string, current: string = AppConfig.appV
   } catch {
     return false;
   }
-}
-
-/** Stores that this build's what's-new list has been seen; rejects when the device refused. */
-export async function markWhatsNewSeen(settings: Settings): Promise<void> {
-  await settings.set('lastSeenBuildNumber', AppConfig.buildNumber);
-  await settings.set('lastSeenAppVersion', AppConfig.appVersion);
 }
 
 /** The maker's web domain, named in the what's-new list. */

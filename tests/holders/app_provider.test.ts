@@ -94,7 +94,7 @@ describe('AppProvider', () => {
     };
     const provider = new AppProvider(
       storage,
-      new CloudSyncService(storage, noNetwork, ''),
+      async () => new CloudSyncService(storage, noNetwork, ''),
       snapshots,
     );
     await expect(provider.resetAllData()).rejects.toThrow('refused');

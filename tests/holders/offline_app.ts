@@ -5,5 +5,5 @@ import { noNetwork } from '../offline_devices';
 
 /** An AppProvider over the storage whose cloud calls fail. */
 export function offlineApp(storage: StorageService): AppProvider {
-  return new AppProvider(storage, new CloudSyncService(storage, noNetwork, ''));
+  return new AppProvider(storage, async () => new CloudSyncService(storage, noNetwork, ''));
 }

@@ -70,15 +70,16 @@ async function device(entries: [string, StoredValue][] = SEEN) {
   const files = new MemoryTempFiles();
   const start = (run: UpdateRun = { hasCheckedThisRun: false }) =>
     new UpdateProvider(
-      new UpdateService({
-        settings: storage.settings,
-        http: new FetchHttpClient(),
-        installer: { installApk: async (p) => (installed.push(p), true) },
-        tempFiles: files,
-        source: { updateHost: server.host, allowLoopbackHttp: true },
-        log: () => undefined,
-        run,
-      }),
+      async () =>
+        new UpdateService({
+          settings: storage.settings,
+          http: new FetchHttpClient(),
+          installer: { installApk: async (p) => (installed.push(p), true) },
+          tempFiles: files,
+          source: { updateHost: server.host, allowLoopbackHttp: true },
+          log: () => undefined,
+          run,
+        }),
     );
   return { backend, start, installed, files };
 }
