@@ -20,7 +20,7 @@ export function parseJson(text: string): unknown {
 }
 
 // Every string of a JSON text, so that what is left are its numbers and words.
-const JSON_STRINGS = /"(?:[^"\\]|\\.)*"/g;
+const JSON_STRINGS = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
 // A number with a fraction or an exponent, or too many digits to be held exactly.
 const NOT_PLAIN_INTEGER = /\d[.eE]|\d{16}/;
 

@@ -8,6 +8,53 @@ function daysInMonth(year: number, month: number): number {
   return d.getUTCDate();
 }
 
+const DIGIT_0 = 48;
+
+// The digits of `text` from `start` to `end` as a number; -1 when one is no digit.
+function digits(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const d = text.charCodeAt(i) - DIGIT_0;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The form the app writes (`toIso`) read without the general pattern: a long
+ * history holds thousands of these and is read at start-up. Undefined for any
+ * other text, which the general reader then takes.
+ */
+function parseWritten(text: string): { epochMs: number; micros: number } | null | undefined {
+  const n = text.length;
+  if (n !== 23 && n !== 26) return undefined;
+  if (
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.'
+  )
+    return undefined;
+  const year = digits(text, 0, 4);
+  // Years before 100 a Date's constructor would read as 19xx.
+  if (year < 100) return undefined;
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  const ms = digits(text, 20, 23);
+  const micros = n === 26 ? digits(text, 23, 26) : 0;
+  if (month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0 || micros < 0)
+    return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return { epochMs: new Date(year, month - 1, day, hour, minute, second, ms).getTime(), micros };
+}
+
 // The forms an ISO-8601 reader accepts: basic or extended date, optional time with
 // "T", "t" or a space, optional fraction with "." or ",", optional "Z" or offset.
 const ISO_FORM =
@@ -64,6 +111,8 @@ export class LocalDateTime {
    * Returns null for text that is no date-time.
    */
   static parse(text: string): LocalDateTime | null {
+    const written = parseWritten(text);
+    if (written !== undefined) return written && new LocalDateTime(written.epochMs, written.micros);
     const m = ISO_FORM.exec(text);
     if (!m) return null;
     const num = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));

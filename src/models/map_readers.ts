@@ -1,4 +1,11 @@
-import { asList, asString, type JsonObject, JsonTypeError, readObject } from '../core/json';
+import {
+  asList,
+  asString,
+  isJsonObject,
+  type JsonObject,
+  JsonTypeError,
+  readObject,
+} from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 
 /**
@@ -26,5 +33,8 @@ export function readDateTime(
 
 /** Reads a list of stored maps, each element of which must be an object. */
 export function readList<T>(value: unknown, what: string, read: (map: JsonObject) => T): T[] {
-  return (asList(value, what) ?? []).map((item, i) => read(readObject(item, `${what}[${i}]`)));
+  // The element's name is made only for the error: a long history has thousands.
+  return (asList(value, what) ?? []).map((item, i) =>
+    read(isJsonObject(item) ? item : readObject(item, `${what}[${i}]`)),
+  );
 }

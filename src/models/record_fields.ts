@@ -42,6 +42,14 @@ export const dateTimeField = (): Field<LocalDateTime> => ({
   write: (value) => value.toIso(),
 });
 
+// A table's members, listed once: a long history reads thousands of records.
+const listed = new WeakMap<FieldTable, readonly (readonly [string, Field<unknown>])[]>();
+function entriesOf(table: FieldTable): readonly (readonly [string, Field<unknown>])[] {
+  let entries = listed.get(table);
+  if (!entries) listed.set(table, (entries = Object.entries(table)));
+  return entries;
+}
+
 /**
  * Reads a stored record: it must be an object, and each member is read by its
  * field in the table's order, so a wrong type throws and nothing is read in part.
@@ -53,14 +61,14 @@ export function readFields<S extends FieldTable>(
 ): FieldValues<S> {
   const map = readObject(value, what);
   const values: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(table)) values[name] = field.read(map[name], name);
+  for (const [name, field] of entriesOf(table)) values[name] = field.read(map[name], name);
   return values as FieldValues<S>;
 }
 
 /** The stored map of the values, every member in the table's order. */
 export function writeFields<S extends FieldTable>(table: S, values: FieldValues<S>): JsonObject {
   const map: JsonObject = {};
-  for (const [name, field] of Object.entries(table)) map[name] = field.write(values[name]);
+  for (const [name, field] of entriesOf(table)) map[name] = field.write(values[name]);
   return map;
 }
 
@@ -89,7 +97,7 @@ interface TableRecord {
 function tableRecord<S extends FieldTable>(table: S) {
   return class {
     constructor(values: FieldValues<S>) {
-      for (const name of Object.keys(table)) {
+      for (const [name] of entriesOf(table)) {
         (this as Record<string, unknown>)[name] = values[name as keyof S];
       }
     }

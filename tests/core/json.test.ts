@@ -77,6 +77,7 @@ describe('parseRecordJson', () => {
     '{"a":12345678901234567890}',
     '{"a":123456789012345}',
     '{"q":"a \\" quote, then 5.0","n":5}',
+    '{"p":"ends in a backslash \\\\","n":5.0}',
     '{"a":1,"a":2.0}',
     '{"a":true,"b":false,"c":null,"e":[]}',
   ])('reads %s as parseJson does, for the typed readers', (text) => {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 
 import { dayKey, parseDayKey } from '../../src/core/day_key';
 import { LocalDateTime } from '../../src/core/local_date_time';
@@ -79,6 +80,52 @@ describe('LocalDateTime text', () => {
     vi.useFakeTimers();
     vi.setSystemTime(local(2025, 1, 15, 21, 30, 12, 345));
     expect(LocalDateTime.now().toIso()).toBe('2025-01-15T21:30:12.345');
+  });
+});
+
+// The form the app writes has a reader of its own; every other form takes the
+// general one, which a space in place of the "T" leads to.
+describe('the written form', () => {
+  const zone = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+  const general = (text: string) => LocalDateTime.parse(text.replace('T', ' '));
+
+  it.each([
+    // A gap and an overlap of summer time, one at midnight, one of half an hour.
+    ['Europe/Berlin', ['2024-03-31T02:30:00.000', '2024-10-27T02:30:00.000']],
+    ['America/Sao_Paulo', ['2018-11-04T00:30:00.000', '2019-02-16T23:30:00.000']],
+    ['Australia/Lord_Howe', ['2024-10-06T02:15:00.000', '2024-04-07T01:45:00.000']],
+    ['Asia/Jakarta', ['1964-01-01T00:00:00.000']],
+  ])('reads what the app writes as the general reader does, in %s', (name, edges) => {
+    process.env.TZ = name;
+    for (const text of edges) expect(LocalDateTime.parse(text)).toEqual(general(text));
+    fc.assert(
+      fc.property(
+        fc.integer({ min: Date.UTC(100, 0, 1), max: Date.UTC(9999, 11, 31) }),
+        fc.integer({ min: 0, max: 999 }),
+        (ms, micros) => {
+          const text = LocalDateTime.fromEpochMicros(ms * 1000 + micros).toIso();
+          const read = LocalDateTime.parse(text)!;
+          expect(read.toIso()).toBe(text);
+          expect(read).toEqual(general(text));
+        },
+      ),
+    );
+  });
+
+  it.each([
+    '2023-02-29T10:00:00.000',
+    '2024-04-31T10:00:00.000',
+    '2024-13-01T10:00:00.000',
+    '2024-06-10T24:00:00.000',
+    '2024-06-10T21:60:00.000',
+    '2024-06-10T21:15:60.000',
+    '2024-06-1xT21:15:03.000',
+    '2024-06-10T21:15:03.00x',
+  ])('refuses %j in the written shape', (text) => {
+    expect(LocalDateTime.parse(text)).toBeNull();
   });
 });
 
