@@ -42,6 +42,10 @@ const STORED = [
   '{"2025-01-14":{"a":1},"2025-01-15":7,"2025-01-16":"text","2025-01-17":null}',
   '{"2025\\u002d01\\u002d15":{"a":1}}',
   '{"2025-01-14":{"a":1},"2025-01-14":{"a":2}}',
+  '{"2025-01-16":{"a":3},"2025-01-14":{"a":1},"2025-01-17":{"a":4}}',
+  '{"2025-01-16":{"a":3},"2025-01-14":{"a":1},"2025-01-16":{"a":4}}',
+  '{"a\\"b":{"a":1},"2025-01-14":{"c":[]},"\\u0001":{}}',
+  '{"2025-01-14":{"a":1} ,"2025-01-15":{"a":2}}',
   '{"2025-01-14":{"a":1},"5":{"a":2}}',
   '{"2025-01-14":{"a":1},"__proto__":{"a":2}}',
   '{"2025-01-14":{"a":tru}}',
@@ -71,19 +75,23 @@ describe('DayMapText', () => {
   });
 
   it('keeps writing exactly as the whole-map encode over many saves', () => {
-    let expected = '{"2025-01-01":{"a":1.0}}';
+    const days = Array.from({ length: 60 }, (_, d) =>
+      new Date(Date.UTC(2025, 0, 1 + d)).toISOString().slice(0, 10),
+    );
+    let expected = `{"${days[30]}":{"a":1.0}}`;
     const map = DayMapText.from(expected)!;
-    for (let i = 0; i < 40; i++) {
-      const day = `2025-01-${String((i % 9) + 1).padStart(2, '0')}`;
+    for (let i = 0; i < 150; i++) {
+      // New days come after and before the stored ones, stored days come again.
+      const day = days[(i * 37) % days.length]!;
       const m = parseJson(`{"dateKey":"${day}","i":${i}.0}`) as JsonObject;
       expected = wholeMapWrite(expected, day, m);
       expect(map.write(day, m)).toBe(expected);
       // Every member after a changed one has moved in the text.
-      for (let d = 1; d <= 9; d++) {
-        const other = `2025-01-0${d}`;
+      for (const other of days) {
         expect(map.member(other)).toEqual(wholeMapMember(expected, other));
       }
     }
+    expect([...map.names()]).toEqual(Object.keys(parseJson(expected) as JsonObject));
   });
 
   it('reads a day before the whole map is checked, without decoding the others', () => {
