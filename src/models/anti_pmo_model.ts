@@ -107,6 +107,29 @@ export interface AntiPmoOptions {
   urgeVictories?: UrgeRescueRecord[];
 }
 
+/** The record's two lists from its stored map; a wrong JSON type throws. */
+function readLists(map: JsonObject): {
+  relapseHistory: RelapseRecord[];
+  urgeVictories: UrgeRescueRecord[];
+} {
+  return {
+    relapseHistory: readList(map.relapseHistory, 'relapseHistory', RelapseRecord.fromMap),
+    urgeVictories: readList(map.urgeVictories, 'urgeVictories', UrgeRescueRecord.fromMap),
+  };
+}
+
+/**
+ * The two lists of a record read from its stored text, left in that text until
+ * they are first asked for (years of them are much larger decoded than the
+ * text the store keeps anyway), with what the first screen reads of them.
+ */
+interface ListsInText {
+  readonly text: string;
+  readonly relapses: number;
+  readonly victories: number;
+  readonly firstPending: RelapseRecord | undefined;
+}
+
 /**
  * The purity-streak record. Every derived figure is computed from the clock
  * at each read; the four operations change memory only, saving is the holder's.
@@ -115,17 +138,57 @@ export class AntiPmoData {
   cleanSince: LocalDateTime;
   lastRelapse: LocalDateTime | null;
   bestStreakDays: number;
-  /** Newest first; entries are only ever added at the front. */
-  readonly relapseHistory: RelapseRecord[];
-  /** Newest first; entries are only ever added at the front. */
-  readonly urgeVictories: UrgeRescueRecord[];
+  private _relapseHistory: RelapseRecord[] | undefined;
+  private _urgeVictories: UrgeRescueRecord[] | undefined;
+  private _inText: ListsInText | undefined;
 
   constructor(cleanSince: LocalDateTime, options: AntiPmoOptions = {}) {
     this.cleanSince = cleanSince;
     this.lastRelapse = options.lastRelapse ?? null;
     this.bestStreakDays = options.bestStreakDays ?? 0;
-    this.relapseHistory = options.relapseHistory ?? [];
-    this.urgeVictories = options.urgeVictories ?? [];
+    this._relapseHistory = options.relapseHistory ?? [];
+    this._urgeVictories = options.urgeVictories ?? [];
+  }
+
+  /** Newest first; entries are only ever added at the front. */
+  get relapseHistory(): RelapseRecord[] {
+    return (this._relapseHistory ??= this._readLists().relapseHistory);
+  }
+
+  /** Newest first; entries are only ever added at the front. */
+  get urgeVictories(): UrgeRescueRecord[] {
+    return (this._urgeVictories ??= this._readLists().urgeVictories);
+  }
+
+  /** How many relapses and commitments are logged, without reading the list. */
+  get relapseCount(): number {
+    return this._relapseHistory?.length ?? this._inText?.relapses ?? 0;
+  }
+
+  /** How many urges were overcome, without reading the list. */
+  get urgeVictoryCount(): number {
+    return this._urgeVictories?.length ?? this._inText?.victories ?? 0;
+  }
+
+  /** The newest commitment not yet carried out, without reading the list. */
+  get firstPendingKafarat(): RelapseRecord | undefined {
+    if (this._relapseHistory || !this._inText) {
+      return this.relapseHistory.find((r) => r.isPendingKafarat);
+    }
+    return this._inText.firstPending;
+  }
+
+  // Both lists from the stored text, which read them once already.
+  private _readLists(): { relapseHistory: RelapseRecord[]; urgeVictories: UrgeRescueRecord[] } {
+    const text = this._inText?.text;
+    this._inText = undefined;
+    if (text === undefined) return { relapseHistory: [], urgeVictories: [] };
+    const map = readObject(parseRecordJson(text), 'streak record');
+    const lists = readLists(map);
+    // A list asked for first leaves the other one read as well.
+    this._relapseHistory ??= lists.relapseHistory;
+    this._urgeVictories ??= lists.urgeVictories;
+    return lists;
   }
 
   /** A record whose streak starts now. */
@@ -265,13 +328,31 @@ export class AntiPmoData {
     return new AntiPmoData(readDateTime(map.cleanSince, 'cleanSince', LocalDateTime.now), {
       lastRelapse: readOptionalDateTime(map.lastRelapse, 'lastRelapse'),
       bestStreakDays: asInt(map.bestStreakDays, 'bestStreakDays') ?? 0,
-      relapseHistory: readList(map.relapseHistory, 'relapseHistory', RelapseRecord.fromMap),
-      urgeVictories: readList(map.urgeVictories, 'urgeVictories', UrgeRescueRecord.fromMap),
+      ...readLists(map),
     });
   }
 
-  /** Decodes JSON text and reads it with `fromMap`; text that is no JSON throws. */
+  /**
+   * Decodes JSON text and reads it with `fromMap`; text that is no JSON throws.
+   * The lists, read whole to be sure they are readable, are then let go and
+   * read again from `text` when first asked for, unless a reading would not
+   * give the same records again (an entry without its time, which reads as now).
+   */
   static fromJson(text: string): AntiPmoData {
-    return AntiPmoData.fromMap(parseRecordJson(text));
+    const map = readObject(parseRecordJson(text), 'streak record');
+    const data = AntiPmoData.fromMap(map);
+    const timed = (list: unknown) =>
+      !Array.isArray(list) || list.every((e) => typeof (e as JsonObject).timestamp === 'string');
+    if (timed(map.relapseHistory) && timed(map.urgeVictories)) {
+      data._inText = {
+        text,
+        relapses: data.relapseHistory.length,
+        victories: data.urgeVictories.length,
+        firstPending: data.relapseHistory.find((r) => r.isPendingKafarat),
+      };
+      data._relapseHistory = undefined;
+      data._urgeVictories = undefined;
+    }
+    return data;
   }
 }

@@ -169,7 +169,7 @@ export function achievementsOf({
 }: AchievementRecords): AchievementBadge[] {
   return computeAchievements({
     streakMicros: streak.currentDuration,
-    urgeVictories: streak.urgeVictories.length,
+    urgeVictories: streak.urgeVictoryCount,
     totalCompletedWajib: prayer.totalCompletedWajib,
     isTahajjudDone: prayer.isTahajjudDone,
     fastedSunnah: nutrition.fastedSunnah,

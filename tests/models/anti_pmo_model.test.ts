@@ -13,6 +13,7 @@ import {
   MICROS_PER_MINUTE,
   MICROS_PER_SECOND,
   type RelapseInput,
+  RelapseRecord,
 } from '../../src/models/anti_pmo_model';
 
 // 10 June 2024, 21:15:03.482 in Berlin (summer time, UTC+2).
@@ -285,6 +286,55 @@ describe('stored form', () => {
     ['a list at the top', '[]'],
   ])('fails as a whole on %s', (_label, text) => {
     expect(() => AntiPmoData.fromJson(text)).toThrow(JsonTypeError);
+  });
+
+  const LOGGED = JSON.stringify({
+    cleanSince: NOW_TEXT,
+    relapseHistory: [
+      { id: 'c', timestamp: '2024-06-09T10:00:00.000', kafaratType: 'none' },
+      { id: 'b', timestamp: '2024-06-08T10:00:00.000', kafaratType: 'puasa' },
+      { id: 'a', timestamp: '2024-06-07T10:00:00.000', kafaratType: 'pushup' },
+    ],
+    urgeVictories: [{ id: 'v', timestamp: '2024-06-09T11:00:00.000' }],
+  });
+
+  it.each([
+    ['entries with pending commitments', LOGGED],
+    ['no pending commitment', '{"relapseHistory":[{"timestamp":"2024-06-01T08:00:00"}]}'],
+    ['no lists', '{"cleanSince":"2024-06-01T08:00:00.000"}'],
+    // An entry without its time reads as now, so its lists are kept as first read.
+    [
+      'entries without their time',
+      '{"relapseHistory":[{"kafaratType":"puasa"}],"urgeVictories":[{}]}',
+    ],
+  ])('reads %s from the text when first asked for, as the whole read gave', (_label, text) => {
+    const fromMap = vi.spyOn(RelapseRecord, 'fromMap');
+    const data = AntiPmoData.fromJson(text);
+    const whole = AntiPmoData.fromMap(JSON.parse(text));
+    const reads = fromMap.mock.calls.length;
+    expect(data.relapseCount).toBe(whole.relapseHistory.length);
+    expect(data.urgeVictoryCount).toBe(whole.urgeVictories.length);
+    expect(data.firstPendingKafarat?.toMap()).toEqual(
+      whole.relapseHistory.find((r) => r.isPendingKafarat)?.toMap(),
+    );
+    // What the first screen reads leaves the lists in the text.
+    expect(fromMap.mock.calls.length).toBe(reads);
+    vi.setSystemTime(new Date(NOW.getTime() + 3_600_000));
+    expect(data.toMap()).toEqual(whole.toMap());
+    // A change to a record read so goes into its lists.
+    const pending = data.firstPendingKafarat;
+    if (pending) {
+      data.completeKafarat(pending.id);
+      whole.completeKafarat(pending.id);
+    }
+    data.recordUrgeVictory();
+    whole.recordUrgeVictory();
+    expect(data.toJson()).toBe(whole.toJson());
+    expect(data.urgeVictoryCount).toBe(whole.urgeVictories.length);
+    expect(data.firstPendingKafarat?.id).toBe(
+      whole.relapseHistory.find((r) => r.isPendingKafarat)?.id,
+    );
+    fromMap.mockRestore();
   });
 
   it('fails on text that is no JSON', () => {

@@ -19,7 +19,7 @@ export function KafaratCard() {
   // A second tap before the save has landed would thank twice for one commitment.
   const marked = useRef<string | null>(null);
   const pending = useSelect(antiPmo, (p) => {
-    const first = p.data.relapseHistory.find((r) => r.isPendingKafarat);
+    const first = p.data.firstPendingKafarat;
     return first ? { id: first.id, detail: first.kafaratDetail } : null;
   });
   if (!pending) return null;
