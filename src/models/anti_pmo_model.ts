@@ -1,6 +1,6 @@
 import { asInt, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
-import { readDateTime, readList, readOptionalDateTime } from './map_readers';
+import { hasEntryTimes, readDateTime, readList, readOptionalDateTime } from './map_readers';
 import {
   dateTimeField,
   type FieldValues,
@@ -341,9 +341,7 @@ export class AntiPmoData {
   static fromJson(text: string): AntiPmoData {
     const map = readObject(parseRecordJson(text), 'streak record');
     const data = AntiPmoData.fromMap(map);
-    const timed = (list: unknown) =>
-      !Array.isArray(list) || list.every((e) => typeof (e as JsonObject).timestamp === 'string');
-    if (timed(map.relapseHistory) && timed(map.urgeVictories)) {
+    if (hasEntryTimes(map.relapseHistory) && hasEntryTimes(map.urgeVictories)) {
       data._inText = {
         text,
         relapses: data.relapseHistory.length,

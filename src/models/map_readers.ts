@@ -38,3 +38,14 @@ export function readList<T>(value: unknown, what: string, read: (map: JsonObject
     read(isJsonObject(item) ? item : readObject(item, `${what}[${i}]`)),
   );
 }
+
+/**
+ * Whether every entry of a stored list has its time (`timestamp`) written, so
+ * that reading the list again gives the same records: a missing one reads as now.
+ */
+export function hasEntryTimes(list: unknown): boolean {
+  return (
+    !Array.isArray(list) ||
+    list.every((e: JsonObject) => typeof e?.timestamp === 'string' && e.timestamp !== '')
+  );
+}

@@ -1,7 +1,7 @@
 import { asString, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { MICROS_PER_DAY } from './anti_pmo_model';
-import { readDateTime, readList } from './map_readers';
+import { hasEntryTimes, readDateTime, readList } from './map_readers';
 import {
   dateTimeField,
   type FieldValues,
@@ -151,8 +151,9 @@ export class NutritionDisciplineData {
   sugarFreeSince: LocalDateTime;
   gorenganFreeSince: LocalDateTime;
   fastFoodFreeSince: LocalDateTime;
-  /** Newest first; entries are only ever added at the front. */
-  readonly violations: DietViolation[];
+  private _violations: DietViolation[] | undefined;
+  /** The stored text the log is read from when first asked for, and its length. */
+  private _inText: { readonly text: string; readonly count: number } | undefined;
 
   /** Start moments not given are the moment of creation. */
   constructor(options: NutritionDisciplineOptions = {}) {
@@ -160,7 +161,21 @@ export class NutritionDisciplineData {
     this.sugarFreeSince = options.sugarFreeSince ?? t;
     this.gorenganFreeSince = options.gorenganFreeSince ?? t;
     this.fastFoodFreeSince = options.fastFoodFreeSince ?? t;
-    this.violations = options.violations ?? [];
+    this._violations = options.violations ?? [];
+  }
+
+  /** Newest first; entries are only ever added at the front. */
+  get violations(): DietViolation[] {
+    if (this._violations) return this._violations;
+    const text = this._inText?.text;
+    this._inText = undefined;
+    const map = text === undefined ? {} : readObject(parseRecordJson(text), 'nutrition discipline');
+    return (this._violations = readViolations(map));
+  }
+
+  /** How many violations are logged, without reading the log. */
+  get violationCount(): number {
+    return this._violations?.length ?? this._inText?.count ?? 0;
   }
 
   /** Whole clean days of one abstinence now. */
@@ -212,15 +227,28 @@ export class NutritionDisciplineData {
         'fastFoodFreeSince',
         LocalDateTime.now,
       ),
-      violations: readList(map.violations, 'violations', DietViolation.fromMap),
+      violations: readViolations(map),
     });
   }
 
-  /** Decodes JSON text and reads it with `fromMap`; text that is no JSON throws. */
+  /**
+   * Decodes JSON text and reads it with `fromMap`; text that is no JSON throws.
+   * The log, read whole to be sure it is readable, is then let go and read
+   * again from `text` when first asked for, as the streak record's lists are.
+   */
   static fromJson(text: string): NutritionDisciplineData {
-    return NutritionDisciplineData.fromMap(parseRecordJson(text));
+    const map = readObject(parseRecordJson(text), 'nutrition discipline');
+    const data = NutritionDisciplineData.fromMap(map);
+    if (hasEntryTimes(map.violations)) {
+      data._inText = { text, count: data.violations.length };
+      data._violations = undefined;
+    }
+    return data;
   }
 }
+
+const readViolations = (map: JsonObject): DietViolation[] =>
+  readList(map.violations, 'violations', DietViolation.fromMap);
 
 /** Whole elapsed days of 86,400 seconds from `since` to `at`; 0 while `since` lies ahead. */
 function daysBetween(since: LocalDateTime, at: LocalDateTime): number {

@@ -259,6 +259,18 @@ function grown(array: Int32Array, used: number): Int32Array {
   return copy;
 }
 
+/** Whether a value's text is what the encoder writes for its own decode; false when it does not decode. */
+function encodesAsItself(value: string): boolean {
+  try {
+    // What the platform's parser and encoder give back unchanged, the lossless
+    // pair does too (its numbers are written as the platform writes them); it
+    // is many times faster, so the lossless pair decides only the rest.
+    return JSON.stringify(JSON.parse(value)) === value || toJsonText(parseJson(value)) === value;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A per-day map held as its text and where each member lies in it, so that one
  * day is read without decoding the others and a save encodes only the day it
@@ -367,12 +379,7 @@ export class DayMapText {
       const { start, end } = members.span(text, i);
       const quoted = JSON.stringify(name);
       if (start !== next + quoted.length + 1 || !text.startsWith(quoted, next)) return false;
-      const value = text.slice(start, end);
-      try {
-        if (toJsonText(parseJson(value)) !== value) return false;
-      } catch {
-        return false;
-      }
+      if (!encodesAsItself(text.slice(start, end))) return false;
       next = end + 1;
       if (text.charCodeAt(end) !== (i === members.size - 1 ? 125 : 44)) return false;
     }

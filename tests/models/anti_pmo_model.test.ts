@@ -307,6 +307,7 @@ describe('stored form', () => {
       'entries without their time',
       '{"relapseHistory":[{"kafaratType":"puasa"}],"urgeVictories":[{}]}',
     ],
+    ['a victory with an empty time', '{"urgeVictories":[{"id":"v","timestamp":""}]}'],
   ])('reads %s from the text when first asked for, as the whole read gave', (_label, text) => {
     const fromMap = vi.spyOn(RelapseRecord, 'fromMap');
     const data = AntiPmoData.fromJson(text);

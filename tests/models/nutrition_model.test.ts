@@ -146,6 +146,31 @@ describe('NutritionDisciplineData', () => {
   });
 
   it.each([
+    [
+      'a log',
+      '{"violations":[{"id":"2","timestamp":"2025-01-13T08:00:00.000","note":"b"},{"id":"1","timestamp":"2025-01-12T08:00:00"}]}',
+    ],
+    ['no log', '{"sugarFreeSince":"2025-01-01T10:20:30.123456"}'],
+    // An entry without its time reads as now, so the log is kept as first read.
+    ['a violation without its time', '{"violations":[{"id":"1","timestamp":""},{"id":"0"}]}'],
+  ])('reads %s from the text when first asked for, as the whole read gave', (_label, text) => {
+    const fromMap = vi.spyOn(DietViolation, 'fromMap');
+    const data = NutritionDisciplineData.fromJson(text);
+    const whole = NutritionDisciplineData.fromMap(JSON.parse(text));
+    const reads = fromMap.mock.calls.length;
+    expect(data.violationCount).toBe(whole.violations.length);
+    expect(data.streakDays('minuman_manis')).toBe(whole.streakDays('minuman_manis'));
+    expect(fromMap.mock.calls.length).toBe(reads);
+    vi.setSystemTime(NOW.getTime() + HOUR);
+    expect(data.toMap()).toEqual(whole.toMap());
+    data.violate('fast_food', 'burger');
+    whole.violate('fast_food', 'burger');
+    expect(data.toJson()).toBe(whole.toJson());
+    expect(data.violationCount).toBe(whole.violations.length);
+    fromMap.mockRestore();
+  });
+
+  it.each([
     ['violations not a list', { violations: {} }],
     ['a violation not an object', { violations: ['x'] }],
     ['a start not text', { sugarFreeSince: 5 }],
