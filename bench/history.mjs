@@ -67,7 +67,7 @@ export async function historyTimes(browser, url, entries, rate, runs) {
     const opens = [];
     const moves = [];
     for (let i = 0; i < runs + 1; i++) {
-      const button = page.locator(`${TOP} ion-button.open-history`);
+      const button = page.locator(`${TOP} .open-history`);
       await button.waitFor();
       await page.waitForTimeout(500);
       opens.push(await measureClick(page, null, () => button.click()));
@@ -82,7 +82,8 @@ export async function historyTimes(browser, url, entries, rate, runs) {
           ),
         );
       }
-      await page.locator(`${TOP} ion-back-button`).click();
+      // Back as the phone's own button asks for it, which every build answers alike.
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await page.locator('ion-nav > .ion-page').nth(2).waitFor({ state: 'detached' });
     }
     return {

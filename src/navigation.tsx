@@ -52,7 +52,8 @@ export function NavigatorProvider({
       async pop() {
         const nav = navRef.current;
         if (!nav || !(await nav.canGoBack())) return false;
-        await nav.pop();
+        // A second tap while the screen is still leaving takes no other screen with it.
+        await nav.pop({ skipIfBusy: true });
         return true;
       },
     };

@@ -1,8 +1,13 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
+import { useNavigator } from '../navigation';
 import { Icon } from './icon';
-import { BackButton, Title } from './ionic/header';
+import { Title } from './ionic/header';
+
+import './plain_button.css';
+import './pushed_header.css';
 
 export interface PushedHeaderProps {
   title: string;
@@ -17,6 +22,26 @@ export interface PushedHeaderProps {
   toolbarClassName?: string;
 }
 
+/**
+ * The bar's back arrow: the platform's own button in the look of the toolkit's,
+ * so a push makes no element of its own for it (with its icon and ripple).
+ */
+function BackArrow() {
+  const navigator = useNavigator();
+  return (
+    <div slot="start" className="pushed-start buttons-first-slot">
+      <button
+        type="button"
+        className="lumora-button pushed-back"
+        aria-label="Kembali"
+        onClick={() => void navigator.pop()}
+      >
+        <Icon icon={arrowBackSharp} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
 /** The title bar of a pushed screen: the back arrow, the title at the start, optional actions. */
 export function PushedHeader({
   title,
@@ -29,9 +54,7 @@ export function PushedHeader({
   return (
     <IonHeader className={className}>
       <IonToolbar className={toolbarClassName}>
-        <IonButtons slot="start">
-          <BackButton defaultHref="" />
-        </IonButtons>
+        <BackArrow />
         <Title>
           {/* A long title wraps onto a second line on a small phone instead of being cut. */}
           {icon ? (
