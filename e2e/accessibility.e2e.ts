@@ -195,7 +195,7 @@ for (const dark of [false, true]) {
       await open(page, dark, { lumora_anti_pmo: streak });
       await page.getByRole('button', { name: button }).click();
       await waitForPush(page);
-      await expect(page.locator('ion-title', { hasText: title })).toBeVisible();
+      await expect(page.locator('.pushed-title', { hasText: title })).toBeVisible();
       await expectAccessible(page, name);
     });
   }

@@ -9,7 +9,7 @@ const AT = new Date('2026-12-19T10:00:00+07:00');
 async function openMedals(page: Page) {
   await page.getByRole('button', { name: 'Pencapaian' }).click();
   await waitForPush(page);
-  await expect(page.locator('ion-title', { hasText: 'Pencapaian & Medali' })).toBeVisible();
+  await expect(page.locator('.pushed-title', { hasText: 'Pencapaian & Medali' })).toBeVisible();
 }
 
 const header = (page: Page) => page.locator('.medals-count');

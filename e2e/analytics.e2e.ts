@@ -8,7 +8,9 @@ const HOUR = 3_600_000;
 async function openAnalytics(page: Page) {
   await page.getByRole('button', { name: 'Zona Rawan & Analisis' }).click();
   await waitForPush(page);
-  await expect(page.locator('ion-title', { hasText: 'Analisis Pola & Zona Rawan' })).toBeVisible();
+  await expect(
+    page.locator('.pushed-title', { hasText: 'Analisis Pola & Zona Rawan' }),
+  ).toBeVisible();
 }
 
 const bar = (page: Page, label: string) =>

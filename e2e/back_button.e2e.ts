@@ -10,7 +10,7 @@ const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 const streakTitle = (page: Page) =>
-  page.locator('ion-title', { hasText: 'Benteng Diri (Anti-PMO)' });
+  page.locator('.pushed-title', { hasText: 'Benteng Diri (Anti-PMO)' });
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 
 test('back closes the open picker, then its dialog, then pops the screen, and stays at the root', async ({
@@ -63,7 +63,7 @@ test('a dialog that a tap outside cannot close holds back, and nothing beneath i
   await page.clock.runFor(1000);
   await expect(dialog.locator('h2')).toBeVisible();
   await expect(
-    page.locator('ion-title', { hasText: 'Benteng Darurat (Urge Surfing)' }),
+    page.locator('.pushed-title', { hasText: 'Benteng Darurat (Urge Surfing)' }),
   ).toBeVisible();
   await expect(pages(page)).toHaveCount(2);
 
@@ -93,4 +93,28 @@ test('a double tap on a button or tile that opens a screen pushes it once', asyn
     await expect(pages(page), name).toHaveCount(1);
     await expect(page.locator('.home-brand')).toBeVisible();
   }
+});
+
+test("the title bar's back arrow is named, a fingertip wide, and a double tap takes back one screen", async ({
+  page,
+}) => {
+  await openApp(page, { at: AT });
+  await page.locator('.module-tile', { hasText: 'Tracking Sholat' }).click();
+  await waitForPush(page);
+  await page.getByRole('button', { name: 'Riwayat & Kalender' }).click();
+  await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(2);
+  const back = page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Kembali', exact: true });
+  const box = await back.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(48);
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+
+  await back.dblclick();
+  await expect(
+    page.locator('.pushed-title', { hasText: 'Tracking Sholat & Ibadah' }),
+  ).toBeVisible();
+  // Let a second pop, were one under way, land before counting.
+  await page.clock.runFor(1000);
+  await expect(pages(page)).toHaveCount(2);
 });

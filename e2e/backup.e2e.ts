@@ -53,7 +53,7 @@ test('an imported prayer day shows on its tile at once and survives a tap', asyn
     sunnahStatus: {},
   };
   // Touch the prayer holder first, so it holds today's empty record in memory.
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await expect(prayerTile(page).locator('.module-tile-subtitle')).toHaveText(
     '0 dari 5 Sholat Wajib Selesai',
   );

@@ -13,7 +13,9 @@ async function openCalculator(page: Page, options: { dark?: boolean } = {}) {
   });
   await page.locator('.module-tile', { hasText: 'Kalkulator Syariah & Kebugaran' }).click();
   await waitForPush(page);
-  await expect(page.locator('ion-title', { hasText: 'Kalkulator Syariah & Sehat' })).toBeVisible();
+  await expect(
+    page.locator('.pushed-title', { hasText: 'Kalkulator Syariah & Sehat' }),
+  ).toBeVisible();
 }
 
 const tabPage = (page: Page, key: string) => page.locator(`.calc-page-${key}`);
@@ -274,7 +276,7 @@ test('kafarat: each save adds one pending commitment, shown on the dashboard', a
     ]);
 
   // The dashboard's card shows the commitment taken on.
-  await page.locator('ion-back-button:visible').click();
+  await page.locator('.pushed-back:visible').click();
   await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(0);
   await expect(page.locator('.kafarat-card .kafarat-detail')).toHaveText(detail);
 });
@@ -398,7 +400,7 @@ test('the water need becomes today’s target on the nutrition screen', async ({
   await expect(toast(page)).toHaveClass(/timed-message-info/);
   expect(await background(toast(page))).toBe('#0ea5e9');
 
-  await page.locator('ion-back-button:visible').click();
+  await page.locator('.pushed-back:visible').click();
   await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(0);
   await page.locator('.module-tile', { hasText: 'Pola Makan, Minum & Pantangan' }).click();
   await waitForPush(page);

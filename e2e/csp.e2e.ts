@@ -25,7 +25,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 const back = async (page: Page) => {
-  await page.locator('ion-back-button:visible').click();
+  await page.locator('.pushed-back:visible').click();
   await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(0);
 };
 

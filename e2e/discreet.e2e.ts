@@ -115,7 +115,9 @@ test('discreet mode: the lock screen, what is new over the dashboard, the dashbo
 
   await tile.click();
   await waitForPush(page);
-  await expect(page.locator('ion-title', { hasText: 'Benteng Diri' })).toHaveText('Benteng Diri');
+  await expect(page.locator('.pushed-title', { hasText: 'Benteng Diri' })).toHaveText(
+    'Benteng Diri',
+  );
 });
 
 test('with discreet mode off the texts are as written, and the settings switch turns it on', async ({
@@ -133,10 +135,10 @@ test('with discreet mode off the texts are as written, and the settings switch t
   await expect(page.locator('.kafarat-detail')).toHaveText('Puasa sehari karena PMO & onani');
   await tile.click();
   await waitForPush(page);
-  await expect(page.locator('ion-title', { hasText: 'Benteng Diri' })).toHaveText(
+  await expect(page.locator('.pushed-title', { hasText: 'Benteng Diri' })).toHaveText(
     'Benteng Diri (Anti-PMO)',
   );
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await expect(page.locator('.home-brand')).toBeVisible();
 
   await page.getByRole('button', { name: 'Pengaturan' }).click();
@@ -149,7 +151,7 @@ test('with discreet mode off the texts are as written, and the settings switch t
   await discreet.click();
   await expect(discreet).toBeChecked();
   await expect.poll(async () => (await readStore(page)).lumora_discreet_mode).toEqual(bool(true));
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await expect(page.locator('.streak-heading')).toHaveText('STREAK UTAMA');
 });
 

@@ -12,7 +12,7 @@ async function openEmergency(page: Page, seed?: Record<string, Stored>) {
   await page.getByRole('button', { name: 'Darurat Godaan' }).click();
   await waitForPush(page);
   await expect(
-    page.locator('ion-title', { hasText: 'Benteng Darurat (Urge Surfing)' }),
+    page.locator('.pushed-title', { hasText: 'Benteng Darurat (Urge Surfing)' }),
   ).toBeVisible();
 }
 
@@ -223,7 +223,7 @@ test('a victory from the streak screen is logged once and returns there', async 
 
   await dialog.getByRole('button', { name: 'Kembali dengan Bangga' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.locator('ion-title', { hasText: 'Benteng Diri (Anti-PMO)' })).toBeVisible();
+  await expect(page.locator('.pushed-title', { hasText: 'Benteng Diri (Anti-PMO)' })).toBeVisible();
   await expect(page.locator('.anti-pmo-victory-count')).toHaveText('3 Kali Menang Godaan');
   const v = (await readStore(page)).lumora_anti_pmo;
   const stored = v?.type === 'text' ? JSON.parse(v.value) : {};

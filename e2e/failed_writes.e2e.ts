@@ -83,7 +83,7 @@ test('a refused tick goes back, and a refused partner or import keeps its dialog
   await dialog(page).getByRole('button', { name: 'Batal' }).click();
   await expect(page.locator('.settings-profile-name')).toHaveText('Sahabat Berbenah');
 
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' }).click();
   await waitForPush(page);
   const tile = page.locator('.habit-tile', { hasText: 'Mandi Pagi' });
@@ -118,9 +118,9 @@ test('a clear-all the device refuses shows one red message and leaves the user w
   );
   await expect(toast(page)).toHaveClass(/ion-color-danger/);
   await expect(dialog(page)).toBeVisible();
-  await expect(page.locator('ion-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
+  await expect(page.locator('.pushed-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Batal' }).click();
   await expect(dialog(page)).toBeHidden();
-  await expect(page.locator('ion-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
+  await expect(page.locator('.pushed-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
   expect((await readStore(page)).lumora_anti_pmo).toEqual(STREAK);
 });

@@ -23,7 +23,9 @@ const percent = (page: Page) => page.locator('.grooming-percent');
 
 test('the checklist: summary, both sections, thirteen tiles', async ({ page }, info) => {
   await openGrooming(page);
-  await expect(page.locator('ion-title', { hasText: 'Grooming & Thaharah Badan' })).toBeVisible();
+  await expect(
+    page.locator('.pushed-title', { hasText: 'Grooming & Thaharah Badan' }),
+  ).toBeVisible();
   await expect(page.locator('.grooming-summary-title')).toHaveText('Kebersihan Fisik Hari Ini');
   await expect(percent(page)).toHaveText('0% Selesai');
   await expect(page.locator('.grooming-saying')).toHaveText(
@@ -103,7 +105,7 @@ test('daily ticks move the percentage, weekly ones do not; the home tile follows
   await nails.scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('grooming-weekly.png') });
 
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   const home = page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' });
   await expect(home.locator('.module-tile-value')).toHaveText('11%');
   await expect(home.locator('.module-tile-value')).toHaveCSS('color', CYAN_TEXT);
@@ -114,7 +116,7 @@ test('all nine daily tasks make 100% and turn the home value green', async ({ pa
   const daily = page.locator('.habit-tile');
   for (let i = 0; i < 9; i++) await daily.nth(i).click();
   await expect(percent(page)).toHaveText('100% Selesai');
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   const home = page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' });
   await expect(home.locator('.module-tile-value')).toHaveText('100%');
   await expect(home.locator('.module-tile-value')).toHaveCSS('color', GREEN_TEXT);

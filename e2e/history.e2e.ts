@@ -49,7 +49,7 @@ async function openHistoryFrom(page: Page, tile: string) {
   await waitForPush(page);
   await page.getByRole('button', { name: 'Riwayat & Kalender' }).locator('visible=true').click();
   await waitForDepth(page, 2);
-  await expect(page.locator('ion-title', { hasText: 'Riwayat & Kalender' })).toBeVisible();
+  await expect(page.locator('.pushed-title', { hasText: 'Riwayat & Kalender' })).toBeVisible();
 }
 
 // The stack holds `below` screens, the dashboard among them, under the one on
@@ -60,7 +60,7 @@ const waitForDepth = async (page: Page, below: number) => {
 };
 
 const back = (page: Page) =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').click();
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .pushed-back').click();
 
 const day = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');

@@ -33,7 +33,9 @@ async function openNutrition(page: Page, seed?: Record<string, Stored>) {
   await openApp(page, { at: AT, seed });
   await homeTile(page).click();
   await waitForPush(page);
-  await expect(page.locator('ion-title', { hasText: 'Pola Makan & Minum Bersih' })).toBeVisible();
+  await expect(
+    page.locator('.pushed-title', { hasText: 'Pola Makan & Minum Bersih' }),
+  ).toBeVisible();
 }
 
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -108,7 +110,7 @@ test('ten glasses reach the target; one more goes past it; the home tile follows
   await expect(water(page).locator('.water-figures')).toHaveText('2750/ 2500 ml100%');
   await page.screenshot({ path: info.outputPath('nutrition-water.png') });
 
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await expect(homeTile(page).locator('.module-tile-subtitle')).toHaveText(
     'Air: 2750 ml | No Gula: 0h | No Gorengan: 0h',
   );
@@ -127,7 +129,7 @@ test('the minus takes back a glass only when there is one', async ({ page }) => 
   await expect(water(page).locator('.water-intake')).toHaveText('700');
   await minus.click();
   await expect(water(page).locator('.water-figures')).toHaveText('450/ 2500 ml18%');
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await expect(homeTile(page).locator('.module-tile-value')).toHaveText('18% Air');
   await expect(homeTile(page).locator('.module-tile-value')).toHaveCSS('color', SKY_TEXT);
 });
@@ -190,7 +192,7 @@ test('a fried-snack violation restarts only that streak and is listed', async ({
   await row.scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('nutrition-history.png') });
 
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await expect(homeTile(page).locator('.module-tile-subtitle')).toHaveText(
     'Air: 0 ml | No Gula: 9h | No Gorengan: 0h',
   );

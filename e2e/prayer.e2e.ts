@@ -38,7 +38,9 @@ async function storedPrayers(page: Page): Promise<Record<string, Record<string, 
 
 test('a fresh day: every prayer not yet recorded, nothing highlighted', async ({ page }, info) => {
   await openPrayer(page);
-  await expect(page.locator('ion-title', { hasText: 'Tracking Sholat & Ibadah' })).toBeVisible();
+  await expect(
+    page.locator('.pushed-title', { hasText: 'Tracking Sholat & Ibadah' }),
+  ).toBeVisible();
   await expect(page.locator('.prayer-date')).toHaveText('Hari Ini, Sabtu, 19 Des 2026');
   await expect(count(page)).toHaveText('Selesai: 0 dari 5 Sholat Wajib');
   await expect(score(page)).toHaveText('0%');
@@ -90,7 +92,7 @@ test('congregation on all five is 100% and stays so with acts ticked', async ({ 
   await page.screenshot({ path: info.outputPath('prayer-full.png') });
 
   // The dashboard follows the held record once back.
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   const tile = page.locator('.module-tile', { hasText: 'Tracking Sholat 5 Waktu & Sunnah' });
   await expect(tile.locator('.module-tile-subtitle')).toHaveText('5 dari 5 Sholat Wajib Selesai');
   await expect(tile.locator('.module-tile-value')).toHaveText('100%');

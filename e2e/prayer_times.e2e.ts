@@ -84,7 +84,7 @@ test('Makassar chosen in the settings moves the times and the zone, through a re
   );
   expect((await readStore(page)).lumora_prayer_city).toEqual(text('Makassar'));
 
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await pushPrayer(page);
   await expect(times(page)).toHaveText(MAKASSAR);
   // 15:00 in Jakarta is 16:00 in Makassar, past its Ashar.
@@ -98,7 +98,7 @@ test('Makassar chosen in the settings moves the times and the zone, through a re
   await expect(nextLine(page)).toHaveText('Berikutnya: Maghrib 18:14 · Makassar (WITA)');
 
   // An export carries it; after Jayapura was chosen, importing that export brings Makassar back.
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await pushSettings(page);
   await row(page, 'Ekspor Cadangan Data').click();
   const backup = (await dialog(page).locator('.backup-text').textContent()) ?? '';
@@ -230,7 +230,7 @@ for (const dark of [false, true]) {
         /^Berikutnya: Maghrib 17:4\d · Kab\. Jayapura \(Sentani\) \(WIT\)$/,
       );
       await expectAccessible(page, 'prayer-times');
-      await page.locator('ion-back-button').click();
+      await page.locator('.pushed-back').click();
       await pushSettings(page);
       await row(page, 'Lokasi Jadwal Sholat').click();
       await expect(visibleModal(page)).toBeVisible();

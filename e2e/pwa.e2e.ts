@@ -100,10 +100,10 @@ test('with the network cut, a reload starts the app with its data and opens ever
   for (let i = 0; i < count; i++) {
     await entries.nth(i).click();
     await waitForPush(page);
-    const title = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title');
+    const title = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .pushed-title');
     await expect(title).toBeVisible();
     await expect(title).not.toHaveText('');
-    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .pushed-back').click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   }
 });

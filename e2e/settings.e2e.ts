@@ -197,7 +197,7 @@ test('name and partner dialogs trim, and a blank name changes nothing', async ({
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(row(page, 'Budi').locator('.settings-row-subtitle')).toHaveText('0812');
 
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
 });
 

@@ -14,7 +14,7 @@ export async function openSettings(
   await openApp(page, { at: MORNING, seed, updateHost });
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await waitForPush(page);
-  await expect(page.locator('ion-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
+  await expect(page.locator('.pushed-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
 }
 
 /** The dialog now open. */

@@ -29,7 +29,7 @@ const streakTile = (page: Page) =>
 async function openStreakScreen(page: Page) {
   await streakTile(page).click();
   await waitForPush(page);
-  await expect(page.locator('ion-title', { hasText: 'Benteng Diri (Anti-PMO)' })).toBeVisible();
+  await expect(page.locator('.pushed-title', { hasText: 'Benteng Diri (Anti-PMO)' })).toBeVisible();
 }
 
 test('a day-old streak on the dashboard and its screen, ticking each second', async ({

@@ -82,7 +82,7 @@ test('prayers and grooming ticked in two tabs are all kept, and each tab shows b
     .toMatchObject({ Subuh: 'jamaah', Dzuhur: 'jamaah' });
 
   for (const page of [a, b]) {
-    await page.locator('ion-back-button:visible').click();
+    await page.locator('.pushed-back:visible').click();
     await expect(page.locator('.home-brand')).toBeVisible();
     await openTile(page, 'Grooming & Thaharah Badan');
   }

@@ -128,7 +128,7 @@ test('"Lewati" at once keeps the defaults, the ring explains itself until the fi
   await page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' }).click();
   await waitForPush(page);
   await page.locator('.habit-tile', { hasText: 'Mandi Pagi' }).click();
-  await page.locator('ion-back-button').click();
+  await page.locator('.pushed-back').click();
   await expect(page.locator('.home-brand')).toBeVisible();
   await expect(note).toHaveCount(0);
   await expect(welcome(page)).toHaveCount(0);

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 
 import { useNavigator } from '../navigation';
 import { Icon } from './icon';
-import { Title } from './ionic/header';
 
 import './plain_button.css';
 import './pushed_header.css';
@@ -24,7 +23,8 @@ export interface PushedHeaderProps {
 
 /**
  * The bar's back arrow: the platform's own button in the look of the toolkit's,
- * so a push makes no element of its own for it (with its icon and ripple).
+ * so a push makes no element of its own for it (with its icon and ripple); the
+ * title beside it is a plain block for the same reason.
  */
 function BackArrow() {
   const navigator = useNavigator();
@@ -55,17 +55,19 @@ export function PushedHeader({
     <IonHeader className={className}>
       <IonToolbar className={toolbarClassName}>
         <BackArrow />
-        <Title>
+        <div className="pushed-title">
           {/* A long title wraps onto a second line on a small phone instead of being cut. */}
-          {icon ? (
-            <span className="pushed-title-with-icon">
-              <Icon icon={icon} className="pushed-title-icon" aria-hidden="true" />
+          <div className="pushed-title-inner">
+            {icon ? (
+              <span className="pushed-title-with-icon">
+                <Icon icon={icon} className="pushed-title-icon" aria-hidden="true" />
+                <span className="lumora-title-text">{title}</span>
+              </span>
+            ) : (
               <span className="lumora-title-text">{title}</span>
-            </span>
-          ) : (
-            <span className="lumora-title-text">{title}</span>
-          )}
-        </Title>
+            )}
+          </div>
+        </div>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
       {children}
