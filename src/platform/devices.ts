@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import type { Devices } from '../services/devices';
+import type { Devices, SnapshotStore, TempFiles } from '../services/devices';
 import { capacitorBackupFiles, downloadBackupFiles } from './backup_files';
 import { deviceClipboard } from './clipboard';
 import { browserFilePicker } from './file_picker';
@@ -9,8 +9,41 @@ import { FetchHttpClient } from './http_fetch';
 import { deviceInstaller } from './installer';
 import { AndroidNotifications } from './notifications_android';
 import { WebNotifications } from './notifications_web';
-import { capacitorSnapshotStore, IndexedDbSnapshotStore } from './snapshot_store';
-import { capacitorTempFiles, IndexedDbTempFiles } from './temp_files';
+
+// Loads a module once, at its first use.
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= load());
+}
+
+// The temporary files serve an update's download, the snapshots a daily job
+// and the settings: their code comes with the first call, after the first frame.
+function laterTempFiles(native: boolean): TempFiles {
+  const files = once(() =>
+    import('./temp_files').then((m) =>
+      native ? m.capacitorTempFiles : new m.IndexedDbTempFiles(),
+    ),
+  );
+  return {
+    create: async (name) => (await files()).create(name),
+    remove: async (name) => (await files()).remove(name),
+  };
+}
+
+function laterSnapshots(native: boolean): SnapshotStore {
+  const store = once(() =>
+    import('./snapshot_store').then((m) =>
+      native ? m.capacitorSnapshotStore : new m.IndexedDbSnapshotStore(),
+    ),
+  );
+  return {
+    list: async () => (await store()).list(),
+    read: async (id) => (await store()).read(id),
+    write: async (entry, text) => (await store()).write(entry, text),
+    remove: async (id) => (await store()).remove(id),
+    clear: async () => (await store()).clear(),
+  };
+}
 
 /** The device services of this platform. */
 export function openDevices(): Devices {
@@ -19,11 +52,11 @@ export function openDevices(): Devices {
     http: new FetchHttpClient(),
     clipboard: deviceClipboard,
     haptics: deviceHaptics,
-    tempFiles: native ? capacitorTempFiles : new IndexedDbTempFiles(),
+    tempFiles: laterTempFiles(native),
     installer: deviceInstaller(),
     backupFiles: native ? capacitorBackupFiles : downloadBackupFiles,
     filePicker: browserFilePicker,
-    snapshots: native ? capacitorSnapshotStore : new IndexedDbSnapshotStore(),
+    snapshots: laterSnapshots(native),
     notifications: native ? new AndroidNotifications() : new WebNotifications(),
   };
 }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../config';
+import { afterFirstPaint, runWhenIdle } from '../platform/idle';
 import { useHolders, useSelect } from '../state';
 import { useTimedMessage } from './timed_message';
 import { useIsMounted } from './use_is_mounted';
@@ -35,7 +36,8 @@ export function StartupUpdateCheck() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void holders.update.startupCheck(isMounted);
+    // Its code and the device's answers can wait until the first frame is up.
+    afterFirstPaint(() => runWhenIdle([() => void holders.update.startupCheck(isMounted)]));
   }, [holders, isMounted]);
 
   return null;
