@@ -34,7 +34,11 @@ export class UpdateProvider extends SavingNotifier {
   }
 
   private _service(): Promise<UpdateService> {
-    return (this._loading ??= this._load());
+    // A load that failed (its code could not be fetched) is tried again at the next flow.
+    return (this._loading ??= this._load().catch((e: unknown) => {
+      this._loading = null;
+      throw e;
+    }));
   }
 
   /**
@@ -44,7 +48,9 @@ export class UpdateProvider extends SavingNotifier {
    */
   async startupCheck(isMounted: () => boolean = () => true): Promise<void> {
     if (!isMounted()) return;
-    const service = await this._service();
+    // Without its code (not fetched) there is nothing to check; the next start tries again.
+    const service = await this._service().catch(() => null);
+    if (!service) return;
     // A download of an earlier run that never reached the installer is of no use now.
     if (this.dialog?.kind !== 'download') await service.removeLeftovers();
     if (await service.shouldShowWhatsNew()) {
@@ -61,8 +67,8 @@ export class UpdateProvider extends SavingNotifier {
    * nothing: the caller tells it.
    */
   async check(isMounted: () => boolean = () => true): Promise<boolean> {
-    const service = await this._service();
-    const result = await service.checkManually();
+    const service = await this._service().catch(() => null);
+    const result = service ? await service.checkManually() : { kind: 'failed' as const };
     if (result.kind === 'failed') return false;
     if (isMounted())
       this._open(

@@ -10,10 +10,14 @@ import { deviceInstaller } from './installer';
 import { AndroidNotifications } from './notifications_android';
 import { WebNotifications } from './notifications_web';
 
-// Loads a module once, at its first use.
+// Loads a module once, at its first use; a load that failed is tried again at the next.
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
-  return () => (loading ??= load());
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
 }
 
 // The temporary files serve an update's download, the snapshots a daily job

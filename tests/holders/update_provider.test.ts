@@ -68,20 +68,18 @@ async function device(entries: [string, StoredValue][] = SEEN) {
   const storage = await StorageService.init(backend);
   const installed: string[] = [];
   const files = new MemoryTempFiles();
-  const start = (run: UpdateRun = { hasCheckedThisRun: false }) =>
-    new UpdateProvider(
-      async () =>
-        new UpdateService({
-          settings: storage.settings,
-          http: new FetchHttpClient(),
-          installer: { installApk: async (p) => (installed.push(p), true) },
-          tempFiles: files,
-          source: { updateHost: server.host, allowLoopbackHttp: true },
-          log: () => undefined,
-          run,
-        }),
-    );
-  return { backend, start, installed, files };
+  const service = (run: UpdateRun = { hasCheckedThisRun: false }) =>
+    new UpdateService({
+      settings: storage.settings,
+      http: new FetchHttpClient(),
+      installer: { installApk: async (p) => (installed.push(p), true) },
+      tempFiles: files,
+      source: { updateHost: server.host, allowLoopbackHttp: true },
+      log: () => undefined,
+      run,
+    });
+  const start = (run?: UpdateRun) => new UpdateProvider(async () => service(run));
+  return { backend, start, service, installed, files };
 }
 
 // What a view does when the shown dialog has gone, whichever way it closed.
@@ -186,6 +184,29 @@ describe('the manual check', () => {
     expect(update.dialog).toEqual({ kind: 'whatsNew', marksSeen: false });
     await close(update);
     expect([update.dialog, backend.saved.size]).toEqual([null, 0]);
+  });
+});
+
+describe("the update client's code", () => {
+  it('not fetched: the start-up check opens nothing, the manual check fails, the next check fetches it again', async () => {
+    manifest = OFFER;
+    const { service } = await device();
+    let loads = 0;
+    const update = new UpdateProvider(async () => {
+      if (loads++ === 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return service();
+    });
+    await update.startupCheck();
+    expect(update.dialog).toBeNull();
+    expect(manifestRequests()).toBe(0);
+    expect(await update.check()).toBe(true);
+    expect([loads, update.dialog?.kind]).toEqual([2, 'offer']);
+  });
+
+  it('not fetched at a manual check: a failure, told as such', async () => {
+    const update = new UpdateProvider(() => Promise.reject(new TypeError('offline')));
+    expect(await update.check()).toBe(false);
+    expect(update.dialog).toBeNull();
   });
 });
 
