@@ -1,4 +1,5 @@
 import { SavingNotifier } from '../core/change_notifier';
+import { loadOnce } from '../core/load_once';
 import type { AppUpdateInfo } from '../services/app_update_info';
 import type { UpdateDownload } from '../services/update_download';
 import type { UpdateService } from '../services/update_service';
@@ -26,19 +27,12 @@ export class UpdateProvider extends SavingNotifier {
   // "Perbarui" was tapped: the download opens once the offer has gone.
   private _accepted: AppUpdateInfo | null = null;
 
-  private _loading: Promise<UpdateService> | null = null;
+  private readonly _service: () => Promise<UpdateService>;
 
   /** `load` gives the update client; its code is fetched when a flow first needs it, after the first frame. */
-  constructor(private readonly _load: () => Promise<UpdateService>) {
+  constructor(load: () => Promise<UpdateService>) {
     super();
-  }
-
-  private _service(): Promise<UpdateService> {
-    // A load that failed (its code could not be fetched) is tried again at the next flow.
-    return (this._loading ??= this._load().catch((e: unknown) => {
-      this._loading = null;
-      throw e;
-    }));
+    this._service = loadOnce(load);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
+import { loadOnce } from '../core/load_once';
 import type { Devices, SnapshotStore, TempFiles } from '../services/devices';
 import { capacitorBackupFiles, downloadBackupFiles } from './backup_files';
 import { deviceClipboard } from './clipboard';
@@ -10,20 +11,10 @@ import { deviceInstaller } from './installer';
 import { AndroidNotifications } from './notifications_android';
 import { WebNotifications } from './notifications_web';
 
-// Loads a module once, at its first use; a load that failed is tried again at the next.
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    }));
-}
-
 // The temporary files serve an update's download, the snapshots a daily job
 // and the settings: their code comes with the first call, after the first frame.
 function laterTempFiles(native: boolean): TempFiles {
-  const files = once(() =>
+  const files = loadOnce(() =>
     import('./temp_files').then((m) =>
       native ? m.capacitorTempFiles : new m.IndexedDbTempFiles(),
     ),
@@ -35,7 +26,7 @@ function laterTempFiles(native: boolean): TempFiles {
 }
 
 function laterSnapshots(native: boolean): SnapshotStore {
-  const store = once(() =>
+  const store = loadOnce(() =>
     import('./snapshot_store').then((m) =>
       native ? m.capacitorSnapshotStore : new m.IndexedDbSnapshotStore(),
     ),
