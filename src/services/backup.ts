@@ -1,7 +1,7 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 import { LocalDateTime } from '../core/local_date_time';
-import { scanMembers } from './day_map_text';
+import { scanMembers } from './json_members';
 import type { KeyValueStore } from './key_value_store';
 import { cutText, KEYS_NOT_IN_BACKUP, TEXT_LIMITS } from './settings';
 import type { StoredValue } from './stored_value';

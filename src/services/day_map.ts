@@ -7,7 +7,8 @@ import {
   readObject,
   toJsonText,
 } from '../core/json';
-import { DayMapText, findTailMember, isPlainName } from './day_map_text';
+import { DayMapText } from './day_map_text';
+import { findTailMember, isPlainName } from './json_members';
 import type { KeyValueStore } from './key_value_store';
 
 // Each store's per-day maps, held as the member texts of the text last seen

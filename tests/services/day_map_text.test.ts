@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { isJsonObject, type JsonObject, parseJson, toJsonText } from '../../src/core/json';
-import { DayMapText, findTailMember, scanMembers } from '../../src/services/day_map_text';
+import { DayMapText } from '../../src/services/day_map_text';
+import { findTailMember, scanMembers } from '../../src/services/json_members';
 
 // What a save did before: decode the whole map, set the day, encode the whole.
 function wholeMapWrite(text: string, day: string, member: JsonObject): string {
