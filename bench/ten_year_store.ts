@@ -4,13 +4,7 @@
 import { dayKey } from '../src/core/day_key';
 import { type JsonObject, toJsonText } from '../src/core/json';
 import { LocalDateTime } from '../src/core/local_date_time';
-import {
-  AntiPmoData,
-  KAFARAT_OPTIONS,
-  RelapseRecord,
-  URGE_ACTIVITY,
-  UrgeRescueRecord,
-} from '../src/models/anti_pmo_model';
+import { AntiPmoData } from '../src/models/anti_pmo_model';
 import {
   dailyGroomingItems,
   DailyGroomingRecord,
@@ -28,6 +22,12 @@ import {
   prayerStatuses,
   wajibPrayerNames,
 } from '../src/models/prayer_model';
+import {
+  KAFARAT_OPTIONS,
+  RelapseRecord,
+  URGE_ACTIVITY,
+  UrgeRescueRecord,
+} from '../src/models/relapse_record';
 import { StorageKeys } from '../src/services/storage_keys';
 import { StorageService } from '../src/services/storage_service';
 import type { StoredValue } from '../src/services/stored_value';

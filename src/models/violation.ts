@@ -1,5 +1,6 @@
-import { KAFARAT_OPTIONS, type RelapseInput } from './anti_pmo_model';
+import { type RelapseInput } from './anti_pmo_model';
 import type { FoodType } from './nutrition_model';
+import { KAFARAT_OPTIONS } from './relapse_record';
 
 /** What the relapse dialog logs: the purity streak, or one of the food abstinences. */
 export type ViolationType = 'pmo' | FoodType;

@@ -1,7 +1,7 @@
 import { warning } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { KAFARAT_OPTIONS } from '../models/anti_pmo_model';
+import { KAFARAT_OPTIONS } from '../models/relapse_record';
 import { isPmo, triggersFor, violationEntry, type ViolationType } from '../models/violation';
 import { useHolders } from '../state';
 import { Select, SelectOption } from '../widgets/ionic/select';

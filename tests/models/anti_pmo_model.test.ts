@@ -13,8 +13,8 @@ import {
   MICROS_PER_MINUTE,
   MICROS_PER_SECOND,
   type RelapseInput,
-  RelapseRecord,
 } from '../../src/models/anti_pmo_model';
+import { RelapseRecord } from '../../src/models/relapse_record';
 
 // 10 June 2024, 21:15:03.482 in Berlin (summer time, UTC+2).
 const NOW = new Date('2024-06-10T21:15:03.482+02:00');

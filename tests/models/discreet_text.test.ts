@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { KAFARAT_OPTIONS } from '../../src/models/anti_pmo_model';
 import {
   DISCREET_REPLACEMENTS,
   discreetNotification,
@@ -9,6 +8,7 @@ import {
   hasSensitiveWord,
   SENSITIVE_WORDS,
 } from '../../src/models/discreet_text';
+import { KAFARAT_OPTIONS } from '../../src/models/relapse_record';
 import { PMO_TRIGGERS } from '../../src/models/violation';
 import { QuoteService } from '../../src/services/quote_service';
 import { UpdateService } from '../../src/services/update_service';

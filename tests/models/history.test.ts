@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { dayKey } from '../../src/core/day_key';
 import { LocalDateTime } from '../../src/core/local_date_time';
-import { AntiPmoData, RelapseRecord, UrgeRescueRecord } from '../../src/models/anti_pmo_model';
+import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import { DailyGroomingRecord } from '../../src/models/grooming_model';
 import {
   addMonths,
@@ -19,6 +19,7 @@ import {
   weeklyCleanDays,
 } from '../../src/models/history';
 import { groomingLook, prayerLook, streakLook, waterLook } from '../../src/models/history_labels';
+import { RelapseRecord, UrgeRescueRecord } from '../../src/models/relapse_record';
 
 // Wednesday 10 June 2026, 10:00 local time.
 const NOW = new Date(2026, 5, 10, 10, 0);

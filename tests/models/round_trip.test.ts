@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 
 import { parseJson, toJsonText } from '../../src/core/json';
 import { LocalDateTime } from '../../src/core/local_date_time';
-import { AntiPmoData, RelapseRecord, UrgeRescueRecord } from '../../src/models/anti_pmo_model';
+import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import { DailyGroomingRecord } from '../../src/models/grooming_model';
 import {
   DailyNutritionRecord,
@@ -16,6 +16,7 @@ import {
   NutritionDisciplineData,
 } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord, prayerStatuses } from '../../src/models/prayer_model';
+import { RelapseRecord, UrgeRescueRecord } from '../../src/models/relapse_record';
 
 const RUNS = { numRuns: 300 };
 

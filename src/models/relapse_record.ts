@@ -1,0 +1,74 @@
+import { LocalDateTime } from '../core/local_date_time';
+import {
+  dateTimeField,
+  type FieldValues,
+  flagField,
+  intField,
+  readFields,
+  recordClass,
+  textField,
+} from './record_fields';
+
+/** The penance kinds the relapse dialog offers, in its order, with the words stored beside each. */
+export const KAFARAT_OPTIONS = [
+  { key: 'sedekah', label: 'Sedekah Rp 20.000 ke kotak amal / fakir miskin' },
+  { key: 'pushup', label: 'Denda Fisik: 50x Push-up / Olahraga' },
+  { key: 'puasa', label: 'Puasa Sunnah 1 Hari' },
+  { key: 'tilawah', label: 'Tilawah Al-Quran 10 Halaman / 1 Juz' },
+  { key: 'none', label: 'Tanpa Komitmen Denda Tambahan' },
+] as const;
+
+export const NO_KAFARAT = 'none';
+export const URGE_ACTIVITY = 'Mode Darurat (Napas & Dzikir)';
+export const CALCULATOR_TRIGGER = 'Kalkulator Syariah (Kafarat / Fidyah)';
+
+/** A relapse's stored members, in their stored order. */
+const RELAPSE_FIELDS = {
+  id: textField(),
+  timestamp: dateTimeField(),
+  streakLostDays: intField(),
+  streakLostHours: intField(),
+  trigger: textField('Lainnya'),
+  reflection: textField(),
+  actionPlan: textField(),
+  kafaratType: textField(NO_KAFARAT),
+  kafaratDetail: textField(),
+  isKafaratCompleted: flagField(false),
+};
+
+export type RelapseFields = FieldValues<typeof RELAPSE_FIELDS>;
+
+/** One relapse, or one kafarat commitment taken on from the calculator. */
+export class RelapseRecord extends recordClass(RELAPSE_FIELDS) {
+  /** The only field that changes after creation. */
+  declare isKafaratCompleted: boolean;
+
+  /** A commitment still to be carried out. */
+  get isPendingKafarat(): boolean {
+    return this.kafaratType !== NO_KAFARAT && !this.isKafaratCompleted;
+  }
+
+  /** Absent or null members take their defaults; a wrong JSON type throws. */
+  static fromMap(value: unknown): RelapseRecord {
+    return new RelapseRecord(readFields(RELAPSE_FIELDS, value, 'relapse'));
+  }
+}
+
+const URGE_FIELDS = {
+  id: textField(),
+  timestamp: dateTimeField(),
+  activityUsed: textField('Dzikir & Napas'),
+};
+
+/** One urge overcome in the emergency screen. */
+export class UrgeRescueRecord extends recordClass(URGE_FIELDS) {
+  constructor(id: string, timestamp: LocalDateTime, activityUsed: string) {
+    super({ id, timestamp, activityUsed });
+  }
+
+  /** Absent or null members take their defaults; a wrong JSON type throws. */
+  static fromMap(value: unknown): UrgeRescueRecord {
+    const { id, timestamp, activityUsed } = readFields(URGE_FIELDS, value, 'urge victory');
+    return new UrgeRescueRecord(id, timestamp, activityUsed);
+  }
+}
