@@ -1,5 +1,6 @@
 import { AppConfig } from './config';
 import { ChangeNotifier, type SavingNotifier } from './core/change_notifier';
+import { loadOnce } from './core/load_once';
 import { AntiPmoProvider } from './holders/anti_pmo_provider';
 import { AppProvider } from './holders/app_provider';
 import { GroomingProvider } from './holders/grooming_provider';
@@ -53,10 +54,10 @@ export class Holders extends ChangeNotifier {
       this._remindAfterChanges(
         new AppProvider(
           this.storage,
-          async () => {
+          loadOnce(async () => {
             const { CloudSyncService } = await import('./services/cloud_sync_service');
             return new CloudSyncService(this.storage, this.devices.http, AppConfig.cloudHost);
-          },
+          }),
           this.devices.snapshots,
         ),
       ),
