@@ -250,6 +250,8 @@ export async function tickCost(browser, url, rates, seconds) {
       .catch(() => {
         throw new Error('no streak clock on the dashboard: is the build stale?');
       });
+    // The list under the streak card comes a frame after it.
+    await page.locator('.home-tiles').waitFor();
     const cards = [];
     for (const card of TICK_CARDS)
       if ((await page.locator(`.home-list ${card}`).count()) > 0) cards.push(card);

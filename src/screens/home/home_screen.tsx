@@ -5,6 +5,7 @@ import { Content } from '../../widgets/ionic/frame';
 import { IslamicQuoteCard } from '../../widgets/islamic_quote_card';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { StartupUpdateCheck } from '../../widgets/update_flows';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { EmergencyFab, StreakCardWithActions } from '../streak_actions';
 import { CalculatorTile } from './calculator_tile';
 import { GroomingTile } from './grooming_tile';
@@ -31,9 +32,12 @@ function LaterRefresher() {
 
 /**
  * The dashboard. Each part selects only what it shows, so the streak's
- * one-second tick redraws the figures that move and nothing else.
+ * one-second tick redraws the figures that move and nothing else. The streak
+ * card, what the app is opened for, comes in the first frame on its own, and
+ * the rest of the list in the frame after, so the first frame is quick to make.
  */
 export function HomeScreen() {
+  const rest = useAfterFirstFrame();
   return (
     <>
       <HomeTitleBar />
@@ -43,16 +47,20 @@ export function HomeScreen() {
           <NightWarningCard />
           <KafaratCard />
           <StreakCardWithActions />
-          <HomeScoreRing />
-          <IslamicQuoteCard />
-          <SectionLine />
-          <div className="home-tiles">
-            <PrayerTile />
-            <GroomingTile />
-            <NutritionTile />
-            <StreakTile />
-            <CalculatorTile />
-          </div>
+          {rest && (
+            <>
+              <HomeScoreRing />
+              <IslamicQuoteCard />
+              <SectionLine />
+              <div className="home-tiles">
+                <PrayerTile />
+                <GroomingTile />
+                <NutritionTile />
+                <StreakTile />
+                <CalculatorTile />
+              </div>
+            </>
+          )}
         </div>
         <EmergencyFab />
         <StartupUpdateCheck />
