@@ -13,7 +13,8 @@
 // other builds (earlier ones, by folder, comma-separated) whose start-ups and
 // taps run in the same rounds, for a before and after from one run; BENCH_PORT
 // picks the first of the ports; BENCH_SECONDS the length of each tick run;
-// BENCH_ONLY=history runs only the history screen's figures and prints them.
+// BENCH_ONLY=history runs only the history screen's figures and prints them;
+// BENCH_ONLY=start only the cold starts and their taps.
 process.env.TZ = 'Asia/Jakarta';
 
 import { writeFileSync } from 'node:fs';
@@ -73,7 +74,8 @@ async function main() {
     if (!buildApp(APP_DIST)) throw new Error('the app did not build');
   }
   if (ONLY === 'history') return historyOnly(chromium, executablePath, runnerImport);
-  if (ONLY) throw new Error(`BENCH_ONLY knows only history, not ${ONLY}`);
+  if (ONLY && ONLY !== 'start')
+    throw new Error(`BENCH_ONLY knows only history and start, not ${ONLY}`);
   console.log(`Building the bare Ionic page into ${BASELINE_DIST}/ ...`);
   if (!buildBaseline(BASELINE_DIST)) throw new Error('the bare Ionic page did not build');
 
@@ -147,22 +149,8 @@ async function main() {
         );
       }
     }
-    console.log(`\nStreak tick, ${SECONDS} s at 1x and at 4x ...`);
-    const { cards, results: tick, bursts } = await tickCost(browser, app.url, [1, RATE], SECONDS);
-
-    const fileRuns = Math.min(RUNS, 5);
-    console.log(`Backup file of the ten-year store, ${fileRuns} runs at ${RATE}x ...`);
-    const files = await backupFileCost(
-      browser,
-      app.url,
-      [...entries, ...SEEN],
-      SEEN,
-      RATE,
-      fileRuns,
-    );
-
-    console.log('History screen over the ten-year store, 4x ...');
-    const history = await historyTimes(browser, app.url, entries, RATE, RUNS);
+    const rest = ONLY === 'start' ? skippedRest() : await restOfBench(browser, app.url, entries);
+    const { cards, tick, bursts, files, history } = rest;
 
     const baseSizes = gzippedScripts(BASELINE_DIST);
     const figuresOf = ({ prefix, dist }) => {
@@ -223,8 +211,8 @@ async function main() {
       ...viewports[sizeName(VIEWPORTS[0])],
       viewports,
       compared: builds.slice(1).map((b) => ({ dist: b.dist, viewports: figuresOf(b) })),
-      tickScriptMs: round(tick[0].scriptMs, 3),
-      tickOtherDomChanges: round(tick[0].otherDomChangesPerTick, 2),
+      tickScriptMs: round(tick[0]?.scriptMs ?? null, 3),
+      tickOtherDomChanges: round(tick[0]?.otherDomChangesPerTick ?? null, 2),
       historyOpenMs: round(history.openMs),
       historyFirstOpenMs: round(history.firstOpenMs),
       historyMonthMs: round(history.monthMs),
@@ -252,6 +240,31 @@ async function main() {
     await browser.close();
     stopAll();
   }
+}
+
+// What follows the cold starts: the tick, the grooming burst, the backup file
+// and the history screen.
+async function restOfBench(browser, url, entries) {
+  console.log(`\nStreak tick, ${SECONDS} s at 1x and at 4x ...`);
+  const { cards, results: tick, bursts } = await tickCost(browser, url, [1, RATE], SECONDS);
+  const fileRuns = Math.min(RUNS, 5);
+  console.log(`Backup file of the ten-year store, ${fileRuns} runs at ${RATE}x ...`);
+  const files = await backupFileCost(browser, url, [...entries, ...SEEN], SEEN, RATE, fileRuns);
+  console.log('History screen over the ten-year store, 4x ...');
+  const history = await historyTimes(browser, url, entries, RATE, RUNS);
+  return { cards, tick, bursts, files, history };
+}
+
+// Stands in for the rest under BENCH_ONLY=start: its figures read n/a.
+function skippedRest() {
+  console.log();
+  return {
+    cards: [],
+    tick: [],
+    bursts: [],
+    files: { exports: [], imports: [], longestTasks: [], fileKiB: null },
+    history: { openMs: null, firstOpenMs: null, monthMs: null },
+  };
 }
 
 // The history screen's figures alone, for this build and each compared one, in
