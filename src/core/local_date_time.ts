@@ -2,10 +2,12 @@ import { now } from './clock';
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// The Gregorian calendar's, as a Date keeps it, for every year (month 1..12).
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1]!;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 const DIGIT_0 = 48;
@@ -27,6 +29,20 @@ function digits(text: string, start: number, end: number): number {
  * other text, which the general reader then takes.
  */
 function parseWritten(text: string): { epochMs: number; micros: number } | null | undefined {
+  const f = writtenFields(text);
+  if (!f) return f;
+  const [year, month, day, hour, minute, second, ms, micros] = f;
+  return { epochMs: new Date(year, month - 1, day, hour, minute, second, ms).getTime(), micros };
+}
+
+/**
+ * The fields of text in the written form (year, month 1..12, day, hour, minute,
+ * second, milliseconds, microseconds); null when they name no moment (the 30th
+ * of February), undefined for text of another form.
+ */
+function writtenFields(
+  text: string,
+): readonly [number, number, number, number, number, number, number, number] | null | undefined {
   const n = text.length;
   if (n !== 23 && n !== 26) return undefined;
   if (
@@ -52,7 +68,7 @@ function parseWritten(text: string): { epochMs: number; micros: number } | null 
     return undefined;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  return { epochMs: new Date(year, month - 1, day, hour, minute, second, ms).getTime(), micros };
+  return [year, month, day, hour, minute, second, ms, micros];
 }
 
 // The forms an ISO-8601 reader accepts: basic or extended date, optional time with
@@ -103,6 +119,12 @@ export class LocalDateTime {
     // Past 2^53 microseconds (the year 2255) a subtraction would leave micros out of 0..999.
     const micros = Math.round(((epochMicros % 1000) + 1000) % 1000) % 1000;
     return new LocalDateTime(Math.round((epochMicros - micros) / 1000), micros);
+  }
+
+  /** Whether `parse` reads the text as a moment; the app's written form is checked without building one. */
+  static isDateTime(text: string): boolean {
+    const written = writtenFields(text);
+    return written === undefined ? LocalDateTime.parse(text) !== null : written !== null;
   }
 
   /**

@@ -1,6 +1,12 @@
 import { asInt, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
-import { hasEntryTimes, readDateTime, readList, readOptionalDateTime } from './map_readers';
+import {
+  checkList,
+  hasEntryTimes,
+  readDateTime,
+  readList,
+  readOptionalDateTime,
+} from './map_readers';
 import {
   CALCULATOR_TRIGGER,
   NO_KAFARAT,
@@ -274,17 +280,24 @@ export class AntiPmoData {
    */
   static fromJson(text: string): AntiPmoData {
     const map = readObject(parseRecordJson(text), 'streak record');
-    const data = AntiPmoData.fromMap(map);
-    if (hasEntryTimes(map.relapseHistory) && hasEntryTimes(map.urgeVictories)) {
-      data._inText = {
-        text,
-        relapses: data.relapseHistory.length,
-        victories: data.urgeVictories.length,
-        firstPending: data.relapseHistory.find((r) => r.isPendingKafarat),
-      };
-      data._relapseHistory = undefined;
-      data._urgeVictories = undefined;
+    if (!hasEntryTimes(map.relapseHistory) || !hasEntryTimes(map.urgeVictories)) {
+      return AntiPmoData.fromMap(map);
     }
+    // Checked as fromMap reads them, so an unreadable list still throws, but not built.
+    const relapses = checkList(map.relapseHistory, 'relapseHistory', RelapseRecord.check);
+    const victories = checkList(map.urgeVictories, 'urgeVictories', UrgeRescueRecord.check);
+    const data = AntiPmoData.fromMap({ ...map, relapseHistory: null, urgeVictories: null });
+    const pending = (map.relapseHistory as JsonObject[] | null | undefined)?.find((m) =>
+      RelapseRecord.isPendingMap(m),
+    );
+    data._inText = {
+      text,
+      relapses,
+      victories,
+      firstPending: pending && RelapseRecord.fromMap(pending),
+    };
+    data._relapseHistory = undefined;
+    data._urgeVictories = undefined;
     return data;
   }
 }

@@ -22,6 +22,13 @@ export function readOptionalDateTime(value: unknown, what: string): LocalDateTim
   return parsed;
 }
 
+/** Throws where `readOptionalDateTime` would, without building the moment. */
+export function checkDateTime(value: unknown, what: string): void {
+  const text = asString(value, what);
+  if (text === undefined || text === '' || LocalDateTime.isDateTime(text)) return;
+  throw new JsonTypeError(`${what}: "${text.slice(0, 40)}" is no date-time`);
+}
+
 /** Reads a stored date-time text; absent, null or empty gives `fallback()`, one that is no date-time throws. */
 export function readDateTime(
   value: unknown,
@@ -37,6 +44,13 @@ export function readList<T>(value: unknown, what: string, read: (map: JsonObject
   return (asList(value, what) ?? []).map((item, i) =>
     read(isJsonObject(item) ? item : readObject(item, `${what}[${i}]`)),
   );
+}
+
+/** Throws where `readList` would, building no element; the number of elements. */
+export function checkList(value: unknown, what: string, check: (map: JsonObject) => void): number {
+  const list = asList(value, what) ?? [];
+  list.forEach((item, i) => check(isJsonObject(item) ? item : readObject(item, `${what}[${i}]`)));
+  return list.length;
 }
 
 /**

@@ -1,12 +1,14 @@
 import { asBool, asInt, asString, type JsonObject, readObject } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
-import { readDateTime } from './map_readers';
+import { checkDateTime, readDateTime } from './map_readers';
 
 /** One stored member of a record: how it is read (its default included) and written. */
 export interface Field<T> {
   /** The stored value; its default for absent or null; throws on another JSON type. */
   read(value: unknown, what: string): T;
   write(value: T): unknown;
+  /** Throws where `read` would, without building the value; `read` stands in when absent. */
+  check?(value: unknown, what: string): void;
 }
 
 /** A record's members in their stored order. */
@@ -40,6 +42,7 @@ export const flagField = (fallback: boolean): Field<boolean> => ({
 export const dateTimeField = (): Field<LocalDateTime> => ({
   read: (value, what) => readDateTime(value, what, LocalDateTime.now),
   write: (value) => value.toIso(),
+  check: checkDateTime,
 });
 
 // A table's members, listed once: a long history reads thousands of records.
@@ -63,6 +66,15 @@ export function readFields<S extends FieldTable>(
   const values: Record<string, unknown> = {};
   for (const [name, field] of entriesOf(table)) values[name] = field.read(map[name], name);
   return values as FieldValues<S>;
+}
+
+/** Throws where `readFields` would, building none of the values: a long history is checked at start-up. */
+export function checkFields(table: FieldTable, value: unknown, what: string): void {
+  const map = readObject(value, what);
+  for (const [name, field] of entriesOf(table)) {
+    if (field.check) field.check(map[name], name);
+    else field.read(map[name], name);
+  }
 }
 
 /** The stored map of the values, every member in the table's order. */

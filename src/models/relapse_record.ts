@@ -1,5 +1,7 @@
+import type { JsonObject } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import {
+  checkFields,
   dateTimeField,
   type FieldValues,
   flagField,
@@ -38,6 +40,9 @@ const RELAPSE_FIELDS = {
 
 export type RelapseFields = FieldValues<typeof RELAPSE_FIELDS>;
 
+const isPending = (kafaratType: string, completed: boolean): boolean =>
+  kafaratType !== NO_KAFARAT && !completed;
+
 /** One relapse, or one kafarat commitment taken on from the calculator. */
 export class RelapseRecord extends recordClass(RELAPSE_FIELDS) {
   /** The only field that changes after creation. */
@@ -45,12 +50,26 @@ export class RelapseRecord extends recordClass(RELAPSE_FIELDS) {
 
   /** A commitment still to be carried out. */
   get isPendingKafarat(): boolean {
-    return this.kafaratType !== NO_KAFARAT && !this.isKafaratCompleted;
+    return isPending(this.kafaratType, this.isKafaratCompleted);
   }
 
   /** Absent or null members take their defaults; a wrong JSON type throws. */
   static fromMap(value: unknown): RelapseRecord {
     return new RelapseRecord(readFields(RELAPSE_FIELDS, value, 'relapse'));
+  }
+
+  /** Throws where `fromMap` would, building nothing. */
+  static check(this: void, value: unknown): void {
+    checkFields(RELAPSE_FIELDS, value, 'relapse');
+  }
+
+  /** Whether the stored map, once checked, is a commitment still to be carried out. */
+  static isPendingMap(map: JsonObject): boolean {
+    const { kafaratType, isKafaratCompleted } = RELAPSE_FIELDS;
+    return isPending(
+      kafaratType.read(map.kafaratType, 'kafaratType'),
+      isKafaratCompleted.read(map.isKafaratCompleted, 'isKafaratCompleted'),
+    );
   }
 }
 
@@ -70,5 +89,10 @@ export class UrgeRescueRecord extends recordClass(URGE_FIELDS) {
   static fromMap(value: unknown): UrgeRescueRecord {
     const { id, timestamp, activityUsed } = readFields(URGE_FIELDS, value, 'urge victory');
     return new UrgeRescueRecord(id, timestamp, activityUsed);
+  }
+
+  /** Throws where `fromMap` would, building nothing. */
+  static check(this: void, value: unknown): void {
+    checkFields(URGE_FIELDS, value, 'urge victory');
   }
 }

@@ -66,6 +66,7 @@ describe('LocalDateTime text', () => {
     '2024-06-10T21:15:03+07:60',
   ])('rejects %j', (text) => {
     expect(LocalDateTime.parse(text)).toBeNull();
+    expect(LocalDateTime.isDateTime(text)).toBe(false);
   });
 
   it('counts durations between instants to the microsecond', () => {
@@ -108,6 +109,7 @@ describe('the written form', () => {
         (ms, micros) => {
           const text = LocalDateTime.fromEpochMicros(ms * 1000 + micros).toIso();
           const read = LocalDateTime.parse(text)!;
+          expect(LocalDateTime.isDateTime(text)).toBe(true);
           expect(read.toIso()).toBe(text);
           expect(read).toEqual(general(text));
         },
@@ -115,8 +117,18 @@ describe('the written form', () => {
     );
   });
 
+  it.each(['2000-02-29T00:00:00.000', '2024-02-29T23:59:59.999', '2024-12-31T10:00:00.000'])(
+    'takes the last day of a month, %j',
+    (text) => {
+      expect(LocalDateTime.parse(text)?.toIso()).toBe(text);
+      expect(LocalDateTime.isDateTime(text)).toBe(true);
+    },
+  );
+
   it.each([
     '2023-02-29T10:00:00.000',
+    '1900-02-29T10:00:00.000',
+    '2100-02-29T10:00:00.000',
     '2024-04-31T10:00:00.000',
     '2024-13-01T10:00:00.000',
     '2024-06-10T24:00:00.000',
@@ -126,6 +138,7 @@ describe('the written form', () => {
     '2024-06-10T21:15:03.00x',
   ])('refuses %j in the written shape', (text) => {
     expect(LocalDateTime.parse(text)).toBeNull();
+    expect(LocalDateTime.isDateTime(text)).toBe(false);
   });
 });
 

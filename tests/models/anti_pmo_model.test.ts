@@ -14,7 +14,7 @@ import {
   MICROS_PER_SECOND,
   type RelapseInput,
 } from '../../src/models/anti_pmo_model';
-import { RelapseRecord } from '../../src/models/relapse_record';
+import { RelapseRecord, UrgeRescueRecord } from '../../src/models/relapse_record';
 
 // 10 June 2024, 21:15:03.482 in Berlin (summer time, UTC+2).
 const NOW = new Date('2024-06-10T21:15:03.482+02:00');
@@ -284,6 +284,20 @@ describe('stored form', () => {
     ['completion as text', '{"relapseHistory":[{"isKafaratCompleted":"true"}]}'],
     ['an activity as a number', '{"urgeVictories":[{"activityUsed":1}]}'],
     ['a list at the top', '[]'],
+    // Entries with their times are checked, not read, at first: they fail alike.
+    [
+      'a relapse time that is no date',
+      '{"relapseHistory":[{"timestamp":"2023-02-29T10:00:00.000"}]}',
+    ],
+    ['a victory time that is no date', '{"urgeVictories":[{"timestamp":"2024-06-10T24:00:00"}]}'],
+    [
+      'timed hours as text',
+      '{"relapseHistory":[{"timestamp":"2024-06-09T10:00:00.000","streakLostHours":"5"}]}',
+    ],
+    [
+      'a timed activity as a number',
+      '{"urgeVictories":[{"timestamp":"2024-06-09T10:00:00.000","activityUsed":1}]}',
+    ],
   ])('fails as a whole on %s', (_label, text) => {
     expect(() => AntiPmoData.fromJson(text)).toThrow(JsonTypeError);
   });
@@ -296,6 +310,30 @@ describe('stored form', () => {
       { id: 'a', timestamp: '2024-06-07T10:00:00.000', kafaratType: 'pushup' },
     ],
     urgeVictories: [{ id: 'v', timestamp: '2024-06-09T11:00:00.000' }],
+  });
+
+  it('checks a long history at first without building its entries', () => {
+    const relapses = Array.from({ length: 40 }, (_, i) => ({
+      id: String(i),
+      timestamp: `2024-05-${String((i % 28) + 1).padStart(2, '0')}T10:00:00.000`,
+      kafaratType: i === 30 ? 'puasa' : 'none',
+    }));
+    const victories = relapses.map(({ id, timestamp }) => ({ id, timestamp }));
+    const text = JSON.stringify({
+      cleanSince: NOW_TEXT,
+      relapseHistory: relapses,
+      urgeVictories: victories,
+    });
+    const built = [vi.spyOn(RelapseRecord, 'fromMap'), vi.spyOn(UrgeRescueRecord, 'fromMap')];
+    const data = AntiPmoData.fromJson(text);
+    // The one pending commitment, which the dashboard shows, is all that is built.
+    expect(built.map((spy) => spy.mock.calls.length)).toEqual([1, 0]);
+    expect([data.relapseCount, data.urgeVictoryCount, data.firstPendingKafarat?.id]).toEqual([
+      40,
+      40,
+      '30',
+    ]);
+    for (const spy of built) spy.mockRestore();
   });
 
   it.each([
