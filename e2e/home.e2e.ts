@@ -44,13 +44,20 @@ test('the dashboard, its kafarat card shown, brings none of the toolkit elements
   await openApp(page, { at: MORNING, seed: { lumora_anti_pmo: text(JSON.stringify(pending)) } });
   await expect(page.getByRole('button', { name: 'Tandai Selesai Ditunaikan' })).toBeVisible();
   // Each is defined as soon as a module naming it is imported.
-  const tags = ['ion-app', 'ion-nav', 'ion-header', 'ion-toolbar', 'ion-content', 'ion-button'];
-  const more = ['ion-back-button', 'ion-tab-bar', 'ion-tabs', 'ion-router-outlet'];
+  const tags = ['ion-app', 'ion-nav', 'ion-content', 'ion-button'];
+  const more = [
+    'ion-header',
+    'ion-toolbar',
+    'ion-back-button',
+    'ion-tab-bar',
+    'ion-tabs',
+    'ion-router-outlet',
+  ];
   const defined = await page.evaluate(
     (all) => all.filter((t) => customElements.get(t) !== undefined),
     [...tags, ...more],
   );
-  expect(defined).toEqual(tags.slice(0, 5));
+  expect(defined).toEqual(tags.slice(0, 3));
 });
 
 // Every frame's background and whether the app has drawn anything, from before start-up on.

@@ -69,7 +69,7 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
     const cards = all.filter((el) => el.matches('.lumora-card, ion-card'));
     const width = document.documentElement.clientWidth;
     for (const el of all) {
-      if (el.matches('ion-modal, ion-popover') || el.closest('ion-header')) continue;
+      if (el.matches('ion-modal, ion-popover') || el.closest('ion-header, header')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const card = el.parentElement?.closest('.lumora-card, ion-card');
@@ -179,7 +179,8 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
       scroller.scrollTop = scroller.scrollHeight;
       const f = fab.getBoundingClientRect();
       for (const el of all) {
-        if (el.closest('ion-fab, ion-header') || !el.matches(`${controls}, .lumora-card`)) continue;
+        if (el.closest('ion-fab, ion-header, header') || !el.matches(`${controls}, .lumora-card`))
+          continue;
         const r = el.getBoundingClientRect();
         if (r.right > f.left && r.left < f.right && r.bottom > f.top && r.top < f.bottom)
           faults.push(`${name(el)} lies under the floating button at the end`);

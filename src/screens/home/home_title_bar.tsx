@@ -6,7 +6,6 @@ import { useNavigator } from '../../navigation';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { Icon } from '../../widgets/icon';
-import { Header, Toolbar } from '../../widgets/ionic/frame';
 import { PlainButton } from '../../widgets/plain_button';
 import { loadCalculatorScreen } from '../calculator/open_calculator';
 import { AchievementsScreen, AnalyticsScreen } from '../on_demand';
@@ -46,12 +45,16 @@ const BUTTONS: readonly TitleBarButton[] = [
   },
 ];
 
-/** The dashboard's bar: logo and greeting at the start, the screens' buttons at the end. */
+/**
+ * The dashboard's bar: logo and greeting at the start, the screens' buttons at
+ * the end. Drawn from plain elements in the look of the toolkit's bar, so the
+ * first frame makes no element of the toolkit for it.
+ */
 export function HomeTitleBar() {
   const navigator = useNavigator();
   return (
-    <Header>
-      <Toolbar className="home-toolbar">
+    <header className="home-header">
+      <div className="home-toolbar">
         <HomeBrand />
         <div slot="end" className="home-bar-buttons">
           {BUTTONS.map((b) => (
@@ -66,8 +69,8 @@ export function HomeTitleBar() {
             />
           ))}
         </div>
-      </Toolbar>
-    </Header>
+      </div>
+    </header>
   );
 }
 

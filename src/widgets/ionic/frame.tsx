@@ -2,9 +2,7 @@ import type { FrameworkDelegate, IonicConfig, JSX } from '@ionic/core';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { type ReactElement, type ReactPortal, type Ref, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -12,11 +10,9 @@ import { coreElement } from './element';
 
 // The elements of the first frame. The toolkit's React package would bring its
 // tabs, router outlet, back button and icon element along with these, which
-// the first frame never shows.
+// the first frame never shows; title bars come with the screens that have one.
 defineApp();
 defineNav();
-defineHeader();
-defineToolbar();
 defineContent();
 
 /** Sets the toolkit's options; before the first element is drawn. */
@@ -27,8 +23,6 @@ export function setupToolkit(config: IonicConfig): void {
 }
 
 export const App = coreElement<JSX.IonApp, HTMLIonAppElement>('ion-app');
-export const Header = coreElement<JSX.IonHeader, HTMLIonHeaderElement>('ion-header');
-export const Toolbar = coreElement<JSX.IonToolbar, HTMLIonToolbarElement>('ion-toolbar');
 export const Content = coreElement<JSX.IonContent, HTMLIonContentElement>('ion-content');
 
 // The delegate is a property of the element its types leave out.
