@@ -8,6 +8,7 @@ import {
   observeTicks,
   PAINTED_MARK,
   seedStore,
+  SETTLED_MARK,
   snapshotAtMark,
   startFigures,
   tapResult,
@@ -98,8 +99,17 @@ export async function coldStart(browser, { url, rate, viewport, entries, tap, ma
       ? `performance.getEntriesByName(${JSON.stringify(PAINTED_MARK)}).length > 0`
       : `document.readyState === 'complete'`;
     await until(cdp, ready, marks ? 'the painted mark' : 'the load');
-    // Whatever start-up still does right after its first frame is part of the heap.
-    await new Promise((r) => setTimeout(r, 1000));
+    // The heap is read once start-up's later work is done (the page's own mark),
+    // so it holds what the app keeps, not a step still under way; a page that
+    // makes no such mark (a build from before it) is read when it has not come.
+    if (marks)
+      await until(
+        cdp,
+        `performance.getEntriesByName(${JSON.stringify(SETTLED_MARK)}).length > 0`,
+        'the settled mark',
+        15_000,
+      ).catch(() => undefined);
+    else await new Promise((r) => setTimeout(r, 1000));
     const figures = await evaluate(
       cdp,
       call(startFigures, { mark: PAINTED_MARK, timing: CLOCK_TIMING }),

@@ -4,6 +4,8 @@
 
 /** The mark the app and the bare page make once the frame that first shows the streak clock has been produced. */
 export const PAINTED_MARK = 'lumora-streak-clock-painted';
+/** The mark made once start-up's later work is done; the bare page makes it with its first frame. */
+export const SETTLED_MARK = 'lumora-start-settled';
 /** The `elementtiming` name of the streak clock, on every page measured. */
 export const CLOCK_TIMING = 'streak-clock';
 

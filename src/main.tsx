@@ -14,6 +14,7 @@ import { openDevices } from './platform/devices';
 import { afterFirstPaint, runWhenIdle } from './platform/idle';
 import { openDeviceBackend } from './platform/kv_open';
 import { prefersReducedMotion } from './platform/motion';
+import { START_SETTLED } from './platform/paint_mark';
 import { requestPersistentStorage } from './platform/persist';
 import { registerOfflineWorker } from './platform/pwa';
 import { openStoreChannel } from './platform/store_channel_broadcast';
@@ -74,22 +75,25 @@ async function main(): Promise<void> {
     registerOfflineWorker();
   }, 0);
   // A day's snapshot, at the start or when the app comes back to the front on a later day.
-  const snapshot = () => void holders.snapshots.takeIfDue();
-  afterFirstPaint(() =>
-    runWhenIdle([
-      ...storage.dayMapChecks(),
-      () => void holders.reminders.start(),
-      snapshot,
-      // For a lock turned on later (another tab, a replaced store) or the PIN dialogs.
-      () => void StorageService.loadPinHash().catch(() => undefined),
-    ]),
+  // One that failed is taken at the next start; the steps after it still run.
+  const snapshot = () => holders.snapshots.takeIfDue().catch(() => undefined);
+  afterFirstPaint(
+    () =>
+      void runWhenIdle([
+        ...storage.dayMapChecks(),
+        // Not waited for: it may wait on the device's answers.
+        () => void holders.reminders.start(),
+        snapshot,
+        // For a lock turned on later (another tab, a replaced store) or the PIN dialogs.
+        () => StorageService.loadPinHash().catch(() => undefined),
+      ]).then(() => performance.mark(START_SETTLED)),
   );
   // Back in front: the permission may have been given in the system's settings
   // meanwhile, and the day may have changed.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') {
       void holders.reminders.start();
-      runWhenIdle([snapshot]);
+      void runWhenIdle([snapshot]);
     }
   });
 }

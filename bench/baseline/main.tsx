@@ -24,6 +24,7 @@ import { createRoot } from 'react-dom/client';
 
 import {
   markWhenPainted,
+  START_SETTLED,
   STREAK_CLOCK_PAINTED,
   STREAK_CLOCK_TIMING,
 } from '../../src/platform/paint_mark';
@@ -32,7 +33,11 @@ setupIonicReact({ mode: 'md' });
 
 // Marked as the app marks its own clock, so both are read the same way.
 function Clock() {
-  useLayoutEffect(() => markWhenPainted(STREAK_CLOCK_PAINTED), []);
+  // Nothing of its start comes later.
+  useLayoutEffect(() => {
+    markWhenPainted(STREAK_CLOCK_PAINTED);
+    markWhenPainted(START_SETTLED);
+  }, []);
   return (
     <div className="baseline-clock" {...{ elementtiming: STREAK_CLOCK_TIMING }}>
       0 Hari 00:00:00

@@ -1,21 +1,20 @@
 /**
  * Runs the steps one by one, each in an idle moment of its own after the
- * current frames, so that none of them delays a frame or a tap for long.
+ * current frames, so that none of them delays a frame or a tap for long; a
+ * step that returns a promise is waited for before the next. Resolves once
+ * every step has run; a step that fails stops the rest, as before.
  */
-export function runWhenIdle(steps: readonly (() => void)[]): void {
+export async function runWhenIdle(steps: readonly (() => unknown)[]): Promise<void> {
   // Not every WebView has idle callbacks.
   const idle = typeof requestIdleCallback === 'function';
-  const later = (run: () => void) =>
-    idle ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 200);
-  const next = (i: number) => {
-    const step = steps[i];
-    if (!step) return;
-    later(() => {
-      step();
-      next(i + 1);
-    });
-  };
-  next(0);
+  const later = () =>
+    new Promise<void>((run) =>
+      idle ? requestIdleCallback(() => run(), { timeout: 3000 }) : setTimeout(run, 200),
+    );
+  for (const step of steps) {
+    await later();
+    await step();
+  }
 }
 
 /**

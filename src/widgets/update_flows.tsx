@@ -37,7 +37,7 @@ export function StartupUpdateCheck() {
     if (started.current) return;
     started.current = true;
     // Its code and the device's answers can wait until the first frame is up.
-    afterFirstPaint(() => runWhenIdle([() => void holders.update.startupCheck(isMounted)]));
+    afterFirstPaint(() => void runWhenIdle([() => void holders.update.startupCheck(isMounted)]));
   }, [holders, isMounted]);
 
   return null;

@@ -26,7 +26,7 @@ const HomeRefresher = lazyComponent(() => import('./home_refresher').then((m) =>
 // seeing the list, and it is the heaviest element of the screen.
 function LaterRefresher() {
   const [ready, setReady] = useState(false);
-  useEffect(() => afterFirstPaint(() => runWhenIdle([() => setReady(true)])), []);
+  useEffect(() => afterFirstPaint(() => void runWhenIdle([() => setReady(true)])), []);
   return ready ? <HomeRefresher /> : null;
 }
 
