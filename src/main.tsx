@@ -84,8 +84,6 @@ async function main(): Promise<void> {
         // Not waited for: it may wait on the device's answers.
         () => void holders.reminders.start(),
         snapshot,
-        // For a lock turned on later (another tab, a replaced store) or the PIN dialogs.
-        () => StorageService.loadPinHash().catch(() => undefined),
       ]).then(() => performance.mark(START_SETTLED)),
   );
   // Back in front: the permission may have been given in the system's settings

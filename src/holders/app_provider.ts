@@ -11,7 +11,7 @@ import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_
 import type { SnapshotStore } from '../services/devices';
 import { cutText, SETTINGS } from '../services/settings';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
-import type { StorageService } from '../services/storage_service';
+import { StorageService } from '../services/storage_service';
 
 /**
  * A clear-all that stopped because the device kept the snapshots: the store
@@ -183,7 +183,15 @@ export class AppProvider extends SavingNotifier {
     };
   }
 
-  /** Whether the PIN opens the lock; changes nothing in memory. */
+  /**
+   * Loads what checking a PIN needs; the gate and the PIN dialogs ask for it
+   * when they are shown, so a start without a lock never fetches it.
+   */
+  loadPinCheck(): Promise<void> {
+    return StorageService.loadPinHash();
+  }
+
+  /** Whether the PIN opens the lock; changes nothing in memory. Needs `loadPinCheck` first. */
   checkPin(pin: string): boolean {
     return this.storage.verifyPin(pin);
   }

@@ -48,18 +48,26 @@ function LockView() {
   const [waitSeconds, checkWait] = useWaitSeconds();
   const waiting = waitSeconds > 0;
   const [forgotOpen, setForgotOpen] = useState(false);
+  // Fetched while the first digits are typed; a lock on since start has it already.
+  useEffect(() => void app.loadPinCheck().catch(() => undefined), [app]);
 
   const press = (digit: string) => {
     if (waiting || digits.length >= PIN_LENGTH) return;
     const entered = digits + digit;
     setError(null);
     setDigits(entered);
+    if (entered.length < PIN_LENGTH) return;
     // A right PIN opens the gate through the settings state's notification.
-    if (entered.length === PIN_LENGTH && !app.unlockWithPin(entered)) {
-      setError('PIN Salah. Silakan coba lagi.');
-      setDigits('');
-      checkWait();
-    }
+    // Without the check's code (its fetch failed) the PIN is neither right nor wrong: typed again, it is tried again.
+    app.loadPinCheck().then(
+      () => {
+        if (app.unlockWithPin(entered)) return;
+        setError('PIN Salah. Silakan coba lagi.');
+        setDigits('');
+        checkWait();
+      },
+      () => setDigits(''),
+    );
   };
 
   const remove = () => {

@@ -46,6 +46,22 @@ describe('AppProvider', () => {
     expect(flagOnly.provider.isPinEnabled).toBe(false);
   });
 
+  it('fetches the PIN check only when asked for: a start without the lock has none', async () => {
+    vi.resetModules();
+    const { StorageService: Reloaded } = await import('../../src/services/storage_service');
+    const { offlineApp: reloadedApp } = await import('./offline_app');
+    // A digest without the flag: the lock is off at start, as before another tab turns it on.
+    const digest: [string, StoredValue] = [
+      'lumora_pin_code',
+      { type: 'text', value: StorageService.hashPin('2468') },
+    ];
+    const provider = reloadedApp(await Reloaded.init(new MemoryBackend([digest])));
+    expect(() => provider.checkPin('2468')).toThrow(/not loaded/);
+    await provider.loadPinCheck();
+    expect(provider.checkPin('2468')).toBe(true);
+    expect(provider.checkPin('1111')).toBe(false);
+  });
+
   it('unlocks with the right PIN only, and setting or removing a PIN keeps it open', async () => {
     const { provider, backend, notified } = await fresh();
     await provider.setPin('2468');

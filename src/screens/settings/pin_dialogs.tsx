@@ -63,6 +63,12 @@ export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
           action="Nonaktifkan"
           onCancel={() => void dialog.close()}
           onSubmit={async (pin) => {
+            // Without the check's code (its fetch failed) the dialog stays as it is; the next tap tries again.
+            const ready = await app.loadPinCheck().then(
+              () => true,
+              () => false,
+            );
+            if (!ready) return;
             if (!app.checkPin(pin)) {
               showMessage('PIN Salah!', { danger: true });
               return;
