@@ -211,7 +211,8 @@ export class AppProvider extends SavingNotifier {
   /**
    * Passes the gate with a correct PIN, which also forgets the wrong ones
    * before it. A wrong one is counted and stored (five in a row earn a wait);
-   * during a wait every PIN is refused unchecked. Neither notifies.
+   * during a wait every PIN is refused unchecked. Neither notifies. Needs
+   * `loadPinCheck` first.
    */
   unlockWithPin(pin: string): boolean {
     if (this.pinWaitMs() > 0) return false;
