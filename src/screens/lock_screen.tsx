@@ -14,6 +14,9 @@ const ForgotPinDialog = lazyComponent(() =>
 );
 
 const PIN_LENGTH = 4;
+
+/** Told when the PIN's check could not be loaded: the PIN was neither accepted nor refused. */
+export const PIN_CHECK_UNAVAILABLE = 'PIN belum dapat diperiksa. Coba lagi.';
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
 /** The PIN gate: the guarded screen itself when there is no lock or it is open, else the keypad. */
@@ -66,7 +69,10 @@ function LockView() {
         setDigits('');
         checkWait();
       },
-      () => setDigits(''),
+      () => {
+        setError(PIN_CHECK_UNAVAILABLE);
+        setDigits('');
+      },
     );
   };
 

@@ -9,6 +9,7 @@ import {
   useGuardedAction,
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
+import { PIN_CHECK_UNAVAILABLE } from '../lock_screen';
 
 import './pin_dialogs.css';
 
@@ -63,12 +64,15 @@ export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
           action="Nonaktifkan"
           onCancel={() => void dialog.close()}
           onSubmit={async (pin) => {
-            // Without the check's code (its fetch failed) the dialog stays as it is; the next tap tries again.
+            // Without the check's code (its fetch failed) the dialog stays open; the next tap tries again.
             const ready = await app.loadPinCheck().then(
               () => true,
               () => false,
             );
-            if (!ready) return;
+            if (!ready) {
+              showMessage(PIN_CHECK_UNAVAILABLE, { danger: true });
+              return;
+            }
             if (!app.checkPin(pin)) {
               showMessage('PIN Salah!', { danger: true });
               return;
