@@ -1,3 +1,4 @@
+import type { AnimationBuilder } from '@ionic/core';
 import {
   createContext,
   type ReactElement,
@@ -26,7 +27,19 @@ const NavContext = createContext<Navigator | null>(null);
 // after the tap, so the transition starts in that frame: waiting for each of them
 // (one frame more, the default) would show the new screen a frame later. A fresh
 // object each time: the navigation writes its own choices (its delegate) into it.
-const pushOptions = () => ({ deepWait: false });
+// The page's own animation is fetched at the first push, which meanwhile takes the
+// toolkit's same one; the screen under a pushed one keeps it for its pop.
+const pushOptions = () => ({ deepWait: false, animationBuilder: transition });
+
+let transition: AnimationBuilder | undefined;
+let transitionLoad: Promise<unknown> | undefined;
+
+function loadTransition(): void {
+  transitionLoad ??= import('./widgets/ionic/page_transition').then(
+    (m) => (transition = m.pageTransition),
+    () => (transitionLoad = undefined),
+  );
+}
 
 export function NavigatorProvider({
   navRef,
@@ -42,6 +55,9 @@ export function NavigatorProvider({
         if (pushing.current) return;
         pushing.current = true;
         try {
+          loadTransition();
+          // Nothing else is awaited before the push: once out of the tap's task,
+          // React would draw the page a task later, after its transition began.
           const element = await screen();
           // Resolves once the transition has ended, so taps during it push nothing.
           await navRef.current?.push(() => element, undefined, pushOptions());
