@@ -3,8 +3,7 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { type ReactElement, type ReactPortal, type Ref, useMemo, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { type ReactElement, type Ref, useMemo, useState } from 'react';
 
 import { coreElement } from './element';
 
@@ -34,23 +33,34 @@ type View = (props?: unknown) => ReactElement;
 
 let delegates = 0;
 
-// The stack's element makes each pushed page's host itself; React draws the
-// page into it through a portal kept under the stack, so every page has the
-// app's context. The first page is drawn by React with the stack itself, in
-// the same frame, and handed to the stack when it asks for its root: waiting
-// for the stack to ask would draw the first screen a frame and a render later.
-function portalDelegate(
+/** A pushed page as the stack draws it: its host's key and classes, its content, and the
+ * function that hands the host to the stack once React has attached it. */
+interface PageView {
+  key: string;
+  className: string;
+  content: ReactElement;
+  attached: (el: HTMLDivElement | null) => void;
+}
+
+// The stack asks its delegate for each page's host. React draws every pushed
+// page as a child of the stack, a host element of its own with the page in it,
+// and hands the host over once attached: a portal into a host the stack made
+// would have React listen to every event on each new host. The first page is
+// drawn by React with the stack itself, in the same frame, and handed to the
+// stack when it asks for its root: waiting for the stack to ask would draw the
+// first screen a frame and a render later.
+function pageDelegate(
   first: View,
-  add: (view: ReactPortal) => void,
-  remove: (view: ReactPortal) => void,
+  add: (view: PageView) => void,
+  remove: (view: PageView) => void,
 ): { delegate: FrameworkDelegate; firstHost: (el: HTMLElement | null) => void } {
   const name = `lumora-page-${++delegates}`;
-  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  const views = new WeakMap<HTMLElement, PageView>();
   let pages = 0;
   let drawn: HTMLElement | null = null;
   let adopted: HTMLElement | null = null;
   const delegate: FrameworkDelegate = {
-    attachViewToDom(container, component, props, classes) {
+    attachViewToDom(_container, component, props, classes) {
       if (component === first && drawn && !adopted) {
         adopted = drawn;
         // Already on screen: hidden while the stack prepares it, it would blink.
@@ -58,20 +68,25 @@ function portalDelegate(
         if (shown.length) drawn.classList.add(...shown);
         return Promise.resolve(drawn);
       }
-      const host = document.createElement('div');
-      if (classes) host.classList.add(...classes);
-      container.appendChild(host);
-      const portal = createPortal((component as View)(props), host, `${name}-${pages++}`);
-      portals.set(host, portal);
-      add(portal);
-      return Promise.resolve(host);
+      return new Promise<HTMLElement>((resolve) => {
+        const view: PageView = {
+          key: `${name}-${pages++}`,
+          className: (classes ?? []).join(' '),
+          content: (component as View)(props),
+          attached: (el) => {
+            if (!el || views.has(el)) return;
+            views.set(el, view);
+            resolve(el);
+          },
+        };
+        add(view);
+      });
     },
     removeViewFromDom(_container, host: HTMLElement) {
       // React removes the first page itself, with the stack.
       if (host === adopted) return Promise.resolve();
-      const portal = portals.get(host);
-      if (portal) remove(portal);
-      host.remove();
+      const view = views.get(host);
+      if (view) remove(view);
       return Promise.resolve();
     },
   };
@@ -80,10 +95,10 @@ function portalDelegate(
 
 /** The one navigation stack; `root` draws its first page, pushes pass a function that draws theirs. */
 export function Nav({ root, ref }: { root: View; ref?: Ref<HTMLIonNavElement> }) {
-  const [views, setViews] = useState<readonly ReactPortal[]>([]);
+  const [views, setViews] = useState<readonly PageView[]>([]);
   const { delegate, firstHost } = useMemo(
     () =>
-      portalDelegate(
+      pageDelegate(
         root,
         (view) => setViews((all) => [...all, view]),
         (view) => setViews((all) => all.filter((v) => v !== view)),
@@ -98,7 +113,12 @@ export function Nav({ root, ref }: { root: View; ref?: Ref<HTMLIonNavElement> })
       <div ref={firstHost} className="ion-page">
         {first}
       </div>
-      {views}
+      {views.map((v) => (
+        // The stack keeps its own classes on the host; React never writes them again.
+        <div key={v.key} ref={v.attached} className={v.className}>
+          {v.content}
+        </div>
+      ))}
     </CoreNav>
   );
 }
