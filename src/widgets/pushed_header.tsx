@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
@@ -29,7 +29,7 @@ export interface PushedHeaderProps {
 function BackArrow() {
   const navigator = useNavigator();
   return (
-    <div slot="start" className="pushed-start buttons-first-slot">
+    <div className="pushed-start">
       <button
         type="button"
         className="lumora-button pushed-back"
@@ -42,7 +42,12 @@ function BackArrow() {
   );
 }
 
-/** The title bar of a pushed screen: the back arrow, the title at the start, optional actions. */
+/**
+ * The title bar of a pushed screen: the back arrow, the title at the start,
+ * optional actions. Plain elements laid out as the toolkit's md header and
+ * toolbar: those two, drawn and upgraded at each push, took a good part of the
+ * frame that first shows the pushed screen.
+ */
 export function PushedHeader({
   title,
   icon,
@@ -52,8 +57,8 @@ export function PushedHeader({
   toolbarClassName,
 }: PushedHeaderProps) {
   return (
-    <IonHeader className={className}>
-      <IonToolbar className={toolbarClassName}>
+    <header className={`pushed-header${className ? ` ${className}` : ''}`}>
+      <div className={`pushed-toolbar${toolbarClassName ? ` ${toolbarClassName}` : ''}`}>
         <BackArrow />
         <div className="pushed-title">
           {/* A long title wraps onto a second line on a small phone instead of being cut. */}
@@ -68,9 +73,9 @@ export function PushedHeader({
             )}
           </div>
         </div>
-        {actions && <IonButtons slot="end">{actions}</IonButtons>}
-      </IonToolbar>
+        {actions && <IonButtons className="pushed-actions">{actions}</IonButtons>}
+      </div>
       {children}
-    </IonHeader>
+    </header>
   );
 }
