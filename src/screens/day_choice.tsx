@@ -1,12 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { calendar, statsChart } from 'ionicons/icons';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { now } from '../core/clock';
 import { formatDayKeyIndonesian } from '../core/date_format';
 import type { HistoryTab } from '../models/history';
 import { useNavigator } from '../navigation';
 import { useDatePicker } from '../platform/date_picker';
+import { runWhenIdle } from '../platform/idle';
 import { Icon } from '../widgets/icon';
 import { HistoryScreen } from './on_demand';
 
@@ -62,6 +63,8 @@ export function PickDayButton({ onPick }: { onPick: (date: Date) => void }) {
 /** The title bar's button to the history, opened on the given tracker's tab. */
 export function HistoryButton({ tab }: { tab: HistoryTab }) {
   const navigator = useNavigator();
+  // Its code is fetched in an idle moment, so the first opening need not wait for it.
+  useEffect(() => runWhenIdle([HistoryScreen.preload]), []);
   return (
     <IonButton
       className="open-history"

@@ -1,19 +1,41 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
+
+/** A component fetched on demand, whose code can also be fetched ahead. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Fetches the module now, once; a failed fetch is tried again at the next call. */
+  preload(): void;
+};
 
 /**
  * A component whose module is fetched the first time it is drawn, so neither
  * its code nor the toolkit elements it defines weigh on the first screen.
- * Nothing is drawn in its place until the module has come.
+ * Nothing is drawn in its place until the module has come; once it has (drawn
+ * before, or fetched ahead by `preload`), it is drawn at once.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function LazyComponent(props: P) {
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Loaded = lazy(async () => ({ default: await once() }));
+  function Drawn(props: P) {
+    // Chosen once for this element, so a module that comes while it is shown
+    // does not draw it anew, losing its state.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
         <Loaded {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(Drawn, { preload: () => void once().catch(() => undefined) });
 }
