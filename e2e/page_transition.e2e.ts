@@ -1,0 +1,117 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { openApp, waitForPush } from './fixtures';
+
+// Saturday 19 December 2026, 10:00 in Jakarta.
+const AT = new Date('2026-12-19T10:00:00+07:00');
+
+interface Played {
+  page: number;
+  keyframes: Record<string, unknown>[];
+  duration: unknown;
+  easing: unknown;
+  /** What each page of the stack had written on its own style as it began. */
+  pointerEvents: string[];
+}
+
+// Runs in the page: keeps every animation played on a page of the stack from
+// now on, with the page's place in it.
+function recordPageAnimations() {
+  const w = window as unknown as { played: Played[] };
+  const fresh = w.played === undefined;
+  w.played = [];
+  if (!fresh) return;
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, keyframes, options) {
+    const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+    if (pages.includes(this)) {
+      const timing = typeof options === 'object' ? options : { duration: options };
+      w.played.push({
+        page: pages.indexOf(this),
+        keyframes: (keyframes as Keyframe[]).map((k) => ({
+          transform: k.transform,
+          opacity: k.opacity,
+        })),
+        duration: timing?.duration,
+        easing: timing?.easing,
+        pointerEvents: pages.map((p) => (p as HTMLElement).style.pointerEvents),
+      });
+    }
+    return animate.call(this, keyframes, options);
+  };
+}
+
+const played = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { played: Played[] }).played.sort((a, b) => a.page - b.page),
+  );
+const back = (page: Page) =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .pushed-back').click();
+
+test('a pushed screen slides up and fades in, and slides down as it leaves, with no page made untouchable', async ({
+  page,
+}) => {
+  await openApp(page, { at: AT });
+  // The first push fetches the transition and meanwhile takes the toolkit's own,
+  // which leaves both pages untouchable while it runs; the pushes after it do not.
+  for (const round of [1, 2]) {
+    const untouched = round === 1 ? ['none', 'none'] : ['', ''];
+    await page.evaluate(recordPageAnimations);
+    await page.locator('.module-tile', { hasText: 'Tracking Sholat' }).click();
+    await waitForPush(page);
+    expect(await played(page), `push ${round}`).toEqual([
+      {
+        page: 1,
+        keyframes: [
+          { transform: 'translateY(40px)', opacity: 0.01 },
+          { transform: 'translateY(0px)', opacity: 1 },
+        ],
+        duration: 280,
+        easing: 'cubic-bezier(0.36,0.66,0.04,1)',
+        pointerEvents: untouched,
+      },
+    ]);
+
+    await page.evaluate(recordPageAnimations);
+    await back(page);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    // The screen beneath only shows again; the one on top slides down and fades out.
+    expect(await played(page), `pop ${round}`).toEqual([
+      {
+        page: 1,
+        keyframes: [
+          { transform: 'translateY(0px)', opacity: 1 },
+          { transform: 'translateY(40px)', opacity: 0 },
+        ],
+        duration: 200,
+        easing: 'cubic-bezier(0.47,0,0.745,0.715)',
+        pointerEvents: untouched,
+      },
+    ]);
+    await expect(page.locator('.home-brand')).toBeVisible();
+  }
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('screens change at once, with no animation', async ({ page }) => {
+    await openApp(page, { at: AT });
+    await page.evaluate(recordPageAnimations);
+    await page.locator('.module-tile', { hasText: 'Tracking Sholat' }).click();
+    await waitForPush(page);
+    await back(page);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    expect(await played(page)).toEqual([]);
+  });
+});
+
+test("the history's code is fetched once a screen with its button is shown, before a tap", async ({
+  page,
+}) => {
+  await openApp(page, { at: AT });
+  const fetched = page.waitForRequest(/\/history_screen-[^/]*\.js$/);
+  await page.locator('.module-tile', { hasText: 'Tracking Sholat' }).click();
+  await waitForPush(page);
+  await fetched;
+});
