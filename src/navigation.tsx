@@ -9,6 +9,8 @@ import {
   useRef,
 } from 'react';
 
+import { loadOnce } from './core/load_once';
+
 /** Pushes and pops full screens on the app's one navigation stack. */
 export interface Navigator {
   /**
@@ -32,14 +34,9 @@ const NavContext = createContext<Navigator | null>(null);
 const pushOptions = () => ({ deepWait: false, animationBuilder: transition });
 
 let transition: AnimationBuilder | undefined;
-let transitionLoad: Promise<unknown> | undefined;
-
-function loadTransition(): void {
-  transitionLoad ??= import('./widgets/ionic/page_transition').then(
-    (m) => (transition = m.pageTransition),
-    () => (transitionLoad = undefined),
-  );
-}
+const loadTransition = loadOnce(() =>
+  import('./widgets/ionic/page_transition').then((m) => (transition = m.pageTransition)),
+);
 
 export function NavigatorProvider({
   navRef,
@@ -55,7 +52,8 @@ export function NavigatorProvider({
         if (pushing.current) return;
         pushing.current = true;
         try {
-          loadTransition();
+          // Without it (a fetch that failed) the toolkit's own runs; the next push tries again.
+          void loadTransition().catch(() => undefined);
           // Nothing else is awaited before the push: once out of the tap's task,
           // React would draw the page a task later, after its transition began.
           const element = await screen();

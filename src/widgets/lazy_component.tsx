@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 
+import { loadOnce } from '../core/load_once';
+
 /** A component fetched on demand, whose code can also be fetched ahead. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Fetches the module now, once; a failed fetch is tried again at the next call. */
@@ -16,15 +18,7 @@ export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const once = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const once = loadOnce(() => load().then((component) => (loaded = component)));
   const Loaded = lazy(async () => ({ default: await once() }));
   function Drawn(props: P) {
     // Chosen once for this element, so a module that comes while it is shown
