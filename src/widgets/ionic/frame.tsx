@@ -86,7 +86,11 @@ function pageDelegate(
       // React removes the first page itself, with the stack.
       if (host === adopted) return Promise.resolve();
       const view = views.get(host);
-      if (view) remove(view);
+      if (!view) return Promise.resolve();
+      // React takes the host away at its next drawing, which may come after a
+      // frame; without a transition the page would stay on view until then.
+      host.style.setProperty('display', 'none');
+      remove(view);
       return Promise.resolve();
     },
   };
