@@ -12,6 +12,11 @@ interface Played {
   easing: unknown;
   /** What each page of the stack had written on its own style as it began. */
   pointerEvents: string[];
+  /**
+   * The page that takes a tap 20 px below the top at the animation's start, when
+   * a page sliding in still lies 40 px low (-1: none).
+   */
+  strip?: number;
 }
 
 // Runs in the page: keeps every animation played on a page of the stack from
@@ -24,20 +29,30 @@ function recordPageAnimations() {
   const animate = Element.prototype.animate;
   Element.prototype.animate = function (this: Element, keyframes, options) {
     const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
-    if (pages.includes(this)) {
-      const timing = typeof options === 'object' ? options : { duration: options };
-      w.played.push({
-        page: pages.indexOf(this),
-        keyframes: (keyframes as Keyframe[]).map((k) => ({
-          transform: k.transform,
-          opacity: k.opacity,
-        })),
-        duration: timing?.duration,
-        easing: timing?.easing,
-        pointerEvents: pages.map((p) => (p as HTMLElement).style.pointerEvents),
-      });
-    }
-    return animate.call(this, keyframes, options);
+    const played = animate.call(this, keyframes, options);
+    if (!pages.includes(this)) return played;
+    const timing = typeof options === 'object' ? options : { duration: options };
+    const entry: Played = {
+      page: pages.indexOf(this),
+      keyframes: (keyframes as Keyframe[]).map((k) => ({
+        transform: k.transform,
+        opacity: k.opacity,
+      })),
+      duration: timing?.duration,
+      easing: timing?.easing,
+      pointerEvents: pages.map((p) => (p as HTMLElement).style.pointerEvents),
+    };
+    w.played.push(entry);
+    requestAnimationFrame(() => {
+      const time = played.currentTime;
+      played.pause();
+      played.currentTime = 0;
+      const hit = document.elementFromPoint(innerWidth / 2, 20)?.closest('ion-nav > .ion-page');
+      entry.strip = hit ? pages.indexOf(hit) : -1;
+      played.currentTime = time;
+      played.play();
+    });
+    return played;
   };
 }
 
@@ -56,6 +71,8 @@ test('a pushed screen slides up and fades in, and slides down as it leaves, with
   // which leaves both pages untouchable while it runs; the pushes after it do not.
   for (const round of [1, 2]) {
     const untouched = round === 1 ? ['none', 'none'] : ['', ''];
+    // The toolkit's lets no page take a tap; without that, the page on top takes it.
+    const strip = round === 1 ? -1 : 1;
     await page.evaluate(recordPageAnimations);
     await page.locator('.module-tile', { hasText: 'Tracking Sholat' }).click();
     await waitForPush(page);
@@ -69,6 +86,7 @@ test('a pushed screen slides up and fades in, and slides down as it leaves, with
         duration: 280,
         easing: 'cubic-bezier(0.36,0.66,0.04,1)',
         pointerEvents: untouched,
+        strip,
       },
     ]);
 
@@ -86,6 +104,7 @@ test('a pushed screen slides up and fades in, and slides down as it leaves, with
         duration: 200,
         easing: 'cubic-bezier(0.47,0,0.745,0.715)',
         pointerEvents: untouched,
+        strip,
       },
     ]);
     await expect(page.locator('.home-brand')).toBeVisible();
