@@ -64,7 +64,9 @@ export function PickDayButton({ onPick }: { onPick: (date: Date) => void }) {
 export function HistoryButton({ tab }: { tab: HistoryTab }) {
   const navigator = useNavigator();
   // Its code is fetched in an idle moment, so the first opening need not wait for it.
-  useEffect(() => runWhenIdle([HistoryScreen.preload]), []);
+  useEffect(() => {
+    void runWhenIdle([HistoryScreen.preload]);
+  }, []);
   return (
     <IonButton
       className="open-history"
