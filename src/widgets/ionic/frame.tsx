@@ -110,7 +110,7 @@ export function Nav({ root, ref }: { root: View; ref?: Ref<HTMLIonNavElement> })
     [root],
   );
   // The same element at every render, so a push or a pop, which draws the stack
-  // again for its portal, leaves the first page as it is instead of drawing it anew.
+  // again, leaves the first page as it is instead of drawing it anew.
   const first = useMemo(() => root(), [root]);
   return (
     <CoreNav delegate={delegate} root={root} ref={ref}>
