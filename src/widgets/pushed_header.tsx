@@ -6,6 +6,7 @@ import { useNavigator } from '../navigation';
 import { Icon } from './icon';
 
 import './plain_button.css';
+import './title_bar.css';
 import './pushed_header.css';
 
 export interface PushedHeaderProps {
@@ -57,8 +58,10 @@ export function PushedHeader({
   toolbarClassName,
 }: PushedHeaderProps) {
   return (
-    <header className={`pushed-header${className ? ` ${className}` : ''}`}>
-      <div className={`pushed-toolbar${toolbarClassName ? ` ${toolbarClassName}` : ''}`}>
+    <header className={`title-bar pushed-header${className ? ` ${className}` : ''}`}>
+      <div
+        className={`title-bar-row pushed-toolbar${toolbarClassName ? ` ${toolbarClassName}` : ''}`}
+      >
         <BackArrow />
         <div className="pushed-title">
           {/* A long title wraps onto a second line on a small phone instead of being cut. */}

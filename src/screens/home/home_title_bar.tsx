@@ -10,6 +10,8 @@ import { PlainButton } from '../../widgets/plain_button';
 import { loadCalculatorScreen } from '../calculator/open_calculator';
 import { AchievementsScreen, AnalyticsScreen } from '../on_demand';
 
+import '../../widgets/title_bar.css';
+
 interface TitleBarButton {
   icon: string;
   /** The tooltip, also the button's accessible name. */
@@ -53,8 +55,8 @@ const BUTTONS: readonly TitleBarButton[] = [
 export function HomeTitleBar() {
   const navigator = useNavigator();
   return (
-    <header className="home-header">
-      <div className="home-toolbar">
+    <header className="title-bar">
+      <div className="title-bar-row home-toolbar">
         <HomeBrand />
         <div slot="end" className="home-bar-buttons">
           {BUTTONS.map((b) => (
