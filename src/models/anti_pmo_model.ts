@@ -1,12 +1,13 @@
 import { asInt, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
+import { readDateTime, readOptionalDateTime } from './map_readers';
 import {
-  checkList,
-  hasEntryTimes,
-  readDateTime,
-  readList,
-  readOptionalDateTime,
-} from './map_readers';
+  checkedListsInText,
+  type ListsInText,
+  readLists,
+  readListsInText,
+  type RelapseLists,
+} from './relapse_lists';
 import {
   CALCULATOR_TRIGGER,
   NO_KAFARAT,
@@ -45,29 +46,6 @@ export interface AntiPmoOptions {
   bestStreakDays?: number;
   relapseHistory?: RelapseRecord[];
   urgeVictories?: UrgeRescueRecord[];
-}
-
-/** The record's two lists from its stored map; a wrong JSON type throws. */
-function readLists(map: JsonObject): {
-  relapseHistory: RelapseRecord[];
-  urgeVictories: UrgeRescueRecord[];
-} {
-  return {
-    relapseHistory: readList(map.relapseHistory, 'relapseHistory', RelapseRecord.fromMap),
-    urgeVictories: readList(map.urgeVictories, 'urgeVictories', UrgeRescueRecord.fromMap),
-  };
-}
-
-/**
- * The two lists of a record read from its stored text, left in that text until
- * they are first asked for (years of them are much larger decoded than the
- * text the store keeps anyway), with what the first screen reads of them.
- */
-interface ListsInText {
-  readonly text: string;
-  readonly relapses: number;
-  readonly victories: number;
-  readonly firstPending: RelapseRecord | undefined;
 }
 
 /**
@@ -118,13 +96,12 @@ export class AntiPmoData {
     return this._inText.firstPending;
   }
 
-  // Both lists from the stored text, which read them once already.
-  private _readLists(): { relapseHistory: RelapseRecord[]; urgeVictories: UrgeRescueRecord[] } {
-    const text = this._inText?.text;
+  // Both lists from the stored text, which checked them once already.
+  private _readLists(): RelapseLists {
+    const inText = this._inText;
     this._inText = undefined;
-    if (text === undefined) return { relapseHistory: [], urgeVictories: [] };
-    const map = readObject(parseRecordJson(text), 'streak record');
-    const lists = readLists(map);
+    if (!inText) return { relapseHistory: [], urgeVictories: [] };
+    const lists = readListsInText(inText);
     // A list asked for first leaves the other one read as well.
     this._relapseHistory ??= lists.relapseHistory;
     this._urgeVictories ??= lists.urgeVictories;
@@ -274,28 +251,16 @@ export class AntiPmoData {
 
   /**
    * Decodes JSON text and reads it with `fromMap`; text that is no JSON throws.
-   * The lists, read whole to be sure they are readable, are then let go and
-   * read again from `text` when first asked for, unless a reading would not
-   * give the same records again (an entry without its time, which reads as now).
+   * The lists are only checked, and read from `text` when first asked for,
+   * unless a reading would not give the same records again
+   * (`checkedListsInText`).
    */
   static fromJson(text: string): AntiPmoData {
     const map = readObject(parseRecordJson(text), 'streak record');
-    if (!hasEntryTimes(map.relapseHistory) || !hasEntryTimes(map.urgeVictories)) {
-      return AntiPmoData.fromMap(map);
-    }
-    // Checked as fromMap reads them, so an unreadable list still throws, but not built.
-    const relapses = checkList(map.relapseHistory, 'relapseHistory', RelapseRecord.check);
-    const victories = checkList(map.urgeVictories, 'urgeVictories', UrgeRescueRecord.check);
+    const inText = checkedListsInText(text, map);
+    if (!inText) return AntiPmoData.fromMap(map);
     const data = AntiPmoData.fromMap({ ...map, relapseHistory: null, urgeVictories: null });
-    const pending = (map.relapseHistory as JsonObject[] | null | undefined)?.find((m) =>
-      RelapseRecord.isPendingMap(m),
-    );
-    data._inText = {
-      text,
-      relapses,
-      victories,
-      firstPending: pending && RelapseRecord.fromMap(pending),
-    };
+    data._inText = inText;
     data._relapseHistory = undefined;
     data._urgeVictories = undefined;
     return data;
