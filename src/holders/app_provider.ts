@@ -1,17 +1,10 @@
 import { SavingNotifier } from '../core/change_notifier';
-import { elapsedMs, now } from '../core/clock';
-import {
-  afterWrongPin,
-  type LockoutRecord,
-  NO_LOCKOUT,
-  remainingWait,
-  type RunWait,
-} from '../models/pin_lockout';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import type { SnapshotStore } from '../services/devices';
 import { cutText, SETTINGS } from '../services/settings';
 import { DEFAULT_USER_NAME } from '../services/storage_keys';
 import { StorageService } from '../services/storage_service';
+import { PinLockoutState } from './pin_lockout_state';
 
 /**
  * A clear-all that stopped because the device kept the snapshots: the store
@@ -27,8 +20,7 @@ export class AppProvider extends SavingNotifier {
   isSyncing = false;
   /** The welcome of a fresh store, until it has ended or been skipped. */
   isWelcomeDue = false;
-  private _lockout: LockoutRecord;
-  private _runWait: RunWait | null = null;
+  private readonly _lockout: PinLockoutState;
 
   constructor(
     readonly storage: StorageService,
@@ -42,7 +34,7 @@ export class AppProvider extends SavingNotifier {
     this.userName = storage.settings.get('userName');
     this.isUnlocked = !storage.isPinEnabled();
     this.isWelcomeDue = !storage.settings.get('welcomeDone');
-    this._lockout = this._storedLockout();
+    this._lockout = new PinLockoutState(storage.settings);
   }
 
   get isWaterReminderEnabled(): boolean {
@@ -175,12 +167,7 @@ export class AppProvider extends SavingNotifier {
     this.isDarkMode = this.storage.settings.get('darkMode');
     this.userName = this.storage.settings.get('userName');
     this.isWelcomeDue = !this.storage.settings.get('welcomeDone');
-    // Another tab's wrong PINs count here too; a refused write must not forget this tab's.
-    const stored = this._storedLockout();
-    this._lockout = {
-      failures: Math.max(stored.failures, this._lockout.failures),
-      until: Math.max(stored.until, this._lockout.until),
-    };
+    this._lockout.reload();
   }
 
   /**
@@ -198,14 +185,7 @@ export class AppProvider extends SavingNotifier {
 
   /** How long the lock still refuses every try after too many wrong PINs, in milliseconds. */
   pinWaitMs(): number {
-    const { remaining, seen } = remainingWait(
-      this._lockout,
-      now().getTime(),
-      elapsedMs(),
-      this._runWait,
-    );
-    this._runWait = seen;
-    return remaining;
+    return this._lockout.waitMs();
   }
 
   /**
@@ -217,36 +197,13 @@ export class AppProvider extends SavingNotifier {
   unlockWithPin(pin: string): boolean {
     if (this.pinWaitMs() > 0) return false;
     if (!this.checkPin(pin)) {
-      this._lockout = afterWrongPin(this._lockout, now().getTime());
-      this.pinWaitMs();
-      this._storeLockout();
+      this._lockout.wrongPin();
       return false;
     }
-    if (this._lockout.failures > 0) {
-      this._lockout = NO_LOCKOUT;
-      this._storeLockout();
-    }
+    this._lockout.passed();
     this.isUnlocked = true;
     this.notifyListeners();
     return true;
-  }
-
-  private _storedLockout(): LockoutRecord {
-    return {
-      failures: this.storage.settings.get('pinFailures'),
-      until: this.storage.settings.get('pinWaitUntil'),
-    };
-  }
-
-  // Not awaited: the gate answers at once. A refused write is told app-wide, and memory keeps the count.
-  private _storeLockout(): void {
-    const { failures, until } = this._lockout;
-    const settings = this.storage.settings;
-    const written =
-      failures === 0
-        ? Promise.all([settings.remove('pinFailures'), settings.remove('pinWaitUntil')])
-        : Promise.all([settings.set('pinFailures', failures), settings.set('pinWaitUntil', until)]);
-    written.catch(() => undefined);
   }
 
   /** Sets (or with "" removes) the PIN; the app stays open. */

@@ -1,0 +1,76 @@
+import { elapsedMs, now } from '../core/clock';
+import {
+  afterWrongPin,
+  type LockoutRecord,
+  NO_LOCKOUT,
+  remainingWait,
+  type RunWait,
+} from '../models/pin_lockout';
+import type { Settings } from '../services/settings';
+
+/**
+ * The gate's refusals as the settings keep them: the wrong PINs in a row and the
+ * wait they earned, in memory and written at each change. Writes are not
+ * awaited, as the gate answers at once; a refused one is told app-wide, and
+ * memory keeps the count.
+ */
+export class PinLockoutState {
+  private _record: LockoutRecord;
+  private _runWait: RunWait | null = null;
+
+  constructor(private readonly _settings: Settings) {
+    this._record = this._stored();
+  }
+
+  /** How long every try is still refused, in milliseconds. */
+  waitMs(): number {
+    const { remaining, seen } = remainingWait(
+      this._record,
+      now().getTime(),
+      elapsedMs(),
+      this._runWait,
+    );
+    this._runWait = seen;
+    return remaining;
+  }
+
+  /** One more wrong PIN, counted and stored. */
+  wrongPin(): void {
+    this._record = afterWrongPin(this._record, now().getTime());
+    this.waitMs();
+    this._store();
+  }
+
+  /** A right PIN forgets the wrong ones before it. */
+  passed(): void {
+    if (this._record.failures === 0) return;
+    this._record = NO_LOCKOUT;
+    this._store();
+  }
+
+  /** Another tab's wrong PINs count here too; a refused write must not forget this tab's. */
+  reload(): void {
+    const stored = this._stored();
+    this._record = {
+      failures: Math.max(stored.failures, this._record.failures),
+      until: Math.max(stored.until, this._record.until),
+    };
+  }
+
+  private _stored(): LockoutRecord {
+    return {
+      failures: this._settings.get('pinFailures'),
+      until: this._settings.get('pinWaitUntil'),
+    };
+  }
+
+  private _store(): void {
+    const { failures, until } = this._record;
+    const settings = this._settings;
+    const written =
+      failures === 0
+        ? Promise.all([settings.remove('pinFailures'), settings.remove('pinWaitUntil')])
+        : Promise.all([settings.set('pinFailures', failures), settings.set('pinWaitUntil', until)]);
+    written.catch(() => undefined);
+  }
+}
