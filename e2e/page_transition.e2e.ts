@@ -73,21 +73,23 @@ test('a pushed screen slides up and fades in, and slides down as it leaves, with
     const untouched = round === 1 ? ['none', 'none'] : ['', ''];
     // The toolkit's lets no page take a tap; without that, the page on top takes it.
     const strip = round === 1 ? -1 : 1;
+    // An entering page starts at 0.01 opacity, a leaving one ends at 0.
+    const slide = (from: number, to: number, duration: number, easing: string) => ({
+      page: 1,
+      keyframes: [
+        { transform: `translateY(${from}px)`, opacity: from === 0 ? 1 : 0.01 },
+        { transform: `translateY(${to}px)`, opacity: to === 0 ? 1 : 0 },
+      ],
+      duration,
+      easing,
+      pointerEvents: untouched,
+      strip,
+    });
     await page.evaluate(recordPageAnimations);
     await page.locator('.module-tile', { hasText: 'Tracking Sholat' }).click();
     await waitForPush(page);
     expect(await played(page), `push ${round}`).toEqual([
-      {
-        page: 1,
-        keyframes: [
-          { transform: 'translateY(40px)', opacity: 0.01 },
-          { transform: 'translateY(0px)', opacity: 1 },
-        ],
-        duration: 280,
-        easing: 'cubic-bezier(0.36,0.66,0.04,1)',
-        pointerEvents: untouched,
-        strip,
-      },
+      slide(40, 0, 280, 'cubic-bezier(0.36,0.66,0.04,1)'),
     ]);
 
     await page.evaluate(recordPageAnimations);
@@ -95,17 +97,7 @@ test('a pushed screen slides up and fades in, and slides down as it leaves, with
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     // The screen beneath only shows again; the one on top slides down and fades out.
     expect(await played(page), `pop ${round}`).toEqual([
-      {
-        page: 1,
-        keyframes: [
-          { transform: 'translateY(0px)', opacity: 1 },
-          { transform: 'translateY(40px)', opacity: 0 },
-        ],
-        duration: 200,
-        easing: 'cubic-bezier(0.47,0,0.745,0.715)',
-        pointerEvents: untouched,
-        strip,
-      },
+      slide(0, 40, 200, 'cubic-bezier(0.47,0,0.745,0.715)'),
     ]);
     await expect(page.locator('.home-brand')).toBeVisible();
   }
