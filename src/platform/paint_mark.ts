@@ -27,7 +27,7 @@ export const STREAK_CLOCK_TIMING = 'streak-clock';
 
 /**
  * The mark made once start-up's later work (the day maps' checks, the day's
- * snapshot, the PIN's hash) is done: from then on memory holds what the app
- * keeps, not what a step of the start is still making.
+ * snapshot) is done: from then on memory holds what the app keeps, not what a
+ * step of the start is still making.
  */
 export const START_SETTLED = 'lumora-start-settled';
