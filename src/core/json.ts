@@ -19,10 +19,12 @@ export function parseJson(text: string): unknown {
   return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
-// Every string of a JSON text, so that what is left are its numbers and words.
-const JSON_STRINGS = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
-// A number with a fraction or an exponent, or too many digits to be held exactly.
-const NOT_PLAIN_INTEGER = /\d[.eE]|\d{16}/;
+// A number with a fraction or an exponent, or too many digits to be held exactly,
+// as a whole value: after the colon, comma or bracket before a value (or the
+// text's start) and before the comma or bracket after it (or the text's end). Inside a string the same text is seldom so
+// framed (a time's "06:46:41.536" is not), and where it is, only speed is lost.
+const NOT_PLAIN_INTEGER =
+  /(?:^|[:,[])\s*-?(?:\d+\.\d+(?:[eE][+-]?\d+)?|\d+[eE][+-]?\d+|\d{16,})\s*(?:[,}\]]|$)/;
 
 /**
  * Decodes a record's JSON text for a reader that only asks for its values: the
@@ -31,7 +33,7 @@ const NOT_PLAIN_INTEGER = /\d[.eE]|\d{16}/;
  * text that is written back as it was read.
  */
 export function parseRecordJson(text: string): unknown {
-  if (NOT_PLAIN_INTEGER.test(text.replace(JSON_STRINGS, '""'))) return parseJson(text);
+  if (NOT_PLAIN_INTEGER.test(text)) return parseJson(text);
   return JSON.parse(text);
 }
 

@@ -49,7 +49,10 @@ export function readList<T>(value: unknown, what: string, read: (map: JsonObject
 /** Throws where `readList` would, building no element; the number of elements. */
 export function checkList(value: unknown, what: string, check: (map: JsonObject) => void): number {
   const list = asList(value, what) ?? [];
-  list.forEach((item, i) => check(isJsonObject(item) ? item : readObject(item, `${what}[${i}]`)));
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    check(isJsonObject(item) ? item : readObject(item, `${what}[${i}]`));
+  }
   return list.length;
 }
 

@@ -9,6 +9,11 @@ export interface Field<T> {
   write(value: T): unknown;
   /** Throws where `read` would, without building the value; `read` stands in when absent. */
   check?(value: unknown, what: string): void;
+  /**
+   * The platform parser's type of a stored value this field reads as it is
+   * (absent and null aside): a check passes such a value without a call.
+   */
+  readonly plain?: 'string' | 'boolean' | 'integer';
 }
 
 /** A record's members in their stored order. */
@@ -25,17 +30,20 @@ const same = <T>(value: T): unknown => value;
 export const textField = (fallback = ''): Field<string> => ({
   read: (value, what) => asString(value, what) ?? fallback,
   write: same,
+  plain: 'string',
 });
 
 /** An integer written without fraction, clamped to the exact range; absent or null reads as `fallback`. */
 export const intField = (fallback = 0): Field<number> => ({
   read: (value, what) => asInt(value, what) ?? fallback,
   write: same,
+  plain: 'integer',
 });
 
 export const flagField = (fallback: boolean): Field<boolean> => ({
   read: (value, what) => asBool(value, what) ?? fallback,
   write: same,
+  plain: 'boolean',
 });
 
 /** A local date-time text; absent, null or unparseable reads as the moment of reading. */
@@ -68,12 +76,41 @@ export function readFields<S extends FieldTable>(
   return values as FieldValues<S>;
 }
 
+// A table's members as plain arrays: a check at start-up runs before the code
+// is compiled, where an iterator and a call per member cost most of the time.
+interface CheckPlan {
+  readonly names: readonly string[];
+  readonly fields: readonly Field<unknown>[];
+}
+const plans = new WeakMap<FieldTable, CheckPlan>();
+function planOf(table: FieldTable): CheckPlan {
+  let plan = plans.get(table);
+  if (!plan) {
+    const entries = entriesOf(table);
+    plan = { names: entries.map(([name]) => name), fields: entries.map(([, field]) => field) };
+    plans.set(table, plan);
+  }
+  return plan;
+}
+
 /** Throws where `readFields` would, building none of the values: a long history is checked at start-up. */
 export function checkFields(table: FieldTable, value: unknown, what: string): void {
   const map = readObject(value, what);
-  for (const [name, field] of entriesOf(table)) {
-    if (field.check) field.check(map[name], name);
-    else field.read(map[name], name);
+  const { names, fields } = planOf(table);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i]!;
+    const field = fields[i]!;
+    const stored = map[name];
+    if (stored === undefined || stored === null) continue;
+    const plain = field.plain;
+    if (
+      plain === 'integer'
+        ? Number.isInteger(stored)
+        : plain !== undefined && typeof stored === plain
+    )
+      continue;
+    if (field.check) field.check(stored, name);
+    else field.read(stored, name);
   }
 }
 

@@ -80,8 +80,19 @@ describe('parseRecordJson', () => {
     '{"p":"ends in a backslash \\\\","n":5.0}',
     '{"a":1,"a":2.0}',
     '{"a":true,"b":false,"c":null,"e":[]}',
+    '{ "a" : 5.0 , "b" : [ 1 , 2.5 ] }',
+    '{"a":[1.5],"b":[2,3e1]}',
+    '{"a":1234567890123456}',
+    '{"t":"at 06:46:41.536","u":"a,1.5,b","n":2.0}',
+    '5.0',
+    '[-0.0]',
   ])('reads %s as parseJson does, for the typed readers', (text) => {
     expect(readAll(parseRecordJson(text))).toEqual(readAll(parseJson(text)));
+  });
+
+  it('reads a time written in a text with the platform parser', () => {
+    const doc = readObject(parseRecordJson('{"t":"2026-12-19T06:46:41.536","n":5}'), 'doc');
+    expect(typeof doc.n).toBe('number');
   });
 
   it('refuses what parseJson refuses', () => {
