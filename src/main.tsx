@@ -80,6 +80,7 @@ async function main(): Promise<void> {
   afterFirstPaint(
     () =>
       void runWhenIdle([
+        () => holders.antiPmo.checkRecord(),
         ...storage.dayMapChecks(),
         // Not waited for: it may wait on the device's answers.
         () => void holders.reminders.start(),

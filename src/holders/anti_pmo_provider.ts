@@ -29,6 +29,14 @@ export class AntiPmoProvider extends SavingNotifier {
     return this._data;
   }
 
+  /**
+   * Checks the lists of a record read at start-up, which shows it first; found
+   * unreadable, the record reads as a fresh one, and the screens are told.
+   */
+  checkRecord(): void {
+    if (!this._data.checkLists()) this.notifyListeners();
+  }
+
   /** Logs a relapse and restarts the streak; resolves once saved (true) or put back (false). */
   resetStreak(relapse: RelapseInput): Promise<boolean> {
     return this._change(() => this._data.resetStreak(relapse));

@@ -2,8 +2,9 @@ import { asInt, type JsonObject, parseRecordJson, readObject, toJsonText } from 
 import { LocalDateTime } from '../core/local_date_time';
 import { readDateTime, readOptionalDateTime } from './map_readers';
 import {
-  checkedListsInText,
+  checkListsInText,
   type ListsInText,
+  listsInText,
   readLists,
   readListsInText,
   type RelapseLists,
@@ -59,6 +60,8 @@ export class AntiPmoData {
   private _relapseHistory: RelapseRecord[] | undefined;
   private _urgeVictories: UrgeRescueRecord[] | undefined;
   private _inText: ListsInText | undefined;
+  /** Told once when lists left unchecked turn out unreadable. */
+  private _onRefused: (() => void) | undefined;
 
   constructor(cleanSince: LocalDateTime, options: AntiPmoOptions = {}) {
     this.cleanSince = cleanSince;
@@ -96,16 +99,53 @@ export class AntiPmoData {
     return this._inText.firstPending;
   }
 
-  // Both lists from the stored text, which checked them once already.
+  // Both lists from the stored text. Left unchecked and unreadable, the whole
+  // record reads as unreadable records do: as a streak starting now.
   private _readLists(): RelapseLists {
     const inText = this._inText;
     this._inText = undefined;
     if (!inText) return { relapseHistory: [], urgeVictories: [] };
-    const lists = readListsInText(inText);
+    let lists: RelapseLists;
+    try {
+      lists = readListsInText(inText);
+    } catch (error) {
+      if (inText.checked) throw error;
+      this._refuse();
+      return { relapseHistory: this.relapseHistory, urgeVictories: this.urgeVictories };
+    }
     // A list asked for first leaves the other one read as well.
     this._relapseHistory ??= lists.relapseHistory;
     this._urgeVictories ??= lists.urgeVictories;
     return lists;
+  }
+
+  /**
+   * Checks the lists `fromJsonUnchecked` left unchecked, building none of their
+   * entries. False when they are unreadable: the record then reads as a fresh
+   * one, as an unreadable record does, and the reader's `refused` was told.
+   */
+  checkLists(): boolean {
+    if (!this._inText || this._inText.checked) return true;
+    try {
+      checkListsInText(this._inText);
+      return true;
+    } catch {
+      this._refuse();
+      return false;
+    }
+  }
+
+  private _refuse(): void {
+    const fresh = AntiPmoData.fresh();
+    this.cleanSince = fresh.cleanSince;
+    this.lastRelapse = fresh.lastRelapse;
+    this.bestStreakDays = fresh.bestStreakDays;
+    this._relapseHistory = [];
+    this._urgeVictories = [];
+    this._inText = undefined;
+    const refused = this._onRefused;
+    this._onRefused = undefined;
+    refused?.();
   }
 
   /** A record whose streak starts now. */
@@ -252,12 +292,27 @@ export class AntiPmoData {
   /**
    * Decodes JSON text and reads it with `fromMap`; text that is no JSON throws.
    * The lists are only checked, and read from `text` when first asked for,
-   * unless a reading would not give the same records again
-   * (`checkedListsInText`).
+   * unless a reading would not give the same records again (`listsInText`).
    */
   static fromJson(text: string): AntiPmoData {
+    return AntiPmoData._fromJson(text, true);
+  }
+
+  /**
+   * As `fromJson`, but with the lists' entries only counted: start-up shows a
+   * long history's record before checking them (`checkLists`, or their first
+   * reading). Should they turn out unreadable, the record reads as a fresh one
+   * from then on and `refused` is called.
+   */
+  static fromJsonUnchecked(text: string, refused: () => void): AntiPmoData {
+    const data = AntiPmoData._fromJson(text, false);
+    if (data._inText) data._onRefused = refused;
+    return data;
+  }
+
+  private static _fromJson(text: string, check: boolean): AntiPmoData {
     const map = readObject(parseRecordJson(text), 'streak record');
-    const inText = checkedListsInText(text, map);
+    const inText = listsInText(text, map, check);
     if (!inText) return AntiPmoData.fromMap(map);
     const data = AntiPmoData.fromMap({ ...map, relapseHistory: null, urgeVictories: null });
     data._inText = inText;

@@ -1,4 +1,4 @@
-import { type JsonObject, parseRecordJson, readObject } from '../core/json';
+import { asList, type JsonObject, parseRecordJson, readObject } from '../core/json';
 import { checkList, hasEntryTimes, readList } from './map_readers';
 import { RelapseRecord, UrgeRescueRecord } from './relapse_record';
 
@@ -26,25 +26,44 @@ export interface ListsInText {
   readonly relapses: number;
   readonly victories: number;
   readonly firstPending: RelapseRecord | undefined;
+  /** Whether the entries were checked as `readLists` reads them. */
+  checked: boolean;
 }
 
 /**
- * The lists of `map`, decoded from `text`, checked as `readLists` reads them
- * (an unreadable list throws) without building their entries but the first
- * pending commitment. Undefined when reading them again would not give the
- * same records (an entry without its time, which reads as now).
+ * The lists of `map`, decoded from `text`, without building their entries but
+ * the first pending commitment; with `check`, checked as `readLists` reads them
+ * (an unreadable list throws), else only their counts. Undefined when reading
+ * them again would not give the same records (an entry without its time, which
+ * reads as now).
  */
-export function checkedListsInText(text: string, map: JsonObject): ListsInText | undefined {
+export function listsInText(
+  text: string,
+  map: JsonObject,
+  check: boolean,
+): ListsInText | undefined {
   if (!hasEntryTimes(map.relapseHistory) || !hasEntryTimes(map.urgeVictories)) return undefined;
-  const relapses = checkList(map.relapseHistory, 'relapseHistory', RelapseRecord.check);
-  const victories = checkList(map.urgeVictories, 'urgeVictories', UrgeRescueRecord.check);
+  const count = (value: unknown, what: string, checkEntry: (map: JsonObject) => void): number =>
+    check ? checkList(value, what, checkEntry) : (asList(value, what)?.length ?? 0);
+  const relapses = count(map.relapseHistory, 'relapseHistory', RelapseRecord.check);
+  const victories = count(map.urgeVictories, 'urgeVictories', UrgeRescueRecord.check);
   const pending = (map.relapseHistory as JsonObject[] | null | undefined)?.find((m) =>
     RelapseRecord.isPendingMap(m),
   );
-  return { text, relapses, victories, firstPending: pending && RelapseRecord.fromMap(pending) };
+  const firstPending = pending && RelapseRecord.fromMap(pending);
+  return { text, relapses, victories, firstPending, checked: check };
 }
 
-/** The lists read again from the text they were checked in. */
+/** Throws where reading the lists again would; once passed, they count as checked. */
+export function checkListsInText(lists: ListsInText): void {
+  if (lists.checked) return;
+  const map = readObject(parseRecordJson(lists.text), 'streak record');
+  checkList(map.relapseHistory, 'relapseHistory', RelapseRecord.check);
+  checkList(map.urgeVictories, 'urgeVictories', UrgeRescueRecord.check);
+  lists.checked = true;
+}
+
+/** The lists read again from the text they were kept in; unreadable ones throw. */
 export function readListsInText({ text }: ListsInText): RelapseLists {
   return readLists(readObject(parseRecordJson(text), 'streak record'));
 }

@@ -94,9 +94,20 @@ export class StorageService {
     );
   }
 
-  /** The streak record; absent, empty or unreadable gives a fresh one starting now. */
+  /**
+   * The streak record; absent, empty or unreadable gives a fresh one starting
+   * now. Its lists are checked later (`AntiPmoData.checkLists`): found
+   * unreadable then, the record turns fresh and the stored text is kept aside
+   * before the next save, as one found unreadable here.
+   */
   loadAntiPmo(): AntiPmoData {
-    return loadSingleRecord(this.store, K.antiPmo, AntiPmoData.fromJson, AntiPmoData.fresh);
+    const refused = () => this.store.markUnreadable(K.antiPmo);
+    return loadSingleRecord(
+      this.store,
+      K.antiPmo,
+      (text) => AntiPmoData.fromJsonUnchecked(text, refused),
+      AntiPmoData.fresh,
+    );
   }
 
   /**

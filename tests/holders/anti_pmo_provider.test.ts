@@ -145,6 +145,25 @@ describe('AntiPmoProvider', () => {
     expect(AntiPmoData.fromJson(stored(backend)!).toJson()).toBe(provider.data.toJson());
   });
 
+  it('shows a long record before checking its lists, and turns fresh when they are unreadable', async () => {
+    const broken =
+      '{"cleanSince":"2025-01-01T08:00:00.000","bestStreakDays":9,' +
+      '"relapseHistory":[{"timestamp":"2025-13-01T00:00:00.000"}],"urgeVictories":[]}';
+    const backend = new MemoryBackend([[KEY, text(broken)]]);
+    const { provider, notified } = track(await open(backend));
+    expect(provider.data.currentStreakDays).toBe(13);
+
+    provider.checkRecord();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(provider.data.toMap()).toEqual(AntiPmoData.fresh().toMap());
+    expect(stored(backend)).toBe(broken);
+    // The first save keeps the unreadable text aside before replacing it.
+    await provider.recordUrgeVictory();
+    const aside = [...backend.saved].filter(([k]) => k.startsWith('lumora_recovery_'));
+    expect(aside.map(([, v]) => v)).toEqual([text(broken)]);
+    expect(stored(backend)).toBe(provider.data.toJson());
+  });
+
   it('ticks once a second without writing, and stops when disposed', async () => {
     const backend = new MemoryBackend([[KEY, text('{}')]]);
     const set = vi.spyOn(backend, 'set');

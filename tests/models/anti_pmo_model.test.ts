@@ -336,6 +336,45 @@ describe('stored form', () => {
     for (const spy of built) spy.mockRestore();
   });
 
+  // Shown at start-up before its entries are checked: found unreadable on the
+  // check or at their first reading, the whole record reads as a fresh one.
+  const SHOWN_FIRST = (entries: string) =>
+    `{"cleanSince":"2024-05-01T08:00:00.000","bestStreakDays":9,${entries}}`;
+  it.each([
+    ['a relapse in a 13th month', '"relapseHistory":[{"timestamp":"2026-13-01T00:00:00.000"}]'],
+    [
+      'a timed activity as a number',
+      '"urgeVictories":[{"timestamp":"2024-06-09T10:00:00.000","activityUsed":1}]',
+    ],
+  ])('turns fresh once %s is found after start-up', (_label, entries) => {
+    const found: [string, (data: AntiPmoData) => unknown][] = [
+      ['the check', (data) => expect(data.checkLists()).toBe(false)],
+      ['a first reading', (data) => expect(data.urgeVictories).toEqual([])],
+    ];
+    for (const [, find] of found) {
+      const refused = vi.fn();
+      const data = AntiPmoData.fromJsonUnchecked(SHOWN_FIRST(entries), refused);
+      expect([data.cleanSince.toIso(), data.bestStreakDays, data.relapseCount]).toEqual([
+        '2024-05-01T08:00:00.000',
+        9,
+        entries.startsWith('"relapse') ? 1 : 0,
+      ]);
+      find(data);
+      expect(refused).toHaveBeenCalledTimes(1);
+      expect(data.toMap()).toEqual(AntiPmoData.fresh().toMap());
+      expect(data.checkLists()).toBe(true);
+      expect(refused).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('reads a record checked after start-up as the whole read gives it', () => {
+    const refused = vi.fn();
+    const data = AntiPmoData.fromJsonUnchecked(LOGGED, refused);
+    expect(data.checkLists()).toBe(true);
+    expect(data.toMap()).toEqual(AntiPmoData.fromMap(JSON.parse(LOGGED)).toMap());
+    expect(refused).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['entries with pending commitments', LOGGED],
     ['no pending commitment', '{"relapseHistory":[{"timestamp":"2024-06-01T08:00:00"}]}'],
