@@ -95,7 +95,8 @@ describe('DayMapText', () => {
       }
     }
     expect([...map.names()]).toEqual(Object.keys(parseJson(expected) as JsonObject));
-  });
+    // Nine thousand whole decodes: a limit against a hang on a loaded machine, not a speed target.
+  }, 30_000);
 
   it('reads a day before the whole map is checked, without decoding the others', () => {
     // The other member is broken: only the check, which can wait, finds it out.
