@@ -14,5 +14,6 @@ export function parseDayKey(key: string): Date | null {
   if (!m) return null;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   d.setFullYear(Number(m[1]));
-  return d.getDate() === Number(m[3]) ? d : null;
+  // A month or day out of range rolls over (month 13 into the next year): no such day.
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
 }

@@ -146,7 +146,8 @@ describe('day keys', () => {
   it('writes and reads local calendar days', () => {
     expect(dayKey(new Date(2025, 0, 5, 23, 59))).toBe('2025-01-05');
     expect(parseDayKey('2025-01-05')?.getTime()).toBe(local(2025, 1, 5));
-    expect(parseDayKey('2025-02-30')).toBeNull();
+    for (const key of ['2025-02-30', '2025-13-01', '2025-00-10', '2025-12-00'])
+      expect(parseDayKey(key)).toBeNull();
     expect(parseDayKey('2025-1-5')).toBeNull();
   });
 });
