@@ -49,6 +49,25 @@ test('back closes the open picker, then its dialog, then pops the screen, and st
   expect(errors).toEqual([]);
 });
 
+test('two presses while a screen is leaving pop that screen alone', async ({ page }) => {
+  await openApp(page, { at: AT });
+  await page.locator('.module-tile', { hasText: 'Benteng Diri & Timeline Otak' }).click();
+  await waitForPush(page);
+  await page.getByRole('button', { name: 'Riwayat & Kalender' }).click();
+  await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(2);
+  await expect(pages(page)).toHaveCount(3);
+
+  await page.evaluate(() => {
+    document.dispatchEvent(new Event('backbutton'));
+    document.dispatchEvent(new Event('backbutton'));
+  });
+  await expect(pages(page)).toHaveCount(2);
+  await expect(streakTitle(page)).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(pages(page)).toHaveCount(2);
+  await expect(streakTitle(page)).toBeVisible();
+});
+
 test('a dialog that a tap outside cannot close holds back, and nothing beneath it moves', async ({
   page,
 }) => {
