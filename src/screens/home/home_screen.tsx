@@ -20,14 +20,17 @@ import { StreakTile } from './streak_tile';
 
 import './home_screen.css';
 
-const HomeRefresher = lazyComponent(() => import('./home_refresher').then((m) => m.HomeRefresher));
+const PullToRefresh = lazyComponent(() =>
+  import('../../widgets/pull_to_refresh').then((m) => m.PullToRefresh),
+);
 
 // The pull-to-refresh comes once the first frame is up: no one pulls before
-// seeing the list, and it is the heaviest element of the screen.
+// seeing the list. Every figure already redraws at each change, so the pull
+// reloads nothing and finishes at once.
 function LaterRefresher() {
   const [ready, setReady] = useState(false);
   useEffect(() => afterFirstPaint(() => void runWhenIdle([() => setReady(true)])), []);
-  return ready ? <HomeRefresher /> : null;
+  return ready ? <PullToRefresh /> : null;
 }
 
 /**

@@ -1,0 +1,302 @@
+import { useEffect, useRef } from 'react';
+
+import { prefersReducedMotion } from '../platform/motion';
+
+import './pull_to_refresh.css';
+
+// How far the finger moves before a pull is told from a tap, and how far from
+// straight down it may lean (the toolkit's own pan figures).
+const SLOP_PX = 5;
+const MAX_LEAN = Math.cos((40 * Math.PI) / 180);
+// The finger's travel that brings the indicator all the way down, and the share
+// of it past which letting go refreshes.
+const FULL_PULL_PX = 360;
+const REFRESH_FROM = 0.4;
+// Emulated mouse events follow a touch; they are not a second pull.
+const AFTER_TOUCH_MS = 2000;
+
+type State = 'idle' | 'pulling' | 'refreshing' | 'completing';
+
+const EASE = 'ease-out';
+const steps = (a: string, b: string, from: number, to: number) => [
+  { offset: 0, v: a },
+  { offset: from, v: a },
+  { offset: to, v: b },
+  { offset: 1, v: b },
+];
+
+/**
+ * The pull-to-refresh of a content's list, put in the content's fixed slot:
+ * a disc with a circular arrow comes down from above the top as the finger
+ * pulls, its arc growing and turning; let go far enough and it spins and
+ * scales away at once, since the screen redraws at every change by itself;
+ * let go before and it goes back up. It starts only when the list is at its
+ * top and the pull is downward, and leaves every other move to the list.
+ */
+export function PullToRefresh() {
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = root.current;
+    const content = el?.closest('ion-content');
+    if (!el || !content) return;
+    let detach: (() => void) | undefined;
+    let gone = false;
+    void content.getScrollElement().then((scroll) => {
+      if (!gone) detach = attachPull(el, scroll);
+    });
+    return () => {
+      gone = true;
+      detach?.();
+    };
+  }, []);
+  return (
+    <div ref={root} slot="fixed" className="pull-refresh" data-state="idle" aria-hidden="true">
+      <div className="pull-refresh-disc pull-refresh-pulling">
+        <div className="pull-refresh-mark">
+          <svg className="pull-refresh-spinner" viewBox="24 24 48 48">
+            <circle cx="48" cy="48" r="20" />
+          </svg>
+          <div className="pull-refresh-turn">
+            <svg className="pull-refresh-arrow" viewBox="0 0 512 512">
+              <path d="M368 64 144 256l224 192z" />
+            </svg>
+          </div>
+        </div>
+      </div>
+      <div className="pull-refresh-disc pull-refresh-busy">
+        <svg className="pull-refresh-spinner" viewBox="24 24 48 48">
+          <circle cx="48" cy="48" r="20" />
+        </svg>
+      </div>
+    </div>
+  );
+}
+
+/** Follows pulls on `scroll` and draws them in `el`; gives back what takes the listeners off. */
+function attachPull(el: HTMLElement, scroll: HTMLElement): () => void {
+  const disc = el.querySelector<HTMLElement>('.pull-refresh-pulling')!;
+  const mark = disc.querySelector<HTMLElement>('.pull-refresh-mark')!;
+  const spinner = disc.querySelector<SVGElement>('.pull-refresh-spinner')!;
+  const arc = spinner.querySelector('circle')!;
+  const turn = disc.querySelector<HTMLElement>('.pull-refresh-turn')!;
+  const arrow = disc.querySelector<SVGElement>('.pull-refresh-arrow')!;
+  const busy = el.querySelector<HTMLElement>('.pull-refresh-busy')!;
+
+  let state: State = 'idle';
+  // The finger or button being followed: where it went down, whether it is a pull yet.
+  let track: { x: number; y: number; pulling: boolean } | undefined;
+  let motion: Animation[] = [];
+  let progress = 0;
+  let still = false;
+  let lastTouch = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const setState = (next: State) => {
+    state = next;
+    el.dataset.state = next;
+  };
+
+  // The indicator's whole course as one paused animation per part, stepped
+  // through by the pull; under reduced motion nothing moves or turns.
+  const prepare = () => {
+    still = prefersReducedMotion();
+    const part = (target: Element, property: string, frames: { offset: number; v: string }[]) =>
+      target.animate(
+        frames.map(({ offset, v }) => ({ offset, [property]: v })),
+        { duration: 1000, easing: EASE, fill: 'both' },
+      );
+    motion = [
+      part(mark, 'opacity', steps('0.3', '1', 0.45, 0.55)),
+      part(arc, 'strokeDasharray', steps('1px, 200px', '100px, 200px', 0.2, 0.55)),
+    ];
+    if (!still) {
+      const top = el.clientHeight;
+      motion.push(
+        part(
+          disc,
+          'transform',
+          steps(`scale(0) translateY(-${top}px)`, 'scale(1) translateY(100px)', 0, 1),
+        ),
+        part(spinner, 'transform', steps('rotate(-90deg)', 'rotate(210deg)', 0, 1)),
+        part(turn, 'transform', [
+          { offset: 0, v: 'rotate(0deg)' },
+          { offset: 0.3, v: 'rotate(0deg)' },
+          { offset: 0.55, v: 'rotate(280deg)' },
+          { offset: 1, v: 'rotate(400deg)' },
+        ]),
+        part(
+          arrow,
+          'transform',
+          steps('translateX(2px) scale(0)', 'translateX(-1.5px) scale(1)', 0.3, 0.55),
+        ),
+      );
+    }
+    for (const m of motion) m.pause();
+    step(0);
+  };
+
+  const step = (p: number) => {
+    progress = p;
+    for (const m of motion) m.currentTime = p * 1000;
+  };
+
+  const stopMotion = () => {
+    for (const m of motion) m.cancel();
+    motion = [];
+  };
+
+  // The list keeps still while the indicator follows the finger.
+  const holdList = (hold: boolean) => {
+    if (hold) scroll.style.setProperty('overflow-y', 'hidden');
+    else scroll.style.removeProperty('overflow-y');
+  };
+
+  const begin = () => {
+    setState('pulling');
+    holdList(true);
+    prepare();
+  };
+
+  const goBack = () => {
+    holdList(false);
+    if (still || progress === 0) return finish();
+    // Back up the same course, as fast as half a second for the whole of it.
+    for (const m of motion) m.playbackRate = -2;
+    for (const m of motion) m.play();
+    void Promise.all(motion.map((m) => m.finished)).then(finish, () => undefined);
+  };
+
+  const refresh = () => {
+    holdList(false);
+    const shown = () => {
+      stopMotion();
+      setState('refreshing');
+      // Nothing to wait for: it finishes once the spinner has been drawn.
+      requestAnimationFrame(() => requestAnimationFrame(complete));
+    };
+    if (still) return shown();
+    // From where the pull left it, the disc settles at its place, then spins.
+    const settle = disc.animate(
+      [{ transform: `translateY(${100 * progress}px)` }, { transform: 'translateY(0px)' }],
+      { duration: 125, fill: 'both' },
+    );
+    motion.push(settle);
+    void settle.finished.then(shown, () => undefined);
+  };
+
+  const complete = () => {
+    if (state !== 'refreshing') return;
+    setState('completing');
+    if (still) return finish();
+    // It scales away; gone after a fifth of a second whether or not it ended.
+    const done = () => {
+      busy.removeEventListener('transitionend', done);
+      clearTimeout(timer);
+      finish();
+    };
+    busy.addEventListener('transitionend', done);
+    timer = setTimeout(done, 200);
+  };
+
+  const finish = () => {
+    stopMotion();
+    progress = 0;
+    setState('idle');
+  };
+
+  // A pull may start where the finger goes down if the list is at its top.
+  const down = (x: number, y: number) => {
+    track = state === 'idle' && scroll.scrollTop <= 0 ? { x, y, pulling: false } : undefined;
+  };
+
+  const move = (x: number, y: number) => {
+    if (!track) return;
+    const dx = x - track.x;
+    const dy = y - track.y;
+    if (!track.pulling) {
+      if (Math.hypot(dx, dy) < SLOP_PX) return;
+      // Upward, sideways or with the list scrolled: not a pull; the list has it.
+      if (dy <= 0 || dy / Math.hypot(dx, dy) < MAX_LEAN || scroll.scrollTop > 0) {
+        track = undefined;
+        return;
+      }
+      // Measured from here on, so the slop does not count.
+      track = { x, y, pulling: true };
+      begin();
+      return;
+    }
+    // Back up to where the finger went down: the pull is given up.
+    if (dy <= -SLOP_PX) return cancel();
+    step(Math.min(1, Math.max(0, dy) / FULL_PULL_PX));
+  };
+
+  const up = () => {
+    const was = track?.pulling;
+    track = undefined;
+    if (!was) return;
+    if (progress > REFRESH_FROM) refresh();
+    else goBack();
+  };
+
+  const cancel = () => {
+    const was = track?.pulling;
+    track = undefined;
+    if (was) goBack();
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    lastTouch = e.timeStamp;
+    // A second finger gives the pull up, and what that touch does after too.
+    if (e.touches.length > 1) return cancel();
+    const t = e.touches[0]!;
+    down(t.clientX, t.clientY);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (e.touches.length > 1) return cancel();
+    const t = e.touches[0]!;
+    move(t.clientX, t.clientY);
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    lastTouch = e.timeStamp;
+    if (e.touches.length === 0) up();
+  };
+
+  const onMouseMove = (e: MouseEvent) => move(e.clientX, e.clientY);
+  const onMouseUp = () => {
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+    if (track?.pulling) {
+      // The button let go after a pull is no click on what lies under it.
+      const swallow = (c: MouseEvent) => c.stopPropagation();
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }));
+    }
+    up();
+  };
+  const onMouseDown = (e: MouseEvent) => {
+    if (e.button !== 0 || e.timeStamp - lastTouch < AFTER_TOUCH_MS) return;
+    down(e.clientX, e.clientY);
+    if (!track) return;
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', onMouseUp);
+  };
+
+  const passive = { passive: true };
+  scroll.addEventListener('touchstart', onTouchStart, passive);
+  scroll.addEventListener('touchmove', onTouchMove, passive);
+  scroll.addEventListener('touchend', onTouchEnd, passive);
+  scroll.addEventListener('touchcancel', cancel, passive);
+  scroll.addEventListener('mousedown', onMouseDown);
+  return () => {
+    scroll.removeEventListener('touchstart', onTouchStart);
+    scroll.removeEventListener('touchmove', onTouchMove);
+    scroll.removeEventListener('touchend', onTouchEnd);
+    scroll.removeEventListener('touchcancel', cancel);
+    scroll.removeEventListener('mousedown', onMouseDown);
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+    clearTimeout(timer);
+    stopMotion();
+    holdList(false);
+  };
+}
