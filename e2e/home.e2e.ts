@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { bool, openApp, seedStore, text, WELCOME_DONE } from './fixtures';
+import {
+  fingerPull,
+  mousePull,
+  pullIndicator,
+  recordPullStates,
+  scrollStyle,
+} from './pull_fixtures';
 
 const PAPER = 'rgb(248, 250, 252)';
 const INK = 'rgb(15, 23, 42)';
@@ -152,18 +159,72 @@ test('a store that cannot be opened shows one plain sentence', async ({ page }) 
   );
 });
 
-test('pull to refresh finishes at once', async ({ page }) => {
-  await openApp(page);
-  // It comes once the first frame is up.
-  await expect(page.locator('ion-refresher')).toBeAttached();
-  const content = page.locator('ion-content').first();
-  const box = (await content.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  for (let y = 40; y <= 340; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-  await page.mouse.up();
-  const refresher = page.locator('ion-refresher');
-  await expect(refresher).toHaveClass(/refresher-(refreshing|completing)/);
-  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
-  await expect(page.locator('.home-brand')).toBeVisible();
-});
+for (const input of ['mouse', 'finger'] as const) {
+  test(`a long pull by ${input} shows the indicator refreshing and it is gone at once`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    const states = await recordPullStates(page);
+    // The toolkit's own refresher stays unloaded.
+    expect(
+      await page.evaluate(() =>
+        ['ion-refresher', 'ion-refresher-content'].filter((t) => customElements.get(t)),
+      ),
+    ).toEqual([]);
+    if (input === 'mouse') await mousePull(page, 0, 300);
+    else await fingerPull(page, 300);
+    await expect.poll(states).toEqual(['pulling', 'refreshing', 'completing', 'idle']);
+    await expect(pullIndicator(page)).toBeHidden();
+    await expect(page.locator('.home-brand')).toBeVisible();
+    // The list is free again and its buttons answer.
+    expect(await scrollStyle(page)).toBe('');
+    await page.locator('.home-list .streak-reset').click();
+    await expect(page.getByRole('button', { name: 'Reset Streak' })).toBeVisible();
+  });
+}
+
+// Each gesture the list keeps, and what the indicator does meanwhile.
+const NOT_PULLS: [string, (page: Page) => Promise<void>, string[]][] = [
+  ['a short pull goes back', (page) => mousePull(page, 0, 100), ['pulling', 'idle']],
+  [
+    'a pull back up to where it began is given up',
+    async (page) => {
+      await mousePull(page, 0, 200, true);
+      await mousePull(page, 0, -200, true);
+      // Given up before the button is let go.
+      await expect(pullIndicator(page)).toHaveAttribute('data-state', 'idle');
+      await page.mouse.up();
+    },
+    ['pulling', 'idle'],
+  ],
+  ['a second finger gives the pull up', (page) => fingerPull(page, 240, 200), ['pulling', 'idle']],
+  ['an upward move scrolls', (page) => mousePull(page, 0, -200), []],
+  ['a sideways move is left alone', (page) => mousePull(page, 200, 30), []],
+  [
+    'a list scrolled down is not pulled',
+    async (page) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.evaluate(async () => {
+        const el = await document.querySelector('ion-content')!.getScrollElement();
+        el.scrollTop = 200;
+      });
+      await mousePull(page, 0, 300);
+      expect(
+        await page.evaluate(
+          async () => (await document.querySelector('ion-content')!.getScrollElement()).scrollTop,
+        ),
+      ).toBe(200);
+    },
+    [],
+  ],
+];
+for (const [name, gesture, expected] of NOT_PULLS) {
+  test(`pull to refresh: ${name}`, async ({ page }) => {
+    await openApp(page);
+    const states = await recordPullStates(page);
+    await gesture(page);
+    await expect.poll(states).toEqual(expected);
+    await expect(pullIndicator(page)).toBeHidden();
+    expect(await scrollStyle(page)).toBe('');
+  });
+}

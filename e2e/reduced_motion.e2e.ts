@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { openApp, waitForPush } from './fixtures';
+import { mousePull, pullIndicator, recordPullStates } from './pull_fixtures';
 
 // Saturday 19 December 2026, 22:00 in Jakarta.
 const AT = new Date('2026-12-19T22:00:00+07:00');
@@ -89,3 +90,31 @@ test('under reduced motion, pages change at once and the breathing shows its pha
   expect(scalings(await started())).toEqual([]);
   await expect(page.locator('.breathing-circle')).toHaveCSS('transform', 'none');
 });
+
+for (const reduced of [false, true]) {
+  test(`a pull to refresh ${reduced ? 'only changes its state under reduced motion' : 'slides, turns and spins'}`, async ({
+    page,
+  }) => {
+    if (reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
+    const started = await recordAnimations(page);
+    await openApp(page, { at: AT });
+    const states = await recordPullStates(page);
+    await mousePull(page, 0, 300, true);
+    const disc = pullIndicator(page).locator('.pull-refresh-pulling');
+    await expect(disc).toBeVisible();
+    const moved = (await disc.evaluate((el) => getComputedStyle(el).transform)) !== 'none';
+    const spin = await pullIndicator(page)
+      .locator('.pull-refresh-busy .pull-refresh-spinner')
+      .evaluate((el) => getComputedStyle(el).animationName);
+    await page.mouse.up();
+    await expect.poll(states).toEqual(['pulling', 'refreshing', 'completing', 'idle']);
+    const turned = (await started()).filter(
+      (a) => a.className.includes('pull-refresh') && a.transforms.some(Boolean),
+    );
+    expect({ moved, spins: spin !== 'none', turned: turned.length > 0 }).toEqual({
+      moved: !reduced,
+      spins: !reduced,
+      turned: !reduced,
+    });
+  });
+}
