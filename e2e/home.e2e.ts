@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { bool, openApp, seedStore, text, WELCOME_DONE } from './fixtures';
 import {
   fingerPull,
+  mouseDown,
   mousePull,
   pullIndicator,
   recordPullStates,
@@ -189,11 +190,12 @@ const NOT_PULLS: [string, (page: Page) => Promise<void>, string[]][] = [
   [
     'a pull back up to where it began is given up',
     async (page) => {
-      await mousePull(page, 0, 200, true);
-      await mousePull(page, 0, -200, true);
+      const mouse = await mouseDown(page);
+      await mouse.by(0, 200);
+      await mouse.by(0, -200);
       // Given up before the button is let go.
       await expect(pullIndicator(page)).toHaveAttribute('data-state', 'idle');
-      await page.mouse.up();
+      await mouse.up();
     },
     ['pulling', 'idle'],
   ],

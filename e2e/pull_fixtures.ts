@@ -28,20 +28,33 @@ export async function listBox(page: Page) {
 }
 
 /**
- * A mouse drawn from 40 px below the list's top by `dx`, `dy` in steps of
- * 20 px or less, and let go unless `keep`.
+ * The mouse pressed 40 px below the list's top; `by` draws it on in steps of
+ * 20 px or less, `up` lets it go.
  */
-export async function mousePull(page: Page, dx: number, dy: number, keep = false) {
+export async function mouseDown(page: Page) {
   const box = await listBox(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  let x = box.x + box.width / 2;
+  let y = box.y + 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  const steps = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 20));
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-  }
-  if (!keep) await page.mouse.up();
+  return {
+    async by(dx: number, dy: number) {
+      const steps = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 20));
+      for (let i = 1; i <= steps; i++) {
+        await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+      }
+      x += dx;
+      y += dy;
+    },
+    up: () => page.mouse.up(),
+  };
+}
+
+/** The mouse drawn by `dx`, `dy` from 40 px below the list's top, and let go. */
+export async function mousePull(page: Page, dx: number, dy: number) {
+  const mouse = await mouseDown(page);
+  await mouse.by(dx, dy);
+  await mouse.up();
 }
 
 /**

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { openApp, waitForPush } from './fixtures';
-import { mousePull, pullIndicator, recordPullStates } from './pull_fixtures';
+import { mouseDown, pullIndicator, recordPullStates } from './pull_fixtures';
 
 // Saturday 19 December 2026, 22:00 in Jakarta.
 const AT = new Date('2026-12-19T22:00:00+07:00');
@@ -96,25 +96,28 @@ for (const reduced of [false, true]) {
     page,
   }) => {
     if (reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
-    const started = await recordAnimations(page);
     await openApp(page, { at: AT });
     const states = await recordPullStates(page);
-    await mousePull(page, 0, 300, true);
     const disc = pullIndicator(page).locator('.pull-refresh-pulling');
+    const spinner = disc.locator('.pull-refresh-spinner');
+    const transform = (l: Locator) => l.evaluate((el) => getComputedStyle(el).transform);
+    // The disc and its arrow at two depths of one pull.
+    const mouse = await mouseDown(page);
+    await mouse.by(0, 180);
     await expect(disc).toBeVisible();
-    const moved = (await disc.evaluate((el) => getComputedStyle(el).transform)) !== 'none';
+    const first = { disc: await transform(disc), spinner: await transform(spinner) };
+    await mouse.by(0, 120);
+    const then = { disc: await transform(disc), spinner: await transform(spinner) };
     const spin = await pullIndicator(page)
       .locator('.pull-refresh-busy .pull-refresh-spinner')
       .evaluate((el) => getComputedStyle(el).animationName);
-    await page.mouse.up();
+    await mouse.up();
     await expect.poll(states).toEqual(['pulling', 'refreshing', 'completing', 'idle']);
-    const turned = (await started()).filter(
-      (a) => a.className.includes('pull-refresh') && a.transforms.some(Boolean),
-    );
-    expect({ moved, spins: spin !== 'none', turned: turned.length > 0 }).toEqual({
-      moved: !reduced,
-      spins: !reduced,
-      turned: !reduced,
-    });
+    expect({
+      slides: first.disc !== then.disc,
+      turns: first.spinner !== then.spinner,
+      spins: spin !== 'none',
+    }).toEqual({ slides: !reduced, turns: !reduced, spins: !reduced });
+    if (reduced) expect(then.disc).toBe('none');
   });
 }

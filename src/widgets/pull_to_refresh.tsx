@@ -97,7 +97,9 @@ function attachPull(el: HTMLElement, scroll: HTMLElement): () => void {
   };
 
   // The indicator's whole course as one paused animation per part, stepped
-  // through by the pull; under reduced motion nothing moves or turns.
+  // through by the pull. Under reduced motion the disc stays at its place in
+  // its full pose, and only its fading in tells how far the pull has gone.
+  let following: Animation[] = [];
   const prepare = () => {
     still = prefersReducedMotion();
     const part = (target: Element, property: string, frames: { offset: number; v: string }[]) =>
@@ -105,44 +107,49 @@ function attachPull(el: HTMLElement, scroll: HTMLElement): () => void {
         frames.map(({ offset, v }) => ({ offset, [property]: v })),
         { duration: 1000, easing: EASE, fill: 'both' },
       );
-    motion = [
-      part(mark, 'opacity', steps('0.3', '1', 0.45, 0.55)),
+    const fade = part(mark, 'opacity', steps('0.3', '1', 0.45, 0.55));
+    const pose = [
       part(arc, 'strokeDasharray', steps('1px, 200px', '100px, 200px', 0.2, 0.55)),
+      part(spinner, 'transform', steps('rotate(-90deg)', 'rotate(210deg)', 0, 1)),
+      part(turn, 'transform', [
+        { offset: 0, v: 'rotate(0deg)' },
+        { offset: 0.3, v: 'rotate(0deg)' },
+        { offset: 0.55, v: 'rotate(280deg)' },
+        { offset: 1, v: 'rotate(400deg)' },
+      ]),
+      part(
+        arrow,
+        'transform',
+        steps('translateX(2px) scale(0)', 'translateX(-1.5px) scale(1)', 0.3, 0.55),
+      ),
     ];
-    if (!still) {
-      const top = el.clientHeight;
-      motion.push(
-        part(
-          disc,
-          'transform',
-          steps(`scale(0) translateY(-${top}px)`, 'scale(1) translateY(100px)', 0, 1),
-        ),
-        part(spinner, 'transform', steps('rotate(-90deg)', 'rotate(210deg)', 0, 1)),
-        part(turn, 'transform', [
-          { offset: 0, v: 'rotate(0deg)' },
-          { offset: 0.3, v: 'rotate(0deg)' },
-          { offset: 0.55, v: 'rotate(280deg)' },
-          { offset: 1, v: 'rotate(400deg)' },
-        ]),
-        part(
-          arrow,
-          'transform',
-          steps('translateX(2px) scale(0)', 'translateX(-1.5px) scale(1)', 0.3, 0.55),
-        ),
-      );
+    const top = el.clientHeight;
+    const slide = still
+      ? []
+      : [
+          part(
+            disc,
+            'transform',
+            steps(`scale(0) translateY(-${top}px)`, 'scale(1) translateY(100px)', 0, 1),
+          ),
+        ];
+    motion = [fade, ...pose, ...slide];
+    following = still ? [fade] : motion;
+    for (const m of motion) {
+      m.pause();
+      m.currentTime = 1000;
     }
-    for (const m of motion) m.pause();
     step(0);
   };
 
   const step = (p: number) => {
     progress = p;
-    for (const m of motion) m.currentTime = p * 1000;
+    for (const m of following) m.currentTime = p * 1000;
   };
 
   const stopMotion = () => {
     for (const m of motion) m.cancel();
-    motion = [];
+    motion = following = [];
   };
 
   // The list keeps still while the indicator follows the finger.
