@@ -200,7 +200,7 @@ const NOT_PULLS: [string, (page: Page) => Promise<void>, string[]][] = [
     ['pulling', 'idle'],
   ],
   ['a second finger gives the pull up', (page) => fingerPull(page, 240, 200), ['pulling', 'idle']],
-  ['an upward move scrolls', (page) => mousePull(page, 0, -200), []],
+  ['an upward move is left to the list', (page) => mousePull(page, 0, -200), []],
   ['a sideways move is left alone', (page) => mousePull(page, 200, 30), []],
   [
     'a list scrolled down is not pulled',
