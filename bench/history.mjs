@@ -39,11 +39,29 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function measureClick(page, before, click) {
+const nextFrame = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+
+/**
+ * A finger's tap on `target`: pressed, the press handled in a frame of its own,
+ * then lifted, which gives the click. A press and release sent at once would be
+ * handled in one task, so the press's own work (the ripple, the focus) and the
+ * check Playwright's click makes of the pressed element at the press would count
+ * as the click's.
+ */
+async function tap(page, target) {
+  const box = await target.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await nextFrame(page);
+  await page.mouse.up();
+}
+
+async function measureTap(page, before, target) {
   const painted = page.evaluate(paintAfterClick, before);
   // The frames are watched before the tap.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
-  await click();
+  await tap(page, target);
   return painted;
 }
 
@@ -70,17 +88,14 @@ export async function historyTimes(browser, url, entries, rate, runs) {
       const button = page.locator(`${TOP} .open-history`);
       await button.waitFor();
       await page.waitForTimeout(500);
-      opens.push(await measureClick(page, null, () => button.click()));
+      opens.push(await measureTap(page, null, button));
       await page.locator('ion-nav > .ion-page-hidden').nth(1).waitFor({ state: 'attached' });
       for (let m = 0; m < 3; m++) {
         const title = page.locator(`${TOP} .month-calendar-title`);
         const before = await title.textContent();
         await page.waitForTimeout(300);
-        moves.push(
-          await measureClick(page, before, () =>
-            page.locator(`${TOP} .month-calendar-move[aria-label="Bulan sebelumnya"]`).click(),
-          ),
-        );
+        const previous = page.locator(`${TOP} .month-calendar-move[aria-label="Bulan sebelumnya"]`);
+        moves.push(await measureTap(page, before, previous));
       }
       // Back as the phone's own button asks for it, which every build answers alike.
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
