@@ -91,6 +91,14 @@ test('the calendar names each day by its date and state; months stop at the know
   await expect(page.locator('.month-calendar-title')).toHaveText('Mei 2026');
   await expect(day(page, '23 Mei 2026, tidak ada catatan')).toBeVisible();
   await expect(day(page, '24 Mei 2026, bersih')).toBeVisible();
+  // 1 May 2026 is a Friday: it stands under "Jum", the places before it empty.
+  const centre = (box: { x: number; width: number } | null) => box!.x + box!.width / 2;
+  const friday = page.locator('.month-calendar-weekday').nth(4);
+  await expect(friday).toHaveText('Jum');
+  expect(centre(await day(page, '1 Mei 2026, tidak ada catatan').boundingBox())).toBeCloseTo(
+    centre(await friday.boundingBox()),
+    0,
+  );
   // The streak knows nothing before 24 May.
   await expect(previous).toBeDisabled();
   await next.click();

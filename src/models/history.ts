@@ -31,7 +31,7 @@ export const dayStart = (date: Date, days = 0): Date =>
 
 /** The Monday that begins the week of `date`, at local midnight. */
 export function mondayOf(date: Date): Date {
-  return dayStart(date, -((date.getDay() + 6) % 7));
+  return dayStart(date, -weekdayColumn(date));
 }
 
 /** Every day of a month, at local midnight, in order. */
@@ -41,18 +41,9 @@ export function daysOfMonth({ year, month }: Month): Date[] {
   return days;
 }
 
-/**
- * The month as calendar rows of seven, Monday first: a row's places before the
- * first and after the last day of the month are null.
- */
-export function monthWeeks(m: Month): (Date | null)[][] {
-  const days = daysOfMonth(m);
-  const lead = (days[0]!.getDay() + 6) % 7;
-  const cells: (Date | null)[] = [...Array<null>(lead).fill(null), ...days];
-  while (cells.length % 7 !== 0) cells.push(null);
-  const rows: (Date | null)[][] = [];
-  for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7));
-  return rows;
+/** The place of `date` in a week that starts on Monday: 0 for a Monday, 6 for a Sunday. */
+export function weekdayColumn(date: Date): number {
+  return (date.getDay() + 6) % 7;
 }
 
 /** The `count` weeks that end with the week of `today`, each as its seven days, oldest first. */

@@ -2,7 +2,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 
 import { formatIndonesian } from '../core/date_format';
 import { dayKey } from '../core/day_key';
-import { type Month, monthWeeks } from '../models/history';
+import { daysOfMonth, type Month, weekdayColumn } from '../models/history';
 import type { DayLook } from '../models/history_labels';
 import { Icon } from './icon';
 
@@ -67,31 +67,30 @@ export function MonthCalendar({
             {w}
           </span>
         ))}
-        {/* Cells are keyed by their place in the grid, so a month move updates them in place. */}
-        {monthWeeks(month)
-          .flat()
-          .map((day, place) => {
-            if (!day) return <span key={place} className="month-calendar-blank" />;
-            const key = dayKey(day);
-            const look = lookOf(key);
-            const isToday = key === today;
-            return (
-              <button
-                key={place}
-                type="button"
-                className={`month-calendar-day tone-${look.tone}${isToday ? ' is-today' : ''}`}
-                data-day={key}
-                // The name in words; the number and the mark drawn only repeat it in short.
-                aria-label={`${day.getDate()} ${title}, ${look.state}`}
-                data-mark={look.mark}
-                aria-current={isToday ? 'date' : undefined}
-                disabled={key > today}
-                onClick={() => onDay(key)}
-              >
-                {day.getDate()}
-              </button>
-            );
-          })}
+        {/* Cells are keyed by their day of the month, so a month move updates them in place;
+            the first is placed under its weekday, and no empty cells stand before or after. */}
+        {daysOfMonth(month).map((day, index) => {
+          const key = dayKey(day);
+          const look = lookOf(key);
+          const isToday = key === today;
+          return (
+            <button
+              key={index}
+              type="button"
+              className={`month-calendar-day tone-${look.tone}${isToday ? ' is-today' : ''}`}
+              style={index === 0 ? { gridColumnStart: weekdayColumn(day) + 1 } : undefined}
+              data-day={key}
+              // The name in words; the number and the mark drawn only repeat it in short.
+              aria-label={`${index + 1} ${title}, ${look.state}`}
+              data-mark={look.mark}
+              aria-current={isToday ? 'date' : undefined}
+              disabled={key > today}
+              onClick={() => onDay(key)}
+            >
+              {index + 1}
+            </button>
+          );
+        })}
       </div>
     </section>
   );

@@ -8,13 +8,13 @@ import {
   addMonths,
   groomingPercentOf,
   lastWeeks,
-  monthWeeks,
   prayerMonthSummary,
   streakDayOf,
   streakHistoryOf,
   streakLengths,
   streakMonthSummary,
   waterMonthSummary,
+  weekdayColumn,
   weeklyAverages,
   weeklyCleanDays,
 } from '../../src/models/history';
@@ -120,26 +120,10 @@ describe('the streak calendar', () => {
 
 describe('weeks and months', () => {
   it('starts every week on Monday, across a year boundary too', () => {
-    // 1 January 2026 is a Thursday: three blank places first.
-    const january = monthWeeks({ year: 2026, month: 0 });
-    expect(january[0]!.map((d) => (d ? d.getDate() : null))).toEqual([
-      null,
-      null,
-      null,
-      1,
-      2,
-      3,
-      4,
-    ]);
-    expect(january.at(-1)!.map((d) => (d ? d.getDate() : null))).toEqual([
-      26,
-      27,
-      28,
-      29,
-      30,
-      31,
-      null,
-    ]);
+    // 1 January 2026 is a Thursday, 4 January a Sunday, 1 June a Monday.
+    expect(
+      [new Date(2026, 0, 1), new Date(2026, 0, 4), new Date(2026, 5, 1)].map(weekdayColumn),
+    ).toEqual([3, 6, 0]);
     // The week of Friday 2 January 2026 began on Monday 29 December 2025.
     const weeks = lastWeeks(new Date(2026, 0, 2, 12), 2);
     expect(weeks.map((w) => w.map(dayKey))).toEqual([
@@ -163,8 +147,6 @@ describe('weeks and months', () => {
       ],
     ]);
     expect(addMonths({ year: 2026, month: 0 }, -1)).toEqual({ year: 2025, month: 11 });
-    // A month that starts on a Monday has no blank place before it.
-    expect(monthWeeks({ year: 2026, month: 5 })[0]![0]!.getDate()).toBe(1);
   });
 
   it('averages a week over its recorded days only; a week without any has no figure', () => {
