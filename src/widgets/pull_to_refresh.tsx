@@ -1,19 +1,14 @@
 import { useEffect, useRef } from 'react';
 
 import { prefersReducedMotion } from '../platform/motion';
+import { followPulls } from './pull_gesture';
 
 import './pull_to_refresh.css';
 
-// How far the finger moves before a pull is told from a tap, and how far from
-// straight down it may lean (the toolkit's own pan figures).
-const SLOP_PX = 5;
-const MAX_LEAN = Math.cos((40 * Math.PI) / 180);
 // The finger's travel that brings the indicator all the way down, and the share
 // of it past which letting go refreshes.
 const FULL_PULL_PX = 360;
 const REFRESH_FROM = 0.4;
-// Emulated mouse events follow a touch; they are not a second pull.
-const AFTER_TOUCH_MS = 2000;
 
 type State = 'idle' | 'pulling' | 'refreshing' | 'completing';
 
@@ -72,7 +67,7 @@ export function PullToRefresh() {
   );
 }
 
-/** Follows pulls on `scroll` and draws them in `el`; gives back what takes the listeners off. */
+/** Draws the pulls of `scroll` in `el`; gives back what takes the listeners off. */
 function attachPull(el: HTMLElement, scroll: HTMLElement): () => void {
   const disc = el.querySelector<HTMLElement>('.pull-refresh-pulling')!;
   const mark = disc.querySelector<HTMLElement>('.pull-refresh-mark')!;
@@ -83,12 +78,9 @@ function attachPull(el: HTMLElement, scroll: HTMLElement): () => void {
   const busy = el.querySelector<HTMLElement>('.pull-refresh-busy')!;
 
   let state: State = 'idle';
-  // The finger or button being followed: where it went down, whether it is a pull yet.
-  let track: { x: number; y: number; pulling: boolean } | undefined;
   let motion: Animation[] = [];
   let progress = 0;
   let still = false;
-  let lastTouch = -Infinity;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const setState = (next: State) => {
@@ -211,97 +203,15 @@ function attachPull(el: HTMLElement, scroll: HTMLElement): () => void {
     setState('idle');
   };
 
-  // A pull may start where the finger goes down if the list is at its top.
-  const down = (x: number, y: number) => {
-    track = state === 'idle' && scroll.scrollTop <= 0 ? { x, y, pulling: false } : undefined;
-  };
-
-  const move = (x: number, y: number) => {
-    if (!track) return;
-    const dx = x - track.x;
-    const dy = y - track.y;
-    if (!track.pulling) {
-      if (Math.hypot(dx, dy) < SLOP_PX) return;
-      // Upward, sideways or with the list scrolled: not a pull; the list has it.
-      if (dy <= 0 || dy / Math.hypot(dx, dy) < MAX_LEAN || scroll.scrollTop > 0) {
-        track = undefined;
-        return;
-      }
-      // Measured from here on, so the slop does not count.
-      track = { x, y, pulling: true };
-      begin();
-      return;
-    }
-    // Back up to where the finger went down: the pull is given up.
-    if (dy <= -SLOP_PX) return cancel();
-    step(Math.min(1, Math.max(0, dy) / FULL_PULL_PX));
-  };
-
-  const up = () => {
-    const was = track?.pulling;
-    track = undefined;
-    if (!was) return;
-    if (progress > REFRESH_FROM) refresh();
-    else goBack();
-  };
-
-  const cancel = () => {
-    const was = track?.pulling;
-    track = undefined;
-    if (was) goBack();
-  };
-
-  const onTouchStart = (e: TouchEvent) => {
-    lastTouch = e.timeStamp;
-    // A second finger gives the pull up, and what that touch does after too.
-    if (e.touches.length > 1) return cancel();
-    const t = e.touches[0]!;
-    down(t.clientX, t.clientY);
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (e.touches.length > 1) return cancel();
-    const t = e.touches[0]!;
-    move(t.clientX, t.clientY);
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    lastTouch = e.timeStamp;
-    if (e.touches.length === 0) up();
-  };
-
-  const onMouseMove = (e: MouseEvent) => move(e.clientX, e.clientY);
-  const onMouseUp = () => {
-    window.removeEventListener('mousemove', onMouseMove);
-    window.removeEventListener('mouseup', onMouseUp);
-    if (track?.pulling) {
-      // The button let go after a pull is no click on what lies under it.
-      const swallow = (c: MouseEvent) => c.stopPropagation();
-      window.addEventListener('click', swallow, { capture: true, once: true });
-      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }));
-    }
-    up();
-  };
-  const onMouseDown = (e: MouseEvent) => {
-    if (e.button !== 0 || e.timeStamp - lastTouch < AFTER_TOUCH_MS) return;
-    down(e.clientX, e.clientY);
-    if (!track) return;
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', onMouseUp);
-  };
-
-  const passive = { passive: true };
-  scroll.addEventListener('touchstart', onTouchStart, passive);
-  scroll.addEventListener('touchmove', onTouchMove, passive);
-  scroll.addEventListener('touchend', onTouchEnd, passive);
-  scroll.addEventListener('touchcancel', cancel, passive);
-  scroll.addEventListener('mousedown', onMouseDown);
+  const detach = followPulls(scroll, {
+    canStart: () => state === 'idle',
+    begin,
+    move: (travel) => step(Math.min(1, travel / FULL_PULL_PX)),
+    end: () => (progress > REFRESH_FROM ? refresh() : goBack()),
+    cancel: goBack,
+  });
   return () => {
-    scroll.removeEventListener('touchstart', onTouchStart);
-    scroll.removeEventListener('touchmove', onTouchMove);
-    scroll.removeEventListener('touchend', onTouchEnd);
-    scroll.removeEventListener('touchcancel', cancel);
-    scroll.removeEventListener('mousedown', onMouseDown);
-    window.removeEventListener('mousemove', onMouseMove);
-    window.removeEventListener('mouseup', onMouseUp);
+    detach();
     clearTimeout(timer);
     stopMotion();
     holdList(false);
