@@ -4,8 +4,11 @@ import { loadOnce } from '../core/load_once';
 
 /** A component fetched on demand, whose code can also be fetched ahead. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
-  /** Fetches the module now, once; a failed fetch is tried again at the next call. */
-  preload(): void;
+  /**
+   * Fetches the module now, once; resolves whether it has come (never rejects).
+   * A failed fetch is tried again at the next call.
+   */
+  preload(): Promise<boolean>;
 };
 
 /**
@@ -31,5 +34,10 @@ export function lazyComponent<P extends object>(
       </Suspense>
     );
   }
-  return Object.assign(Drawn, { preload: () => void once().catch(() => undefined) });
+  const preload = () =>
+    once().then(
+      () => true,
+      () => false,
+    );
+  return Object.assign(Drawn, { preload });
 }

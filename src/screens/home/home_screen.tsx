@@ -1,8 +1,9 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { afterFirstPaint, runWhenIdle } from '../../platform/idle';
 import { Content } from '../../widgets/ionic/frame';
 import { IslamicQuoteCard } from '../../widgets/islamic_quote_card';
+import { lazyComponent } from '../../widgets/lazy_component';
 import { StartupUpdateCheck } from '../../widgets/update_flows';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { EmergencyFab, StreakCardWithActions } from '../streak_actions';
@@ -19,29 +20,29 @@ import { StreakTile } from './streak_tile';
 
 import './home_screen.css';
 
+const PullToRefresh = lazyComponent(() =>
+  import('../../widgets/pull_to_refresh').then((m) => m.PullToRefresh),
+);
+
 // The pull-to-refresh comes once the first frame is up: no one pulls before
 // seeing the list. Every figure already redraws at each change, so the pull
-// reloads nothing and finishes at once. Its module is fetched in an idle
-// moment and drawn when it has come, without a suspending component.
+// reloads nothing and finishes at once. It is drawn once its module has come,
+// fetched in an idle moment, so no suspending component waits for it.
 function LaterRefresher() {
-  const [Pull, setPull] = useState<ComponentType | null>(null);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     let gone = false;
     afterFirstPaint(
       () =>
         void runWhenIdle([
-          () =>
-            import('../../widgets/pull_to_refresh').then(
-              (m) => gone || setPull(() => m.PullToRefresh),
-              () => undefined,
-            ),
+          () => PullToRefresh.preload().then((loaded) => loaded && !gone && setReady(true)),
         ]),
     );
     return () => {
       gone = true;
     };
   }, []);
-  return Pull ? <Pull /> : null;
+  return ready ? <PullToRefresh /> : null;
 }
 
 /**
