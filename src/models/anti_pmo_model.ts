@@ -1,14 +1,7 @@
 import { asInt, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { readDateTime, readOptionalDateTime } from './map_readers';
-import {
-  checkListsInText,
-  type ListsInText,
-  listsInText,
-  readLists,
-  readListsInText,
-  type RelapseLists,
-} from './relapse_lists';
+import { HeldLists, listsInText, readLists } from './relapse_lists';
 import {
   CALCULATOR_TRIGGER,
   NO_KAFARAT,
@@ -57,66 +50,41 @@ export class AntiPmoData {
   cleanSince: LocalDateTime;
   lastRelapse: LocalDateTime | null;
   bestStreakDays: number;
-  private _relapseHistory: RelapseRecord[] | undefined;
-  private _urgeVictories: UrgeRescueRecord[] | undefined;
-  private _inText: ListsInText | undefined;
-  /** Told once when lists left unchecked turn out unreadable. */
-  private _onRefused: (() => void) | undefined;
+  private _lists: HeldLists;
 
   constructor(cleanSince: LocalDateTime, options: AntiPmoOptions = {}) {
     this.cleanSince = cleanSince;
     this.lastRelapse = options.lastRelapse ?? null;
     this.bestStreakDays = options.bestStreakDays ?? 0;
-    this._relapseHistory = options.relapseHistory ?? [];
-    this._urgeVictories = options.urgeVictories ?? [];
+    this._lists = HeldLists.built({
+      relapseHistory: options.relapseHistory ?? [],
+      urgeVictories: options.urgeVictories ?? [],
+    });
   }
 
   /** Newest first; entries are only ever added at the front. */
   get relapseHistory(): RelapseRecord[] {
-    return (this._relapseHistory ??= this._readLists().relapseHistory);
+    return this._lists.lists.relapseHistory;
   }
 
   /** Newest first; entries are only ever added at the front. */
   get urgeVictories(): UrgeRescueRecord[] {
-    return (this._urgeVictories ??= this._readLists().urgeVictories);
+    return this._lists.lists.urgeVictories;
   }
 
   /** How many relapses and commitments are logged, without reading the list. */
   get relapseCount(): number {
-    return this._relapseHistory?.length ?? this._inText?.relapses ?? 0;
+    return this._lists.relapseCount;
   }
 
   /** How many urges were overcome, without reading the list. */
   get urgeVictoryCount(): number {
-    return this._urgeVictories?.length ?? this._inText?.victories ?? 0;
+    return this._lists.victoryCount;
   }
 
   /** The newest commitment not yet carried out, without reading the list. */
   get firstPendingKafarat(): RelapseRecord | undefined {
-    if (this._relapseHistory || !this._inText) {
-      return this.relapseHistory.find((r) => r.isPendingKafarat);
-    }
-    return this._inText.firstPending;
-  }
-
-  // Both lists from the stored text. Left unchecked and unreadable, the whole
-  // record reads as unreadable records do: as a streak starting now.
-  private _readLists(): RelapseLists {
-    const inText = this._inText;
-    this._inText = undefined;
-    if (!inText) return { relapseHistory: [], urgeVictories: [] };
-    let lists: RelapseLists;
-    try {
-      lists = readListsInText(inText);
-    } catch (error) {
-      if (inText.checked) throw error;
-      this._refuse();
-      return { relapseHistory: this.relapseHistory, urgeVictories: this.urgeVictories };
-    }
-    // A list asked for first leaves the other one read as well.
-    this._relapseHistory ??= lists.relapseHistory;
-    this._urgeVictories ??= lists.urgeVictories;
-    return lists;
+    return this._lists.firstPending;
   }
 
   /**
@@ -125,27 +93,7 @@ export class AntiPmoData {
    * one, as an unreadable record does, and the reader's `refused` was told.
    */
   checkLists(): boolean {
-    if (!this._inText || this._inText.checked) return true;
-    try {
-      checkListsInText(this._inText);
-      return true;
-    } catch {
-      this._refuse();
-      return false;
-    }
-  }
-
-  private _refuse(): void {
-    const fresh = AntiPmoData.fresh();
-    this.cleanSince = fresh.cleanSince;
-    this.lastRelapse = fresh.lastRelapse;
-    this.bestStreakDays = fresh.bestStreakDays;
-    this._relapseHistory = [];
-    this._urgeVictories = [];
-    this._inText = undefined;
-    const refused = this._onRefused;
-    this._onRefused = undefined;
-    refused?.();
+    return this._lists.check();
   }
 
   /** A record whose streak starts now. */
@@ -305,19 +253,23 @@ export class AntiPmoData {
    * from then on and `refused` is called.
    */
   static fromJsonUnchecked(text: string, refused: () => void): AntiPmoData {
-    const data = AntiPmoData._fromJson(text, false);
-    if (data._inText) data._onRefused = refused;
-    return data;
+    return AntiPmoData._fromJson(text, false, refused);
   }
 
-  private static _fromJson(text: string, check: boolean): AntiPmoData {
+  private static _fromJson(text: string, check: boolean, refused?: () => void): AntiPmoData {
     const map = readObject(parseRecordJson(text), 'streak record');
     const inText = listsInText(text, map, check);
     if (!inText) return AntiPmoData.fromMap(map);
     const data = AntiPmoData.fromMap({ ...map, relapseHistory: null, urgeVictories: null });
-    data._inText = inText;
-    data._relapseHistory = undefined;
-    data._urgeVictories = undefined;
+    // Lists found unreadable later make the whole record read as unreadable
+    // records do: as a streak starting now.
+    data._lists = HeldLists.inText(inText, () => {
+      const fresh = AntiPmoData.fresh();
+      data.cleanSince = fresh.cleanSince;
+      data.lastRelapse = fresh.lastRelapse;
+      data.bestStreakDays = fresh.bestStreakDays;
+      refused?.();
+    });
     return data;
   }
 }

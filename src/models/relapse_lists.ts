@@ -67,3 +67,91 @@ export function checkListsInText(lists: ListsInText): void {
 export function readListsInText({ text }: ListsInText): RelapseLists {
   return readLists(readObject(parseRecordJson(text), 'streak record'));
 }
+
+const noLists = (): RelapseLists => ({ relapseHistory: [], urgeVictories: [] });
+
+/**
+ * The streak record's two lists as it holds them: built, or left in the stored
+ * text (`ListsInText`) until first asked for, the first screen reading only
+ * their counts and the newest pending commitment. Lists left unchecked that
+ * turn out unreadable, at the check or at their first reading, read as none,
+ * and `unreadable` is told once.
+ */
+export class HeldLists {
+  private _lists: RelapseLists | undefined;
+  private _inText: ListsInText | undefined;
+  private _unreadable: (() => void) | undefined;
+
+  private constructor(
+    lists: RelapseLists | undefined,
+    inText?: ListsInText,
+    unreadable?: () => void,
+  ) {
+    this._lists = lists;
+    this._inText = inText;
+    this._unreadable = unreadable;
+  }
+
+  static built(lists: RelapseLists = noLists()): HeldLists {
+    return new HeldLists(lists);
+  }
+
+  static inText(inText: ListsInText, unreadable?: () => void): HeldLists {
+    return new HeldLists(undefined, inText, unreadable);
+  }
+
+  /** Both lists, newest first, read from the text when first asked for. */
+  get lists(): RelapseLists {
+    return (this._lists ??= this._read());
+  }
+
+  get relapseCount(): number {
+    return this._lists?.relapseHistory.length ?? this._inText?.relapses ?? 0;
+  }
+
+  get victoryCount(): number {
+    return this._lists?.urgeVictories.length ?? this._inText?.victories ?? 0;
+  }
+
+  /** The newest commitment not yet carried out. */
+  get firstPending(): RelapseRecord | undefined {
+    if (this._inText) return this._inText.firstPending;
+    return this.lists.relapseHistory.find((r) => r.isPendingKafarat);
+  }
+
+  /**
+   * Checks lists left unchecked in the text, building none of their entries;
+   * false when they are unreadable.
+   */
+  check(): boolean {
+    if (!this._inText || this._inText.checked) return true;
+    try {
+      checkListsInText(this._inText);
+      return true;
+    } catch {
+      this._refuse();
+      return false;
+    }
+  }
+
+  private _read(): RelapseLists {
+    const inText = this._inText;
+    this._inText = undefined;
+    if (!inText) return noLists();
+    try {
+      return readListsInText(inText);
+    } catch (error) {
+      if (inText.checked) throw error;
+      this._refuse();
+      return this._lists!;
+    }
+  }
+
+  private _refuse(): void {
+    this._lists = noLists();
+    this._inText = undefined;
+    const unreadable = this._unreadable;
+    this._unreadable = undefined;
+    unreadable?.();
+  }
+}
