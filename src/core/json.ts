@@ -21,8 +21,9 @@ export function parseJson(text: string): unknown {
 
 // A number with a fraction or an exponent, or too many digits to be held exactly,
 // as a whole value: after the colon, comma or bracket before a value (or the
-// text's start) and before the comma or bracket after it (or the text's end). Inside a string the same text is seldom so
-// framed (a time's "06:46:41.536" is not), and where it is, only speed is lost.
+// text's start) and before the comma or bracket after it (or the text's end).
+// Inside a string the same text is seldom so framed (a time's "06:46:41.536" is
+// not), and where it is, only speed is lost.
 const NOT_PLAIN_INTEGER =
   /(?:^|[:,[])\s*-?(?:\d+\.\d+(?:[eE][+-]?\d+)?|\d+[eE][+-]?\d+|\d{16,})\s*(?:[,}\]]|$)/;
 
