@@ -76,30 +76,16 @@ export function readFields<S extends FieldTable>(
   return values as FieldValues<S>;
 }
 
-// A table's members as plain arrays: a check at start-up runs before the code
-// is compiled, where an iterator and a call per member cost most of the time.
-interface CheckPlan {
-  readonly names: readonly string[];
-  readonly fields: readonly Field<unknown>[];
-}
-const plans = new WeakMap<FieldTable, CheckPlan>();
-function planOf(table: FieldTable): CheckPlan {
-  let plan = plans.get(table);
-  if (!plan) {
-    const entries = entriesOf(table);
-    plan = { names: entries.map(([name]) => name), fields: entries.map(([, field]) => field) };
-    plans.set(table, plan);
-  }
-  return plan;
-}
-
 /** Throws where `readFields` would, building none of the values: a long history is checked at start-up. */
 export function checkFields(table: FieldTable, value: unknown, what: string): void {
   const map = readObject(value, what);
-  const { names, fields } = planOf(table);
-  for (let i = 0; i < names.length; i++) {
-    const name = names[i]!;
-    const field = fields[i]!;
+  const entries = entriesOf(table);
+  // Indexed, without an iterator or a call per member, which cost most of the
+  // time of a long history checked before its code is compiled.
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i]!;
+    const name = entry[0];
+    const field = entry[1];
     const stored = map[name];
     if (stored === undefined || stored === null) continue;
     const plain = field.plain;
