@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, openApp, seedStore, text, WELCOME_DONE } from './fixtures';
+import { bool, openApp, seedStore, text, WELCOME_DONE, WHATS_NEW_SEEN } from './fixtures';
 import {
   fingerPull,
   mouseDown,
@@ -66,6 +66,100 @@ test('the dashboard, its kafarat card shown, brings none of the toolkit elements
     [...tags, ...more],
   );
   expect(defined).toEqual(tags.slice(0, 3));
+});
+
+// Holds the toolkit's module back until the function returned is called.
+async function holdToolkit(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/toolkit-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const toolkitDefined = (page: Page) =>
+  page.evaluate(() => customElements.get('ion-content') !== undefined);
+
+// Of two screenshots of one size, the share of pixels with a channel more than
+// `by` apart: layers drawn apart round their colours a step or two differently.
+function shareApart(page: Page, a: Buffer, b: Buffer, by: number): Promise<number> {
+  return page.evaluate(
+    async ([a, b, by]) => {
+      const pixels = async (png: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        return context.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [one, two] = [await pixels(a), await pixels(b)];
+      let apart = 0;
+      for (let i = 0; i < one.length; i += 4) {
+        for (let c = i; c < i + 3; c++) {
+          if (Math.abs(one[c]! - two[c]!) > by) {
+            apart++;
+            break;
+          }
+        }
+      }
+      return apart / (one.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64'), by] as const,
+  );
+}
+
+const FIRST_SCREENS = [
+  { screen: 'the dashboard', seed: WELCOME_DONE, shown: '.home-tiles' },
+  {
+    screen: 'the lock',
+    seed: {
+      ...WELCOME_DONE,
+      lumora_pin_enabled: bool(true),
+      lumora_pin_code: text('0'.repeat(64)),
+    },
+    shown: '.lock-keypad',
+  },
+];
+
+for (const { screen, seed, shown } of FIRST_SCREENS) {
+  test(`${screen} is drawn before the toolkit has come, and looks the same once it has`, async ({
+    page,
+  }) => {
+    const release = await holdToolkit(page);
+    await page.clock.install({ time: MORNING });
+    await seedStore(page, { ...WHATS_NEW_SEEN, ...seed });
+    await page.goto('/');
+    await expect(page.locator(shown)).toBeVisible();
+    expect(await toolkitDefined(page)).toBe(false);
+    // The clock ticks on meanwhile.
+    const shot = () => page.screenshot({ mask: [page.locator('.home-list .streak-clock')] });
+    const before = await shot();
+    release();
+    await expect.poll(() => toolkitDefined(page)).toBe(true);
+    await expect(page.locator('ion-content.hydrated')).toHaveCount(1);
+    // A part moved by a pixel, or drawn otherwise, sets far more apart.
+    expect(await shareApart(page, before, await shot(), 64)).toBeLessThan(0.001);
+  });
+}
+
+test('a tile tapped before the toolkit has come opens its screen once it has', async ({ page }) => {
+  const release = await holdToolkit(page);
+  await openApp(page, { at: MORNING, seed: WELCOME_DONE });
+  await page.getByRole('button', { name: /Tracking Sholat 5 Waktu/ }).click();
+  expect(await toolkitDefined(page)).toBe(false);
+  release();
+  await expect(
+    page.locator('.pushed-title', { hasText: 'Tracking Sholat & Ibadah' }),
+  ).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect(page.locator('.pushed-title')).toBeHidden();
 });
 
 // Every frame's background and whether the app has drawn anything, from before start-up on.

@@ -8,7 +8,7 @@ import { LockScreen } from './screens/lock_screen';
 import { WelcomeScreen } from './screens/on_demand';
 import { useHolders, useSelect } from './state';
 import { themeFor } from './theme/app_theme';
-import { App, Nav } from './widgets/ionic/frame';
+import { App, Nav, toolkitReady } from './widgets/ionic/frame';
 import { showMessage } from './widgets/timed_message';
 import { UpdateDialogs } from './widgets/update_flows';
 
@@ -58,7 +58,7 @@ function AppStack() {
       // At the first screen (the lock included) back leaves the app; it never passes the lock.
       listenHardwareBack(async () => {
         const nav = navRef.current;
-        if (!nav || !(await nav.canGoBack())) return false;
+        if (!nav || !toolkitReady() || !(await nav.canGoBack())) return false;
         await nav.pop();
         return true;
       }),

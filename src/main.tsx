@@ -23,7 +23,7 @@ import { beginFirstStart } from './services/first_start';
 import { StorageService } from './services/storage_service';
 import { HoldersProvider } from './state';
 import { themeFor } from './theme/app_theme';
-import { setupToolkit } from './widgets/ionic/frame';
+import { loadToolkit, setupToolkit } from './widgets/ionic/frame';
 
 const STORE_OPEN_PATIENCE_MS = 4000;
 
@@ -77,16 +77,17 @@ async function main(): Promise<void> {
   // A day's snapshot, at the start or when the app comes back to the front on a later day.
   // One that failed is taken at the next start; the steps after it still run.
   const snapshot = () => holders.snapshots.takeIfDue().catch(() => undefined);
-  afterFirstPaint(
-    () =>
-      void runWhenIdle([
-        () => holders.antiPmo.checkRecord(),
-        ...storage.dayMapChecks(),
-        // Not waited for: it may wait on the device's answers.
-        () => void holders.reminders.start(),
-        snapshot,
-      ]).then(() => performance.mark(START_SETTLED)),
-  );
+  afterFirstPaint(() => {
+    // What every tap beyond the first screen needs: at once, not in an idle moment.
+    void loadToolkit().catch(() => undefined);
+    void runWhenIdle([
+      () => holders.antiPmo.checkRecord(),
+      ...storage.dayMapChecks(),
+      // Not waited for: it may wait on the device's answers.
+      () => void holders.reminders.start(),
+      snapshot,
+    ]).then(() => performance.mark(START_SETTLED));
+  });
   // Back in front: the permission may have been given in the system's settings
   // meanwhile, and the day may have changed.
   document.addEventListener('visibilitychange', () => {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { loadOnce } from './core/load_once';
+import { loadToolkit, toolkitReady } from './widgets/ionic/frame';
 
 /** Pushes and pops full screens on the app's one navigation stack. */
 export interface Navigator {
@@ -54,6 +55,9 @@ export function NavigatorProvider({
         try {
           // Without it (a fetch that failed) the toolkit's own runs; the next push tries again.
           void loadTransition().catch(() => undefined);
+          // Only a tap in the first moment waits: once the toolkit is there, the
+          // push goes on in the tap's own task.
+          if (!toolkitReady()) await loadToolkit();
           // Nothing else is awaited before the push: once out of the tap's task,
           // React would draw the page a task later, after its transition began.
           const element = await screen();
@@ -65,7 +69,8 @@ export function NavigatorProvider({
       },
       async pop() {
         const nav = navRef.current;
-        if (!nav || !(await nav.canGoBack())) return false;
+        // Before the toolkit has come, nothing was pushed.
+        if (!nav || !toolkitReady() || !(await nav.canGoBack())) return false;
         // A second tap while the screen is still leaving takes no other screen with it.
         await nav.pop({ skipIfBusy: true });
         return true;

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { loadOnce } from '../core/load_once';
+import { loadToolkit } from './ionic/frame';
 
 /** A component fetched on demand, whose code can also be fetched ahead. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
@@ -21,7 +22,12 @@ export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
-  const once = loadOnce(() => load().then((component) => (loaded = component)));
+  // The toolkit first: a module that defines one of its elements must find it set up.
+  const once = loadOnce(() =>
+    loadToolkit()
+      .then(load)
+      .then((component) => (loaded = component)),
+  );
   const Loaded = lazy(async () => ({ default: await once() }));
   function Drawn(props: P) {
     // Chosen once for this element, so a module that comes while it is shown

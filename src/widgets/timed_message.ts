@@ -1,5 +1,7 @@
-import { toastController } from '@ionic/core/components';
 import { useCallback } from 'react';
+
+import { loadOnce } from '../core/load_once';
+import { loadToolkit } from './ionic/frame';
 
 import './timed_message.css';
 
@@ -19,11 +21,9 @@ export type ShowMessage = (message: string, options?: TimedMessageOptions) => vo
 
 let current: HTMLIonToastElement | undefined;
 let latest = 0;
-let defined: Promise<void> | undefined;
 
 // The message element comes with the first message, not with the first screen.
-const defineToast = (): Promise<void> =>
-  (defined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
+const loadToast = loadOnce(() => loadToolkit().then(() => import('./ionic/toast')));
 
 /**
  * Shows a brief message, replacing one still shown. It belongs to the app, not
@@ -33,8 +33,8 @@ const defineToast = (): Promise<void> =>
 export const showMessage: ShowMessage = (message, options = {}) => {
   void current?.dismiss();
   const ticket = ++latest;
-  void defineToast()
-    .then(() =>
+  void loadToast()
+    .then(({ toastController }) =>
       toastController.create({
         message,
         duration: options.durationMs ?? MESSAGE_MS,

@@ -3,10 +3,11 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { AppConfig } from '../config';
 import { afterFirstPaint, runWhenIdle } from '../platform/idle';
 import { useHolders, useSelect } from '../state';
+import { loadToolkit } from './ionic/frame';
 import { useTimedMessage } from './timed_message';
 import { useIsMounted } from './use_is_mounted';
 
-const UpdateDialogsHost = lazy(() => import('./update_dialogs_host'));
+const UpdateDialogsHost = lazy(() => loadToolkit().then(() => import('./update_dialogs_host')));
 
 /**
  * The update holder's dialogs, placed once at the app's root; their module

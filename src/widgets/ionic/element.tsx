@@ -22,6 +22,8 @@ export type ElementProps<P, E> = Omit<P, 'class' | 'style'> & {
 
 // The element's own events: React listens to "onx" props as the event "x".
 const OWN_EVENT = /^on(Ion|Did|Will)[A-Z]/;
+// What any element takes as an attribute.
+const PLAIN = /^(aria-|style$|slot$|id$)/;
 
 /**
  * A React form of one of the toolkit's core elements, for screens loaded on
@@ -49,10 +51,22 @@ export function coreElement<P, E extends HTMLElement>(tag: string) {
       },
       [ref],
     );
+    // Not yet defined, the element is a plain one, on which React would write its
+    // props as attributes, or drop them: they are set as its properties instead,
+    // which it takes over once defined.
+    const defined = customElements.get(tag) !== undefined;
     const mapped: Record<string, unknown> = { ref: setRef };
+    const kept: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(props)) {
-      mapped[OWN_EVENT.test(key) ? `on${key[2]!.toLowerCase()}${key.slice(3)}` : key] = value;
+      if (OWN_EVENT.test(key)) mapped[`on${key[2]!.toLowerCase()}${key.slice(3)}`] = value;
+      else if (defined || PLAIN.test(key)) {
+        mapped[key] = value;
+      } else kept[key] = value;
     }
+    useLayoutEffect(() => {
+      const el = element.current as Record<string, unknown> | null;
+      if (el) for (const [key, value] of Object.entries(kept)) el[key] = value;
+    });
     return createElement(tag, mapped, children);
   };
 }

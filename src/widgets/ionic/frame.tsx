@@ -1,25 +1,41 @@
 import type { FrameworkDelegate, IonicConfig, JSX } from '@ionic/core';
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { type ReactElement, type Ref, useMemo, useState } from 'react';
 
+import { loadOnce } from '../../core/load_once';
 import { coreElement } from './element';
 
-// The elements of the first frame. The toolkit's React package would bring its
-// tabs, router outlet, back button and icon element along with these, which
-// the first frame never shows; title bars come with the screens that have one.
-defineApp();
-defineNav();
-defineContent();
+import './frame.css';
 
-/** Sets the toolkit's options; before the first element is drawn. */
-export function setupToolkit(config: IonicConfig): void {
-  // These elements are defined by their own modules, with nothing to hydrate.
-  document.documentElement.classList.add('ion-ce');
-  initialize(config);
+let config: IonicConfig = {};
+let ready = false;
+
+/**
+ * Sets the toolkit's options, before the first frame. The toolkit itself comes
+ * after that frame (`loadToolkit`): the first frame's elements are drawn as
+ * plain ones, laid out by `frame.css` as the toolkit lays them out.
+ */
+export function setupToolkit(options: IonicConfig): void {
+  config = options;
+  const root = document.documentElement;
+  // The toolkit's own marks on the page, which its style sheets read: set now,
+  // so the first frame is styled as every later one.
+  root.classList.add('ion-ce', options.mode ?? 'md');
+  root.setAttribute('mode', options.mode ?? 'md');
 }
+
+/** The options `setupToolkit` was given. */
+export const toolkitConfig = (): IonicConfig => config;
+
+/**
+ * Fetches the toolkit and defines the first frame's elements, once; anything
+ * that draws another of its elements or calls on these waits for it first.
+ */
+export const loadToolkit: () => Promise<void> = loadOnce(() =>
+  import('./toolkit').then(() => void (ready = true)),
+);
+
+/** Whether the toolkit has come, so its elements can be called on now. */
+export const toolkitReady = (): boolean => ready;
 
 export const App = coreElement<JSX.IonApp, HTMLIonAppElement>('ion-app');
 export const Content = coreElement<JSX.IonContent, HTMLIonContentElement>('ion-content');
