@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, openApp, seedStore, text, WELCOME_DONE, WHATS_NEW_SEEN } from './fixtures';
+import {
+  bool,
+  openApp,
+  seedStore,
+  text,
+  waitForPush,
+  WELCOME_DONE,
+  WHATS_NEW_SEEN,
+} from './fixtures';
 import {
   fingerPull,
   mouseDown,
@@ -157,6 +165,8 @@ test('a tile tapped before the toolkit has come opens its screen once it has', a
   await expect(
     page.locator('.pushed-title', { hasText: 'Tracking Sholat & Ibadah' }),
   ).toBeVisible();
+  // Pushed over the dashboard, not in its place.
+  await waitForPush(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(page.locator('.home-brand')).toBeVisible();
   await expect(page.locator('.pushed-title')).toBeHidden();

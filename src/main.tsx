@@ -69,17 +69,15 @@ async function main(): Promise<void> {
       </HoldersProvider>
     </StrictMode>,
   );
-  // Nothing of this is needed for the first frame.
-  setTimeout(() => {
-    requestPersistentStorage();
-    registerOfflineWorker();
-  }, 0);
   // A day's snapshot, at the start or when the app comes back to the front on a later day.
   // One that failed is taken at the next start; the steps after it still run.
   const snapshot = () => holders.snapshots.takeIfDue().catch(() => undefined);
   afterFirstPaint(() => {
     // What every tap beyond the first screen needs: at once, not in an idle moment.
     void loadToolkit().catch(() => undefined);
+    // Nothing of this is needed for the first frame, which a timer could come before.
+    requestPersistentStorage();
+    registerOfflineWorker();
     void runWhenIdle([
       () => holders.antiPmo.checkRecord(),
       ...storage.dayMapChecks(),
