@@ -28,8 +28,10 @@ const PLAIN = /^(aria-|style$|slot$|id$)/;
 /**
  * A React form of one of the toolkit's core elements, for screens loaded on
  * demand: its module defines the element itself, so the element comes with the
- * screen instead of the first bundle. Props become the element's properties;
- * its classes are added beside the element's own, which it keeps on its host.
+ * screen instead of the first bundle (the first frame's three come with the
+ * toolkit, after it). Props become the element's properties, also while it is
+ * not yet defined; its classes are added beside the element's own, which it
+ * keeps on its host.
  */
 export function coreElement<P, E extends HTMLElement>(tag: string) {
   return function CoreElement({ className, ref, children, ...props }: ElementProps<P, E>) {
