@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
+import { toolkitArrived } from './fixtures';
+
 interface Allowed {
   rule: string;
   /** Matches a violation whose node (its selector or markup) or cut text contains this text. */
@@ -98,7 +100,9 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     page.screenshot({
       path: test.info().outputPath(`${name}-${dark ? 'dark' : 'light'}-${width}${part}.png`),
     });
-  // axe judges colour contrast only in view, so a long screen is checked stretch by stretch.
+  // axe judges colour contrast only in view, so a long screen is checked stretch by stretch,
+  // by the toolkit's scrolling, which comes after the first paint.
+  await toolkitArrived(page);
   const content = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-content').last();
   const overlaid = (await page.locator('ion-modal:not(.overlay-hidden), ion-popover').count()) > 0;
   const stops =

@@ -91,10 +91,19 @@ export async function skipWelcome(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the toolkit, fetched after the first paint, has come: from then on
+ * a screen scrolls and its scrolling element can be asked for.
+ */
+export async function toolkitArrived(page: Page): Promise<void> {
+  await page.waitForFunction(() => customElements.get('ion-content') !== undefined);
+}
+
+/**
  * Opens the app, optionally over a seeded store and at a given local time (time
  * keeps flowing). The what's-new list counts as seen unless `whatsNewDue`; the
  * update host is `updateHost` (a local server), else one that refuses at once.
  * A fresh store's welcome is skipped, unless `keepWelcome` leaves it on show.
+ * Resolves once the toolkit has come as well.
  */
 export async function openApp(
   page: Page,
@@ -116,6 +125,7 @@ export async function openApp(
   await expect(page.locator('.home-brand').or(welcome(page))).toBeVisible();
   if (options.keepWelcome) await expect(welcome(page)).toBeVisible();
   else if (await welcome(page).isVisible()) await skipWelcome(page);
+  await toolkitArrived(page);
 }
 
 /** Waits until a pushed screen's transition has ended, so a back action is not ignored. */

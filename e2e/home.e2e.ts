@@ -158,7 +158,9 @@ for (const { screen, seed, shown } of FIRST_SCREENS) {
 
 test('a tile tapped before the toolkit has come opens its screen once it has', async ({ page }) => {
   const release = await holdToolkit(page);
-  await openApp(page, { at: MORNING, seed: WELCOME_DONE });
+  await page.clock.install({ time: MORNING });
+  await seedStore(page, { ...WHATS_NEW_SEEN, ...WELCOME_DONE });
+  await page.goto('/');
   await page.getByRole('button', { name: /Tracking Sholat 5 Waktu/ }).click();
   expect(await toolkitDefined(page)).toBe(false);
   release();
