@@ -185,6 +185,28 @@ export async function writeLimitPage(browser, { url, viewport, entries, file, wr
   }
 }
 
+/**
+ * The floor page of a limit page: the same document, its first frame moved into
+ * a template, which the floor's script draws with React. `floorIndex` is the
+ * floor build's own page, whose script tags are taken with their files served
+ * under `folder`.
+ */
+export function floorPage(limitHtml, floorIndex, folder) {
+  const tags = [
+    ...floorIndex.matchAll(
+      /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g,
+    ),
+  ].map((m) => m[0].replaceAll('"./assets/', `"./${folder}/assets/`));
+  const open = /<div id="root"[^>]*>/.exec(limitHtml);
+  const start = open ? open.index + open[0].length : -1;
+  const end = limitHtml.lastIndexOf('</div>', limitHtml.lastIndexOf('</body>'));
+  if (!open || end < start || tags.length === 0)
+    throw new Error('the limit page or the floor build is not as expected');
+  const frame = limitHtml.slice(start, end);
+  const page = `${limitHtml.slice(0, start)}</div><template id="bench-floor">${frame}</template>${limitHtml.slice(end + '</div>'.length)}`;
+  return page.replace('</head>', `${tags.join('')}</head>`);
+}
+
 const metric = (metrics, name) => metrics.find((m) => m.name === name)?.value ?? 0;
 
 // The tick runs over a streak of five days with one pending commitment at 22:00, so

@@ -1,8 +1,9 @@
 // npm run bench: the app's start-up, taps and tick against a bare Ionic page
 // and against a static page of the app's own first frame, side by side in one
 // run. Builds the app and the page of bench/baseline with the same Vite
-// settings, writes the limit page from the app's first frame, then opens each
-// cold in Chromium at 4x CPU throttling, in a fresh profile each time, at both
+// settings, writes the limit page from the app's first frame and the floor page
+// (that frame drawn by React with nothing of the app, bench/floor), then opens
+// each cold in Chromium at 4x CPU throttling, in a fresh profile each time, at both
 // phone sizes, BENCH_RUNS interleaved times (the app both empty and over a
 // ten-year store; the app and the bare page each tap once after the start),
 // then lets the dashboard tick and taps a burst on the grooming screen, and
@@ -17,7 +18,7 @@
 // BENCH_ONLY=start only the cold starts and their taps.
 process.env.TZ = 'Asia/Jakarta';
 
-import { writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
@@ -28,12 +29,13 @@ import {
   APP_TAP,
   BARE_TAP,
   coldStart,
+  floorPage,
   SEEN,
   tickCost,
   VIEWPORTS,
   writeLimitPage,
 } from './measure.mjs';
-import { buildApp, buildBaseline, gzippedScripts, serve } from './serve.mjs';
+import { buildApp, buildBaseline, buildFloor, gzippedScripts, serve } from './serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -41,6 +43,7 @@ const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined
 const RATE = 4;
 const APP_DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const BASELINE_DIST = 'dist-bench-baseline';
+const FLOOR_DIST = 'dist-bench-floor';
 const COMPARE_DISTS = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
 const ONLY = process.env.BENCH_ONLY;
 
@@ -78,6 +81,8 @@ async function main() {
     throw new Error(`BENCH_ONLY knows only history and start, not ${ONLY}`);
   console.log(`Building the bare Ionic page into ${BASELINE_DIST}/ ...`);
   if (!buildBaseline(BASELINE_DIST)) throw new Error('the bare Ionic page did not build');
+  console.log(`Building the floor page's script into ${FLOOR_DIST}/ ...`);
+  if (!buildFloor(FLOOR_DIST)) throw new Error("the floor page's script did not build");
 
   console.log('Writing the ten-year store through the app storage service ...');
   const { module: store } = await runnerImport('./bench/ten_year_store.ts');
@@ -120,6 +125,22 @@ async function main() {
           file: join(build.dist, limitPath(viewport)),
           writeFile: writeFileSync,
         });
+    // The floor: that same frame drawn by React at once, nothing of the app's
+    // code or store, beside each limit page; what no first frame React draws can beat.
+    const floorPath = (v) => `bench-floor-${sizeName(v)}.html`;
+    const floorIndex = readFileSync(join(FLOOR_DIST, 'index.html'), 'utf8');
+    for (const build of builds) {
+      cpSync(join(FLOOR_DIST, 'assets'), join(build.dist, 'bench-floor', 'assets'), {
+        recursive: true,
+      });
+      for (const viewport of VIEWPORTS) {
+        const limit = readFileSync(join(build.dist, limitPath(viewport)), 'utf8');
+        writeFileSync(
+          join(build.dist, floorPath(viewport)),
+          floorPage(limit, floorIndex, 'bench-floor'),
+        );
+      }
+    }
 
     const kinds = {};
     for (const viewport of VIEWPORTS) {
@@ -128,6 +149,7 @@ async function main() {
       kinds[`${v} baseline`] = { ...common, url: baseline.url, entries: [], tap: BARE_TAP };
       for (const { prefix, url } of builds) {
         kinds[`${v} ${prefix}limit`] = { ...common, url: url + limitPath(viewport), marks: false };
+        kinds[`${v} ${prefix}floor`] = { ...common, url: url + floorPath(viewport) };
         kinds[`${v} ${prefix}empty`] = { ...common, url, entries: SEEN, tap: APP_TAP };
         kinds[`${v} ${prefix}large`] = {
           ...common,
@@ -167,6 +189,7 @@ async function main() {
           // Both sides by the browser's own paint time of the clock: the limit page has no script to mark it.
           const elementMs = med('empty', 'elementMs');
           const limitColdStartMs = med('limit', 'elementMs');
+          const floorColdStartMs = med('floor', 'elementMs');
           const tapToPaintedMs = med('large', 'tapPaintedMs');
           const emptyTapToPaintedMs = med('empty', 'tapPaintedMs');
           const bareTapToPaintedMs = med('baseline', 'tapPaintedMs');
@@ -179,6 +202,9 @@ async function main() {
               coldStartElementMs: round(elementMs),
               limitColdStartMs: round(limitColdStartMs),
               limitColdStartRatio: round(elementMs / limitColdStartMs, 2),
+              floorColdStartMs: round(floorColdStartMs),
+              floorOverLimitRatio: round(floorColdStartMs / limitColdStartMs, 2),
+              appOverFloorRatio: round(elementMs / floorColdStartMs, 2),
               largeStoreColdStartMs: round(largeStoreColdStartMs),
               largeStoreColdStartRatio: round(largeStoreColdStartMs / baselineColdStartMs, 2),
               largeOverEmptyRatio: round(largeStoreColdStartMs / coldStartMs, 2),
@@ -328,6 +354,9 @@ function printTable(r) {
     ['streak clock painted (element timing), app', ms, 'coldStartElementMs', ''],
     ['  static limit page', ms, 'limitColdStartMs', ''],
     ['  ratio app / limit', x, 'limitColdStartRatio', '<= 1.2x'],
+    ['  that frame drawn by React, nothing else', ms, 'floorColdStartMs', ''],
+    ['  ratio that page / limit', x, 'floorOverLimitRatio', ''],
+    ['  ratio app / that page', x, 'appOverFloorRatio', ''],
     ['first contentful paint, app', ms, 'firstContentfulPaintMs', ''],
     ['  bare / limit', (v) => v, null, ''],
     ['JS fetched before the clock painted, gzipped', kibText, 'jsGzipKiB', '<= bare'],

@@ -21,12 +21,12 @@ export function buildApp(outDir) {
   ]);
 }
 
-/** Builds the bare Ionic page of bench/baseline with the app's own Vite settings. */
-export function buildBaseline(outDir) {
+/** Builds the page of a folder under bench/ with the app's own Vite settings. */
+function buildPage(folder, outDir) {
   return run('npx', [
     'vite',
     'build',
-    'bench/baseline',
+    `bench/${folder}`,
     '--config',
     'vite.config.ts',
     '--logLevel',
@@ -37,6 +37,12 @@ export function buildBaseline(outDir) {
     '--bypass-lock',
   ]);
 }
+
+/** Builds the bare Ionic page of bench/baseline; false when the build failed. */
+export const buildBaseline = (outDir) => buildPage('baseline', outDir);
+
+/** Builds the script of the floor page, bench/floor; false when the build failed. */
+export const buildFloor = (outDir) => buildPage('floor', outDir);
 
 /** The gzipped size in bytes of every JavaScript file of a build, by its path under the build. */
 export function gzippedScripts(dir) {
