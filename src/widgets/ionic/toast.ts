@@ -1,8 +1,8 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
-import './toolkit';
-
+// Fetched once the toolkit has come (`loadToolkit`), as every later module that
+// draws one of its elements.
 defineCustomElement();
 
 /** The toolkit's brief-message controller, its element defined. */
