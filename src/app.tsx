@@ -58,10 +58,10 @@ function AppStack() {
       // At the first screen (the lock included) back leaves the app; it never passes the lock.
       listenHardwareBack(async () => {
         const nav = navRef.current;
-        if (!nav || !toolkitReady() || !(await nav.canGoBack())) return false;
+        if (!nav || !(await nav.canGoBack())) return false;
         await nav.pop();
         return true;
-      }),
+      }, toolkitReady),
     [],
   );
 

@@ -31,9 +31,13 @@ function topOverlay(): Overlay | null {
  * Routes the back action (Android's hardware button, through Ionic's `ionBackButton`):
  * an open dialog, picker or action sheet closes first; one that a tap outside does not
  * close stays unless it is marked to close on back, and nothing beneath it moves; then `goBack` pops a screen; when it could
- * not, the app is left.
+ * not, the app is left. Until `pageHears()` (the toolkit that turns the button into
+ * `ionBackButton` has come), nothing can be open or pushed, so the button leaves the app.
  */
-export function listenHardwareBack(goBack: () => Promise<boolean>): () => void {
+export function listenHardwareBack(
+  goBack: () => Promise<boolean>,
+  pageHears: () => boolean = () => true,
+): () => void {
   const onBack = (ev: BackButtonEvent) =>
     ev.detail.register(SCREEN_PRIORITY, async () => {
       const top = topOverlay();
@@ -48,7 +52,9 @@ export function listenHardwareBack(goBack: () => Promise<boolean>): () => void {
   // The App plugin hands the button to the page (as the 'backbutton' event Ionic turns into
   // `ionBackButton`) only while the page listens to it; otherwise it leaves on its own.
   const plugin = Capacitor.isNativePlatform()
-    ? App.addListener('backButton', () => undefined)
+    ? App.addListener('backButton', () => {
+        if (!pageHears()) void App.exitApp();
+      })
     : undefined;
   return () => {
     document.removeEventListener('ionBackButton', onBack);
