@@ -1,13 +1,15 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../config';
 import { afterFirstPaint, runWhenIdle } from '../platform/idle';
 import { useHolders, useSelect } from '../state';
-import { loadToolkit } from './ionic/frame';
+import { lazyComponent } from './lazy_component';
 import { useTimedMessage } from './timed_message';
 import { useIsMounted } from './use_is_mounted';
 
-const UpdateDialogsHost = lazy(() => loadToolkit().then(() => import('./update_dialogs_host')));
+const UpdateDialogsHost = lazyComponent(() =>
+  import('./update_dialogs_host').then((m) => m.default),
+);
 
 /**
  * The update holder's dialogs, placed once at the app's root; their module
@@ -18,11 +20,7 @@ export function UpdateDialogs() {
   const asked = useSelect(update, (u) => u.dialog !== null);
   const [loaded, setLoaded] = useState(false);
   if (asked && !loaded) setLoaded(true);
-  return loaded ? (
-    <Suspense fallback={null}>
-      <UpdateDialogsHost update={update} />
-    </Suspense>
-  ) : null;
+  return loaded ? <UpdateDialogsHost update={update} /> : null;
 }
 
 /**
