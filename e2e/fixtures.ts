@@ -90,12 +90,17 @@ export async function skipWelcome(page: Page): Promise<void> {
   await expect(page.locator('.home-brand')).toBeVisible();
 }
 
+const TOOLKIT_DEFINED = () => customElements.get('ion-content') !== undefined;
+
+/** Whether the toolkit, fetched after the first paint, has come. */
+export const toolkitDefined = (page: Page): Promise<boolean> => page.evaluate(TOOLKIT_DEFINED);
+
 /**
  * Waits until the toolkit, fetched after the first paint, has come: from then on
  * a screen scrolls and its scrolling element can be asked for.
  */
 export async function toolkitArrived(page: Page): Promise<void> {
-  await page.waitForFunction(() => customElements.get('ion-content') !== undefined);
+  await page.waitForFunction(TOOLKIT_DEFINED);
 }
 
 /**

@@ -5,6 +5,8 @@ import {
   openApp,
   seedStore,
   text,
+  toolkitArrived,
+  toolkitDefined,
   waitForPush,
   WELCOME_DONE,
   WHATS_NEW_SEEN,
@@ -87,9 +89,6 @@ async function holdToolkit(page: Page): Promise<() => void> {
   return release;
 }
 
-const toolkitDefined = (page: Page) =>
-  page.evaluate(() => customElements.get('ion-content') !== undefined);
-
 // Of two screenshots of one size, the share of pixels with a channel more than
 // `by` apart: layers drawn apart round their colours a step or two differently.
 function shareApart(page: Page, a: Buffer, b: Buffer, by: number): Promise<number> {
@@ -149,7 +148,7 @@ for (const { screen, seed, shown } of FIRST_SCREENS) {
     const shot = () => page.screenshot({ mask: [page.locator('.home-list .streak-clock')] });
     const before = await shot();
     release();
-    await expect.poll(() => toolkitDefined(page)).toBe(true);
+    await toolkitArrived(page);
     await expect(page.locator('ion-content.hydrated')).toHaveCount(1);
     // A part moved by a pixel, or drawn otherwise, sets far more apart.
     expect(await shareApart(page, before, await shot(), 64)).toBeLessThan(0.001);
