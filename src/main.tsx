@@ -9,7 +9,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { LumoraApp } from './app';
-import { Holders } from './holders';
+import { Holders } from './holder_registry';
 import { openDevices } from './platform/devices';
 import { afterFirstPaint, runWhenIdle } from './platform/idle';
 import { openDeviceBackend } from './platform/kv_open';

@@ -8,7 +8,7 @@ import {
 } from 'react';
 
 import type { ChangeNotifier } from './core/change_notifier';
-import type { Holders } from './holders';
+import type { Holders } from './holder_registry';
 import type { Devices } from './services/devices';
 
 const HoldersContext = createContext<Holders | null>(null);

@@ -6,8 +6,8 @@ import { now } from '../core/clock';
 import { formatDayKeyIndonesian } from '../core/date_format';
 import type { HistoryTab } from '../models/history';
 import { useNavigator } from '../navigation';
-import { useDatePicker } from '../platform/date_picker';
 import { runWhenIdle } from '../platform/idle';
+import { useDatePicker } from '../widgets/date_picker';
 import { Icon } from '../widgets/icon';
 import { HistoryScreen } from './on_demand';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Holders } from '../../src/holders';
+import { Holders } from '../../src/holder_registry';
 import { prayerCityNamed } from '../../src/models/prayer_cities';
 import { prayerTimesOn } from '../../src/models/prayer_times';
 import type { NotificationPermission, Notifications } from '../../src/services/devices';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Holders } from '../../src/holders';
+import { Holders } from '../../src/holder_registry';
 import { beginFirstStart, isFreshStore } from '../../src/services/first_start';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';

@@ -1,8 +1,8 @@
 import { now } from '../../core/clock';
 import { LocalDateTime } from '../../core/local_date_time';
-import { useDatePicker } from '../../platform/date_picker';
-import { useTimePicker } from '../../platform/time_picker';
 import { useHolders } from '../../state';
+import { useDatePicker } from '../../widgets/date_picker';
+import { useTimePicker } from '../../widgets/time_picker';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 

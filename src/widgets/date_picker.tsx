@@ -2,13 +2,17 @@ import type { DatetimeChangeEventDetail } from '@ionic/core';
 import { type ReactElement, useCallback, useState } from 'react';
 
 import { dayKey, parseDayKey } from '../core/day_key';
-import { Datetime } from '../widgets/ionic/datetime';
-import { Modal } from '../widgets/ionic/modal';
-import { type DatePickRequest, pickSystemDate, usesSystemDatePicker } from './system_date_picker';
+import {
+  type DatePickRequest,
+  pickSystemDate,
+  usesSystemDatePicker,
+} from '../platform/system_date_picker';
+import { Datetime } from './ionic/datetime';
+import { Modal } from './ionic/modal';
 
 import './date_picker.css';
 
-export type { DatePickRequest } from './system_date_picker';
+export type { DatePickRequest } from '../platform/system_date_picker';
 
 interface Open {
   request: DatePickRequest;

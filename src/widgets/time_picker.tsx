@@ -1,8 +1,8 @@
 import type { DatetimeChangeEventDetail } from '@ionic/core';
 import { type ReactElement, useCallback, useState } from 'react';
 
-import { Datetime } from '../widgets/ionic/datetime';
-import { Modal } from '../widgets/ionic/modal';
+import { Datetime } from './ionic/datetime';
+import { Modal } from './ionic/modal';
 
 import './date_picker.css';
 

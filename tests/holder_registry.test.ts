@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Holders } from '../src/holders';
+import { Holders } from '../src/holder_registry';
 import { StorageService } from '../src/services/storage_service';
 import { MemoryBackend } from './memory_backend';
 import { offlineDevices as devices } from './offline_devices';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Holders } from '../src/holders';
+import { Holders } from '../src/holder_registry';
 import { openStoreChannel } from '../src/platform/store_channel_broadcast';
 import { StorageService } from '../src/services/storage_service';
 import type { StoreChannel } from '../src/services/store_channel';
