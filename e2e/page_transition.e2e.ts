@@ -67,12 +67,12 @@ test('a pushed screen slides up and fades in, and slides down as it leaves, with
   page,
 }) => {
   await openApp(page, { at: AT });
-  // The first push fetches the transition and meanwhile takes the toolkit's own,
-  // which leaves both pages untouchable while it runs; the pushes after it do not.
+  // The first push waits for the screen's code and the page's own transition
+  // together, so it slides as the second: no page is made untouchable (as the
+  // toolkit's own transition would make both), and the page on top takes a tap.
   for (const round of [1, 2]) {
-    const untouched = round === 1 ? ['none', 'none'] : ['', ''];
-    // The toolkit's lets no page take a tap; without that, the page on top takes it.
-    const strip = round === 1 ? -1 : 1;
+    const untouched = ['', ''];
+    const strip = 1;
     // An entering page starts at 0.01 opacity, a leaving one ends at 0.
     const slide = (from: number, to: number, duration: number, easing: string) => ({
       page: 1,

@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { NavigatorProvider } from './navigation';
+import { NavigatorProvider } from './navigation/navigator';
 import { listenHardwareBack } from './platform/back_button';
 import { applyTheme } from './platform/theme';
+import { SCREEN_TABLE } from './screen_table';
 import { HomeScreen } from './screens/home/home_screen';
 import { LockScreen } from './screens/lock_screen';
-import { WelcomeScreen } from './screens/on_demand';
 import { useHolders, useSelect } from './state';
 import { themeFor } from './theme/app_theme';
 import { App, Nav, toolkitReady } from './widgets/ionic/frame';
+import { lazyComponent } from './widgets/lazy_component';
 import { showMessage } from './widgets/timed_message';
 import { UpdateDialogs } from './widgets/update_flows';
 
@@ -17,6 +18,11 @@ export const SAVE_FAILED = 'Perubahan gagal disimpan. Coba lagi.';
 
 // The PIN gate is the first screen; it shows the dashboard in its place once open.
 const rootScreen = () => <LockScreen guarded={FirstScreen} />;
+
+/** The welcome of a fresh store, shown once in the dashboard's place; fetched only then. */
+const WelcomeScreen = lazyComponent(() =>
+  import('./screens/welcome/welcome_screen').then((m) => m.WelcomeScreen),
+);
 
 // A fresh store's welcome comes before the dashboard, until it has ended.
 function FirstScreen() {
@@ -66,7 +72,7 @@ function AppStack() {
   );
 
   return (
-    <NavigatorProvider navRef={navRef}>
+    <NavigatorProvider navRef={navRef} screens={SCREEN_TABLE}>
       <Nav ref={navRef} root={rootScreen} />
       <UpdateDialogs />
     </NavigatorProvider>

@@ -6,9 +6,9 @@ import {
   type AchievementBadge,
   achievementsOf,
 } from '../models/user_achievement';
+import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelectFrom } from '../state';
 import { BadgeCard } from '../widgets/badge_card';
-import { PushedHeader } from '../widgets/pushed_header';
 
 import './achievements_screen.css';
 

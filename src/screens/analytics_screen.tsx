@@ -7,12 +7,12 @@ import {
   type RelapseAnalytics,
   shareOf,
 } from '../models/relapse_analytics';
+import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelectFrom } from '../state';
 import { Palette, textShade } from '../theme/app_theme';
 import { Icon } from '../widgets/icon';
 import { ProgressBar } from '../widgets/progress_bar';
-import { PushedHeader } from '../widgets/pushed_header';
-import { HistoryButton } from './day_choice';
+import { HistoryButton } from './history_button';
 
 import './analytics_screen.css';
 

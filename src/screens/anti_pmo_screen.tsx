@@ -2,11 +2,11 @@ import { IonContent } from '@ionic/react';
 import { arrowForward, checkmark, shieldCheckmark, time, trailSign } from 'ionicons/icons';
 
 import { formatDefault } from '../core/date_format';
+import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
 import { useDiscreet } from '../widgets/discreet';
 import { Icon } from '../widgets/icon';
-import { PushedHeader } from '../widgets/pushed_header';
-import { HistoryButton } from './day_choice';
+import { HistoryButton } from './history_button';
 import { StreakCardWithActions } from './streak_actions';
 
 import './anti_pmo_screen.css';

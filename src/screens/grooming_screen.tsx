@@ -8,14 +8,17 @@ import {
   type GroomingItem,
   weeklyGroomingItems,
 } from '../models/grooming_model';
+import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
 import { Palette } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
 import { ProgressBar } from '../widgets/progress_bar';
-import { PushedHeader } from '../widgets/pushed_header';
 import { SectionHead } from '../widgets/section_head';
 import { iconForName } from '../widgets/task_icons';
-import { HistoryButton, PastDayBar, PickDayButton, useOpenedOnDay } from './day_choice';
+import { HistoryButton } from './history_button';
+import { PastDayBar } from './past_day_bar';
+import { PickDayButton } from './pick_day_button';
+import { useOpenedOnDay } from './use_opened_on_day';
 
 import './grooming_screen.css';
 

@@ -21,16 +21,19 @@ import {
   HABIT_FIELDS,
   type HabitKey,
 } from '../models/nutrition_model';
+import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
 import { Palette, textShade } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
 import { Icon } from '../widgets/icon';
 import { noDrinks } from '../widgets/icons';
-import { PushedHeader } from '../widgets/pushed_header';
 import { SectionHead } from '../widgets/section_head';
 import { WaterTrackerWidget } from '../widgets/water_tracker_widget';
-import { HistoryButton, PastDayBar, PickDayButton, useOpenedOnDay } from './day_choice';
-import { RelapseDialog } from './on_demand';
+import { HistoryButton } from './history_button';
+import { RelapseDialog } from './lazy_relapse_dialog';
+import { PastDayBar } from './past_day_bar';
+import { PickDayButton } from './pick_day_button';
+import { useOpenedOnDay } from './use_opened_on_day';
 
 import './nutrition_screen.css';
 

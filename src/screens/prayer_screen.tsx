@@ -7,15 +7,16 @@ import { formatDayKeyIndonesian, formatIndonesian } from '../core/date_format';
 import { type PrayerCity, prayerCityNamed } from '../models/prayer_cities';
 import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
 import { clockIn, nextPrayerLine, prayerTimesOn, type WajibPrayer } from '../models/prayer_times';
+import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
 import { fillShade, Palette, textShade } from '../theme/app_theme';
 import { useDatePicker } from '../widgets/date_picker';
 import { Icon } from '../widgets/icon';
 import { mosque } from '../widgets/icons';
-import { PushedHeader } from '../widgets/pushed_header';
 import { useMinute } from '../widgets/use_minute';
 import { useTodayKey } from '../widgets/use_today';
-import { HistoryButton, useOpenedOnDay } from './day_choice';
+import { HistoryButton } from './history_button';
+import { useOpenedOnDay } from './use_opened_on_day';
 
 import './prayer_screen.css';
 

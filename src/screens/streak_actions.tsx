@@ -1,9 +1,9 @@
 import { flash } from 'ionicons/icons';
 
-import { useNavigator } from '../navigation';
+import { useNavigator } from '../navigation/navigator';
 import { PlainButton } from '../widgets/plain_button';
 import { StreakCard } from '../widgets/streak_card';
-import { EmergencyPanicScreen, useRelapseDialog } from './on_demand';
+import { useRelapseDialog } from './lazy_relapse_dialog';
 
 import './streak_actions.css';
 
@@ -13,10 +13,7 @@ export function StreakCardWithActions() {
   const [relapseDialog, openRelapse] = useRelapseDialog('pmo');
   return (
     <>
-      <StreakCard
-        onEmergency={() => void navigator.push(() => <EmergencyPanicScreen />)}
-        onReset={openRelapse}
-      />
+      <StreakCard onEmergency={() => void navigator.open('emergency', {})} onReset={openRelapse} />
       {relapseDialog}
     </>
   );
@@ -27,11 +24,7 @@ export function EmergencyFab() {
   const navigator = useNavigator();
   return (
     <div slot="fixed" className="emergency-fab">
-      <PlainButton
-        look="danger"
-        icon={flash}
-        onClick={() => void navigator.push(() => <EmergencyPanicScreen />)}
-      >
+      <PlainButton look="danger" icon={flash} onClick={() => void navigator.open('emergency', {})}>
         Darurat Godaan
       </PlainButton>
     </div>

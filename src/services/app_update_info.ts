@@ -101,3 +101,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
   return new TextDecoder(charset, { fatal: true }).decode(bytes);
 }
+
+/** The name the downloaded package is written under in the temporary files. */
+export const PACKAGE_FILE_NAME = 'Lumora.apk';

@@ -3,15 +3,18 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { ChangeNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
-import { isAllowedUpdateAddress } from './app_update_info';
+import { isAllowedUpdateAddress, PACKAGE_FILE_NAME } from './app_update_info';
 import type { HttpClient, TempFile, TempFiles } from './devices';
-import { PACKAGE_FILE_NAME, type UpdateService } from './update_service';
 
 /** Size assumed for a package whose reply announces no length: 24 MiB. */
 export const ESTIMATED_PACKAGE_BYTES = 25_165_824;
 /** The largest package taken, by its announced length or by what arrived: 200 MB. */
 export const MAX_PACKAGE_BYTES = 200 * 1_048_576;
-export { PACKAGE_FILE_NAME };
+/** What a download asks of the update flow: where it may fetch from, and the installer. */
+export interface PackageInstaller {
+  readonly source: { readonly updateHost: string; readonly allowLoopbackHttp: boolean };
+  installApk(filePath: string): Promise<boolean>;
+}
 
 const TOO_LARGE = 'Paket pembaruan lebih besar dari 200 MB, jadi tidak diunduh.';
 const INSTALL_PAUSE_MS = 400;
@@ -31,7 +34,7 @@ export interface UpdateDownloadDeps {
   http: HttpClient;
   tempFiles: TempFiles;
   /** Its installApk hands the file over; its source gives the host and the https rule. */
-  update: UpdateService;
+  update: PackageInstaller;
   wait?: (ms: number) => Promise<void>;
   /** The largest package taken; MAX_PACKAGE_BYTES unless a test gives a smaller one. */
   maxBytes?: number;

@@ -2,7 +2,12 @@ import { AppConfig } from '../config';
 import { now } from '../core/clock';
 import { parseJson } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
-import { AppUpdateInfo, decodeBody, isAllowedUpdateAddress } from './app_update_info';
+import {
+  AppUpdateInfo,
+  decodeBody,
+  isAllowedUpdateAddress,
+  PACKAGE_FILE_NAME,
+} from './app_update_info';
 import type { HttpClient, Installer, TempFiles } from './devices';
 import type { Settings } from './settings';
 import type { UpdateDownload } from './update_download';
@@ -43,9 +48,6 @@ export type ManualCheckResult =
 
 /** Set once an automatic check has offered an update; never reset in a run. */
 const processRun: UpdateRun = { hasCheckedThisRun: false };
-
-/** The name the downloaded package is written under in the temporary files. */
-export const PACKAGE_FILE_NAME = 'Lumora.apk';
 
 const NO_CACHE = { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache' };
 const SNOOZE_MS = 86_400_000;

@@ -2,8 +2,8 @@ import { IonContent } from '@ionic/react';
 import { barbell, calculator, hammer, heart, keypad, time } from 'ionicons/icons';
 import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { PushedHeader } from '../../navigation/pushed_header';
 import { Icon } from '../../widgets/icon';
-import { PushedHeader } from '../../widgets/pushed_header';
 import { BodyHealthTab } from './body_health_tab';
 import { KafaratTab } from './kafarat_tab';
 import { QadhaSholatTab } from './qadha_tab';

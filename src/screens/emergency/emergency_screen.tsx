@@ -2,7 +2,8 @@ import { IonButton, IonContent } from '@ionic/react';
 import { checkmarkCircle, cloudy, fingerPrint, headset, timer, trophy } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation/navigator';
+import { PushedHeader } from '../../navigation/pushed_header';
 import { useHolders } from '../../state';
 import { Icon } from '../../widgets/icon';
 import { psychology } from '../../widgets/icons';
@@ -14,7 +15,6 @@ import {
   useGuardedAction,
   useIsMounted,
 } from '../../widgets/lumora_dialog';
-import { PushedHeader } from '../../widgets/pushed_header';
 import { BreathingTab } from './breathing_tab';
 import { ISTIGHFAR_TARGET, IstighfarTab } from './istighfar_tab';
 import { PartnerTab } from './partner_tab';

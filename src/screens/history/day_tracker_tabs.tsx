@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { dayKey } from '../../core/day_key';
@@ -21,10 +21,9 @@ import {
 import { type DayLook, groomingLook, prayerLook, waterLook } from '../../models/history_labels';
 import type { DailyNutritionRecord } from '../../models/nutrition_model';
 import type { DailyPrayerRecord } from '../../models/prayer_model';
-import { useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation/navigator';
 import { useHolders } from '../../state';
 import { WeekBars } from '../../widgets/week_bars';
-import { GroomingScreen, NutritionScreen, PrayerScreen } from '../on_demand';
 import {
   decimal,
   MonthSummary,
@@ -50,7 +49,8 @@ interface TrackerTab<R, D> {
   /** The earliest day known besides the stored records. */
   earliest?: string;
   lookOf: (day: D | undefined, key: string) => DayLook;
-  screenOf: (key: string) => ReactElement;
+  /** The tracker's own screen, opened on a tapped day. */
+  screen: 'prayer' | 'grooming' | 'nutrition';
   summaryRows: (days: D[], keys: readonly string[]) => [string, string][];
   barsTitle: string;
   weekFigure: (day: D) => number | undefined;
@@ -132,7 +132,7 @@ function DayTrackerTab<R, D>({
         todayKey={todayKey}
         onMonth={onMonth}
         lookOf={(k) => tab.lookOf(days.get(k), k)}
-        onDay={(k) => void navigator.push(() => tab.screenOf(k))}
+        onDay={(k) => void navigator.open(tab.screen, { day: k })}
       />
       {full && (
         <MonthSummary
@@ -169,7 +169,7 @@ export function PrayerHistory(props: TabProps) {
     holder: prayer,
     dayOf: prayerDayOf,
     lookOf: (day) => prayerLook(day),
-    screenOf: (k) => <PrayerScreen day={k} />,
+    screen: 'prayer',
     summaryRows: (days) => {
       const summary = prayerMonthSummary(days);
       return [
@@ -198,7 +198,7 @@ export function GroomingHistory(props: TabProps) {
     holder: grooming,
     dayOf: groomingPercentOf,
     lookOf: (day) => groomingLook(day),
-    screenOf: (k) => <GroomingScreen day={k} />,
+    screen: 'grooming',
     summaryRows: (days) => {
       const summary = groomingMonthSummary(days);
       return [
@@ -235,7 +235,7 @@ export function NutritionHistory(props: TabProps) {
     dayOf: waterDayOf,
     earliest: [...violated.keys()].sort()[0],
     lookOf: (day, k) => waterLook(day, violated.has(k)),
-    screenOf: (k) => <NutritionScreen day={k} />,
+    screen: 'nutrition',
     summaryRows: (days, keys) => {
       const violations = keys.reduce((n, k) => n + (violated.get(k) ?? 0), 0);
       const summary = waterMonthSummary(days, violations);

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 
 import { parseDayKey } from '../../core/day_key';
 import { HISTORY_TABS, type HistoryTab, monthOf } from '../../models/history';
-import { PushedHeader } from '../../widgets/pushed_header';
+import { PushedHeader } from '../../navigation/pushed_header';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { useTodayKey } from '../../widgets/use_today';
 import { GroomingHistory, NutritionHistory, PrayerHistory } from './day_tracker_tabs';

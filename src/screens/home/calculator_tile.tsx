@@ -1,9 +1,8 @@
 import { calculator } from 'ionicons/icons';
 
-import { useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation/navigator';
 import { Palette } from '../../theme/app_theme';
 import { ModuleTile } from '../../widgets/module_tile';
-import { openCalculator } from '../calculator/open_calculator';
 
 /** The dashboard tile of the calculators; always green, as there is nothing to finish. */
 export function CalculatorTile() {
@@ -13,7 +12,7 @@ export function CalculatorTile() {
       icon={calculator}
       color={Palette.green}
       done
-      onTap={() => void openCalculator(navigator)}
+      onTap={() => void navigator.open('calculator', {})}
       title="Kalkulator Syariah & Kebugaran"
       subtitle="Zakat, kafarat & fidyah, kebutuhan kalori/air & qadha sholat"
       value="Buka"

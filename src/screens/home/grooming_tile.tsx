@@ -1,11 +1,10 @@
 import { handLeft } from 'ionicons/icons';
 
 import { wholePercent } from '../../core/format';
-import { useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation/navigator';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { ModuleTile } from '../../widgets/module_tile';
-import { GroomingScreen } from '../on_demand';
 
 /** The dashboard tile of the grooming checklist: the share of daily tasks done. */
 export function GroomingTile() {
@@ -17,7 +16,7 @@ export function GroomingTile() {
       icon={handLeft}
       color={Palette.cyan}
       done={rate >= 1}
-      onTap={() => void navigator.push(() => <GroomingScreen />)}
+      onTap={() => void navigator.open('grooming', {})}
       title="Grooming & Thaharah Badan"
       subtitle="Mandi, sikat gigi 2x, skincare, wewangian & sunnah"
       value={`${wholePercent(rate)}%`}

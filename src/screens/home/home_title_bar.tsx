@@ -1,14 +1,13 @@
 import { analytics, calculator, settingsOutline, shieldCheckmark, trophy } from 'ionicons/icons';
-import { type ReactElement, useState } from 'react';
+import { useState } from 'react';
 
 import logoUrl from '../../../assets/images/logo.png';
-import { useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation/navigator';
+import type { ScreenName } from '../../navigation/screen_names';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { Icon } from '../../widgets/icon';
 import { PlainButton } from '../../widgets/plain_button';
-import { loadCalculatorScreen } from '../calculator/open_calculator';
-import { AchievementsScreen, AnalyticsScreen } from '../on_demand';
 
 import '../../widgets/title_bar.css';
 
@@ -18,8 +17,8 @@ interface TitleBarButton {
   label: string;
   /** Icon colour; the bar's text colour when absent. */
   color?: string;
-  /** The screen to push; a promise for one that loads only when first asked for. */
-  open: () => ReactElement | Promise<ReactElement>;
+  /** The screen it opens. */
+  screen: ScreenName;
 }
 
 // In the bar's order; a screen reached from here is one more line.
@@ -28,22 +27,19 @@ const BUTTONS: readonly TitleBarButton[] = [
     icon: analytics,
     label: 'Zona Rawan & Analisis',
     color: Palette.teal,
-    open: () => <AnalyticsScreen />,
+    screen: 'analytics',
   },
-  { icon: trophy, label: 'Pencapaian', color: Palette.gold, open: () => <AchievementsScreen /> },
+  { icon: trophy, label: 'Pencapaian', color: Palette.gold, screen: 'achievements' },
   {
     icon: calculator,
     label: 'Kalkulator Syariah & Sehat',
     color: Palette.teal,
-    open: () => loadCalculatorScreen(0),
+    screen: 'calculator',
   },
   {
     icon: settingsOutline,
     label: 'Pengaturan',
-    open: async () => {
-      const { SettingsScreen } = await import('../settings/settings_screen');
-      return <SettingsScreen />;
-    },
+    screen: 'settings',
   },
 ];
 
@@ -67,7 +63,7 @@ export function HomeTitleBar() {
               aria-label={b.label}
               icon={b.icon}
               iconStyle={{ color: b.color }}
-              onClick={() => void navigator.push(b.open)}
+              onClick={() => void navigator.open(b.screen, {})}
             />
           ))}
         </div>

@@ -2,11 +2,10 @@ import { water } from 'ionicons/icons';
 
 import { wholePercent } from '../../core/format';
 import type { NutritionProvider } from '../../holders/nutrition_provider';
-import { useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation/navigator';
 import { useHolders, useSelectFrom } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { ModuleTile } from '../../widgets/module_tile';
-import { NutritionScreen } from '../on_demand';
 
 const tileFigures = (n: NutritionProvider) => ({
   intake: n.todayRecord.waterIntakeMl,
@@ -30,7 +29,7 @@ export function NutritionTile() {
       icon={water}
       color={Palette.sky}
       done={intake >= target}
-      onTap={() => void navigator.push(() => <NutritionScreen />)}
+      onTap={() => void navigator.open('nutrition', {})}
       title="Pola Makan, Minum & Pantangan"
       subtitle={`Air: ${intake} ml | No Gula: ${sugar}h | No Gorengan: ${fried}h`}
       value={`${wholePercent(progress)}% Air`}

@@ -1,9 +1,8 @@
-import { useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation/navigator';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { mosque } from '../../widgets/icons';
 import { ModuleTile } from '../../widgets/module_tile';
-import { PrayerScreen } from '../on_demand';
 
 /** The dashboard tile of the prayer tracker: today's count and score, whatever day the prayer screen shows. */
 export function PrayerTile() {
@@ -19,7 +18,7 @@ export function PrayerTile() {
       icon={mosque}
       color={Palette.teal}
       done={all}
-      onTap={() => void navigator.push(() => <PrayerScreen />)}
+      onTap={() => void navigator.open('prayer', {})}
       title="Tracking Sholat 5 Waktu & Sunnah"
       subtitle={`${done} dari 5 Sholat Wajib Selesai`}
       value={`${score}%`}

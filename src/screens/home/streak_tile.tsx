@@ -1,10 +1,9 @@
-import { useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation/navigator';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { useDiscreet } from '../../widgets/discreet';
 import { psychology } from '../../widgets/icons';
 import { ModuleTile } from '../../widgets/module_tile';
-import { AntiPmoScreen } from '../on_demand';
 
 /** The dashboard tile of the purity streak: whole days, done from three days on. */
 export function StreakTile() {
@@ -17,7 +16,7 @@ export function StreakTile() {
       icon={psychology}
       color={Palette.gold}
       done={days >= 3}
-      onTap={() => void navigator.push(() => <AntiPmoScreen />)}
+      onTap={() => void navigator.open('streak', {})}
       title={say('Benteng Diri & Timeline Otak')}
       subtitle={say('Tahapan pemulihan 90 hari, evaluasi pemicu & catatan taubat')}
       value={`${days} Hari`}

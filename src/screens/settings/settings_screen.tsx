@@ -1,10 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { calculator } from 'ionicons/icons';
 
-import { useNavigator } from '../../navigation';
-import { PushedHeader } from '../../widgets/pushed_header';
+import { useNavigator } from '../../navigation/navigator';
+import { PushedHeader } from '../../navigation/pushed_header';
 import { useTimedMessage } from '../../widgets/timed_message';
-import { openCalculator } from '../calculator/open_calculator';
 import { PrinciplesSection, UpdateSection } from './about_section';
 import { AppearanceSection } from './appearance_section';
 import { BackupSection, DangerSection } from './backup_section';
@@ -39,7 +38,7 @@ export function SettingsScreen() {
               title="Kalkulator Syariah & Kebugaran"
               subtitle="Zakat Maal/Profesi, Kafarat, Kalori BMR/TDEE & Qadha Sholat"
               className="calculator-row"
-              onClick={() => void openCalculator(navigator)}
+              onClick={() => void navigator.open('calculator', {})}
             />
           </SettingsGroup>
 

@@ -23,15 +23,15 @@ export function setupToolkit(options: IonicConfig): void {
   root.setAttribute('mode', options.mode ?? 'md');
 }
 
-/** The options `setupToolkit` was given. */
-export const toolkitConfig = (): IonicConfig => config;
-
 /**
  * Fetches the toolkit and defines the first frame's elements, once; anything
  * that draws another of its elements or calls on these waits for it first.
  */
 export const loadToolkit: () => Promise<void> = loadOnce(() =>
-  import('./toolkit').then(() => void (ready = true)),
+  import('./toolkit').then((m) => {
+    m.defineToolkit(config);
+    ready = true;
+  }),
 );
 
 /** Whether the toolkit has come, so its elements can be called on now. */

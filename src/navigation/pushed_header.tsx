@@ -2,11 +2,11 @@ import { IonButtons } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { useNavigator } from '../navigation';
-import { Icon } from './icon';
+import { Icon } from '../widgets/icon';
+import { useNavigator } from './navigator';
 
-import './plain_button.css';
-import './title_bar.css';
+import '../widgets/plain_button.css';
+import '../widgets/title_bar.css';
 import './pushed_header.css';
 
 export interface PushedHeaderProps {

@@ -1,0 +1,18 @@
+// The screens the navigator pushes by name, each fetched when first opened (or
+// ahead, in an idle moment): the first screen loads only what it shows.
+import type { ScreenTable } from './navigation/screen_names';
+
+export const SCREEN_TABLE: ScreenTable = {
+  prayer: () => import('./screens/prayer_screen').then((m) => m.PrayerScreen),
+  grooming: () => import('./screens/grooming_screen').then((m) => m.GroomingScreen),
+  nutrition: () => import('./screens/nutrition_screen').then((m) => m.NutritionScreen),
+  streak: () => import('./screens/anti_pmo_screen').then((m) => m.AntiPmoScreen),
+  emergency: () =>
+    import('./screens/emergency/emergency_screen').then((m) => m.EmergencyPanicScreen),
+  achievements: () => import('./screens/achievements_screen').then((m) => m.AchievementsScreen),
+  analytics: () => import('./screens/analytics_screen').then((m) => m.AnalyticsScreen),
+  history: () => import('./screens/history/history_screen').then((m) => m.HistoryScreen),
+  calculator: () =>
+    import('./screens/calculator/calculator_screen').then((m) => m.CalculatorScreen),
+  settings: () => import('./screens/settings/settings_screen').then((m) => m.SettingsScreen),
+};
