@@ -26,8 +26,8 @@ const WelcomeScreen = lazyComponent(() =>
 
 // A fresh store's welcome comes before the dashboard, until it has ended.
 function FirstScreen() {
-  const { app } = useHolders();
-  const welcome = useSelect(app, (a) => a.isWelcomeDue);
+  const { settings } = useHolders();
+  const welcome = useSelect(settings, (s) => s.isWelcomeDue);
   return welcome ? <WelcomeScreen /> : <HomeScreen />;
 }
 
@@ -40,12 +40,12 @@ function FirstScreen() {
 export function LumoraApp() {
   const holders = useHolders();
   const generation = useSelect(holders, (h) => h.generation);
-  const isDarkMode = useSelect(holders.app, (a) => a.isDarkMode);
+  const isDarkMode = useSelect(holders.settings, (s) => s.isDarkMode);
 
   useLayoutEffect(() => applyTheme(themeFor(isDarkMode)), [isDarkMode]);
   // One listener for the whole app, so every refused write is told once, whichever screen made it.
   useEffect(
-    () => holders.storage.store.onWriteFailed(() => showMessage(SAVE_FAILED, { danger: true })),
+    () => holders.onWriteFailed(() => showMessage(SAVE_FAILED, { danger: true })),
     [holders],
   );
 

@@ -2,11 +2,13 @@ import { AppConfig } from './config';
 import { ChangeNotifier, type SavingNotifier } from './core/change_notifier';
 import { loadOnce } from './core/load_once';
 import { AntiPmoProvider } from './holders/anti_pmo_provider';
-import { AppProvider } from './holders/app_provider';
+import { BackupProvider } from './holders/backup_provider';
 import { GroomingProvider } from './holders/grooming_provider';
+import { LockProvider } from './holders/lock_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
 import { RemindersProvider } from './holders/reminders_provider';
+import { SettingsProvider } from './holders/settings_provider';
 import { SnapshotProvider } from './holders/snapshot_provider';
 import { UpdateProvider } from './holders/update_provider';
 import type { Devices } from './services/devices';
@@ -29,15 +31,15 @@ export class Holders extends ChangeNotifier {
   private readonly _stopHearing: () => void;
 
   constructor(
-    readonly storage: StorageService,
+    private readonly _storage: StorageService,
     /** HTTP, clipboard and haptics of this device. */
     readonly devices: Devices,
   ) {
     super();
-    this._stopListening = storage.onReplaced(() => this._restart());
+    this._stopListening = _storage.onReplaced(() => this._restart());
     // Another tab's write: only the holders reading those keys start again,
     // in place, so the screens stay where the user is.
-    this._stopHearing = storage.onChangedElsewhere((keys) => {
+    this._stopHearing = _storage.onChangedElsewhere((keys) => {
       for (const { holder, keys: read } of this._made.values()) {
         if (read.some((k) => keys.includes(k))) holder.refresh();
       }
@@ -49,18 +51,31 @@ export class Holders extends ChangeNotifier {
     return this._generation;
   }
 
-  get app(): AppProvider {
-    return this._holder('app', settingKeysReadBy('app'), () =>
-      this._remindAfterChanges(
-        new AppProvider(
-          this.storage,
+  /** The user's settings; the reminders plan again after each of its changes. */
+  get settings(): SettingsProvider {
+    return this._holder('settings', settingKeysReadBy('settings'), () =>
+      this._remindAfterChanges(new SettingsProvider(this._storage.settings)),
+    );
+  }
+
+  get lock(): LockProvider {
+    return this._holder('lock', settingKeysReadBy('lock'), () => new LockProvider(this._storage));
+  }
+
+  /** The backup, the clear-all and the cloud call. */
+  get backup(): BackupProvider {
+    return this._holder(
+      'backup',
+      settingKeysReadBy('backup'),
+      () =>
+        new BackupProvider(
+          this._storage,
           loadOnce(async () => {
             const { CloudSyncService } = await import('./services/cloud_sync_service');
-            return new CloudSyncService(this.storage, this.devices.http, AppConfig.cloudHost);
+            return new CloudSyncService(this._storage, this.devices.http, AppConfig.cloudHost);
           }),
           this.devices.snapshots,
         ),
-      ),
     );
   }
 
@@ -68,7 +83,7 @@ export class Holders extends ChangeNotifier {
     return this._holder(
       'antiPmo',
       recordKeysReadBy('antiPmo'),
-      () => new AntiPmoProvider(this.storage),
+      () => new AntiPmoProvider(this._storage),
     );
   }
 
@@ -76,7 +91,7 @@ export class Holders extends ChangeNotifier {
     return this._holder(
       'prayer',
       recordKeysReadBy('prayer'),
-      () => new PrayerProvider(this.storage),
+      () => new PrayerProvider(this._storage),
     );
   }
 
@@ -84,13 +99,13 @@ export class Holders extends ChangeNotifier {
     return this._holder(
       'grooming',
       recordKeysReadBy('grooming'),
-      () => new GroomingProvider(this.storage),
+      () => new GroomingProvider(this._storage),
     );
   }
 
   get nutrition(): NutritionProvider {
     return this._holder('nutrition', recordKeysReadBy('nutrition'), () =>
-      this._remindAfterChanges(new NutritionProvider(this.storage)),
+      this._remindAfterChanges(new NutritionProvider(this._storage)),
     );
   }
 
@@ -104,7 +119,7 @@ export class Holders extends ChangeNotifier {
         SETTINGS.prayerCity.key,
         ...recordKeysReadBy('nutrition'),
       ],
-      () => new RemindersProvider(this.storage, this.devices.notifications),
+      () => new RemindersProvider(this._storage, this.devices.notifications),
     );
   }
 
@@ -116,8 +131,8 @@ export class Holders extends ChangeNotifier {
       () =>
         new SnapshotProvider(
           this.devices.snapshots,
-          () => this.storage.exportBackupJson(),
-          (text) => this.app.importBackup(text),
+          () => this._storage.exportBackupJson(),
+          (text) => this.backup.importBackup(text),
         ),
     );
   }
@@ -125,12 +140,20 @@ export class Holders extends ChangeNotifier {
   get update(): UpdateProvider {
     return this._holder('update', settingKeysReadBy('update'), () => {
       const { http, installer, tempFiles } = this.devices;
-      const { settings } = this.storage;
+      const { settings } = this._storage;
       return new UpdateProvider(async () => {
         const { UpdateService } = await import('./services/update_service');
         return new UpdateService({ settings, http, installer, tempFiles });
       });
     });
+  }
+
+  /**
+   * Listens for writes the device refused, whichever holder made them, after
+   * memory is back to what the device holds. Returns the function that stops it.
+   */
+  onWriteFailed(listener: () => void): () => void {
+    return this._storage.store.onWriteFailed(listener);
   }
 
   /** Stops timers and releases listeners of the holders created so far. */
@@ -154,9 +177,9 @@ export class Holders extends ChangeNotifier {
     return made.holder as T;
   }
 
-  // The switches live in the app holder and the water in the nutrition one:
-  // after each of their changes the plan is made again (unchanged, it is not
-  // handed to the device again).
+  // The switches, the prayer place and discreet mode live in the settings
+  // holder and the water in the nutrition one: after each of their changes the
+  // plan is made again (unchanged, it is not handed to the device again).
   private _remindAfterChanges<T extends SavingNotifier>(holder: T): T {
     holder.addListener(() => void this.reminders.reschedule());
     return holder;

@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   container.className = '';
   const holders = new Holders(storage, openDevices());
   // Before the first frame, so a dark store is dark from the start.
-  applyTheme(themeFor(holders.app.isDarkMode));
+  applyTheme(themeFor(holders.settings.isDarkMode));
   createRoot(container).render(
     <StrictMode>
       <HoldersProvider holders={holders}>

@@ -31,7 +31,7 @@ describe('Holders after the store is replaced', () => {
     await holders.grooming.toggleTask('mandi');
     await holders.nutrition.addWater(250);
     const oldStreak = holders.antiPmo;
-    const oldApp = holders.app;
+    const oldSettings = holders.settings;
     const generation = holders.generation;
     const restarted = vi.fn();
     holders.addListener(restarted);
@@ -42,7 +42,7 @@ describe('Holders after the store is replaced', () => {
     const grooming = { [TODAY]: { dateKey: TODAY, completedTasks: { sikat_gigi_pagi: true } } };
     const streak = { cleanSince: '2024-12-01T08:00:00.000', bestStreakDays: 40 };
     expect(
-      await holders.app.importBackup(
+      await holders.backup.importBackup(
         backup({
           lumora_prayers: JSON.stringify(prayers),
           lumora_grooming: JSON.stringify(grooming),
@@ -56,9 +56,9 @@ describe('Holders after the store is replaced', () => {
     ).toBe(true);
     expect(restarted).toHaveBeenCalledTimes(1);
     expect(holders.generation).toBe(generation + 1);
-    expect(holders.app).not.toBe(oldApp);
+    expect(holders.settings).not.toBe(oldSettings);
     expect(holders.antiPmo).not.toBe(oldStreak);
-    expect(holders.app.userName).toBe('Ahmad');
+    expect(holders.settings.userName).toBe('Ahmad');
 
     await holders.prayer.updateWajibStatus('ashar', 'ontime');
     await holders.grooming.toggleTask('mandi');
@@ -79,13 +79,30 @@ describe('Holders after the store is replaced', () => {
     });
   });
 
+  it('the settings and the lock are read anew after an import and after a clear-all', async () => {
+    const { holders } = await open();
+    const ok = await holders.backup.importBackup(
+      backup({ lumora_user_name: 'Ahmad', lumora_dark_mode: true }),
+    );
+    expect(ok).toBe(true);
+    expect([holders.settings.userName, holders.settings.isDarkMode]).toEqual(['Ahmad', true]);
+    await holders.lock.setPin('1234');
+    await holders.backup.resetAllData();
+    expect([
+      holders.settings.userName,
+      holders.settings.isDarkMode,
+      holders.lock.isUnlocked,
+    ]).toEqual(['Sahabat Berbenah', false, true]);
+    expect(holders.lock.isPinEnabled).toBe(false);
+  });
+
   it('after a clear-all the old streak does not come back', async () => {
     const { backend, holders } = await open();
     await holders.antiPmo.recordUrgeVictory();
     await holders.antiPmo.recordUrgeVictory();
-    await holders.app.setPin('1234');
-    await holders.app.resetAllData();
-    expect(holders.app.isPinEnabled).toBe(false);
+    await holders.lock.setPin('1234');
+    await holders.backup.resetAllData();
+    expect(holders.lock.isPinEnabled).toBe(false);
     const fresh = holders.antiPmo;
     expect(fresh.data.urgeVictories).toHaveLength(0);
     await vi.waitFor(() => expect(backend.saved.has('lumora_anti_pmo')).toBe(true));
@@ -94,11 +111,11 @@ describe('Holders after the store is replaced', () => {
 
   it('an import that leaves the lock on brings the gate back', async () => {
     const { holders } = await open();
-    await holders.app.setPin('1234');
-    expect(holders.app.isUnlocked).toBe(true);
-    expect(await holders.app.importBackup(backup({ lumora_pin_enabled: true }))).toBe(true);
-    expect(holders.app.isUnlocked).toBe(false);
-    expect(holders.app.unlockWithPin('1234')).toBe(true);
+    await holders.lock.setPin('1234');
+    expect(holders.lock.isUnlocked).toBe(true);
+    expect(await holders.backup.importBackup(backup({ lumora_pin_enabled: true }))).toBe(true);
+    expect(holders.lock.isUnlocked).toBe(false);
+    expect(await holders.lock.unlockWithPin('1234')).toBe(true);
   });
 
   it('a clear-all the device refuses is told, and the holders show what it still holds', async () => {
@@ -106,7 +123,7 @@ describe('Holders after the store is replaced', () => {
     await holders.grooming.toggleTask('mandi');
     backend.clear = () => Promise.reject(new Error('disk full'));
     const grooming = holders.grooming;
-    await expect(holders.app.resetAllData()).rejects.toThrow('disk full');
+    await expect(holders.backup.resetAllData()).rejects.toThrow('disk full');
     // Nothing was replaced: the screens stay where the user is, over what is kept.
     expect(holders.generation).toBe(0);
     expect(holders.grooming).toBe(grooming);
@@ -116,9 +133,9 @@ describe('Holders after the store is replaced', () => {
 
   it('a failed import leaves the holders as they are', async () => {
     const { holders } = await open();
-    const app = holders.app;
-    expect(await app.importBackup('[]')).toBe(false);
-    expect(holders.app).toBe(app);
+    const held = holders.backup;
+    expect(await held.importBackup('[]')).toBe(false);
+    expect(holders.backup).toBe(held);
     expect(holders.generation).toBe(0);
   });
 });

@@ -27,12 +27,16 @@ afterEach(() => {
 async function twoTabs(backend = new MemoryBackend()) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 0, 15, 9, 0, 0));
+  const stores: StorageService[] = [];
   const tab = async () => {
     const channel = openStoreChannel()!;
     channels.push(channel);
-    return new Holders(await StorageService.init(backend, channel), devices);
+    const storage = await StorageService.init(backend, channel);
+    stores.push(storage);
+    return new Holders(storage, devices);
   };
-  return { backend, a: await tab(), b: await tab() };
+  const [a, b] = [await tab(), await tab()];
+  return { backend, a, b, storeA: stores[0]! };
 }
 
 const json = (backend: MemoryBackend, key: string): Record<string, unknown> => {
@@ -67,8 +71,8 @@ describe('two tabs over one store', () => {
     await a.grooming.toggleTask('mandi');
     await vi.waitFor(() => expect(b.grooming.isCompleted('mandi')).toBe(true));
     await b.grooming.toggleTask('parfum');
-    await b.app.updateUserName('Budi');
-    await vi.waitFor(() => expect(a.app.userName).toBe('Budi'));
+    await b.settings.updateUserName('Budi');
+    await vi.waitFor(() => expect(a.settings.userName).toBe('Budi'));
     expect(
       (json(backend, 'lumora_prayers')[TODAY] as { wajibStatus: object }).wajibStatus,
     ).toMatchObject({
@@ -82,22 +86,38 @@ describe('two tabs over one store', () => {
   });
 
   it("another tab's update keys refresh the update holder alone", async () => {
-    const { a, b } = await twoTabs();
-    const [update, app] = [vi.fn(), vi.fn()];
+    const { b, storeA } = await twoTabs();
+    const [update, settings] = [vi.fn(), vi.fn()];
     b.update.addListener(update);
-    b.app.addListener(app);
-    await a.storage.settings.set('updateSnoozedBuild', 5);
+    b.settings.addListener(settings);
+    await storeA.settings.set('updateSnoozedBuild', 5);
     await vi.waitFor(() => expect(update).toHaveBeenCalledOnce());
-    await a.storage.settings.set('userName', 'Budi');
-    await vi.waitFor(() => expect(app).toHaveBeenCalledOnce());
-    expect([update.mock.calls.length, app.mock.calls.length]).toEqual([1, 1]);
+    await storeA.settings.set('userName', 'Budi');
+    await vi.waitFor(() => expect(settings).toHaveBeenCalledOnce());
+    expect([update.mock.calls.length, settings.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("another tab's lock and sync keys refresh the lock and the backup holder alone", async () => {
+    const { a, b, storeA } = await twoTabs();
+    const [settings, lock, backup] = [vi.fn(), vi.fn(), vi.fn()];
+    b.settings.addListener(settings);
+    b.lock.addListener(lock);
+    b.backup.addListener(backup);
+    await a.lock.setPin('2468');
+    // The lock is on there and shows here; this run, started without one, stays open.
+    await vi.waitFor(() => expect(b.lock.isPinEnabled).toBe(true));
+    expect(b.lock.isUnlocked).toBe(true);
+    await storeA.settings.set('lastCloudSync', '2025-01-15T08:00:00.000');
+    await vi.waitFor(() => expect(b.backup.lastCloudSync).toBe('2025-01-15T08:00:00.000'));
+    expect(lock).toHaveBeenCalled();
+    expect([settings.mock.calls.length, backup.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('a clear-all in one tab starts the other again from the emptied store', async () => {
     const { backend, a, b } = await twoTabs();
     await b.grooming.toggleTask('mandi');
     await vi.waitFor(() => expect(a.grooming.isCompleted('mandi')).toBe(true));
-    await a.app.resetAllData();
+    await a.backup.resetAllData();
     await vi.waitFor(() => expect(b.generation).toBe(1));
     expect(b.grooming.isCompleted('mandi')).toBe(false);
     expect(backend.saved.has('lumora_grooming')).toBe(false);
@@ -116,7 +136,7 @@ describe('two tabs over one store', () => {
     listener.listen((m) => heard.push(m));
     await a.prayer.updateWajibStatus('Subuh', 'jamaah');
     await vi.waitFor(() => expect(b.prayer.currentRecord.wajibStatus.get('Subuh')).toBe('jamaah'));
-    await a.app.updateUserName('Budi');
+    await a.settings.updateUserName('Budi');
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     // The map's key alone; a short setting with its value, as before.
     expect(heard).toEqual([

@@ -28,6 +28,31 @@ export class ChangeNotifier {
 }
 
 /**
+ * How a change is told when its save is more than the write of what `apply`
+ * changed: an import or a clear-all, after which memory is what the store then
+ * holds, or a call whose busy state the screens show while it runs.
+ */
+export interface ChangeForm {
+  /** Tells the screens of `apply` before the save ends: the busy state that `settle` ends. */
+  readonly tellAtOnce?: boolean;
+  /**
+   * Memory once the save has ended, kept or refused, before anyone is told:
+   * the store read again after a save that wrote more than `apply` changed,
+   * a busy state ended.
+   */
+  readonly settle?: () => void;
+  /**
+   * Whether the change moved anything the holder shows, asked once the save
+   * has landed; when not, no one is told. A refused save is told always.
+   */
+  readonly changed?: () => boolean;
+}
+
+/** What a change came to: kept, with what its save gave, or refused, with the reason. */
+export type ChangeOutcome<T> =
+  { readonly saved: true; readonly value: T } | { readonly saved: false; readonly error: unknown };
+
+/**
  * Base of every holder that saves: each change runs the one rule of the app,
  * memory first, then the awaited save, then the notification. A save the
  * device refuses leaves the store's memory as the device holds it; the holder
@@ -49,15 +74,36 @@ export abstract class SavingNotifier extends ChangeNotifier {
    * saved; false when the save failed, after the holder started again from the
    * store and notified.
    */
-  protected async change(apply: () => void, save: () => Promise<void>): Promise<boolean> {
+  protected async change(
+    apply: () => void,
+    save: () => Promise<void>,
+    form?: ChangeForm,
+  ): Promise<boolean> {
+    return (await this.changeWith(apply, save, form)).saved;
+  }
+
+  /**
+   * `change` for a save that gives a result (an import's verdict, a call's
+   * summary) or whose refusal the caller passes on: the same rule, resolving
+   * with the result or with the reason of the refusal.
+   */
+  protected async changeWith<T>(
+    apply: () => void,
+    save: () => Promise<T>,
+    form: ChangeForm = {},
+  ): Promise<ChangeOutcome<T>> {
     apply();
+    if (form.tellAtOnce) this.notifyListeners();
+    let value: T;
     try {
-      await save();
-    } catch {
+      value = await save();
+    } catch (error) {
+      form.settle?.();
       this.refresh();
-      return false;
+      return { saved: false, error };
     }
-    this.notifyListeners();
-    return true;
+    form.settle?.();
+    if (form.changed?.() ?? true) this.notifyListeners();
+    return { saved: true, value };
   }
 }

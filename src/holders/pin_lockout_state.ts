@@ -10,9 +10,8 @@ import type { Settings } from '../services/settings';
 
 /**
  * The gate's refusals as the settings keep them: the wrong PINs in a row and the
- * wait they earned, in memory and written at each change. Writes are not
- * awaited, as the gate answers at once; a refused one is told app-wide, and
- * memory keeps the count.
+ * wait they earned. Each change is made in memory first and written by `save`;
+ * a refused write leaves memory with the count.
  */
 export class PinLockoutState {
   private _record: LockoutRecord;
@@ -34,18 +33,28 @@ export class PinLockoutState {
     return remaining;
   }
 
-  /** One more wrong PIN, counted and stored. */
+  /** One more wrong PIN, counted. */
   wrongPin(): void {
     this._record = afterWrongPin(this._record, now().getTime());
     this.waitMs();
-    this._store();
   }
 
   /** A right PIN forgets the wrong ones before it. */
   passed(): void {
-    if (this._record.failures === 0) return;
-    this._record = NO_LOCKOUT;
-    this._store();
+    if (this._record.failures > 0) this._record = NO_LOCKOUT;
+  }
+
+  /** Writes the count as memory holds it; nothing when the store holds it already. */
+  save(): Promise<void> {
+    const { failures, until } = this._record;
+    const stored = this._stored();
+    if (stored.failures === failures && stored.until === until) return Promise.resolve();
+    const settings = this._settings;
+    const written =
+      failures === 0
+        ? Promise.all([settings.remove('pinFailures'), settings.remove('pinWaitUntil')])
+        : Promise.all([settings.set('pinFailures', failures), settings.set('pinWaitUntil', until)]);
+    return written.then(() => undefined);
   }
 
   /** Another tab's wrong PINs count here too; a refused write must not forget this tab's. */
@@ -62,15 +71,5 @@ export class PinLockoutState {
       failures: this._settings.get('pinFailures'),
       until: this._settings.get('pinWaitUntil'),
     };
-  }
-
-  private _store(): void {
-    const { failures, until } = this._record;
-    const settings = this._settings;
-    const written =
-      failures === 0
-        ? Promise.all([settings.remove('pinFailures'), settings.remove('pinWaitUntil')])
-        : Promise.all([settings.set('pinFailures', failures), settings.set('pinWaitUntil', until)]);
-    written.catch(() => undefined);
   }
 }

@@ -1,7 +1,7 @@
 import { warning } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { SnapshotsNotCleared } from '../holders/app_provider';
+import { SnapshotsNotCleared } from '../holders/backup_provider';
 import { useHolders } from '../state';
 import { Input } from '../widgets/ionic/text_fields';
 import {
@@ -31,7 +31,7 @@ export function ForgotPinDialog(props: { isOpen: boolean; onClose: () => void })
 }
 
 function ForgotPinBody({ close, isOpen }: { close: () => void; isOpen: () => boolean }) {
-  const { app } = useHolders();
+  const { backup } = useHolders();
   const [typed, setTyped] = useState('');
   const erase = useGuardedAction(async () => {
     if (typed.trim().toUpperCase() !== ERASE_WORD) {
@@ -39,7 +39,7 @@ function ForgotPinBody({ close, isOpen }: { close: () => void; isOpen: () => boo
       return;
     }
     try {
-      await app.resetAllData();
+      await backup.resetAllData();
     } catch (e) {
       // The device kept everything and the lock stays; a refused store write the app has told already.
       if (e instanceof SnapshotsNotCleared)

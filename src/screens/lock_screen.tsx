@@ -21,22 +21,22 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
 /** The PIN gate: the guarded screen itself when there is no lock or it is open, else the keypad. */
 export function LockScreen({ guarded: Guarded }: { guarded: ComponentType }) {
-  const { app } = useHolders();
-  const locked = useSelect(app, (a) => a.isPinEnabled && !a.isUnlocked);
+  const { lock } = useHolders();
+  const locked = useSelect(lock, (l) => l.isPinEnabled && !l.isUnlocked);
   return locked ? <LockView /> : <Guarded />;
 }
 
 /** The seconds left of the lock's wait, counted down to 0 while the view is shown. */
 function useWaitSeconds(): [number, () => void] {
-  const { app } = useHolders();
-  const read = () => Math.ceil(app.pinWaitMs() / 1000);
+  const { lock } = useHolders();
+  const read = () => Math.ceil(lock.pinWaitMs() / 1000);
   const [seconds, setSeconds] = useState(read);
   useEffect(() => {
     if (seconds <= 0) return;
     // Wakes when the shown figure is due to change, not on a guessed beat.
-    const left = app.pinWaitMs();
+    const left = lock.pinWaitMs();
     const timer = setTimeout(
-      () => setSeconds(Math.ceil(app.pinWaitMs() / 1000)),
+      () => setSeconds(Math.ceil(lock.pinWaitMs() / 1000)),
       left % 1000 || 1000,
     );
     return () => clearTimeout(timer);
@@ -45,14 +45,14 @@ function useWaitSeconds(): [number, () => void] {
 }
 
 function LockView() {
-  const { app } = useHolders();
+  const { lock } = useHolders();
   const [digits, setDigits] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [waitSeconds, checkWait] = useWaitSeconds();
   const waiting = waitSeconds > 0;
   const [forgotOpen, setForgotOpen] = useState(false);
   // Fetched while the first digits are typed; a lock on since start has it already.
-  useEffect(() => void app.loadPinCheck().catch(() => undefined), [app]);
+  useEffect(() => void lock.loadPinCheck().catch(() => undefined), [lock]);
 
   const press = (digit: string) => {
     if (waiting || digits.length >= PIN_LENGTH) return;
@@ -60,11 +60,11 @@ function LockView() {
     setError(null);
     setDigits(entered);
     if (entered.length < PIN_LENGTH) return;
-    // A right PIN opens the gate through the settings state's notification.
+    // A right PIN opens the gate through the lock's notification.
     // Without the check's code (its fetch failed) the PIN is neither right nor wrong: typed again, it is tried again.
-    app.loadPinCheck().then(
-      () => {
-        if (app.unlockWithPin(entered)) return;
+    lock.loadPinCheck().then(
+      async () => {
+        if (await lock.unlockWithPin(entered)) return;
         setError('PIN Salah. Silakan coba lagi.');
         setDigits('');
         checkWait();

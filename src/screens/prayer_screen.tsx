@@ -116,8 +116,8 @@ function PrayerSummary() {
 
 /** The place of the schedule, from the setting. */
 function usePrayerCity(): PrayerCity {
-  const { app } = useHolders();
-  return prayerCityNamed(useSelect(app, (a) => a.prayerCity));
+  const { settings } = useHolders();
+  return prayerCityNamed(useSelect(settings, (s) => s.prayerCity));
 }
 
 /** Each obligatory prayer's time ("04:37") on the selected day, on the place's own clock. */

@@ -3,16 +3,20 @@ import { DEFAULT_PRAYER_CITY, DEFAULT_USER_NAME, StorageKeys as K } from './stor
 
 /**
  * Which holder reads a setting, so another tab's change to it refreshes that
- * holder; 'storage' for one only the storage service reads.
+ * holder (the settings holder holds in memory exactly those named for it);
+ * 'storage' for one only the storage service reads.
  */
-export type SettingReader = 'app' | 'update' | 'storage';
+export type SettingReader = 'settings' | 'lock' | 'backup' | 'update' | 'storage';
 
-interface SettingSpec<T extends string | number | boolean> {
+interface SettingSpec<
+  T extends string | number | boolean,
+  R extends SettingReader = SettingReader,
+> {
   /** The stored key. */
   readonly key: string;
   /** What an absent value, or one stored with another type, reads as. */
   readonly fallback: T;
-  readonly reader: SettingReader;
+  readonly reader: R;
   /**
    * False for what a backup must never carry nor an import take: a secret, the
    * layout mark (a backup's layout is named by its own format mark), or what
@@ -23,21 +27,22 @@ interface SettingSpec<T extends string | number | boolean> {
   readonly maxLength?: number;
 }
 
-const text = (key: string, reader: SettingReader, fallback = ''): SettingSpec<string> => ({
-  key,
-  fallback,
-  reader,
-});
-const flag = (key: string, reader: SettingReader, fallback: boolean): SettingSpec<boolean> => ({
-  key,
-  fallback,
-  reader,
-});
-const int = (key: string, reader: SettingReader, fallback = 0): SettingSpec<number> => ({
-  key,
-  fallback,
-  reader,
-});
+// Each keeps its reader's name in its type, so a holder's fields can follow from the table.
+const text = <R extends SettingReader>(
+  key: string,
+  reader: R,
+  fallback = '',
+): SettingSpec<string, R> => ({ key, fallback, reader });
+const flag = <R extends SettingReader>(
+  key: string,
+  reader: R,
+  fallback: boolean,
+): SettingSpec<boolean, R> => ({ key, fallback, reader });
+const int = <R extends SettingReader>(
+  key: string,
+  reader: R,
+  fallback = 0,
+): SettingSpec<number, R> => ({ key, fallback, reader });
 
 /**
  * Every setting, described once: its key, the type it is stored with (that of
@@ -45,31 +50,31 @@ const int = (key: string, reader: SettingReader, fallback = 0): SettingSpec<numb
  * refresh lists and what a backup leaves out follow from this table.
  */
 export const SETTINGS = {
-  userName: { ...text(K.userName, 'app', DEFAULT_USER_NAME), maxLength: 60 },
-  darkMode: flag(K.darkMode, 'app', false),
-  reminderWater: flag(K.reminderWater, 'app', true),
-  reminderBedtime: flag(K.reminderBedtime, 'app', true),
+  userName: { ...text(K.userName, 'settings', DEFAULT_USER_NAME), maxLength: 60 },
+  darkMode: flag(K.darkMode, 'settings', false),
+  reminderWater: flag(K.reminderWater, 'settings', true),
+  reminderBedtime: flag(K.reminderBedtime, 'settings', true),
   /** A notification at each of the five prayer times of the chosen place. */
-  reminderPrayer: flag(K.reminderPrayer, 'app', false),
-  accountabilityName: { ...text(K.accountabilityName, 'app'), maxLength: 60 },
-  accountabilityPhone: { ...text(K.accountabilityPhone, 'app'), maxLength: 20 },
-  pinEnabled: flag(K.pinEnabled, 'app', false),
-  pinCode: { ...text(K.pinCode, 'app'), inBackup: false },
+  reminderPrayer: flag(K.reminderPrayer, 'settings', false),
+  accountabilityName: { ...text(K.accountabilityName, 'settings'), maxLength: 60 },
+  accountabilityPhone: { ...text(K.accountabilityPhone, 'settings'), maxLength: 20 },
+  pinEnabled: flag(K.pinEnabled, 'lock', false),
+  pinCode: { ...text(K.pinCode, 'lock'), inBackup: false },
   /** Wrong PINs in a row at the lock, and when the wait they earned ends (wall-clock ms); this device's own. */
-  pinFailures: { ...int(K.pinFailures, 'app'), inBackup: false },
-  pinWaitUntil: { ...int(K.pinWaitUntil, 'app'), inBackup: false },
-  lastCloudSync: text(K.lastCloudSync, 'app'),
+  pinFailures: { ...int(K.pinFailures, 'lock'), inBackup: false },
+  pinWaitUntil: { ...int(K.pinWaitUntil, 'lock'), inBackup: false },
+  lastCloudSync: text(K.lastCloudSync, 'backup'),
   /** The name of the place whose prayer times are shown. */
-  prayerCity: text(K.prayerCity, 'app', DEFAULT_PRAYER_CITY),
+  prayerCity: text(K.prayerCity, 'settings', DEFAULT_PRAYER_CITY),
   /** Hides the sensitive words of the screens anyone may glance at. */
-  discreetMode: flag(K.discreetMode, 'app', false),
+  discreetMode: flag(K.discreetMode, 'settings', false),
   /**
    * Stored false by the start of a fresh store, true once the welcome has ended
    * or been skipped; a store without it (one from before) never sees it.
    */
-  welcomeDone: { ...flag(K.welcomeDone, 'app', true), inBackup: false },
+  welcomeDone: { ...flag(K.welcomeDone, 'settings', true), inBackup: false },
   /** The day key of a fresh store's first start, when the ring explains the index. */
-  firstStartDay: { ...text(K.firstStartDay, 'app'), inBackup: false },
+  firstStartDay: { ...text(K.firstStartDay, 'settings'), inBackup: false },
   updateSnoozeUntil: text(K.updateSnoozeUntil, 'update'),
   updateSnoozedBuild: int(K.updateSnoozedBuild, 'update'),
   lastSeenAppVersion: text(K.lastSeenAppVersion, 'update'),
@@ -90,11 +95,21 @@ export type SettingValue<N extends SettingName> = (typeof SETTINGS)[N]['fallback
     ? number
     : string;
 
+/** The names of the settings a holder reads, as the table names them. */
+export type SettingNameReadBy<R extends SettingReader> = {
+  [N in SettingName]: (typeof SETTINGS)[N]['reader'] extends R ? N : never;
+}[SettingName];
+
+/** The names of the settings a holder reads. */
+export function settingNamesReadBy<R extends SettingReader>(reader: R): SettingNameReadBy<R>[] {
+  return (Object.keys(SETTINGS) as SettingName[]).filter(
+    (n): n is SettingNameReadBy<R> => SETTINGS[n].reader === reader,
+  );
+}
+
 /** The stored keys of the settings a holder reads. */
 export function settingKeysReadBy(reader: SettingReader): string[] {
-  return Object.values(SETTINGS)
-    .filter((s) => s.reader === reader)
-    .map((s) => s.key);
+  return settingNamesReadBy(reader).map((n) => SETTINGS[n].key);
 }
 
 /** The stored keys a backup never carries and an import never takes. */

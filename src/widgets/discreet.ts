@@ -8,7 +8,7 @@ const asWritten = (text: string): string => text;
  * discreet mode is on, as written otherwise; it redraws when the mode changes.
  */
 export function useDiscreet(): (text: string) => string {
-  const { app } = useHolders();
-  const on = useSelect(app, (a) => a.isDiscreetMode);
+  const { settings } = useHolders();
+  const on = useSelect(settings, (s) => s.isDiscreetMode);
   return on ? discreetText : asWritten;
 }

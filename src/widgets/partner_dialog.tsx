@@ -32,13 +32,14 @@ export function PartnerDialog({ texts, isOpen, onClose, className }: PartnerDial
 }
 
 function PartnerForm({ texts, close }: { texts: PartnerDialogTexts; close: () => void }) {
-  const { app } = useHolders();
-  const [name, setName] = useState(app.accountabilityName);
-  const [phone, setPhone] = useState(app.accountabilityPhone);
+  const { settings } = useHolders();
+  const [name, setName] = useState(settings.accountabilityName);
+  const [phone, setPhone] = useState(settings.accountabilityPhone);
   const save = useGuardedAction(async () => {
     const trimmed = name.trim();
     // Not kept: the app has said so, and the dialog stays open with what was typed.
-    if (trimmed !== '' && !(await app.updateAccountabilityPartner(trimmed, phone.trim()))) return;
+    if (trimmed !== '' && !(await settings.updateAccountabilityPartner(trimmed, phone.trim())))
+      return;
     close();
   });
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { ChangeNotifier, SavingNotifier } from '../../src/core/change_notifier';
+import { type ChangeForm, ChangeNotifier, SavingNotifier } from '../../src/core/change_notifier';
 
 class Counter extends ChangeNotifier {
   bump() {
@@ -76,5 +76,72 @@ describe('SavingNotifier', () => {
     expect(await box.set(5, () => Promise.resolve())).toBe(true);
     expect(await box.set(7, () => Promise.reject(new Error('disk full')))).toBe(false);
     expect(heard.mock.results.map((r) => r.value)).toEqual([5, 5]);
+  });
+});
+
+// A call with a busy state, over a "store" that the save may write past memory.
+class Job extends SavingNotifier {
+  busy = false;
+  value = 'old';
+  stored = 'old';
+  run<T>(save: () => Promise<T>, form: ChangeForm) {
+    return this.changeWith(() => (this.busy = true), save, {
+      ...form,
+      settle: () => {
+        this.busy = false;
+        this.reload();
+      },
+    });
+  }
+  protected reload() {
+    this.value = this.stored;
+  }
+}
+
+describe('SavingNotifier, the forms of a change', () => {
+  it('tells a busy state at once, and its end once the save has ended, with what the save gave', async () => {
+    const job = new Job();
+    const heard = vi.fn(() => [job.busy, job.value]);
+    job.addListener(heard);
+    let finish = () => {};
+    const pending = job.run(
+      () =>
+        new Promise<number>((resolve) => {
+          finish = () => {
+            job.stored = 'new';
+            resolve(42);
+          };
+        }),
+      { tellAtOnce: true },
+    );
+    expect(heard.mock.results.map((r) => r.value)).toEqual([[true, 'old']]);
+    finish();
+    expect(await pending).toEqual({ saved: true, value: 42 });
+    expect(heard.mock.results.map((r) => r.value)).toEqual([
+      [true, 'old'],
+      [false, 'new'],
+    ]);
+  });
+
+  it('a refused save ends the busy state, starts again from the store and resolves with the reason', async () => {
+    const job = new Job();
+    const heard = vi.fn(() => [job.busy, job.value]);
+    job.addListener(heard);
+    const refused = new Error('disk full');
+    const outcome = await job.run(() => Promise.reject(refused), { changed: () => false });
+    expect(outcome).toEqual({ saved: false, error: refused });
+    // Told even though the change said nothing moved: what the screens saw is taken back.
+    expect(heard.mock.results.map((r) => r.value)).toEqual([[false, 'old']]);
+  });
+
+  it('tells no one of a kept change that moved nothing', async () => {
+    const job = new Job();
+    const heard = vi.fn();
+    job.addListener(heard);
+    expect(await job.run(async () => 'kept', { changed: () => false })).toEqual({
+      saved: true,
+      value: 'kept',
+    });
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -80,13 +80,13 @@ describe('RemindersProvider', () => {
     const device = new RecordingNotifications('granted');
     const holders = await open(device);
     await holders.reminders.start();
-    await holders.app.setWaterReminder(false);
+    await holders.settings.setWaterReminder(false);
     await vi.waitFor(() => expect(device.today()).toEqual(['21:30 bedtime']));
-    await holders.app.setBedtimeReminder(false);
+    await holders.settings.setBedtimeReminder(false);
     await vi.waitFor(() => expect(device.plans.at(-1)).toEqual([]));
     const handed = device.plans.length;
     // Changes that do not touch the plan: the name, a habit.
-    await holders.app.updateUserName('Ahmad');
+    await holders.settings.updateUserName('Ahmad');
     await holders.nutrition.toggleHealthyHabit('balanced');
     await holders.reminders.reschedule();
     expect(device.plans).toHaveLength(handed);
@@ -128,10 +128,10 @@ describe('RemindersProvider', () => {
     const device = new RecordingNotifications('granted');
     const holders = await open(device);
     await holders.reminders.start();
-    await holders.app.setWaterReminder(false);
+    await holders.settings.setWaterReminder(false);
     await vi.waitFor(() => expect(device.today()).toEqual(['21:30 bedtime']));
 
-    await holders.app.resetAllData();
+    await holders.backup.resetAllData();
     // A fresh store has both switches on.
     await vi.waitFor(() => expect(device.today()).toEqual(REST_OF_TODAY));
 
@@ -142,7 +142,7 @@ describe('RemindersProvider', () => {
       }),
     };
     const text = JSON.stringify({ version: '1.1.0', exportedAt: '2025-01-15T10:00:00.000', data });
-    expect(await holders.app.importBackup(text)).toBe(true);
+    expect(await holders.backup.importBackup(text)).toBe(true);
     await vi.waitFor(() => expect(device.today()).toEqual([]));
     expect(device.plans.at(-1)?.length).toBeGreaterThan(0);
   });
@@ -175,7 +175,7 @@ describe('RemindersProvider, the prayer times', () => {
     await until(() => expect(device.plans.at(-1)?.length).toBeGreaterThan(0));
     expect(prayers()).toEqual([]);
 
-    await holders.app.setPrayerReminder(true);
+    await holders.settings.setPrayerReminder(true);
     await until(() =>
       expect(prayers()[0]).toMatchObject({
         title: 'Waktu Subuh',
@@ -186,7 +186,7 @@ describe('RemindersProvider, the prayer times', () => {
     const lastDay = () => prayers().at(-1)?.at.getDate();
     expect(lastDay()).toBe(19 + PLAN_DAYS - 1);
 
-    await holders.app.setPrayerCity('Makassar');
+    await holders.settings.setPrayerCity('Makassar');
     await until(() => expect(prayers()[0]?.body).toBe('Sudah masuk waktu Subuh untuk Makassar.'));
     expect(prayers()[0]?.at).toEqual(subuh20('Makassar'));
     expect(subuh20('Makassar')).not.toEqual(subuh20('Jakarta'));
@@ -195,7 +195,7 @@ describe('RemindersProvider, the prayer times', () => {
     await vi.advanceTimersByTimeAsync(4 * 3_600_000 + 61_000);
     await until(() => expect(lastDay()).toBe(20 + PLAN_DAYS - 1));
 
-    await holders.app.setPrayerReminder(false);
+    await holders.settings.setPrayerReminder(false);
     await until(() => expect(prayers()).toEqual([]));
     holders.dispose();
   });

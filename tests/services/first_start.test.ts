@@ -25,7 +25,7 @@ async function start(backend: MemoryBackend) {
   // The dashboard reads the streak, which writes its fresh record.
   void holders.antiPmo;
   await vi.waitFor(() => expect(backend.saved.has('lumora_anti_pmo')).toBe(true));
-  const result = { first, holders, welcomeDue: holders.app.isWelcomeDue };
+  const result = { first, holders, welcomeDue: holders.settings.isWelcomeDue };
   holders.dispose();
   return result;
 }
@@ -68,8 +68,8 @@ describe('a fresh store', () => {
     expect([again.first, again.welcomeDue]).toEqual([false, true]);
 
     const holders = new Holders(await StorageService.init(backend), offlineDevices);
-    expect(await holders.app.finishWelcome()).toBe(true);
-    expect(holders.app.isWelcomeDue).toBe(false);
+    expect(await holders.settings.finishWelcome()).toBe(true);
+    expect(holders.settings.isWelcomeDue).toBe(false);
     holders.dispose();
     // Ended, even a store emptied of everything else does not welcome again.
     backend.saved.delete('lumora_anti_pmo');

@@ -18,8 +18,8 @@ const PARTNER_TEXTS = {
 
 /** The accountability partner: the call and the message, or the way to name one. */
 export function PartnerTab() {
-  const { app } = useHolders();
-  const [name, phone] = useSelect(app, (a) => [a.accountabilityName, a.accountabilityPhone]);
+  const { settings } = useHolders();
+  const [name, phone] = useSelect(settings, (s) => [s.accountabilityName, s.accountabilityPhone]);
   const partnerDialog = useDialog();
   return (
     <div className="emergency-box partner">

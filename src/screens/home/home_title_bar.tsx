@@ -73,8 +73,8 @@ export function HomeTitleBar() {
 }
 
 function HomeBrand() {
-  const { app } = useHolders();
-  const userName = useSelect(app, (a) => a.userName);
+  const { settings } = useHolders();
+  const userName = useSelect(settings, (s) => s.userName);
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <div className="home-brand" slot="start">

@@ -9,8 +9,8 @@ import './home_cards.css';
 
 /** The bedtime warning, from 21:00 to 03:59 while the bedtime reminder is on. */
 export function NightWarningCard() {
-  const { app, antiPmo } = useHolders();
-  const enabled = useSelect(app, (a) => a.isBedtimeReminderEnabled);
+  const { settings, antiPmo } = useHolders();
+  const enabled = useSelect(settings, (s) => s.isBedtimeReminderEnabled);
   // The streak's tick is the dashboard's clock: the card comes and goes on the hour.
   const night = useSelect(antiPmo, () => isNightHour(now().getHours()));
   if (!enabled || !night) return null;

@@ -28,9 +28,9 @@ export function HomeScoreRing() {
 // share alone, which reads as a poor score for doing nothing: it is explained
 // until the first mark, and once gone it stays gone for the run.
 function useFirstDayNote(untouched: boolean): string | undefined {
-  const { app } = useHolders();
+  const { settings } = useHolders();
   const today = useTodayKey();
-  const firstDay = useSelect(app, (a) => a.firstStartDay);
+  const firstDay = useSelect(settings, (s) => s.firstStartDay);
   const [marked, setMarked] = useState(false);
   const due = firstDay === today && untouched && !marked;
   if (firstDay === today && !untouched && !marked) setMarked(true);

@@ -10,8 +10,8 @@ import { useStreakStartPicker } from './streak_start';
 
 /** The dark mode, the streak's start and the place of the prayer times. */
 export function AppearanceSection() {
-  const { app } = useHolders();
-  const dark = useSelect(app, (a) => a.isDarkMode);
+  const { settings } = useHolders();
+  const dark = useSelect(settings, (s) => s.isDarkMode);
   const isMounted = useIsMounted();
   const streakStart = useStreakStartPicker(isMounted);
   const prayerCityDialog = useDialog();
@@ -23,7 +23,7 @@ export function AppearanceSection() {
           title="Mode Gelap (Dark Mode)"
           subtitle="Nyaman untuk penggunaan malam hari"
           checked={dark}
-          onChange={() => void app.toggleDarkMode()}
+          onChange={() => void settings.toggleDarkMode()}
         />
         <StreakStartRow onPick={streakStart.run} />
         <PrayerCityRow onPick={prayerCityDialog.open} />
@@ -51,9 +51,9 @@ function StreakStartRow({ onPick }: { onPick: () => void }) {
 }
 
 function PrayerCityRow({ onPick }: { onPick: () => void }) {
-  const { app } = useHolders();
+  const { settings } = useHolders();
   // A stored name no longer in the list is shown as the place the times are for.
-  const city = useSelect(app, (a) => prayerCityNamed(a.prayerCity).name);
+  const city = useSelect(settings, (s) => prayerCityNamed(s.prayerCity).name);
   return (
     <SettingsRow
       icon={locationOutline}

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { copyOutline, documentOutline, downloadOutline, warning } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
-import { SnapshotsNotCleared } from '../../holders/app_provider';
+import { SnapshotsNotCleared } from '../../holders/backup_provider';
 import { readBackupFile } from '../../services/backup_file';
 import { useHolders } from '../../state';
 import { Icon } from '../../widgets/icon';
@@ -169,10 +169,10 @@ export function ImportBusy() {
 }
 
 function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessage: ShowMessage }) {
-  const { app, devices } = useHolders();
+  const { backup, devices } = useHolders();
   const [text, setText] = useState('');
   const importing = useImportRun(dialog, showMessage);
-  const restore = () => void importing.run(() => app.importBackup(text.trim()));
+  const restore = () => void importing.run(() => backup.importBackup(text.trim()));
   // Not held while the chooser is open: a WebView that never says it was left
   // without a file would leave the button dead.
   const pickFile = async () => {
@@ -180,7 +180,7 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
     if (!file || !dialog.isOpen()) return;
     await importing.run(async () => {
       const read = await readBackupFile(file);
-      if (read.ok) return app.importBackup(read.text.trim());
+      if (read.ok) return backup.importBackup(read.text.trim());
       return read.reason === 'tooLarge' ? 'File terlalu besar untuk cadangan Lumora.' : false;
     });
   };
@@ -220,7 +220,7 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
 
 /** Asks before every key of the store is removed. */
 export function ClearAllDialog({ showMessage, ...props }: BackupDialogProps) {
-  const { app } = useHolders();
+  const { backup } = useHolders();
   return (
     <LumoraDialog {...props} label="Hapus Semua Data?">
       {(dialog) => (
@@ -228,7 +228,7 @@ export function ClearAllDialog({ showMessage, ...props }: BackupDialogProps) {
           dialog={dialog}
           onClear={async () => {
             try {
-              await app.resetAllData();
+              await backup.resetAllData();
             } catch (e) {
               // The device kept everything; a refused store write the app has told already.
               if (e instanceof SnapshotsNotCleared) showMessage(CLEAR_FAILED, { danger: true });

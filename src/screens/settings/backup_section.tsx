@@ -39,14 +39,14 @@ function syncSubtitle(lastSync: string): ReactNode {
 
 /** The cloud sync, the backup's export and import, and the daily snapshots. */
 export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
-  const { app } = useHolders();
-  const [syncing, lastSync] = useSelect(app, (a) => [a.isSyncing, a.lastCloudSync]);
+  const { backup } = useHolders();
+  const [syncing, lastSync] = useSelect(backup, (b) => [b.isSyncing, b.lastCloudSync]);
   const isMounted = useIsMounted();
   const exportDialog = useDialog();
   const importDialog = useDialog();
   const snapshotsDialog = useDialog();
   const restoreDialog = useDialog();
-  const [backup, setBackup] = useState<BackupExport>({ text: '', fileName: '' });
+  const [exported, setExported] = useState<BackupExport>({ text: '', fileName: '' });
   const [snapshot, setSnapshot] = useState<SnapshotEntry | null>(null);
   const sync = useCloudSync(showMessage, isMounted);
   return (
@@ -66,7 +66,7 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
           title="Ekspor Cadangan Data (Backup JSON)"
           subtitle="Salin seluruh riwayat streak & tracking ke clipboard"
           onClick={() => {
-            setBackup({ text: app.exportBackup(), fileName: backupFileName(now()) });
+            setExported({ text: backup.exportBackup(), fileName: backupFileName(now()) });
             exportDialog.open();
           }}
         />
@@ -78,7 +78,7 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
         />
         <SnapshotsRow onClick={snapshotsDialog.open} />
       </SettingsGroup>
-      <ExportDialog backup={backup} showMessage={showMessage} {...exportDialog.props} />
+      <ExportDialog backup={exported} showMessage={showMessage} {...exportDialog.props} />
       <ImportDialog showMessage={showMessage} {...importDialog.props} />
       <SnapshotsDialog
         onPick={(entry) => {

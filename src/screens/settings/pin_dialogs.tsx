@@ -26,7 +26,7 @@ interface PinDialogProps {
  * unseen: anything but four digits is ignored, two that differ store nothing.
  */
 export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
-  const { app } = useHolders();
+  const { lock } = useHolders();
   return (
     <LumoraDialog {...props} label="Atur PIN Keamanan (4 Digit)">
       {(dialog) => (
@@ -43,7 +43,7 @@ export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
               return;
             }
             // Not kept: the app has said so, and the dialog stays open.
-            if (!(await app.setPin(pin))) return;
+            if (!(await lock.setPin(pin))) return;
             void dialog.close();
             showMessage('PIN Keamanan berhasil diaktifkan!');
           }}
@@ -55,7 +55,7 @@ export function SetPinDialog({ showMessage, ...props }: PinDialogProps) {
 
 /** Switches the lock off once the current PIN is given. */
 export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
-  const { app } = useHolders();
+  const { lock } = useHolders();
   return (
     <LumoraDialog {...props} label="Nonaktifkan PIN Keamanan">
       {(dialog) => (
@@ -65,7 +65,7 @@ export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
           onCancel={() => void dialog.close()}
           onSubmit={async (pin) => {
             // Without the check's code (its fetch failed) the dialog stays open; the next tap tries again.
-            const ready = await app.loadPinCheck().then(
+            const ready = await lock.loadPinCheck().then(
               () => true,
               () => false,
             );
@@ -73,11 +73,11 @@ export function DisablePinDialog({ showMessage, ...props }: PinDialogProps) {
               showMessage(PIN_CHECK_UNAVAILABLE, { danger: true });
               return;
             }
-            if (!app.checkPin(pin)) {
+            if (!lock.checkPin(pin)) {
               showMessage('PIN Salah!', { danger: true });
               return;
             }
-            if (!(await app.disablePin())) return;
+            if (!(await lock.disablePin())) return;
             void dialog.close();
             showMessage('PIN Keamanan telah dinonaktifkan.');
           }}

@@ -24,8 +24,8 @@ export function PrayerCityDialog(props: { isOpen: boolean; onClose: () => void }
 }
 
 function CityPicker({ close }: { close: () => void }) {
-  const { app } = useHolders();
-  const chosen = useSelect(app, (a) => a.prayerCity);
+  const { settings } = useHolders();
+  const chosen = useSelect(settings, (s) => s.prayerCity);
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchPrayerCities(query), [query]);
   const list = useRef<HTMLDivElement>(null);
@@ -49,7 +49,7 @@ function CityPicker({ close }: { close: () => void }) {
   // A second tap while the first choice is saving is ignored.
   const save = useGuardedAction(async () => {
     // Not kept: the app has said so, and the list stays open.
-    if (await app.setPrayerCity(picked.current)) close();
+    if (await settings.setPrayerCity(picked.current)) close();
   });
   const pick = (name: string) => {
     picked.current = name;

@@ -9,8 +9,8 @@ import './profile_card.css';
 
 /** The user's name and rank at the top of the settings, with the name's dialog. */
 export function ProfileCard() {
-  const { app, antiPmo } = useHolders();
-  const name = useSelect(app, (a) => a.userName);
+  const { settings, antiPmo } = useHolders();
+  const name = useSelect(settings, (s) => s.userName);
   const rank = useSelect(antiPmo, (p) => p.data.rankTitle);
   const nameDialog = useDialog();
   return (

@@ -29,12 +29,12 @@ export function NameDialog(props: { isOpen: boolean; onClose: () => void }) {
 }
 
 function NameForm({ close }: { close: () => void }) {
-  const { app } = useHolders();
-  const [name, setName] = useState(app.userName);
+  const { settings } = useHolders();
+  const [name, setName] = useState(settings.userName);
   const save = useGuardedAction(async () => {
     const trimmed = name.trim();
     // Not kept: the app has said so, and the dialog stays open with what was typed.
-    if (trimmed !== '' && !(await app.updateUserName(trimmed))) return;
+    if (trimmed !== '' && !(await settings.updateUserName(trimmed))) return;
     close();
   });
   return (

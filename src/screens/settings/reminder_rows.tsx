@@ -19,13 +19,13 @@ const WEB_NOTE = 'Di browser, pengingat hanya muncul selama Lumora terbuka.';
 
 /** The reminder switches, what keeps them from reminding, and the way to allow it. */
 export function ReminderRows() {
-  const { app, reminders } = useHolders();
-  const on = useSelect(app, (a) => ({
-    bedtime: a.isBedtimeReminderEnabled,
-    water: a.isWaterReminderEnabled,
-    prayer: a.isPrayerReminderEnabled,
+  const { settings, reminders } = useHolders();
+  const on = useSelect(settings, (s) => ({
+    bedtime: s.isBedtimeReminderEnabled,
+    water: s.isWaterReminderEnabled,
+    prayer: s.isPrayerReminderEnabled,
   }));
-  const city = useSelect(app, (a) => prayerCityNamed(a.prayerCity).name);
+  const city = useSelect(settings, (s) => prayerCityNamed(s.prayerCity).name);
   const permission = useSelect(reminders, (r) => r.permission);
   const web = !reminders.remindsWhileClosed;
   const refused = refusal(permission, web);
@@ -46,7 +46,7 @@ export function ReminderRows() {
         subtitle={(on.bedtime && refused) || 'Mengingatkan agar tidak membawa HP ke ranjang tidur'}
         className="bedtime-row"
         checked={on.bedtime}
-        onChange={(wanted) => void switched(wanted, (v) => app.setBedtimeReminder(v))}
+        onChange={(wanted) => void switched(wanted, (v) => settings.setBedtimeReminder(v))}
       />
       <SwitchRow
         icon={water}
@@ -54,7 +54,7 @@ export function ReminderRows() {
         subtitle={(on.water && refused) || waterSubtitle}
         className="water-row"
         checked={on.water}
-        onChange={(wanted) => void switched(wanted, (v) => app.setWaterReminder(v))}
+        onChange={(wanted) => void switched(wanted, (v) => settings.setWaterReminder(v))}
       />
       <SwitchRow
         icon={timeOutline}
@@ -62,7 +62,7 @@ export function ReminderRows() {
         subtitle={(on.prayer && refused) || `Memberi tahu saat masuk lima waktu sholat di ${city}`}
         className="prayer-reminder-row"
         checked={on.prayer}
-        onChange={(wanted) => void switched(wanted, (v) => app.setPrayerReminder(v))}
+        onChange={(wanted) => void switched(wanted, (v) => settings.setPrayerReminder(v))}
       />
       {permission === 'prompt' && (on.bedtime || on.water || on.prayer) && (
         <SettingsRow

@@ -10,8 +10,9 @@ import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
 
 /** The PIN lock and the discreet mode, with the PIN's dialogs. */
 export function SecuritySection({ showMessage }: { showMessage: ShowMessage }) {
-  const { app } = useHolders();
-  const [pinEnabled, discreet] = useSelect(app, (a) => [a.isPinEnabled, a.isDiscreetMode]);
+  const { settings, lock } = useHolders();
+  const pinEnabled = useSelect(lock, (l) => l.isPinEnabled);
+  const discreet = useSelect(settings, (s) => s.isDiscreetMode);
   const setPinDialog = useDialog();
   const disablePinDialog = useDialog();
   return (
@@ -34,7 +35,7 @@ export function SecuritySection({ showMessage }: { showMessage: ShowMessage }) {
           title="Mode Samaran"
           subtitle="Sembunyikan kata-kata sensitif di layar utama & notifikasi"
           checked={discreet}
-          onChange={() => void app.toggleDiscreetMode()}
+          onChange={() => void settings.toggleDiscreetMode()}
         />
       </SettingsGroup>
       <SetPinDialog showMessage={showMessage} {...setPinDialog.props} />
@@ -45,8 +46,8 @@ export function SecuritySection({ showMessage }: { showMessage: ShowMessage }) {
 
 /** The accountability partner the emergency screen calls, with its dialog. */
 export function PartnerSection() {
-  const { app } = useHolders();
-  const [name, phone] = useSelect(app, (a) => [a.accountabilityName, a.accountabilityPhone]);
+  const { settings } = useHolders();
+  const [name, phone] = useSelect(settings, (s) => [s.accountabilityName, s.accountabilityPhone]);
   const partnerDialog = useDialog();
   return (
     <>

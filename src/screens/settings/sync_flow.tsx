@@ -18,13 +18,13 @@ const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
  * screen is still there when the call ends.
  */
 export function useCloudSync(showMessage: ShowMessage, isMounted: () => boolean) {
-  const { app } = useHolders();
+  const { backup } = useHolders();
   const [summary, setSummary] = useState<CloudSyncSummary | null>(null);
   const run = async () => {
     // The row is disabled while a call runs; this also stops a tap that slips through.
-    if (app.isSyncing) return;
+    if (backup.isSyncing) return;
     showMessage('Menghubungkan ke Varendel Cloud VPS...', { durationMs: CONNECTING_MS });
-    const result = await app.syncWithCloud();
+    const result = await backup.syncWithCloud();
     if (!isMounted()) return;
     if (result.success) setSummary(result);
     else showMessage(`Gagal: ${result.message}`, { danger: true });

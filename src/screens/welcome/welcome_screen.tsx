@@ -45,10 +45,12 @@ const NAME_STEP = 2;
  * Ended either way, it never comes again, and the dashboard takes its place.
  */
 export function WelcomeScreen() {
-  const { app } = useHolders();
+  const { settings } = useHolders();
   const [index, setIndex] = useState(0);
   // A name given before a restart in the middle of the welcome is shown again.
-  const [name, setName] = useState(() => (app.userName === DEFAULT_USER_NAME ? '' : app.userName));
+  const [name, setName] = useState(() =>
+    settings.userName === DEFAULT_USER_NAME ? '' : settings.userName,
+  );
   const heading = useRef<HTMLHeadingElement>(null);
   const all = steps(name, setName);
   const step = all[index]!;
@@ -59,14 +61,14 @@ export function WelcomeScreen() {
     if (index > 0) heading.current?.focus();
   }, [index]);
 
-  const finish = useGuardedAction(() => app.finishWelcome());
+  const finish = useGuardedAction(() => settings.finishWelcome());
   const next = useGuardedAction(async () => {
     if (index === NAME_STEP) {
       const trimmed = name.trim();
       // Not kept: the app has said so, and the step stays with what was typed.
-      if (trimmed !== '' && !(await app.updateUserName(trimmed))) return;
+      if (trimmed !== '' && !(await settings.updateUserName(trimmed))) return;
     }
-    if (last) await app.finishWelcome();
+    if (last) await settings.finishWelcome();
     else setIndex(index + 1);
   });
 

@@ -64,12 +64,12 @@ export function WelcomeName({
 
 /** The lock, the partner and the discreet mode, each to be changed later in the settings. */
 export function WelcomePrivacy() {
-  const { app } = useHolders();
-  const s = useSelect(app, (a) => ({
-    pinEnabled: a.isPinEnabled,
-    partnerName: a.accountabilityName,
-    partnerPhone: a.accountabilityPhone,
-    discreet: a.isDiscreetMode,
+  const { settings, lock } = useHolders();
+  const pinEnabled = useSelect(lock, (l) => l.isPinEnabled);
+  const s = useSelect(settings, (t) => ({
+    partnerName: t.accountabilityName,
+    partnerPhone: t.accountabilityPhone,
+    discreet: t.isDiscreetMode,
   }));
   const showMessage = useTimedMessage();
   const pinDialog = useDialog();
@@ -83,8 +83,8 @@ export function WelcomePrivacy() {
       <SettingsGroup>
         <SettingsRow
           icon={lockClosed}
-          title={s.pinEnabled ? 'Ubah Kode PIN' : 'Kunci Aplikasi dengan PIN'}
-          subtitle={s.pinEnabled ? 'PIN 4-digit aktif' : 'Minta PIN setiap kali Lumora dibuka'}
+          title={pinEnabled ? 'Ubah Kode PIN' : 'Kunci Aplikasi dengan PIN'}
+          subtitle={pinEnabled ? 'PIN 4-digit aktif' : 'Minta PIN setiap kali Lumora dibuka'}
           className="welcome-pin-row"
           onClick={pinDialog.open}
         />
@@ -100,7 +100,7 @@ export function WelcomePrivacy() {
           title="Mode Samaran"
           subtitle="Sembunyikan kata-kata sensitif di layar utama & notifikasi"
           checked={s.discreet}
-          onChange={() => void app.toggleDiscreetMode()}
+          onChange={() => void settings.toggleDiscreetMode()}
         />
       </SettingsGroup>
       <SetPinDialog showMessage={showMessage} {...pinDialog.props} />

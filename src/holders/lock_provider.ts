@@ -1,0 +1,96 @@
+import { SavingNotifier } from '../core/change_notifier';
+import { StorageService } from '../services/storage_service';
+import { PinLockoutState } from './pin_lockout_state';
+
+/**
+ * The PIN lock: whether it is on, whether the gate has been passed in this
+ * run, the PIN itself and the wait after too many wrong ones.
+ */
+export class LockProvider extends SavingNotifier {
+  private _isPinEnabled: boolean;
+  private _isUnlocked: boolean;
+  private readonly _lockout: PinLockoutState;
+
+  constructor(private readonly _storage: StorageService) {
+    super();
+    this._isPinEnabled = _storage.isPinEnabled();
+    this._isUnlocked = !this._isPinEnabled;
+    this._lockout = new PinLockoutState(_storage.settings);
+  }
+
+  get isPinEnabled(): boolean {
+    return this._isPinEnabled;
+  }
+
+  /** Whether the gate is open in this run; kept in memory only, so every start begins at the gate. */
+  get isUnlocked(): boolean {
+    return this._isUnlocked;
+  }
+
+  /**
+   * Loads what checking a PIN needs; the gate and the PIN dialogs ask for it
+   * when they are shown, so a start without a lock never fetches it.
+   */
+  loadPinCheck(): Promise<void> {
+    return StorageService.loadPinHash();
+  }
+
+  /** Whether the PIN opens the lock; changes nothing in memory. Needs `loadPinCheck` first. */
+  checkPin(pin: string): boolean {
+    return this._storage.verifyPin(pin);
+  }
+
+  /** How long the lock still refuses every try after too many wrong PINs, in milliseconds. */
+  pinWaitMs(): number {
+    return this._lockout.waitMs();
+  }
+
+  /**
+   * Tries a PIN at the gate; resolves whether it opened once the count is
+   * stored. A correct PIN opens it and forgets the wrong ones before it; a
+   * wrong one is counted (five in a row earn a wait), and during a wait every
+   * PIN is refused unchecked. Only an opening is told: the wait is asked for
+   * (`pinWaitMs`). Needs `loadPinCheck` first.
+   */
+  async unlockWithPin(pin: string): Promise<boolean> {
+    if (this.pinWaitMs() > 0) return false;
+    const right = this.checkPin(pin);
+    await this.change(
+      () => {
+        if (!right) return this._lockout.wrongPin();
+        this._lockout.passed();
+        this._isUnlocked = true;
+      },
+      () => this._lockout.save(),
+      { changed: () => right },
+    );
+    return right;
+  }
+
+  /** Sets (or with "" removes) the PIN; the app stays open. */
+  setPin(pin: string): Promise<boolean> {
+    return this._setLock(pin !== '', () => this._storage.setPinCode(pin));
+  }
+
+  disablePin(): Promise<boolean> {
+    return this._setLock(false, () => this._storage.disablePin());
+  }
+
+  protected reload(): void {
+    this._isPinEnabled = this._storage.isPinEnabled();
+    this._lockout.reload();
+  }
+
+  private _setLock(enabled: boolean, save: () => Promise<void>): Promise<boolean> {
+    let moved = false;
+    return this.change(
+      () => {
+        moved = this._isPinEnabled !== enabled || !this._isUnlocked;
+        this._isPinEnabled = enabled;
+        this._isUnlocked = true;
+      },
+      save,
+      { changed: () => moved },
+    );
+  }
+}

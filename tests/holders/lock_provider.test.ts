@@ -1,0 +1,118 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { LockProvider } from '../../src/holders/lock_provider';
+import { StorageService } from '../../src/services/storage_service';
+import type { StoredValue } from '../../src/services/stored_value';
+import { MemoryBackend } from '../memory_backend';
+
+const fresh = async (backend = new MemoryBackend()) => {
+  const provider = new LockProvider(await StorageService.init(backend));
+  const notified = vi.fn();
+  provider.addListener(notified);
+  return { backend, provider, notified };
+};
+
+// The digest's hash loads on first need; these tests make digests before any store asks.
+beforeAll(() => StorageService.loadPinHash());
+
+describe('LockProvider', () => {
+  it('starts from a fresh store unlocked, without a lock, writing nothing', async () => {
+    const { provider, backend } = await fresh();
+    expect([provider.isUnlocked, provider.isPinEnabled]).toEqual([true, false]);
+    expect(backend.saved.size).toBe(0);
+  });
+
+  it('starts locked only when the lock flag has a PIN to open it with', async () => {
+    const flag: [string, StoredValue] = ['lumora_pin_enabled', { type: 'bool', value: true }];
+    const digest: [string, StoredValue] = [
+      'lumora_pin_code',
+      { type: 'text', value: StorageService.hashPin('1234') },
+    ];
+    const locked = await fresh(new MemoryBackend([flag, digest]));
+    expect(locked.provider.isUnlocked).toBe(false);
+    // A backup brings the flag but never the digest: no way in would be a lock-out.
+    const flagOnly = await fresh(new MemoryBackend([flag]));
+    expect(flagOnly.provider.isUnlocked).toBe(true);
+    expect(flagOnly.provider.isPinEnabled).toBe(false);
+  });
+
+  it('fetches the PIN check only when asked for: a start without the lock has none', async () => {
+    vi.resetModules();
+    const { StorageService: Reloaded } = await import('../../src/services/storage_service');
+    const { LockProvider: ReloadedLock } = await import('../../src/holders/lock_provider');
+    // A digest without the flag: the lock is off at start, as before another tab turns it on.
+    const digest: [string, StoredValue] = [
+      'lumora_pin_code',
+      { type: 'text', value: StorageService.hashPin('2468') },
+    ];
+    const provider = new ReloadedLock(await Reloaded.init(new MemoryBackend([digest])));
+    expect(() => provider.checkPin('2468')).toThrow(/not loaded/);
+    await provider.loadPinCheck();
+    expect(provider.checkPin('2468')).toBe(true);
+    expect(provider.checkPin('1111')).toBe(false);
+  });
+
+  it('unlocks with the right PIN only, and setting or removing a PIN keeps it open', async () => {
+    const { provider, backend, notified } = await fresh();
+    await provider.setPin('2468');
+    expect(provider.isPinEnabled).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    const restarted = await fresh(backend);
+    expect(restarted.provider.isUnlocked).toBe(false);
+    expect(await restarted.provider.unlockWithPin('1111')).toBe(false);
+    expect(restarted.notified).not.toHaveBeenCalled();
+    expect(await restarted.provider.unlockWithPin('2468')).toBe(true);
+    expect(restarted.provider.isUnlocked).toBe(true);
+    expect(restarted.notified).toHaveBeenCalledTimes(1);
+    await restarted.provider.disablePin();
+    expect([restarted.provider.isPinEnabled, restarted.provider.isUnlocked]).toEqual([false, true]);
+    expect(backend.saved.has('lumora_pin_code')).toBe(false);
+  });
+
+  it('a PIN the device refuses leaves the lock off, and is told', async () => {
+    const { provider, backend, notified } = await fresh();
+    backend.set = () => Promise.reject(new Error('disk full'));
+    expect(await provider.setPin('1234')).toBe(false);
+    expect(provider.isPinEnabled).toBe(false);
+    expect(notified).toHaveBeenCalledOnce();
+  });
+
+  describe('the lock after wrong PINs', () => {
+    afterEach(() => void vi.useRealTimers());
+    const lockedStore = () =>
+      new MemoryBackend([
+        ['lumora_pin_enabled', { type: 'bool', value: true }],
+        ['lumora_pin_code', { type: 'text', value: StorageService.hashPin('2468') }],
+      ]);
+
+    it('keeps its count and wait through a restart and a clock set forward, and the right PIN clears them', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'performance'], now: new Date(2026, 2, 1, 8) });
+      const { provider, backend } = await fresh(lockedStore());
+      for (let i = 0; i < 5; i++) expect(await provider.unlockWithPin('1111')).toBe(false);
+      expect(backend.saved.get('lumora_pin_failures')?.value).toBe(5);
+      expect(provider.pinWaitMs()).toBe(30_000);
+      // The right PIN is refused unchecked while the wait runs, and counts nothing.
+      expect(await provider.unlockWithPin('2468')).toBe(false);
+      vi.setSystemTime(new Date(2026, 2, 1, 9));
+      expect(provider.pinWaitMs()).toBe(30_000);
+
+      vi.setSystemTime(new Date(2026, 2, 1, 8, 0, 10));
+      const restarted = await fresh(backend);
+      expect(restarted.provider.pinWaitMs()).toBe(20_000);
+      vi.advanceTimersByTime(20_000);
+      expect(restarted.provider.pinWaitMs()).toBe(0);
+      expect(await restarted.provider.unlockWithPin('2468')).toBe(true);
+      expect(backend.saved.has('lumora_pin_failures')).toBe(false);
+      expect(backend.saved.has('lumora_pin_wait_until')).toBe(false);
+    });
+
+    it('counts on in memory when the device refuses to store the count', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'performance'], now: new Date(2026, 2, 1, 8) });
+      const { provider, backend } = await fresh(lockedStore());
+      backend.set = () => Promise.reject(new Error('disk full'));
+      for (let i = 0; i < 5; i++) await provider.unlockWithPin('1111');
+      provider.refresh();
+      expect(provider.pinWaitMs()).toBe(30_000);
+    });
+  });
+});
