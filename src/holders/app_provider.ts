@@ -1,4 +1,5 @@
 import { SavingNotifier } from '../core/change_notifier';
+import type { BackupImport } from '../services/backup';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import type { SnapshotStore } from '../services/devices';
 import { cutText, SETTINGS } from '../services/settings';
@@ -227,13 +228,14 @@ export class AppProvider extends SavingNotifier {
   }
 
   /**
-   * Takes in a backup text; true when all of it was taken in, rejecting when the
-   * device refused a write. The store then
+   * Takes in a backup text; true when all of it was taken in, `NEWER_BACKUP`
+   * when it is of a newer layout than this build's, rejecting when the device
+   * refused a write. The store then
    * announces its replacement, after which every holder starts again from it.
    */
-  async importBackup(text: string): Promise<boolean> {
+  async importBackup(text: string): Promise<BackupImport> {
     const ok = await this.storage.importBackupJson(text);
-    if (ok) {
+    if (ok === true) {
       this.isDarkMode = this.storage.settings.get('darkMode');
       this.userName = this.storage.settings.get('userName');
       this.isUnlocked = !this.storage.isPinEnabled();

@@ -17,14 +17,14 @@ describe('a day read at start', () => {
   it('reads a stored day and a day not yet stored without scanning the whole map', async () => {
     const s = await StorageService.init(new MemoryBackend([['lumora_prayers', text(YEAR)]]));
     const scan = vi.spyOn(DayMapText, 'from');
-    expect(s.loadPrayerRecord('2025-12-31').wajibStatus.get('Subuh')).toBe('ontime');
-    expect(s.loadPrayerRecord('2026-01-01').wajibStatus.get('Subuh')).toBe('none');
+    expect(s.days('prayers').load('2025-12-31').wajibStatus.get('Subuh')).toBe('ontime');
+    expect(s.days('prayers').load('2026-01-01').wajibStatus.get('Subuh')).toBe('none');
     expect(scan).not.toHaveBeenCalled();
     // A save splices its day into the scanned text.
-    const record = s.loadPrayerRecord('2026-01-01');
+    const record = s.days('prayers').load('2026-01-01');
     record.wajibStatus.set('Subuh', 'ontime');
-    await s.savePrayerRecord(record);
+    await s.days('prayers').save(record);
     expect(scan).toHaveBeenCalledTimes(1);
-    expect(s.loadPrayerRecord('2026-01-01').wajibStatus.get('Subuh')).toBe('ontime');
+    expect(s.days('prayers').load('2026-01-01').wajibStatus.get('Subuh')).toBe('ontime');
   });
 });
