@@ -28,3 +28,25 @@ describe('a day read at start', () => {
     expect(s.days('prayers').load('2026-01-01').wajibStatus.get('Subuh')).toBe('ontime');
   });
 });
+
+describe('a map whose members the scan cannot split', () => {
+  it('is decoded once for every read and save until its text changes', async () => {
+    // A day given twice: the later one counts, as a decode of the whole would have it.
+    const twice =
+      '{"2025-01-14":{"wajibStatus":{"Subuh":"late"}},"2025-01-15":{},' +
+      '"2025-01-14":{"wajibStatus":{"Subuh":"ontime"}}}';
+    const s = await StorageService.init(new MemoryBackend([['lumora_prayers', text(twice)]]));
+    const scan = vi.spyOn(DayMapText, 'from');
+    const days = s.days('prayers');
+    expect(days.load('2025-01-14').wajibStatus.get('Subuh')).toBe('ontime');
+    expect([...days.storedDays(['2025-01-14', '2025-01-15', '2025-01-16']).keys()]).toEqual([
+      '2025-01-14',
+      '2025-01-15',
+    ]);
+    expect(days.firstStoredDay()).toBe('2025-01-14');
+    await days.save(days.load('2025-01-16'));
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(days.load('2025-01-16').dateKey).toBe('2025-01-16');
+    expect(scan).toHaveBeenCalledTimes(1);
+  });
+});
