@@ -120,10 +120,17 @@ export class KeyValueStore {
     this._moved(key);
     this._values.set(key, value);
     if (aside) this._values.set(aside.key, aside.value);
-    const written = this._queue.set(key, value, aside, (k, v) => this._write(k, v));
+    // The value kept aside lands first; once it has, the device holds it whatever comes after.
+    let asideLanded = false;
+    const written = this._queue.set(key, value, aside, async (k, v) => {
+      await this._write(k, v);
+      if (k !== aside?.key) return;
+      asideLanded = true;
+      this._device.set(k, v);
+    });
     return this._track({ key, value }, written, () => {
       undo();
-      if (aside) this._values.delete(aside.key);
+      if (aside && !asideLanded) this._values.delete(aside.key);
     });
   }
 
