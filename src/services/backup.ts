@@ -108,7 +108,7 @@ const readJson = (text: string): unknown =>
 
 /**
  * The backup text decoded as far as the import reads it: its "data" with each
- * member's value. The stored texts in it (whole per-day maps, a megabyte and
+ * member's value, and its layout mark. The stored texts in it (whole per-day maps, a megabyte and
  * more) are read by the platform's parser, many times faster; only the values
  * whose written form matters (numbers, lists) go through the lossless one. A
  * text whose members the scan cannot tell apart is read whole the slow way.
