@@ -111,9 +111,9 @@ export async function tenYearStore(today: Date): Promise<[string, StoredValue][]
   await storage.store.setText(StorageKeys.prayers, toJsonText(prayers));
   await storage.store.setText(StorageKeys.grooming, toJsonText(grooming));
   await storage.store.setText(StorageKeys.nutritionDaily, toJsonText(nutrition));
-  await storage.savePrayerRecord(DailyPrayerRecord.fromMap(lastPrayer));
-  await storage.saveGroomingRecord(DailyGroomingRecord.fromMap(lastGrooming));
-  await storage.saveDailyNutrition(DailyNutritionRecord.fromMap(lastNutrition));
+  await storage.days('prayers').save(DailyPrayerRecord.fromMap(lastPrayer));
+  await storage.days('grooming').save(DailyGroomingRecord.fromMap(lastGrooming));
+  await storage.days('nutritionDaily').save(DailyNutritionRecord.fromMap(lastNutrition));
 
   const relapseTimes = moments(RELAPSES, end - DAY_MS, next);
   const relapses = relapseTimes.map((t, i) => {
@@ -134,7 +134,7 @@ export async function tenYearStore(today: Date): Promise<[string, StoredValue][]
   const victories = moments(VICTORIES, end - DAY_MS / 2, next).map(
     (t) => new UrgeRescueRecord(String(t.epochMs), t, URGE_ACTIVITY),
   );
-  await storage.saveAntiPmo(
+  await storage.record('antiPmo').save(
     new AntiPmoData(relapseTimes[0]!, {
       lastRelapse: relapseTimes[0]!,
       bestStreakDays: 41,
@@ -154,7 +154,7 @@ export async function tenYearStore(today: Date): Promise<[string, StoredValue][]
         streakLostDays: Math.floor(next() * 30),
       }),
   );
-  await storage.saveNutritionDiscipline(
+  await storage.record('nutritionDiscipline').save(
     new NutritionDisciplineData({
       sugarFreeSince: violationTimes[0]!,
       gorenganFreeSince: violationTimes[1]!,
@@ -169,11 +169,11 @@ export async function tenYearStore(today: Date): Promise<[string, StoredValue][]
   // Read back through the service: a generator that wrote something the app
   // cannot read would measure nothing.
   const first = dayKey(days[0]!);
-  if (storage.loadPrayerRecord(first).toJson() !== toJsonText(prayers[first]))
+  if (storage.days('prayers').load(first).toJson() !== toJsonText(prayers[first]))
     throw new Error('ten-year store: the first prayer day does not read back');
-  if (storage.loadAntiPmo().relapseHistory.length !== RELAPSES)
+  if (storage.record('antiPmo').load().relapseHistory.length !== RELAPSES)
     throw new Error('ten-year store: the relapses do not read back');
-  if (storage.loadNutritionDiscipline().violations.length !== VIOLATIONS)
+  if (storage.record('nutritionDiscipline').load().violations.length !== VIOLATIONS)
     throw new Error('ten-year store: the violations do not read back');
   return [...backend.saved.entries()];
 }

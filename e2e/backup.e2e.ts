@@ -45,6 +45,25 @@ test('"[]" is refused in red and changes nothing', async ({ page }) => {
   await expect(page.locator('.settings-profile-name')).toHaveText('Budi');
 });
 
+test('a backup of a newer layout is refused in red and changes nothing', async ({ page }) => {
+  await openSettings(page, { lumora_user_name: text('Budi') });
+  const before = await readStore(page);
+  const newer = JSON.stringify({
+    version: '1.1.0',
+    layoutVersion: 99,
+    exportedAt: '2026-12-18T20:00:00.000',
+    data: { lumora_user_name: 'Ahmad' },
+  });
+  await restore(page, newer);
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    'Cadangan ini dibuat oleh versi Lumora yang lebih baru.',
+  );
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('.settings-profile-name')).toHaveText('Budi');
+  expect(await readStore(page)).toEqual(before);
+});
+
 test('an imported prayer day shows on its tile at once and survives a tap', async ({ page }) => {
   await openSettings(page);
   const day = {

@@ -12,9 +12,9 @@ import { SettingsProvider } from './holders/settings_provider';
 import { SnapshotProvider } from './holders/snapshot_provider';
 import { UpdateProvider } from './holders/update_provider';
 import type { Devices } from './services/devices';
+import { recordKeysReadBy } from './services/records';
 import { REMINDERS } from './services/reminder_plan';
 import { settingKeysReadBy, SETTINGS } from './services/settings';
-import { recordKeysReadBy } from './services/storage_keys';
 import type { StorageService } from './services/storage_service';
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../src/holder_registry';
 import { openStoreChannel } from '../src/platform/store_channel_broadcast';
+import { LAYOUT_VERSION } from '../src/services/layout';
 import { StorageService } from '../src/services/storage_service';
 import type { StoreChannel } from '../src/services/store_channel';
 import { MemoryBackend } from './memory_backend';
@@ -138,10 +139,10 @@ describe('two tabs over one store', () => {
     await vi.waitFor(() => expect(b.prayer.currentRecord.wajibStatus.get('Subuh')).toBe('jamaah'));
     await a.settings.updateUserName('Budi');
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    // The map's key alone; a short setting with its value, as before.
+    // The map's key alone; a short setting with its value, as before; each with its layout.
     expect(heard).toEqual([
-      { written: 'lumora_prayers' },
-      { key: 'lumora_user_name', value: text('Budi') },
+      { written: 'lumora_prayers', layout: LAYOUT_VERSION },
+      { key: 'lumora_user_name', value: text('Budi'), layout: LAYOUT_VERSION },
     ]);
     await b.prayer.updateWajibStatus('Dzuhur', 'late');
     const stored = json(backend, 'lumora_prayers');

@@ -15,12 +15,16 @@ export class AntiPmoProvider extends SavingNotifier {
 
   constructor(private readonly _storage: StorageService) {
     super();
-    const stored = _storage.hasAntiPmo();
-    this._data = _storage.loadAntiPmo();
+    const stored = _storage.record('antiPmo').has();
+    this._data = _storage.record('antiPmo').load();
     // A first start writes its fresh record at once, or every start until the
     // first relapse would count from zero again. An unreadable text is kept
     // for recovery and replaced only by the next change.
-    if (!stored) _storage.saveAntiPmo(this._data).catch(() => undefined);
+    if (!stored)
+      _storage
+        .record('antiPmo')
+        .save(this._data)
+        .catch(() => undefined);
     this._startTicker();
   }
 
@@ -70,11 +74,11 @@ export class AntiPmoProvider extends SavingNotifier {
   }
 
   protected reload(): void {
-    this._data = this._storage.loadAntiPmo();
+    this._data = this._storage.record('antiPmo').load();
   }
 
   private _change(apply: () => void): Promise<boolean> {
-    return this.change(apply, () => this._storage.saveAntiPmo(this._data));
+    return this.change(apply, () => this._storage.record('antiPmo').save(this._data));
   }
 
   private _startTicker(): void {

@@ -1,4 +1,5 @@
 import { SavingNotifier } from '../core/change_notifier';
+import type { BackupImport } from '../services/backup';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import type { SnapshotStore } from '../services/devices';
 import type { StorageService } from '../services/storage_service';
@@ -48,7 +49,7 @@ export class BackupProvider extends SavingNotifier {
    * no backup, rejecting when the device refused a write. The store then
    * announces its replacement, after which every holder starts again from it.
    */
-  async importBackup(text: string): Promise<boolean> {
+  async importBackup(text: string): Promise<BackupImport> {
     const before = this._lastCloudSync;
     // What the backup brings is known only from the store once it is in.
     const outcome = await this.changeWith(

@@ -5,11 +5,7 @@ import { DayTrackerProvider } from './day_tracker_provider';
 /** The grooming state: the day's checklist, today's and the one the screen shows. */
 export class GroomingProvider extends DayTrackerProvider<DailyGroomingRecord> {
   constructor(private readonly _storage: StorageService) {
-    super({
-      load: (key) => _storage.loadGroomingRecord(key),
-      storedDays: (keys) => _storage.loadGroomingDays(keys),
-      firstStoredDay: () => _storage.firstStoredDay('grooming'),
-    });
+    super(_storage.days('grooming'));
   }
 
   /** The shown day's record; read it, change it only through `toggleTask`. */
@@ -27,7 +23,7 @@ export class GroomingProvider extends DayTrackerProvider<DailyGroomingRecord> {
     const tasks = record.completedTasks;
     return this.change(
       () => tasks.set(taskKey, !(tasks.get(taskKey) ?? false)),
-      () => this._storage.saveGroomingRecord(record),
+      () => this._storage.days('grooming').save(record),
     );
   }
 }

@@ -16,17 +16,17 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
   private _disciplineData: NutritionDisciplineData;
 
   constructor(private readonly _storage: StorageService) {
-    super({
-      load: (key) => _storage.loadDailyNutrition(key),
-      storedDays: (keys) => _storage.loadNutritionDays(keys),
-      firstStoredDay: () => _storage.firstStoredDay('nutrition'),
-    });
-    const stored = _storage.hasNutritionDiscipline();
-    this._disciplineData = _storage.loadNutritionDiscipline();
+    super(_storage.days('nutritionDaily'));
+    const stored = _storage.record('nutritionDiscipline').has();
+    this._disciplineData = _storage.record('nutritionDiscipline').load();
     // A first start writes its fresh streaks at once, or every start until the
     // first violation would count from zero again. An unreadable text is kept
     // for recovery and replaced only by the next violation.
-    if (!stored) _storage.saveNutritionDiscipline(this._disciplineData).catch(() => undefined);
+    if (!stored)
+      _storage
+        .record('nutritionDiscipline')
+        .save(this._disciplineData)
+        .catch(() => undefined);
   }
 
   /** The shown day's record; read it, change it only through the operations. */
@@ -71,16 +71,16 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
     const data = this._disciplineData;
     return this.change(
       () => data.violate(type, note),
-      () => this._storage.saveNutritionDiscipline(data),
+      () => this._storage.record('nutritionDiscipline').save(data),
     );
   }
 
   protected override reload(): void {
     super.reload();
-    this._disciplineData = this._storage.loadNutritionDiscipline();
+    this._disciplineData = this._storage.record('nutritionDiscipline').load();
   }
 
   private _changeDay(day: DailyNutritionRecord, apply: () => void): Promise<boolean> {
-    return this.change(apply, () => this._storage.saveDailyNutrition(day));
+    return this.change(apply, () => this._storage.days('nutritionDaily').save(day));
   }
 }

@@ -20,7 +20,7 @@ export class PrayerProvider extends SavingNotifier {
     super();
     this._homeKey = this._todayKey();
     this._selectedDateKey = this._homeKey;
-    this._homeRecord = this._storage.loadPrayerRecord(this._homeKey);
+    this._homeRecord = this._storage.days('prayers').load(this._homeKey);
     this._currentRecord = this._homeRecord;
   }
 
@@ -38,12 +38,12 @@ export class PrayerProvider extends SavingNotifier {
 
   /** The stored days among `keys`, for the history; a day without a record is left out. */
   storedDays(keys: readonly string[]): Map<string, DailyPrayerRecord> {
-    return this._storage.loadPrayerDays(keys);
+    return this._storage.days('prayers').storedDays(keys);
   }
 
   /** The earliest stored day; undefined when none is stored. */
   firstStoredDay(): string | undefined {
-    return this._storage.firstStoredDay('prayer');
+    return this._storage.days('prayers').firstStoredDay();
   }
 
   get selectedDateKey(): string {
@@ -78,11 +78,11 @@ export class PrayerProvider extends SavingNotifier {
 
   private _changeRecord(apply: () => void): Promise<boolean> {
     const record = this._currentRecord;
-    return this.change(apply, () => this._storage.savePrayerRecord(record));
+    return this.change(apply, () => this._storage.days('prayers').save(record));
   }
 
   protected reload(): void {
-    this._homeRecord = this._storage.loadPrayerRecord(this._homeKey);
+    this._homeRecord = this._storage.days('prayers').load(this._homeKey);
     this._loadRecord();
   }
 
@@ -93,10 +93,10 @@ export class PrayerProvider extends SavingNotifier {
   // Selecting the day the app started on reads it again, and it stays the one record of that day.
   private _loadRecord(): void {
     if (this._selectedDateKey === this._homeKey) {
-      this._homeRecord = this._storage.loadPrayerRecord(this._homeKey);
+      this._homeRecord = this._storage.days('prayers').load(this._homeKey);
       this._currentRecord = this._homeRecord;
     } else {
-      this._currentRecord = this._storage.loadPrayerRecord(this._selectedDateKey);
+      this._currentRecord = this._storage.days('prayers').load(this._selectedDateKey);
     }
   }
 }

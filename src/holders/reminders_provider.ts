@@ -131,7 +131,7 @@ export class RemindersProvider extends SavingNotifier {
     const switches: ReminderSwitches = {};
     for (const r of REMINDERS) switches[r.setting] = this._isOn(r.setting);
     const at = now();
-    const day = this._storage.loadDailyNutrition(dayKey(at));
+    const day = this._storage.days('nutritionDaily').load(dayKey(at));
     return {
       switches,
       water: { intakeMl: day.waterIntakeMl, targetMl: day.waterTargetMl },

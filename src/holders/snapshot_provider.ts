@@ -1,4 +1,5 @@
 import { SavingNotifier } from '../core/change_notifier';
+import type { BackupImport } from '../services/backup';
 import type { SnapshotEntry, SnapshotStore } from '../services/devices';
 import { newestFirst, type SnapshotRun, takeSnapshotIfDue } from '../services/snapshots';
 
@@ -13,7 +14,7 @@ export class SnapshotProvider extends SavingNotifier {
   constructor(
     private readonly _store: SnapshotStore,
     private readonly _exportBackup: () => string,
-    private readonly _importBackup: (text: string) => Promise<boolean>,
+    private readonly _importBackup: (text: string) => Promise<BackupImport>,
   ) {
     super();
     void this.load();
@@ -45,9 +46,10 @@ export class SnapshotProvider extends SavingNotifier {
 
   /**
    * Takes a snapshot back in through the backup import; false when it could
-   * not be read or was refused, rejecting when the device refused a write.
+   * not be read or was refused (`NEWER_BACKUP` when of a newer layout),
+   * rejecting when the device refused a write.
    */
-  async restore(id: string): Promise<boolean> {
+  async restore(id: string): Promise<BackupImport> {
     let text: string;
     try {
       text = await this._store.read(id);

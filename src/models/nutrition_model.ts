@@ -1,7 +1,7 @@
 import { asString, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { MICROS_PER_DAY } from './anti_pmo_model';
-import { hasEntryTimes, readDateTime, readList } from './map_readers';
+import { hasEntryTimes, readList } from './map_readers';
 import {
   dateTimeField,
   type FieldValues,
@@ -12,6 +12,7 @@ import {
   recordClass,
   textField,
   withDefaults,
+  writeFields,
 } from './record_fields';
 
 export const DEFAULT_WATER_TARGET_ML = 2500;
@@ -98,7 +99,14 @@ export class DietViolation extends recordClass(DIET_VIOLATION_FIELDS) {
   }
 }
 
-type StartField = 'sugarFreeSince' | 'gorenganFreeSince' | 'fastFoodFreeSince';
+/** The start of each food abstinence's streak, in stored order; the log follows them. */
+const DISCIPLINE_START_FIELDS = {
+  sugarFreeSince: dateTimeField(),
+  gorenganFreeSince: dateTimeField(),
+  fastFoodFreeSince: dateTimeField(),
+};
+
+type StartField = keyof typeof DISCIPLINE_START_FIELDS;
 
 /** One food abstinence: the words its violations are logged under, its start, its card. */
 export interface FoodAbstinence {
@@ -201,9 +209,7 @@ export class NutritionDisciplineData {
 
   toMap(): JsonObject {
     return {
-      sugarFreeSince: this.sugarFreeSince.toIso(),
-      gorenganFreeSince: this.gorenganFreeSince.toIso(),
-      fastFoodFreeSince: this.fastFoodFreeSince.toIso(),
+      ...writeFields(DISCIPLINE_START_FIELDS, this),
       violations: this.violations.map((v) => v.toMap()),
     };
   }
@@ -212,21 +218,11 @@ export class NutritionDisciplineData {
     return toJsonText(this.toMap());
   }
 
-  /** An unparseable or empty start reads as now; a wrong JSON type throws. */
+  /** An absent or empty start reads as now; a wrong JSON type, or a text that is no date-time, throws. */
   static fromMap(value: unknown): NutritionDisciplineData {
     const map = readObject(value, 'nutrition discipline');
     return new NutritionDisciplineData({
-      sugarFreeSince: readDateTime(map.sugarFreeSince, 'sugarFreeSince', LocalDateTime.now),
-      gorenganFreeSince: readDateTime(
-        map.gorenganFreeSince,
-        'gorenganFreeSince',
-        LocalDateTime.now,
-      ),
-      fastFoodFreeSince: readDateTime(
-        map.fastFoodFreeSince,
-        'fastFoodFreeSince',
-        LocalDateTime.now,
-      ),
+      ...readFields(DISCIPLINE_START_FIELDS, map, 'nutrition discipline'),
       violations: readViolations(map),
     });
   }

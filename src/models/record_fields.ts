@@ -46,7 +46,7 @@ export const flagField = (fallback: boolean): Field<boolean> => ({
   plain: 'boolean',
 });
 
-/** A local date-time text; absent, null or unparseable reads as the moment of reading. */
+/** A local date-time text; absent, null or empty reads as the moment of reading, a text that is no date-time throws. */
 export const dateTimeField = (): Field<LocalDateTime> => ({
   read: (value, what) => readDateTime(value, what, LocalDateTime.now),
   write: (value) => value.toIso(),

@@ -3,11 +3,29 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 import { LocalDateTime } from '../core/local_date_time';
 import { scanMembers } from './json_members';
 import type { KeyValueStore } from './key_value_store';
-import { cutText, KEYS_NOT_IN_BACKUP, TEXT_LIMITS } from './settings';
+import { APP_LAYOUT, type Layout, layoutOf, migrateEntries } from './layout';
+import { RECORD_KEYS_NOT_IN_BACKUP } from './records';
+import { cutText, SETTING_KEYS_NOT_IN_BACKUP, SETTINGS, TEXT_LIMITS } from './settings';
 import type { StoredValue } from './stored_value';
 
-/** The fixed format mark of a backup text; it does not follow the app's version. */
+/**
+ * The fixed format mark of a backup text; it does not follow the app's version.
+ * The layout its stored values are in is its `layoutVersion`, layout 1 when
+ * absent (a backup from before the member).
+ */
 export const BACKUP_VERSION = '1.1.0';
+
+/** The stored keys a backup never carries and an import never takes. */
+export const KEYS_NOT_IN_BACKUP: ReadonlySet<string> = new Set([
+  ...SETTING_KEYS_NOT_IN_BACKUP,
+  ...RECORD_KEYS_NOT_IN_BACKUP,
+]);
+
+/** An import that took nothing because the backup is of a newer layout than this build's. */
+export const NEWER_BACKUP = 'newer';
+
+/** How an import ended: all taken in, refused as unreadable, or refused as too new. */
+export type BackupImport = boolean | typeof NEWER_BACKUP;
 
 // A real always carries a fraction mark, so that it reads back as a real.
 function realText(value: number): LosslessNumber | null {
@@ -27,7 +45,10 @@ function toJsonValue(stored: StoredValue): unknown {
   }
 }
 
-/** The whole store as one compact backup text; the PIN digest is never in it. */
+/**
+ * The whole store as one compact backup text, with the layout its values are
+ * in (the store's mark); the PIN digest is never in it.
+ */
 export function exportBackupJson(store: KeyValueStore): string {
   const data: Record<string, unknown> = {};
   for (const key of store.keys()) {
@@ -35,8 +56,23 @@ export function exportBackupJson(store: KeyValueStore): string {
     const stored = store.get(key);
     if (stored) data[key] = toJsonValue(stored);
   }
-  const backup = { version: BACKUP_VERSION, exportedAt: LocalDateTime.now().toIso(), data };
+  const backup = {
+    version: BACKUP_VERSION,
+    layoutVersion: layoutOf(store.getInt(SETTINGS.layoutVersion.key)),
+    exportedAt: LocalDateTime.now().toIso(),
+    data,
+  };
   return stringify(backup) ?? '';
+}
+
+/** The layout a backup's mark names; throws when the mark is no integer. */
+function backupLayout(mark: unknown): number {
+  if (mark === undefined || mark === null) return layoutOf(undefined);
+  if (!isLosslessNumber(mark) || !/^-?\d+$/.test(mark.value))
+    throw new TypeError('layoutVersion: not an integer');
+  // A mark past any integer kept exactly can only be of a newer layout, or of none.
+  const n = Number(mark.value);
+  return Number.isSafeInteger(n) ? layoutOf(n) : n > 0 ? Infinity : layoutOf(undefined);
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -72,7 +108,7 @@ const readJson = (text: string): unknown =>
 
 /**
  * The backup text decoded as far as the import reads it: its "data" with each
- * member's value. The stored texts in it (whole per-day maps, a megabyte and
+ * member's value, and its layout mark. The stored texts in it (whole per-day maps, a megabyte and
  * more) are read by the platform's parser, many times faster; only the values
  * whose written form matters (numbers, lists) go through the lossless one. A
  * text whose members the scan cannot tell apart is read whole the slow way.
@@ -90,32 +126,47 @@ export function decodeBackup(text: string): unknown {
     const value = dataText.slice(start, end);
     data[key] = value.startsWith('"') ? JSON.parse(value) : readJson(value);
   }
-  return { data };
+  const layout = top?.get('layoutVersion');
+  return layout
+    ? { layoutVersion: readJson(text.slice(layout.start, layout.end)), data }
+    : { data };
 }
 
 /**
  * Takes a backup text into the store, member by member, over what is there.
  * Not ok when the text is no JSON object, its "data" is neither absent, null nor
- * an object, or a value cannot be kept. A write the device refuses ends the
- * import with its error (the members written before it stay). Every value is checked before the first write, so a bad
- * value changes nothing. The PIN digest is never taken from a backup.
+ * an object, its layout mark is no integer, or a value cannot be kept; refused
+ * as `NEWER_BACKUP` when its layout is newer than `layout.current`. A backup of
+ * an older layout is brought to this one by the layout's steps before anything
+ * is written. A write the device refuses ends the import with its error (the
+ * members written before it stay). Every value is checked before the first
+ * write, so a bad value changes nothing. The PIN digest is never taken from a
+ * backup.
  */
 export async function importBackupJson(
   store: KeyValueStore,
   text: string,
-): Promise<{ ok: boolean; written: number; error?: unknown }> {
+  layout: Layout = APP_LAYOUT,
+): Promise<{ ok: BackupImport; written: number; error?: unknown }> {
   const refused = { ok: false, written: 0 };
   let entries: [string, StoredValue][];
   try {
     const backup = decodeBackup(text);
     if (!isObject(backup)) return refused;
+    const from = backupLayout(backup.layoutVersion);
+    if (from > layout.current) return { ok: NEWER_BACKUP, written: 0 };
     const data = backup.data ?? {};
     if (!isObject(data)) return refused;
-    entries = [];
+    let taken = new Map<string, StoredValue>();
     for (const [key, value] of Object.entries(data)) {
       if (KEYS_NOT_IN_BACKUP.has(key)) continue;
       const stored = toStoredValue(value);
-      if (!stored) continue;
+      if (stored) taken.set(key, stored);
+    }
+    if (from < layout.current) taken = await migrateEntries(taken, from, layout);
+    entries = [];
+    for (const [key, stored] of taken) {
+      if (KEYS_NOT_IN_BACKUP.has(key)) continue;
       // A name beyond its limit (a megabyte of text) would slow every screen that shows it.
       const limit = TEXT_LIMITS.get(key);
       if (limit !== undefined && stored.type === 'text')

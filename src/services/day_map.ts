@@ -1,32 +1,42 @@
 import {
-  isJsonObject,
   type JsonObject,
   JsonTypeError,
   parseJson,
   parseRecordJson,
   readObject,
-  toJsonText,
 } from '../core/json';
 import { DayMapText } from './day_map_text';
-import { findTailMember, isPlainName } from './json_members';
+import { findTailMember } from './json_members';
 import type { KeyValueStore } from './key_value_store';
 
-// Each store's per-day maps, held as the member texts of the text last seen
-// under their key: a map is scanned again only when that text has changed.
-const held = new WeakMap<KeyValueStore, Map<string, DayMapText>>();
+// Each store's per-day maps, each held with the stored text it stands for: a
+// map is made again only when the text under its key is no longer that one.
+const held = new WeakMap<KeyValueStore, Map<string, { text: string; map: DayMapText }>>();
 
-/** The stored per-day map as member texts; undefined when it is no text the scan can split. */
-function heldMap(store: KeyValueStore, storeKey: string): DayMapText | undefined {
-  const text = store.getText(storeKey);
-  if (text === undefined || text === '') return undefined;
+function heldMaps(store: KeyValueStore): Map<string, { text: string; map: DayMapText }> {
   let maps = held.get(store);
   if (!maps) held.set(store, (maps = new Map()));
-  const known = maps.get(storeKey);
-  if (known?.text === text) return known;
-  const map = DayMapText.from(text) ?? undefined;
-  if (map) maps.set(storeKey, map);
-  else maps.delete(storeKey);
-  return map;
+  return maps;
+}
+
+/**
+ * The stored per-day map, held; undefined when the key holds nothing or an
+ * empty text. Something stored that is no such map (another type, an entry
+ * the device could not decode, text that is no JSON object) is marked, so
+ * that the first write over it keeps it aside, and reads as an empty map.
+ */
+function storedMap(store: KeyValueStore, storeKey: string): DayMapText | undefined {
+  const text = store.getText(storeKey);
+  if (text === undefined) {
+    if (store.isPresent(storeKey)) store.markUnreadable(storeKey);
+    return undefined;
+  }
+  if (text === '') return undefined;
+  const maps = heldMaps(store);
+  let known = maps.get(storeKey);
+  if (known?.text !== text) maps.set(storeKey, (known = { text, map: DayMapText.from(text) }));
+  if (!known.map.valid) store.markUnreadable(storeKey);
+  return known.map;
 }
 
 /**
@@ -35,37 +45,19 @@ function heldMap(store: KeyValueStore, storeKey: string): DayMapText | undefined
  * turns out to be no JSON object is marked, as a read of it would mark it.
  */
 export function checkDayMap(store: KeyValueStore, storeKey: string): void {
-  const map = heldMap(store, storeKey);
+  const map = storedMap(store, storeKey);
   if (!map) return;
   map.check();
   if (!map.valid) store.markUnreadable(storeKey);
 }
 
 /**
- * Decodes the stored per-day map; undefined when it is absent, empty or no JSON
- * object. Something stored that is no such map is marked, so that the first
- * write over it keeps it aside.
+ * The day's record read from the end of a map not yet held (`findTailMember`),
+ * as the held map would read it: at start, before anything has scanned the
+ * map. Not found when that cannot be told so, or when anything on the way is
+ * unreadable, whose marking is left to the held map.
  */
-function decodeStoredMap(store: KeyValueStore, storeKey: string): JsonObject | undefined {
-  const text = store.getText(storeKey);
-  if (text === '' || (text === undefined && !store.isPresent(storeKey))) return undefined;
-  let decoded: unknown;
-  try {
-    decoded = text === undefined ? undefined : parseJson(text);
-  } catch {
-    decoded = undefined;
-  }
-  if (isJsonObject(decoded)) return decoded;
-  store.markUnreadable(storeKey);
-  return undefined;
-}
-
-/**
- * The day's record read from the end of a map not yet scanned (`findTailMember`),
- * as the scan would read it; not found when that cannot be told so, or when
- * anything on the way is unreadable, whose marking is left to the scan.
- */
-function quickDayRecord<T>(
+function tailDayRecord<T>(
   store: KeyValueStore,
   storeKey: string,
   dayKey: string,
@@ -80,11 +72,11 @@ function quickDayRecord<T>(
   if (span === null) return { found: false };
   try {
     const member = parseJson(text.slice(span.start, span.end));
-    if (isJsonObject(member)) return { found: true, record: read(member) };
+    return { found: true, record: read(readObject(member, dayKey)) };
   } catch {
-    // Read again by the scan, which keeps it aside.
+    // Read again from the held map, which marks it.
+    return { found: false };
   }
-  return { found: false };
 }
 
 /**
@@ -100,36 +92,22 @@ export function loadDayRecord<T>(
   read: (member: JsonObject) => T,
   makeDefault: (dayKey: string) => T,
 ): T {
-  const quick = quickDayRecord(store, storeKey, dayKey, read, makeDefault);
-  if (quick.found) return quick.record;
-  const map = heldMap(store, storeKey);
-  if (map) {
-    if (!map.valid) store.markUnreadable(storeKey);
-    if (!map.has(dayKey)) return makeDefault(dayKey);
-    try {
-      return read(readObject(map.member(dayKey), dayKey));
-    } catch {
-      // The member is no object or the map no JSON: the day would be lost at its next save.
-      store.markUnreadable(storeKey);
-      return makeDefault(dayKey);
-    }
-  }
-  const all = decodeStoredMap(store, storeKey);
-  if (all === undefined || !Object.hasOwn(all, dayKey)) return makeDefault(dayKey);
-  const member = all[dayKey];
+  const tail = tailDayRecord(store, storeKey, dayKey, read, makeDefault);
+  if (tail.found) return tail.record;
+  const map = storedMap(store, storeKey);
+  if (!map?.has(dayKey)) return makeDefault(dayKey);
   try {
-    return read(readObject(member, dayKey));
+    return read(readObject(map.member(dayKey), dayKey));
   } catch {
-    // The day's stored member would be lost at the next save of this day.
+    // The member is no object or the map no JSON: the day would be lost at its next save.
     store.markUnreadable(storeKey);
     return makeDefault(dayKey);
   }
 }
 
 /**
- * Reads the days of `dayKeys` that have a stored member, decoding only those
- * (the whole map once when its members cannot be told apart), for reading
- * alone: what it gives is never to be written back. A day with no
+ * Reads the days of `dayKeys` that have a stored member, decoding only those,
+ * for reading alone: what it gives is never to be written back. A day with no
  * member, or one its reader refuses, is left out; a refused one is kept aside
  * before the first write over it, as `loadDayRecord` does.
  */
@@ -140,17 +118,12 @@ export function loadStoredDays<T>(
   read: (member: JsonObject, dayKey: string) => T,
 ): Map<string, T> {
   const found = new Map<string, T>();
-  const map = heldMap(store, storeKey);
-  const all = map ? undefined : decodeStoredMap(store, storeKey);
-  if (map && !map.valid) store.markUnreadable(storeKey);
+  const map = storedMap(store, storeKey);
+  if (!map) return found;
   for (const key of dayKeys) {
-    const present = map ? map.has(key) : all !== undefined && Object.hasOwn(all, key);
-    if (!present) continue;
+    if (!map.has(key)) continue;
     try {
-      found.set(
-        key,
-        read(readObject(map ? map.member(key, parseRecordJson) : all![key], key), key),
-      );
+      found.set(key, read(readObject(map.member(key, parseRecordJson), key), key));
     } catch {
       store.markUnreadable(storeKey);
     }
@@ -163,15 +136,15 @@ const firstDays = new WeakMap<DayMapText, { text: string; first: string | undefi
 
 /** The earliest day key of a stored per-day map; undefined when it holds no day. */
 export function firstStoredDay(store: KeyValueStore, storeKey: string): string | undefined {
-  const map = heldMap(store, storeKey);
-  const known = map && firstDays.get(map);
-  if (map && known?.text === map.text) return known.first;
-  const names = map ? map.names() : Object.keys(decodeStoredMap(store, storeKey) ?? {});
+  const map = storedMap(store, storeKey);
+  if (!map) return undefined;
+  const known = firstDays.get(map);
+  if (known?.text === map.text) return known.first;
   let first: string | undefined;
-  for (const name of names) {
+  for (const name of map.names()) {
     if (DAY_KEY.test(name) && (first === undefined || name < first)) first = name;
   }
-  if (map) firstDays.set(map, { text: map.text, first });
+  firstDays.set(map, { text: map.text, first });
   return first;
 }
 
@@ -189,14 +162,13 @@ export function saveDayRecord(
   dayKey: string,
   member: JsonObject,
 ): Promise<void> {
-  const map = isPlainName(dayKey) ? heldMap(store, storeKey) : undefined;
-  if (map) {
-    checkDayMap(store, storeKey);
-    return store.setText(storeKey, map.write(dayKey, member));
-  }
-  const all = decodeStoredMap(store, storeKey) ?? {};
-  all[dayKey] = member;
-  return store.setText(storeKey, toJsonText(all));
+  const map = storedMap(store, storeKey) ?? DayMapText.from('{}');
+  map.check();
+  if (!map.valid) store.markUnreadable(storeKey);
+  const text = map.write(dayKey, member);
+  // Held as the text about to be stored; a write the device refuses puts another back.
+  heldMaps(store).set(storeKey, { text, map });
+  return store.setText(storeKey, text);
 }
 
 /**

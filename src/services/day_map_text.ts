@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, parseJson, toJsonText } from '../core/json';
+import { isPlainName } from './json_members';
 import { MemberIndex } from './member_index';
 
 /** Whether a value's text is what the encoder writes for its own decode; false when it does not decode. */
@@ -13,11 +14,23 @@ function encodesAsItself(value: string): boolean {
   }
 }
 
+/** The decode of a whole text; undefined when it is no JSON. */
+function decoded(text: string): unknown {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A per-day map held as its text and where each member lies in it, so that one
  * day is read without decoding the others and a save encodes only the day it
  * changes. The text it writes is exactly the text a decode of the whole map,
- * the change and an encode of the whole would give.
+ * the change and an encode of the whole would give. A text whose members the
+ * scan cannot tell apart (a name given twice, a name a decoded object would put
+ * first) is decoded whole once and held in the encoder's form instead; one that
+ * is no JSON object is held as an empty map that is not `valid`.
  */
 export class DayMapText {
   private _checked = false;
@@ -28,13 +41,21 @@ export class DayMapText {
     private _members: MemberIndex,
   ) {}
 
-  /** The map held in `text`; null when its members cannot be told apart without decoding it all. */
-  static from(text: string): DayMapText | null {
+  /** The map held in `text`, scanned; decoded whole only when its members cannot be told apart so. */
+  static from(text: string): DayMapText {
     const members = MemberIndex.of(text);
-    return members ? new DayMapText(text, members) : null;
+    if (members) return new DayMapText(text, members);
+    const map = new DayMapText('{}', MemberIndex.empty());
+    map._checked = true;
+    map._hold(decoded(text));
+    return map;
   }
 
-  /** The text this map was made from, or last wrote. */
+  /**
+   * The map's text: the one it was made from, or, once `check` has found that
+   * one not in the encoder's form or the scan could not split it, the
+   * encoder's form of its decode; after a write, the text written.
+   */
   get text(): string {
     return this._text;
   }
@@ -84,12 +105,11 @@ export class DayMapText {
     if (this._checked) return;
     this._checked = true;
     if (this._inEncodedForm()) return;
-    let all: unknown;
-    try {
-      all = parseJson(this._text);
-    } catch {
-      all = undefined;
-    }
+    this._hold(decoded(this._text));
+  }
+
+  // Holds a decoded map in the encoder's form; anything but an object as an empty map, not valid.
+  private _hold(all: unknown): void {
     if (!isJsonObject(all)) {
       this._valid = false;
       this._text = '{}';
@@ -97,8 +117,9 @@ export class DayMapText {
       return;
     }
     const text = toJsonText(all);
+    // Already held in that form, each member where the index has it.
     if (text === this._text) return;
-    const members = MemberIndex.of(text);
+    const members = MemberIndex.of(text, true);
     if (!members) throw new Error('an encoded map does not scan');
     this._text = text;
     this._members = members;
@@ -136,6 +157,13 @@ export class DayMapText {
   write(dayKey: string, member: JsonObject): string {
     this.check();
     this._valid = true;
+    if (!isPlainName(dayKey)) {
+      // A name a decoded object would not keep in its written place: the whole is encoded again.
+      const all = parseJson(this._text) as JsonObject;
+      all[dayKey] = member;
+      this._hold(all);
+      return this._text;
+    }
     const value = toJsonText(member);
     const i = this._members.find(this._text, dayKey);
     if (i >= 0) {

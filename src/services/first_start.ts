@@ -1,6 +1,7 @@
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
-import { RECORDS, StorageKeys as K } from './storage_keys';
+import { RECORD_KEYS } from './records';
+import { StorageKeys as K } from './storage_keys';
 import type { StorageService } from './storage_service';
 import { markWhatsNewSeen } from './whats_new';
 
@@ -10,7 +11,7 @@ import { markWhatsNewSeen } from './whats_new';
  * (a theme, the layout mark) do not count.
  */
 export function isFreshStore(storage: StorageService): boolean {
-  const keys = [...RECORDS.map((r) => r.key), K.userName];
+  const keys = [...RECORD_KEYS, K.userName];
   return !keys.some((key) => storage.store.isPresent(key));
 }
 

@@ -5,6 +5,12 @@ import { type KeptAside, WriteQueue } from './write_queue';
 /** A change the device has taken: one key set or removed (`value` undefined), or every key removed. */
 export type StoreChange = { key: string; value?: StoredValue } | { clear: true };
 
+/** Where a key's value in memory stood at one moment (`KeyValueStore.markOf`). */
+export interface MoveMark {
+  readonly moves: number;
+  readonly clears: number;
+}
+
 /** Where the text of a record no reader could use is kept before the first write over it. */
 export const RECOVERY_KEY_PREFIX = 'lumora_recovery_';
 
@@ -114,10 +120,17 @@ export class KeyValueStore {
     this._moved(key);
     this._values.set(key, value);
     if (aside) this._values.set(aside.key, aside.value);
-    const written = this._queue.set(key, value, aside, (k, v) => this._write(k, v));
+    // The value kept aside lands first; once it has, the device holds it whatever comes after.
+    let asideLanded = false;
+    const written = this._queue.set(key, value, aside, async (k, v) => {
+      await this._write(k, v);
+      if (k !== aside?.key) return;
+      asideLanded = true;
+      this._device.set(k, v);
+    });
     return this._track({ key, value }, written, () => {
       undo();
-      if (aside) this._values.delete(aside.key);
+      if (aside && !asideLanded) this._values.delete(aside.key);
     });
   }
 
@@ -198,11 +211,28 @@ export class KeyValueStore {
    */
   async takeInFromDevice(key: string): Promise<string[]> {
     if (!this._backend.get) return [];
-    const moves = this._moves.get(key);
-    const clears = this._clears;
+    const mark = this.markOf(key);
     const value = await this._backend.get(key);
-    if (this._moves.get(key) !== moves || this._clears !== clears) return [];
-    return this.takeIn({ key, value });
+    return this.movedSince(key, mark) ? [] : this.takeIn({ key, value });
+  }
+
+  /** The key's value as the device holds it now; rejects where the backend cannot tell (`readsDevice`). */
+  readFromDevice(key: string): Promise<StoredValue | undefined> {
+    if (!this._backend.get) return Promise.reject(new Error('the device is not read by key'));
+    return this._backend.get(key);
+  }
+
+  /** How far the key's value in memory has come, for `movedSince`. */
+  markOf(key: string): MoveMark {
+    return { moves: this._moves.get(key) ?? 0, clears: this._clears };
+  }
+
+  /**
+   * Whether a write of this store or a change taken in has set the key's value
+   * in memory since `mark`: a value read before then is stale.
+   */
+  movedSince(key: string, mark: MoveMark): boolean {
+    return (this._moves.get(key) ?? 0) !== mark.moves || this._clears !== mark.clears;
   }
 
   private _moved(key: string): void {

@@ -1,5 +1,6 @@
-import type { KeyValueStore } from './key_value_store';
+import { KeyValueStore } from './key_value_store';
 import type { Settings } from './settings';
+import type { StoredValue } from './stored_value';
 
 /**
  * The layout the app writes its records and settings in. Stores written before
@@ -12,6 +13,24 @@ export type LayoutMigration = (store: KeyValueStore) => Promise<void>;
 
 /** The step from each layout to the next, by the layout it starts from; none yet. */
 export const LAYOUT_MIGRATIONS: Readonly<Record<number, LayoutMigration>> = {};
+
+/** The layout a build writes, and the steps that bring older stored text to it. */
+export interface Layout {
+  readonly current: number;
+  readonly migrations: Readonly<Record<number, LayoutMigration>>;
+}
+
+/** This build's layout. */
+export const APP_LAYOUT: Layout = { current: LAYOUT_VERSION, migrations: LAYOUT_MIGRATIONS };
+
+/** The layout a mark names: none, or one no layout ever had, is layout 1. */
+export const layoutOf = (mark: number | undefined): number => Math.max(1, mark ?? 1);
+
+function stepFrom(version: number, migrations: Layout['migrations']): LayoutMigration {
+  const step = migrations[version];
+  if (!step) throw new Error(`no migration from layout ${version}`);
+  return step;
+}
 
 /**
  * Brings the store to the current layout, before anything reads it: each step
@@ -27,15 +46,37 @@ export async function migrateLayout(
   migrations = LAYOUT_MIGRATIONS,
 ): Promise<number> {
   let mark = settings.has('layoutVersion') ? settings.get('layoutVersion') : undefined;
-  // No mark, or one no layout ever had: layout 1.
-  let version = Math.max(1, mark ?? 1);
+  let version = layoutOf(mark);
   for (; version < current; version++) {
-    const step = migrations[version];
-    if (!step) throw new Error(`no migration from layout ${version}`);
-    await step(store);
+    await stepFrom(version, migrations)(store);
     mark = version + 1;
     await settings.set('layoutVersion', mark);
   }
   if (mark !== version) await settings.set('layoutVersion', version);
   return version;
+}
+
+/** A device that keeps nothing: a store over it lives in memory alone. */
+const NOWHERE = {
+  loadAll: () => Promise.resolve(new Map<string, StoredValue>()),
+  set: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
+};
+
+/**
+ * Stored values written in layout `from`, brought to `layout.current` by the
+ * same steps as a store at start-up, run over a store in memory holding these
+ * values alone: a backup before it is taken in, a value another tab wrote.
+ * Rejects when a step does; nothing outside is touched either way.
+ */
+export async function migrateEntries(
+  entries: ReadonlyMap<string, StoredValue>,
+  from: number,
+  layout: Layout,
+): Promise<Map<string, StoredValue>> {
+  const store = await KeyValueStore.open({ ...NOWHERE, loadAll: async () => new Map(entries) });
+  for (let version = from; version < layout.current; version++)
+    await stepFrom(version, layout.migrations)(store);
+  return new Map(store.keys().map((key) => [key, store.get(key)!]));
 }

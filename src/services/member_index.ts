@@ -28,14 +28,18 @@ export class MemberIndex {
     return new MemberIndex(new Int32Array(0), 0, null);
   }
 
-  /** The members of `text`; null as for `scanMembers`. */
-  static of(text: string): MemberIndex | null {
+  /**
+   * The members of `text`; null as for `scanMembers`. `inObjectOrder` says the
+   * text is the encoder's own, whose members stand in the order a decoded
+   * object keeps them, so a name such an object would put first is taken too.
+   */
+  static of(text: string, inObjectOrder = false): MemberIndex | null {
     let at: Int32Array = new Int32Array(64);
     let count = 0;
     let last: string | undefined;
     let ascending = true;
     const ok = eachMember(text, (name, nameAt, _, end) => {
-      if (!isPlainName(name)) return false;
+      if (!inObjectOrder && !isPlainName(name)) return false;
       if (last !== undefined && name <= last) ascending = false;
       last = name;
       if (2 * count >= at.length) at = grown(at, 2 * count);

@@ -19,8 +19,8 @@ interface SettingSpec<
   readonly reader: R;
   /**
    * False for what a backup must never carry nor an import take: a secret, the
-   * layout mark (a backup's layout is named by its own format mark), or what
-   * belongs to this device's first start.
+   * layout mark (a backup names its layout in a member of its own, beside
+   * "data"), or what belongs to this device's first start.
    */
   readonly inBackup?: false;
   /** For a text: the most characters it is written or shown with; a longer stored text stays as it is. */
@@ -112,12 +112,10 @@ export function settingKeysReadBy(reader: SettingReader): string[] {
   return settingNamesReadBy(reader).map((n) => SETTINGS[n].key);
 }
 
-/** The stored keys a backup never carries and an import never takes. */
-export const KEYS_NOT_IN_BACKUP: ReadonlySet<string> = new Set(
-  Object.values(SETTINGS)
-    .filter((s) => 'inBackup' in s && s.inBackup === false)
-    .map((s) => s.key),
-);
+/** The stored keys of the settings a backup never carries and an import never takes. */
+export const SETTING_KEYS_NOT_IN_BACKUP: readonly string[] = Object.values(SETTINGS)
+  .filter((s) => 'inBackup' in s && s.inBackup === false)
+  .map((s) => s.key);
 
 /** The stored keys of texts with a length limit, each with its limit. */
 export const TEXT_LIMITS: ReadonlyMap<string, number> = new Map(

@@ -31,27 +31,3 @@ export const StorageKeys = {
 export const DEFAULT_USER_NAME = 'Sahabat Berbenah';
 /** The place of the prayer schedule until one is chosen; a name in the bundled city table. */
 export const DEFAULT_PRAYER_CITY = 'Jakarta';
-
-/** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
-export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition';
-
-interface RecordSpec {
-  readonly key: string;
-  readonly reader: RecordReader;
-  /** A map of one record per day key, rather than one record. */
-  readonly perDay: boolean;
-}
-
-/** Every stored record, described once; the holders' refresh lists follow from it. */
-export const RECORDS: readonly RecordSpec[] = [
-  { key: StorageKeys.antiPmo, reader: 'antiPmo', perDay: false },
-  { key: StorageKeys.prayers, reader: 'prayer', perDay: true },
-  { key: StorageKeys.grooming, reader: 'grooming', perDay: true },
-  { key: StorageKeys.nutritionDaily, reader: 'nutrition', perDay: true },
-  { key: StorageKeys.nutritionDiscipline, reader: 'nutrition', perDay: false },
-];
-
-/** The stored keys of the records a holder reads. */
-export function recordKeysReadBy(reader: RecordReader): string[] {
-  return RECORDS.filter((r) => r.reader === reader).map((r) => r.key);
-}

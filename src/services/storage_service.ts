@@ -1,27 +1,26 @@
-import type { JsonObject } from '../core/json';
-import { AntiPmoData } from '../models/anti_pmo_model';
-import type { DailyGroomingRecord } from '../models/grooming_model';
-import type { DailyNutritionRecord } from '../models/nutrition_model';
-import { NutritionDisciplineData } from '../models/nutrition_model';
-import type { DailyPrayerRecord } from '../models/prayer_model';
-import { exportBackupJson, importBackupJson } from './backup';
-import {
-  checkDayMap,
-  firstStoredDay,
-  loadDayRecord,
-  loadSingleRecord,
-  loadStoredDays,
-  saveDayRecord,
-} from './day_map';
+import { type BackupImport, exportBackupJson, importBackupJson } from './backup';
 import { KeyValueStore } from './key_value_store';
-import { migrateLayout } from './layout';
+import { APP_LAYOUT, type Layout, migrateLayout } from './layout';
 import { loadPinDigest } from './pin_digest';
 import { disablePin, hashPin, isPinEnabled, setPinCode, verifyPin } from './pin_lock';
+import {
+  dayMapChecks,
+  type DayRecord,
+  type DayRecordName,
+  type DayRecords,
+  dayRecords,
+  type DayRecordSpec,
+  type RecordOf,
+  RECORDS,
+  type StoredRecord,
+  type WholeRecord,
+  wholeRecord,
+  type WholeRecordName,
+  type WholeRecordSpec,
+} from './records';
 import { Settings } from './settings';
-import { RECORDS, StorageKeys as K } from './storage_keys';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import type { KeyValueBackend } from './stored_value';
-import { type DayTracker, TRACKER_DAYS, type TrackerDays } from './tracker_days';
 
 /**
  * The app's only persistence: typed operations over the fixed keys of the
@@ -33,6 +32,7 @@ export class StorageService {
   private readonly _replacedListeners = new Set<() => void>();
   private readonly _changedListeners = new Set<(keys: readonly string[]) => void>();
   private _post: (message: StoreMessage) => void = () => undefined;
+  private readonly _records = new Map<string, DayRecords<unknown> | StoredRecord<unknown>>();
 
   /** Typed reads and writes of every setting. */
   readonly settings: Settings;
@@ -40,6 +40,8 @@ export class StorageService {
   private constructor(
     /** The opened store, shared with services that keep keys of their own. */
     readonly store: KeyValueStore,
+    /** The layout this build writes, and the steps from older ones. */
+    private readonly _layout: Layout,
   ) {
     this.settings = new Settings(store);
   }
@@ -47,19 +49,30 @@ export class StorageService {
   /**
    * Opens the store over the given backend and holds its whole content in
    * memory; with a channel, the other tabs over the same device hear each
-   * write and this one hears theirs.
+   * write and this one hears theirs. Stored text in an older layout, wherever
+   * it enters (the store at start-up, a backup, another tab's write), goes
+   * through `layout`'s steps: this build's, unless a test gives others.
    */
-  static async init(backend: KeyValueBackend, channel?: StoreChannel): Promise<StorageService> {
-    const service = new StorageService(await KeyValueStore.open(backend));
+  static async init(
+    backend: KeyValueBackend,
+    channel?: StoreChannel,
+    layout: Layout = APP_LAYOUT,
+  ): Promise<StorageService> {
+    const service = new StorageService(await KeyValueStore.open(backend), layout);
     // The gate checks a PIN at once; without a lock the hash can come later.
     if (service.isPinEnabled()) await StorageService.loadPinHash();
     if (channel) {
-      service._post = shareStore(service.store, channel, {
-        changed: (keys) => {
-          for (const listener of [...service._changedListeners]) listener(keys);
+      service._post = shareStore(
+        service.store,
+        channel,
+        {
+          changed: (keys) => {
+            for (const listener of [...service._changedListeners]) listener(keys);
+          },
+          replaced: () => service._tellReplaced(),
         },
-        replaced: () => service._tellReplaced(),
-      });
+        layout,
+      );
     }
     return service;
   }
@@ -69,7 +82,27 @@ export class StorageService {
    * when absent; start-up calls it before anything reads the store.
    */
   migrateLayout(): Promise<number> {
-    return migrateLayout(this.store, this.settings);
+    return migrateLayout(this.store, this.settings, this._layout.current, this._layout.migrations);
+  }
+
+  /** The days of a record kept per day (`RECORDS`): one day, the history's days, the first. */
+  days<N extends DayRecordName>(name: N): DayRecords<RecordOf<N>> {
+    let days = this._records.get(name);
+    if (!days) {
+      const spec = RECORDS[name] as DayRecordSpec<DayRecord>;
+      this._records.set(name, (days = dayRecords(this.store, spec)));
+    }
+    return days as unknown as DayRecords<RecordOf<N>>;
+  }
+
+  /** A record kept whole (`RECORDS`): read, saved, and whether anything is stored. */
+  record<N extends WholeRecordName>(name: N): StoredRecord<RecordOf<N>> {
+    let record = this._records.get(name);
+    if (!record) {
+      const spec = RECORDS[name] as WholeRecordSpec<WholeRecord>;
+      this._records.set(name, (record = wholeRecord(this.store, spec)));
+    }
+    return record as unknown as StoredRecord<RecordOf<N>>;
   }
 
   /**
@@ -87,39 +120,7 @@ export class StorageService {
    * start-up, which never needs it.
    */
   dayMapChecks(): (() => void)[] {
-    return RECORDS.filter((r) => r.perDay).map(
-      ({ key }) =>
-        () =>
-          checkDayMap(this.store, key),
-    );
-  }
-
-  /**
-   * The streak record; absent, empty or unreadable gives a fresh one starting
-   * now. Its lists are checked later (`AntiPmoData.checkLists`): found
-   * unreadable then, the record turns fresh and the stored text is kept aside
-   * before the next save, as one found unreadable here.
-   */
-  loadAntiPmo(): AntiPmoData {
-    const refused = () => this.store.markUnreadable(K.antiPmo);
-    return loadSingleRecord(
-      this.store,
-      K.antiPmo,
-      (text) => AntiPmoData.fromJsonUnchecked(text, refused),
-      AntiPmoData.fresh,
-    );
-  }
-
-  /**
-   * Whether anything but an empty text is stored under the streak key, readable
-   * or not, even an entry the device backend could not decode.
-   */
-  hasAntiPmo(): boolean {
-    return this._hasValue(K.antiPmo);
-  }
-
-  saveAntiPmo(data: AntiPmoData): Promise<void> {
-    return this.store.setText(K.antiPmo, data.toJson());
+    return dayMapChecks(this.store);
   }
 
   /** Whether the lock is on (`pin_lock.ts`). */
@@ -159,11 +160,13 @@ export class StorageService {
 
   /**
    * Takes in a backup text over the current store (see `importBackupJson` in
-   * backup.ts); rejects when the device refused a write. Once anything was
-   * written, the store counts as replaced: what was read from it before is stale.
+   * backup.ts): true when all of it was, false when it is unreadable,
+   * `NEWER_BACKUP` when its layout is newer than this build's; rejects when the
+   * device refused a write. Once anything was written, the store counts as
+   * replaced: what was read from it before is stale.
    */
-  async importBackupJson(text: string): Promise<boolean> {
-    const { ok, written, error } = await importBackupJson(this.store, text);
+  async importBackupJson(text: string): Promise<BackupImport> {
+    const { ok, written, error } = await importBackupJson(this.store, text, this._layout);
     if (written > 0) this.announceReplaced();
     if (error !== undefined) throw error;
     return ok;
@@ -196,99 +199,5 @@ export class StorageService {
 
   private _tellReplaced(): void {
     for (const listener of [...this._replacedListeners]) listener();
-  }
-
-  /**
-   * The stored prayer day, or a fresh record for the day when none can be read;
-   * like every tracker's day, it carries the asked day key.
-   */
-  loadPrayerRecord(dayKey: string): DailyPrayerRecord {
-    return this._loadDay(TRACKER_DAYS.prayer, dayKey);
-  }
-
-  /** Stores the record under its own day key, the other days kept. */
-  savePrayerRecord(record: DailyPrayerRecord): Promise<void> {
-    return this._saveDay(TRACKER_DAYS.prayer, record);
-  }
-
-  /** The stored grooming day, or a fresh record. */
-  loadGroomingRecord(dayKey: string): DailyGroomingRecord {
-    return this._loadDay(TRACKER_DAYS.grooming, dayKey);
-  }
-
-  /** Stores the record under its own day key, the other days kept. */
-  saveGroomingRecord(record: DailyGroomingRecord): Promise<void> {
-    return this._saveDay(TRACKER_DAYS.grooming, record);
-  }
-
-  /** The stored nutrition day, or a fresh one (2500 ml target). */
-  loadDailyNutrition(dayKey: string): DailyNutritionRecord {
-    return this._loadDay(TRACKER_DAYS.nutrition, dayKey);
-  }
-
-  /** Stores the record under its own day key, the other days kept. */
-  saveDailyNutrition(record: DailyNutritionRecord): Promise<void> {
-    return this._saveDay(TRACKER_DAYS.nutrition, record);
-  }
-
-  /** The stored prayer days among `dayKeys`; a day without a readable record is left out. */
-  loadPrayerDays(dayKeys: readonly string[]): Map<string, DailyPrayerRecord> {
-    return this._storedDays(TRACKER_DAYS.prayer, dayKeys);
-  }
-
-  /** The stored grooming days among `dayKeys`; a day without a readable record is left out. */
-  loadGroomingDays(dayKeys: readonly string[]): Map<string, DailyGroomingRecord> {
-    return this._storedDays(TRACKER_DAYS.grooming, dayKeys);
-  }
-
-  /** The stored nutrition days among `dayKeys`; a day without a readable record is left out. */
-  loadNutritionDays(dayKeys: readonly string[]): Map<string, DailyNutritionRecord> {
-    return this._storedDays(TRACKER_DAYS.nutrition, dayKeys);
-  }
-
-  /** The earliest day a tracker has stored; undefined when it has none. */
-  firstStoredDay(tracker: DayTracker): string | undefined {
-    return firstStoredDay(this.store, TRACKER_DAYS[tracker].key);
-  }
-
-  private _loadDay<R>(days: TrackerDays<R>, dayKey: string): R {
-    return loadDayRecord(this.store, days.key, dayKey, (m) => days.read(m, dayKey), days.fresh);
-  }
-
-  private _saveDay<R extends { dateKey: string; toMap(): JsonObject }>(
-    days: TrackerDays<R>,
-    record: R,
-  ): Promise<void> {
-    return saveDayRecord(this.store, days.key, record.dateKey, record.toMap());
-  }
-
-  private _storedDays<R>(days: TrackerDays<R>, dayKeys: readonly string[]): Map<string, R> {
-    return loadStoredDays(this.store, days.key, dayKeys, days.read);
-  }
-
-  /** The abstinence record; absent, empty or unreadable gives a fresh one starting now. */
-  loadNutritionDiscipline(): NutritionDisciplineData {
-    return loadSingleRecord(
-      this.store,
-      K.nutritionDiscipline,
-      NutritionDisciplineData.fromJson,
-      () => new NutritionDisciplineData(),
-    );
-  }
-
-  /** Whether anything but an empty text is stored under the abstinence key, readable or not. */
-  hasNutritionDiscipline(): boolean {
-    return this._hasValue(K.nutritionDiscipline);
-  }
-
-  saveNutritionDiscipline(data: NutritionDisciplineData): Promise<void> {
-    return this.store.setText(K.nutritionDiscipline, data.toJson());
-  }
-
-  // Anything but an empty text, readable or not, even an entry the device backend could not decode.
-  private _hasValue(key: string): boolean {
-    const stored = this.store.get(key);
-    if (stored === undefined) return this.store.isPresent(key);
-    return !(stored.type === 'text' && stored.value === '');
   }
 }

@@ -131,7 +131,7 @@ describe('PrayerProvider', () => {
     expect(notified).not.toHaveBeenCalled();
     await Promise.all([a, b]);
     expect(notified).toHaveBeenCalledTimes(2);
-    const reloaded = (await StorageService.init(backend)).loadPrayerRecord(TODAY);
+    const reloaded = (await StorageService.init(backend)).days('prayers').load(TODAY);
     expect(reloaded.wajibStatus.get('Subuh')).toBe('jamaah');
     expect(reloaded.isTahajjudDone).toBe(true);
   });

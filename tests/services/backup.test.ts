@@ -7,7 +7,10 @@ import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 import { bool, int, real, text } from '../stored_values';
 
+// A backup as every export wrote it before the layout mark: one of layout 1.
 const GOLDEN = readFileSync(join(__dirname, 'fixtures/backup_golden.txt'), 'utf8');
+// The same backup exported now: the layout its values are in, and nothing else, added.
+const GOLDEN_MARKED = GOLDEN.replace('"exportedAt":', '"layoutVersion":1,"exportedAt":');
 // A public JSON parser test suite (MIT, see its LICENSE).
 const SUITE = join(__dirname, '../fixtures/json-test-suite');
 
@@ -23,10 +26,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('backup export', () => {
-  it('of a fresh store is the three members with an empty "data"', async () => {
+  it('of a fresh store is the four members with an empty "data"', async () => {
     const { storage } = await open();
     expect(storage.exportBackupJson()).toBe(
-      '{"version":"1.1.0","exportedAt":"2025-01-15T21:30:12.345","data":{}}',
+      '{"version":"1.1.0","layoutVersion":1,"exportedAt":"2025-01-15T21:30:12.345","data":{}}',
     );
   });
 
@@ -38,9 +41,15 @@ describe('backup export', () => {
     expect(backend.saved.get('lumora_ratio')).toEqual(real(0.25));
     expect(backend.saved.get('lumora_tags')).toEqual({ type: 'textList', value: ['a', 'b c'] });
     expect(backend.saved.get('lumora_dark_mode')).toEqual(bool(true));
-    expect(storage.loadPrayerRecord('2025-01-15').wajibStatus.get('subuh')).toBe('ontime');
+    expect(storage.days('prayers').load('2025-01-15').wajibStatus.get('subuh')).toBe('ontime');
     expect(storage.settings.get('userName')).toBe('Ahmad Fauzi');
-    expect(storage.exportBackupJson()).toBe(GOLDEN);
+    expect(GOLDEN_MARKED).not.toBe(GOLDEN);
+    expect(storage.exportBackupJson()).toBe(GOLDEN_MARKED);
+    // Its own export, taken in again, is written back byte for byte.
+    const again = await open();
+    expect(await again.storage.importBackupJson(GOLDEN_MARKED)).toBe(true);
+    expect(again.backend.saved).toEqual(backend.saved);
+    expect(again.storage.exportBackupJson()).toBe(GOLDEN_MARKED);
   });
 
   it('export, clear, import gives the same store but for the PIN digest', async () => {
@@ -179,7 +188,10 @@ describe('every parser case of the public suite is answered, and the app can sti
     if (file.startsWith('y_')) expect(answer).toBe(isObject);
     // Whatever was taken in, the next start reads the store without failing.
     const restarted = await StorageService.init(backend);
-    expect(() => [restarted.loadAntiPmo(), restarted.settings.get('userName')]).not.toThrow();
+    expect(() => [
+      restarted.record('antiPmo').load(),
+      restarted.settings.get('userName'),
+    ]).not.toThrow();
     expect(storage.exportBackupJson()).toMatch(/^\{"version":"1\.1\.0"/);
   });
 });

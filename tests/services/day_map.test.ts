@@ -17,14 +17,36 @@ describe('a day read at start', () => {
   it('reads a stored day and a day not yet stored without scanning the whole map', async () => {
     const s = await StorageService.init(new MemoryBackend([['lumora_prayers', text(YEAR)]]));
     const scan = vi.spyOn(DayMapText, 'from');
-    expect(s.loadPrayerRecord('2025-12-31').wajibStatus.get('Subuh')).toBe('ontime');
-    expect(s.loadPrayerRecord('2026-01-01').wajibStatus.get('Subuh')).toBe('none');
+    expect(s.days('prayers').load('2025-12-31').wajibStatus.get('Subuh')).toBe('ontime');
+    expect(s.days('prayers').load('2026-01-01').wajibStatus.get('Subuh')).toBe('none');
     expect(scan).not.toHaveBeenCalled();
     // A save splices its day into the scanned text.
-    const record = s.loadPrayerRecord('2026-01-01');
+    const record = s.days('prayers').load('2026-01-01');
     record.wajibStatus.set('Subuh', 'ontime');
-    await s.savePrayerRecord(record);
+    await s.days('prayers').save(record);
     expect(scan).toHaveBeenCalledTimes(1);
-    expect(s.loadPrayerRecord('2026-01-01').wajibStatus.get('Subuh')).toBe('ontime');
+    expect(s.days('prayers').load('2026-01-01').wajibStatus.get('Subuh')).toBe('ontime');
+  });
+});
+
+describe('a map whose members the scan cannot split', () => {
+  it('is decoded once for every read and save until its text changes', async () => {
+    // A day given twice: the later one counts, as a decode of the whole would have it.
+    const twice =
+      '{"2025-01-14":{"wajibStatus":{"Subuh":"late"}},"2025-01-15":{},' +
+      '"2025-01-14":{"wajibStatus":{"Subuh":"ontime"}}}';
+    const s = await StorageService.init(new MemoryBackend([['lumora_prayers', text(twice)]]));
+    const scan = vi.spyOn(DayMapText, 'from');
+    const days = s.days('prayers');
+    expect(days.load('2025-01-14').wajibStatus.get('Subuh')).toBe('ontime');
+    expect([...days.storedDays(['2025-01-14', '2025-01-15', '2025-01-16']).keys()]).toEqual([
+      '2025-01-14',
+      '2025-01-15',
+    ]);
+    expect(days.firstStoredDay()).toBe('2025-01-14');
+    await days.save(days.load('2025-01-16'));
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(days.load('2025-01-16').dateKey).toBe('2025-01-16');
+    expect(scan).toHaveBeenCalledTimes(1);
   });
 });

@@ -63,17 +63,17 @@ const STORED = [
 
 describe('DayMapText', () => {
   it.each(STORED)('reads and writes %j exactly as a whole-map decode and encode', (stored) => {
+    // Whatever the scan can split or not: the map is held either way.
     const map = DayMapText.from(stored);
     for (const day of ['2025-01-14', '2025-01-15', '2025-01-16', '2025-01-17']) {
       // A map that is no readable JSON object reads as empty once it is checked.
-      if (map) map.check();
-      expect(map ? map.member(day) : wholeMapMember(stored, day)).toEqual(
-        wholeMapMember(stored, day),
-      );
+      map.check();
+      expect(map.member(day)).toEqual(wholeMapMember(stored, day));
     }
-    const written = map ? map.write('2025-01-15', member) : null;
-    expect(written ?? wholeMapWrite(stored, '2025-01-15', member)).toBe(
-      wholeMapWrite(stored, '2025-01-15', member),
+    expect(map.write('2025-01-15', member)).toBe(wholeMapWrite(stored, '2025-01-15', member));
+    // A day whose name a decoded object would put first.
+    expect(map.write('7', member)).toBe(
+      wholeMapWrite(wholeMapWrite(stored, '2025-01-15', member), '7', member),
     );
   });
 
@@ -82,7 +82,7 @@ describe('DayMapText', () => {
       new Date(Date.UTC(2025, 0, 1 + d)).toISOString().slice(0, 10),
     );
     let expected = `{"${days[30]}":{"a":1.0}}`;
-    const map = DayMapText.from(expected)!;
+    const map = DayMapText.from(expected);
     for (let i = 0; i < 150; i++) {
       // New days come after and before the stored ones, stored days come again.
       const day = days[(i * 37) % days.length]!;
@@ -100,7 +100,7 @@ describe('DayMapText', () => {
 
   it('reads a day before the whole map is checked, without decoding the others', () => {
     // The other member is broken: only the check, which can wait, finds it out.
-    const map = DayMapText.from('{"2025-01-14":{"a":tru},"2025-01-15":{"a":1}}')!;
+    const map = DayMapText.from('{"2025-01-14":{"a":tru},"2025-01-15":{"a":1}}');
     expect(map.member('2025-01-15')).toEqual(parseJson('{"a":1}'));
     map.check();
     expect(map.member('2025-01-15')).toBeUndefined();

@@ -64,6 +64,29 @@ describe('KeyValueStore when the device refuses writes over a record no reader t
 });
 
 describe('KeyValueStore and the writes of another tab', () => {
+  it('counts a value it kept aside as held by the device, so that another tab clearing the store clears it here too', async () => {
+    const backend = new MemoryBackend([['k', { type: 'int', value: 7 }]]);
+    const store = await KeyValueStore.open(backend);
+    await store.setText('k', 'a');
+    const aside = store.keys().find((key) => key.startsWith(RECOVERY_KEY_PREFIX))!;
+    expect(backend.saved.get(aside)).toEqual({ type: 'int', value: 7 });
+    expect(store.takeIn({ clear: true }).sort()).toEqual([aside, 'k'].sort());
+    expect(store.keys()).toEqual([]);
+  });
+
+  it('keeps a value kept aside that landed, though the write after it was refused', async () => {
+    const backend = new MemoryBackend([['k', { type: 'int', value: 7 }]]);
+    const store = await KeyValueStore.open(backend);
+    const set = backend.set.bind(backend);
+    backend.set = (key, value) =>
+      key === 'k' ? Promise.reject(new Error('disk full')) : set(key, value);
+    await expect(store.setText('k', 'a')).rejects.toThrow('disk full');
+    const kept = [...backend.saved.keys()].filter((key) => key.startsWith(RECOVERY_KEY_PREFIX));
+    expect(kept).toHaveLength(1);
+    expect(store.keys().sort()).toEqual([...kept, 'k'].sort());
+    expect(store.get('k')).toEqual({ type: 'int', value: 7 });
+  });
+
   it('takes in a change unless a write of its own to that key is under way', async () => {
     const store = await KeyValueStore.open(new MemoryBackend([['a', text('1')]]));
     expect(store.takeIn({ key: 'a', value: text('2') })).toEqual(['a']);

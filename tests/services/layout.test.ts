@@ -2,9 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { openStoreChannel } from '../../src/platform/store_channel_broadcast';
+import { NEWER_BACKUP } from '../../src/services/backup';
 import type { KeyValueStore } from '../../src/services/key_value_store';
-import { LAYOUT_VERSION, migrateLayout } from '../../src/services/layout';
+import { type Layout, LAYOUT_VERSION, migrateLayout } from '../../src/services/layout';
 import { StorageService } from '../../src/services/storage_service';
+import { LONG_VALUE_CHARS, type StoreChannel } from '../../src/services/store_channel';
 import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
 
@@ -72,14 +75,173 @@ describe('the stored layout version', () => {
     expect(backend.saved.has('step_1')).toBe(false);
   });
 
-  it('is neither in a backup nor taken from one', async () => {
+  it("is not among a backup's data nor taken from them: the backup names its layout beside them", async () => {
     const { backend, storage } = await open();
     await storage.migrateLayout();
     expect(await storage.importBackupJson(GOLDEN)).toBe(true);
-    expect(storage.exportBackupJson()).toBe(GOLDEN);
+    expect(storage.exportBackupJson()).toBe(
+      GOLDEN.replace('"exportedAt":', `"layoutVersion":${LAYOUT_VERSION},"exportedAt":`),
+    );
     const marked = GOLDEN.replace('"data":{', `"data":{"${MARK}":7,`);
     expect(marked).not.toBe(GOLDEN);
     expect(await storage.importBackupJson(marked)).toBe(true);
     expect(backend.saved.get(MARK)).toEqual(int(LAYOUT_VERSION));
+  });
+});
+
+// A layout 2 for the tests alone, whose one step from layout 1 writes the user
+// name in capitals and moves a value to a key of its own. No real step exists yet.
+const TEST_LAYOUT: Layout = {
+  current: 2,
+  migrations: {
+    1: async (store) => {
+      const name = store.getText('lumora_user_name');
+      if (name !== undefined) await store.setText('lumora_user_name', name.toUpperCase());
+      const moved = store.get('lumora_test_old');
+      if (moved === undefined) return;
+      await store.set('lumora_test_new', moved);
+      await store.remove('lumora_test_old');
+    },
+  },
+};
+
+describe('a layout step wherever stored text enters', () => {
+  // The golden backup's data: a store of today's layout.
+  const golden = async () => {
+    const { backend, storage } = await open();
+    await storage.importBackupJson(GOLDEN);
+    return backend;
+  };
+
+  it('the store at start-up', async () => {
+    const backend = await golden();
+    const before = new Map(backend.saved);
+    const storage = await StorageService.init(backend, undefined, TEST_LAYOUT);
+    expect(await storage.migrateLayout()).toBe(2);
+    expect(Object.fromEntries(backend.saved)).toEqual({
+      ...Object.fromEntries(before),
+      lumora_user_name: text('AHMAD FAUZI'),
+      [MARK]: int(2),
+    });
+    expect(storage.exportBackupJson()).toContain('"version":"1.1.0","layoutVersion":2,');
+  });
+
+  const marked = (mark: string) =>
+    GOLDEN.replace('"exportedAt":', `"layoutVersion":${mark},"exportedAt":`);
+  const layout2 = marked('2');
+  it.each([
+    ['one from before the mark', GOLDEN, 'AHMAD FAUZI'],
+    ['one marked layout 1', marked('1'), 'AHMAD FAUZI'],
+    ['one marked below any layout, as layout 1', marked('-3'), 'AHMAD FAUZI'],
+    ["one of the build's own layout, as it is", layout2, 'Ahmad Fauzi'],
+  ])('a backup: %s', async (_, backup, name) => {
+    const backend = new MemoryBackend();
+    const tested = await StorageService.init(backend, undefined, TEST_LAYOUT);
+    await tested.migrateLayout();
+    expect(await tested.importBackupJson(backup)).toBe(true);
+    // Every other member as the backup holds it.
+    const expected = await golden();
+    expected.saved.set('lumora_user_name', text(name));
+    expected.saved.set(MARK, int(2));
+    expect(backend.saved).toEqual(expected.saved);
+  });
+
+  it('a backup: a value a step moves, and one of a newer layout or a mark that is no integer refused whole', async () => {
+    const { backend, storage } = await open();
+    const tested = await StorageService.init(backend, undefined, TEST_LAYOUT);
+    const withOld = GOLDEN.replace('"data":{', '"data":{"lumora_test_old":"x",');
+    expect(await tested.importBackupJson(withOld)).toBe(true);
+    expect([backend.saved.get('lumora_test_new'), backend.saved.has('lumora_test_old')]).toEqual([
+      text('x'),
+      false,
+    ]);
+    const before = new Map(backend.saved);
+    const replaced = vi.fn();
+    tested.onReplaced(replaced);
+    expect(await tested.importBackupJson(marked('3'))).toBe(NEWER_BACKUP);
+    expect(await tested.importBackupJson(marked('123456789012345678901'))).toBe(NEWER_BACKUP);
+    // Read whole the slow way when its data cannot be split.
+    const slow = marked('3').replace('"data":{', '"data":{"a":1,"a":2,');
+    expect(await tested.importBackupJson(slow)).toBe(NEWER_BACKUP);
+    // This build's own layout is newer than the app's.
+    expect(await storage.importBackupJson(layout2)).toBe(NEWER_BACKUP);
+    for (const mark of ['"2"', '1.5', 'true', '{}'])
+      expect(await tested.importBackupJson(marked(mark))).toBe(false);
+    expect(backend.saved).toEqual(before);
+    expect(replaced).not.toHaveBeenCalled();
+  });
+
+  it('a backup: a step that fails takes nothing in', async () => {
+    const { backend } = await open([['kept', text('still here')]]);
+    const failing = { current: 2, migrations: { 1: () => Promise.reject(new Error('no')) } };
+    const tested = await StorageService.init(backend, undefined, failing);
+    expect(await tested.importBackupJson(GOLDEN)).toBe(false);
+    expect([...backend.saved]).toEqual([['kept', text('still here')]]);
+  });
+
+  // Two tabs over one device: one of this build's layout, one of the test's layout 2.
+  const channels: StoreChannel[] = [];
+  afterEach(() => channels.splice(0).forEach((c) => c.close()));
+  const twoTabs = async (layout = TEST_LAYOUT) => {
+    const backend = new MemoryBackend();
+    const tab = async (layout?: Layout) => {
+      const channel = openStoreChannel()!;
+      channels.push(channel);
+      return StorageService.init(backend, channel, layout);
+    };
+    const older = await tab();
+    const newer = await tab(layout);
+    const heard: (readonly string[])[] = [];
+    newer.onChangedElsewhere((keys) => heard.push(keys));
+    return { backend, older, newer, heard };
+  };
+
+  it.each([
+    ['a short value', 'x'],
+    ['a value long enough to go by its key alone', 'x'.repeat(LONG_VALUE_CHARS + 1)],
+  ])(
+    "another tab's change: %s written in an older layout goes through the steps",
+    async (_, value) => {
+      const { backend, older, newer, heard } = await twoTabs();
+      await older.store.setText('lumora_test_old', value);
+      await vi.waitFor(() => expect(backend.saved.get('lumora_test_new')).toEqual(text(value)));
+      expect([
+        newer.store.get('lumora_test_new'),
+        newer.store.isPresent('lumora_test_old'),
+      ]).toEqual([text(value), false]);
+      expect(backend.saved.has('lumora_test_old')).toBe(false);
+      expect(heard.flat().sort()).toEqual(['lumora_test_new', 'lumora_test_old']);
+      // The older tab takes in what the newer one wrote as it is.
+      await vi.waitFor(() => expect(older.store.get('lumora_test_new')).toEqual(text(value)));
+      expect(older.store.isPresent('lumora_test_old')).toBe(false);
+    },
+  );
+
+  it("another tab's change in an older layout is dropped when a write of this tab comes while the steps run", async () => {
+    let started: () => void = () => undefined;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: Layout = {
+      current: 2,
+      migrations: {
+        1: async (store) => {
+          started();
+          await gate;
+          await TEST_LAYOUT.migrations[1]!(store);
+        },
+      },
+    };
+    const { backend, older, newer } = await twoTabs(slow);
+    await older.store.setText('lumora_test_old', 'theirs');
+    await running;
+    await newer.store.setText('lumora_test_old', 'mine');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(newer.store.getText('lumora_test_old')).toBe('mine');
+    expect([backend.saved.get('lumora_test_old'), backend.saved.has('lumora_test_new')]).toEqual([
+      text('mine'),
+      false,
+    ]);
   });
 });

@@ -2,17 +2,17 @@ import fc from 'fast-check';
 import { createStore, entries, set } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { isJsonObject, parseJson, toJsonText } from '../../src/core/json';
+import { isJsonObject, parseJson, readObject, toJsonText } from '../../src/core/json';
 import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
 import { GroomingProvider } from '../../src/holders/grooming_provider';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
-import { DailyGroomingRecord } from '../../src/models/grooming_model';
-import { DailyNutritionRecord, NutritionDisciplineData } from '../../src/models/nutrition_model';
+import { NutritionDisciplineData } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
 import { RECOVERY_KEY_PREFIX } from '../../src/services/key_value_store';
+import { RECORDS, type WholeRecordName } from '../../src/services/records';
 import { StorageService } from '../../src/services/storage_service';
 import { checkStoredValue, hasNoJsonForm, textOfRaw } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
@@ -222,12 +222,11 @@ describe('a per-day map that cannot be read', () => {
 describe('generated stores', () => {
   // Texts a store could hold under each record key: readable records, damaged
   // ones, other JSON, no JSON; and entries in forms no backend decodes.
+  const specs = Object.values(RECORDS);
   const recordText = fc.oneof(
-    fc.constant(new AntiPmoData(AntiPmoData.fresh().cleanSince).toJson()),
-    fc.constant(`{"${TODAY}":${new DailyPrayerRecord(TODAY).toJson()}}`),
-    fc.constant(`{"${TODAY}":${new DailyGroomingRecord(TODAY).toJson()}}`),
-    fc.constant(`{"${TODAY}":${new DailyNutritionRecord(TODAY).toJson()}}`),
-    fc.constant(new NutritionDisciplineData().toJson()),
+    ...specs.map((r) =>
+      fc.constant(r.perDay ? `{"${TODAY}":${r.fresh(TODAY).toJson()}}` : r.fresh().toJson()),
+    ),
     fc.json(),
     fc.string(),
   );
@@ -235,31 +234,24 @@ describe('generated stores', () => {
     { weight: 3, arbitrary: recordText.map(text) },
     { weight: 1, arbitrary: fc.anything() },
   );
-  const keys = [
-    'lumora_anti_pmo',
-    'lumora_nutrition_discipline',
-    'lumora_prayers',
-    'lumora_grooming',
-    'lumora_nutrition_daily',
-  ] as const;
-  const dayReaders: Record<string, (map: unknown) => unknown> = {
-    lumora_prayers: DailyPrayerRecord.fromMap,
-    lumora_grooming: DailyGroomingRecord.fromMap,
-    lumora_nutrition_daily: DailyNutritionRecord.fromMap,
+  const keys = specs.map((r) => r.key);
+  // The whole records read in full, their lists too, as a holder reads them in the end.
+  const wholeReaders: Record<WholeRecordName, (text: string) => unknown> = {
+    antiPmo: AntiPmoData.fromJson,
+    nutritionDiscipline: NutritionDisciplineData.fromJson,
   };
 
   const readsAs = (key: string, value: unknown): boolean => {
     const stored = checkStoredValue(value);
     if (stored?.type !== 'text') return false;
+    const [name, spec] = Object.entries(RECORDS).find(([, r]) => r.key === key)!;
     try {
       if (stored.value === '') return true;
-      if (key === 'lumora_anti_pmo') return (AntiPmoData.fromJson(stored.value), true);
-      if (key === 'lumora_nutrition_discipline')
-        return (NutritionDisciplineData.fromJson(stored.value), true);
+      if (!spec.perDay) return (wholeReaders[name as WholeRecordName](stored.value), true);
       const all = parseJson(stored.value);
       if (!isJsonObject(all)) return false;
       if (!Object.hasOwn(all, TODAY)) return true;
-      return (dayReaders[key]!(all[TODAY]), true);
+      return (spec.read(readObject(all[TODAY], TODAY), TODAY), true);
     } catch {
       return false;
     }

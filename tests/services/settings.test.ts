@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { cutText, KEYS_NOT_IN_BACKUP, SETTINGS } from '../../src/services/settings';
-import { RECORDS, StorageKeys } from '../../src/services/storage_keys';
+import { KEYS_NOT_IN_BACKUP } from '../../src/services/backup';
+import { RECORDS } from '../../src/services/records';
+import { cutText, SETTINGS } from '../../src/services/settings';
+import { StorageKeys } from '../../src/services/storage_keys';
 import { StorageService } from '../../src/services/storage_service';
 import { MemoryBackend } from '../memory_backend';
 import { text } from '../stored_values';
@@ -10,7 +12,7 @@ describe('the tables of stored keys', () => {
   it('describe every key exactly once, as a setting or a record', () => {
     const described = [
       ...Object.values(SETTINGS).map((s) => s.key),
-      ...RECORDS.map((r) => r.key),
+      ...Object.values(RECORDS).map((r) => r.key),
     ].sort();
     expect(described).toEqual(Object.values(StorageKeys).sort());
   });

@@ -3,6 +3,7 @@ import { copyOutline, documentOutline, downloadOutline, warning } from 'ionicons
 import { useRef, useState } from 'react';
 
 import { SnapshotsNotCleared } from '../../holders/backup_provider';
+import { type BackupImport, NEWER_BACKUP } from '../../services/backup';
 import { readBackupFile } from '../../services/backup_file';
 import { useHolders } from '../../state';
 import { Icon } from '../../widgets/icon';
@@ -111,6 +112,16 @@ export function ImportDialog({ showMessage, ...props }: BackupDialogProps) {
   );
 }
 
+/** What a refused import tells, by the reason it was refused. */
+const REFUSALS = {
+  invalid: 'Format data cadangan tidak valid.',
+  [NEWER_BACKUP]: 'Cadangan ini dibuat oleh versi Lumora yang lebih baru.',
+  tooLarge: 'File terlalu besar untuk cadangan Lumora.',
+} as const;
+
+/** How an import run ended: taken in (true), or refused for one of `REFUSALS`' reasons. */
+type ImportOutcome = BackupImport | keyof typeof REFUSALS;
+
 /**
  * Runs a backup import while a busy indicator shows, and tells its outcome as
  * the paste import does: a refusal closes the dialog with the red message.
@@ -124,7 +135,7 @@ export function useImportRun(dialog: DialogControls, showMessage: ShowMessage) {
     await dialog.close();
     showMessage(message, { danger: true });
   };
-  const run = async (importText: () => Promise<boolean | string>) => {
+  const run = async (importText: () => Promise<ImportOutcome>) => {
     if (running.current) return;
     running.current = true;
     try {
@@ -133,11 +144,11 @@ export function useImportRun(dialog: DialogControls, showMessage: ShowMessage) {
       running.current = false;
     }
   };
-  const runOnce = async (importText: () => Promise<boolean | string>) => {
+  const runOnce = async (importText: () => Promise<ImportOutcome>) => {
     setBusy(true);
     // One frame for the indicator before a large text is read.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    let outcome: boolean | string;
+    let outcome: ImportOutcome;
     try {
       outcome = await importText();
     } catch {
@@ -152,7 +163,7 @@ export function useImportRun(dialog: DialogControls, showMessage: ShowMessage) {
       if (dialog.isOpen()) await dialog.close();
       showMessage('Data cadangan berhasil dipulihkan!');
     } else {
-      await tellRefused(outcome === false ? 'Format data cadangan tidak valid.' : outcome);
+      await tellRefused(REFUSALS[outcome === false ? 'invalid' : outcome]);
     }
   };
   return { busy, run };
@@ -180,8 +191,7 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
     if (!file || !dialog.isOpen()) return;
     await importing.run(async () => {
       const read = await readBackupFile(file);
-      if (read.ok) return backup.importBackup(read.text.trim());
-      return read.reason === 'tooLarge' ? 'File terlalu besar untuk cadangan Lumora.' : false;
+      return read.ok ? backup.importBackup(read.text.trim()) : read.reason;
     });
   };
   return (
