@@ -46,7 +46,8 @@ export class BackupProvider extends SavingNotifier {
 
   /**
    * Takes in a backup text; true when all of it was taken in, false when it is
-   * no backup, rejecting when the device refused a write. The store then
+   * no backup, `NEWER_BACKUP` when a newer build wrote it (nothing is taken in),
+   * rejecting when the device refused a write. The store then
    * announces its replacement, after which every holder starts again from it.
    */
   async importBackup(text: string): Promise<BackupImport> {
