@@ -1,18 +1,23 @@
+import type { TickingClock } from '../core/ticking_clock';
 import type { DailyGroomingRecord } from '../models/grooming_model';
 import type { StorageService } from '../services/storage_service';
 import { DayTrackerProvider } from './day_tracker_provider';
 
 /** The grooming state: the day's checklist, today's and the one the screen shows. */
 export class GroomingProvider extends DayTrackerProvider<DailyGroomingRecord> {
-  constructor(private readonly _storage: StorageService) {
-    super({
-      load: (key) => _storage.loadGroomingRecord(key),
-      storedDays: (keys) => _storage.loadGroomingDays(keys),
-      firstStoredDay: () => _storage.firstStoredDay('grooming'),
-    });
+  constructor(storage: StorageService, clock: TickingClock) {
+    super(
+      {
+        load: (key) => storage.loadGroomingRecord(key),
+        save: (record) => storage.saveGroomingRecord(record),
+        storedDays: (keys) => storage.loadGroomingDays(keys),
+        firstStoredDay: () => storage.firstStoredDay('grooming'),
+      },
+      clock,
+    );
   }
 
-  /** The shown day's record; read it, change it only through `toggleTask`. */
+  /** The shown day's record. */
   get currentRecord(): DailyGroomingRecord {
     return this._days.shown;
   }
@@ -23,11 +28,8 @@ export class GroomingProvider extends DayTrackerProvider<DailyGroomingRecord> {
 
   /** Flips a task of the shown day; unticking stores false rather than removing the entry. */
   toggleTask(taskKey: string): Promise<boolean> {
-    const record = this._days.shown;
-    const tasks = record.completedTasks;
-    return this.change(
-      () => tasks.set(taskKey, !(tasks.get(taskKey) ?? false)),
-      () => this._storage.saveGroomingRecord(record),
+    return this.changeShown((day) =>
+      day.withTask(taskKey, !(day.completedTasks.get(taskKey) ?? false)),
     );
   }
 }

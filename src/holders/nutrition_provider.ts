@@ -1,3 +1,4 @@
+import type { TickingClock } from '../core/ticking_clock';
 import {
   DailyNutritionRecord,
   type FoodType,
@@ -7,20 +8,26 @@ import type { StorageService } from '../services/storage_service';
 import { DayTrackerProvider } from './day_tracker_provider';
 
 /**
- * The nutrition state: the record of the day the app started on ("today",
- * kept until the next start), the day the screen shows (today unless a past
- * day was chosen to mend), and the one abstinence record, whose streaks follow
+ * The nutrition state: today's record and the day the screen shows (see
+ * `DayTrackerProvider`), and the one abstinence record, whose streaks follow
  * the clock.
  */
 export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> {
   private _disciplineData: NutritionDisciplineData;
 
-  constructor(private readonly _storage: StorageService) {
-    super({
-      load: (key) => _storage.loadDailyNutrition(key),
-      storedDays: (keys) => _storage.loadNutritionDays(keys),
-      firstStoredDay: () => _storage.firstStoredDay('nutrition'),
-    });
+  constructor(
+    private readonly _storage: StorageService,
+    clock: TickingClock,
+  ) {
+    super(
+      {
+        load: (key) => _storage.loadDailyNutrition(key),
+        save: (record) => _storage.saveDailyNutrition(record),
+        storedDays: (keys) => _storage.loadNutritionDays(keys),
+        firstStoredDay: () => _storage.firstStoredDay('nutrition'),
+      },
+      clock,
+    );
     const stored = _storage.hasNutritionDiscipline();
     this._disciplineData = _storage.loadNutritionDiscipline();
     // A first start writes its fresh streaks at once, or every start until the
@@ -29,22 +36,20 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
     if (!stored) _storage.saveNutritionDiscipline(this._disciplineData).catch(() => undefined);
   }
 
-  /** The shown day's record; read it, change it only through the operations. */
+  /** The shown day's record. */
   get dailyRecord(): DailyNutritionRecord {
     return this._days.shown;
   }
 
-  /** The abstinence streaks and their log; read it, change it only through `recordViolation`. */
+  /** The abstinence streaks and their log; changed only through `recordViolation`. */
   get disciplineData(): NutritionDisciplineData {
     return this._disciplineData;
   }
 
   /** Adds (or, negative, removes) water on the shown day; never below 0, no upper bound. */
   addWater(amountMl: number): Promise<boolean> {
-    const day = this._days.shown;
-    return this._changeDay(
-      day,
-      () => (day.waterIntakeMl = Math.max(0, day.waterIntakeMl + amountMl)),
+    return this.changeShown((day) =>
+      day.with({ waterIntakeMl: Math.max(0, day.waterIntakeMl + amountMl) }),
     );
   }
 
@@ -53,24 +58,20 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
    * water need is for today); the next day starts again at 2500 ml.
    */
   updateWaterTarget(targetMl: number): Promise<boolean> {
-    const day = this._days.today;
-    return this._changeDay(day, () => (day.waterTargetMl = targetMl));
+    return this.changeToday((day) => day.with({ waterTargetMl: targetMl }));
   }
 
   /** Flips the habit a key names; an unknown key still saves and notifies. */
   toggleHealthyHabit(habitKey: string): Promise<boolean> {
     const field = DailyNutritionRecord.habitField(habitKey);
-    const day = this._days.shown;
-    return this._changeDay(day, () => {
-      if (field) day[field] = !day[field];
-    });
+    return this.changeShown((day) => (field ? day.with({ [field]: !day[field] }) : day));
   }
 
   /** Logs a break of one food abstinence, restarting only its streak. */
   recordViolation(type: FoodType, note: string): Promise<boolean> {
-    const data = this._disciplineData;
+    const data = this._disciplineData.withViolation(type, note);
     return this.change(
-      () => data.violate(type, note),
+      () => (this._disciplineData = data),
       () => this._storage.saveNutritionDiscipline(data),
     );
   }
@@ -78,9 +79,5 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
   protected override reload(): void {
     super.reload();
     this._disciplineData = this._storage.loadNutritionDiscipline();
-  }
-
-  private _changeDay(day: DailyNutritionRecord, apply: () => void): Promise<boolean> {
-    return this.change(apply, () => this._storage.saveDailyNutrition(day));
   }
 }

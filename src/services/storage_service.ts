@@ -98,10 +98,13 @@ export class StorageService {
    * The streak record; absent, empty or unreadable gives a fresh one starting
    * now. Its lists are checked later (`AntiPmoData.checkLists`): found
    * unreadable then, the record turns fresh and the stored text is kept aside
-   * before the next save, as one found unreadable here.
+   * before the next save, as one found unreadable here; `unreadable` is told.
    */
-  loadAntiPmo(): AntiPmoData {
-    const refused = () => this.store.markUnreadable(K.antiPmo);
+  loadAntiPmo(unreadable?: () => void): AntiPmoData {
+    const refused = () => {
+      this.store.markUnreadable(K.antiPmo);
+      unreadable?.();
+    };
     return loadSingleRecord(
       this.store,
       K.antiPmo,

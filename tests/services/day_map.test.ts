@@ -21,8 +21,7 @@ describe('a day read at start', () => {
     expect(s.loadPrayerRecord('2026-01-01').wajibStatus.get('Subuh')).toBe('none');
     expect(scan).not.toHaveBeenCalled();
     // A save splices its day into the scanned text.
-    const record = s.loadPrayerRecord('2026-01-01');
-    record.wajibStatus.set('Subuh', 'ontime');
+    const record = s.loadPrayerRecord('2026-01-01').withStatus('Subuh', 'ontime');
     await s.savePrayerRecord(record);
     expect(scan).toHaveBeenCalledTimes(1);
     expect(s.loadPrayerRecord('2026-01-01').wajibStatus.get('Subuh')).toBe('ontime');
