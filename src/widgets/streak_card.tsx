@@ -78,7 +78,7 @@ const clockText = (d: AntiPmoData): string =>
 // The one figure that moves every second writes its own text: a React render
 // per tick would cost several times the change itself.
 function StreakClock() {
-  const { antiPmo, clock: ticking } = useHolders();
+  const { antiPmo, clock: ticks } = useHolders();
   const clock = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     // One text node changed in place: replacing it would change the element's children.
@@ -89,9 +89,9 @@ function StreakClock() {
       const next = clockText(antiPmo.data);
       if (next !== text.data) text.data = next;
     };
-    const removers = [antiPmo.addListener(draw), ticking.seconds.addListener(draw)];
+    const removers = [antiPmo.addListener(draw), ticks.seconds.addListener(draw)];
     return () => removers.forEach((remove) => remove());
-  }, [antiPmo, ticking]);
+  }, [antiPmo, ticks]);
   return <span className="streak-clock" ref={clock} {...{ elementtiming: STREAK_CLOCK_TIMING }} />;
 }
 
