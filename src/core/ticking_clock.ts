@@ -16,14 +16,14 @@ class Reading<T> implements ClockValue<T> {
   private _value: T;
 
   constructor(
-    private readonly _read: () => T,
+    private readonly _read: (ms: number) => T,
     private readonly _listenedChanged: () => void,
   ) {
-    this._value = _read();
+    this._value = _read(now().getTime());
   }
 
   get value(): T {
-    return this.listened ? this._value : this._read();
+    return this.listened ? this._value : this._read(now().getTime());
   }
 
   get listened(): boolean {
@@ -31,7 +31,7 @@ class Reading<T> implements ClockValue<T> {
   }
 
   addListener = (listener: Listener): (() => void) => {
-    if (!this.listened) this._value = this._read();
+    if (!this.listened) this._value = this._read(now().getTime());
     this._listeners.add(listener);
     this._listenedChanged();
     return () => {
@@ -39,10 +39,10 @@ class Reading<T> implements ClockValue<T> {
     };
   };
 
-  /** Reads the clock again and tells the listeners when the value moved. */
-  update(): void {
+  /** Reads the clock at `ms` and tells the listeners when the value moved. */
+  update(ms: number): void {
     if (!this.listened) return;
-    const value = this._read();
+    const value = this._read(ms);
     if (value === this._value) return;
     this._value = value;
     for (const listener of [...this._listeners]) if (this._listeners.has(listener)) listener();
@@ -52,39 +52,61 @@ class Reading<T> implements ClockValue<T> {
 /**
  * The one ticking source of the screens and the day trackers: the second, the
  * minute and the local day ("today"), each told to its listeners as it moves.
- * One timer runs, and only while something listens: at each second's start
- * while the seconds are listened to, else at each minute's start, midnight
- * included. Looking at least once a minute also finds the day moved by a
- * clock set back or forward or by a change of time zone; `check` looks at
- * once (the app back in front, a change about to be written).
+ * One timer runs, and only while something listens: every second while the
+ * seconds are listened to, else at each minute's start, midnight included.
+ * Looking at least once a minute also finds the day moved by a clock set back
+ * or forward or by a change of time zone; `check` looks at once (the app back
+ * in front, a change about to be written).
  */
 export class TickingClock {
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _rearm = () => this._schedule();
+  private _everySecond: ReturnType<typeof setInterval> | undefined;
+  private _minute = Number.NaN;
+  private readonly _rearm = () => this._schedule(now().getTime());
 
   /** Whole seconds since the epoch. */
-  readonly seconds = new Reading(() => Math.floor(now().getTime() / SECOND_MS), this._rearm);
+  readonly seconds = new Reading((ms) => Math.floor(ms / SECOND_MS), this._rearm);
   /** Whole minutes since the epoch. */
-  readonly minutes = new Reading(() => Math.floor(now().getTime() / MINUTE_MS), this._rearm);
+  readonly minutes = new Reading((ms) => Math.floor(ms / MINUTE_MS), this._rearm);
   /** Today's day key, "yyyy-MM-dd", by the device's clock and zone. */
-  readonly today = new Reading(() => dayKey(now()), this._rearm);
+  readonly today = new Reading((ms) => dayKey(new Date(ms)), this._rearm);
 
   /** Reads the clock at once, telling whatever moved, and aims the next tick anew. */
   check(): void {
-    this._schedule();
-    this.seconds.update();
-    this.minutes.update();
-    this.today.update();
+    const ms = now().getTime();
+    this._schedule(ms);
+    this._tell(ms, true);
   }
 
-  private _schedule(): void {
+  // The day is looked at with each new minute (midnight begins one), not at every second.
+  private _tell(ms: number, all: boolean): void {
+    this.seconds.update(ms);
+    const minute = Math.floor(ms / MINUTE_MS);
+    if (!all && minute === this._minute) return;
+    this._minute = minute;
+    this.minutes.update(ms);
+    this.today.update(ms);
+  }
+
+  private _schedule(ms: number): void {
     clearTimeout(this._timer);
     this._timer = undefined;
-    const bySecond = this.seconds.listened;
-    if (!bySecond && !this.minutes.listened && !this.today.listened) return;
-    const period = bySecond ? SECOND_MS : MINUTE_MS;
-    // Aimed at the next period's very start; a timer that fires early looks again at once after.
-    const t = now().getTime();
-    this._timer = setTimeout(() => this.check(), period - (((t % period) + period) % period));
+    // Every second, one interval, left running: a timer set anew at each tick costs more than the tick's own work.
+    if (this.seconds.listened) {
+      this._everySecond ??= setInterval(() => this._tell(now().getTime(), false), SECOND_MS);
+      return;
+    }
+    clearInterval(this._everySecond);
+    this._everySecond = undefined;
+    if (!this.minutes.listened && !this.today.listened) return;
+    // Aimed at the next minute's very start; a timer that fires early looks again at once after.
+    this._timer = setTimeout(
+      () => {
+        const at = now().getTime();
+        this._schedule(at);
+        this._tell(at, false);
+      },
+      MINUTE_MS - (((ms % MINUTE_MS) + MINUTE_MS) % MINUTE_MS),
+    );
   }
 }

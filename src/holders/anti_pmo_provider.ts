@@ -85,9 +85,9 @@ export class AntiPmoProvider extends SavingNotifier {
     const data = next(this._data);
     return this.change(
       () => {
+        // The change is told once saved; a record it replaced need not be told of.
+        if (data !== this._data) this._settled = false;
         this._data = data;
-        // The change is told once saved; the record it replaced is gone.
-        this._settled = false;
       },
       () => this._storage.saveAntiPmo(data),
     );

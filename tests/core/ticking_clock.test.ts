@@ -71,32 +71,32 @@ describe('TickingClock: today', () => {
 });
 
 describe('TickingClock: seconds and minutes', () => {
-  it('ticks at each second while the seconds are listened to, at each minute otherwise', () => {
+  it('ticks every second while the seconds are listened to, at the start of each minute otherwise', () => {
     vi.setSystemTime(new Date('2026-12-19T22:00:58.400+07:00'));
     const clock = new TickingClock();
     const seconds: number[] = [];
     const minutes: number[] = [];
-    const stopMinutes = clock.minutes.addListener(() => minutes.push(clock.minutes.value));
+    const stopMinutes = clock.minutes.addListener(() => minutes.push(clock.minutes.value % 60));
     const stopSeconds = clock.seconds.addListener(() => seconds.push(clock.seconds.value % 60));
-    // Told at each second's very start, the minute with its first second.
-    vi.advanceTimersByTime(599);
+    // Every second from the first listener on; the minute is told with the second that begins it.
+    vi.advanceTimersByTime(999);
     expect(seconds).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(seconds).toEqual([59]);
     vi.advanceTimersByTime(1000);
-    expect(seconds).toEqual([59, 0]);
-    expect(minutes).toEqual([Math.floor(Date.now() / 60_000)]);
-    expect(clock.minutes.value % 60).toBe(1);
+    expect([seconds, minutes]).toEqual([[59, 0], [1]]);
+    expect(vi.getTimerCount()).toBe(1);
 
-    // The seconds let go: one timer, at the next minute's start, and no tick between.
+    // The seconds let go: one timer, at the next minute's very start, and no tick between.
     stopSeconds();
-    const spy = vi.spyOn(globalThis, 'setTimeout');
-    vi.advanceTimersByTime(59_999);
-    expect(minutes).toHaveLength(1);
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    vi.advanceTimersByTime(59_599);
+    expect(minutes).toEqual([1]);
     vi.advanceTimersByTime(1);
-    expect(minutes).toHaveLength(2);
-    expect(spy).toHaveBeenCalledTimes(1);
-    spy.mockRestore();
+    expect(minutes).toEqual([1, 2]);
+    expect(seconds).toEqual([59, 0]);
+    expect(timers).toHaveBeenCalledTimes(1);
+    timers.mockRestore();
     stopMinutes();
     expect(vi.getTimerCount()).toBe(0);
   });
