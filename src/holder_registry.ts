@@ -1,6 +1,7 @@
 import { AppConfig } from './config';
 import { ChangeNotifier, type SavingNotifier } from './core/change_notifier';
 import { loadOnce } from './core/load_once';
+import { TickingClock } from './core/ticking_clock';
 import { AntiPmoProvider } from './holders/anti_pmo_provider';
 import { BackupProvider } from './holders/backup_provider';
 import { GroomingProvider } from './holders/grooming_provider';
@@ -23,8 +24,12 @@ import type { StorageService } from './services/storage_service';
  * was replaced (a backup import, a clear-all), every holder made so far is
  * disposed and the next read makes it anew from the store; `generation` then
  * moves on and listeners hear of it, so the screens can start again too.
+ * Beside them is the one ticking clock, which outlives them: the screens'
+ * seconds and minutes and every day tracker's today.
  */
 export class Holders extends ChangeNotifier {
+  /** The second, the minute and today, for whatever moves with the clock. */
+  readonly clock = new TickingClock();
   private _made = new Map<string, { holder: SavingNotifier; keys: readonly string[] }>();
   private _generation = 0;
   private readonly _stopListening: () => void;
@@ -91,7 +96,7 @@ export class Holders extends ChangeNotifier {
     return this._holder(
       'prayer',
       recordKeysReadBy('prayer'),
-      () => new PrayerProvider(this._storage),
+      () => new PrayerProvider(this._storage, this.clock),
     );
   }
 
@@ -99,13 +104,13 @@ export class Holders extends ChangeNotifier {
     return this._holder(
       'grooming',
       recordKeysReadBy('grooming'),
-      () => new GroomingProvider(this._storage),
+      () => new GroomingProvider(this._storage, this.clock),
     );
   }
 
   get nutrition(): NutritionProvider {
     return this._holder('nutrition', recordKeysReadBy('nutrition'), () =>
-      this._remindAfterChanges(new NutritionProvider(this._storage)),
+      this._remindAfterChanges(new NutritionProvider(this._storage, this.clock)),
     );
   }
 
@@ -119,7 +124,7 @@ export class Holders extends ChangeNotifier {
         SETTINGS.prayerCity.key,
         ...recordKeysReadBy('nutrition'),
       ],
-      () => new RemindersProvider(this._storage, this.devices.notifications),
+      () => new RemindersProvider(this._storage, this.devices.notifications, this.clock),
     );
   }
 

@@ -86,10 +86,12 @@ async function main(): Promise<void> {
       snapshot,
     ]).then(() => performance.mark(START_SETTLED));
   });
-  // Back in front: the permission may have been given in the system's settings
-  // meanwhile, and the day may have changed.
+  // Back in front: timers may have slept, so the clock is read at once (the
+  // day may have changed), and the permission may have been given in the
+  // system's settings meanwhile.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') {
+      holders.clock.check();
       void holders.reminders.start();
       void runWhenIdle([snapshot]);
     }

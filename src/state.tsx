@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import type { ChangeNotifier } from './core/change_notifier';
+import type { Listenable } from './core/change_notifier';
 import type { Holders } from './holder_registry';
 import type { Devices } from './services/devices';
 
@@ -41,7 +41,7 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
  * Subscribes to a holder through a selector: the component redraws only when
  * the selected value changes (compared shallowly), not at every notification.
  */
-export function useSelect<H extends ChangeNotifier, T>(holder: H, select: (holder: H) => T): T {
+export function useSelect<H extends Listenable, T>(holder: H, select: (holder: H) => T): T {
   const cache = useRef<{ value: T } | null>(null);
   const getSnapshot = (): T => {
     const next = select(holder);
@@ -54,12 +54,13 @@ export function useSelect<H extends ChangeNotifier, T>(holder: H, select: (holde
 }
 
 /**
- * Subscribes to several holders through one selector over all of them: the
- * component redraws only when the selected value changes (by `equal`, shallow
- * unless given), at whichever holder's notification.
+ * Subscribes to several holders (or readings of the clock) through one
+ * selector over all of them: the component redraws only when the selected
+ * value changes (by `equal`, shallow unless given), at whichever one's
+ * notification.
  */
 export function useSelectFrom<T>(
-  holders: readonly ChangeNotifier[],
+  holders: readonly Listenable[],
   select: () => T,
   equal: (a: T, b: T) => boolean = shallowEqual,
 ): T {

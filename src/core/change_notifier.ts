@@ -1,7 +1,12 @@
 export type Listener = () => void;
 
+/** What a screen can subscribe to: `addListener` returns the function that removes the listener. */
+export interface Listenable {
+  addListener(listener: Listener): () => void;
+}
+
 /** Base of every state holder: listeners are called after each finished change. */
-export class ChangeNotifier {
+export class ChangeNotifier implements Listenable {
   private _listeners = new Set<Listener>();
   private _disposed = false;
 

@@ -3,20 +3,21 @@ import type { LocalDateTime } from '../core/local_date_time';
 import type { AntiPmoData, RelapseInput } from '../models/anti_pmo_model';
 import type { StorageService } from '../services/storage_service';
 
-const TICK_MS = 1000;
-
 /**
- * The purity-streak state: the one live record, saved whole after each change,
- * and a one-second tick so that the running clock on screen moves.
+ * The purity-streak state: the one live record, replaced by each change and
+ * saved whole. Its figures follow the clock, which the screens read apart
+ * (`TickingClock`): the holder notifies only when the record changed.
  */
 export class AntiPmoProvider extends SavingNotifier {
   private _data: AntiPmoData;
-  private _ticker: ReturnType<typeof setInterval> | null = null;
+  // The record shown was found unreadable at a first reading of its lists:
+  // it reads as a fresh one now, and the screens are to be told.
+  private _settled = false;
 
   constructor(private readonly _storage: StorageService) {
     super();
     const stored = _storage.record('antiPmo').has();
-    this._data = _storage.record('antiPmo').load();
+    this._data = this._load();
     // A first start writes its fresh record at once, or every start until the
     // first relapse would count from zero again. An unreadable text is kept
     // for recovery and replaced only by the next change.
@@ -25,10 +26,9 @@ export class AntiPmoProvider extends SavingNotifier {
         .record('antiPmo')
         .save(this._data)
         .catch(() => undefined);
-    this._startTicker();
   }
 
-  /** The live record; screens read it and never change it. */
+  /** The live record, a value: each change replaces it. */
   get data(): AntiPmoData {
     return this._data;
   }
@@ -38,51 +38,62 @@ export class AntiPmoProvider extends SavingNotifier {
    * unreadable, the record reads as a fresh one, and the screens are told.
    */
   checkRecord(): void {
-    if (!this._data.checkLists()) this.notifyListeners();
+    if (!this._data.checkLists()) this._tellSettled();
   }
 
   /** Logs a relapse and restarts the streak; resolves once saved (true) or put back (false). */
   resetStreak(relapse: RelapseInput): Promise<boolean> {
-    return this._change(() => this._data.resetStreak(relapse));
+    return this._change((d) => d.withRelapse(relapse));
   }
 
   /** Logs a commitment from the kafarat calculator; the streak goes on. */
   addKafaratCommitment(detail: string): Promise<boolean> {
-    return this._change(() => this._data.addKafaratCommitment(detail));
+    return this._change((d) => d.withKafaratCommitment(detail));
   }
 
   recordUrgeVictory(): Promise<boolean> {
-    return this._change(() => this._data.recordUrgeVictory());
+    return this._change((d) => d.withUrgeVictory());
   }
 
   /** Marks a commitment fulfilled; an unknown id still saves and notifies. */
   completeKafarat(id: string): Promise<boolean> {
-    return this._change(() => this._data.completeKafarat(id));
+    return this._change((d) => d.withKafaratCompleted(id));
   }
 
   /** Moves the start of the streak by hand; logs no relapse. */
   setCleanSince(dateTime: LocalDateTime): Promise<boolean> {
-    return this._change(() => {
-      this._data.cleanSince = dateTime;
-    });
-  }
-
-  override dispose(): void {
-    if (this._ticker !== null) clearInterval(this._ticker);
-    this._ticker = null;
-    super.dispose();
+    return this._change((d) => d.withCleanSince(dateTime));
   }
 
   protected reload(): void {
-    this._data = this._storage.record('antiPmo').load();
+    this._data = this._load();
   }
 
-  private _change(apply: () => void): Promise<boolean> {
-    return this.change(apply, () => this._storage.record('antiPmo').save(this._data));
+  private _load(): AntiPmoData {
+    this._settled = false;
+    // Told inside whatever read the lists, perhaps a screen's drawing: the screens hear of it after.
+    return this._storage.record('antiPmo').load(() => {
+      this._settled = true;
+      queueMicrotask(() => this._tellSettled());
+    });
   }
 
-  private _startTicker(): void {
-    if (this._ticker !== null) clearInterval(this._ticker);
-    this._ticker = setInterval(() => this.notifyListeners(), TICK_MS);
+  private _tellSettled(): void {
+    if (!this._settled) return;
+    this._settled = false;
+    this._data = this._data.copy();
+    this.notifyListeners();
+  }
+
+  private _change(next: (data: AntiPmoData) => AntiPmoData): Promise<boolean> {
+    const data = next(this._data);
+    return this.change(
+      () => {
+        // The change is told once saved; a record it replaced need not be told of.
+        if (data !== this._data) this._settled = false;
+        this._data = data;
+      },
+      () => this._storage.record('antiPmo').save(data),
+    );
   }
 }

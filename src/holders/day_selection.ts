@@ -1,21 +1,28 @@
-import { now } from '../core/clock';
-import { dayKey } from '../core/day_key';
-
 /**
- * One per-day map as a holder shows it: the record of the day the app started
- * on ("today", kept until the next start) and the day on show, today unless a
- * past day was chosen to mend.
+ * One per-day map as a holder shows it, by the one day rule of every day
+ * tracker: "today" is the local day now, and its record is held whatever day
+ * is shown; the day shown is today (following today to the next) unless the
+ * user picked another, which stays shown until another is picked.
  */
 export class DaySelection<R> {
-  /** The held day the app started on. */
-  readonly todayKey = dayKey(now());
-  private _selectedKey = this.todayKey;
+  private _todayKey: string;
+  private _selectedKey: string;
   private _today: R;
   private _shown: R;
 
-  constructor(private readonly _load: (key: string) => R) {
-    this._today = _load(this.todayKey);
+  constructor(
+    todayKey: string,
+    private readonly _load: (key: string) => R,
+  ) {
+    this._todayKey = todayKey;
+    this._selectedKey = todayKey;
+    this._today = _load(todayKey);
     this._shown = this._today;
+  }
+
+  /** Today's day key, "yyyy-MM-dd". */
+  get todayKey(): string {
+    return this._todayKey;
   }
 
   /** The day shown and changed. */
@@ -24,7 +31,7 @@ export class DaySelection<R> {
   }
 
   get isToday(): boolean {
-    return this._selectedKey === this.todayKey;
+    return this._selectedKey === this._todayKey;
   }
 
   /** Today's record, whatever day is shown. */
@@ -37,19 +44,50 @@ export class DaySelection<R> {
     return this._shown;
   }
 
-  /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's own record for today. */
+  /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's key follows today from then on. */
   select(key: string): void {
     this._selectedKey = key;
-    this._loadShown();
+    this._loadShown(true);
+  }
+
+  /**
+   * Today is now `key`: its record is read, and shown when today was (a
+   * picked day stays shown). False when it already was today.
+   */
+  moveToday(key: string): boolean {
+    if (key === this._todayKey) return false;
+    const following = this.isToday;
+    this._todayKey = key;
+    if (following) this._selectedKey = key;
+    this._today = this._load(key);
+    this._loadShown(false);
+    return true;
+  }
+
+  /** Puts the changed record of the shown day in place of the one held. */
+  replaceShown(record: R): void {
+    this._shown = record;
+    if (this.isToday) this._today = record;
+  }
+
+  /** Puts the changed record of today in place of the one held. */
+  replaceToday(record: R): void {
+    this._today = record;
+    if (this.isToday) this._shown = record;
   }
 
   /** Reads both records again from the store. */
   reload(): void {
-    this._today = this._load(this.todayKey);
-    this._loadShown();
+    this._today = this._load(this._todayKey);
+    this._loadShown(false);
   }
 
-  private _loadShown(): void {
-    this._shown = this.isToday ? this._today : this._load(this._selectedKey);
+  // Today's record is the shown one when today is shown: one record per day.
+  private _loadShown(readToday: boolean): void {
+    if (!this.isToday) this._shown = this._load(this._selectedKey);
+    else {
+      if (readToday) this._today = this._load(this._todayKey);
+      this._shown = this._today;
+    }
   }
 }

@@ -1,24 +1,34 @@
 import { SavingNotifier } from '../core/change_notifier';
+import type { TickingClock } from '../core/ticking_clock';
 import { DaySelection } from './day_selection';
 
-/** Where a tracker's days are read: one day, the history's days, and its first day. */
+/** Where a tracker's days are read and saved: one day, the history's days, and its first day. */
 export interface DayRecordReader<R> {
   load(key: string): R;
+  /** Stores the record under its own day key, the other days kept. */
+  save(record: R): Promise<void>;
   storedDays(keys: readonly string[]): Map<string, R>;
   firstStoredDay(): string | undefined;
 }
 
 /**
- * Base of a tracker kept per day: the record of the day the app started on
- * ("today", kept until the next start), and the day the screen shows, today
- * unless a past day was chosen to mend.
+ * Base of every tracker kept per day, under the one day rule (`DaySelection`):
+ * today's record, which the dashboard, the index and the medals read, and the
+ * day the screen shows. Today follows the clock's day, shared by every tracker
+ * (at midnight, back in front, after a clock or zone change, and before each
+ * change, so that nothing is written into yesterday); each move notifies.
  */
 export abstract class DayTrackerProvider<R> extends SavingNotifier {
   protected readonly _days: DaySelection<R>;
+  private readonly _stopFollowing: () => void;
 
-  protected constructor(private readonly _reader: DayRecordReader<R>) {
+  protected constructor(
+    private readonly _reader: DayRecordReader<R>,
+    private readonly _clock: TickingClock,
+  ) {
     super();
-    this._days = new DaySelection((key) => _reader.load(key));
+    this._stopFollowing = _clock.today.addListener(() => this._followToday());
+    this._days = new DaySelection(_clock.today.value, (key) => _reader.load(key));
   }
 
   /** The day shown and changed by the screen. */
@@ -26,7 +36,7 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
     return this._days.selectedKey;
   }
 
-  /** The held day the app started on. */
+  /** Today's day key, by the clock. */
   get todayKey(): string {
     return this._days.todayKey;
   }
@@ -35,13 +45,14 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
     return this._days.isToday;
   }
 
-  /** Today's record, whatever day is shown: the dashboard and the index read it. */
+  /** Today's record, whatever day is shown: the dashboard, the index and the medals read it. */
   get todayRecord(): R {
     return this._days.today;
   }
 
-  /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's own record for today. */
+  /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's key follows today. */
   selectDay(key: string): void {
+    this._clock.check();
     this._days.select(key);
     this.notifyListeners();
   }
@@ -56,7 +67,36 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
     return this._reader.firstStoredDay();
   }
 
+  override dispose(): void {
+    this._stopFollowing();
+    super.dispose();
+  }
+
+  /** Replaces the shown day's record by `next` of it, then saves it (see `change`). */
+  protected changeShown(next: (record: R) => R): Promise<boolean> {
+    this._clock.check();
+    const record = next(this._days.shown);
+    return this.change(
+      () => this._days.replaceShown(record),
+      () => this._reader.save(record),
+    );
+  }
+
+  /** Replaces today's record by `next` of it, whatever day is shown, then saves it. */
+  protected changeToday(next: (record: R) => R): Promise<boolean> {
+    this._clock.check();
+    const record = next(this._days.today);
+    return this.change(
+      () => this._days.replaceToday(record),
+      () => this._reader.save(record),
+    );
+  }
+
   protected reload(): void {
     this._days.reload();
+  }
+
+  private _followToday(): void {
+    if (this._days.moveToday(this._clock.today.value)) this.notifyListeners();
   }
 }

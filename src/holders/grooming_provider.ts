@@ -1,14 +1,15 @@
+import type { TickingClock } from '../core/ticking_clock';
 import type { DailyGroomingRecord } from '../models/grooming_model';
 import type { StorageService } from '../services/storage_service';
 import { DayTrackerProvider } from './day_tracker_provider';
 
 /** The grooming state: the day's checklist, today's and the one the screen shows. */
 export class GroomingProvider extends DayTrackerProvider<DailyGroomingRecord> {
-  constructor(private readonly _storage: StorageService) {
-    super(_storage.days('grooming'));
+  constructor(storage: StorageService, clock: TickingClock) {
+    super(storage.days('grooming'), clock);
   }
 
-  /** The shown day's record; read it, change it only through `toggleTask`. */
+  /** The shown day's record. */
   get currentRecord(): DailyGroomingRecord {
     return this._days.shown;
   }
@@ -19,11 +20,8 @@ export class GroomingProvider extends DayTrackerProvider<DailyGroomingRecord> {
 
   /** Flips a task of the shown day; unticking stores false rather than removing the entry. */
   toggleTask(taskKey: string): Promise<boolean> {
-    const record = this._days.shown;
-    const tasks = record.completedTasks;
-    return this.change(
-      () => tasks.set(taskKey, !(tasks.get(taskKey) ?? false)),
-      () => this._storage.days('grooming').save(record),
+    return this.changeShown((day) =>
+      day.withTask(taskKey, !(day.completedTasks.get(taskKey) ?? false)),
     );
   }
 }

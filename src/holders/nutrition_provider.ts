@@ -1,3 +1,4 @@
+import type { TickingClock } from '../core/ticking_clock';
 import {
   DailyNutritionRecord,
   type FoodType,
@@ -7,16 +8,18 @@ import type { StorageService } from '../services/storage_service';
 import { DayTrackerProvider } from './day_tracker_provider';
 
 /**
- * The nutrition state: the record of the day the app started on ("today",
- * kept until the next start), the day the screen shows (today unless a past
- * day was chosen to mend), and the one abstinence record, whose streaks follow
+ * The nutrition state: today's record and the day the screen shows (see
+ * `DayTrackerProvider`), and the one abstinence record, whose streaks follow
  * the clock.
  */
 export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> {
   private _disciplineData: NutritionDisciplineData;
 
-  constructor(private readonly _storage: StorageService) {
-    super(_storage.days('nutritionDaily'));
+  constructor(
+    private readonly _storage: StorageService,
+    clock: TickingClock,
+  ) {
+    super(_storage.days('nutritionDaily'), clock);
     const stored = _storage.record('nutritionDiscipline').has();
     this._disciplineData = _storage.record('nutritionDiscipline').load();
     // A first start writes its fresh streaks at once, or every start until the
@@ -29,22 +32,20 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
         .catch(() => undefined);
   }
 
-  /** The shown day's record; read it, change it only through the operations. */
+  /** The shown day's record. */
   get dailyRecord(): DailyNutritionRecord {
     return this._days.shown;
   }
 
-  /** The abstinence streaks and their log; read it, change it only through `recordViolation`. */
+  /** The abstinence streaks and their log; changed only through `recordViolation`. */
   get disciplineData(): NutritionDisciplineData {
     return this._disciplineData;
   }
 
   /** Adds (or, negative, removes) water on the shown day; never below 0, no upper bound. */
   addWater(amountMl: number): Promise<boolean> {
-    const day = this._days.shown;
-    return this._changeDay(
-      day,
-      () => (day.waterIntakeMl = Math.max(0, day.waterIntakeMl + amountMl)),
+    return this.changeShown((day) =>
+      day.with({ waterIntakeMl: Math.max(0, day.waterIntakeMl + amountMl) }),
     );
   }
 
@@ -53,24 +54,20 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
    * water need is for today); the next day starts again at 2500 ml.
    */
   updateWaterTarget(targetMl: number): Promise<boolean> {
-    const day = this._days.today;
-    return this._changeDay(day, () => (day.waterTargetMl = targetMl));
+    return this.changeToday((day) => day.with({ waterTargetMl: targetMl }));
   }
 
   /** Flips the habit a key names; an unknown key still saves and notifies. */
   toggleHealthyHabit(habitKey: string): Promise<boolean> {
     const field = DailyNutritionRecord.habitField(habitKey);
-    const day = this._days.shown;
-    return this._changeDay(day, () => {
-      if (field) day[field] = !day[field];
-    });
+    return this.changeShown((day) => (field ? day.with({ [field]: !day[field] }) : day));
   }
 
   /** Logs a break of one food abstinence, restarting only its streak. */
   recordViolation(type: FoodType, note: string): Promise<boolean> {
-    const data = this._disciplineData;
+    const data = this._disciplineData.withViolation(type, note);
     return this.change(
-      () => data.violate(type, note),
+      () => (this._disciplineData = data),
       () => this._storage.record('nutritionDiscipline').save(data),
     );
   }
@@ -78,9 +75,5 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
   protected override reload(): void {
     super.reload();
     this._disciplineData = this._storage.record('nutritionDiscipline').load();
-  }
-
-  private _changeDay(day: DailyNutritionRecord, apply: () => void): Promise<boolean> {
-    return this.change(apply, () => this._storage.days('nutritionDaily').save(day));
   }
 }

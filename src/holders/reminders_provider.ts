@@ -1,7 +1,7 @@
 import { SavingNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
-import { type DayWatch, watchDayKey } from '../core/day_watch';
+import type { TickingClock } from '../core/ticking_clock';
 import { discreetNotification } from '../models/discreet_text';
 import type { NotificationPermission, Notifications } from '../services/devices';
 import {
@@ -50,11 +50,12 @@ export class RemindersProvider extends SavingNotifier {
   private _scheduled = '';
   private _running: Promise<void> | null = null;
   private _again = false;
-  private _dayWatch: DayWatch | null = null;
+  private _stopFollowingDay: (() => void) | null = null;
 
   constructor(
     private readonly _storage: StorageService,
     private readonly _notifications: Notifications,
+    private readonly _clock: TickingClock,
   ) {
     super();
   }
@@ -72,13 +73,13 @@ export class RemindersProvider extends SavingNotifier {
   /** Reads the permission as it stands and schedules; at start-up and when the app is back. */
   async start(): Promise<void> {
     // A new day plans one more day ahead and starts the water afresh.
-    this._dayWatch ??= watchDayKey(dayKey(now()), () => void this.reschedule());
+    this._stopFollowingDay ??= this._clock.today.addListener(() => void this.reschedule());
     this._setPermission(await this._notifications.permission());
     await this.reschedule();
   }
 
   override dispose(): void {
-    this._dayWatch?.stop();
+    this._stopFollowingDay?.();
     super.dispose();
   }
 

@@ -1,7 +1,7 @@
 import { asInt, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { readDateTime, readOptionalDateTime } from './map_readers';
-import { HeldLists, listsInText, readLists } from './relapse_lists';
+import { HeldLists, listsInText, readLists, type RelapseLists } from './relapse_lists';
 import {
   CALCULATOR_TRIGGER,
   NO_KAFARAT,
@@ -38,37 +38,71 @@ export interface RelapseInput {
 export interface AntiPmoOptions {
   lastRelapse?: LocalDateTime | null;
   bestStreakDays?: number;
-  relapseHistory?: RelapseRecord[];
-  urgeVictories?: UrgeRescueRecord[];
+  relapseHistory?: readonly RelapseRecord[];
+  urgeVictories?: readonly UrgeRescueRecord[];
 }
 
+/** The record's own figures, beside its lists. */
+interface Head {
+  readonly cleanSince: LocalDateTime;
+  readonly lastRelapse: LocalDateTime | null;
+  readonly bestStreakDays: number;
+}
+
+const freshHead = (): Head => ({
+  cleanSince: LocalDateTime.now(),
+  lastRelapse: null,
+  bestStreakDays: 0,
+});
+
 /**
- * The purity-streak record. Every derived figure is computed from the clock
- * at each read; the four operations change memory only, saving is the holder's.
+ * The purity-streak record, a value: each operation gives a new record and
+ * saving is the holder's. Every derived figure is computed from the clock at
+ * each read. A record shown before its lists were checked reads as a fresh one
+ * once they are found unreadable (`checkLists`, or their first reading): its
+ * reading settled, not a change made to it.
  */
 export class AntiPmoData {
-  cleanSince: LocalDateTime;
-  lastRelapse: LocalDateTime | null;
-  bestStreakDays: number;
+  private _head: Head;
   private _lists: HeldLists;
 
   constructor(cleanSince: LocalDateTime, options: AntiPmoOptions = {}) {
-    this.cleanSince = cleanSince;
-    this.lastRelapse = options.lastRelapse ?? null;
-    this.bestStreakDays = options.bestStreakDays ?? 0;
+    this._head = {
+      cleanSince,
+      lastRelapse: options.lastRelapse ?? null,
+      bestStreakDays: options.bestStreakDays ?? 0,
+    };
     this._lists = HeldLists.built({
       relapseHistory: options.relapseHistory ?? [],
       urgeVictories: options.urgeVictories ?? [],
     });
   }
 
+  private static _of(head: Head, lists: HeldLists): AntiPmoData {
+    const data = new AntiPmoData(head.cleanSince, head);
+    data._lists = lists;
+    return data;
+  }
+
+  get cleanSince(): LocalDateTime {
+    return this._head.cleanSince;
+  }
+
+  get lastRelapse(): LocalDateTime | null {
+    return this._head.lastRelapse;
+  }
+
+  get bestStreakDays(): number {
+    return this._head.bestStreakDays;
+  }
+
   /** Newest first; entries are only ever added at the front. */
-  get relapseHistory(): RelapseRecord[] {
+  get relapseHistory(): readonly RelapseRecord[] {
     return this._lists.lists.relapseHistory;
   }
 
   /** Newest first; entries are only ever added at the front. */
-  get urgeVictories(): UrgeRescueRecord[] {
+  get urgeVictories(): readonly UrgeRescueRecord[] {
     return this._lists.lists.urgeVictories;
   }
 
@@ -99,6 +133,11 @@ export class AntiPmoData {
   /** A record whose streak starts now. */
   static fresh(): AntiPmoData {
     return new AntiPmoData(LocalDateTime.now());
+  }
+
+  /** The same record as a new value: what a holder holds once a reading settled. */
+  copy(): AntiPmoData {
+    return AntiPmoData._of(this._head, this._lists);
   }
 
   /** Microseconds clean at `at`; zero while `cleanSince` lies ahead. */
@@ -150,15 +189,28 @@ export class AntiPmoData {
     return this.relapseHistory.filter((r) => r.isPendingKafarat);
   }
 
-  /** Logs a relapse: the running streak ends and a new one starts now. */
-  resetStreak({ trigger, reflection, actionPlan, kafaratType, kafaratDetail }: RelapseInput): void {
-    const t = LocalDateTime.now();
-    const micros = this._durationAt(t);
-    const days = Math.trunc(micros / MICROS_PER_DAY);
-    const hours = Math.trunc(micros / MICROS_PER_HOUR) % 24;
-    if (this.bestStreakDays < days) this.bestStreakDays = days;
-    this.relapseHistory.unshift(
-      new RelapseRecord({
+  // The lists are read before the figures: lists found unreadable turn the
+  // record fresh first, and the change is made to that.
+  private _withLists(change: (lists: RelapseLists, head: Head) => [Head, RelapseLists]) {
+    const lists = this._lists.lists;
+    const [head, next] = change(lists, this._head);
+    return AntiPmoData._of(head, HeldLists.built(next));
+  }
+
+  /** This record with a relapse logged: the running streak ends and a new one starts now. */
+  withRelapse({
+    trigger,
+    reflection,
+    actionPlan,
+    kafaratType,
+    kafaratDetail,
+  }: RelapseInput): AntiPmoData {
+    return this._withLists((lists, head) => {
+      const t = LocalDateTime.now();
+      const micros = this._durationAt(t);
+      const days = Math.trunc(micros / MICROS_PER_DAY);
+      const hours = Math.trunc(micros / MICROS_PER_HOUR) % 24;
+      const relapse = new RelapseRecord({
         id: String(t.epochMs),
         timestamp: t,
         streakLostDays: days,
@@ -170,17 +222,19 @@ export class AntiPmoData {
         kafaratDetail,
         // A relapse without penance is never pending.
         isKafaratCompleted: kafaratType === NO_KAFARAT,
-      }),
-    );
-    this.lastRelapse = t;
-    this.cleanSince = t;
+      });
+      return [
+        { cleanSince: t, lastRelapse: t, bestStreakDays: Math.max(head.bestStreakDays, days) },
+        { ...lists, relapseHistory: [relapse, ...lists.relapseHistory] },
+      ];
+    });
   }
 
-  /** Logs a commitment from the kafarat calculator; the streak goes on. */
-  addKafaratCommitment(detail: string): void {
-    const t = LocalDateTime.now();
-    this.relapseHistory.unshift(
-      new RelapseRecord({
+  /** This record with a commitment from the kafarat calculator logged; the streak goes on. */
+  withKafaratCommitment(detail: string): AntiPmoData {
+    return this._withLists((lists, head) => {
+      const t = LocalDateTime.now();
+      const commitment = new RelapseRecord({
         id: `kaf_${t.epochMs}`,
         timestamp: t,
         streakLostDays: 0,
@@ -191,20 +245,37 @@ export class AntiPmoData {
         kafaratType: 'sedekah',
         kafaratDetail: detail,
         isKafaratCompleted: false,
-      }),
-    );
+      });
+      return [head, { ...lists, relapseHistory: [commitment, ...lists.relapseHistory] }];
+    });
   }
 
-  /** Logs an urge overcome. */
-  recordUrgeVictory(): void {
-    const t = LocalDateTime.now();
-    this.urgeVictories.unshift(new UrgeRescueRecord(String(t.epochMs), t, URGE_ACTIVITY));
+  /** This record with an urge overcome logged. */
+  withUrgeVictory(): AntiPmoData {
+    return this._withLists((lists, head) => {
+      const t = LocalDateTime.now();
+      const victory = new UrgeRescueRecord(String(t.epochMs), t, URGE_ACTIVITY);
+      return [head, { ...lists, urgeVictories: [victory, ...lists.urgeVictories] }];
+    });
   }
 
-  /** Marks the first entry with this id as fulfilled; an unknown id changes nothing. */
-  completeKafarat(id: string): void {
-    const record = this.relapseHistory.find((r) => r.id === id);
-    if (record) record.isKafaratCompleted = true;
+  /** This record with the first entry of this id fulfilled; an unknown id changes nothing. */
+  withKafaratCompleted(id: string): AntiPmoData {
+    const index = this.relapseHistory.findIndex((r) => r.id === id);
+    if (index < 0) return this;
+    return this._withLists((lists, head) => {
+      const relapseHistory = [...lists.relapseHistory];
+      relapseHistory[index] = relapseHistory[index]!.completed();
+      return [head, { ...lists, relapseHistory }];
+    });
+  }
+
+  /** This record with the streak's start moved by hand; logs no relapse. */
+  withCleanSince(cleanSince: LocalDateTime): AntiPmoData {
+    // Checked, not built: the new record shares the lists, which can then no
+    // longer turn out unreadable under it.
+    this.checkLists();
+    return AntiPmoData._of({ ...this._head, cleanSince }, this._lists);
   }
 
   /** All five members, always, in their stored order; no relapse is written as null. */
@@ -264,10 +335,7 @@ export class AntiPmoData {
     // Lists found unreadable later make the whole record read as unreadable
     // records do: as a streak starting now.
     data._lists = HeldLists.inText(inText, () => {
-      const fresh = AntiPmoData.fresh();
-      data.cleanSince = fresh.cleanSince;
-      data.lastRelapse = fresh.lastRelapse;
-      data.bestStreakDays = fresh.bestStreakDays;
+      data._head = freshHead();
       refused?.();
     });
     return data;

@@ -118,16 +118,21 @@ export const weeklyGroomingItems: readonly GroomingItem[] = [
   ),
 ];
 
-/** One day of the grooming checklist: which tasks were ticked. */
+/** One day of the grooming checklist: which tasks were ticked; a value, never changed. */
 export class DailyGroomingRecord {
-  /** Task key to done, in the order of first flipping; changed in place by the holder. */
-  readonly completedTasks: Map<string, boolean>;
+  /** Task key to done, in the order of first flipping. */
+  readonly completedTasks: ReadonlyMap<string, boolean>;
 
   constructor(
     readonly dateKey: string,
-    completedTasks?: Map<string, boolean>,
+    completedTasks?: ReadonlyMap<string, boolean>,
   ) {
     this.completedTasks = completedTasks ?? new Map();
+  }
+
+  /** This day with a task done or not; unticking keeps the task's entry, as false. */
+  withTask(taskKey: string, done: boolean): DailyGroomingRecord {
+    return new DailyGroomingRecord(this.dateKey, new Map(this.completedTasks).set(taskKey, done));
   }
 
   /** Reads a stored day, keys in stored order; a wrong JSON type throws. */

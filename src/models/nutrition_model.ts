@@ -4,10 +4,10 @@ import { MICROS_PER_DAY } from './anti_pmo_model';
 import { hasEntryTimes, readList } from './map_readers';
 import {
   dateTimeField,
+  fieldsOf,
   type FieldValues,
   flagField,
   intField,
-  mutableRecordClass,
   readFields,
   recordClass,
   textField,
@@ -41,14 +41,22 @@ const NUTRITION_DAY_FIELDS = {
 
 export type DailyNutritionFields = FieldValues<typeof NUTRITION_DAY_FIELDS>;
 
-/** One day's water against its target and the four healthy-eating habits. */
-export class DailyNutritionRecord extends mutableRecordClass(NUTRITION_DAY_FIELDS) {
+/** One day's water against its target and the four healthy-eating habits; a value, never changed. */
+export class DailyNutritionRecord extends recordClass(NUTRITION_DAY_FIELDS) {
   /** Fields not given take the values of a fresh day. */
   constructor(
     readonly dateKey: string,
     fields: Partial<DailyNutritionFields> = {},
   ) {
     super(withDefaults(NUTRITION_DAY_FIELDS, fields));
+  }
+
+  /** This day with the given fields changed, the others kept. */
+  with(changes: Partial<DailyNutritionFields>): DailyNutritionRecord {
+    return new DailyNutritionRecord(this.dateKey, {
+      ...fieldsOf(NUTRITION_DAY_FIELDS, this),
+      ...changes,
+    });
   }
 
   /** Intake over target, 0.0 to 1.0. */
@@ -148,18 +156,20 @@ export interface NutritionDisciplineOptions {
   sugarFreeSince?: LocalDateTime;
   gorenganFreeSince?: LocalDateTime;
   fastFoodFreeSince?: LocalDateTime;
-  violations?: DietViolation[];
+  violations?: readonly DietViolation[];
 }
 
 /**
- * The three food-abstinence streaks and the log of their violations. The
- * streaks are counted from the clock at each read; saving is the holder's.
+ * The three food-abstinence streaks and the log of their violations; a value,
+ * never changed (a violation builds another). The streaks are counted from the
+ * clock at each read; saving is the holder's.
  */
 export class NutritionDisciplineData {
-  sugarFreeSince: LocalDateTime;
-  gorenganFreeSince: LocalDateTime;
-  fastFoodFreeSince: LocalDateTime;
-  private _violations: DietViolation[] | undefined;
+  readonly sugarFreeSince: LocalDateTime;
+  readonly gorenganFreeSince: LocalDateTime;
+  readonly fastFoodFreeSince: LocalDateTime;
+  // Left unread in the stored text until first asked for; read, it is kept.
+  private _violations: readonly DietViolation[] | undefined;
   /** The stored text the log is read from when first asked for, and its length. */
   private _inText: { readonly text: string; readonly count: number } | undefined;
 
@@ -173,7 +183,7 @@ export class NutritionDisciplineData {
   }
 
   /** Newest first; entries are only ever added at the front. */
-  get violations(): DietViolation[] {
+  get violations(): readonly DietViolation[] {
     if (this._violations) return this._violations;
     const text = this._inText?.text;
     this._inText = undefined;
@@ -191,20 +201,24 @@ export class NutritionDisciplineData {
     return daysBetween(this[FOOD_ABSTINENCES[type].startField], LocalDateTime.now());
   }
 
-  /** Logs a break of one abstinence under its label; only that streak restarts. */
-  violate(type: FoodType, note: string): void {
+  /** This record with a break of one abstinence logged under its label; only that streak restarts. */
+  withViolation(type: FoodType, note: string): NutritionDisciplineData {
     const { label, startField } = FOOD_ABSTINENCES[type];
     const t = LocalDateTime.now();
-    this.violations.unshift(
-      new DietViolation({
-        id: String(t.epochMs),
-        timestamp: t,
-        category: label,
-        note,
-        streakLostDays: daysBetween(this[startField], t),
-      }),
-    );
-    this[startField] = t;
+    const violation = new DietViolation({
+      id: String(t.epochMs),
+      timestamp: t,
+      category: label,
+      note,
+      streakLostDays: daysBetween(this[startField], t),
+    });
+    return new NutritionDisciplineData({
+      sugarFreeSince: this.sugarFreeSince,
+      gorenganFreeSince: this.gorenganFreeSince,
+      fastFoodFreeSince: this.fastFoodFreeSince,
+      [startField]: t,
+      violations: [violation, ...this.violations],
+    });
   }
 
   toMap(): JsonObject {

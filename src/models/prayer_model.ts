@@ -59,20 +59,32 @@ const defaultWajib = (): Map<string, PrayerStatus> =>
 const defaultSunnah = (): Map<string, boolean> =>
   new Map(defaultSunnahNames.map((name) => [name, false]));
 
-/** One day of worship: the five prayers' statuses and the voluntary acts done. */
+/** One day of worship: the five prayers' statuses and the voluntary acts done; a value, never changed. */
 export class DailyPrayerRecord {
-  /** Prayer name to status, in stored order; changed in place by the prayer holder. */
-  readonly wajibStatus: Map<string, PrayerStatus>;
-  /** Act name to done, in stored order; changed in place by the prayer holder. */
-  readonly sunnahStatus: Map<string, boolean>;
+  /** Prayer name to status, in stored order. */
+  readonly wajibStatus: ReadonlyMap<string, PrayerStatus>;
+  /** Act name to done, in stored order. */
+  readonly sunnahStatus: ReadonlyMap<string, boolean>;
 
   constructor(
     readonly dateKey: string,
-    wajibStatus?: Map<string, PrayerStatus>,
-    sunnahStatus?: Map<string, boolean>,
+    wajibStatus?: ReadonlyMap<string, PrayerStatus>,
+    sunnahStatus?: ReadonlyMap<string, boolean>,
   ) {
     this.wajibStatus = wajibStatus ?? defaultWajib();
     this.sunnahStatus = sunnahStatus ?? defaultSunnah();
+  }
+
+  /** This day with a prayer's status set; a name not yet there comes after the others. */
+  withStatus(prayerName: string, status: PrayerStatus): DailyPrayerRecord {
+    const wajib = new Map(this.wajibStatus).set(prayerName, status);
+    return new DailyPrayerRecord(this.dateKey, wajib, this.sunnahStatus);
+  }
+
+  /** This day with a voluntary act done or not; an act not yet there comes after the others. */
+  withAct(actName: string, done: boolean): DailyPrayerRecord {
+    const sunnah = new Map(this.sunnahStatus).set(actName, done);
+    return new DailyPrayerRecord(this.dateKey, this.wajibStatus, sunnah);
   }
 
   /**

@@ -144,18 +144,24 @@ function tableRecord<S extends FieldTable>(table: S) {
 }
 
 /**
+ * The values of a record's table members, in the table's order: what a
+ * changed copy of the record is built from.
+ */
+export function fieldsOf<S extends FieldTable>(
+  table: S,
+  record: Readonly<FieldValues<S>>,
+): FieldValues<S> {
+  const values: Record<string, unknown> = {};
+  for (const [name] of entriesOf(table)) values[name] = record[name as keyof S];
+  return values as FieldValues<S>;
+}
+
+/**
  * The base class of a record described by a field table, its members
- * read-only; a subclass declares (`declare x: T`) one that changes.
+ * read-only: a record is a value, and a change builds another.
  */
 export function recordClass<S extends FieldTable>(table: S) {
   return tableRecord(table) as unknown as new (
     values: FieldValues<S>,
   ) => Readonly<FieldValues<S>> & TableRecord;
-}
-
-/** The base class of a record described by a field table, its members changed in place. */
-export function mutableRecordClass<S extends FieldTable>(table: S) {
-  return tableRecord(table) as unknown as new (
-    values: FieldValues<S>,
-  ) => FieldValues<S> & TableRecord;
 }

@@ -4,8 +4,8 @@ import { RelapseRecord, UrgeRescueRecord } from './relapse_record';
 
 /** The streak record's two lists, newest first. */
 export interface RelapseLists {
-  relapseHistory: RelapseRecord[];
-  urgeVictories: UrgeRescueRecord[];
+  readonly relapseHistory: readonly RelapseRecord[];
+  readonly urgeVictories: readonly UrgeRescueRecord[];
 }
 
 /** The record's two lists from its stored map; a wrong JSON type throws. */

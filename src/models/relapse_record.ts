@@ -3,6 +3,7 @@ import { LocalDateTime } from '../core/local_date_time';
 import {
   checkFields,
   dateTimeField,
+  fieldsOf,
   type FieldValues,
   flagField,
   intField,
@@ -45,8 +46,10 @@ const isPending = (kafaratType: string, completed: boolean): boolean =>
 
 /** One relapse, or one kafarat commitment taken on from the calculator. */
 export class RelapseRecord extends recordClass(RELAPSE_FIELDS) {
-  /** The only field that changes after creation. */
-  declare isKafaratCompleted: boolean;
+  /** This entry with its commitment carried out. */
+  completed(): RelapseRecord {
+    return new RelapseRecord({ ...fieldsOf(RELAPSE_FIELDS, this), isKafaratCompleted: true });
+  }
 
   /** A commitment still to be carried out. */
   get isPendingKafarat(): boolean {

@@ -159,16 +159,20 @@ export interface AchievementRecords extends DayRecords {
   readonly discipline: NutritionDisciplineData;
 }
 
-/** The fourteen medals of these records now, in display order; reads nothing else. */
-export function achievementsOf({
+/**
+ * What the medals read of these records now, the streak to its whole hour:
+ * the medals move only when these figures do.
+ */
+export function achievementInputsOf({
   streak,
   prayer,
   grooming,
   nutrition,
   discipline,
-}: AchievementRecords): AchievementBadge[] {
-  return computeAchievements({
-    streakMicros: streak.currentDuration,
+}: AchievementRecords): AchievementInputs {
+  const micros = streak.currentDuration;
+  return {
+    streakMicros: micros - (micros % MICROS_PER_HOUR),
     urgeVictories: streak.urgeVictoryCount,
     totalCompletedWajib: prayer.totalCompletedWajib,
     isTahajjudDone: prayer.isTahajjudDone,
@@ -179,7 +183,12 @@ export function achievementsOf({
     waterTargetMl: nutrition.waterTargetMl,
     waterProgress: nutrition.waterProgress,
     groomingCompletionRate: grooming.completionRate,
-  });
+  };
+}
+
+/** The fourteen medals of these records now, in display order; reads nothing else. */
+export function achievementsOf(records: AchievementRecords): AchievementBadge[] {
+  return computeAchievements(achievementInputsOf(records));
 }
 
 /** The medal screen's chips: label and category, "all" first. */

@@ -1,38 +1,33 @@
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import {
   ACHIEVEMENT_CATEGORIES,
-  type AchievementBadge,
-  achievementsOf,
+  achievementInputsOf,
+  computeAchievements,
 } from '../models/user_achievement';
 import { PushedHeader } from '../navigation/pushed_header';
-import { useHolders, useSelectFrom } from '../state';
+import { useHolders } from '../state';
 import { BadgeCard } from '../widgets/badge_card';
+import { useSelectEachSecond } from '../widgets/use_clock';
 
 import './achievements_screen.css';
-
-const sameBadges = (a: AchievementBadge[], b: AchievementBadge[]): boolean =>
-  a.length === b.length &&
-  a.every((x, i) => x.unlocked === b[i]?.unlocked && x.progress === b[i]?.progress);
 
 /** "Pencapaian & Medali": the fourteen medals as they stand now, by category. */
 export function AchievementsScreen() {
   const { antiPmo, prayer, grooming, nutrition } = useHolders();
   const [category, setCategory] = useState('all');
-  // Recomputed at every notification, the tick included; redrawn only when a medal moved.
-  const badges = useSelectFrom(
-    [antiPmo, prayer, grooming, nutrition],
-    () =>
-      achievementsOf({
-        streak: antiPmo.data,
-        prayer: prayer.todayRecord,
-        grooming: grooming.todayRecord,
-        nutrition: nutrition.todayRecord,
-        discipline: nutrition.disciplineData,
-      }),
-    sameBadges,
+  // What the medals read, looked at each second; the medals are made again only when it moved.
+  const inputs = useSelectEachSecond([antiPmo, prayer, grooming, nutrition], () =>
+    achievementInputsOf({
+      streak: antiPmo.data,
+      prayer: prayer.todayRecord,
+      grooming: grooming.todayRecord,
+      nutrition: nutrition.todayRecord,
+      discipline: nutrition.disciplineData,
+    }),
   );
+  const badges = useMemo(() => computeAchievements(inputs), [inputs]);
   const unlocked = badges.filter((b) => b.unlocked).length;
   const shown = category === 'all' ? badges : badges.filter((b) => b.category === category);
   return (

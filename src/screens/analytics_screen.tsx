@@ -38,7 +38,7 @@ const cutPercent = (count: number, total: number): number =>
 /** When and why relapses happen, from the relapse log; read-only. */
 export function AnalyticsScreen() {
   const { antiPmo } = useHolders();
-  // Redrawn when the figures change, not at every tick of the streak.
+  // Redrawn when the figures change, not at every change of the record.
   const { total, triggers, parts } = useSelectFrom(
     [antiPmo],
     () => analyseRelapses(antiPmo.data.relapseHistory),

@@ -6,6 +6,7 @@ import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
 import { useDiscreet } from '../widgets/discreet';
 import { Icon } from '../widgets/icon';
+import { useSelectEachSecond } from '../widgets/use_clock';
 import { HistoryButton } from './history_button';
 import { StreakCardWithActions } from './streak_actions';
 
@@ -97,7 +98,7 @@ function VictoryCount() {
 
 function RecoveryMap() {
   const { antiPmo } = useHolders();
-  const days = useSelect(antiPmo, (p) => p.data.currentStreakDays);
+  const days = useSelectEachSecond([antiPmo], () => antiPmo.data.currentStreakDays);
   return (
     <div className="anti-pmo-stages">
       {RECOVERY_STAGES.map((stage) => {
@@ -120,12 +121,8 @@ function RecoveryMap() {
 
 function RelapseLog() {
   const { antiPmo } = useHolders();
-  // Entries never change what is shown of them; their ids and the count tell a new one.
-  useSelect(antiPmo, (p) => [
-    p.data.relapseHistory.length,
-    ...p.data.relapseHistory.slice(0, LOG_SIZE).map((r) => r.id),
-  ]);
-  const entries = antiPmo.data.relapseHistory.slice(0, LOG_SIZE);
+  const history = useSelect(antiPmo, (p) => p.data.relapseHistory);
+  const entries = history.slice(0, LOG_SIZE);
   if (entries.length === 0) return null;
   return (
     <>

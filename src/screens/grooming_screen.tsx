@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { calendar, repeat } from 'ionicons/icons';
 
-import { dayKey } from '../core/day_key';
 import { wholePercent } from '../core/format';
 import {
   dailyGroomingItems,
@@ -18,7 +17,7 @@ import { iconForName } from '../widgets/task_icons';
 import { HistoryButton } from './history_button';
 import { PastDayBar } from './past_day_bar';
 import { PickDayButton } from './pick_day_button';
-import { useOpenedOnDay } from './use_opened_on_day';
+import { useOpenedOnDay, useShownDay } from './shown_day';
 
 import './grooming_screen.css';
 
@@ -31,26 +30,20 @@ const SAYING = 'Sesungguhnya Allah itu indah dan menyukai keindahan (serta keber
 export function GroomingScreen({ day }: { day?: string }) {
   const { grooming } = useHolders();
   useOpenedOnDay(grooming, day);
-  const { shown, isToday } = useSelect(grooming, (g) => ({
-    shown: g.selectedDateKey,
-    isToday: g.isToday,
-  }));
   return (
     <>
       <PushedHeader
         title="Grooming & Thaharah Badan"
         actions={
           <>
-            <PickDayButton onPick={(date) => grooming.selectDay(dayKey(date))} />
+            <PickDayButton holder={grooming} />
             <HistoryButton tab="grooming" />
           </>
         }
       />
       <IonContent>
         <div className="grooming-list">
-          {!isToday && (
-            <PastDayBar dayKey={shown} onToday={() => grooming.selectDay(grooming.todayKey)} />
-          )}
+          <PastDayBar holder={grooming} />
           <GroomingSummary />
           <SectionHead
             className="grooming-section"
@@ -79,9 +72,9 @@ export function GroomingScreen({ day }: { day?: string }) {
 function GroomingSummary() {
   const { grooming } = useHolders();
   const rate = useSelect(grooming, (g) => g.currentRecord.completionRate);
-  const title = useSelect(grooming, (g) =>
-    g.isToday ? 'Kebersihan Fisik Hari Ini' : 'Kebersihan Fisik Hari Itu',
-  );
+  const title = useShownDay(grooming).isToday
+    ? 'Kebersihan Fisik Hari Ini'
+    : 'Kebersihan Fisik Hari Itu';
   return (
     <div className="grooming-summary lumora-card">
       <div className="grooming-summary-head">

@@ -13,7 +13,6 @@ import {
 import { useState } from 'react';
 
 import { formatDefault } from '../core/date_format';
-import { dayKey } from '../core/day_key';
 import {
   FOOD_ABSTINENCES,
   FOOD_TYPES,
@@ -33,7 +32,7 @@ import { HistoryButton } from './history_button';
 import { RelapseDialog } from './lazy_relapse_dialog';
 import { PastDayBar } from './past_day_bar';
 import { PickDayButton } from './pick_day_button';
-import { useOpenedOnDay } from './use_opened_on_day';
+import { useOpenedOnDay, useShownDay } from './shown_day';
 
 import './nutrition_screen.css';
 
@@ -84,10 +83,7 @@ const HABITS: readonly {
 export function NutritionScreen({ day }: { day?: string }) {
   const { nutrition } = useHolders();
   useOpenedOnDay(nutrition, day);
-  const { shown, isToday } = useSelect(nutrition, (n) => ({
-    shown: n.selectedDateKey,
-    isToday: n.isToday,
-  }));
+  const { isToday } = useShownDay(nutrition);
   const [dialogType, setDialogType] = useState<FoodType>('minuman_manis');
   const [dialogOpen, setDialogOpen] = useState(false);
   const openDialog = (type: FoodType) => {
@@ -100,16 +96,14 @@ export function NutritionScreen({ day }: { day?: string }) {
         title="Pola Makan & Minum Bersih"
         actions={
           <>
-            <PickDayButton onPick={(date) => nutrition.selectDay(dayKey(date))} />
+            <PickDayButton holder={nutrition} />
             <HistoryButton tab="nutrition" />
           </>
         }
       />
       <IonContent>
         <div className="nutrition-list">
-          {!isToday && (
-            <PastDayBar dayKey={shown} onToday={() => nutrition.selectDay(nutrition.todayKey)} />
-          )}
+          <PastDayBar holder={nutrition} />
           <WaterCard />
           <SectionHead
             className="nutrition-section"

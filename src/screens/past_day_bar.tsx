@@ -1,15 +1,22 @@
 import { formatDayKeyIndonesian } from '../core/date_format';
+import { type DayHolder, useShownDay } from './shown_day';
 
 import './past_day_bar.css';
 
-/** Over a past day's content: which day it is, and the way back to today. */
-export function PastDayBar({ dayKey, onToday }: { dayKey: string; onToday: () => void }) {
+/** Over a picked day's content: which day it is, and the way back to today; nothing on today. */
+export function PastDayBar({ holder }: { holder: DayHolder }) {
+  const { shown, isToday } = useShownDay(holder);
+  if (isToday) return null;
   return (
     <div className="past-day-bar lumora-card" role="status">
       <span className="past-day-text">
-        Mengubah catatan {formatDayKeyIndonesian(dayKey, 'EEEE, d MMM yyyy')}
+        Mengubah catatan {formatDayKeyIndonesian(shown, 'EEEE, d MMM yyyy')}
       </span>
-      <button type="button" className="past-day-today" onClick={onToday}>
+      <button
+        type="button"
+        className="past-day-today"
+        onClick={() => holder.selectDay(holder.todayKey)}
+      >
         Hari Ini
       </button>
     </div>

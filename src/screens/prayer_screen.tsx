@@ -1,27 +1,24 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { calendar, checkmarkCircle, ellipseOutline, star } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { checkmarkCircle, ellipseOutline, star } from 'ionicons/icons';
 import { useMemo } from 'react';
 
-import { now } from '../core/clock';
-import { formatDayKeyIndonesian, formatIndonesian } from '../core/date_format';
+import { formatDayKeyIndonesian } from '../core/date_format';
 import { type PrayerCity, prayerCityNamed } from '../models/prayer_cities';
 import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
 import { clockIn, nextPrayerLine, prayerTimesOn, type WajibPrayer } from '../models/prayer_times';
 import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
 import { fillShade, Palette, textShade } from '../theme/app_theme';
-import { useDatePicker } from '../widgets/date_picker';
 import { Icon } from '../widgets/icon';
 import { mosque } from '../widgets/icons';
-import { useMinute } from '../widgets/use_minute';
-import { useTodayKey } from '../widgets/use_today';
+import { useMinute } from '../widgets/use_clock';
 import { HistoryButton } from './history_button';
-import { useOpenedOnDay } from './use_opened_on_day';
+import { PickDayButton } from './pick_day_button';
+import { useOpenedOnDay } from './shown_day';
 
 import './prayer_screen.css';
 
 const DATE_PATTERN = 'EEEE, d MMM yyyy';
-const FIRST_PICKABLE = () => new Date(2023, 0, 1);
 
 const statusLook: Record<PrayerStatus, { label: string; color: string }> = {
   none: { label: 'Belum', color: 'var(--lumora-text-2)' },
@@ -46,26 +43,14 @@ const statusButtons: { status: PrayerStatus; text: string }[] = [
 export function PrayerScreen({ day }: { day?: string }) {
   const { prayer } = useHolders();
   useOpenedOnDay(prayer, day);
-  const { pickDate, picker } = useDatePicker();
   const times = useDayTimes();
-  const openPicker = () => {
-    // The picker opens on today whatever day is shown; dismissing it changes nothing.
-    const today = now();
-    // A clock set before the first pickable day would give a range that ends before it starts.
-    const first = new Date(Math.min(today.getTime(), FIRST_PICKABLE().getTime()));
-    void pickDate({ initial: today, first, last: today }).then((date) => {
-      if (date) prayer.changeDate(date);
-    });
-  };
   return (
     <>
       <PushedHeader
         title="Tracking Sholat & Ibadah"
         actions={
           <>
-            <IonButton className="prayer-pick-date" aria-label="Pilih Tanggal" onClick={openPicker}>
-              <Icon slot="icon-only" icon={calendar} aria-hidden="true" />
-            </IonButton>
+            <PickDayButton holder={prayer} className="prayer-pick-date" />
             <HistoryButton tab="prayer" />
           </>
         }
@@ -80,7 +65,6 @@ export function PrayerScreen({ day }: { day?: string }) {
           <SectionHeading icon={star} color={Palette.gold} text="SHOLAT SUNNAH & AMAL YAUMI" />
           <SunnahList />
         </div>
-        {picker}
       </IonContent>
     </>
   );
@@ -88,8 +72,6 @@ export function PrayerScreen({ day }: { day?: string }) {
 
 function PrayerSummary() {
   const { prayer } = useHolders();
-  // Redraws at midnight, when "today" moves on and the selected day may stop being it.
-  useTodayKey();
   const { isToday, dayKey, count, score } = useSelect(prayer, (p) => ({
     isToday: p.isToday,
     dayKey: p.selectedDateKey,
@@ -97,7 +79,7 @@ function PrayerSummary() {
     score: Math.trunc(p.currentRecord.dailyScore),
   }));
   const date = isToday
-    ? `Hari Ini, ${formatIndonesian(now(), DATE_PATTERN)}`
+    ? `Hari Ini, ${formatDayKeyIndonesian(dayKey, DATE_PATTERN)}`
     : formatDayKeyIndonesian(dayKey, DATE_PATTERN);
   return (
     <div className="prayer-summary lumora-card">

@@ -173,8 +173,11 @@ export interface DayRecords<R> {
 
 /** One record kept whole in the store. */
 export interface StoredRecord<R> {
-  /** The stored record; absent, empty or unreadable gives a fresh one. */
-  load(): R;
+  /**
+   * The stored record; absent, empty or unreadable gives a fresh one. A record
+   * whose parts are read later tells `unreadable` if one of them is found so.
+   */
+  load(unreadable?: () => void): R;
   /** Resolves once the device has it. */
   save(record: R): Promise<void>;
   /**
@@ -206,7 +209,17 @@ export function wholeRecord<R extends WholeRecord>(
   const { key, read, fresh } = spec;
   const refused = () => store.markUnreadable(key);
   return {
-    load: () => loadSingleRecord(store, key, (text) => read(text, refused), fresh),
+    load: (unreadable) =>
+      loadSingleRecord(
+        store,
+        key,
+        (text) =>
+          read(text, () => {
+            refused();
+            unreadable?.();
+          }),
+        fresh,
+      ),
     save: (record) => store.setText(key, record.toJson()),
     has: () => {
       const stored = store.get(key);

@@ -4,11 +4,12 @@ import { useLayoutEffect, useRef } from 'react';
 import { wholePercent } from '../core/format';
 import type { AntiPmoData } from '../models/anti_pmo_model';
 import { markWhenPainted, STREAK_CLOCK_PAINTED, STREAK_CLOCK_TIMING } from '../platform/paint_mark';
-import { useHolders, useSelect } from '../state';
+import { useHolders } from '../state';
 import { useDiscreet } from './discreet';
 import { Icon } from './icon';
 import { PlainButton } from './plain_button';
 import { ProgressBar } from './progress_bar';
+import { useSelectEachSecond } from './use_clock';
 
 import './streak_card.css';
 
@@ -21,7 +22,8 @@ const two = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * The live streak with its two actions. Each part selects only the figures it
- * shows, so the one-second tick redraws the clock and nothing else.
+ * shows, read again at each second of the clock, so the one-second tick
+ * redraws the clock and nothing else.
  */
 export function StreakCard({ onEmergency, onReset }: StreakCardProps) {
   const say = useDiscreet();
@@ -49,7 +51,10 @@ export function StreakCard({ onEmergency, onReset }: StreakCardProps) {
 
 function RankRow() {
   const { antiPmo } = useHolders();
-  const [rank, best] = useSelect(antiPmo, (p) => [p.data.rankTitle, p.data.bestStreakDays]);
+  const [rank, best] = useSelectEachSecond([antiPmo], () => [
+    antiPmo.data.rankTitle,
+    antiPmo.data.bestStreakDays,
+  ]);
   return (
     <div className="streak-rank-row">
       <span className="streak-rank">
@@ -63,7 +68,7 @@ function RankRow() {
 
 function StreakDays() {
   const { antiPmo } = useHolders();
-  const days = useSelect(antiPmo, (p) => p.data.currentStreakDays);
+  const days = useSelectEachSecond([antiPmo], () => antiPmo.data.currentStreakDays);
   return <span className="streak-days">{days}</span>;
 }
 
@@ -73,7 +78,7 @@ const clockText = (d: AntiPmoData): string =>
 // The one figure that moves every second writes its own text: a React render
 // per tick would cost several times the change itself.
 function StreakClock() {
-  const { antiPmo } = useHolders();
+  const { antiPmo, clock: ticks } = useHolders();
   const clock = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     // One text node changed in place: replacing it would change the element's children.
@@ -84,16 +89,17 @@ function StreakClock() {
       const next = clockText(antiPmo.data);
       if (next !== text.data) text.data = next;
     };
-    return antiPmo.addListener(draw);
-  }, [antiPmo]);
+    const removers = [antiPmo.addListener(draw), ticks.seconds.addListener(draw)];
+    return () => removers.forEach((remove) => remove());
+  }, [antiPmo, ticks]);
   return <span className="streak-clock" ref={clock} {...{ elementtiming: STREAK_CLOCK_TIMING }} />;
 }
 
 function Milestone() {
   const { antiPmo } = useHolders();
-  const [next, progress] = useSelect(antiPmo, (p) => [
-    p.data.nextMilestoneDays,
-    p.data.progressToNextMilestone,
+  const [next, progress] = useSelectEachSecond([antiPmo], () => [
+    antiPmo.data.nextMilestoneDays,
+    antiPmo.data.progressToNextMilestone,
   ]);
   return (
     <>

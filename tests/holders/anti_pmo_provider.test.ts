@@ -145,10 +145,11 @@ describe('AntiPmoProvider', () => {
     expect(AntiPmoData.fromJson(stored(backend)!).toJson()).toBe(provider.data.toJson());
   });
 
+  const broken =
+    '{"cleanSince":"2025-01-01T08:00:00.000","bestStreakDays":9,' +
+    '"relapseHistory":[{"timestamp":"2025-13-01T00:00:00.000"}],"urgeVictories":[]}';
+
   it('shows a long record before checking its lists, and turns fresh when they are unreadable', async () => {
-    const broken =
-      '{"cleanSince":"2025-01-01T08:00:00.000","bestStreakDays":9,' +
-      '"relapseHistory":[{"timestamp":"2025-13-01T00:00:00.000"}],"urgeVictories":[]}';
     const backend = new MemoryBackend([[KEY, text(broken)]]);
     const { provider, notified } = track(await open(backend));
     expect(provider.data.currentStreakDays).toBe(13);
@@ -164,17 +165,35 @@ describe('AntiPmoProvider', () => {
     expect(stored(backend)).toBe(provider.data.toJson());
   });
 
-  it('ticks once a second without writing, and stops when disposed', async () => {
+  it('tells the screens, after the reading, when a first reading finds the lists unreadable', async () => {
+    const backend = new MemoryBackend([[KEY, text(broken)]]);
+    const { provider, notified } = track(await open(backend));
+    const shown = provider.data;
+    // A screen reads the lists before the idle check has come.
+    expect(shown.urgeVictories).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(provider.data).not.toBe(shown);
+    expect(provider.data.toMap()).toEqual(AntiPmoData.fresh().toMap());
+    provider.checkRecord();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells no one as time passes and runs no timer; a change gives a new record', async () => {
     const backend = new MemoryBackend([[KEY, text('{}')]]);
     const set = vi.spyOn(backend, 'set');
     const { provider, notified } = track(await open(backend));
+    const first = provider.data;
     await vi.advanceTimersByTimeAsync(3000);
-    expect(notified).toHaveBeenCalledTimes(3);
+    expect(provider.data.currentStreakSeconds).toBe(3);
+    expect(notified).not.toHaveBeenCalled();
     expect(set).not.toHaveBeenCalled();
-
-    provider.dispose();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(notified).toHaveBeenCalledTimes(3);
     expect(vi.getTimerCount()).toBe(0);
+
+    await provider.recordUrgeVictory();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(provider.data).not.toBe(first);
+    expect([first.urgeVictoryCount, provider.data.urgeVictoryCount]).toEqual([0, 1]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { TickingClock } from '../../src/core/ticking_clock';
 import { GroomingProvider } from '../../src/holders/grooming_provider';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
@@ -12,7 +13,7 @@ const TODAY = '2025-01-17';
 
 async function fresh(initial: [string, StoredValue][] = []) {
   const backend = new MemoryBackend(initial);
-  const provider = new GroomingProvider(await StorageService.init(backend));
+  const provider = new GroomingProvider(await StorageService.init(backend), new TickingClock());
   const notified = vi.fn();
   provider.addListener(notified);
   return { backend, provider, notified };
@@ -44,14 +45,6 @@ describe('GroomingProvider', () => {
       [TODAY]: { dateKey: TODAY, completedTasks: { mandi_pagi: false } },
     });
     expect(notified).toHaveBeenCalledTimes(2);
-  });
-
-  it('keeps the day of its creation after midnight', async () => {
-    const { provider, backend } = await fresh();
-    vi.setSystemTime(new Date(2025, 0, 18, 0, 30));
-    await provider.toggleTask('potong_kuku');
-    expect(provider.selectedDateKey).toBe(TODAY);
-    expect(Object.keys(storedGrooming(backend))).toEqual([TODAY]);
   });
 
   it('loads the stored day and appends new ticks after its keys', async () => {

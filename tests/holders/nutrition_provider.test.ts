@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocalDateTime } from '../../src/core/local_date_time';
+import { TickingClock } from '../../src/core/ticking_clock';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { FOOD_TYPES } from '../../src/models/nutrition_model';
 import { StorageService } from '../../src/services/storage_service';
@@ -25,7 +26,7 @@ const storedJson = (backend: MemoryBackend, key: string): unknown =>
 
 async function open(initial: [string, StoredValue][] = []) {
   const backend = new MemoryBackend(initial);
-  const provider = new NutritionProvider(await StorageService.init(backend));
+  const provider = new NutritionProvider(await StorageService.init(backend), new TickingClock());
   const notified = vi.fn();
   provider.addListener(notified);
   await vi.advanceTimersByTimeAsync(0);
@@ -63,7 +64,7 @@ describe('NutritionProvider water and habits', () => {
     await provider.addWater(900);
     expect(provider.dailyRecord.waterProgress).toBe(0.5);
     vi.setSystemTime(NOW.getTime() + DAY);
-    const next = new NutritionProvider(await StorageService.init(backend));
+    const next = new NutritionProvider(await StorageService.init(backend), new TickingClock());
     expect([next.selectedDateKey, next.dailyRecord.waterTargetMl]).toEqual(['2025-01-15', 2500]);
   });
 
@@ -79,13 +80,6 @@ describe('NutritionProvider water and habits', () => {
       fasted,
       2500,
     ]);
-  });
-
-  it('keeps the day of its creation after midnight', async () => {
-    const { provider, backend } = await open();
-    vi.setSystemTime(new Date(2025, 0, 15, 0, 30));
-    await provider.addWater(250);
-    expect(Object.keys(storedJson(backend, DAILY) as object)).toEqual([TODAY]);
   });
 
   it('flips habits; an unknown key saves the unchanged record and notifies', async () => {
@@ -126,7 +120,7 @@ describe('NutritionProvider abstinences', () => {
     expect(notified).not.toHaveBeenCalled();
 
     vi.setSystemTime(NOW.getTime() + 2 * DAY);
-    const again = new NutritionProvider(await StorageService.init(backend));
+    const again = new NutritionProvider(await StorageService.init(backend), new TickingClock());
     expect(again.disciplineData.streakDays('minuman_manis')).toBe(2);
     expect(again.disciplineData.streakDays('fast_food')).toBe(2);
   });

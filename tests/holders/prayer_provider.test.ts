@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { dayKey } from '../../src/core/day_key';
 import { LocalDateTime } from '../../src/core/local_date_time';
+import { TickingClock } from '../../src/core/ticking_clock';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
@@ -24,7 +26,7 @@ const DEFAULT_ACTS = {
 async function fresh(initial: [string, StoredValue][] = []) {
   const backend = new MemoryBackend(initial);
   const writes = vi.spyOn(backend, 'set');
-  const provider = new PrayerProvider(await StorageService.init(backend));
+  const provider = new PrayerProvider(await StorageService.init(backend), new TickingClock());
   const notified = vi.fn();
   provider.addListener(notified);
   return { backend, provider, notified, writes };
@@ -53,18 +55,9 @@ describe('PrayerProvider', () => {
     expect(backend.saved.size).toBe(0);
   });
 
-  it('asks the clock for isToday on every call', async () => {
-    const { provider } = await fresh();
-    vi.setSystemTime(new Date(2025, 0, 16, 0, 0, 1));
-    expect(provider.isToday).toBe(false);
-    expect(provider.selectedDateKey).toBe(TODAY);
-    provider.changeDate(new Date(2025, 0, 16, 23, 59));
-    expect(provider.isToday).toBe(true);
-  });
-
   it('writes a past day under its own key, not today', async () => {
     const { provider, backend, notified } = await fresh();
-    provider.changeDate(LocalDateTime.fromDate(new Date(2025, 0, 14, 23, 30)));
+    provider.selectDay(dayKey(LocalDateTime.fromDate(new Date(2025, 0, 14, 23, 30))));
     expect(provider.selectedDateKey).toBe(YESTERDAY);
     expect(provider.isToday).toBe(false);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -79,8 +72,8 @@ describe('PrayerProvider', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('reloads the selected day from the store even when it is selected already', async () => {
-    const { provider, notified } = await fresh([
+  it('reads the selected day from the store again even when it is selected already', async () => {
+    const backend = new MemoryBackend([
       [
         'lumora_prayers',
         text(
@@ -88,11 +81,20 @@ describe('PrayerProvider', () => {
         ),
       ],
     ]);
+    const storage = await StorageService.init(backend);
+    const provider = new PrayerProvider(storage, new TickingClock());
+    const notified = vi.fn();
+    provider.addListener(notified);
     const before = provider.currentRecord;
-    before.wajibStatus.set('Isya', 'missed');
-    provider.changeDate(NOW);
+    // Written under the holder, as another tab's write lands in the store's memory.
+    await storage.days('prayers').save(before.withStatus('Isya', 'missed'));
+    provider.selectDay(TODAY);
     expect(provider.currentRecord).not.toBe(before);
-    expect([...provider.currentRecord.wajibStatus]).toEqual([['Subuh', 'late']]);
+    expect([...provider.currentRecord.wajibStatus]).toEqual([
+      ['Subuh', 'late'],
+      ['Isya', 'missed'],
+    ]);
+    expect(provider.currentRecord).toBe(provider.todayRecord);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 

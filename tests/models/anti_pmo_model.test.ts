@@ -95,9 +95,9 @@ describe('operations', () => {
     [20, 20],
     [10, 12],
   ])('a relapse at 12 d 5 h with a best of %i leaves the best at %i', (best, after) => {
-    const data = cleanFor(12 * D + 5 * H + 30 * M, { bestStreakDays: best });
-    data.recordUrgeVictory();
-    data.resetStreak(relapse('Begadang / Larut Malam', 'r', 'p', 'puasa', 'Puasa Sunnah 1 Hari'));
+    const data = cleanFor(12 * D + 5 * H + 30 * M, { bestStreakDays: best })
+      .withUrgeVictory()
+      .withRelapse(relapse('Begadang / Larut Malam', 'r', 'p', 'puasa', 'Puasa Sunnah 1 Hari'));
     expect(data.bestStreakDays).toBe(after);
     const [entry] = data.relapseHistory;
     expect(entry?.toMap()).toEqual({
@@ -118,24 +118,26 @@ describe('operations', () => {
   });
 
   it('a relapse without penance is never pending; one with penance is, until completed', () => {
-    const data = cleanFor(D);
-    data.resetStreak(relapse('Lainnya', '', '', 'none', 'Tanpa Komitmen Denda Tambahan'));
+    let data = cleanFor(D).withRelapse(
+      relapse('Lainnya', '', '', 'none', 'Tanpa Komitmen Denda Tambahan'),
+    );
     expect(data.relapseHistory[0]?.isKafaratCompleted).toBe(true);
     expect(data.pendingKafarats).toEqual([]);
 
     vi.advanceTimersByTime(5);
-    data.resetStreak(relapse('Lainnya', '', '', 'puasa', 'Puasa Sunnah 1 Hari'));
+    data = data.withRelapse(relapse('Lainnya', '', '', 'puasa', 'Puasa Sunnah 1 Hari'));
     const puasaId = String(NOW.getTime() + 5);
     expect(data.pendingKafarats.map((r) => r.id)).toEqual([puasaId]);
-    data.completeKafarat(puasaId);
+    data = data.withKafaratCompleted(puasaId);
     expect(data.pendingKafarats).toEqual([]);
   });
 
   it('a calculator commitment comes first and pending, and the streak goes on', () => {
-    const data = cleanFor(4 * D, { bestStreakDays: 2 });
-    data.resetStreak(relapse('Lainnya', '', '', 'sedekah', 'x'));
+    const relapsed = cleanFor(4 * D, { bestStreakDays: 2 }).withRelapse(
+      relapse('Lainnya', '', '', 'sedekah', 'x'),
+    );
     vi.advanceTimersByTime(D / 1000);
-    data.addKafaratCommitment('Fidyah 3 hari: Rp 45.000');
+    const data = relapsed.withKafaratCommitment('Fidyah 3 hari: Rp 45.000');
     const [commitment] = data.relapseHistory;
     expect(commitment?.toMap()).toEqual({
       id: `kaf_${NOW.getTime() + D / 1000}`,
@@ -155,10 +157,9 @@ describe('operations', () => {
   });
 
   it('an urge victory goes to the front with the emergency activity', () => {
-    const data = cleanFor(H);
-    data.recordUrgeVictory();
+    const once = cleanFor(H).withUrgeVictory();
     vi.advanceTimersByTime(1000);
-    data.recordUrgeVictory();
+    const data = once.withUrgeVictory();
     expect(data.urgeVictories.map((u) => u.toMap())).toEqual([
       {
         id: String(NOW.getTime() + 1000),
@@ -185,10 +186,30 @@ describe('operations', () => {
       }),
     );
     const before = data.toJson();
-    data.completeKafarat('b');
+    expect(data.withKafaratCompleted('b').toJson()).toBe(before);
+    const completed = data.withKafaratCompleted('a');
+    expect(completed.relapseHistory.map((r) => r.isKafaratCompleted)).toEqual([true, false]);
+  });
+  it.each<[string, (data: AntiPmoData) => AntiPmoData]>([
+    ['a relapse', (d) => d.withRelapse(relapse('Lainnya', '', '', 'puasa', 'Puasa Sunnah 1 Hari'))],
+    ['a commitment', (d) => d.withKafaratCommitment('Fidyah 1 hari')],
+    ['an urge victory', (d) => d.withUrgeVictory()],
+    ['a commitment carried out', (d) => d.withKafaratCompleted('a')],
+    ['a start moved', (d) => d.withCleanSince(LocalDateTime.fromEpochMicros(0))],
+  ])('%s gives a new record and leaves the one it came from as it was', (_, change) => {
+    const data = AntiPmoData.fromJson(
+      JSON.stringify({
+        cleanSince: NOW_TEXT,
+        bestStreakDays: 3,
+        relapseHistory: [{ id: 'a', timestamp: NOW_TEXT, kafaratType: 'pushup' }],
+      }),
+    );
+    const before = data.toJson();
+    vi.advanceTimersByTime((2 * D) / 1000);
+    const changed = change(data);
+    expect(changed).not.toBe(data);
+    expect(changed.toJson()).not.toBe(before);
     expect(data.toJson()).toBe(before);
-    data.completeKafarat('a');
-    expect(data.relapseHistory.map((r) => r.isKafaratCompleted)).toEqual([true, false]);
   });
 });
 
@@ -204,12 +225,10 @@ describe('stored form', () => {
   it('reads back what it wrote, date-times to the microsecond', () => {
     const data = new AntiPmoData(LocalDateTime.fromEpochMicros(NOW.getTime() * 1000 - 123_457), {
       bestStreakDays: 7,
-    });
-    data.resetStreak(
-      relapse('Sendirian di Kamar', 'refleksi "kutip"', 'rencana', 'custom', 'detail'),
-    );
-    data.recordUrgeVictory();
-    data.cleanSince = LocalDateTime.fromEpochMicros(NOW.getTime() * 1000 + 17);
+    })
+      .withRelapse(relapse('Sendirian di Kamar', 'refleksi "kutip"', 'rencana', 'custom', 'detail'))
+      .withUrgeVictory()
+      .withCleanSince(LocalDateTime.fromEpochMicros(NOW.getTime() * 1000 + 17));
     const text = data.toJson();
     const back = AntiPmoData.fromJson(text);
     expect(back.toJson()).toBe(text);
@@ -367,6 +386,18 @@ describe('stored form', () => {
     }
   });
 
+  it('makes a change to a record whose unchecked lists are unreadable to the fresh record', () => {
+    const refused = vi.fn();
+    const data = AntiPmoData.fromJsonUnchecked(
+      SHOWN_FIRST('"relapseHistory":[{"timestamp":"2026-13-01T00:00:00.000"}]'),
+      refused,
+    );
+    const start = LocalDateTime.fromEpochMicros(NOW.getTime() * 1000 - 5 * D);
+    const moved = data.withCleanSince(start);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(moved.toMap()).toEqual({ ...AntiPmoData.fresh().toMap(), cleanSince: start.toIso() });
+  });
+
   it('reads a record checked after start-up as the whole read gives it', () => {
     const refused = vi.fn();
     const data = AntiPmoData.fromJsonUnchecked(LOGGED, refused);
@@ -401,16 +432,13 @@ describe('stored form', () => {
     expect(data.toMap()).toEqual(whole.toMap());
     // A change to a record read so goes into its lists.
     const pending = data.firstPendingKafarat;
-    if (pending) {
-      data.completeKafarat(pending.id);
-      whole.completeKafarat(pending.id);
-    }
-    data.recordUrgeVictory();
-    whole.recordUrgeVictory();
-    expect(data.toJson()).toBe(whole.toJson());
-    expect(data.urgeVictoryCount).toBe(whole.urgeVictories.length);
-    expect(data.firstPendingKafarat?.id).toBe(
-      whole.relapseHistory.find((r) => r.isPendingKafarat)?.id,
+    const complete = (d: AntiPmoData) => (pending ? d.withKafaratCompleted(pending.id) : d);
+    const changed = complete(data).withUrgeVictory();
+    const wholeChanged = complete(whole).withUrgeVictory();
+    expect(changed.toJson()).toBe(wholeChanged.toJson());
+    expect(changed.urgeVictoryCount).toBe(wholeChanged.urgeVictories.length);
+    expect(changed.firstPendingKafarat?.id).toBe(
+      wholeChanged.relapseHistory.find((r) => r.isPendingKafarat)?.id,
     );
     fromMap.mockRestore();
   });

@@ -30,11 +30,7 @@ const allOnTime = () =>
   );
 const allGroomed = () =>
   new DailyGroomingRecord('2026-12-19', new Map(dailyGroomingItems.map((t) => [t.key, true])));
-const relapsedAt = (d: Date) => {
-  const streak = new AntiPmoData(at(d));
-  streak.lastRelapse = at(d);
-  return streak;
-};
+const relapsedAt = (d: Date) => new AntiPmoData(at(d), { lastRelapse: at(d) });
 
 beforeEach(() => {
   vi.useFakeTimers();

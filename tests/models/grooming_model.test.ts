@@ -87,4 +87,13 @@ describe('DailyGroomingRecord', () => {
     expect(back.dateKey).toBe(DAY);
     expect([...back.completedTasks]).toEqual([...r.completedTasks]);
   });
+
+  it('a tick gives a new day, a task kept in its place, the old day as it was', () => {
+    const r = new DailyGroomingRecord(DAY, new Map([['parfum', true]]));
+    const ticked = r.withTask('mandi_pagi', true).withTask('parfum', false);
+    expect(ticked.toJson()).toBe(
+      '{"dateKey":"2025-01-17","completedTasks":{"parfum":false,"mandi_pagi":true}}',
+    );
+    expect(r.toJson()).toBe('{"dateKey":"2025-01-17","completedTasks":{"parfum":true}}');
+  });
 });

@@ -46,8 +46,14 @@ const relapse = (timestamp: string, streakLostDays: number, id = timestamp) =>
   });
 
 /** A record clean since `since`, with relapses (newest first) and victories. */
-const streak = (since: string, relapses: RelapseRecord[], victories: string[] = []) =>
+const streak = (
+  since: string,
+  relapses: RelapseRecord[],
+  victories: string[] = [],
+  bestStreakDays = 0,
+) =>
   new AntiPmoData(at(since), {
+    bestStreakDays,
     relapseHistory: relapses,
     urgeVictories: victories.map((v, i) => new UrgeRescueRecord(String(i), at(v), 'x')),
   });
@@ -101,8 +107,8 @@ describe('the streak calendar', () => {
       '2026-06-03T21:00:00.000',
       [relapse('2026-06-03T21:00:00.000', 9)],
       ['2026-06-04T10:00:00.000'],
+      7,
     );
-    data.bestStreakDays = 7;
     const history = streakHistoryOf(data, NOW);
     const june = Array.from({ length: 30 }, (_, i) =>
       streakDayOf(history, new Date(2026, 5, i + 1)),

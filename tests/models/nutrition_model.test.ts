@@ -43,6 +43,16 @@ describe('DailyNutritionRecord', () => {
     expect(r.waterProgress).toBeCloseTo(progress, 12);
   });
 
+  it('a change gives a new day in the stored member order, the old day as it was', () => {
+    const r = new DailyNutritionRecord('2025-01-14', { waterIntakeMl: 500 });
+    const changed = r.with({ fastedSunnah: true, waterIntakeMl: 750 });
+    expect(changed.toJson()).toBe(
+      '{"dateKey":"2025-01-14","waterIntakeMl":750,"waterTargetMl":2500,"ateVegetablesFruits":false,' +
+        '"ateBalancedMeal":false,"fastedSunnah":true,"noLateNightSnack":true}',
+    );
+    expect([r.waterIntakeMl, r.fastedSunnah]).toEqual([500, false]);
+  });
+
   it('reads absent and null members as the fresh values', () => {
     const r = DailyNutritionRecord.fromMap({ waterIntakeMl: 750, noLateNightSnack: null });
     expect(r.toMap()).toEqual({
@@ -77,12 +87,14 @@ describe('NutritionDisciplineData', () => {
 
   it('a violation logs the broken streak at the front and restarts only that one', () => {
     const nineDays = at(-9 * 24 * HOUR);
-    const data = new NutritionDisciplineData({
+    const start = new NutritionDisciplineData({
       sugarFreeSince: nineDays,
       gorenganFreeSince: nineDays,
       fastFoodFreeSince: nineDays,
     });
-    data.violate('gorengan', 'bakwan');
+    const data = start.withViolation('gorengan', 'bakwan');
+    expect(start.violations).toEqual([]);
+    expect(start.streakDays('gorengan')).toBe(9);
     expect(data.violations.map((v) => v.toMap())).toEqual([
       {
         id: String(NOW.getTime()),
@@ -99,10 +111,11 @@ describe('NutritionDisciplineData', () => {
     ]).toEqual([9, 0, 9]);
 
     vi.setSystemTime(NOW.getTime() + 1000);
-    data.violate('gorengan', '');
-    data.violate('minuman_manis', 'boba');
-    data.violate('fast_food', 'burger');
-    expect(data.violations.map((v) => [v.category, v.streakLostDays])).toEqual([
+    const later = data
+      .withViolation('gorengan', '')
+      .withViolation('minuman_manis', 'boba')
+      .withViolation('fast_food', 'burger');
+    expect(later.violations.map((v) => [v.category, v.streakLostDays])).toEqual([
       ['Fast Food / Junk Food', 9],
       ['Minuman Manis / Gula', 9],
       ['Gorengan / Minyak Jahat', 0],
@@ -163,10 +176,10 @@ describe('NutritionDisciplineData', () => {
     expect(fromMap.mock.calls.length).toBe(reads);
     vi.setSystemTime(NOW.getTime() + HOUR);
     expect(data.toMap()).toEqual(whole.toMap());
-    data.violate('fast_food', 'burger');
-    whole.violate('fast_food', 'burger');
-    expect(data.toJson()).toBe(whole.toJson());
-    expect(data.violationCount).toBe(whole.violations.length);
+    const violated = data.withViolation('fast_food', 'burger');
+    const wholeViolated = whole.withViolation('fast_food', 'burger');
+    expect(violated.toJson()).toBe(wholeViolated.toJson());
+    expect(violated.violationCount).toBe(wholeViolated.violations.length);
     fromMap.mockRestore();
   });
 

@@ -12,9 +12,9 @@ const DAY = '2025-01-15';
 
 /** A record with the five prayers set in order and the first `acts` default acts done. */
 function recordOf(statuses: PrayerStatus[], acts = 0): DailyPrayerRecord {
-  const r = new DailyPrayerRecord(DAY);
-  wajibPrayerNames.forEach((name, i) => r.wajibStatus.set(name, statuses[i] ?? 'none'));
-  defaultSunnahNames.slice(0, acts).forEach((name) => r.sunnahStatus.set(name, true));
+  let r = new DailyPrayerRecord(DAY);
+  wajibPrayerNames.forEach((name, i) => (r = r.withStatus(name, statuses[i] ?? 'none')));
+  defaultSunnahNames.slice(0, acts).forEach((name) => (r = r.withAct(name, true)));
   return r;
 }
 
@@ -55,17 +55,31 @@ describe('DailyPrayerRecord derived values', () => {
   it('sees the night prayer only under its own name', () => {
     const r = new DailyPrayerRecord(DAY);
     expect(r.isTahajjudDone).toBe(false);
-    r.sunnahStatus.set('Tahajjud & Witir', true);
-    expect(r.isTahajjudDone).toBe(true);
+    expect(r.withAct('Tahajjud & Witir', true).isTahajjudDone).toBe(true);
     const other = new DailyPrayerRecord(DAY, undefined, new Map([['Dhuha', true]]));
     expect(other.isTahajjudDone).toBe(false);
   });
 
   it('needs five performed prayers, not a full map', () => {
-    const six = recordOf(five('ontime'));
-    six.wajibStatus.set('Extra', 'ontime');
+    const six = recordOf(five('ontime')).withStatus('Extra', 'ontime');
     expect(six.totalCompletedWajib).toBe(6);
     expect(six.isAllWajibCompleted).toBe(false);
+  });
+
+  it('a change gives a new day, names kept in place and new ones last, the old day as it was', () => {
+    const fresh = new DailyPrayerRecord(DAY);
+    const before = fresh.toJson();
+    const marked = fresh
+      .withStatus('Ashar', 'late')
+      .withAct('Sedekah', true)
+      .withAct('Dhuha', true);
+    expect([...marked.wajibStatus]).toEqual(
+      wajibPrayerNames.map((n) => [n, n === 'Ashar' ? 'late' : 'none']),
+    );
+    expect([...marked.sunnahStatus.keys()]).toEqual([...defaultSunnahNames, 'Sedekah']);
+    expect(marked.sunnahStatus.get('Dhuha')).toBe(true);
+    expect(marked.dateKey).toBe(DAY);
+    expect(fresh.toJson()).toBe(before);
   });
 });
 

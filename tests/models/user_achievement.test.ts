@@ -18,7 +18,12 @@ import {
   TAHAJJUD,
   wajibPrayerNames,
 } from '../../src/models/prayer_model';
-import { ACHIEVEMENT_CATEGORIES, achievementsOf } from '../../src/models/user_achievement';
+import {
+  ACHIEVEMENT_CATEGORIES,
+  achievementInputsOf,
+  achievementsOf,
+  computeAchievements,
+} from '../../src/models/user_achievement';
 
 // Saturday 19 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 19, 10, 0, 0);
@@ -104,22 +109,37 @@ describe('achievementsOf', () => {
         .slice(0, 6)
         .every((b) => b.unlocked),
     ).toBe(true);
-    streak.resetStreak({
+    const relapsed = streak.withRelapse({
       trigger: 'Lainnya',
       reflection: '',
       actionPlan: '',
       kafaratType: 'none',
       kafaratDetail: '',
     });
-    const list = medals({ streak });
+    const list = medals({ streak: relapsed });
     expect(list.slice(0, 6).every((b) => !b.unlocked)).toBe(true);
     expect(list[0]?.progress).toBe(0);
   });
 
+  it('reads the streak to its whole hour, so the medals move only with a whole hour', () => {
+    const records = (streakMs: number) => ({
+      streak: since(streakMs),
+      prayer: new DailyPrayerRecord('2026-12-19'),
+      grooming: new DailyGroomingRecord('2026-12-19'),
+      nutrition: new DailyNutritionRecord('2026-12-19'),
+      discipline: new NutritionDisciplineData(),
+    });
+    const [early, late, full] = [records(23 * HOUR), records(24 * HOUR - 1000), records(24 * HOUR)];
+    expect(achievementInputsOf(early)).toEqual(achievementInputsOf(late));
+    expect(achievementInputsOf(full)).not.toEqual(achievementInputsOf(late));
+    for (const r of [early, late, full])
+      expect(computeAchievements(achievementInputsOf(r))).toEqual(
+        computeAchievements({ ...achievementInputsOf(r), streakMicros: r.streak.currentDuration }),
+      );
+  });
+
   it('unlocks the victory medal at one victory, clamped above', () => {
-    const streak = since(0);
-    streak.recordUrgeVictory();
-    streak.recordUrgeVictory();
+    const streak = since(0).withUrgeVictory().withUrgeVictory();
     expect(pick(medals({ streak }), 7)).toEqual([[true, 1]]);
   });
 
@@ -134,8 +154,7 @@ describe('achievementsOf', () => {
     expect(
       pick(medals({ prayer: wajib([late, late, late, late, PrayerStatus.missed]) }), 8),
     ).toEqual([[false, 0.8]]);
-    const tahajjud = new DailyPrayerRecord('2026-12-19');
-    tahajjud.sunnahStatus.set(TAHAJJUD, true);
+    const tahajjud = new DailyPrayerRecord('2026-12-19').withAct(TAHAJJUD, true);
     expect(pick(medals({ prayer: tahajjud }), 9)).toEqual([[true, 1]]);
   });
 

@@ -21,8 +21,7 @@ describe('a day read at start', () => {
     expect(s.days('prayers').load('2026-01-01').wajibStatus.get('Subuh')).toBe('none');
     expect(scan).not.toHaveBeenCalled();
     // A save splices its day into the scanned text.
-    const record = s.days('prayers').load('2026-01-01');
-    record.wajibStatus.set('Subuh', 'ontime');
+    const record = s.days('prayers').load('2026-01-01').withStatus('Subuh', 'ontime');
     await s.days('prayers').save(record);
     expect(scan).toHaveBeenCalledTimes(1);
     expect(s.days('prayers').load('2026-01-01').wajibStatus.get('Subuh')).toBe('ontime');

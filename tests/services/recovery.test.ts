@@ -3,6 +3,7 @@ import { createStore, entries, set } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { isJsonObject, parseJson, readObject, toJsonText } from '../../src/core/json';
+import { TickingClock } from '../../src/core/ticking_clock';
 import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
 import { GroomingProvider } from '../../src/holders/grooming_provider';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
@@ -184,11 +185,11 @@ describe('a per-day map that cannot be read', () => {
     const backend = new MemoryBackend([[key, text(stored)]]);
     const storage = await StorageService.init(backend);
     if (key === 'lumora_prayers') {
-      const holder = new PrayerProvider(storage);
+      const holder = new PrayerProvider(storage, new TickingClock());
       await holder.updateWajibStatus('Subuh', 'jamaah');
       await holder.updateWajibStatus('Isya', 'late');
     } else {
-      const holder = new GroomingProvider(storage);
+      const holder = new GroomingProvider(storage, new TickingClock());
       await holder.toggleTask('mandi_pagi');
       await holder.toggleTask('parfum');
     }
@@ -200,7 +201,7 @@ describe('a per-day map that cannot be read', () => {
   it('is not kept aside when it reads, even with a day given twice', async () => {
     const twice = `{"${TODAY}":{"wajibStatus":{"Subuh":"late"}},"2025-01-13":${toJsonText(otherDay)},"${TODAY}":{"wajibStatus":{"Subuh":"ontime"}}}`;
     const backend = new MemoryBackend([['lumora_prayers', text(twice)]]);
-    const holder = new PrayerProvider(await StorageService.init(backend));
+    const holder = new PrayerProvider(await StorageService.init(backend), new TickingClock());
     expect(holder.currentRecord.wajibStatus.get('Subuh')).toBe('ontime');
     await holder.updateWajibStatus('Isya', 'jamaah');
     expect(recoveryEntries(backend.saved)).toEqual([]);
@@ -265,9 +266,9 @@ describe('generated stores', () => {
           const device = await rawDevice(seed);
           const storage = await StorageService.init(device.backend);
           const streak = streakHolder(storage);
-          const prayer = new PrayerProvider(storage);
-          const grooming = new GroomingProvider(storage);
-          const nutrition = new NutritionProvider(storage);
+          const prayer = new PrayerProvider(storage, new TickingClock());
+          const grooming = new GroomingProvider(storage, new TickingClock());
+          const nutrition = new NutritionProvider(storage, new TickingClock());
           await new Promise((r) => setTimeout(r, 1));
           const started = await device.read();
           // Only an empty streak text counts as none and takes a fresh record at once.

@@ -22,7 +22,7 @@ import { type DayLook, groomingLook, prayerLook, waterLook } from '../../models/
 import type { DailyNutritionRecord } from '../../models/nutrition_model';
 import type { DailyPrayerRecord } from '../../models/prayer_model';
 import { useNavigator } from '../../navigation/navigator';
-import { useHolders } from '../../state';
+import { useHolders, useSelect } from '../../state';
 import { WeekBars } from '../../widgets/week_bars';
 import {
   decimal,
@@ -219,17 +219,16 @@ export function GroomingHistory(props: TabProps) {
 
 export function NutritionHistory(props: TabProps) {
   const { nutrition } = useHolders();
-  const changes = useChangeCount(nutrition);
   // The food-pattern violations live in the discipline record, not in the days.
+  const discipline = useSelect(nutrition, (n) => n.disciplineData);
   const violated = useMemo(() => {
     const byDay = new Map<string, number>();
-    for (const v of nutrition.disciplineData.violations) {
+    for (const v of discipline.violations) {
       const key = dayKey(v.timestamp.toDate());
       byDay.set(key, (byDay.get(key) ?? 0) + 1);
     }
     return byDay;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [nutrition, changes]);
+  }, [discipline]);
   const tab: TrackerTab<DailyNutritionRecord, WaterDay> = {
     holder: nutrition,
     dayOf: waterDayOf,

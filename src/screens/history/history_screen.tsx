@@ -5,7 +5,7 @@ import { parseDayKey } from '../../core/day_key';
 import { HISTORY_TABS, type HistoryTab, monthOf } from '../../models/history';
 import { PushedHeader } from '../../navigation/pushed_header';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
-import { useTodayKey } from '../../widgets/use_today';
+import { useTodayKey } from '../../widgets/use_clock';
 import { GroomingHistory, NutritionHistory, PrayerHistory } from './day_tracker_tabs';
 import type { TabProps } from './history_parts';
 import { StreakHistoryTab } from './streak_tab';

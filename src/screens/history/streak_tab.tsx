@@ -13,31 +13,32 @@ import {
   weeklyCleanDays,
 } from '../../models/history';
 import { streakLook } from '../../models/history_labels';
-import { useHolders, useSelect } from '../../state';
+import { useHolders } from '../../state';
+import { useSelectEachSecond } from '../../widgets/use_clock';
 import { WeekBars } from '../../widgets/week_bars';
 import { MonthSummary, shownMonth, TabCalendar, type TabProps } from './history_parts';
 
 /** The streak's month: relapse, clean and victory days, the month's figures and eight weeks. */
 export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabProps) {
   const { antiPmo } = useHolders();
-  // The holder ticks every second: the history is read again only when the record moved.
-  const version = useSelect(antiPmo, (a) => {
-    const d = a.data;
-    return `${d.relapseHistory.length}|${d.urgeVictories.length}|${d.cleanSince.toIso()}|${d.bestStreakDays}|${d.currentStreakDays}`;
-  });
+  // What the view is read from: the record, and what moves the current run
+  // without a change to it (the streak's whole days, the day). The same
+  // object until one of them moves.
+  const source = useSelectEachSecond([antiPmo], () => ({
+    data: antiPmo.data,
+    streakDays: antiPmo.data.currentStreakDays,
+    todayKey,
+  }));
   const view = useMemo(() => {
-    const history = streakHistoryOf(antiPmo.data, now());
+    const history = streakHistoryOf(source.data, now());
     const starts = [history.firstStart, ...history.victories].filter((t) => t !== null);
     const first = starts.length > 0 ? dayKey(new Date(Math.min(...starts))) : undefined;
-    return { history, first, lengths: streakLengths(antiPmo.data) };
-    // `version` names every change of the record the history is read from.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [antiPmo, version, todayKey]);
-  const shown = shownMonth(month, view.first, today);
+    return { history, first, lengths: streakLengths(source.data) };
+  }, [source]);
+  const shown = useMemo(() => shownMonth(month, view.first, today), [month, view.first, today]);
   const days = useMemo(
     () => new Map(daysOfMonth(shown).map((d) => [dayKey(d), streakDayOf(view.history, d)])),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [view, shown.year, shown.month],
+    [view, shown],
   );
   const bars = useMemo(
     () => (full ? weeklyCleanDays(lastWeeks(today, 8), view.history, today) : null),

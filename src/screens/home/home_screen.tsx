@@ -46,7 +46,7 @@ function LaterRefresher() {
 }
 
 /**
- * The dashboard. Each part selects only what it shows, so the streak's
+ * The dashboard. Each part selects only what it shows, so the clock's
  * one-second tick redraws the figures that move and nothing else. The streak
  * card, what the app is opened for, comes in the first frame on its own, and
  * the rest of the list in the frame after, so the first frame is quick to make.

@@ -1,18 +1,18 @@
 import { bed } from 'ionicons/icons';
 
-import { now } from '../../core/clock';
 import { isNightHour } from '../../models/daily_index';
 import { useHolders, useSelect } from '../../state';
 import { Icon } from '../../widgets/icon';
+import { useMinute } from '../../widgets/use_clock';
 
 import './home_cards.css';
 
 /** The bedtime warning, from 21:00 to 03:59 while the bedtime reminder is on. */
 export function NightWarningCard() {
-  const { settings, antiPmo } = useHolders();
+  const { settings } = useHolders();
   const enabled = useSelect(settings, (s) => s.isBedtimeReminderEnabled);
-  // The streak's tick is the dashboard's clock: the card comes and goes on the hour.
-  const night = useSelect(antiPmo, () => isNightHour(now().getHours()));
+  // The card comes and goes on the hour, which begins a minute.
+  const night = isNightHour(new Date(useMinute() * 60_000).getHours());
   if (!enabled || !night) return null;
   return (
     <section className="home-card night-card" aria-label="Waspada: Zona Waktu Rawan Malam">

@@ -3,9 +3,10 @@ import { water } from 'ionicons/icons';
 import { wholePercent } from '../../core/format';
 import type { NutritionProvider } from '../../holders/nutrition_provider';
 import { useNavigator } from '../../navigation/navigator';
-import { useHolders, useSelectFrom } from '../../state';
+import { useHolders } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { ModuleTile } from '../../widgets/module_tile';
+import { useSelectEachSecond } from '../../widgets/use_clock';
 
 const tileFigures = (n: NutritionProvider) => ({
   intake: n.todayRecord.waterIntakeMl,
@@ -17,11 +18,10 @@ const tileFigures = (n: NutritionProvider) => ({
 
 /** The dashboard tile of nutrition: the day's water and two of the abstinence streaks. */
 export function NutritionTile() {
-  const { nutrition, antiPmo } = useHolders();
+  const { nutrition } = useHolders();
   const navigator = useNavigator();
-  // Redrawn on a nutrition change, and on the streak holder's tick, the
-  // dashboard's clock, when a streak completes a day.
-  const { intake, target, progress, sugar, fried } = useSelectFrom([nutrition, antiPmo], () =>
+  // Redrawn on a nutrition change, and when a streak completes a day.
+  const { intake, target, progress, sugar, fried } = useSelectEachSecond([nutrition], () =>
     tileFigures(nutrition),
   );
   return (

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 
+import { parseDayKey } from '../../core/day_key';
 import { isUntouchedDay, overallScoreOf } from '../../models/daily_index';
 import { useHolders, useSelect, useSelectFrom } from '../../state';
 import { DailyProgressRing } from '../../widgets/daily_progress_ring';
-import { useTodayKey } from '../../widgets/use_today';
+import { useTodayKey } from '../../widgets/use_clock';
 
 /** Under the ring on the first day, until the first mark of the day. */
 export const FIRST_DAY_NOTE =
@@ -11,16 +12,23 @@ export const FIRST_DAY_NOTE =
 
 /** The overall daily index of the records the trackers hold, as the ring. */
 export function HomeScoreRing() {
-  const { antiPmo, prayer, grooming, nutrition } = useHolders();
-  // Computed at every tick (a relapse today stops counting at midnight); redrawn when it moves.
-  const [score, untouched] = useSelectFrom([antiPmo, prayer, grooming, nutrition], () => {
-    const day = {
-      prayer: prayer.todayRecord,
-      grooming: grooming.todayRecord,
-      nutrition: nutrition.todayRecord,
-    };
-    return [overallScoreOf({ streak: antiPmo.data, ...day }), isUntouchedDay(day)] as const;
-  });
+  const { antiPmo, prayer, grooming, nutrition, clock } = useHolders();
+  // Computed when a record changes or the day does (a relapse today stops counting at midnight).
+  const [score, untouched] = useSelectFrom(
+    [antiPmo, prayer, grooming, nutrition, clock.today],
+    () => {
+      const day = {
+        prayer: prayer.todayRecord,
+        grooming: grooming.todayRecord,
+        nutrition: nutrition.todayRecord,
+      };
+      const today = parseDayKey(clock.today.value)!;
+      return [
+        overallScoreOf({ streak: antiPmo.data, ...day }, today),
+        isUntouchedDay(day),
+      ] as const;
+    },
+  );
   return <DailyProgressRing score={score} note={useFirstDayNote(untouched)} />;
 }
 

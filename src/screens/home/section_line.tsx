@@ -1,5 +1,5 @@
 import { shortDayKey } from '../../core/format';
-import { useTodayKey } from '../../widgets/use_today';
+import { useTodayKey } from '../../widgets/use_clock';
 
 /** "PELACAK DISIPLIN HARIAN" with today's date; redraws at midnight only. */
 export function SectionLine() {

@@ -1,15 +1,16 @@
 import { useNavigator } from '../../navigation/navigator';
-import { useHolders, useSelect } from '../../state';
+import { useHolders } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { useDiscreet } from '../../widgets/discreet';
 import { psychology } from '../../widgets/icons';
 import { ModuleTile } from '../../widgets/module_tile';
+import { useSelectEachSecond } from '../../widgets/use_clock';
 
 /** The dashboard tile of the purity streak: whole days, done from three days on. */
 export function StreakTile() {
   const { antiPmo } = useHolders();
   const navigator = useNavigator();
-  const days = useSelect(antiPmo, (p) => p.data.currentStreakDays);
+  const days = useSelectEachSecond([antiPmo], () => antiPmo.data.currentStreakDays);
   const say = useDiscreet();
   return (
     <ModuleTile

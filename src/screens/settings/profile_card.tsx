@@ -3,6 +3,7 @@ import { createOutline, person } from 'ionicons/icons';
 import { useHolders, useSelect } from '../../state';
 import { Icon } from '../../widgets/icon';
 import { useDialog } from '../../widgets/lumora_dialog';
+import { useSelectEachSecond } from '../../widgets/use_clock';
 import { NameDialog } from './profile_dialogs';
 
 import './profile_card.css';
@@ -11,7 +12,7 @@ import './profile_card.css';
 export function ProfileCard() {
   const { settings, antiPmo } = useHolders();
   const name = useSelect(settings, (s) => s.userName);
-  const rank = useSelect(antiPmo, (p) => p.data.rankTitle);
+  const rank = useSelectEachSecond([antiPmo], () => antiPmo.data.rankTitle);
   const nameDialog = useDialog();
   return (
     <>
