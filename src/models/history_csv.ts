@@ -102,7 +102,9 @@ export function csvContext(sources: HistoryCsvSources, today: Date): CsvContext 
   const streakFrom = earliest([
     history.firstStart === null ? undefined : dayKey(new Date(history.firstStart)),
     // A streak that starts now is tracked from today on.
-    sources.antiPmo.cleanSince.epochMs <= today.getTime() ? dayKey(sources.antiPmo.cleanSince) : undefined,
+    sources.antiPmo.cleanSince.epochMs <= today.getTime()
+      ? dayKey(sources.antiPmo.cleanSince)
+      : undefined,
     ...victories.keys(),
   ]);
   const foodFrom = earliest([sources.nutrition.firstStoredDay(), ...violations.keys()]);
@@ -138,7 +140,9 @@ export function historyCsvRows(
     const p = prayers.get(key);
     const g = grooming.get(key);
     const n = nutrition.get(key);
-    const states = wajibPrayerNames.map((name) => (p ? STATE_TEXT[p.wajibStatus.get(name) ?? 'none'] : ''));
+    const states = wajibPrayerNames.map((name) =>
+      p ? STATE_TEXT[p.wajibStatus.get(name) ?? 'none'] : '',
+    );
     const sunnah = p ? String([...p.sunnahStatus.values()].filter(Boolean).length) : '';
     const tasks = g ? String(dailyGroomingItems.filter((t) => g.isCompleted(t.key)).length) : '';
     return [
@@ -158,7 +162,9 @@ export function historyCsvRows(
 /** The file's text: the mark, the header and one row per day up to `today`. */
 export function historyCsv(sources: HistoryCsvSources, today: Date): string {
   const context = csvContext(sources, today);
-  return CSV_BOM + [CSV_COLUMNS, ...historyCsvRows(sources, context, context.keys)].map(csvLine).join('');
+  return (
+    CSV_BOM + [CSV_COLUMNS, ...historyCsvRows(sources, context, context.keys)].map(csvLine).join('')
+  );
 }
 
 /**
@@ -169,7 +175,7 @@ export async function historyCsvInSlices(
   sources: HistoryCsvSources,
   today: Date,
   pause: () => Promise<void>,
-  slice = 365,
+  slice = 60,
 ): Promise<string> {
   const context = csvContext(sources, today);
   const parts = [CSV_BOM, csvLine(CSV_COLUMNS)];
