@@ -177,10 +177,12 @@ export async function historyCsvInSlices(
   pause: () => Promise<void>,
   slice = 60,
 ): Promise<string> {
+  // The tap's own task ends first, and reading the logs is a task of its own.
+  await pause();
   const context = csvContext(sources, today);
   const parts = [CSV_BOM, csvLine(CSV_COLUMNS)];
   for (let i = 0; i < context.keys.length; i += slice) {
-    if (i > 0) await pause();
+    await pause();
     const rows = historyCsvRows(sources, context, context.keys.slice(i, i + slice));
     parts.push(rows.map(csvLine).join(''));
   }

@@ -157,7 +157,8 @@ describe('the history as a table', () => {
     let pauses = 0;
     const sliced = await historyCsvInSlices(FIXTURE, NOW, async () => void pauses++, 2);
     expect(sliced).toBe(historyCsv(FIXTURE, NOW));
-    expect(pauses).toBe(2);
+    // Before the logs are read, then before each of the three slices of two days.
+    expect(pauses).toBe(4);
   });
 
   it('is named after the local day', () => {
