@@ -3,6 +3,7 @@ import type { AntiPmoData } from './anti_pmo_model';
 import { dailyGroomingItems, type DailyGroomingRecord } from './grooming_model';
 import type { DailyNutritionRecord } from './nutrition_model';
 import type { DailyPrayerRecord } from './prayer_model';
+import type { RelapseRecord } from './relapse_record';
 
 /** The first of a month: `month` 0 to 11, as Date counts them. */
 export interface Month {
@@ -98,6 +99,13 @@ export function streakHistoryOf(data: AntiPmoData, now: Date): StreakHistory {
     runs,
     firstStart: starts.length > 0 ? Math.min(...starts) : null,
   };
+}
+
+/** The relapses logged on the local day `key`, earliest first; the calculator's commitments are none. */
+export function relapsesOn(data: AntiPmoData, key: string): RelapseRecord[] {
+  return data.relapseHistory
+    .filter((r) => !r.id.startsWith(CALCULATOR_ID) && dayKey(r.timestamp) === key)
+    .sort((a, b) => a.timestamp.epochMs - b.timestamp.epochMs);
 }
 
 /** One calendar day of the streak. */

@@ -18,7 +18,16 @@ import {
   type WeekBar,
   weeklyAverages,
 } from '../../models/history';
-import { type DayLook, groomingLook, prayerLook, waterLook } from '../../models/history_labels';
+import {
+  type DayLook,
+  GROOMING_LEGEND,
+  groomingLook,
+  type LegendItem,
+  PRAYER_LEGEND,
+  prayerLook,
+  WATER_LEGEND,
+  waterLook,
+} from '../../models/history_labels';
 import type { DailyNutritionRecord } from '../../models/nutrition_model';
 import type { DailyPrayerRecord } from '../../models/prayer_model';
 import { useNavigator } from '../../navigation/navigator';
@@ -28,6 +37,7 @@ import {
   decimal,
   MonthSummary,
   shownMonth,
+  summaryTitle,
   TabCalendar,
   type TabProps,
   useChangeCount,
@@ -49,6 +59,7 @@ interface TrackerTab<R, D> {
   /** The earliest day known besides the stored records. */
   earliest?: string;
   lookOf: (day: D | undefined, key: string) => DayLook;
+  legend?: readonly LegendItem[];
   /** The tracker's own screen, opened on a tapped day. */
   screen: 'prayer' | 'grooming' | 'nutrition';
   summaryRows: (days: D[], keys: readonly string[]) => [string, string][];
@@ -133,10 +144,11 @@ function DayTrackerTab<R, D>({
         onMonth={onMonth}
         lookOf={(k) => tab.lookOf(days.get(k), k)}
         onDay={(k) => void navigator.open(tab.screen, { day: k })}
+        legend={tab.legend}
       />
       {full && (
         <MonthSummary
-          title="Ringkasan Bulan Ini"
+          title={summaryTitle(shown)}
           rows={tab.summaryRows(monthFigures(keys, days), keys)}
         />
       )}
@@ -169,6 +181,7 @@ export function PrayerHistory(props: TabProps) {
     holder: prayer,
     dayOf: prayerDayOf,
     lookOf: (day) => prayerLook(day),
+    legend: PRAYER_LEGEND,
     screen: 'prayer',
     summaryRows: (days) => {
       const summary = prayerMonthSummary(days);
@@ -198,6 +211,7 @@ export function GroomingHistory(props: TabProps) {
     holder: grooming,
     dayOf: groomingPercentOf,
     lookOf: (day) => groomingLook(day),
+    legend: GROOMING_LEGEND,
     screen: 'grooming',
     summaryRows: (days) => {
       const summary = groomingMonthSummary(days);
@@ -234,6 +248,7 @@ export function NutritionHistory(props: TabProps) {
     dayOf: waterDayOf,
     earliest: [...violated.keys()].sort()[0],
     lookOf: (day, k) => waterLook(day, violated.has(k)),
+    legend: WATER_LEGEND,
     screen: 'nutrition',
     summaryRows: (days, keys) => {
       const violations = keys.reduce((n, k) => n + (violated.get(k) ?? 0), 0);

@@ -1,9 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from '../../core/change_notifier';
+import { formatIndonesian } from '../../core/date_format';
 import { parseDayKey } from '../../core/day_key';
 import { addMonths, compareMonths, type Month, monthOf } from '../../models/history';
-import type { DayLook } from '../../models/history_labels';
+import type { DayLook, LegendItem } from '../../models/history_labels';
+import { CalendarLegend } from '../../widgets/calendar_legend';
 import { MonthCalendar } from '../../widgets/month_calendar';
 
 /**
@@ -69,6 +71,7 @@ export function TabCalendar({
   onMonth,
   lookOf,
   onDay,
+  legend,
 }: {
   month: Month;
   first: string | undefined;
@@ -77,20 +80,29 @@ export function TabCalendar({
   onMonth: (month: Month) => void;
   lookOf: (dayKey: string) => DayLook;
   onDay: (dayKey: string) => void;
+  /** What the calendar's marks and colours mean, shown under it. */
+  legend?: readonly LegendItem[];
 }) {
   const earlier = shownMonth(addMonths(month, -1), first, today);
   const later = shownMonth(addMonths(month, 1), first, today);
   return (
-    <MonthCalendar
-      month={month}
-      today={todayKey}
-      lookOf={lookOf}
-      onDay={onDay}
-      onPrevious={compareMonths(earlier, month) < 0 ? () => onMonth(earlier) : null}
-      onNext={compareMonths(later, month) > 0 ? () => onMonth(later) : null}
-    />
+    <>
+      <MonthCalendar
+        month={month}
+        today={todayKey}
+        lookOf={lookOf}
+        onDay={onDay}
+        onPrevious={compareMonths(earlier, month) < 0 ? () => onMonth(earlier) : null}
+        onNext={compareMonths(later, month) > 0 ? () => onMonth(later) : null}
+      />
+      {legend && <CalendarLegend items={legend} />}
+    </>
   );
 }
+
+/** The month summary's title, naming its month ("Ringkasan Mei 2026"). */
+export const summaryTitle = (month: Month): string =>
+  `Ringkasan ${formatIndonesian(new Date(month.year, month.month, 1), 'MMMM yyyy')}`;
 
 /** The month in figures: label and value, one row each. */
 export function MonthSummary({ title, rows }: { title: string; rows: [string, string][] }) {

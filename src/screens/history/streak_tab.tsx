@@ -6,17 +6,25 @@ import { dayKey, parseDayKey } from '../../core/day_key';
 import {
   daysOfMonth,
   lastWeeks,
+  relapsesOn,
   streakDayOf,
   streakHistoryOf,
   streakLengths,
   streakMonthSummary,
   weeklyCleanDays,
 } from '../../models/history';
-import { streakLook } from '../../models/history_labels';
+import { STREAK_LEGEND, streakLook } from '../../models/history_labels';
+import type { RelapseRecord } from '../../models/relapse_record';
 import { useHolders } from '../../state';
 import { useSelectEachSecond } from '../../widgets/use_clock';
 import { WeekBars } from '../../widgets/week_bars';
-import { MonthSummary, shownMonth, TabCalendar, type TabProps } from './history_parts';
+import {
+  MonthSummary,
+  shownMonth,
+  summaryTitle,
+  TabCalendar,
+  type TabProps,
+} from './history_parts';
 
 /** The streak's month: relapse, clean and victory days, the month's figures and eight weeks. */
 export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabProps) {
@@ -51,6 +59,8 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabP
     return day ? streakLook(day) : streakLook({ relapses: 0, victories: 0, clean: false });
   };
   const pickedDay = picked === null ? null : parseDayKey(picked);
+  const pickedRelapses =
+    picked !== null && (days.get(picked)?.relapses ?? 0) > 0 ? relapsesOn(source.data, picked) : [];
   return (
     <>
       <TabCalendar
@@ -61,15 +71,19 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabP
         onMonth={onMonth}
         lookOf={lookOf}
         onDay={setPicked}
+        legend={STREAK_LEGEND}
       />
       <p className="history-picked" aria-live="polite">
         {pickedDay && days.has(picked!)
           ? `${formatIndonesian(pickedDay, 'd MMMM yyyy')}: ${lookOf(picked!).state}`
           : 'Ketuk sebuah hari untuk melihat keadaannya.'}
       </p>
+      {pickedRelapses.map((entry) => (
+        <RelapseEntry key={entry.id} entry={entry} />
+      ))}
       {full && (
         <MonthSummary
-          title="Ringkasan Bulan Ini"
+          title={summaryTitle(shown)}
           rows={[
             ['Streak terpanjang', `${view.lengths.longest} hari`],
             ['Streak saat ini', `${view.lengths.current} hari`],
@@ -88,5 +102,23 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabP
         />
       )}
     </>
+  );
+}
+
+/** A relapse of the tapped day as the log writes it: time, trigger, reflection and plan. */
+function RelapseEntry({ entry }: { entry: RelapseRecord }) {
+  return (
+    <section className="lumora-card history-relapse" aria-label="Catatan relapse">
+      <div className="history-relapse-top">
+        <span className="history-relapse-trigger">Pemicu: {entry.trigger}</span>
+        <span className="history-relapse-time">
+          {formatIndonesian(entry.timestamp.toDate(), 'HH:mm')}
+        </span>
+      </div>
+      {entry.reflection !== '' && <p className="history-relapse-text">"{entry.reflection}"</p>}
+      {entry.actionPlan !== '' && (
+        <p className="history-relapse-text">Rencana: {entry.actionPlan}</p>
+      )}
+    </section>
   );
 }
