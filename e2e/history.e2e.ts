@@ -275,3 +275,77 @@ for (const dark of [false, true]) {
     }
   });
 }
+
+// Two prayer days in 2026 and one in 2025, besides the streak's.
+const YEAR_SEED: Record<string, Stored> = {
+  ...SEED,
+  lumora_prayers: text(
+    JSON.stringify({
+      '2025-12-31': { dateKey: '2025-12-31', wajibStatus: { Subuh: 'jamaah' } },
+      '2026-02-10': { dateKey: '2026-02-10', wajibStatus: { Subuh: 'missed', Dzuhur: 'ontime' } },
+      '2026-06-09': JSON.parse(String(SEED.lumora_prayers!.value))['2026-06-09'],
+    }),
+  ),
+};
+
+for (const dark of [false, true]) {
+  test(`${dark ? 'dark' : 'light'}: the year view totals its year and opens a month`, async ({
+    page,
+  }, info) => {
+    await openApp(page, { at: AT, seed: { ...YEAR_SEED, lumora_dark_mode: bool(dark) } });
+    await openHistoryFrom(page, 'Tracking Sholat');
+    await page.getByRole('button', { name: 'Tahun', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Tahun', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.locator('.year-calendar-title')).toHaveText('2026');
+    await expect(page.locator('.year-calendar-month')).toHaveCount(12);
+    await expect(page.locator('.year-calendar-month svg rect')).toHaveCount(365);
+    const summary = page.locator('.history-summary');
+    await expect(summary.locator('.history-summary-title')).toHaveText('Ringkasan 2026');
+    await expect(summary.locator('.history-summary-row')).toHaveText([
+      'Hari tercatat2 hari',
+      'Rata-rata sholat wajib3,0 dari 5',
+      'Rata-rata skor ibadah50%',
+    ]);
+    await expect(summary.locator('.history-summary-lines li')).toHaveText([
+      'Subuh: 50% tepat waktu atau berjamaah, 50% terlewat',
+      'Dzuhur: 100% tepat waktu atau berjamaah, 0% terlewat',
+      'Ashar: 50% tepat waktu atau berjamaah, 0% terlewat',
+      'Maghrib: 0% tepat waktu atau berjamaah, 0% terlewat',
+      'Isya: 50% tepat waktu atau berjamaah, 0% terlewat',
+    ]);
+    // The months after today's have nothing to open.
+    await expect(page.getByRole('button', { name: 'Juli 2026', exact: true })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Tahun berikutnya' })).toBeDisabled();
+    await expectAccessible(page, `history-year-${dark ? 'dark' : 'light'}`);
+
+    await page.getByRole('button', { name: 'Tahun sebelumnya' }).click();
+    await expect(page.locator('.year-calendar-title')).toHaveText('2025');
+    await expect(summary.locator('.history-summary-row').first()).toHaveText('Hari tercatat1 hari');
+    await expect(page.getByRole('button', { name: 'Tahun sebelumnya' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'November 2025', exact: true })).toBeDisabled();
+
+    // The year stays across a change of tab, and the streak totals its own.
+    await page.getByRole('button', { name: 'Tahun berikutnya' }).click();
+    await page.getByRole('tab', { name: 'Streak' }).click();
+    await expect(page.locator('.year-calendar-title')).toHaveText('2026');
+    await expect(summary.locator('.history-summary-row')).toHaveText([
+      'Hari bersih17 hari',
+      'Relapse1 kali',
+      'Menang godaan1 kali',
+    ]);
+
+    await page.getByRole('button', { name: 'Mei 2026', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Bulan', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.locator('.month-calendar-title')).toHaveText('Mei 2026');
+    await page.screenshot({
+      path: info.outputPath('history-month-after-year.png'),
+      fullPage: true,
+    });
+  });
+}

@@ -5,6 +5,7 @@ import { dayKey } from '../../core/day_key';
 import type { DailyGroomingRecord } from '../../models/grooming_model';
 import {
   daysOfMonth,
+  daysOfYear,
   groomingMonthSummary,
   groomingPercentOf,
   lastWeeks,
@@ -12,6 +13,7 @@ import {
   type PrayerDay,
   prayerDayOf,
   prayerMonthSummary,
+  prayerRates,
   type WaterDay,
   waterDayOf,
   waterMonthSummary,
@@ -67,6 +69,8 @@ interface TrackerTab<R, D> {
   weekFigure: (day: D) => number | undefined;
   barsMax: (bars: readonly WeekBar[], days: D[]) => number;
   format: (value: number) => string;
+  /** Sentences the year's summary adds, read from the year's stored records. */
+  yearLines?: (records: R[]) => string[];
 }
 
 /**
@@ -102,7 +106,25 @@ function useTrackedDays<R, D>(
     return { weeks, days: read(weeks.flat().map(dayKey)) };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder, dayOf, changes, today, full]);
-  return { first, shown, monthDays, weekDays };
+  return { first, shown, monthDays, weekDays, changes };
+}
+
+/** The stored records of the year in view and their figures; null outside the year view. */
+function useYearDays<R, D>(
+  holder: DayReader<R>,
+  dayOf: (record: R) => D,
+  changes: number,
+  year: number | null,
+) {
+  return useMemo(() => {
+    if (year === null) return null;
+    const keys = daysOfYear(year).map(dayKey);
+    const records = holder.storedDays(keys);
+    const days = new Map([...records].map(([k, r]) => [k, dayOf(r)]));
+    return { keys, records: [...records.values()], days };
+    // `changes` moves at each change of the holder, after which the store is read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder, dayOf, changes, year]);
 }
 
 /** Per day of the month, its figure when it has a record. */
@@ -117,9 +139,11 @@ function DayTrackerTab<R, D>({
   today,
   todayKey,
   full,
+  view = 'month',
+  onView,
 }: TabProps & { tab: TrackerTab<R, D> }) {
   const navigator = useNavigator();
-  const { first, shown, monthDays, weekDays } = useTrackedDays(
+  const { first, shown, monthDays, weekDays, changes } = useTrackedDays(
     tab.holder,
     tab.dayOf,
     tab.earliest,
@@ -128,6 +152,7 @@ function DayTrackerTab<R, D>({
     full,
   );
   const { keys, days } = monthDays;
+  const yearDays = useYearDays(tab.holder, tab.dayOf, changes, view === 'year' ? shown.year : null);
   const bars = useMemo(
     () =>
       weekDays &&
@@ -145,11 +170,21 @@ function DayTrackerTab<R, D>({
         lookOf={(k) => tab.lookOf(days.get(k), k)}
         onDay={(k) => void navigator.open(tab.screen, { day: k })}
         legend={tab.legend}
+        view={view}
+        onView={onView}
+        yearLookOf={yearDays ? (k) => tab.lookOf(yearDays.days.get(k), k) : undefined}
       />
-      {full && (
+      {full && !yearDays && (
         <MonthSummary
           title={summaryTitle(shown)}
           rows={tab.summaryRows(monthFigures(keys, days), keys)}
+        />
+      )}
+      {full && yearDays && (
+        <MonthSummary
+          title={`Ringkasan ${shown.year}`}
+          rows={tab.summaryRows(monthFigures(yearDays.keys, yearDays.days), yearDays.keys)}
+          lines={tab.yearLines?.(yearDays.records)}
         />
       )}
       {weekDays && bars && (
@@ -201,6 +236,10 @@ export function PrayerHistory(props: TabProps) {
     weekFigure: prayerDone,
     barsMax: () => 5,
     format: decimal,
+    yearLines: (records) =>
+      prayerRates(records).map(
+        (r) => `${r.name}: ${r.onTime}% tepat waktu atau berjamaah, ${r.missed}% terlewat`,
+      ),
   };
   return <DayTrackerTab {...props} tab={tab} />;
 }

@@ -5,8 +5,10 @@ import { formatIndonesian } from '../../core/date_format';
 import { dayKey, parseDayKey } from '../../core/day_key';
 import {
   daysOfMonth,
+  daysOfYear,
   lastWeeks,
   relapsesOn,
+  type StreakDay,
   streakDayOf,
   streakHistoryOf,
   streakLengths,
@@ -26,8 +28,18 @@ import {
   type TabProps,
 } from './history_parts';
 
+const NOTHING = { relapses: 0, victories: 0, clean: false };
+
 /** The streak's month: relapse, clean and victory days, the month's figures and eight weeks. */
-export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabProps) {
+export function StreakHistoryTab({
+  month,
+  onMonth,
+  today,
+  todayKey,
+  full,
+  view: calendarView = 'month',
+  onView,
+}: TabProps) {
   const { antiPmo } = useHolders();
   // What the view is read from: the record, and what moves the current run
   // without a change to it (the streak's whole days, the day). The same
@@ -52,11 +64,19 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabP
     () => (full ? weeklyCleanDays(lastWeeks(today, 8), view.history, today) : null),
     [view, today, full],
   );
+  const year = calendarView === 'year' ? shown.year : null;
+  const yearDays = useMemo(
+    () =>
+      year === null
+        ? null
+        : new Map(daysOfYear(year).map((d) => [dayKey(d), streakDayOf(view.history, d)])),
+    [view, year],
+  );
   const [picked, setPicked] = useState<string | null>(null);
   const summary = streakMonthSummary([...days.values()]);
   const lookOf = (key: string) => {
     const day = days.get(key);
-    return day ? streakLook(day) : streakLook({ relapses: 0, victories: 0, clean: false });
+    return streakLook(day ?? NOTHING);
   };
   const pickedDay = picked === null ? null : parseDayKey(picked);
   const pickedRelapses =
@@ -72,16 +92,20 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabP
         lookOf={lookOf}
         onDay={setPicked}
         legend={STREAK_LEGEND}
+        view={calendarView}
+        onView={onView}
+        yearLookOf={yearDays ? (k) => streakLook(yearDays.get(k) ?? NOTHING) : undefined}
       />
-      <p className="history-picked" aria-live="polite">
-        {pickedDay && days.has(picked!)
-          ? `${formatIndonesian(pickedDay, 'd MMMM yyyy')}: ${lookOf(picked!).state}`
-          : 'Ketuk sebuah hari untuk melihat keadaannya.'}
-      </p>
-      {pickedRelapses.map((entry) => (
-        <RelapseEntry key={entry.id} entry={entry} />
-      ))}
-      {full && (
+      {!yearDays && (
+        <p className="history-picked" aria-live="polite">
+          {pickedDay && days.has(picked!)
+            ? `${formatIndonesian(pickedDay, 'd MMMM yyyy')}: ${lookOf(picked!).state}`
+            : 'Ketuk sebuah hari untuk melihat keadaannya.'}
+        </p>
+      )}
+      {!yearDays && pickedRelapses.map((entry) => <RelapseEntry key={entry.id} entry={entry} />)}
+      {full && yearDays && <StreakYearSummary year={shown.year} days={yearDays} />}
+      {full && !yearDays && (
         <MonthSummary
           title={summaryTitle(shown)}
           rows={[
@@ -120,5 +144,20 @@ function RelapseEntry({ entry }: { entry: RelapseRecord }) {
         <p className="history-relapse-text">Rencana: {entry.actionPlan}</p>
       )}
     </section>
+  );
+}
+
+/** The year's clean days, relapses and victories. */
+function StreakYearSummary({ year, days }: { year: number; days: Map<string, StreakDay> }) {
+  const summary = streakMonthSummary([...days.values()]);
+  return (
+    <MonthSummary
+      title={`Ringkasan ${year}`}
+      rows={[
+        ['Hari bersih', `${summary.cleanDays} hari`],
+        ['Relapse', `${summary.relapses} kali`],
+        ['Menang godaan', `${summary.victories} kali`],
+      ]}
+    />
   );
 }
