@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { calendarNumberOutline, calendarOutline } from 'ionicons/icons';
 
 import { expectAccessible, SMALL_PHONE } from './accessibility';
 import { bool, openApp, readStore, type Stored, text, waitForPush } from './fixtures';
@@ -347,5 +348,30 @@ for (const dark of [false, true]) {
       path: info.outputPath('history-month-after-year.png'),
       fullPage: true,
     });
+  });
+}
+
+// The elements of an icon as the app draws them, without their attributes' quoting.
+const drawn = (icon: string) => [...icon.matchAll(/<(rect|circle|path)\b/g)].map((m) => m[1]);
+
+for (const tile of [
+  'Tracking Sholat',
+  'Grooming & Thaharah Badan',
+  'Pola Makan, Minum & Pantangan',
+]) {
+  test(`${tile}: the calendar opens the history, the numbered calendar the day picker`, async ({
+    page,
+  }) => {
+    await openApp(page, { at: AT, seed: SEED });
+    await page.locator('.module-tile', { hasText: tile }).click();
+    await waitForPush(page);
+    const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const shapes = (selector: string) =>
+      top
+        .locator(`${selector} svg`)
+        .evaluate((svg) => [...svg.children].map((c) => c.tagName.toLowerCase()));
+    expect(await shapes('.open-history')).toEqual(drawn(calendarOutline));
+    expect(await shapes('.pick-day')).toEqual(drawn(calendarNumberOutline));
+    expect(drawn(calendarOutline)).not.toEqual(drawn(calendarNumberOutline));
   });
 }
