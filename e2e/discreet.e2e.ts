@@ -120,6 +120,22 @@ test('discreet mode: the lock screen, what is new over the dashboard, the dashbo
   );
 });
 
+test('discreet mode: the brief message after a relapse from the dashboard names nothing sensitive', async ({
+  page,
+}) => {
+  await openApp(page, {
+    at: MORNING,
+    seed: { lumora_anti_pmo: STORE.lumora_anti_pmo, lumora_discreet_mode: bool(true) },
+  });
+  await page.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
+  const dialog = page.locator('ion-modal:not(.overlay-hidden)');
+  await dialog.getByRole('button', { name: 'Reset Streak' }).click();
+  await expect(dialog).toBeHidden();
+  const message = page.locator('ion-toast .toast-message');
+  await expect(message).toHaveText('Streak direset ke 0. Tunaikan kafarat Anda dan bangkitlah!');
+  await expectNoSensitiveWord(page);
+});
+
 test('with discreet mode off the texts are as written, and the settings switch turns it on', async ({
   page,
 }) => {
