@@ -52,9 +52,10 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
 
   /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's key follows today. */
   selectDay(key: string): void {
-    this._clock.check();
-    this._days.select(key);
-    this.notifyListeners();
+    this.show(() => {
+      this._clock.check();
+      this._days.select(key);
+    });
   }
 
   /** The stored days among `keys`, for the history; a day without a record is left out. */
@@ -97,6 +98,6 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
   }
 
   private _followToday(): void {
-    if (this._days.moveToday(this._clock.today.value)) this.notifyListeners();
+    this.show(() => this._days.moveToday(this._clock.today.value));
   }
 }
