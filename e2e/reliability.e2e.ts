@@ -63,8 +63,8 @@ test('the dashboard date and the prayer screen’s "Hari Ini" follow a clock set
   await expect(sectionDate(page)).toHaveText('19 Des 2026');
   await expect(prayerDate).toHaveText('Hari Ini, Sabtu, 19 Des 2026');
   await page.clock.fastForward(HOUR);
-  // The prayer screen keeps its day, which is no longer today; the dashboard moves on.
-  await expect(prayerDate).toHaveText('Sabtu, 19 Des 2026');
+  // The prayer screen showed today: it moves on to the new today with the dashboard.
+  await expect(prayerDate).toHaveText('Hari Ini, Minggu, 20 Des 2026');
   await expect(sectionDate(page)).toHaveText('20 Des 2026');
 });
 
