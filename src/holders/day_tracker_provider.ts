@@ -53,7 +53,7 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
   /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's key follows today. */
   selectDay(key: string): void {
     this.show(() => {
-      this._clock.check();
+      this._clock.checkToday();
       this._days.select(key);
     });
   }
@@ -75,7 +75,7 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
 
   /** Replaces the shown day's record by `next` of it, then saves it (see `change`). */
   protected changeShown(next: (record: R) => R): Promise<boolean> {
-    this._clock.check();
+    this._clock.checkToday();
     const record = next(this._days.shown);
     return this.change(
       () => this._days.replaceShown(record),
@@ -85,7 +85,7 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
 
   /** Replaces today's record by `next` of it, whatever day is shown, then saves it. */
   protected changeToday(next: (record: R) => R): Promise<boolean> {
-    this._clock.check();
+    this._clock.checkToday();
     const record = next(this._days.today);
     return this.change(
       () => this._days.replaceToday(record),
