@@ -4,6 +4,7 @@ import { loadOnce } from './core/load_once';
 import { TickingClock } from './core/ticking_clock';
 import { AntiPmoProvider } from './holders/anti_pmo_provider';
 import { BackupProvider } from './holders/backup_provider';
+import { FastingProvider } from './holders/fasting_provider';
 import { GroomingProvider } from './holders/grooming_provider';
 import { LockProvider } from './holders/lock_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
@@ -111,6 +112,20 @@ export class Holders extends ChangeNotifier {
   get nutrition(): NutritionProvider {
     return this._holder('nutrition', recordKeysReadBy('nutrition'), () =>
       this._remindAfterChanges(new NutritionProvider(this._storage, this.clock)),
+    );
+  }
+
+  /** The fasting tracker; having fasted is the nutrition habit of the day. */
+  get fasting(): FastingProvider {
+    return this._holder('fasting', recordKeysReadBy('fasting'), () =>
+      this._remindAfterChanges(
+        new FastingProvider(
+          this._storage,
+          this.clock,
+          this.nutrition,
+          () => this.settings.hijriCorrection,
+        ),
+      ),
     );
   }
 

@@ -218,8 +218,13 @@ function DisciplineCard({ accent, icon, days, title, subtitle, onViolate }: Disc
 }
 
 function HealthyHabit(props: (typeof HABITS)[number]) {
-  const { nutrition } = useHolders();
+  const { nutrition, fasting } = useHolders();
   const done = useSelect(nutrition, (n) => n.dailyRecord[HABIT_FIELDS[props.habitKey]]);
+  // The fast is one fact with the fasting tracker, whose holder keeps both and the debt.
+  const toggle = () =>
+    props.habitKey === 'fasting'
+      ? fasting.setFastedByHabit(nutrition.selectedDateKey, !done)
+      : nutrition.toggleHealthyHabit(props.habitKey);
   return (
     <HabitTile
       title={props.title}
@@ -227,7 +232,7 @@ function HealthyHabit(props: (typeof HABITS)[number]) {
       icon={props.icon}
       accent={props.accent}
       done={done}
-      onTap={() => void nutrition.toggleHealthyHabit(props.habitKey)}
+      onTap={() => void toggle()}
     />
   );
 }

@@ -9,6 +9,7 @@ import { GroomingProvider } from '../../src/holders/grooming_provider';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
+import { FastingLedger } from '../../src/models/fasting_model';
 import { NutritionDisciplineData } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
@@ -240,6 +241,7 @@ describe('generated stores', () => {
   const wholeReaders: Record<WholeRecordName, (text: string) => unknown> = {
     antiPmo: AntiPmoData.fromJson,
     nutritionDiscipline: NutritionDisciplineData.fromJson,
+    fastingLedger: FastingLedger.fromJson,
   };
 
   const readsAs = (key: string, value: unknown): boolean => {
