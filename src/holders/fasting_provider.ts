@@ -147,8 +147,8 @@ export class FastingProvider extends DayTrackerProvider<FastingDay> {
     );
   }
 
-  // The day first, then the habit, then the debt: a fast whose habit was
-  // refused reads as none and moves no debt. The habit's own notice is not
+  // The day first, then the habit, then the debt; a refused write puts the
+  // day back, so no debt moves for a mark not kept. The habit's own notice is not
   // heard meanwhile, or it would read the debt before it is saved.
   private _changeDay(key: string, next: (d: FastingDay) => FastingDay): Promise<boolean> {
     return this.changeDay(key, next, (before, after) => {
@@ -162,10 +162,17 @@ export class FastingProvider extends DayTrackerProvider<FastingDay> {
           try {
             if (!(await this._nutrition.setFasted(key, after.hasFasted)))
               throw new Error('Puasa tidak tersimpan.');
+            if (moved) await this._storage.record('fastingLedger').save(ledger);
+          } catch (error) {
+            // The day goes back to what it was, so that it and the debt still agree.
+            await this._storage
+              .days('fasting')
+              .save(before)
+              .catch(() => undefined);
+            throw error;
           } finally {
             this._writing--;
           }
-          if (moved) await this._storage.record('fastingLedger').save(ledger);
         },
       };
     });

@@ -68,9 +68,9 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
    * one fact of having fasted), whatever day is shown.
    */
   setFasted(key: string, fasted: boolean): Promise<boolean> {
-    return this.changeDay(key, (day) =>
-      day.fastedSunnah === fasted ? day : day.with({ fastedSunnah: fasted }),
-    );
+    if (this._storage.days('nutritionDaily').load(key).fastedSunnah === fasted)
+      return Promise.resolve(true);
+    return this.changeDay(key, (day) => day.with({ fastedSunnah: fasted }));
   }
 
   /** Logs a break of one food abstinence, restarting only its streak. */

@@ -44,7 +44,7 @@ describe('hijriOf', () => {
       timeZone: 'UTC',
     });
     FIRST_DAYS_1447.slice(0, 12).forEach(([key], i) => expect(hijriOf(key)!.month).toBe(i + 1));
-    for (let d = new Date('2025-06-26T12:00:00Z'); d < new Date('2026-06-16T12:00:00Z'); ) {
+    for (let d = new Date('2025-06-26T12:00:00Z'); d < new Date('2026-06-16T12:00:00Z');) {
       const key = d.toISOString().slice(0, 10);
       expect(hijriText(hijriOf(key)!)).toBe(f.format(d));
       d.setUTCDate(d.getUTCDate() + 1);
