@@ -137,7 +137,9 @@ export class Holders extends ChangeNotifier {
         ...REMINDERS.map((r) => SETTINGS[r.setting].key),
         SETTINGS.discreetMode.key,
         SETTINGS.prayerCity.key,
+        SETTINGS.hijriCorrection.key,
         ...recordKeysReadBy('nutrition'),
+        ...recordKeysReadBy('fasting'),
       ],
       () => new RemindersProvider(this._storage, this.devices.notifications, this.clock),
     );

@@ -87,3 +87,14 @@ export function fastingStateText(
     }
   }
 }
+
+/**
+ * The sunnah fast the calendar suggests for the day, by its short name, for
+ * the evening before; none on a forbidden day or in Ramadan, whose own fast
+ * has the sahur reminder.
+ */
+export function sunnahFastOn(dayKey: string, correction = 0): string | undefined {
+  const rules = fastingSuggestions(dayKey, correction);
+  if (rules.some((r) => r.forbidden || r.kind === 'ramadan')) return undefined;
+  return rules.find((r) => r.name)?.name;
+}
