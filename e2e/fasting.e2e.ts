@@ -6,6 +6,11 @@ import { int, openApp, readStore, text, waitForPush } from './fixtures';
 const tile = (page: Page) => page.locator('.module-tile', { hasText: 'Puasa Wajib & Sunnah' });
 const mark = (page: Page) => page.locator('.fasting-mark');
 const debt = (page: Page) => page.locator('.fasting-debt-text');
+// Once a pop's transition has ended, one pushed page is left on show.
+async function back(page: Page) {
+  await expect(page.locator('.pushed-back:visible')).toHaveCount(1);
+  await page.locator('.pushed-back:visible').click();
+}
 const modal = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
 
 async function openFasting(page: Page, at: Date, seed = {}) {
@@ -63,7 +68,7 @@ test('the dashboard writes the Hijri date after its date, moved by the correctio
   await expect(row.getByRole('button', { name: 'Tambah satu hari' })).toBeDisabled();
   expect((await readStore(page)).lumora_hijri_correction).toEqual(int(2));
   await expectAccessible(page, 'settings-hijri');
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await back(page);
   await expect(page.locator('.home-section-date')).toHaveText('10 Jun 2026 · 26 Zulhijah 1447 H');
 });
 
@@ -80,6 +85,23 @@ test('Arafah is suggested and preselected; Idul Adha refuses a fast', async ({ p
   });
   await expectAccessible(page, 'fasting-arafah');
 
+  // The history's fifth tab names the day with its Hijri date and its fast.
+  await page.getByRole('button', { name: 'Riwayat & Kalender' }).click();
+  await waitForPush(page);
+  await expect(page.getByRole('tab', { name: 'Puasa' })).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByRole('button', { name: '26 Mei 2026 (9 Zulhijah 1447), puasa Arafah' }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', {
+      name: '25 Mei 2026 (8 Zulhijah 1447), tidak ada catatan, dianjurkan Puasa Senin',
+    }),
+  ).toHaveAttribute('data-mark', '·');
+  await expect(page.locator('.history-summary')).toContainText('Puasa Arafah1 hari');
+  await expectAccessible(page, 'history-fasting');
+  await back(page);
+  await waitForPush(page);
+
   // The next day, Idul Adha: the calendar forbids it and the button is off.
   await page.clock.fastForward('24:00:00');
   await expect(page.locator('.fasting-suggestions li')).toHaveText([
@@ -88,7 +110,7 @@ test('Arafah is suggested and preselected; Idul Adha refuses a fast', async ({ p
   await expect(mark(page).getByRole('button', { name: 'Berpuasa', exact: true })).toBeDisabled();
   await expect(mark(page)).toContainText('Puasa tidak dapat dicatat pada hari yang dilarang.');
   // Nor can the nutrition habit mark it.
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await back(page);
   await page.locator('.module-tile', { hasText: 'Pola Makan, Minum & Pantangan' }).click();
   await waitForPush(page);
   const habit = page.locator('.habit-tile', { hasText: 'Puasa Sunnah' });

@@ -10,6 +10,8 @@ export interface DayLook {
   readonly tone: DayTone;
   /** A sign or number drawn under the day, so the state does not rest on colour alone. */
   readonly mark: string;
+  /** Said right after the date, before the state: another calendar's date, say. */
+  readonly dateNote?: string;
 }
 
 export const NO_RECORD = 'tidak ada catatan';

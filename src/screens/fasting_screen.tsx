@@ -24,6 +24,7 @@ import {
   useGuardedAction,
 } from '../widgets/lumora_dialog';
 import { useTimedMessage } from '../widgets/timed_message';
+import { HistoryButton } from './history_button';
 import { PastDayBar } from './past_day_bar';
 import { PickDayButton } from './pick_day_button';
 import { useOpenedOnDay, useShownDay } from './shown_day';
@@ -50,7 +51,15 @@ export function FastingScreen({ day }: { day?: string }) {
   const ramadanDay = ramadanDayOf(shown, correction);
   return (
     <>
-      <PushedHeader title="Puasa Wajib & Sunnah" actions={<PickDayButton holder={fasting} />} />
+      <PushedHeader
+        title="Puasa Wajib & Sunnah"
+        actions={
+          <>
+            <PickDayButton holder={fasting} />
+            <HistoryButton tab="fasting" />
+          </>
+        }
+      />
       <IonContent>
         <div className="fasting-list">
           <PastDayBar holder={fasting} />
