@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { prayerCityNamed } from '../src/models/prayer_cities';
+import { clockIn, imsakAndSunriseOn } from '../src/models/prayer_times';
 import { expectAccessible } from './accessibility';
 import { int, openApp, readStore, text, waitForPush } from './fixtures';
 
@@ -174,4 +176,19 @@ test('a Ramadan walk: fast, break, the debt, and a qadha fast that lowers it', a
   // Cleared, the day owes again.
   await mark(page).getByRole('button', { name: 'Hapus catatan' }).click();
   await expect(debt(page)).toHaveText('Hutang Puasa Ramadan: 4 hari');
+});
+
+test('the prayer screen shows the Hijri date, Imsak and Terbit beside the five times', async ({
+  page,
+}) => {
+  const jakarta = prayerCityNamed('Jakarta');
+  const { imsak, terbit } = imsakAndSunriseOn(jakarta, '2026-06-10');
+  await openApp(page, { at: new Date('2026-06-10T10:00:00+07:00') });
+  await page.locator('.module-tile', { hasText: 'Sholat' }).first().click();
+  await waitForPush(page);
+  await expect(page.locator('.prayer-hijri')).toHaveText('24 Zulhijah 1447 H');
+  await expect(page.locator('.prayer-day-marks')).toHaveText(
+    `Imsak ${clockIn(imsak, 'WIB')}Terbit ${clockIn(terbit, 'WIB')}`,
+  );
+  await expectAccessible(page, 'prayer-imsak');
 });
