@@ -132,8 +132,12 @@ function MarkCard(props: { forbidden: boolean; suggested?: FastingKind; ramadan:
   const { fasting, antiPmo } = useHolders();
   const showMessage = useTimedMessage();
   const marked = useSelect(fasting, (f) => f.shownDay);
-  const kinds = kindsWith(props.ramadan ? 'ramadan' : props.suggested);
-  const [kind, setKind] = useState<FastingKind>(marked.hasFasted ? marked.fastKind : kinds[0]!);
+  const suggested = props.ramadan ? 'ramadan' : props.suggested;
+  const kinds = kindsWith(suggested);
+  // A day the calendar suggests nothing for is "Lainnya" unless the user picks a kind.
+  const [kind, setKind] = useState<FastingKind>(
+    marked.hasFasted ? marked.fastKind : (suggested ?? 'lainnya'),
+  );
   const breakDialog = useDialog();
   const [kafarat, setKafarat] = useState<{ id: string; date: string } | null>(null);
   const kafaratDialog = useDialog();
@@ -321,7 +325,12 @@ function DebtCard() {
     <section className="lumora-card fasting-debt" aria-label="Hutang puasa">
       <Icon icon={wallet} aria-hidden="true" />
       <span className="fasting-debt-text">Hutang Puasa Ramadan: {debt} hari</span>
-      <IonButton className="fasting-debt-edit" fill="outline" size="small" onClick={dialog.open}>
+      <IonButton
+        className="fasting-debt-edit touch-target"
+        fill="outline"
+        size="small"
+        onClick={dialog.open}
+      >
         Ubah
       </IonButton>
       <LumoraDialog {...dialog.props} label="Hutang Puasa Ramadan">
