@@ -27,7 +27,7 @@ export function fastingLook(
     case 'broken':
       return { state: 'puasa batal', tone: 'relapse', mark: '✕', dateNote };
     case 'excused':
-      return { state: 'tidak berpuasa (uzur)', tone: 'rate-1', mark: 'U', dateNote };
+      return { state: 'tidak berpuasa (uzur)', tone: 'none', mark: 'U', dateNote };
     default:
       break;
   }
@@ -38,7 +38,7 @@ export function fastingLook(
   if (suggested && key <= todayKey)
     return {
       state: `${NO_RECORD}, dianjurkan ${suggested.text}`,
-      tone: 'rate-0',
+      tone: 'suggested',
       mark: '·',
       dateNote,
     };

@@ -2,7 +2,16 @@ import type { PrayerDay, StreakDay, WaterDay } from './history';
 import { reachedTarget } from './history';
 
 /** How a calendar day is coloured: grey without a record, a scale for rates, red, the accent. */
-export type DayTone = 'none' | 'relapse' | 'clean' | 'rate-0' | 'rate-1' | 'rate-2' | 'rate-3';
+export type DayTone =
+  | 'none'
+  | 'relapse'
+  | 'clean'
+  | 'rate-0'
+  | 'rate-1'
+  | 'rate-2'
+  | 'rate-3'
+  /** A day the calendar suggested, gone by without a mark: shown lightly. */
+  | 'suggested';
 
 /** A calendar day as shown: its state in words (after the date), its tone and its short mark. */
 export interface DayLook {

@@ -27,7 +27,7 @@ describe('fastingLook', () => {
       day('2026-03-02').withExcuse(),
       '(13 Ramadan 1447)',
       'tidak berpuasa (uzur)',
-      'rate-1',
+      'none',
     ],
     ['2026-05-27', undefined, '(10 Zulhijah 1447)', 'dilarang berpuasa', 'none'],
     [
@@ -35,7 +35,7 @@ describe('fastingLook', () => {
       undefined,
       '(9 Zulhijah 1447)',
       'tidak ada catatan, dianjurkan Puasa Arafah',
-      'rate-0',
+      'suggested',
     ],
     // A suggested day still ahead is not one missed.
     ['2026-06-11', undefined, '(25 Zulhijah 1447)', 'tidak ada catatan', 'none'],
