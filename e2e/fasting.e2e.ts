@@ -193,3 +193,55 @@ test('the prayer screen shows the Hijri date, Imsak and Terbit beside the five t
   );
   await expectAccessible(page, 'prayer-imsak');
 });
+
+test('a Kafarat fast asks once about each pending kafarat paid by fasting', async ({ page }) => {
+  const relapse = (id: string, at: string) => ({
+    id,
+    timestamp: at,
+    streakLostDays: 3,
+    streakLostHours: 1,
+    trigger: 'Begadang',
+    reflection: '',
+    actionPlan: '',
+    kafaratType: 'puasa',
+    kafaratDetail: 'Puasa Sunnah 1 Hari',
+    isKafaratCompleted: false,
+  });
+  await openFasting(page, new Date('2026-06-10T10:00:00+07:00'), {
+    lumora_anti_pmo: text(
+      JSON.stringify({
+        cleanSince: '2026-06-05T08:00:00.000',
+        relapseHistory: [
+          relapse('2', '2026-06-05T08:00:00.000'),
+          relapse('1', '2026-06-01T08:00:00.000'),
+        ],
+      }),
+    ),
+  });
+  await mark(page).locator('select').selectOption('kafarat');
+  await mark(page).getByRole('button', { name: 'Berpuasa', exact: true }).click();
+  await expect(modal(page)).toContainText('Tandai kafarat 5 Jun 2026 selesai?');
+  await modal(page).getByRole('button', { name: 'Nanti' }).click();
+  await expect(modal(page)).toBeHidden();
+
+  // Marked again, the one asked about is not asked again: the next one is.
+  await mark(page).getByRole('button', { name: 'Hapus catatan' }).click();
+  await mark(page).locator('select').selectOption('kafarat');
+  await mark(page).getByRole('button', { name: 'Berpuasa', exact: true }).click();
+  await expect(modal(page)).toContainText('Tandai kafarat 1 Jun 2026 selesai?');
+  await modal(page).getByRole('button', { name: 'Tandai Selesai' }).click();
+  await expect(modal(page)).toBeHidden();
+  await expect
+    .poll(async () => {
+      const streak = await stored(page, 'lumora_anti_pmo');
+      return (streak.relapseHistory as { id: string; isKafaratCompleted: boolean }[]).map(
+        (r) => `${r.id}:${r.isKafaratCompleted}`,
+      );
+    })
+    .toEqual(['2:false', '1:true']);
+  await mark(page).getByRole('button', { name: 'Hapus catatan' }).click();
+  await mark(page).locator('select').selectOption('kafarat');
+  await mark(page).getByRole('button', { name: 'Berpuasa', exact: true }).click();
+  await expect(mark(page).locator('.fasting-state')).toHaveText('Berpuasa · Kafarat');
+  await expect(modal(page)).toBeHidden();
+});
