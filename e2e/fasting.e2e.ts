@@ -118,6 +118,7 @@ test('Arafah is suggested and preselected; Idul Adha refuses a fast', async ({ p
   await waitForPush(page);
   const habit = page.locator('.habit-tile', { hasText: 'Puasa Sunnah' });
   await habit.click();
+  await expect(page.locator('ion-toast')).toContainText('Hari ini dilarang berpuasa.');
   await expect(habit).not.toHaveClass(/habit-tile-done/);
   expect((await stored(page, 'lumora_fasting'))['2026-05-27']).toBeUndefined();
 });
@@ -244,4 +245,21 @@ test('a Kafarat fast asks once about each pending kafarat paid by fasting', asyn
   await mark(page).getByRole('button', { name: 'Berpuasa', exact: true }).click();
   await expect(mark(page).locator('.fasting-state')).toHaveText('Berpuasa · Kafarat');
   await expect(modal(page)).toBeHidden();
+});
+
+test('the fidyah calculator makes its days a debt of Ramadan', async ({ page }) => {
+  await openApp(page, {
+    at: new Date('2026-06-10T10:00:00+07:00'),
+    seed: { lumora_fasting_ledger: text('{"debtDays":2,"kafaratAsked":""}') },
+  });
+  await page.locator('.module-tile', { hasText: 'Kalkulator Syariah & Kebugaran' }).click();
+  await waitForPush(page);
+  await page.getByRole('tab', { name: 'Kafarat & Fidyah', exact: true }).click();
+  const tab = page.locator('.calc-page-kafarat');
+  await tab.getByRole('radio', { name: 'Fidyah Hari Puasa' }).click();
+  await tab.getByRole('button', { name: 'Tambah' }).click({ clickCount: 2 });
+  await expect(tab.locator('.kafarat-count')).toHaveText('3 Hari');
+  await tab.getByRole('button', { name: 'Jadikan Hutang Puasa' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Hutang puasa bertambah 3 hari.');
+  expect(await stored(page, 'lumora_fasting_ledger')).toMatchObject({ debtDays: 5 });
 });

@@ -27,6 +27,7 @@ import { HabitTile } from '../widgets/habit_tile';
 import { Icon } from '../widgets/icon';
 import { noDrinks } from '../widgets/icons';
 import { SectionHead } from '../widgets/section_head';
+import { useTimedMessage } from '../widgets/timed_message';
 import { WaterTrackerWidget } from '../widgets/water_tracker_widget';
 import { HistoryButton } from './history_button';
 import { RelapseDialog } from './lazy_relapse_dialog';
@@ -221,10 +222,17 @@ function HealthyHabit(props: (typeof HABITS)[number]) {
   const { nutrition, fasting } = useHolders();
   const done = useSelect(nutrition, (n) => n.dailyRecord[HABIT_FIELDS[props.habitKey]]);
   // The fast is one fact with the fasting tracker, whose holder keeps both and the debt.
-  const toggle = () =>
-    props.habitKey === 'fasting'
-      ? fasting.setFastedByHabit(nutrition.selectedDateKey, !done)
-      : nutrition.toggleHealthyHabit(props.habitKey);
+  const showMessage = useTimedMessage();
+  const toggle = () => {
+    if (props.habitKey !== 'fasting') return nutrition.toggleHealthyHabit(props.habitKey);
+    const day = nutrition.selectedDateKey;
+    // A feast day takes no fast: said, rather than a tap that does nothing.
+    if (!done && fasting.isForbidden(day)) {
+      showMessage('Hari ini dilarang berpuasa.', { danger: true });
+      return Promise.resolve(false);
+    }
+    return fasting.setFastedByHabit(day, !done);
+  };
   return (
     <HabitTile
       title={props.title}
