@@ -59,6 +59,8 @@ test('the dashboard writes the Hijri date after its date, moved by the correctio
   await expect(titles.nth(3)).toHaveText('Puasa Wajib & Sunnah');
   await expect(tile(page).locator('.module-tile-subtitle')).toHaveText('Belum ada catatan');
   await expect(tile(page).locator('.module-tile-value')).toHaveText('24 Zulhijah');
+  await tile(page).scrollIntoViewIfNeeded();
+  await expectAccessible(page, 'dashboard-hijri');
 
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await waitForPush(page);
