@@ -92,7 +92,8 @@ test('Arafah is suggested and preselected; Idul Adha refuses a fast', async ({ p
 
   // The history's fifth tab names the day with its Hijri date and its fast.
   await page.getByRole('button', { name: 'Riwayat & Kalender' }).click();
-  await waitForPush(page);
+  // Pushed over the fasting screen: two pages beneath once the push has ended.
+  await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(2);
   await expect(page.getByRole('tab', { name: 'Puasa' })).toHaveAttribute('aria-selected', 'true');
   await expect(
     page.getByRole('button', { name: '26 Mei 2026 (9 Zulhijah 1447), puasa Arafah' }),
