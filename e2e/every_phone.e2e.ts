@@ -77,6 +77,7 @@ const SCREENS: Screen[] = [
   },
   { name: 'grooming', open: (page) => push(page, tile(page, 'Grooming & Thaharah Badan')) },
   { name: 'nutrition', open: (page) => push(page, tile(page, 'Pola Makan, Minum & Pantangan')) },
+  { name: 'fasting', open: (page) => push(page, tile(page, 'Puasa Wajib & Sunnah')) },
   { name: 'analytics', open: (page) => push(page, barButton(page, 'Zona Rawan & Analisis')) },
   { name: 'medals', open: (page) => push(page, barButton(page, 'Pencapaian')) },
   { name: 'settings', open: (page) => push(page, barButton(page, 'Pengaturan')) },

@@ -73,7 +73,13 @@ test('the calendar names each day by its date and state; months stop at the know
 }) => {
   await openApp(page, { at: AT, seed: SEED });
   await openHistoryFrom(page, 'Benteng Diri & Timeline Otak');
-  await expect(page.getByRole('tab')).toHaveText(['Streak', 'Sholat', 'Grooming', 'Nutrisi']);
+  await expect(page.getByRole('tab')).toHaveText([
+    'Streak',
+    'Sholat',
+    'Grooming',
+    'Nutrisi',
+    'Puasa',
+  ]);
   await expect(page.getByRole('tab', { name: 'Streak' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.month-calendar-title')).toHaveText('Juni 2026');
   await expect(day(page, '3 Juni 2026, relapse')).toBeVisible();

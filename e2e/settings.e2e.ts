@@ -28,6 +28,8 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Peringatan Jam Rawan Malam (21:30)',
     'Pengingat Hidrasi Air Putih',
     'Pengingat Waktu Sholat',
+    'Pengingat Puasa Sunnah',
+    'Pengingat Sahur',
     // Two reminders are on in a fresh store, and notifications not yet allowed.
     'Izinkan Notifikasi',
     'Kalkulator Syariah & Kebugaran',
@@ -39,6 +41,7 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Mode Gelap (Dark Mode)',
     'Sesuaikan Tanggal Awal Bebas PMO',
     'Lokasi Jadwal Sholat',
+    'Koreksi Tanggal Hijriah',
     'Pedoman Pembersihan Jiwa & Diri',
     'Periksa Pembaruan Aplikasi (OTA)',
     "Catatan Rilis Versi Ini (What's New)",
@@ -247,7 +250,7 @@ test('a switch row answers a tap anywhere on it, and is one switch named by its 
   page,
 }) => {
   await openSettings(page);
-  await expect(page.getByRole('switch')).toHaveCount(6);
+  await expect(page.getByRole('switch')).toHaveCount(8);
   const dark = page.getByRole('switch', { name: 'Mode Gelap (Dark Mode)', exact: true });
   await expect(dark).toHaveAccessibleDescription('Nyaman untuk penggunaan malam hari');
   await expect(dark).not.toBeChecked();

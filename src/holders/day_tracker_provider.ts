@@ -11,6 +11,12 @@ export interface DayRecordReader<R> {
   firstStoredDay(): string | undefined;
 }
 
+/** A change beside a day's: its memory, and its save given the day's own. */
+export interface AlsoChanged {
+  apply(): void;
+  save(saveDay: () => Promise<void>): Promise<void>;
+}
+
 /**
  * Base of every tracker kept per day, under the one day rule (`DaySelection`):
  * today's record, which the dashboard, the index and the medals read, and the
@@ -90,6 +96,35 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
     return this.change(
       () => this._days.replaceToday(record),
       () => this._reader.save(record),
+    );
+  }
+
+  /**
+   * Replaces the record of the day of `key` by `next` of it, whether it is
+   * today, the day shown or neither (then only the store holds it), then saves
+   * it. `also` joins a change of the holder's own beside the day: its memory
+   * with the day's, its save around the day's.
+   */
+  protected changeDay(
+    key: string,
+    next: (record: R) => R,
+    also?: (before: R, after: R) => AlsoChanged,
+  ): Promise<boolean> {
+    this._clock.check();
+    const days = this._days;
+    const held = key === days.todayKey ? 'today' : key === days.selectedKey ? 'shown' : undefined;
+    const before =
+      held === 'today' ? days.today : held === 'shown' ? days.shown : this._reader.load(key);
+    const after = next(before);
+    const more = also?.(before, after);
+    const saveDay = () => this._reader.save(after);
+    return this.change(
+      () => {
+        if (held === 'today') days.replaceToday(after);
+        else if (held === 'shown') days.replaceShown(after);
+        more?.apply();
+      },
+      more ? () => more.save(saveDay) : saveDay,
     );
   }
 

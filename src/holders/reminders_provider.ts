@@ -1,10 +1,13 @@
 import { SavingNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
-import { dayKey } from '../core/day_key';
+import { dayKey, nextDayKey } from '../core/day_key';
 import type { TickingClock } from '../core/ticking_clock';
 import { discreetNotification } from '../models/discreet_text';
+import { ramadanDayOf, sunnahFastOn } from '../models/fasting_rules';
+import { clampCorrection } from '../models/hijri';
 import type { NotificationPermission, Notifications } from '../services/devices';
 import {
+  type FastingOfDay,
   type FlagSettingName,
   PLAN_DAYS,
   planReminders,
@@ -16,6 +19,8 @@ import {
 import type { StorageService } from '../services/storage_service';
 
 const DAY_MS = 86_400_000;
+/** Imsak is ten minutes before Subuh. */
+const IMSAK_MS = 10 * 60_000;
 
 /**
  * The prayer times of the place over the planned days. The reckoning and the
@@ -125,9 +130,11 @@ export class RemindersProvider extends SavingNotifier {
   }
 
   private async _input(): Promise<ReminderInput> {
-    const prayers = this._isOn('reminderPrayer')
-      ? await prayerTimesAround(this._storage.settings.get('prayerCity'), now())
-      : undefined;
+    const fastingOn = this._isOn('reminderFastingSunnah') || this._isOn('reminderSahur');
+    const prayers =
+      this._isOn('reminderPrayer') || fastingOn
+        ? await prayerTimesAround(this._storage.settings.get('prayerCity'), now())
+        : undefined;
     // Read after the wait, so the plan is of the store and the clock as they now are.
     const switches: ReminderSwitches = {};
     for (const r of REMINDERS) switches[r.setting] = this._isOn(r.setting);
@@ -137,8 +144,32 @@ export class RemindersProvider extends SavingNotifier {
       switches,
       water: { intakeMl: day.waterIntakeMl, targetMl: day.waterTargetMl },
       prayers,
+      fasting: fastingOn && prayers ? this._fastingDays(prayers, at) : undefined,
       now: at,
     };
+  }
+
+  // Each planned day's fast and Imsak, by the device's calendar day.
+  private _fastingDays(prayers: PrayerTimesInput, at: Date): Map<string, FastingOfDay> {
+    const correction = clampCorrection(this._storage.settings.get('hijriCorrection'));
+    const imsak = new Map<string, Date>();
+    for (const p of prayers.times)
+      if (p.name === 'Subuh') imsak.set(dayKey(p.at), new Date(p.at.getTime() - IMSAK_MS));
+    const days = new Map<string, FastingOfDay>();
+    const fasting = this._storage.days('fasting');
+    for (let offset = 0; offset < PLAN_DAYS; offset++) {
+      const key = dayKey(new Date(at.getFullYear(), at.getMonth(), at.getDate() + offset));
+      const next = nextDayKey(key, 1);
+      days.set(key, {
+        sunnahTomorrow: sunnahFastOn(next, correction),
+        imsakTomorrow: imsak.get(next),
+        fasts:
+          ramadanDayOf(key, correction) !== undefined ||
+          fasting.load(nextDayKey(key, -1)).intendTomorrow,
+        imsak: imsak.get(key),
+      });
+    }
+    return days;
   }
 
   private _isOn(setting: FlagSettingName): boolean {

@@ -1,4 +1,5 @@
 import { SavingNotifier } from '../core/change_notifier';
+import { clampCorrection } from '../models/hijri';
 import {
   cutText,
   type SettingNameReadBy,
@@ -80,6 +81,19 @@ export class SettingsProvider extends SavingNotifier {
     return this._held.discreetMode;
   }
 
+  /** Days the Hijri date is moved from the computed calendar, within its limit. */
+  get hijriCorrection(): number {
+    return clampCorrection(this._held.hijriCorrection);
+  }
+
+  get isFastingSunnahReminderEnabled(): boolean {
+    return this._held.reminderFastingSunnah;
+  }
+
+  get isSahurReminderEnabled(): boolean {
+    return this._held.reminderSahur;
+  }
+
   /** The welcome of a fresh store, until it has ended or been skipped. */
   get isWelcomeDue(): boolean {
     return !this._held.welcomeDone;
@@ -124,6 +138,18 @@ export class SettingsProvider extends SavingNotifier {
   /** Stores the place of the prayer schedule, by its name in the city table. */
   setPrayerCity(name: string): Promise<boolean> {
     return this._write('prayerCity', name);
+  }
+
+  setHijriCorrection(days: number): Promise<boolean> {
+    return this._write('hijriCorrection', clampCorrection(days));
+  }
+
+  setFastingSunnahReminder(on: boolean): Promise<boolean> {
+    return this._write('reminderFastingSunnah', on);
+  }
+
+  setSahurReminder(on: boolean): Promise<boolean> {
+    return this._write('reminderSahur', on);
   }
 
   toggleDiscreetMode(): Promise<boolean> {

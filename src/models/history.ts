@@ -274,7 +274,7 @@ export function weeklyCleanDays(
 }
 
 /** The history screen's tabs, in their order. */
-export const HISTORY_TABS = ['streak', 'prayer', 'grooming', 'nutrition'] as const;
+export const HISTORY_TABS = ['streak', 'prayer', 'grooming', 'nutrition', 'fasting'] as const;
 export type HistoryTab = (typeof HISTORY_TABS)[number];
 
 // ---- The year ---------------------------------------------------------------

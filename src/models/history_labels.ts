@@ -2,7 +2,16 @@ import type { PrayerDay, StreakDay, WaterDay } from './history';
 import { reachedTarget } from './history';
 
 /** How a calendar day is coloured: grey without a record, a scale for rates, red, the accent. */
-export type DayTone = 'none' | 'relapse' | 'clean' | 'rate-0' | 'rate-1' | 'rate-2' | 'rate-3';
+export type DayTone =
+  | 'none'
+  | 'relapse'
+  | 'clean'
+  | 'rate-0'
+  | 'rate-1'
+  | 'rate-2'
+  | 'rate-3'
+  /** A day the calendar suggested, gone by without a mark: shown lightly. */
+  | 'suggested';
 
 /** A calendar day as shown: its state in words (after the date), its tone and its short mark. */
 export interface DayLook {
@@ -10,6 +19,8 @@ export interface DayLook {
   readonly tone: DayTone;
   /** A sign or number drawn under the day, so the state does not rest on colour alone. */
   readonly mark: string;
+  /** Said right after the date, before the state: another calendar's date, say. */
+  readonly dateNote?: string;
 }
 
 export const NO_RECORD = 'tidak ada catatan';

@@ -56,6 +56,19 @@ export function prayerTimesOn(city: PrayerCity, dayKey: string): PrayerTime[] {
   return wajibPrayerNames.map((name) => ({ name, at: at[name] }));
 }
 
+/** Imsak, when the meal before a fast ends: ten minutes before Subuh. */
+export const IMSAK_MINUTES = 10;
+
+/**
+ * Imsak (ten minutes before Subuh, its margin included) and Terbit (the
+ * sunrise, without the margin) of the calendar day in the city, each on a whole minute.
+ */
+export function imsakAndSunriseOn(city: PrayerCity, dayKey: string): { imsak: Date; terbit: Date } {
+  const [y, m, d] = dayParts(dayKey);
+  const t = new PrayerTimes(new Coordinates(city.lat, city.lon), new Date(y, m - 1, d), PARAMS);
+  return { imsak: new Date(t.fajr.getTime() - IMSAK_MINUTES * 60_000), terbit: t.sunrise };
+}
+
 // An instant moved so that its UTC fields read as the zone's wall clock.
 const wall = (at: Date, zone: PrayerZone) =>
   new Date(at.getTime() + ZONE_OFFSET_HOURS[zone] * HOUR_MS);

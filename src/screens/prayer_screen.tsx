@@ -3,9 +3,16 @@ import { checkmarkCircle, ellipseOutline, star } from 'ionicons/icons';
 import { useMemo } from 'react';
 
 import { formatDayKeyIndonesian } from '../core/date_format';
+import { hijriOf, hijriText } from '../models/hijri';
 import { type PrayerCity, prayerCityNamed } from '../models/prayer_cities';
 import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
-import { clockIn, nextPrayerLine, prayerTimesOn, type WajibPrayer } from '../models/prayer_times';
+import {
+  clockIn,
+  imsakAndSunriseOn,
+  nextPrayerLine,
+  prayerTimesOn,
+  type WajibPrayer,
+} from '../models/prayer_times';
 import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
 import { fillShade, Palette, textShade } from '../theme/app_theme';
@@ -59,6 +66,7 @@ export function PrayerScreen({ day }: { day?: string }) {
         <div className="prayer-list">
           <PrayerSummary />
           <SectionHeading icon={mosque} color={Palette.teal} text="SHOLAT WAJIB 5 WAKTU" />
+          <DayMarks />
           {wajibPrayerNames.map((name) => (
             <WajibCard key={name} name={name} time={times.get(name) ?? ''} />
           ))}
@@ -78,6 +86,11 @@ function PrayerSummary() {
     count: p.currentRecord.totalCompletedWajib,
     score: Math.trunc(p.currentRecord.dailyScore),
   }));
+  const { settings } = useHolders();
+  const hijri = hijriOf(
+    dayKey,
+    useSelect(settings, (s) => s.hijriCorrection),
+  );
   const date = isToday
     ? `Hari Ini, ${formatDayKeyIndonesian(dayKey, DATE_PATTERN)}`
     : formatDayKeyIndonesian(dayKey, DATE_PATTERN);
@@ -85,6 +98,7 @@ function PrayerSummary() {
     <div className="prayer-summary lumora-card">
       <div className="prayer-summary-text">
         <div className="prayer-date">{date}</div>
+        {hijri && <div className="prayer-hijri">{hijriText(hijri)}</div>}
         <div className="prayer-count">Selesai: {count} dari 5 Sholat Wajib</div>
         {isToday && <NextPrayer />}
       </div>
@@ -110,6 +124,24 @@ function useDayTimes(): ReadonlyMap<WajibPrayer, string> {
   return useMemo(
     () => new Map(prayerTimesOn(city, dayKey).map((p) => [p.name, clockIn(p.at, city.zone)])),
     [city, dayKey],
+  );
+}
+
+/** Imsak and Terbit of the selected day beside the five times, on the place's clock. */
+function DayMarks() {
+  const { prayer } = useHolders();
+  const dayKey = useSelect(prayer, (p) => p.selectedDateKey);
+  const city = usePrayerCity();
+  const { imsak, terbit } = useMemo(() => imsakAndSunriseOn(city, dayKey), [city, dayKey]);
+  return (
+    <div className="prayer-day-marks lumora-card">
+      <span>
+        Imsak <strong>{clockIn(imsak, city.zone)}</strong>
+      </span>
+      <span>
+        Terbit <strong>{clockIn(terbit, city.zone)}</strong>
+      </span>
+    </div>
   );
 }
 

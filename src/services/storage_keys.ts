@@ -26,6 +26,11 @@ export const StorageKeys = {
   welcomeDone: 'lumora_welcome_done',
   firstStartDay: 'lumora_first_start_day',
   discreetMode: 'lumora_discreet_mode',
+  hijriCorrection: 'lumora_hijri_correction',
+  reminderFastingSunnah: 'lumora_reminder_fasting_sunnah',
+  reminderSahur: 'lumora_reminder_sahur',
+  fasting: 'lumora_fasting',
+  fastingLedger: 'lumora_fasting_ledger',
 } as const;
 
 export const DEFAULT_USER_NAME = 'Sahabat Berbenah';

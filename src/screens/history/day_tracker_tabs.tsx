@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { dayKey } from '../../core/day_key';
+import { fastingLook, fastingMonthSummary } from '../../models/fasting_history';
+import { FASTING_KINDS, type FastingDay } from '../../models/fasting_model';
 import type { DailyGroomingRecord } from '../../models/grooming_model';
 import {
   daysOfMonth,
@@ -63,7 +65,7 @@ interface TrackerTab<R, D> {
   lookOf: (day: D | undefined, key: string) => DayLook;
   legend?: readonly LegendItem[];
   /** The tracker's own screen, opened on a tapped day. */
-  screen: 'prayer' | 'grooming' | 'nutrition';
+  screen: 'prayer' | 'grooming' | 'nutrition' | 'fasting';
   summaryRows: (days: D[], keys: readonly string[]) => [string, string][];
   barsTitle: string;
   weekFigure: (day: D) => number | undefined;
@@ -303,6 +305,38 @@ export function NutritionHistory(props: TabProps) {
     barsMax: (bars, days) =>
       Math.max(2500, ...days.map((d) => d.target), ...bars.map((b) => b.value ?? 0)),
     format: litres,
+  };
+  return <DayTrackerTab {...props} tab={tab} />;
+}
+
+const fastingDayOf = (d: FastingDay) => d;
+const fastedFigure = (d: FastingDay) => (d.hasFasted ? 100 : 0);
+
+export function FastingHistory(props: TabProps) {
+  const { fasting, settings } = useHolders();
+  const correction = useSelect(settings, (s) => s.hijriCorrection);
+  const debt = useSelect(fasting, (f) => f.debt);
+  const tab: TrackerTab<FastingDay, FastingDay> = {
+    holder: fasting,
+    dayOf: fastingDayOf,
+    lookOf: (day, k) => fastingLook(day, k, props.todayKey, correction),
+    screen: 'fasting',
+    summaryRows: (days) => {
+      const summary = fastingMonthSummary(days);
+      return [
+        ['Hari berpuasa', `${summary.fasted} hari`],
+        ...summary.byKind.map(([kind, n]): [string, string] => [
+          `Puasa ${FASTING_KINDS[kind]}`,
+          `${n} hari`,
+        ]),
+        ['Puasa batal', `${summary.broken} hari`],
+        ['Hutang Puasa Ramadan', `${debt} hari`],
+      ];
+    },
+    barsTitle: 'Hari tercatat yang berpuasa, per minggu (8 minggu terakhir)',
+    weekFigure: fastedFigure,
+    barsMax: () => 100,
+    format: percent,
   };
   return <DayTrackerTab {...props} tab={tab} />;
 }

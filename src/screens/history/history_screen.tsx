@@ -6,7 +6,12 @@ import { HISTORY_TABS, type HistoryTab, monthOf } from '../../models/history';
 import { PushedHeader } from '../../navigation/pushed_header';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { useTodayKey } from '../../widgets/use_clock';
-import { GroomingHistory, NutritionHistory, PrayerHistory } from './day_tracker_tabs';
+import {
+  FastingHistory,
+  GroomingHistory,
+  NutritionHistory,
+  PrayerHistory,
+} from './day_tracker_tabs';
 import type { CalendarView, TabProps } from './history_parts';
 import { StreakHistoryTab } from './streak_tab';
 
@@ -17,6 +22,7 @@ const TITLES: Record<HistoryTab, string> = {
   prayer: 'Sholat',
   grooming: 'Grooming',
   nutrition: 'Nutrisi',
+  fasting: 'Puasa',
 };
 
 const CONTENT: Record<HistoryTab, (props: TabProps) => React.ReactElement> = {
@@ -24,6 +30,7 @@ const CONTENT: Record<HistoryTab, (props: TabProps) => React.ReactElement> = {
   prayer: PrayerHistory,
   grooming: GroomingHistory,
   nutrition: NutritionHistory,
+  fasting: FastingHistory,
 };
 
 /**

@@ -4,6 +4,7 @@ import { formatIndonesian } from '../../core/date_format';
 import { prayerCityNamed } from '../../models/prayer_cities';
 import { useHolders, useSelect } from '../../state';
 import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';
+import { HijriCorrectionRow } from './hijri_row';
 import { PrayerCityDialog } from './prayer_city_dialog';
 import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
 import { useStreakStartPicker } from './streak_start';
@@ -27,6 +28,7 @@ export function AppearanceSection() {
         />
         <StreakStartRow onPick={streakStart.run} />
         <PrayerCityRow onPick={prayerCityDialog.open} />
+        <HijriCorrectionRow />
       </SettingsGroup>
       <PrayerCityDialog {...prayerCityDialog.props} />
       {streakStart.pickers}

@@ -3,6 +3,7 @@ import { moon, notificationsOutline, timeOutline, water } from 'ionicons/icons';
 import { prayerCityNamed } from '../../models/prayer_cities';
 import type { NotificationPermission } from '../../services/devices';
 import { useHolders, useSelect } from '../../state';
+import { FastingReminderRows } from './fasting_reminder_rows';
 import { SettingsRow, SwitchRow } from './settings_rows';
 
 /** What a reminder row says instead of its subtitle while it is on and cannot remind. */
@@ -64,6 +65,7 @@ export function ReminderRows() {
         checked={on.prayer}
         onChange={(wanted) => void switched(wanted, (v) => settings.setPrayerReminder(v))}
       />
+      <FastingReminderRows refused={refused} switched={switched} />
       {permission === 'prompt' && (on.bedtime || on.water || on.prayer) && (
         <SettingsRow
           icon={notificationsOutline}
