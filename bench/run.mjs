@@ -15,7 +15,8 @@
 // taps run in the same rounds, for a before and after from one run; BENCH_PORT
 // picks the first of the ports; BENCH_SECONDS the length of each tick run;
 // BENCH_ONLY=history runs only the history screen's figures and prints them;
-// BENCH_ONLY=start only the cold starts and their taps.
+// BENCH_ONLY=start only the cold starts and their taps; BENCH_ONLY=open only
+// each pushed screen's first and second opening, for this build and the compared ones.
 process.env.TZ = 'Asia/Jakarta';
 
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
 import { backupFileCost } from './backup_file.mjs';
+import { firstOpenFigures, firstOpenings } from './first_open.mjs';
 import { historyTimes } from './history.mjs';
 import {
   APP_TAP,
@@ -77,8 +79,9 @@ async function main() {
     if (!buildApp(APP_DIST)) throw new Error('the app did not build');
   }
   if (ONLY === 'history') return historyOnly(chromium, executablePath, runnerImport);
+  if (ONLY === 'open') return openOnly(chromium, executablePath, runnerImport);
   if (ONLY && ONLY !== 'start')
-    throw new Error(`BENCH_ONLY knows only history and start, not ${ONLY}`);
+    throw new Error(`BENCH_ONLY knows only history, open and start, not ${ONLY}`);
   console.log(`Building the bare Ionic page into ${BASELINE_DIST}/ ...`);
   if (!buildBaseline(BASELINE_DIST)) throw new Error('the bare Ionic page did not build');
   console.log(`Building the floor page's script into ${FLOOR_DIST}/ ...`);
@@ -172,7 +175,7 @@ async function main() {
       }
     }
     const rest = ONLY === 'start' ? skippedRest() : await restOfBench(browser, app.url, entries);
-    const { cards, tick, bursts, files, history } = rest;
+    const { cards, tick, bursts, files, history, opens } = rest;
 
     const baseSizes = gzippedScripts(BASELINE_DIST);
     const figuresOf = ({ prefix, dist }) => {
@@ -242,6 +245,11 @@ async function main() {
       historyOpenMs: round(history.openMs),
       historyFirstOpenMs: round(history.firstOpenMs),
       historyMonthMs: round(history.monthMs),
+      firstOpenRatio: round(
+        Math.max(...Object.values(opens).map((o) => o.ratio ?? -Infinity)) || null,
+        2,
+      ),
+      firstOpens: opens,
       exportMs: round(backup?.exportMs ?? null),
       importMs: round(backup?.importMs ?? null),
       exportFileMs: round(median(files.exports)),
@@ -278,7 +286,16 @@ async function restOfBench(browser, url, entries) {
   const files = await backupFileCost(browser, url, [...entries, ...SEEN], SEEN, RATE, fileRuns);
   console.log('History screen over the ten-year store, 4x ...');
   const history = await historyTimes(browser, url, entries, RATE, RUNS);
-  return { cards, tick, bursts, files, history };
+  const openRuns = Math.min(RUNS, 5);
+  console.log(`Each pushed screen opened twice, ${openRuns} sessions per viewport at ${RATE}x ...`);
+  const opens = {};
+  for (const viewport of VIEWPORTS) {
+    const sessions = [];
+    for (let i = 0; i < openRuns; i++)
+      sessions.push(await firstOpenings(browser, url, entries, RATE, viewport));
+    opens[sizeName(viewport)] = firstOpenFigures(sessions, median);
+  }
+  return { cards, tick, bursts, files, history, opens };
 }
 
 // Stands in for the rest under BENCH_ONLY=start: its figures read n/a.
@@ -290,6 +307,7 @@ function skippedRest() {
     bursts: [],
     files: { exports: [], imports: [], longestTasks: [], fileKiB: null },
     history: { openMs: null, firstOpenMs: null, monthMs: null },
+    opens: {},
   };
 }
 
@@ -327,6 +345,53 @@ async function historyOnly(chromium, executablePath, runnerImport) {
       console.log(
         `  ${r.dist}: open ${r.historyOpenMs} ms, first open ${r.historyFirstOpenMs} ms, month ${r.historyMonthMs} ms (budget <= 100 ms each)`,
       );
+  } finally {
+    await browser.close();
+    servers.forEach((s) => s.stop());
+  }
+}
+
+// Each pushed screen's first and second opening alone, for this build and each
+// compared one, in interleaved rounds at both viewports.
+async function openOnly(chromium, executablePath, runnerImport) {
+  console.log('Writing the ten-year store through the app storage service ...');
+  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
+  const entries = await store.tenYearStore(new Date());
+  const dists = [APP_DIST, ...COMPARE_DISTS];
+  const servers = [];
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
+    const sessions = dists.map(() => Object.fromEntries(VIEWPORTS.map((v) => [sizeName(v), []])));
+    const total = dists.length * VIEWPORTS.length;
+    for (let i = 0; i < RUNS; i++)
+      for (let k = 0; k < total; k++) {
+        const j = (i + k) % total;
+        const d = j % dists.length;
+        const viewport = VIEWPORTS[Math.floor(j / dists.length)];
+        sessions[d][sizeName(viewport)].push(
+          await firstOpenings(browser, servers[d].url, entries, RATE, viewport),
+        );
+        process.stdout.write(`  openings: round ${i + 1} of ${RUNS}, ${k + 1}/${total}\r`);
+      }
+    const results = dists.map((dist, d) => ({
+      dist,
+      viewports: Object.fromEntries(
+        VIEWPORTS.map((v) => [sizeName(v), firstOpenFigures(sessions[d][sizeName(v)], median)]),
+      ),
+      samples: sessions[d],
+    }));
+    writeFileSync('bench/results.json', JSON.stringify({ opens: results }, null, 2) + '\n');
+    console.log(`\nFirst opening / second of each screen at ${RATE}x, medians of ${RUNS} rounds:`);
+    for (const r of results)
+      for (const [v, f] of Object.entries(r.viewports)) {
+        const each = Object.entries(f.screens)
+          .map(([n, s]) => `${n} ${round(s.first, 0)}/${round(s.second, 0)}`)
+          .join(', ');
+        console.log(
+          `  ${r.dist} ${v}: firstOpenRatio ${round(f.ratio, 2)} (${f.worst}; budget <= 1.3); ms ${each}`,
+        );
+      }
   } finally {
     await browser.close();
     servers.forEach((s) => s.stop());
@@ -395,6 +460,11 @@ function printTable(r) {
       'history: month back -> painted, ten-year store, 4x',
       ms(r.historyMonthMs),
       'budget <= 100 ms',
+    ],
+    [
+      "firstOpenRatio: a screen's first opening / its second, worst, 4x",
+      r.firstOpenRatio === null || !Number.isFinite(r.firstOpenRatio) ? 'n/a' : x(r.firstOpenRatio),
+      '<= 1.3x',
     ],
     ['backup export, ten-year store, 1x (Node)', ms(r.exportMs), ''],
     ['backup import, ten-year store, 1x (Node)', ms(r.importMs), ''],

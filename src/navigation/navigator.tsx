@@ -6,11 +6,13 @@ import {
   type ReactNode,
   type RefObject,
   useContext,
+  useEffect,
   useMemo,
   useRef,
 } from 'react';
 
 import { loadOnce } from '../core/load_once';
+import { afterFirstPaint, runWhenIdle } from '../platform/idle';
 import { loadToolkit, toolkitReady } from '../widgets/ionic/frame';
 import type { ScreenName, ScreenProps, ScreenTable } from './screen_names';
 
@@ -48,17 +50,22 @@ const loadTransition = loadOnce(() =>
   import('../widgets/ionic/page_transition').then((m) => (transition = m.pageTransition)),
 );
 
+const NONE: readonly ScreenName[] = [];
+
 // The one place a screen's props meet its component, typed by its name.
 const draw = <P extends object>(Screen: ComponentType<P>, props: P) => <Screen {...props} />;
 
 export function NavigatorProvider({
   navRef,
   screens,
+  ahead = NONE,
   children,
 }: {
   navRef: RefObject<HTMLIonNavElement | null>;
   /** The pushed screens' modules, by name. */
   screens: ScreenTable;
+  /** Screens whose code is fetched in idle moments after the first paint, in this order. */
+  ahead?: readonly ScreenName[];
   children: ReactNode;
 }) {
   const pushing = useRef(false);
@@ -127,6 +134,22 @@ export function NavigatorProvider({
       },
     };
   }, [navRef, screens]);
+  // Each screen's first opening then finds its code and the page's transition
+  // there, and is as quick as the next; one module an idle moment, so no frame
+  // or tap waits long behind them.
+  useEffect(() => {
+    let gone = false;
+    afterFirstPaint(() => {
+      if (gone) return;
+      void runWhenIdle([
+        () => loadTransition().catch(() => undefined),
+        ...ahead.map((name) => () => (gone ? undefined : navigator.preload(name))),
+      ]);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [navigator, ahead]);
   return <NavContext.Provider value={navigator}>{children}</NavContext.Provider>;
 }
 
