@@ -1,5 +1,7 @@
 import type { AnimationBuilder } from '@ionic/core';
 import {
+  Activity,
+  Component,
   type ComponentType,
   createContext,
   type ReactElement,
@@ -9,7 +11,9 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
+import { createPortal } from 'react-dom';
 
 import { loadOnce } from '../core/load_once';
 import { afterFirstPaint, runWhenIdle } from '../platform/idle';
@@ -69,7 +73,11 @@ export function NavigatorProvider({
   children: ReactNode;
 }) {
   const pushing = useRef(false);
-  const navigator = useMemo<Navigator>(() => {
+  const [warming, setWarming] = useState<{ name: ScreenName; screen: ReactElement } | null>(null);
+  const [offPage] = useState(() => document.createElement('div'));
+  const navigator = useMemo<
+    Navigator & { drawAhead(name: ScreenName): { name: ScreenName; screen: ReactElement } | null }
+  >(() => {
     // By name: each entry holds the component of the table's entry of that name.
     const loaded = new Map<ScreenName, unknown>();
     const loaders = new Map<ScreenName, () => Promise<void>>();
@@ -124,6 +132,10 @@ export function NavigatorProvider({
           () => false,
         );
       },
+      drawAhead(name) {
+        const Ready = ready(name);
+        return Ready ? { name, screen: draw(Ready, {} as ScreenProps[typeof name]) } : null;
+      },
       async pop() {
         const nav = navRef.current;
         // Before the toolkit has come, nothing was pushed.
@@ -143,14 +155,42 @@ export function NavigatorProvider({
       if (gone) return;
       void runWhenIdle([
         () => loadTransition().catch(() => undefined),
-        ...ahead.map((name) => () => (gone ? undefined : navigator.preload(name))),
+        ...ahead.flatMap((name) => [
+          () => (gone ? undefined : navigator.preload(name)),
+          // Drawn once out of sight, its effects never run: the code of its
+          // first drawing has run once, so the first push draws as fast as the next.
+          () => !gone && setWarming(navigator.drawAhead(name)),
+        ]),
+        () => !gone && setWarming(null),
       ]);
     });
     return () => {
       gone = true;
     };
   }, [navigator, ahead]);
-  return <NavContext.Provider value={navigator}>{children}</NavContext.Provider>;
+  return (
+    <NavContext.Provider value={navigator}>
+      {children}
+      {warming &&
+        createPortal(
+          <DrawnAhead key={warming.name}>
+            <Activity mode="hidden">{warming.screen}</Activity>
+          </DrawnAhead>,
+          offPage,
+        )}
+    </NavContext.Provider>
+  );
+}
+
+// A screen drawn ahead that fails is simply not drawn ahead: its push will tell.
+class DrawnAhead extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 export function useNavigator(): Navigator {
