@@ -16,7 +16,8 @@
 // picks the first of the ports; BENCH_SECONDS the length of each tick run;
 // BENCH_ONLY=history runs only the history screen's figures and prints them;
 // BENCH_ONLY=start only the cold starts and their taps; BENCH_ONLY=open only
-// each pushed screen's first and second opening, for this build and the compared ones.
+// each pushed screen's first and second opening, for this build and the compared ones;
+// BENCH_ONLY=backup only the backup file's export and import.
 process.env.TZ = 'Asia/Jakarta';
 
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
@@ -80,8 +81,9 @@ async function main() {
   }
   if (ONLY === 'history') return historyOnly(chromium, executablePath, runnerImport);
   if (ONLY === 'open') return openOnly(chromium, executablePath, runnerImport);
+  if (ONLY === 'backup') return backupOnly(chromium, executablePath, runnerImport);
   if (ONLY && ONLY !== 'start')
-    throw new Error(`BENCH_ONLY knows only history, open and start, not ${ONLY}`);
+    throw new Error(`BENCH_ONLY knows only history, open, backup and start, not ${ONLY}`);
   console.log(`Building the bare Ionic page into ${BASELINE_DIST}/ ...`);
   if (!buildBaseline(BASELINE_DIST)) throw new Error('the bare Ionic page did not build');
   console.log(`Building the floor page's script into ${FLOOR_DIST}/ ...`);
@@ -255,6 +257,9 @@ async function main() {
       exportFileMs: round(median(files.exports)),
       importFileMs: round(median(files.imports)),
       importFileLongestTaskMs: round(median(files.longestTasks)),
+      importLongestTaskMs: round(median(files.longestTasks)),
+      exportLongestTaskMs: round(median(files.exportLongestTasks)),
+      exportShownMs: round(median(files.exportShown)),
       backupFileKiB: round(files.fileKiB, 0),
       storeKiB: Object.fromEntries(
         entries
@@ -305,7 +310,14 @@ function skippedRest() {
     cards: [],
     tick: [],
     bursts: [],
-    files: { exports: [], imports: [], longestTasks: [], fileKiB: null },
+    files: {
+      exports: [],
+      imports: [],
+      longestTasks: [],
+      exportShown: [],
+      exportLongestTasks: [],
+      fileKiB: null,
+    },
     history: { openMs: null, firstOpenMs: null, monthMs: null },
     opens: {},
   };
@@ -398,6 +410,48 @@ async function openOnly(chromium, executablePath, runnerImport) {
   }
 }
 
+// The backup file's figures alone, for this build and each compared one, in
+// interleaved rounds of one export and one import each.
+async function backupOnly(chromium, executablePath, runnerImport) {
+  console.log('Writing the ten-year store through the app storage service ...');
+  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
+  const entries = await store.tenYearStore(new Date());
+  const dists = [APP_DIST, ...COMPARE_DISTS];
+  const servers = [];
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
+    const runs = dists.map(() => []);
+    for (let i = 0; i < RUNS; i++)
+      for (let k = 0; k < dists.length; k++) {
+        const d = (i + k) % dists.length;
+        runs[d].push(
+          await backupFileCost(browser, servers[d].url, [...entries, ...SEEN], SEEN, RATE, 1),
+        );
+        process.stdout.write(`  backup: round ${i + 1} of ${RUNS}, ${k + 1}/${dists.length}\r`);
+      }
+    const field = (d, name) => round(median(runs[d].flatMap((r) => r[name])));
+    const results = dists.map((dist, d) => ({
+      dist,
+      exportShownMs: field(d, 'exportShown'),
+      exportLongestTaskMs: field(d, 'exportLongestTasks'),
+      exportFileMs: field(d, 'exports'),
+      importFileMs: field(d, 'imports'),
+      importLongestTaskMs: field(d, 'longestTasks'),
+      samples: runs[d],
+    }));
+    writeFileSync('bench/results.json', JSON.stringify({ backup: results }, null, 2) + '\n');
+    console.log(`\nBackup file of the ten-year store at ${RATE}x, medians of ${RUNS} rounds:`);
+    for (const r of results)
+      console.log(
+        `  ${r.dist}: export shown ${r.exportShownMs} ms, exportLongestTaskMs ${r.exportLongestTaskMs}, export ${r.exportFileMs} ms; import ${r.importFileMs} ms, importLongestTaskMs ${r.importLongestTaskMs} (budget <= 50 each)`,
+      );
+  } finally {
+    await browser.close();
+    servers.forEach((s) => s.stop());
+  }
+}
+
 function printTable(r) {
   const ms = (x) => (x === null ? 'n/a' : `${x.toFixed(x < 10 ? 2 : 0)} ms`);
   const x = (v) => (v === null ? 'n/a' : `${v.toFixed(2)}x`);
@@ -473,8 +527,10 @@ function printTable(r) {
       ms(r.exportFileMs),
       '',
     ],
+    ['  tap on the export row -> the text shown', ms(r.exportShownMs), '<= 100 ms'],
+    ['  exportLongestTaskMs', ms(r.exportLongestTaskMs), '<= 50 ms'],
     ['backup import from that file, 4x', ms(r.importFileMs), ''],
-    ['  longest task during the import', ms(r.importFileLongestTaskMs), ''],
+    ['  importLongestTaskMs', ms(r.importLongestTaskMs), '<= 50 ms'],
   ].map(([label, value, goal]) => [label, value, ...columns.slice(1).map(() => ''), goal]);
   const head = ['Figure', ...columns.map((c) => c.label), 'Goal'];
   const all = [...rows, ...once];

@@ -73,7 +73,7 @@ export function ExportDialog({
             Cadangan data berhasil dibuat. Salin teks di bawah atau simpan sebagai arsip:
           </p>
           <pre className="backup-text" tabIndex={0} aria-label="Teks cadangan JSON">
-            {backup.text}
+            <BackupTextPieces text={backup.text} />
           </pre>
           <ExportButtons onSave={save} onCopy={() => copy(dialog)} />
           <DialogButtons
@@ -85,6 +85,21 @@ export function ExportDialog({
       )}
     </LumoraDialog>
   );
+}
+
+// A piece of the text laid out only once scrolled near: ten years of history are
+// megabytes of text, which laid out whole would hold the screen for seconds.
+const PIECE = 8192;
+
+function BackupTextPieces({ text }: { text: string }) {
+  if (text.length <= PIECE) return text;
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += PIECE) pieces.push(text.slice(at, at + PIECE));
+  return pieces.map((piece, i) => (
+    <span key={i} className="backup-text-piece">
+      {piece}
+    </span>
+  ));
 }
 
 function ExportButtons(props: { onSave: () => Promise<void>; onCopy: () => Promise<void> }) {
