@@ -12,6 +12,8 @@ function installFileProbes() {
   const probe = { row: null, shown: null, save: null, handed: null, picked: null, told: null };
   probe.longestTask = 0;
   probe.exportLongestTask = 0;
+  // Of them, the longest before the save was asked for: the dialog's own opening.
+  probe.exportOpenLongestTask = 0;
   window.__file = probe;
   const buttonText = (e) =>
     e.target instanceof Element ? (e.target.closest('button, ion-button')?.textContent ?? '') : '';
@@ -70,6 +72,8 @@ function installFileProbes() {
     for (const e of list.getEntries()) {
       if (probe.row !== null && e.startTime >= probe.row - 1 && probe.picked === null)
         probe.exportLongestTask = Math.max(probe.exportLongestTask, e.duration);
+      if (probe.row !== null && e.startTime >= probe.row - 1 && probe.save === null)
+        probe.exportOpenLongestTask = Math.max(probe.exportOpenLongestTask, e.duration);
       if (
         probe.picked !== null &&
         e.startTime >= probe.picked &&
@@ -112,6 +116,7 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
   const longestTasks = [];
   const exportShown = [];
   const exportLongestTasks = [];
+  const exportOpenLongestTasks = [];
   let file = null;
   for (let i = 0; i < runs; i++) {
     const ex = await settingsOver(browser, url, entries, rate);
@@ -130,6 +135,7 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
       exports.push(p.shown - p.row + (p.handed - p.save));
       exportShown.push(p.shown - p.row);
       exportLongestTasks.push(p.exportLongestTask);
+      exportOpenLongestTasks.push(p.exportOpenLongestTask);
     } finally {
       await ex.context.close();
     }
@@ -160,6 +166,7 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
     longestTasks,
     exportShown,
     exportLongestTasks,
+    exportOpenLongestTasks,
     fileKiB: file.length / 1024,
   };
 }

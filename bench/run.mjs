@@ -435,6 +435,7 @@ async function backupOnly(chromium, executablePath, runnerImport) {
       dist,
       exportShownMs: field(d, 'exportShown'),
       exportLongestTaskMs: field(d, 'exportLongestTasks'),
+      exportOpenLongestTaskMs: field(d, 'exportOpenLongestTasks'),
       exportFileMs: field(d, 'exports'),
       importFileMs: field(d, 'imports'),
       importLongestTaskMs: field(d, 'longestTasks'),
@@ -444,7 +445,7 @@ async function backupOnly(chromium, executablePath, runnerImport) {
     console.log(`\nBackup file of the ten-year store at ${RATE}x, medians of ${RUNS} rounds:`);
     for (const r of results)
       console.log(
-        `  ${r.dist}: export shown ${r.exportShownMs} ms, exportLongestTaskMs ${r.exportLongestTaskMs}, export ${r.exportFileMs} ms; import ${r.importFileMs} ms, importLongestTaskMs ${r.importLongestTaskMs} (budget <= 50 each)`,
+        `  ${r.dist}: export shown ${r.exportShownMs} ms, exportLongestTaskMs ${r.exportLongestTaskMs} (opening ${r.exportOpenLongestTaskMs}), export ${r.exportFileMs} ms; import ${r.importFileMs} ms, importLongestTaskMs ${r.importLongestTaskMs} (budget <= 50 each)`,
       );
   } finally {
     await browser.close();

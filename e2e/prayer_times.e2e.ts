@@ -201,7 +201,7 @@ test('the city table and the reckoning come after the first paint, never with th
   // first screen waits for is the page's own scripts and what they import.
   const page0 = readFileSync(`${BUILD_DIR}/index.html`, 'utf8');
   const firstScreen = [...page0.matchAll(/(?:src|href)="\.?(\/assets\/[^"]+\.js)"/g)].map(
-    (m) => m[1],
+    (m) => m[1] ?? '',
   );
   // With every script they import as they are run (not those fetched on demand).
   for (const path of firstScreen)
