@@ -186,7 +186,7 @@ function requestedScripts(page: Page): () => string[] {
   return () => paths.map((p) => builtScripts.get(p) ?? '');
 }
 
-test('the city table and the reckoning load with the prayer screen, not with the first screen', async ({
+test('the city table and the reckoning come after the first paint, never with the first screen, and are there for the prayer screen', async ({
   page,
 }) => {
   // Texts only the table and the library hold.
@@ -197,11 +197,21 @@ test('the city table and the reckoning load with the prayer screen, not with the
   const scripts = requestedScripts(page);
   await open(page);
   await expect(page.locator('.module-tile').first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(scripts().length).toBeGreaterThan(0);
+  // The screens' code is fetched ahead once the first screen is up: what the
+  // first screen waits for is the page's own scripts and what they import.
+  const page0 = readFileSync(`${BUILD_DIR}/index.html`, 'utf8');
+  const firstScreen = [...page0.matchAll(/(?:src|href)="\.?(\/assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1] ?? '',
+  );
+  // With every script they import as they are run (not those fetched on demand).
+  for (const path of firstScreen)
+    for (const m of (builtScripts.get(path) ?? '').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g))
+      if (!firstScreen.includes(`/assets/${m[1]}`)) firstScreen.push(`/assets/${m[1]}`);
+  const textsBeforePaint = firstScreen.map((p) => builtScripts.get(p) ?? '');
+  expect(textsBeforePaint.join('').length).toBeGreaterThan(0);
   for (const mark of marks)
     expect(
-      scripts().some((b) => b.includes(mark)),
+      textsBeforePaint.some((b) => b.includes(mark)),
       mark,
     ).toBe(false);
   await pushPrayer(page);

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { NavigatorProvider } from './navigation/navigator';
 import { listenHardwareBack } from './platform/back_button';
 import { applyTheme } from './platform/theme';
-import { SCREEN_TABLE } from './screen_table';
+import { SCREEN_FETCH_ORDER, SCREEN_TABLE } from './screen_table';
 import { HomeScreen } from './screens/home/home_screen';
 import { LockScreen } from './screens/lock_screen';
 import { useHolders, useSelect } from './state';
@@ -76,7 +76,7 @@ function AppStack() {
   );
 
   return (
-    <NavigatorProvider navRef={navRef} screens={SCREEN_TABLE}>
+    <NavigatorProvider navRef={navRef} screens={SCREEN_TABLE} ahead={SCREEN_FETCH_ORDER}>
       <Nav ref={navRef} root={rootScreen} />
       <UpdateDialogs />
     </NavigatorProvider>

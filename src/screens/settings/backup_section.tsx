@@ -12,6 +12,7 @@ import { now } from '../../core/clock';
 import { formatIndonesian } from '../../core/date_format';
 import { LocalDateTime } from '../../core/local_date_time';
 import { historyCsvFileName, historyCsvInSlices } from '../../models/history_csv';
+import { afterNextFrame } from '../../platform/idle';
 import { backupFileName } from '../../services/backup_file';
 import type { SnapshotEntry } from '../../services/devices';
 import { useHolders, useSelect } from '../../state';
@@ -48,7 +49,8 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
   const importDialog = useDialog();
   const snapshotsDialog = useDialog();
   const restoreDialog = useDialog();
-  const [exported, setExported] = useState<BackupExport>({ text: '', fileName: '' });
+  // Null while the text is being built: the dialog is open by then, its busy line showing.
+  const [exported, setExported] = useState<BackupExport | null>(null);
   const [snapshot, setSnapshot] = useState<SnapshotEntry | null>(null);
   const sync = useCloudSync(showMessage, isMounted);
   return (
@@ -68,8 +70,12 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
           title="Ekspor Cadangan Data (Backup JSON)"
           subtitle="Salin seluruh riwayat streak & tracking ke clipboard"
           onClick={() => {
-            setExported({ text: backup.exportBackup(), fileName: backupFileName(now()) });
+            setExported(null);
             exportDialog.open();
+            // Ten years of history are megabytes of text: built once the dialog shows.
+            afterNextFrame(() =>
+              setExported({ text: backup.exportBackup(), fileName: backupFileName(now()) }),
+            );
           }}
         />
         <SettingsRow
