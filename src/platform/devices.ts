@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { loadOnce } from '../core/load_once';
-import type { Devices, SnapshotStore, TempFiles } from '../services/devices';
+import type { Devices, Geolocation, SnapshotStore, TempFiles } from '../services/devices';
 import { capacitorBackupFiles, downloadBackupFiles } from './backup_files';
 import { deviceClipboard } from './clipboard';
 import { browserFilePicker } from './file_picker';
@@ -40,6 +40,14 @@ function laterSnapshots(native: boolean): SnapshotStore {
   };
 }
 
+// Asked only from the place dialog: its code, and the plugin's, come with the first ask.
+function laterGeolocation(native: boolean): Geolocation {
+  const form = loadOnce(() =>
+    import('./geolocation').then((m) => (native ? m.capacitorGeolocation() : m.webGeolocation())),
+  );
+  return { currentPosition: async () => (await form()).currentPosition() };
+}
+
 /** The device services of this platform. */
 export function openDevices(): Devices {
   const native = Capacitor.isNativePlatform();
@@ -53,5 +61,6 @@ export function openDevices(): Devices {
     filePicker: browserFilePicker,
     snapshots: laterSnapshots(native),
     notifications: native ? new AndroidNotifications() : new WebNotifications(),
+    geolocation: laterGeolocation(native),
   };
 }

@@ -3,8 +3,9 @@ import { checkmarkCircle, ellipseOutline, star } from 'ionicons/icons';
 import { useMemo } from 'react';
 
 import { formatDayKeyIndonesian } from '../core/date_format';
-import { type PrayerCity, prayerCityNamed } from '../models/prayer_cities';
+import type { PrayerCity } from '../models/prayer_cities';
 import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
+import { prayerPlaceOf } from '../models/prayer_place';
 import { clockIn, nextPrayerLine, prayerTimesOn, type WajibPrayer } from '../models/prayer_times';
 import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
@@ -99,7 +100,7 @@ function PrayerSummary() {
 /** The place of the schedule, from the setting. */
 function usePrayerCity(): PrayerCity {
   const { settings } = useHolders();
-  return prayerCityNamed(useSelect(settings, (s) => s.prayerCity));
+  return prayerPlaceOf(useSelect(settings, (s) => s.prayerCity));
 }
 
 /** Each obligatory prayer's time ("04:37") on the selected day, on the place's own clock. */

@@ -139,6 +139,22 @@ export interface Notifications {
   schedule(plan: readonly PlannedNotification[]): Promise<boolean>;
 }
 
+/** A position the device read, in degrees (south and west negative). */
+export interface Position {
+  readonly lat: number;
+  readonly lon: number;
+}
+
+/** The device's location, read once when the user asks; never watched, never in the background. */
+export interface Geolocation {
+  /**
+   * Asks the location permission where it has not been given, then reads one
+   * rough position; null when the permission was refused or no position came.
+   * Never rejects.
+   */
+  currentPosition(): Promise<Position | null>;
+}
+
 /** The device services the screens and services use, created once at start-up. */
 export interface Devices {
   http: HttpClient;
@@ -150,4 +166,5 @@ export interface Devices {
   filePicker: FilePicker;
   snapshots: SnapshotStore;
   notifications: Notifications;
+  geolocation: Geolocation;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { PRAYER_CITIES, prayerCityNamed } from '../../src/models/prayer_cities';
+import { type PrayerCity, PRAYER_CITIES, prayerCityNamed } from '../../src/models/prayer_cities';
 import {
   prayerPlaceOf,
   prayerPlaceText,
@@ -67,12 +67,10 @@ describe('the place of a position', () => {
     expect(zoneAt(lat as number, lon as number)).toBe(zone);
   });
 
-  it('is the nearer of two places by distance on the sphere, not by degrees', () => {
-    // At 6° S a degree of longitude is shorter than one of latitude: the place
-    // 0.5° east is nearer than the one 0.48° north.
-    const [a, b] = ['Kab. Lamongan', 'Kab. Gresik'].map((n) =>
-      PRAYER_PLACES.find((c) => c.name === n)!,
-    );
+  it('is whichever of two neighbours is nearer, either side of the midpoint', () => {
+    const [a, b] = ['Kab. Lamongan', 'Kab. Gresik'].map(
+      (n) => PRAYER_PLACES.find((c) => c.name === n) as PrayerCity,
+    ) as [PrayerCity, PrayerCity];
     const mid = [(a.lat + b.lat) / 2, (a.lon + b.lon) / 2] as const;
     expect(nearestPlace(mid[0], mid[1] - 0.01).name).toBe('Kab. Lamongan');
     expect(nearestPlace(mid[0], mid[1] + 0.01).name).toBe('Kab. Gresik');
