@@ -1,4 +1,4 @@
-import { PRAYER_CITIES,type PrayerCity, type PrayerZone } from './prayer_cities';
+import { PRAYER_CITIES, type PrayerCity, type PrayerZone } from './prayer_cities';
 import { roundCoordinate } from './prayer_place';
 import { REGENCIES } from './regencies';
 
@@ -32,7 +32,8 @@ export const PRAYER_PLACES: readonly PrayerCity[] = [
 
 /**
  * The places whose name or province holds every word of the query, in any case;
- * the name that is the query comes first, then names that begin with it. An empty query gives them all.
+ * the name that is the query comes first, then names that begin with it, then
+ * the places of the province that is the query. An empty query gives them all.
  */
 export function searchPrayerPlaces(query: string): PrayerCity[] {
   const words = fold(query).split(' ').filter(Boolean);
@@ -44,7 +45,9 @@ export function searchPrayerPlaces(query: string): PrayerCity[] {
   const head = fold(query);
   const rank = (c: PrayerCity) => {
     const name = fold(c.name);
-    return name === head ? 0 : name.startsWith(head) ? 1 : 2;
+    if (name === head) return 0;
+    if (name.startsWith(head)) return 1;
+    return fold(c.province) === head ? 2 : 3;
   };
   return found.sort((a, b) => rank(a) - rank(b));
 }

@@ -171,6 +171,7 @@ describe('the city table', () => {
     { query: 'lamongan', first: 'Kab. Lamongan' },
     { query: 'wonosobo', first: 'Kab. Wonosobo' },
     { query: 'jakarta', first: 'Jakarta' },
+    { query: 'sulawesi selatan', first: 'Kab. Kepulauan Selayar' },
   ])('searching "$query" finds $first first', ({ query, first }) => {
     expect(searchPrayerPlaces(query)[0]?.name).toBe(first);
   });
