@@ -343,6 +343,44 @@ test('a refused location is told, and the place stays as it was', async ({ page,
   expect(await storedPlace(page)).toMatchObject({ name: 'Kab. Lamongan', zone: 'WIB' });
 });
 
+test('the qibla card: the bearing from the place, and a dial that turns with an absolute heading', async ({
+  page,
+}) => {
+  await open(page);
+  await pushPrayer(page);
+  const card = page.locator('.qibla-card');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.locator('.qibla-title')).toHaveText('Arah Kiblat');
+  await expect(card.locator('.qibla-bearing')).toHaveText('295° dari utara');
+  await expect(card.locator('.qibla-hint')).toHaveText(
+    'Kompas tidak tersedia di perangkat ini. Gunakan arah dari utara.',
+  );
+  await expect(card.locator('.qibla-arrow')).toHaveAttribute('transform', /^rotate\(295\.\d\)$/);
+  await expect(card.locator('.qibla-rose')).toHaveAttribute('data-turn', '0');
+  await expectAccessible(page, 'qibla-card');
+  // The phone's top points west (alpha 90): the dial turns back by 270°.
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new DeviceOrientationEvent('deviceorientationabsolute', {
+        alpha: 90,
+        beta: 0,
+        gamma: 0,
+        absolute: true,
+      }),
+    ),
+  );
+  await expect(card.locator('.qibla-hint')).toHaveText('Arahkan bagian atas ponsel ke panah');
+  await expect(card.locator('.qibla-rose')).toHaveAttribute('data-turn', '-270');
+  await expect(card.locator('.qibla-rose')).toHaveAttribute('transform', 'rotate(-270)');
+  // Pointing at the arrow: 295.2 - 270 leaves it 25° to the right of the top.
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 64.8, absolute: true }),
+    ),
+  );
+  await expect(card.locator('.qibla-rose')).toHaveAttribute('data-turn', '-295');
+});
+
 for (const dark of [false, true]) {
   for (const size of [SMALL_PHONE, { width: 412, height: 915 }]) {
     test(`${dark ? 'dark' : 'light'} at ${size.width}: the times, the next line and the place list`, async ({

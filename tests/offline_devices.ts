@@ -33,4 +33,5 @@ export const offlineDevices: Devices = {
     schedule: async () => true,
   },
   geolocation: { currentPosition: async () => null },
+  compass: { watch: () => () => undefined },
 };

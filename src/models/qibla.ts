@@ -20,3 +20,13 @@ export function qiblaBearing(lat: number, lon: number): number {
 export function qiblaText(bearing: number): string {
   return `${Math.round(bearing) % 360}° dari utara`;
 }
+
+/**
+ * Where the top of the phone points, in degrees clockwise from north, from an
+ * absolute orientation's alpha (counter-clockwise about the screen's normal)
+ * and the screen's own turn (0 upright, 90 on its left side); null without one.
+ */
+export function compassHeading(alpha: number | null | undefined, screenAngle = 0): number | null {
+  if (typeof alpha !== 'number' || !Number.isFinite(alpha)) return null;
+  return (((360 - alpha + screenAngle) % 360) + 360) % 360;
+}

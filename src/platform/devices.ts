@@ -4,6 +4,7 @@ import { loadOnce } from '../core/load_once';
 import type { Devices, Geolocation, SnapshotStore, TempFiles } from '../services/devices';
 import { capacitorBackupFiles, downloadBackupFiles } from './backup_files';
 import { deviceClipboard } from './clipboard';
+import { orientationCompass } from './compass';
 import { browserFilePicker } from './file_picker';
 import { deviceHaptics } from './haptics';
 import { FetchHttpClient } from './http_fetch';
@@ -62,5 +63,6 @@ export function openDevices(): Devices {
     snapshots: laterSnapshots(native),
     notifications: native ? new AndroidNotifications() : new WebNotifications(),
     geolocation: laterGeolocation(native),
+    compass: orientationCompass,
   };
 }

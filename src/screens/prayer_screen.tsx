@@ -15,6 +15,7 @@ import { mosque } from '../widgets/icons';
 import { useMinute } from '../widgets/use_clock';
 import { HistoryButton } from './history_button';
 import { PickDayButton } from './pick_day_button';
+import { QiblaCard } from './qibla_card';
 import { useOpenedOnDay } from './shown_day';
 
 import './prayer_screen.css';
@@ -65,6 +66,7 @@ export function PrayerScreen({ day }: { day?: string }) {
           ))}
           <SectionHeading icon={star} color={Palette.gold} text="SHOLAT SUNNAH & AMAL YAUMI" />
           <SunnahList />
+          <QiblaCard />
         </div>
       </IonContent>
     </>

@@ -155,6 +155,16 @@ export interface Geolocation {
   currentPosition(): Promise<Position | null>;
 }
 
+/** The device's compass, where it gives an absolute heading. */
+export interface Compass {
+  /**
+   * Calls `listener` with each heading the device tells (degrees clockwise
+   * from north that the top of the phone points to); nothing comes on a device
+   * without one. Returns the stop.
+   */
+  watch(listener: (heading: number) => void): () => void;
+}
+
 /** The device services the screens and services use, created once at start-up. */
 export interface Devices {
   http: HttpClient;
@@ -167,4 +177,5 @@ export interface Devices {
   snapshots: SnapshotStore;
   notifications: Notifications;
   geolocation: Geolocation;
+  compass: Compass;
 }

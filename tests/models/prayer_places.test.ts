@@ -9,7 +9,7 @@ import {
 } from '../../src/models/prayer_place';
 import { nearestPlace, placeNear, PRAYER_PLACES, zoneAt } from '../../src/models/prayer_places';
 import { clockIn, nextPrayerShort, prayerTimesOn } from '../../src/models/prayer_times';
-import { qiblaBearing, qiblaText } from '../../src/models/qibla';
+import { compassHeading, qiblaBearing, qiblaText } from '../../src/models/qibla';
 import { REGENCIES } from '../../src/models/regencies';
 
 describe('the table of regencies and cities', () => {
@@ -137,6 +137,22 @@ describe('the qibla', () => {
     expect(qiblaBearing(21.4225, 0)).toBeGreaterThan(80);
     expect(qiblaBearing(21.4225, 0)).toBeLessThan(100);
     expect(qiblaText(359.6)).toBe('0° dari utara');
+  });
+
+  it.each([
+    [0, 0, 0],
+    [90, 0, 270],
+    [270, 0, 90],
+    [350, 90, 100],
+    [10, 0, 350],
+  ])('reads alpha %d with the screen turned %d° as a heading of %d°', (alpha, screen, heading) => {
+    expect(compassHeading(alpha, screen)).toBe(heading);
+  });
+
+  it('has no heading without an alpha', () => {
+    expect(compassHeading(null)).toBeNull();
+    expect(compassHeading(undefined)).toBeNull();
+    expect(compassHeading(NaN)).toBeNull();
   });
 });
 
