@@ -372,7 +372,7 @@ test('the qibla card: the bearing from the place, and a dial that turns with an 
   await expect(card.locator('.qibla-hint')).toHaveText('Arahkan bagian atas ponsel ke panah');
   await expect(card.locator('.qibla-rose')).toHaveAttribute('data-turn', '-270');
   await expect(card.locator('.qibla-rose')).toHaveAttribute('transform', 'rotate(-270)');
-  // Pointing at the arrow: 295.2 - 270 leaves it 25° to the right of the top.
+  // Turned to face the qibla (a heading of 295.2°): the dial turns back as far, the arrow at the top.
   await page.evaluate(() =>
     window.dispatchEvent(
       new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 64.8, absolute: true }),

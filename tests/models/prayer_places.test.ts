@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type PrayerCity, PRAYER_CITIES, prayerCityNamed } from '../../src/models/prayer_cities';
+import { PRAYER_CITIES, type PrayerCity, prayerCityNamed } from '../../src/models/prayer_cities';
 import {
   prayerPlaceOf,
   prayerPlaceText,
