@@ -358,17 +358,23 @@ test('the qibla card: the bearing from the place, and a dial that turns with an 
   await expect(card.locator('.qibla-arrow')).toHaveAttribute('transform', /^rotate\(295\.\d\)$/);
   await expect(card.locator('.qibla-rose')).toHaveAttribute('data-turn', '0');
   await expectAccessible(page, 'qibla-card');
-  // The phone's top points west (alpha 90): the dial turns back by 270°.
-  await page.evaluate(() =>
-    window.dispatchEvent(
-      new DeviceOrientationEvent('deviceorientationabsolute', {
-        alpha: 90,
-        beta: 0,
-        gamma: 0,
-        absolute: true,
-      }),
-    ),
-  );
+  // The phone's top points west (alpha 90): the dial turns back by 270°. The
+  // compass's code comes with the card, so the event is sent until it is heard.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() =>
+        window.dispatchEvent(
+          new DeviceOrientationEvent('deviceorientationabsolute', {
+            alpha: 90,
+            beta: 0,
+            gamma: 0,
+            absolute: true,
+          }),
+        ),
+      );
+      return card.locator('.qibla-hint').textContent();
+    })
+    .toBe('Arahkan bagian atas ponsel ke panah');
   await expect(card.locator('.qibla-hint')).toHaveText('Arahkan bagian atas ponsel ke panah');
   await expect(card.locator('.qibla-rose')).toHaveAttribute('data-turn', '-270');
   await expect(card.locator('.qibla-rose')).toHaveAttribute('transform', 'rotate(-270)');

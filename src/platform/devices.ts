@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 
 import { loadOnce } from '../core/load_once';
-import type { Devices, Geolocation, SnapshotStore, TempFiles } from '../services/devices';
+import type { Compass, Devices, Geolocation, SnapshotStore, TempFiles } from '../services/devices';
 import { capacitorBackupFiles, downloadBackupFiles } from './backup_files';
 import { deviceClipboard } from './clipboard';
-import { orientationCompass } from './compass';
 import { browserFilePicker } from './file_picker';
 import { deviceHaptics } from './haptics';
 import { FetchHttpClient } from './http_fetch';
@@ -49,6 +48,25 @@ function laterGeolocation(native: boolean): Geolocation {
   return { currentPosition: async () => (await form()).currentPosition() };
 }
 
+// Watched only by the qibla's dial: its code comes with the first watch.
+const loadCompass = loadOnce(() => import('./compass').then((m) => m.orientationCompass));
+const laterCompass: Compass = {
+  watch(listener) {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    loadCompass().then(
+      (compass) => {
+        if (!stopped) stop = compass.watch(listener);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+};
+
 /** The device services of this platform. */
 export function openDevices(): Devices {
   const native = Capacitor.isNativePlatform();
@@ -63,6 +81,6 @@ export function openDevices(): Devices {
     snapshots: laterSnapshots(native),
     notifications: native ? new AndroidNotifications() : new WebNotifications(),
     geolocation: laterGeolocation(native),
-    compass: orientationCompass,
+    compass: laterCompass,
   };
 }
