@@ -74,13 +74,13 @@ test('an imported prayer day shows on its tile at once and survives a tap', asyn
   // Touch the prayer holder first, so it holds today's empty record in memory.
   await page.locator('.pushed-back').click();
   await expect(prayerTile(page).locator('.module-tile-subtitle')).toHaveText(
-    '0 dari 5 Sholat Wajib Selesai',
+    /^0 dari 5 Sholat Wajib Selesai · /,
   );
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await waitForPush(page);
   await restore(page, backupOf({ lumora_prayers: JSON.stringify({ [TODAY]: day }) }));
   await expect(prayerTile(page).locator('.module-tile-subtitle')).toHaveText(
-    '3 dari 5 Sholat Wajib Selesai',
+    /^3 dari 5 Sholat Wajib Selesai · /,
   );
 
   await prayerTile(page).click();

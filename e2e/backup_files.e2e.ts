@@ -80,7 +80,7 @@ test('the saved file is the clipboard text byte for byte, and brings every track
     page
       .locator('.module-tile', { hasText: 'Tracking Sholat 5 Waktu & Sunnah' })
       .locator('.module-tile-subtitle'),
-  ).toHaveText('3 dari 5 Sholat Wajib Selesai');
+  ).toHaveText(/^3 dari 5 Sholat Wajib Selesai · /);
   const stored = await readStore(page);
   for (const key of TRACKER_KEYS) expect(stored[key], key).toEqual(SEED[key]);
 });

@@ -71,6 +71,10 @@ test('turned on in the settings, the prayer reminder comes at Ashar in Jakarta',
   await recordNotifications(page);
   await openApp(page, { at: at('15:18:00') });
   await workerActive(page);
+  // The dashboard's tile has reckoned the next prayer by then.
+  await expect(page.locator('.module-tile', { hasText: 'Tracking Sholat' })).toContainText(
+    '· Ashar 15:19',
+  );
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await waitForPush(page);
   const prayerSwitch = page.getByRole('switch', { name: 'Pengingat Waktu Sholat' });

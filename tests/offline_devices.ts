@@ -32,4 +32,6 @@ export const offlineDevices: Devices = {
     requestPermission: async () => 'unsupported',
     schedule: async () => true,
   },
+  geolocation: { currentPosition: async () => null },
+  compass: { watch: () => () => undefined },
 };

@@ -27,12 +27,12 @@ const IMSAK_MS = 10 * 60_000;
  * place table are fetched only now, so the first screen goes without them
  * while the prayer reminders are off.
  */
-async function prayerTimesAround(cityName: string, at: Date): Promise<PrayerTimesInput> {
-  const [{ cityDayKey, prayerTimesOn }, { prayerCityNamed }] = await Promise.all([
+async function prayerTimesAround(placeText: string, at: Date): Promise<PrayerTimesInput> {
+  const [{ cityDayKey, prayerTimesOn }, { prayerPlaceOf }] = await Promise.all([
     import('../models/prayer_times'),
-    import('../models/prayer_cities'),
+    import('../models/prayer_place'),
   ]);
-  const city = prayerCityNamed(cityName);
+  const city = prayerPlaceOf(placeText);
   // From the place's day before the device's today, for a place whose clock is behind.
   const start = new Date(`${cityDayKey(city, at)}T00:00:00Z`).getTime();
   const times = [];

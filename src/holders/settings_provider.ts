@@ -63,7 +63,7 @@ export class SettingsProvider extends SavingNotifier {
     return this._held.reminderPrayer;
   }
 
-  /** The name of the place whose prayer times are shown (it may name no bundled place). */
+  /** The stored place of the prayer times (`storedPrayerPlace` reads it; it may name no known place). */
   get prayerCity(): string {
     return this._held.prayerCity;
   }
@@ -135,7 +135,7 @@ export class SettingsProvider extends SavingNotifier {
     return this._write('reminderPrayer', on);
   }
 
-  /** Stores the place of the prayer schedule, by its name in the city table. */
+  /** Stores the place of the prayer schedule, as `prayerPlaceText` writes it (or a name of the town table). */
   setPrayerCity(name: string): Promise<boolean> {
     return this._write('prayerCity', name);
   }

@@ -131,3 +131,13 @@ export function nextPrayerLine(city: PrayerCity, now: Date): NextPrayerLine {
     left: timeLeftText(now, next.at),
   };
 }
+
+/**
+ * The next prayer as the dashboard's tile ends its line: "Ashar 15:16", and
+ * after Isya "Subuh 04:38 (besok)", on the city's own clock.
+ */
+export function nextPrayerShort(city: PrayerCity, now: Date): string {
+  const next = nextPrayer(city, now);
+  const later = cityDayKey(city, next.at) !== cityDayKey(city, now);
+  return `${next.name} ${clockIn(next.at, city.zone)}${later ? ' (besok)' : ''}`;
+}

@@ -4,8 +4,9 @@ import { useMemo } from 'react';
 
 import { formatDayKeyIndonesian } from '../core/date_format';
 import { hijriOf, hijriText } from '../models/hijri';
-import { type PrayerCity, prayerCityNamed } from '../models/prayer_cities';
+import type { PrayerCity } from '../models/prayer_cities';
 import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
+import { prayerPlaceOf } from '../models/prayer_place';
 import {
   clockIn,
   imsakAndSunriseOn,
@@ -21,6 +22,7 @@ import { mosque } from '../widgets/icons';
 import { useMinute } from '../widgets/use_clock';
 import { HistoryButton } from './history_button';
 import { PickDayButton } from './pick_day_button';
+import { QiblaCard } from './qibla_card';
 import { useOpenedOnDay } from './shown_day';
 
 import './prayer_screen.css';
@@ -72,6 +74,7 @@ export function PrayerScreen({ day }: { day?: string }) {
           ))}
           <SectionHeading icon={star} color={Palette.gold} text="SHOLAT SUNNAH & AMAL YAUMI" />
           <SunnahList />
+          <QiblaCard />
         </div>
       </IonContent>
     </>
@@ -113,7 +116,7 @@ function PrayerSummary() {
 /** The place of the schedule, from the setting. */
 function usePrayerCity(): PrayerCity {
   const { settings } = useHolders();
-  return prayerCityNamed(useSelect(settings, (s) => s.prayerCity));
+  return prayerPlaceOf(useSelect(settings, (s) => s.prayerCity));
 }
 
 /** Each obligatory prayer's time ("04:37") on the selected day, on the place's own clock. */

@@ -64,7 +64,11 @@ export const SETTINGS = {
   pinFailures: { ...int(K.pinFailures, 'lock'), inBackup: false },
   pinWaitUntil: { ...int(K.pinWaitUntil, 'lock'), inBackup: false },
   lastCloudSync: text(K.lastCloudSync, 'backup'),
-  /** The name of the place whose prayer times are shown. */
+  /**
+   * The place whose prayer times are shown: its name, coordinates and zone
+   * (`prayerPlaceText`), from the list or from the device's position to 0.01°;
+   * a bare name of the first town table from before still reads.
+   */
   prayerCity: text(K.prayerCity, 'settings', DEFAULT_PRAYER_CITY),
   /** Hides the sensitive words of the screens anyone may glance at. */
   discreetMode: flag(K.discreetMode, 'settings', false),

@@ -1,7 +1,7 @@
 import { calendarOutline, locationOutline, moon } from 'ionicons/icons';
 
 import { formatIndonesian } from '../../core/date_format';
-import { prayerCityNamed } from '../../models/prayer_cities';
+import { prayerPlaceOf } from '../../models/prayer_place';
 import { useHolders, useSelect } from '../../state';
 import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';
 import { HijriCorrectionRow } from './hijri_row';
@@ -55,7 +55,7 @@ function StreakStartRow({ onPick }: { onPick: () => void }) {
 function PrayerCityRow({ onPick }: { onPick: () => void }) {
   const { settings } = useHolders();
   // A stored name no longer in the list is shown as the place the times are for.
-  const city = useSelect(settings, (s) => prayerCityNamed(s.prayerCity).name);
+  const city = useSelect(settings, (s) => prayerPlaceOf(s.prayerCity).name);
   return (
     <SettingsRow
       icon={locationOutline}

@@ -1,6 +1,6 @@
 import { moon, notificationsOutline, timeOutline, water } from 'ionicons/icons';
 
-import { prayerCityNamed } from '../../models/prayer_cities';
+import { prayerPlaceOf } from '../../models/prayer_place';
 import type { NotificationPermission } from '../../services/devices';
 import { useHolders, useSelect } from '../../state';
 import { FastingReminderRows } from './fasting_reminder_rows';
@@ -26,7 +26,7 @@ export function ReminderRows() {
     water: s.isWaterReminderEnabled,
     prayer: s.isPrayerReminderEnabled,
   }));
-  const city = useSelect(settings, (s) => prayerCityNamed(s.prayerCity).name);
+  const city = useSelect(settings, (s) => prayerPlaceOf(s.prayerCity).name);
   const permission = useSelect(reminders, (r) => r.permission);
   const web = !reminders.remindsWhileClosed;
   const refused = refusal(permission, web);
