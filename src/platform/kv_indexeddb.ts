@@ -1,4 +1,4 @@
-import { clear, createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, entries, get, set, setMany, type UseStore } from 'idb-keyval';
 
 import {
   checkStoredValue,
@@ -52,6 +52,17 @@ export class IndexedDbBackend implements KeyValueBackend {
 
   set(key: string, value: StoredValue): Promise<void> {
     return set(key, value, this._db);
+  }
+
+  // One transaction: IndexedDB takes all of it or none.
+  setMany(
+    values: readonly (readonly [string, StoredValue])[],
+    raw?: ReadonlyMap<string, unknown>,
+  ): Promise<void> {
+    return setMany(
+      values.map(([key, value]) => [key, raw?.has(key) ? raw.get(key) : value]),
+      this._db,
+    );
   }
 
   remove(key: string): Promise<void> {

@@ -134,6 +134,75 @@ export class KeyValueStore {
     });
   }
 
+  /**
+   * Stores every entry in one device write that lands whole or not at all
+   * (`KeyValueBackend.setMany`), each value kept aside first as `set` would,
+   * in the same write. A refusal puts every key back to what the device holds.
+   */
+  setAll(entries: readonly (readonly [string, StoredValue])[]): Promise<void> {
+    const writes: [string, StoredValue][] = [];
+    const undos = new Map<string, () => void>();
+    const raw = new Map<string, unknown>();
+    for (const [key, value] of entries) {
+      const aside = this._queue.isWaiting(key) ? undefined : this._keepAside(key, value);
+      const undo = this._forgetUnreadable(key);
+      const earlier = undos.get(key);
+      undos.set(key, earlier ? () => (undo(), earlier()) : undo);
+      this._moved(key);
+      this._values.set(key, value);
+      if (aside) {
+        this._values.set(aside.key, aside.value);
+        writes.push([aside.key, aside.value]);
+        if (this._rawAside.has(aside.key)) {
+          raw.set(aside.key, this._rawAside.get(aside.key));
+          this._rawAside.delete(aside.key);
+        }
+      }
+      writes.push([key, value]);
+    }
+    const keys = [...new Set(writes.map(([key]) => key))];
+    for (const key of keys) this._pending.set(key, (this._pending.get(key) ?? 0) + 1);
+    const settle = () => {
+      for (const key of keys) {
+        const left = (this._pending.get(key) ?? 1) - 1;
+        if (left > 0) this._pending.set(key, left);
+        else this._pending.delete(key);
+      }
+    };
+    const written = this._queue.run(() =>
+      this._backend.setMany(writes, raw.size > 0 ? raw : undefined),
+    );
+    return written.then(
+      () => {
+        settle();
+        const last = new Map(writes);
+        for (const [key, value] of last) {
+          this._undos.delete(key);
+          this._device.set(key, value);
+        }
+        for (const [key, value] of last) {
+          if (this._pending.has(key)) continue;
+          for (const listener of [...this._writtenListeners]) listener({ key, value });
+        }
+      },
+      (error: unknown) => {
+        settle();
+        for (const key of keys) {
+          const undo = undos.get(key) ?? (() => undefined);
+          const all = [...(this._undos.get(key) ?? []), undo];
+          if (this._pending.has(key)) this._undos.set(key, all);
+          else {
+            this._undos.delete(key);
+            all.reverse().forEach((u) => u());
+            put(this._values, key, this._device.get(key));
+          }
+        }
+        for (const listener of [...this._failedListeners]) listener(error);
+        throw error;
+      },
+    );
+  }
+
   remove(key: string): Promise<void> {
     const undo = this._forgetUnreadable(key);
     this._moved(key);

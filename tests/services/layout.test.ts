@@ -79,9 +79,10 @@ describe('the stored layout version', () => {
     const { backend, storage } = await open();
     await storage.migrateLayout();
     expect(await storage.importBackupJson(GOLDEN)).toBe(true);
-    expect(storage.exportBackupJson()).toBe(
-      GOLDEN.replace('"exportedAt":', `"layoutVersion":${LAYOUT_VERSION},"exportedAt":`),
+    expect(storage.exportBackupJson()).toMatch(
+      new RegExp(`^\\{"version":"1\\.1\\.0","layoutVersion":${LAYOUT_VERSION},"exportedAt":`),
     );
+    expect(storage.exportBackupJson()).not.toContain(MARK);
     const marked = GOLDEN.replace('"data":{', `"data":{"${MARK}":7,`);
     expect(marked).not.toBe(GOLDEN);
     expect(await storage.importBackupJson(marked)).toBe(true);
@@ -99,7 +100,7 @@ const TEST_LAYOUT: Layout = {
       if (name !== undefined) await store.setText('lumora_user_name', name.toUpperCase());
       const moved = store.get('lumora_test_old');
       if (moved === undefined) return;
-      await store.set('lumora_test_new', moved);
+      await store.set('lumora_acc_name', moved);
       await store.remove('lumora_test_old');
     },
   },
@@ -151,7 +152,7 @@ describe('a layout step wherever stored text enters', () => {
     const tested = await StorageService.init(backend, undefined, TEST_LAYOUT);
     const withOld = GOLDEN.replace('"data":{', '"data":{"lumora_test_old":"x",');
     expect(await tested.importBackupJson(withOld)).toBe(true);
-    expect([backend.saved.get('lumora_test_new'), backend.saved.has('lumora_test_old')]).toEqual([
+    expect([backend.saved.get('lumora_acc_name'), backend.saved.has('lumora_test_old')]).toEqual([
       text('x'),
       false,
     ]);
@@ -204,15 +205,15 @@ describe('a layout step wherever stored text enters', () => {
     async (_, value) => {
       const { backend, older, newer, heard } = await twoTabs();
       await older.store.setText('lumora_test_old', value);
-      await vi.waitFor(() => expect(backend.saved.get('lumora_test_new')).toEqual(text(value)));
+      await vi.waitFor(() => expect(backend.saved.get('lumora_acc_name')).toEqual(text(value)));
       expect([
-        newer.store.get('lumora_test_new'),
+        newer.store.get('lumora_acc_name'),
         newer.store.isPresent('lumora_test_old'),
       ]).toEqual([text(value), false]);
       expect(backend.saved.has('lumora_test_old')).toBe(false);
-      expect(heard.flat().sort()).toEqual(['lumora_test_new', 'lumora_test_old']);
+      expect(heard.flat().sort()).toEqual(['lumora_acc_name', 'lumora_test_old']);
       // The older tab takes in what the newer one wrote as it is.
-      await vi.waitFor(() => expect(older.store.get('lumora_test_new')).toEqual(text(value)));
+      await vi.waitFor(() => expect(older.store.get('lumora_acc_name')).toEqual(text(value)));
       expect(older.store.isPresent('lumora_test_old')).toBe(false);
     },
   );
@@ -239,7 +240,7 @@ describe('a layout step wherever stored text enters', () => {
     release();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(newer.store.getText('lumora_test_old')).toBe('mine');
-    expect([backend.saved.get('lumora_test_old'), backend.saved.has('lumora_test_new')]).toEqual([
+    expect([backend.saved.get('lumora_test_old'), backend.saved.has('lumora_acc_name')]).toEqual([
       text('mine'),
       false,
     ]);

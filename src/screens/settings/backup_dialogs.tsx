@@ -3,7 +3,7 @@ import { copyOutline, documentOutline, downloadOutline, warning } from 'ionicons
 import { useRef, useState } from 'react';
 
 import { SnapshotsNotCleared } from '../../holders/backup_provider';
-import { type BackupImport, NEWER_BACKUP } from '../../services/backup';
+import { type BackupImport, NEWER_BACKUP, NOT_A_BACKUP } from '../../services/backup';
 import { readBackupFile } from '../../services/backup_file';
 import { useHolders } from '../../state';
 import { Icon } from '../../widgets/icon';
@@ -116,6 +116,7 @@ export function ImportDialog({ showMessage, ...props }: BackupDialogProps) {
 const REFUSALS = {
   invalid: 'Format data cadangan tidak valid.',
   [NEWER_BACKUP]: 'Cadangan ini dibuat oleh versi Lumora yang lebih baru.',
+  [NOT_A_BACKUP]: 'File ini bukan cadangan Lumora.',
   tooLarge: 'File terlalu besar untuk cadangan Lumora.',
 } as const;
 
