@@ -1,4 +1,13 @@
-import { clear, createStore, del, entries, get, set, setMany, type UseStore } from 'idb-keyval';
+import {
+  clear,
+  createStore,
+  del,
+  entries,
+  get,
+  promisifyRequest,
+  set,
+  type UseStore,
+} from 'idb-keyval';
 
 import {
   checkStoredValue,
@@ -54,15 +63,26 @@ export class IndexedDbBackend implements KeyValueBackend {
     return set(key, value, this._db);
   }
 
-  // One transaction: IndexedDB takes all of it or none.
+  /**
+   * One transaction: IndexedDB takes all of it or none. A value it refuses to
+   * store throws at its put, after the puts before it were made: the
+   * transaction is then aborted, or it would commit those.
+   */
   setMany(
     values: readonly (readonly [string, StoredValue])[],
     raw?: ReadonlyMap<string, unknown>,
   ): Promise<void> {
-    return setMany(
-      values.map(([key, value]) => [key, raw?.has(key) ? raw.get(key) : value]),
-      this._db,
-    );
+    return this._db('readwrite', (store) => {
+      const done = promisifyRequest(store.transaction);
+      try {
+        for (const [key, value] of values) store.put(raw?.has(key) ? raw.get(key) : value, key);
+      } catch (error) {
+        done.catch(() => undefined);
+        store.transaction.abort();
+        throw error;
+      }
+      return done;
+    });
   }
 
   remove(key: string): Promise<void> {

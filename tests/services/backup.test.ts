@@ -2,11 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  importBackupJson,
-  NOT_A_BACKUP,
-  readBackupJson,
-} from '../../src/services/backup';
+import { importBackupJson, NOT_A_BACKUP, readBackupJson } from '../../src/services/backup';
 import { APP_LAYOUT } from '../../src/services/layout';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
@@ -85,7 +81,12 @@ describe('backup export', () => {
 });
 
 describe('backup import', () => {
-  const cases: [string, string, boolean | typeof NOT_A_BACKUP, Record<string, StoredValue | undefined>][] = [
+  const cases: [
+    string,
+    string,
+    boolean | typeof NOT_A_BACKUP,
+    Record<string, StoredValue | undefined>,
+  ][] = [
     ['not JSON', 'bukan json', false, {}],
     ['an array', '[]', false, {}],
     ['a string', '"x"', false, {}],
