@@ -80,6 +80,7 @@ export class Holders extends ChangeNotifier {
             return new CloudSyncService(this._storage, this.devices.http, AppConfig.cloudHost);
           }),
           this.devices.snapshots,
+          () => void this.snapshots.load(),
         ),
     );
   }

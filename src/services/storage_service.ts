@@ -1,4 +1,12 @@
-import { type BackupImport, exportBackupJson, importBackupJson } from './backup';
+import {
+  type BackupImport,
+  exportBackupJson,
+  importBackupJson,
+  NEWER_BACKUP,
+  NOT_A_BACKUP,
+  type ReadBackup,
+  readBackupJson,
+} from './backup';
 import { KeyValueStore } from './key_value_store';
 import { APP_LAYOUT, type Layout, migrateLayout } from './layout';
 import { loadPinDigest } from './pin_digest';
@@ -172,13 +180,33 @@ export class StorageService {
     return ok;
   }
 
+  /** Reads a backup text for a restore, writing nothing (see `readBackupJson` in backup.ts). */
+  readBackupJson(
+    text: string,
+  ): Promise<ReadBackup | false | typeof NEWER_BACKUP | typeof NOT_A_BACKUP> {
+    return readBackupJson(text, this._layout);
+  }
+
   /**
-   * Removes every key; then the store counts as replaced. A clearing the
-   * device refused leaves memory as the device holds it, so the holders and
-   * the screens stay as they are.
+   * Writes a backup read by `readBackupJson` over the current store, all or
+   * nothing; then the store counts as replaced. Rejects when the device
+   * refused it, the store left as it was.
    */
-  async clearAllData(): Promise<void> {
+  async restoreBackup(backup: ReadBackup): Promise<void> {
+    await this.store.setAll(backup.entries);
+    this.announceReplaced();
+  }
+
+  /**
+   * Removes every key, then runs `after` (what else a clear-all removes), and
+   * only then counts the store as replaced, so that what starts again over it
+   * sees both done. A clearing the device refused leaves memory as the device
+   * holds it, so the holders and the screens stay as they are, and `after` is
+   * not run.
+   */
+  async clearAllData(after?: () => Promise<void>): Promise<void> {
     await this.store.clear();
+    await after?.();
     this.announceReplaced();
   }
 
