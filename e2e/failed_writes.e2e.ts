@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, readStore, text, waitForPush } from './fixtures';
+import { int, openApp, readStore, text, waitForPush } from './fixtures';
 import { confirmRestore, dialog, openSettings, row, toast } from './settings_fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
@@ -166,5 +166,51 @@ test('a restore the device refuses at its third write leaves every key as it was
   await expect(page.locator('.settings-profile-name')).toHaveText('Budi');
   await expect(page.locator('html')).toHaveClass(/theme-light/);
   await page.reload();
+  expect(await readStore(page)).toEqual(before);
+});
+
+test('a store of a newer build opens read-only: a banner on every screen, each change refused, nothing written', async ({
+  page,
+}, info) => {
+  const READ_ONLY =
+    'Data ini dibuat oleh versi Lumora yang lebih baru. Perbarui aplikasi untuk mengubahnya.';
+  await openApp(page, {
+    at: AT,
+    seed: {
+      lumora_layout_version: int(99),
+      lumora_user_name: text('Budi'),
+      lumora_anti_pmo: STREAK,
+    },
+  });
+  const banner = page.locator('.read-only-banner');
+  await expect(banner).toHaveText(READ_ONLY);
+  const before = await readStore(page);
+  await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Budi");
+  await page.screenshot({ path: info.outputPath('read-only-home.png') });
+  await page.locator('.module-tile', { hasText: 'Grooming & Thaharah Badan' }).click();
+  await waitForPush(page);
+  await expect(banner).toBeVisible();
+  const tile = page.locator('.habit-tile', { hasText: 'Mandi Pagi' });
+  await tile.click();
+  await expect(toast(page).locator('.toast-message')).toHaveText(READ_ONLY);
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  await expect(tile).not.toHaveClass(/habit-tile-done/);
+  await page.locator('.pushed-back').click();
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+  // The export still shows everything.
+  await row(page, 'Ekspor Cadangan Data').click();
+  const shown = JSON.parse((await dialog(page).locator('.backup-text').textContent()) ?? '');
+  expect(shown).toMatchObject({ layoutVersion: 99, data: { lumora_user_name: 'Budi' } });
+  await dialog(page).getByRole('button', { name: 'Tutup' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await row(page, 'Hapus Semua Data & Mulai Baru').click();
+  await dialog(page).getByRole('button', { name: 'Hapus Permanen' }).click();
+  await expect(toast(page).locator('.toast-message')).toHaveText(READ_ONLY);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.screenshot({ path: info.outputPath('read-only-settings-360.png') });
+  expect(await readStore(page)).toEqual(before);
+  await page.reload();
+  await expect(banner).toBeVisible();
   expect(await readStore(page)).toEqual(before);
 });

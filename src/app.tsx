@@ -4,6 +4,7 @@ import { NavigatorProvider } from './navigation/navigator';
 import { listenHardwareBack } from './platform/back_button';
 import { applyTheme } from './platform/theme';
 import { SCREEN_TABLE } from './screen_table';
+import { ReadOnlyStoreError } from './services/key_value_store';
 import { HomeScreen } from './screens/home/home_screen';
 import { LockScreen } from './screens/lock_screen';
 import { useHolders, useSelect } from './state';
@@ -15,6 +16,10 @@ import { UpdateDialogs } from './widgets/update_flows';
 
 /** Told whenever the device refused a write; memory is back to what it holds by then. */
 export const SAVE_FAILED = 'Perubahan gagal disimpan. Coba lagi.';
+
+/** Shown on every screen over a newer build's store, and told at every change refused there. */
+export const READ_ONLY =
+  'Data ini dibuat oleh versi Lumora yang lebih baru. Perbarui aplikasi untuk mengubahnya.';
 
 // The PIN gate is the first screen; it shows the dashboard in its place once open.
 const rootScreen = () => <LockScreen guarded={FirstScreen} />;
@@ -45,12 +50,22 @@ export function LumoraApp() {
   useLayoutEffect(() => applyTheme(themeFor(isDarkMode)), [isDarkMode]);
   // One listener for the whole app, so every refused write is told once, whichever screen made it.
   useEffect(
-    () => holders.onWriteFailed(() => showMessage(SAVE_FAILED, { danger: true })),
+    () =>
+      holders.onWriteFailed((error) =>
+        showMessage(error instanceof ReadOnlyStoreError ? READ_ONLY : SAVE_FAILED, {
+          danger: true,
+        }),
+      ),
     [holders],
   );
 
   return (
-    <App>
+    <App className={holders.isReadOnly ? 'app-read-only' : undefined}>
+      {holders.isReadOnly && (
+        <div className="read-only-banner" role="status">
+          {READ_ONLY}
+        </div>
+      )}
       <AppStack key={generation} />
     </App>
   );

@@ -11,6 +11,13 @@ export interface MoveMark {
   readonly clears: number;
 }
 
+/** The refusal of every write to a store a newer build wrote (`KeyValueStore.makeReadOnly`). */
+export class ReadOnlyStoreError extends Error {
+  constructor() {
+    super('the store was written by a newer build');
+  }
+}
+
 /** Where the text of a record no reader could use is kept before the first write over it. */
 export const RECOVERY_KEY_PREFIX = 'lumora_recovery_';
 
@@ -46,6 +53,7 @@ export class KeyValueStore {
   /** How often each key's value in memory was set by a write or a change taken in, so a late device read can tell it is stale. */
   private readonly _moves = new Map<string, number>();
   private _clears = 0;
+  private _readOnly = false;
   private readonly _writtenListeners = new Set<(change: StoreChange) => void>();
   private readonly _failedListeners = new Set<(error: unknown) => void>();
 
@@ -61,6 +69,25 @@ export class KeyValueStore {
   /** Loads the backend's whole content; the store is ready when this resolves. */
   static async open(backend: KeyValueBackend): Promise<KeyValueStore> {
     return new KeyValueStore(backend, await backend.loadAll());
+  }
+
+  /**
+   * From now on every write is refused (`ReadOnlyStoreError`, told to
+   * `onWriteFailed`) before memory or the device is touched: a store whose
+   * layout this build does not know is read, never written over.
+   */
+  makeReadOnly(): void {
+    this._readOnly = true;
+  }
+
+  get isReadOnly(): boolean {
+    return this._readOnly;
+  }
+
+  private _refuseReadOnly(): Promise<void> {
+    const error = new ReadOnlyStoreError();
+    for (const listener of [...this._failedListeners]) listener(error);
+    return Promise.reject(error);
   }
 
   /** Every key now held, in no promised order. */
@@ -114,6 +141,7 @@ export class KeyValueStore {
 
   /** Stores a typed value; resolves when the device has it (and any value kept aside before it). */
   set(key: string, value: StoredValue): Promise<void> {
+    if (this._readOnly) return this._refuseReadOnly();
     // While a write to the key waits, the device still holds what it held before that write.
     const aside = this._queue.isWaiting(key) ? undefined : this._keepAside(key, value);
     const undo = this._forgetUnreadable(key);
@@ -140,6 +168,7 @@ export class KeyValueStore {
    * in the same write. A refusal puts every key back to what the device holds.
    */
   setAll(entries: readonly (readonly [string, StoredValue])[]): Promise<void> {
+    if (this._readOnly) return this._refuseReadOnly();
     const writes: [string, StoredValue][] = [];
     const undos = new Map<string, () => void>();
     const raw = new Map<string, unknown>();
@@ -204,6 +233,7 @@ export class KeyValueStore {
   }
 
   remove(key: string): Promise<void> {
+    if (this._readOnly) return this._refuseReadOnly();
     const undo = this._forgetUnreadable(key);
     this._moved(key);
     this._values.delete(key);
@@ -215,6 +245,7 @@ export class KeyValueStore {
   }
 
   clear(): Promise<void> {
+    if (this._readOnly) return this._refuseReadOnly();
     const unreadable = new Map(this._unreadable);
     const refused = new Set(this._refused);
     const keys = [...new Set([...this._values.keys(), ...this._device.keys()])];

@@ -26,7 +26,7 @@ import {
   type WholeRecordName,
   type WholeRecordSpec,
 } from './records';
-import { Settings } from './settings';
+import { Settings, SETTINGS } from './settings';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import type { KeyValueBackend } from './stored_value';
 
@@ -67,6 +67,9 @@ export class StorageService {
     layout: Layout = APP_LAYOUT,
   ): Promise<StorageService> {
     const service = new StorageService(await KeyValueStore.open(backend), layout);
+    // A newer build's layout is read as it is and never written over: this build cannot tell what it would lose.
+    if ((service.store.getInt(SETTINGS.layoutVersion.key) ?? 0) > layout.current)
+      service.store.makeReadOnly();
     // The gate checks a PIN at once; without a lock the hash can come later.
     if (service.isPinEnabled()) await StorageService.loadPinHash();
     if (channel) {

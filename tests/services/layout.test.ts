@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { openStoreChannel } from '../../src/platform/store_channel_broadcast';
 import { NEWER_BACKUP } from '../../src/services/backup';
-import type { KeyValueStore } from '../../src/services/key_value_store';
+import { type KeyValueStore, ReadOnlyStoreError } from '../../src/services/key_value_store';
 import { type Layout, LAYOUT_VERSION, migrateLayout } from '../../src/services/layout';
 import { StorageService } from '../../src/services/storage_service';
 import { LONG_VALUE_CHARS, type StoreChannel } from '../../src/services/store_channel';
@@ -58,7 +58,9 @@ describe('the stored layout version', () => {
   });
 
   it('runs each step from the stored layout on, marking each, and resumes after a refusal', async () => {
-    const { backend, storage } = await open([[MARK, int(2)]]);
+    const backend = new MemoryBackend([[MARK, int(2)]]);
+    // A build of layout 4, so that the store of layout 2 is its own to bring on.
+    const storage = await StorageService.init(backend, undefined, { current: 4, migrations: {} });
     const ran: number[] = [];
     let refuse = true;
     const step = (from: number) => async (store: KeyValueStore) => {
@@ -244,5 +246,40 @@ describe('a layout step wherever stored text enters', () => {
       text('mine'),
       false,
     ]);
+  });
+});
+
+describe('a store of a newer layout', () => {
+  it('opens read-only: every write refused and told, nothing written, the export still made', async () => {
+    const before: [string, StoredValue][] = [
+      ...EXISTING,
+      [MARK, int(LAYOUT_VERSION + 1)],
+      ['lumora_grooming', text('{"2025-01-14":{"completedTasks":{"mandi":true},"later":1}}')],
+    ];
+    const backend = new MemoryBackend(before);
+    const storage = await StorageService.init(backend);
+    expect(storage.store.isReadOnly).toBe(true);
+    const failed = vi.fn();
+    storage.store.onWriteFailed(failed);
+    expect(await storage.migrateLayout()).toBe(LAYOUT_VERSION + 1);
+    const writes = [
+      () => storage.settings.set('userName', 'Budi'),
+      () => storage.days('grooming').save(storage.days('grooming').load('2025-01-14')),
+      () => storage.record('antiPmo').save(storage.record('antiPmo').load()),
+      () => storage.setPinCode('1234'),
+      () => storage.clearAllData(),
+      () => storage.importBackupJson('{"data":{"lumora_user_name":"Citra"}}'),
+    ];
+    for (const write of writes) await expect(write()).rejects.toBeInstanceOf(ReadOnlyStoreError);
+    expect(failed).toHaveBeenCalledTimes(writes.length);
+    expect(backend.saved).toEqual(new Map(before));
+    expect(storage.settings.get('userName')).toBe('Ahmad');
+    expect(JSON.parse(storage.exportBackupJson())).toMatchObject({
+      layoutVersion: LAYOUT_VERSION + 1,
+      data: { lumora_user_name: 'Ahmad' },
+    });
+    // A store of this build's layout, or none yet, is written as ever.
+    const own = await StorageService.init(new MemoryBackend([[MARK, int(LAYOUT_VERSION)]]));
+    expect(own.store.isReadOnly).toBe(false);
   });
 });
