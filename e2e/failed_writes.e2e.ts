@@ -184,6 +184,8 @@ test('a store of a newer build opens read-only: a banner on every screen, each c
   });
   const banner = page.locator('.read-only-banner');
   await expect(banner).toHaveText(READ_ONLY);
+  // Nothing was asked of it yet, so nothing was refused.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   const before = await readStore(page);
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Budi");
   await page.screenshot({ path: info.outputPath('read-only-home.png') });

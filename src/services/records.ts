@@ -13,6 +13,7 @@ import {
 } from './day_map';
 import type { KeyValueStore } from './key_value_store';
 import { StorageKeys as K } from './storage_keys';
+import { isForeignRecord, keepUnknownMembers } from './unknown_members';
 
 /** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
 export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition';
@@ -208,19 +209,26 @@ export function wholeRecord<R extends WholeRecord>(
 ): StoredRecord<R> {
   const { key, read, fresh } = spec;
   const refused = () => store.markUnreadable(key);
+  // The members this build writes, from a fresh record's text.
+  let known: Set<string> | undefined;
+  const knownNames = () => (known ??= new Set(Object.keys(JSON.parse(fresh().toJson()) as object)));
   return {
     load: (unreadable) =>
       loadSingleRecord(
         store,
         key,
-        (text) =>
-          read(text, () => {
+        (text) => {
+          // Not one member this build reads: another build's layout, read as fresh here.
+          if (isForeignRecord(text, knownNames())) throw new Error(`${key}: another layout`);
+          return read(text, () => {
             refused();
             unreadable?.();
-          }),
+          });
+        },
         fresh,
       ),
-    save: (record) => store.setText(key, record.toJson()),
+    save: (record) =>
+      store.setText(key, keepUnknownMembers(record.toJson(), store.getText(key), key)),
     has: () => {
       const stored = store.get(key);
       if (stored === undefined) return store.isPresent(key);

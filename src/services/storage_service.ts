@@ -26,7 +26,7 @@ import {
   type WholeRecordName,
   type WholeRecordSpec,
 } from './records';
-import { Settings, SETTINGS } from './settings';
+import { SETTINGS, Settings } from './settings';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import type { KeyValueBackend } from './stored_value';
 
