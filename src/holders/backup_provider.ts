@@ -1,5 +1,5 @@
 import { SavingNotifier } from '../core/change_notifier';
-import { type BackupImport, NEWER_BACKUP, NOT_A_BACKUP } from '../services/backup';
+import type { BackupImport, BackupRefusal } from '../services/backup';
 import { type BackupSummary, summarizeBackup } from '../services/backup_summary';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import type { SnapshotStore } from '../services/devices';
@@ -7,8 +7,7 @@ import { takeBeforeRestore } from '../services/snapshots';
 import type { StorageService } from '../services/storage_service';
 
 /** A backup text looked at before a restore: what it holds, or why it cannot be restored. */
-export type BackupCheck =
-  { ok: true; summary: BackupSummary } | { ok: false | typeof NEWER_BACKUP | typeof NOT_A_BACKUP };
+export type BackupCheck = { ok: true; summary: BackupSummary } | { ok: false | BackupRefusal };
 
 /**
  * The store as a whole: the backup text, its import, the clear-all, and the

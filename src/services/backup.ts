@@ -27,8 +27,14 @@ export const NEWER_BACKUP = 'newer';
 /** An import that took nothing because the text, though JSON, holds nothing of this app's. */
 export const NOT_A_BACKUP = 'notBackup';
 
-/** How an import ended: all taken in, refused as unreadable, as too new, or as no backup at all. */
-export type BackupImport = boolean | typeof NEWER_BACKUP | typeof NOT_A_BACKUP;
+/** An import that took nothing because its JSON is nested deeper than the reader can follow. */
+export const TOO_DEEP = 'tooDeep';
+
+/** How an import ended: all taken in, or refused as unreadable, too new, no backup at all, or too deep. */
+export type BackupImport = boolean | BackupRefusal;
+
+/** Why a backup was refused, beside plain unreadable text (false). */
+export type BackupRefusal = typeof NEWER_BACKUP | typeof NOT_A_BACKUP | typeof TOO_DEEP;
 
 /** The stored keys a backup may carry into this build: every record and setting it carries. */
 export const KEYS_IN_BACKUP: ReadonlySet<string> = new Set(
@@ -160,7 +166,8 @@ export interface ReadBackup {
  * false when the text is no JSON object, its "data" is no object, its layout
  * mark is no integer, or a value cannot be kept; as `NOT_A_BACKUP` when "data"
  * is absent or holds no key this build knows; as `NEWER_BACKUP` when its
- * layout is newer than `layout.current`. Only the keys this build knows are
+ * layout is newer than `layout.current`; as `TOO_DEEP` when its JSON is
+ * nested too deep to be read. Only the keys this build knows are
  * taken (`takesKey`); a backup of an older layout is brought to this one by
  * the layout's steps. The PIN digest is never taken from a backup.
  */
@@ -168,7 +175,7 @@ export async function readBackupJson(
   text: string,
   layout: Layout = APP_LAYOUT,
   takes: (key: string) => boolean = takesKey,
-): Promise<ReadBackup | false | typeof NEWER_BACKUP | typeof NOT_A_BACKUP> {
+): Promise<ReadBackup | false | BackupRefusal> {
   try {
     const backup = decodeBackup(text);
     if (!isObject(backup)) return false;
@@ -201,8 +208,16 @@ export async function readBackupJson(
     if (!known) return NOT_A_BACKUP;
     const exportedAt = typeof backup.exportedAt === 'string' ? backup.exportedAt : undefined;
     return { entries, exportedAt };
-  } catch {
-    return false;
+  } catch (error) {
+    // Valid JSON, nested past what the lossless reader's recursion reaches.
+    if (!(error instanceof RangeError && /call stack/i.test(error.message))) return false;
+    // The platform's reader follows any depth: it tells valid JSON from text that only opens deep.
+    try {
+      JSON.parse(text);
+    } catch {
+      return false;
+    }
+    return TOO_DEEP;
   }
 }
 

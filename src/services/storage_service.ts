@@ -1,9 +1,8 @@
 import {
   type BackupImport,
+  type BackupRefusal,
   exportBackupJson,
   importBackupJson,
-  NEWER_BACKUP,
-  NOT_A_BACKUP,
   type ReadBackup,
   readBackupJson,
 } from './backup';
@@ -184,9 +183,7 @@ export class StorageService {
   }
 
   /** Reads a backup text for a restore, writing nothing (see `readBackupJson` in backup.ts). */
-  readBackupJson(
-    text: string,
-  ): Promise<ReadBackup | false | typeof NEWER_BACKUP | typeof NOT_A_BACKUP> {
+  readBackupJson(text: string): Promise<ReadBackup | false | BackupRefusal> {
     return readBackupJson(text, this._layout);
   }
 

@@ -2,7 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { importBackupJson, NOT_A_BACKUP, readBackupJson } from '../../src/services/backup';
+import {
+  importBackupJson,
+  NOT_A_BACKUP,
+  readBackupJson,
+  TOO_DEEP,
+} from '../../src/services/backup';
 import { APP_LAYOUT } from '../../src/services/layout';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
@@ -206,6 +211,14 @@ describe('backup import', () => {
     expect(failed).toHaveBeenCalledTimes(1);
     // Nothing of the backup stayed, so what holders read before still holds.
     expect(replaced).not.toHaveBeenCalled();
+  });
+
+  it('refuses JSON nested too deep to read as such, not as invalid', async () => {
+    const { storage, backend } = await open([['lumora_user_name', text('Budi')]]);
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const input = `{"data":{"lumora_user_name":"Siti","lumora_tags":${deep}}}`;
+    expect(await storage.importBackupJson(input)).toBe(TOO_DEEP);
+    expect(backend.saved.get('lumora_user_name')).toEqual(text('Budi'));
   });
 
   it('reads a backup without writing: its entries and its time', async () => {

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { copyOutline, documentOutline, downloadOutline, warning } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
-import { type BackupImport, NEWER_BACKUP, NOT_A_BACKUP } from '../../services/backup';
+import { type BackupImport, NEWER_BACKUP, NOT_A_BACKUP, TOO_DEEP } from '../../services/backup';
 import { readBackupFile } from '../../services/backup_file';
 import type { BackupSummary } from '../../services/backup_summary';
 import { useHolders } from '../../state';
@@ -119,6 +119,7 @@ const REFUSALS = {
   invalid: 'Format data cadangan tidak valid.',
   [NEWER_BACKUP]: 'Cadangan ini dibuat oleh versi Lumora yang lebih baru.',
   [NOT_A_BACKUP]: 'File ini bukan cadangan Lumora.',
+  [TOO_DEEP]: 'Isi cadangan ini bertingkat terlalu dalam untuk dibaca.',
   tooLarge: 'File terlalu besar untuk cadangan Lumora.',
 } as const;
 

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { formatIndonesian } from '../../core/date_format';
 import { formatFileSize } from '../../core/format';
 import { LocalDateTime } from '../../core/local_date_time';
-import { NEWER_BACKUP, NOT_A_BACKUP } from '../../services/backup';
 import type { BackupSummary } from '../../services/backup_summary';
 import { BEFORE_RESTORE, type SnapshotEntry } from '../../services/devices';
 import { isDamaged, newestUsable } from '../../services/snapshots';
@@ -139,9 +138,9 @@ export function RestoreSnapshotDialog({
       if (!live) return;
       if (text === null || check === null || check.ok !== true) {
         onClose();
-        const refused = check?.ok;
+        const refused = check && check.ok !== true ? check.ok : false;
         // A snapshot this app wrote and no longer reads is gone, not invalid.
-        const told = refused === NEWER_BACKUP || refused === NOT_A_BACKUP;
+        const told = refused !== false;
         showMessage(told ? refusalText(refused) : SNAPSHOT_GONE, { danger: true });
         return;
       }
