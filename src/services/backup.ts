@@ -4,7 +4,7 @@ import { LocalDateTime } from '../core/local_date_time';
 import { scanMembers } from './json_members';
 import { type KeyValueStore, RECOVERY_KEY_PREFIX } from './key_value_store';
 import { APP_LAYOUT, type Layout, layoutOf, migrateEntries } from './layout';
-import { RECORD_KEYS, RECORD_KEYS_NOT_IN_BACKUP } from './records';
+import { RECORD_KEYS, RECORD_KEYS_NOT_IN_BACKUP, recordTextTaken } from './records';
 import { cutText, SETTING_KEYS_NOT_IN_BACKUP, SETTINGS, TEXT_LIMITS } from './settings';
 import type { StoredValue } from './stored_value';
 
@@ -203,6 +203,8 @@ export async function readBackupJson(
       const limit = TEXT_LIMITS.get(key);
       if (limit !== undefined && stored.type === 'text')
         entries.push([key, { type: 'text', value: cutText(stored.value, limit) }]);
+      else if (stored.type === 'text')
+        entries.push([key, { type: 'text', value: recordTextTaken(key, stored.value) }]);
       else entries.push([key, stored]);
     }
     if (!known) return NOT_A_BACKUP;

@@ -66,6 +66,37 @@ export function keepUnknownMembers(
 }
 
 /**
+ * A record text as a backup brings it, with its members this build does not
+ * know cut to the same caps as a rewrite keeps; the known ones and the text's
+ * own form stay. A text that is no JSON object is given back as it is.
+ */
+export function capUnknownMembers(
+  text: string,
+  knownNames: ReadonlySet<string>,
+  what: string,
+): string {
+  const members = membersOf(text);
+  if (!members) return text;
+  let unknown = 0;
+  let size = 0;
+  let dropped = 0;
+  const kept = members.filter(([name, value]) => {
+    if (knownNames.has(name)) return true;
+    const length = JSON.stringify(name).length + 1 + value.length;
+    if (unknown >= UNKNOWN_MEMBERS_KEPT || size + length > UNKNOWN_TEXT_KEPT) {
+      dropped++;
+      return false;
+    }
+    unknown++;
+    size += length;
+    return true;
+  });
+  if (dropped === 0) return text;
+  console.debug(`${what}: ${dropped} unknown members past the caps dropped`);
+  return `{${kept.map(([name, value]) => `${JSON.stringify(name)}:${value}`).join(',')}}`;
+}
+
+/**
  * Whether a stored record text holds members yet none this build reads: a
  * record of another build's layout, read as a fresh one here, which must be
  * kept aside before anything is written over it.

@@ -89,4 +89,18 @@ describe('a record this build does not fully know', () => {
     expect(keepUnknownMembers('{}', '{"b":1}', 'k')).toBe('{"b":1}');
     debug.mockRestore();
   });
+
+  it('an import keeps a known record with its unknown members cut to the caps, its own members as written', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { backend, storage } = await start([]);
+    const record = `{"sugarFreeSince":"2026-12-01T08:00:00.000","caffeineFreeSince":"2026-11-20","pad":"${'x'.repeat(100_000)}"}`;
+    expect(await storage.importBackupJson(JSON.stringify({ data: { [DISCIPLINE]: record } }))).toBe(
+      true,
+    );
+    expect(backend.saved.get(DISCIPLINE)).toEqual(
+      text('{"sugarFreeSince":"2026-12-01T08:00:00.000","caffeineFreeSince":"2026-11-20"}'),
+    );
+    expect(debug).toHaveBeenCalledOnce();
+    debug.mockRestore();
+  });
 });
