@@ -10,6 +10,7 @@ import type { ShowMessage } from '../../widgets/timed_message';
 import { ImportBusy, useImportRun } from './backup_dialogs';
 
 import './settings_dialogs.css';
+import './restore_confirm.css';
 
 /** The title every restore asks under, whatever the backup came from. */
 export const RESTORE_TITLE = 'Pulihkan Cadangan?';
@@ -74,7 +75,7 @@ export function RestoreConfirmDialog({
   onRestored?: () => void;
 }) {
   return (
-    <LumoraDialog {...props} label={RESTORE_TITLE}>
+    <LumoraDialog {...props} label={RESTORE_TITLE} className="restore-confirm-modal">
       {(dialog) =>
         summary && (
           <RestoreConfirmBody
