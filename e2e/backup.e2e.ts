@@ -2,18 +2,21 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { bool, readStore, text, waitForPush } from './fixtures';
-import { dialog, openSettings, row, toast } from './settings_fixtures';
+import { confirmRestore, dialog, openSettings, row, toast } from './settings_fixtures';
 
 const TODAY = '2026-12-19';
 const prayerTile = (page: Page) =>
   page.locator('.module-tile', { hasText: 'Tracking Sholat 5 Waktu & Sunnah' });
 
-async function restore(page: Page, backup: string) {
+// Pastes the text and asks for its restore; `confirm` answers the confirmation with "Ganti Data".
+async function restore(page: Page, backup: string, confirm = false) {
   await row(page, 'Impor Cadangan Data').click();
   await expect(dialog(page).locator('h2')).toHaveText('Impor Cadangan Data');
   await dialog(page).locator('.import-input textarea').fill(`  ${backup}\n`);
   await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  if (confirm) await confirmRestore(page);
 }
 
 const backupOf = (data: Record<string, unknown>) =>
@@ -21,7 +24,7 @@ const backupOf = (data: Record<string, unknown>) =>
 
 test('an import of a name and dark mode shows both at once', async ({ page }) => {
   await openSettings(page);
-  await restore(page, backupOf({ lumora_user_name: 'Ahmad', lumora_dark_mode: true }));
+  await restore(page, backupOf({ lumora_user_name: 'Ahmad', lumora_dark_mode: true }), true);
   await expect(toast(page).locator('.toast-message')).toHaveText(
     'Data cadangan berhasil dipulihkan!',
   );
@@ -64,6 +67,64 @@ test('a backup of a newer layout is refused in red and changes nothing', async (
   expect(await readStore(page)).toEqual(before);
 });
 
+test('a restore asks first with the backup\'s date and counts; "Batal" changes nothing', async ({
+  page,
+}) => {
+  await openSettings(page, { lumora_user_name: text('Budi') });
+  const before = await readStore(page);
+  const day = (wajib: Record<string, string>) => ({ wajibStatus: wajib, sunnahStatus: {} });
+  await restore(
+    page,
+    backupOf({
+      lumora_user_name: 'Ahmad',
+      lumora_anti_pmo: JSON.stringify({
+        cleanSince: '2026-12-10T08:00:00.000',
+        relapseHistory: [{ id: 'r1', timestamp: '2026-12-09T22:00:00.000' }],
+      }),
+      lumora_prayers: JSON.stringify({
+        '2026-12-17': day({ Subuh: 'jamaah' }),
+        '2026-12-18': day({ Subuh: 'none' }),
+      }),
+      lumora_grooming: JSON.stringify({ '2026-12-18': { completedTasks: { mandi_pagi: true } } }),
+    }),
+  );
+  await expect(dialog(page).locator('h2')).toHaveText('Pulihkan Cadangan?');
+  await expect(dialog(page).locator('.restore-date')).toHaveText('Dibuat 18 Desember 2026, 20:00');
+  await expect(dialog(page).locator('.restore-counts')).toHaveText(
+    '1 catatan relapse · 1 hari sholat · 1 hari grooming · 0 hari nutrisi',
+  );
+  await expect(dialog(page)).toContainText(
+    'Semua data di perangkat ini akan diganti dengan isi cadangan ini.',
+  );
+  await expect(dialog(page).locator('ion-button', { hasText: 'Ganti Data' })).toHaveClass(
+    /ion-color-danger/,
+  );
+  await expectAccessible(page, 'restore-confirm-dialog');
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog(page).locator('h2')).toHaveText('Impor Cadangan Data');
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('.settings-profile-name')).toHaveText('Budi');
+  expect(await readStore(page)).toEqual(before);
+  // Without its time, the date is said to be unknown.
+  await restore(page, JSON.stringify({ data: { lumora_user_name: 'Ahmad' } }));
+  await expect(dialog(page).locator('.restore-date')).toHaveText('Dibuat tanggal tidak diketahui');
+});
+
+test('a JSON object that is no backup is refused in red and changes nothing', async ({ page }) => {
+  await openSettings(page, { lumora_user_name: text('Budi') });
+  const before = await readStore(page);
+  for (const other of ['{"hello":1}', '{"data":{"nama":"x"}}']) {
+    await restore(page, other);
+    await expect(toast(page).locator('.toast-message')).toHaveText(
+      'File ini bukan cadangan Lumora.',
+    );
+    await expect(toast(page)).toHaveClass(/ion-color-danger/);
+    await expect(dialog(page)).toBeHidden();
+  }
+  expect(await readStore(page)).toEqual(before);
+});
+
 test('an imported prayer day shows on its tile at once and survives a tap', async ({ page }) => {
   await openSettings(page);
   const day = {
@@ -78,7 +139,7 @@ test('an imported prayer day shows on its tile at once and survives a tap', asyn
   );
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await waitForPush(page);
-  await restore(page, backupOf({ lumora_prayers: JSON.stringify({ [TODAY]: day }) }));
+  await restore(page, backupOf({ lumora_prayers: JSON.stringify({ [TODAY]: day }) }), true);
   await expect(prayerTile(page).locator('.module-tile-subtitle')).toHaveText(
     /^3 dari 5 Sholat Wajib Selesai · /,
   );

@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { readStore, type Stored, text, waitForPush } from './fixtures';
-import { dialog, MORNING, openSettings, row, toast } from './settings_fixtures';
+import { confirmRestore, dialog, MORNING, openSettings, row, toast } from './settings_fixtures';
 
 const TODAY = '2026-12-19';
 const SEED: Record<string, Stored> = {
@@ -74,6 +74,10 @@ test('the saved file is the clipboard text byte for byte, and brings every track
     'Belum ada',
   );
   await pickFile(page, { name: file.suggestedFilename(), buffer: bytes });
+  await expect(dialog(page).locator('.restore-counts')).toHaveText(
+    '0 catatan relapse · 1 hari sholat · 1 hari grooming · 1 hari nutrisi',
+  );
+  await confirmRestore(page);
   await expect(message(page)).toHaveText('Data cadangan berhasil dipulihkan!');
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
   await expect(
@@ -125,11 +129,83 @@ test('a snapshot is taken the next day after a change, listed, and restored', as
   await expect(items.locator('.snapshot-size')).toHaveText([/^\d+ (B|kB)$/, /^\d+ (B|kB)$/]);
   await expectAccessible(page, 'snapshots-dialog');
   await items.nth(1).click();
-  await expect(dialog(page).locator('h2')).toHaveText('Pulihkan Cadangan Otomatis?');
+  await expect(dialog(page).locator('h2')).toHaveText('Pulihkan Cadangan?');
+  await expect(dialog(page).locator('.restore-date')).toHaveText(
+    /^Dibuat 19 Desember 2026, 10:0\d$/,
+  );
   await expectAccessible(page, 'restore-snapshot-dialog');
-  await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  await confirmRestore(page);
   await expect(message(page)).toHaveText('Data cadangan berhasil dipulihkan!');
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
+
+  // What the restore replaced was kept just before it, and brings "Budi" back.
+  await toSettings(page);
+  await snapshotsRow.click();
+  await expect(items.first().locator('.snapshot-kind')).toHaveText('Sebelum pemulihan');
+  await expect(items.locator('.snapshot-kind')).toHaveCount(1);
+  await items.first().click();
+  await confirmRestore(page);
+  await expect(message(page)).toHaveText('Data cadangan berhasil dipulihkan!');
+  await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Budi");
+  await toSettings(page);
+  await snapshotsRow.click();
+  // That restore kept one too: two now, the newest first.
+  await expect(items.locator('.snapshot-kind')).toHaveCount(2);
+});
+
+test('a snapshot database left without its store is rebuilt, and a damaged entry is named so', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('left')) return;
+    sessionStorage.setItem('left', '1');
+    // As another build or a failed upgrade leaves it: version 1, no store.
+    indexedDB.open('lumora-snapshots', 1).onsuccess = (e) =>
+      (e.target as IDBOpenDBRequest).result.close();
+  });
+  await openSettings(page, SEED);
+  const snapshotsRow = row(page, 'Cadangan Otomatis');
+  await expect(snapshotsRow.locator('.settings-row-subtitle')).toHaveText(
+    /^Terakhir: 19 Desember 2026, 10:0\d$/,
+  );
+  // An entry no build could read, and one dated in 2099, beside the real one.
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      indexedDB.open('lumora-snapshots').onsuccess = (e) =>
+        resolve((e.target as IDBOpenDBRequest).result);
+    });
+    const tx = db.transaction('snapshots', 'readwrite');
+    const meta = { size: 10, digest: 'ab' };
+    tx.objectStore('snapshots').put({ ...meta, id: 'x', takenAt: 'garbage', size: NaN }, [
+      'meta',
+      'x',
+    ]);
+    tx.objectStore('snapshots').put({ ...meta, id: 'f', takenAt: '2099-01-01T10:00:00.000' }, [
+      'meta',
+      'f',
+    ]);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  });
+  await page.reload();
+  await toSettings(page);
+  await expect(snapshotsRow.locator('.settings-row-subtitle')).toHaveText(
+    /^Terakhir: 19 Desember 2026, 10:0\d$/,
+  );
+  await snapshotsRow.click();
+  const items = dialog(page).locator('.snapshot-item');
+  await expect(items.locator('.snapshot-time')).toHaveText([
+    /^19 Desember 2026, 10:0\d$/,
+    '1 Januari 2099, 10:00',
+    'Cadangan rusak',
+  ]);
+  await items.nth(1).click();
+  await expect(message(page)).toHaveText('Cadangan ini tidak dapat dibaca lagi.');
+  await expect(toast(page)).toHaveClass(/ion-color-danger/);
+  // Clear-all goes through, the snapshots with it.
+  await row(page, 'Hapus Semua Data & Mulai Baru').click();
+  await dialog(page).getByRole('button', { name: 'Hapus Permanen' }).click();
+  await expect(message(page)).toHaveText('Semua data berhasil dibersihkan.');
 });
 
 test('the history leaves as a table: one row a day, UTF-8 with its mark, read back from the download', async ({

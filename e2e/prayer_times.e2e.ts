@@ -5,7 +5,7 @@ import { prayerPlaceText } from '../src/models/prayer_place';
 import { clockIn, prayerTimesOn } from '../src/models/prayer_times';
 import { expectAccessible, SMALL_PHONE } from './accessibility';
 import { bool, BUILD_DIR, openApp, readStore, type Stored, text, waitForPush } from './fixtures';
-import { dialog, row, toast } from './settings_fixtures';
+import { confirmRestore, dialog, row, toast } from './settings_fixtures';
 
 // Saturday 19 December 2026, 15:00 in Jakarta.
 const AFTERNOON = new Date('2026-12-19T15:00:00+07:00');
@@ -123,6 +123,7 @@ test('Makassar chosen in the settings moves the times and the zone, through a re
   await row(page, 'Impor Cadangan Data').click();
   await dialog(page).locator('.import-input textarea').fill(backup);
   await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  await confirmRestore(page);
   await expect(toast(page).locator('.toast-message')).toHaveText(
     'Data cadangan berhasil dipulihkan!',
   );

@@ -17,8 +17,15 @@ export async function openSettings(
   await expect(page.locator('.pushed-title', { hasText: 'Pengaturan & Profil' })).toBeVisible();
 }
 
-/** The dialog now open. */
-export const dialog = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
+/** The dialog now open: the topmost, where one opened over another (a restore's confirmation). */
+export const dialog = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
+
+/** Answers the restore's confirmation with "Ganti Data", once it shows what the backup holds. */
+export async function confirmRestore(page: Page): Promise<void> {
+  await expect(dialog(page).locator('h2')).toHaveText('Pulihkan Cadangan?');
+  await expect(dialog(page).locator('.restore-counts')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Ganti Data' }).click();
+}
 
 /** The newest brief message; one it replaced may still be fading out. */
 export const toast = (page: Page) => page.locator('ion-toast').last();

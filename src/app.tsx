@@ -6,6 +6,7 @@ import { applyTheme } from './platform/theme';
 import { SCREEN_FETCH_ORDER, SCREEN_TABLE } from './screen_table';
 import { HomeScreen } from './screens/home/home_screen';
 import { LockScreen } from './screens/lock_screen';
+import { ReadOnlyStoreError } from './services/key_value_store';
 import { useHolders, useSelect } from './state';
 import { themeFor } from './theme/app_theme';
 import { useDiscreet } from './widgets/discreet';
@@ -16,6 +17,10 @@ import { UpdateDialogs } from './widgets/update_flows';
 
 /** Told whenever the device refused a write; memory is back to what it holds by then. */
 export const SAVE_FAILED = 'Perubahan gagal disimpan. Coba lagi.';
+
+/** Shown on every screen over a newer build's store, and told at every change refused there. */
+export const READ_ONLY =
+  'Data ini dibuat oleh versi Lumora yang lebih baru. Perbarui aplikasi untuk mengubahnya.';
 
 // The PIN gate is the first screen; it shows the dashboard in its place once open.
 const rootScreen = () => <LockScreen guarded={FirstScreen} />;
@@ -49,12 +54,22 @@ export function LumoraApp() {
   useLayoutEffect(() => setMessageWording(wording), [wording]);
   // One listener for the whole app, so every refused write is told once, whichever screen made it.
   useEffect(
-    () => holders.onWriteFailed(() => showMessage(SAVE_FAILED, { danger: true })),
+    () =>
+      holders.onWriteFailed((error) =>
+        showMessage(error instanceof ReadOnlyStoreError ? READ_ONLY : SAVE_FAILED, {
+          danger: true,
+        }),
+      ),
     [holders],
   );
 
   return (
-    <App>
+    <App className={holders.isReadOnly ? 'app-read-only' : undefined}>
+      {holders.isReadOnly && (
+        <div className="read-only-banner" role="status">
+          {READ_ONLY}
+        </div>
+      )}
       <AppStack key={generation} />
     </App>
   );

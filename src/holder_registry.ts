@@ -81,6 +81,7 @@ export class Holders extends ChangeNotifier {
             return new CloudSyncService(this._storage, this.devices.http, AppConfig.cloudHost);
           }),
           this.devices.snapshots,
+          () => void this.snapshots.load(),
         ),
     );
   }
@@ -174,8 +175,13 @@ export class Holders extends ChangeNotifier {
    * Listens for writes the device refused, whichever holder made them, after
    * memory is back to what the device holds. Returns the function that stops it.
    */
-  onWriteFailed(listener: () => void): () => void {
+  onWriteFailed(listener: (error: unknown) => void): () => void {
     return this._storage.store.onWriteFailed(listener);
+  }
+
+  /** Whether the store is of a newer build's layout: read, shown, exported, never changed. */
+  get isReadOnly(): boolean {
+    return this._storage.store.isReadOnly;
   }
 
   /** Stops timers and releases listeners of the holders created so far. */

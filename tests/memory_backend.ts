@@ -42,6 +42,21 @@ export class MemoryBackend implements KeyValueBackend {
     this.saved.set(key, value);
   }
 
+  /** All or none, as a transaction: each write through `set`, so a test refusing one refuses the lot. */
+  async setMany(entries: readonly (readonly [string, StoredValue])[]): Promise<void> {
+    const saved = new Map(this.saved);
+    const raw = new Map(this.raw);
+    try {
+      for (const [key, value] of entries) await this.set(key, value);
+    } catch (error) {
+      this.saved.clear();
+      this.raw.clear();
+      for (const [k, v] of saved) this.saved.set(k, v);
+      for (const [k, v] of raw) this.raw.set(k, v);
+      throw error;
+    }
+  }
+
   async remove(key: string): Promise<void> {
     this.raw.delete(key);
     this.saved.delete(key);

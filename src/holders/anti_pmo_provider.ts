@@ -21,7 +21,8 @@ export class AntiPmoProvider extends SavingNotifier {
     // A first start writes its fresh record at once, or every start until the
     // first relapse would count from zero again. An unreadable text is kept
     // for recovery and replaced only by the next change.
-    if (!stored)
+    // A newer build's store is never written to, so none is written there.
+    if (!stored && !_storage.store.isReadOnly)
       _storage
         .record('antiPmo')
         .save(this._data)

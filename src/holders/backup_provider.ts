@@ -1,14 +1,13 @@
 import { SavingNotifier } from '../core/change_notifier';
-import type { BackupImport } from '../services/backup';
+import type { BackupImport, BackupRefusal } from '../services/backup';
+import { type BackupSummary, summarizeBackup } from '../services/backup_summary';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import type { SnapshotStore } from '../services/devices';
+import { takeBeforeRestore } from '../services/snapshots';
 import type { StorageService } from '../services/storage_service';
 
-/**
- * A clear-all that stopped because the device kept the snapshots: the store
- * is untouched, and unlike a refused store write nothing has told the user yet.
- */
-export class SnapshotsNotCleared extends Error {}
+/** A backup text looked at before a restore: what it holds, or why it cannot be restored. */
+export type BackupCheck = { ok: true; summary: BackupSummary } | { ok: false | BackupRefusal };
 
 /**
  * The store as a whole: the backup text, its import, the clear-all, and the
@@ -22,8 +21,10 @@ export class BackupProvider extends SavingNotifier {
     private readonly _storage: StorageService,
     /** The cloud client; its code is fetched at the first sync. */
     private readonly _cloudSync: () => Promise<CloudSyncService>,
-    /** The automatic snapshots, which a clear-all removes too. */
-    private readonly _snapshots?: Pick<SnapshotStore, 'clear'>,
+    /** The automatic snapshots: one is taken before each restore, a clear-all removes them all. */
+    private readonly _snapshots?: SnapshotStore,
+    /** Told when the snapshots were changed from here, so that their list is read again. */
+    private readonly _snapshotsChanged: () => void = () => undefined,
   ) {
     super();
     this._lastCloudSync = _storage.settings.get('lastCloudSync');
@@ -44,42 +45,64 @@ export class BackupProvider extends SavingNotifier {
     return this._storage.exportBackupJson();
   }
 
+  /** Reads a backup text for the restore's confirmation, writing nothing. */
+  async checkBackup(text: string): Promise<BackupCheck> {
+    const read = await this._storage.readBackupJson(text);
+    return typeof read === 'object' ? { ok: true, summary: summarizeBackup(read) } : { ok: read };
+  }
+
   /**
-   * Takes in a backup text; true when all of it was taken in, false when it is
-   * no backup, `NEWER_BACKUP` when a newer build wrote it (nothing is taken in),
-   * rejecting when the device refused a write. The store then
-   * announces its replacement, after which every holder starts again from it.
+   * Takes in a backup text, all or nothing; true when it was, false when it is
+   * unreadable, `NOT_A_BACKUP` when it holds nothing of this app's,
+   * `NEWER_BACKUP` when a newer build wrote it (nothing is taken in either
+   * way), rejecting when the device refused the write (the store as it was).
+   * Just before, the data it replaces are kept as a snapshot ("Sebelum
+   * pemulihan"); a device that keeps no snapshot does not stop the restore the
+   * user confirmed. The store then announces its replacement, after which
+   * every holder starts again from it.
    */
   async importBackup(text: string): Promise<BackupImport> {
+    const read = await this._storage.readBackupJson(text);
+    if (typeof read !== 'object') return read;
+    if (this._snapshots) {
+      await takeBeforeRestore(this._snapshots, this.exportBackup()).catch(() => undefined);
+      this._snapshotsChanged();
+    }
     const before = this._lastCloudSync;
     // What the backup brings is known only from the store once it is in.
     const outcome = await this.changeWith(
       () => undefined,
-      () => this._storage.importBackupJson(text),
+      () => this._storage.restoreBackup(read),
       { settle: () => this.reload(), changed: () => this._lastCloudSync !== before },
     );
     if (!outcome.saved) throw outcome.error;
-    return outcome.value;
+    return true;
   }
 
   /**
-   * Removes the automatic snapshots, then empties the store; the next start
-   * would be a first start. Rejects when the device refused either.
+   * Empties the store, then removes the automatic snapshots: the next start
+   * would be a first start. Rejects when the device refused to clear the
+   * store, everything kept; resolves false when the store was cleared and the
+   * snapshots could not be removed, so that the user is told.
    */
-  async resetAllData(): Promise<void> {
-    // First, so that the screens starting again over the empty store list none.
-    try {
-      await this._snapshots?.clear();
-    } catch (e) {
-      throw new SnapshotsNotCleared(e instanceof Error ? e.message : String(e), { cause: e });
-    }
+  async resetAllData(): Promise<boolean> {
+    let snapshotsCleared = true;
+    const removeSnapshots = async () => {
+      try {
+        await this._snapshots?.clear();
+      } catch {
+        snapshotsCleared = false;
+      }
+    };
     const before = this._lastCloudSync;
     const outcome = await this.changeWith(
       () => (this._lastCloudSync = ''),
-      () => this._storage.clearAllData(),
+      () => this._storage.clearAllData(removeSnapshots),
       { changed: () => before !== '' },
     );
     if (!outcome.saved) throw outcome.error;
+    this._snapshotsChanged();
+    return snapshotsCleared;
   }
 
   /** The one cloud call; the screens are told when it starts and when it ends. */

@@ -1,4 +1,5 @@
 import { SavingNotifier } from '../core/change_notifier';
+import { type PinCheckLock, pinCheckLock } from '../services/pin_check_lock';
 import { StorageService } from '../services/storage_service';
 import { PinLockoutState } from './pin_lockout_state';
 
@@ -11,7 +12,11 @@ export class LockProvider extends SavingNotifier {
   private _isUnlocked: boolean;
   private readonly _lockout: PinLockoutState;
 
-  constructor(private readonly _storage: StorageService) {
+  constructor(
+    private readonly _storage: StorageService,
+    /** Every tab's checks one at a time, so that no number of tabs gets more tries before a wait. */
+    private readonly _checks: PinCheckLock = pinCheckLock(),
+  ) {
     super();
     this._isPinEnabled = _storage.isPinEnabled();
     this._isUnlocked = !this._isPinEnabled;
@@ -50,21 +55,31 @@ export class LockProvider extends SavingNotifier {
    * stored. A correct PIN opens it and forgets the wrong ones before it; a
    * wrong one is counted (five in a row earn a wait), and during a wait every
    * PIN is refused unchecked. Only an opening is told: the wait is asked for
-   * (`pinWaitMs`). Needs `loadPinCheck` first.
+   * (`pinWaitMs`). Every tab counts against the one count on the device: each
+   * check runs under the cross-tab lock, reading the count from the device
+   * first; without such a lock, each check is counted as wrong before it is
+   * made and refused unmade when another tab's count went over it. Needs
+   * `loadPinCheck` first.
    */
-  async unlockWithPin(pin: string): Promise<boolean> {
-    if (this.pinWaitMs() > 0) return false;
-    const right = this.checkPin(pin);
-    await this.change(
-      () => {
-        if (!right) return this._lockout.wrongPin();
-        this._lockout.passed();
-        this._isUnlocked = true;
-      },
-      () => this._lockout.save(),
-      { changed: () => right },
-    );
-    return right;
+  unlockWithPin(pin: string): Promise<boolean> {
+    return this._checks.run(async () => {
+      const store = this._storage.store;
+      await this._lockout.readDevice(store);
+      if (this.pinWaitMs() > 0) return false;
+      const counted = !this._checks.exclusive;
+      if (counted && !(await this._lockout.countFirst(store).catch(() => false))) return false;
+      const right = this.checkPin(pin);
+      await this.change(
+        () => {
+          if (!right) return counted ? undefined : this._lockout.wrongPin();
+          this._lockout.passed();
+          this._isUnlocked = true;
+        },
+        () => this._lockout.save(),
+        { changed: () => right },
+      );
+      return right;
+    });
   }
 
   /** Sets (or with "" removes) the PIN; the app stays open. */

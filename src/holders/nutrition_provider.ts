@@ -25,7 +25,8 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
     // A first start writes its fresh streaks at once, or every start until the
     // first violation would count from zero again. An unreadable text is kept
     // for recovery and replaced only by the next violation.
-    if (!stored)
+    // A newer build's store is never written to, so none is written there.
+    if (!stored && !_storage.store.isReadOnly)
       _storage
         .record('nutritionDiscipline')
         .save(this._disciplineData)

@@ -10,6 +10,8 @@ import { newestFirst, type SnapshotRun, takeSnapshotIfDue } from '../services/sn
 export class SnapshotProvider extends SavingNotifier {
   /** Newest first; null until the store has answered. */
   entries: readonly SnapshotEntry[] | null = null;
+  /** True once the device refused to list or keep a snapshot: none can be kept here now. */
+  unavailable = false;
 
   constructor(
     private readonly _store: SnapshotStore,
@@ -26,6 +28,7 @@ export class SnapshotProvider extends SavingNotifier {
       this.entries = newestFirst(await this._store.list());
     } catch {
       this.entries = [];
+      this.unavailable = true;
     }
     this.notifyListeners();
   }
@@ -37,11 +40,23 @@ export class SnapshotProvider extends SavingNotifier {
       run = await takeSnapshotIfDue(this._store, this._exportBackup);
     } catch {
       // The store could not be listed: nothing is written, the next start tries again.
+      this.unavailable = true;
+      this.notifyListeners();
       return 'failed';
     }
     this.entries = run.entries;
+    this.unavailable = run.outcome === 'failed';
     this.notifyListeners();
     return run.outcome;
+  }
+
+  /** A snapshot's backup text; null when it is gone or can no longer be read. */
+  async text(id: string): Promise<string | null> {
+    try {
+      return await this._store.read(id);
+    } catch {
+      return null;
+    }
   }
 
   /**
@@ -50,13 +65,8 @@ export class SnapshotProvider extends SavingNotifier {
    * rejecting when the device refused a write.
    */
   async restore(id: string): Promise<BackupImport> {
-    let text: string;
-    try {
-      text = await this._store.read(id);
-    } catch {
-      return false;
-    }
-    return this._importBackup(text);
+    const text = await this.text(id);
+    return text === null ? false : this._importBackup(text);
   }
 
   // Nothing of it is in the key-value store.

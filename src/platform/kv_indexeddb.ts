@@ -1,4 +1,13 @@
-import { clear, createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import {
+  clear,
+  createStore,
+  del,
+  entries,
+  get,
+  promisifyRequest,
+  set,
+  type UseStore,
+} from 'idb-keyval';
 
 import {
   checkStoredValue,
@@ -52,6 +61,28 @@ export class IndexedDbBackend implements KeyValueBackend {
 
   set(key: string, value: StoredValue): Promise<void> {
     return set(key, value, this._db);
+  }
+
+  /**
+   * One transaction: IndexedDB takes all of it or none. A value it refuses to
+   * store throws at its put, after the puts before it were made: the
+   * transaction is then aborted, or it would commit those.
+   */
+  setMany(
+    values: readonly (readonly [string, StoredValue])[],
+    raw?: ReadonlyMap<string, unknown>,
+  ): Promise<void> {
+    return this._db('readwrite', (store) => {
+      const done = promisifyRequest(store.transaction);
+      try {
+        for (const [key, value] of values) store.put(raw?.has(key) ? raw.get(key) : value, key);
+      } catch (error) {
+        done.catch(() => undefined);
+        store.transaction.abort();
+        throw error;
+      }
+      return done;
+    });
   }
 
   remove(key: string): Promise<void> {

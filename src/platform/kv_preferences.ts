@@ -28,12 +28,48 @@ export class PreferencesBackend implements KeyValueBackend {
     return Preferences.set({ key, value: JSON.stringify(value) });
   }
 
+  /**
+   * The preferences have no transaction: the earlier values are read first and,
+   * when a later write is refused, put back (a key that held none removed).
+   */
+  async setMany(values: readonly (readonly [string, StoredValue])[]): Promise<void> {
+    const before = new Map<string, string | null>();
+    for (const [key] of values) {
+      if (!before.has(key)) before.set(key, (await Preferences.get({ key })).value);
+    }
+    const done: string[] = [];
+    try {
+      for (const [key, value] of values) {
+        await this.set(key, value);
+        done.push(key);
+      }
+    } catch (error) {
+      await putBack(done, before);
+      throw error;
+    }
+  }
+
   remove(key: string): Promise<void> {
     return Preferences.remove({ key });
   }
 
   clear(): Promise<void> {
     return Preferences.clear();
+  }
+}
+
+/** Puts the texts held before back under the keys written, each tried even when another is refused. */
+export async function putBack(
+  written: readonly string[],
+  before: ReadonlyMap<string, string | null>,
+): Promise<void> {
+  for (const key of new Set(written)) {
+    const value = before.get(key) ?? null;
+    try {
+      await (value === null ? Preferences.remove({ key }) : Preferences.set({ key, value }));
+    } catch {
+      // The device refuses every write now; the next start reads what it holds.
+    }
   }
 }
 

@@ -1,10 +1,53 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { clear, createStore, delMany, getMany, keys, setMany, type UseStore } from 'idb-keyval';
+import { clear, delMany, getMany, keys, setMany, type UseStore } from 'idb-keyval';
 
 import type { SnapshotEntry, SnapshotStore } from '../services/devices';
 import { snapshotFileName, snapshotFromFile } from '../services/snapshots';
 
 export const WEB_SNAPSHOTS_DATABASE = 'lumora-snapshots';
+const STORE = 'snapshots';
+
+function openAt(database: string, version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(database, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error(`${database} not opened`));
+  });
+}
+
+/**
+ * The snapshots' object store, opened whatever version the database is at: one
+ * without the store (left by another build or a failed upgrade) is upgraded to
+ * the next version with it. Another tab's upgrade closes this connection, and
+ * the next call opens it again.
+ */
+export function openSnapshotDatabase(database = WEB_SNAPSHOTS_DATABASE): UseStore {
+  let opened: Promise<IDBDatabase> | undefined;
+  const open = async () => {
+    let db = await openAt(database);
+    if (!db.objectStoreNames.contains(STORE)) {
+      const next = db.version + 1;
+      db.close();
+      db = await openAt(database, next);
+    }
+    db.onversionchange = () => {
+      db.close();
+      opened = undefined;
+    };
+    return db;
+  };
+  return async (mode, callback) => {
+    opened ??= open().catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
+    const db = await opened;
+    return callback(db.transaction(STORE, mode).objectStore(STORE));
+  };
+}
 
 function isEntry(v: unknown): v is SnapshotEntry {
   if (typeof v !== 'object' || v === null) return false;
@@ -26,7 +69,7 @@ export class IndexedDbSnapshotStore implements SnapshotStore {
   private readonly _db: UseStore;
 
   constructor(database = WEB_SNAPSHOTS_DATABASE) {
-    this._db = createStore(database, 'snapshots');
+    this._db = openSnapshotDatabase(database);
   }
 
   async list(): Promise<SnapshotEntry[]> {

@@ -1,7 +1,6 @@
 import { warning } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { SnapshotsNotCleared } from '../holders/backup_provider';
 import { useHolders } from '../state';
 import { Input } from '../widgets/ionic/text_fields';
 import {
@@ -38,17 +37,21 @@ function ForgotPinBody({ close, isOpen }: { close: () => void; isOpen: () => boo
       showMessage(`Ketik ${ERASE_WORD} untuk menghapus semua data.`, { danger: true });
       return;
     }
+    let snapshotsCleared: boolean;
     try {
-      await backup.resetAllData();
-    } catch (e) {
-      // The device kept everything and the lock stays; a refused store write the app has told already.
-      if (e instanceof SnapshotsNotCleared)
-        showMessage('Gagal menghapus data dari perangkat. Coba lagi.', { danger: true });
+      snapshotsCleared = await backup.resetAllData();
+    } catch {
+      // The device kept everything and the lock stays, which the app has told already.
       return;
     }
     // The screens start again over the empty store, this dialog with them.
     if (isOpen()) close();
-    showMessage('Semua data berhasil dibersihkan.');
+    if (snapshotsCleared) showMessage('Semua data berhasil dibersihkan.');
+    else
+      showMessage(
+        'Data sudah dihapus, tetapi cadangan otomatis belum dapat dihapus. Coba hapus lagi nanti.',
+        { danger: true },
+      );
   });
   return (
     <div className="lumora-dialog-body">

@@ -2,9 +2,9 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 
 import { LocalDateTime } from '../core/local_date_time';
 import { scanMembers } from './json_members';
-import type { KeyValueStore } from './key_value_store';
+import { type KeyValueStore, RECOVERY_KEY_PREFIX } from './key_value_store';
 import { APP_LAYOUT, type Layout, layoutOf, migrateEntries } from './layout';
-import { RECORD_KEYS_NOT_IN_BACKUP } from './records';
+import { RECORD_KEYS, RECORD_KEYS_NOT_IN_BACKUP, recordTextTaken } from './records';
 import { cutText, SETTING_KEYS_NOT_IN_BACKUP, SETTINGS, TEXT_LIMITS } from './settings';
 import type { StoredValue } from './stored_value';
 
@@ -24,8 +24,28 @@ export const KEYS_NOT_IN_BACKUP: ReadonlySet<string> = new Set([
 /** An import that took nothing because the backup is of a newer layout than this build's. */
 export const NEWER_BACKUP = 'newer';
 
-/** How an import ended: all taken in, refused as unreadable, or refused as too new. */
-export type BackupImport = boolean | typeof NEWER_BACKUP;
+/** An import that took nothing because the text, though JSON, holds nothing of this app's. */
+export const NOT_A_BACKUP = 'notBackup';
+
+/** An import that took nothing because its JSON is nested deeper than the reader can follow. */
+export const TOO_DEEP = 'tooDeep';
+
+/** How an import ended: all taken in, or refused as unreadable, too new, no backup at all, or too deep. */
+export type BackupImport = boolean | BackupRefusal;
+
+/** Why a backup was refused, beside plain unreadable text (false). */
+export type BackupRefusal = typeof NEWER_BACKUP | typeof NOT_A_BACKUP | typeof TOO_DEEP;
+
+/** The stored keys a backup may carry into this build: every record and setting it carries. */
+export const KEYS_IN_BACKUP: ReadonlySet<string> = new Set(
+  [...RECORD_KEYS, ...Object.values(SETTINGS).map((s) => s.key)].filter(
+    (key) => !KEYS_NOT_IN_BACKUP.has(key),
+  ),
+);
+
+/** Whether an import takes the key: one of `KEYS_IN_BACKUP`, or a value kept aside for recovery. */
+export const takesKey = (key: string): boolean =>
+  KEYS_IN_BACKUP.has(key) || key.startsWith(RECOVERY_KEY_PREFIX);
 
 // A real always carries a fraction mark, so that it reads back as a real.
 function realText(value: number): LosslessNumber | null {
@@ -108,7 +128,7 @@ const readJson = (text: string): unknown =>
 
 /**
  * The backup text decoded as far as the import reads it: its "data" with each
- * member's value, and its layout mark. The stored texts in it (whole per-day maps, a megabyte and
+ * member's value, its layout mark and its time. The stored texts in it (whole per-day maps, a megabyte and
  * more) are read by the platform's parser, many times faster; only the values
  * whose written form matters (numbers, lists) go through the lossless one. A
  * text whose members the scan cannot tell apart is read whole the slow way.
@@ -132,10 +152,19 @@ export async function decodeBackup(
     const value = dataText.slice(start, end);
     data[key] = value.startsWith('"') ? JSON.parse(value) : readJson(value);
   }
-  const layout = top?.get('layoutVersion');
-  return layout
-    ? { layoutVersion: readJson(text.slice(layout.start, layout.end)), data }
-    : { data };
+  const decoded: Record<string, unknown> = { data };
+  for (const name of ['layoutVersion', 'exportedAt']) {
+    const member = top?.get(name);
+    if (member) decoded[name] = readJson(text.slice(member.start, member.end));
+  }
+  return decoded;
+}
+
+/** A backup read and checked, ready to be written: its values in this layout, and its time. */
+export interface ReadBackup {
+  readonly entries: readonly (readonly [string, StoredValue])[];
+  /** The `exportedAt` text as written; undefined when absent or no text. */
+  readonly exportedAt?: string;
 }
 
 // A task of its own, after whatever is waiting (a frame included); not a timer,
@@ -152,57 +181,85 @@ function nextTask(): Promise<void> {
 }
 
 /**
- * Takes a backup text into the store, member by member, over what is there.
- * Not ok when the text is no JSON object, its "data" is neither absent, null nor
- * an object, its layout mark is no integer, or a value cannot be kept; refused
- * as `NEWER_BACKUP` when its layout is newer than `layout.current`. A backup of
- * an older layout is brought to this one by the layout's steps before anything
- * is written. A write the device refuses ends the import with its error (the
- * members written before it stay). Every value is checked before the first
- * write, so a bad value changes nothing. The PIN digest is never taken from a
- * backup.
+ * Reads a backup text as far as an import needs, writing nothing. Refused as
+ * false when the text is no JSON object, its "data" is no object, its layout
+ * mark is no integer, or a value cannot be kept; as `NOT_A_BACKUP` when "data"
+ * is absent or holds no key this build knows; as `NEWER_BACKUP` when its
+ * layout is newer than `layout.current`; as `TOO_DEEP` when its JSON is
+ * nested too deep to be read. Only the keys this build knows are
+ * taken (`takesKey`); a backup of an older layout is brought to this one by
+ * the layout's steps. The PIN digest is never taken from a backup.
+ */
+export async function readBackupJson(
+  text: string,
+  layout: Layout = APP_LAYOUT,
+  takes: (key: string) => boolean = takesKey,
+): Promise<ReadBackup | false | BackupRefusal> {
+  try {
+    const backup = await decodeBackup(text);
+    if (!isObject(backup)) return false;
+    if (backup.data === undefined || backup.data === null) return NOT_A_BACKUP;
+    const data = backup.data;
+    if (!isObject(data)) return NOT_A_BACKUP;
+    const from = backupLayout(backup.layoutVersion);
+    if (from > layout.current) return NEWER_BACKUP;
+    // An older layout's keys go to its steps whole: a step may move one to a key this build knows.
+    const older = from < layout.current;
+    let taken = new Map<string, StoredValue>();
+    let known = false;
+    for (const [key, value] of Object.entries(data)) {
+      if (KEYS_NOT_IN_BACKUP.has(key)) known = true;
+      if (KEYS_NOT_IN_BACKUP.has(key) || !(older || takes(key))) continue;
+      const stored = toStoredValue(value);
+      if (stored) taken.set(key, stored);
+    }
+    if (older) taken = await migrateEntries(taken, from, layout);
+    const entries: [string, StoredValue][] = [];
+    for (const [key, stored] of taken) {
+      if (KEYS_NOT_IN_BACKUP.has(key) || !takes(key)) continue;
+      known = true;
+      // A name beyond its limit (a megabyte of text) would slow every screen that shows it.
+      const limit = TEXT_LIMITS.get(key);
+      if (limit !== undefined && stored.type === 'text')
+        entries.push([key, { type: 'text', value: cutText(stored.value, limit) }]);
+      else if (stored.type === 'text')
+        entries.push([key, { type: 'text', value: recordTextTaken(key, stored.value) }]);
+      else entries.push([key, stored]);
+    }
+    if (!known) return NOT_A_BACKUP;
+    const exportedAt = typeof backup.exportedAt === 'string' ? backup.exportedAt : undefined;
+    return { entries, exportedAt };
+  } catch (error) {
+    // Valid JSON, nested past what the lossless reader's recursion reaches.
+    if (!(error instanceof RangeError && /call stack/i.test(error.message))) return false;
+    // The platform's reader follows any depth: it tells valid JSON from text that only opens deep.
+    try {
+      JSON.parse(text);
+    } catch {
+      return false;
+    }
+    return TOO_DEEP;
+  }
+}
+
+/**
+ * Takes a backup text into the store over what is there, all or nothing: it
+ * is read and checked first (`readBackupJson`, whose refusals it returns), then
+ * written in one device write. A write the device refuses ends the import with
+ * its error and leaves the store as it was (`written` 0).
  */
 export async function importBackupJson(
   store: KeyValueStore,
   text: string,
   layout: Layout = APP_LAYOUT,
+  takes: (key: string) => boolean = takesKey,
 ): Promise<{ ok: BackupImport; written: number; error?: unknown }> {
-  const refused = { ok: false, written: 0 };
-  let entries: [string, StoredValue][];
+  const read = await readBackupJson(text, layout, takes);
+  if (typeof read !== 'object') return { ok: read, written: 0 };
   try {
-    const backup = await decodeBackup(text);
-    if (!isObject(backup)) return refused;
-    const from = backupLayout(backup.layoutVersion);
-    if (from > layout.current) return { ok: NEWER_BACKUP, written: 0 };
-    const data = backup.data ?? {};
-    if (!isObject(data)) return refused;
-    let taken = new Map<string, StoredValue>();
-    for (const [key, value] of Object.entries(data)) {
-      if (KEYS_NOT_IN_BACKUP.has(key)) continue;
-      const stored = toStoredValue(value);
-      if (stored) taken.set(key, stored);
-    }
-    if (from < layout.current) taken = await migrateEntries(taken, from, layout);
-    entries = [];
-    for (const [key, stored] of taken) {
-      if (KEYS_NOT_IN_BACKUP.has(key)) continue;
-      // A name beyond its limit (a megabyte of text) would slow every screen that shows it.
-      const limit = TEXT_LIMITS.get(key);
-      if (limit !== undefined && stored.type === 'text')
-        entries.push([key, { type: 'text', value: cutText(stored.value, limit) }]);
-      else entries.push([key, stored]);
-    }
-  } catch {
-    return refused;
-  }
-  let written = 0;
-  try {
-    for (const [key, value] of entries) {
-      await store.set(key, value);
-      written++;
-    }
+    await store.setAll(read.entries);
   } catch (error) {
-    return { ok: false, written, error };
+    return { ok: false, written: 0, error };
   }
-  return { ok: true, written };
+  return { ok: true, written: read.entries.length };
 }

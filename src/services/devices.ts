@@ -103,7 +103,12 @@ export interface SnapshotEntry {
   readonly size: number;
   /** Digest of its backup data, to tell whether anything changed since. */
   readonly digest: string;
+  /** Taken of the data a restore was about to replace; absent for the daily ones. */
+  readonly kind?: typeof BEFORE_RESTORE;
 }
+
+/** The kind of a snapshot taken just before a restore. */
+export const BEFORE_RESTORE = 'beforeRestore';
 
 /** Snapshots of the backup text, kept on the device apart from the key-value store. */
 export interface SnapshotStore {

@@ -11,6 +11,13 @@ export interface MoveMark {
   readonly clears: number;
 }
 
+/** The refusal of every write to a store a newer build wrote (`KeyValueStore.makeReadOnly`). */
+export class ReadOnlyStoreError extends Error {
+  constructor() {
+    super('the store was written by a newer build');
+  }
+}
+
 /** Where the text of a record no reader could use is kept before the first write over it. */
 export const RECOVERY_KEY_PREFIX = 'lumora_recovery_';
 
@@ -46,6 +53,7 @@ export class KeyValueStore {
   /** How often each key's value in memory was set by a write or a change taken in, so a late device read can tell it is stale. */
   private readonly _moves = new Map<string, number>();
   private _clears = 0;
+  private _readOnly = false;
   private readonly _writtenListeners = new Set<(change: StoreChange) => void>();
   private readonly _failedListeners = new Set<(error: unknown) => void>();
 
@@ -61,6 +69,25 @@ export class KeyValueStore {
   /** Loads the backend's whole content; the store is ready when this resolves. */
   static async open(backend: KeyValueBackend): Promise<KeyValueStore> {
     return new KeyValueStore(backend, await backend.loadAll());
+  }
+
+  /**
+   * From now on every write is refused (`ReadOnlyStoreError`, told to
+   * `onWriteFailed`) before memory or the device is touched: a store whose
+   * layout this build does not know is read, never written over.
+   */
+  makeReadOnly(): void {
+    this._readOnly = true;
+  }
+
+  get isReadOnly(): boolean {
+    return this._readOnly;
+  }
+
+  private _refuseReadOnly(): Promise<void> {
+    const error = new ReadOnlyStoreError();
+    for (const listener of [...this._failedListeners]) listener(error);
+    return Promise.reject(error);
   }
 
   /** Every key now held, in no promised order. */
@@ -114,6 +141,7 @@ export class KeyValueStore {
 
   /** Stores a typed value; resolves when the device has it (and any value kept aside before it). */
   set(key: string, value: StoredValue): Promise<void> {
+    if (this._readOnly) return this._refuseReadOnly();
     // While a write to the key waits, the device still holds what it held before that write.
     const aside = this._queue.isWaiting(key) ? undefined : this._keepAside(key, value);
     const undo = this._forgetUnreadable(key);
@@ -134,7 +162,78 @@ export class KeyValueStore {
     });
   }
 
+  /**
+   * Stores every entry in one device write that lands whole or not at all
+   * (`KeyValueBackend.setMany`), each value kept aside first as `set` would,
+   * in the same write. A refusal puts every key back to what the device holds.
+   */
+  setAll(entries: readonly (readonly [string, StoredValue])[]): Promise<void> {
+    if (this._readOnly) return this._refuseReadOnly();
+    const writes: [string, StoredValue][] = [];
+    const undos = new Map<string, () => void>();
+    const raw = new Map<string, unknown>();
+    for (const [key, value] of entries) {
+      const aside = this._queue.isWaiting(key) ? undefined : this._keepAside(key, value);
+      const undo = this._forgetUnreadable(key);
+      const earlier = undos.get(key);
+      undos.set(key, earlier ? () => (undo(), earlier()) : undo);
+      this._moved(key);
+      this._values.set(key, value);
+      if (aside) {
+        this._values.set(aside.key, aside.value);
+        writes.push([aside.key, aside.value]);
+        if (this._rawAside.has(aside.key)) {
+          raw.set(aside.key, this._rawAside.get(aside.key));
+          this._rawAside.delete(aside.key);
+        }
+      }
+      writes.push([key, value]);
+    }
+    const keys = [...new Set(writes.map(([key]) => key))];
+    for (const key of keys) this._pending.set(key, (this._pending.get(key) ?? 0) + 1);
+    const settle = () => {
+      for (const key of keys) {
+        const left = (this._pending.get(key) ?? 1) - 1;
+        if (left > 0) this._pending.set(key, left);
+        else this._pending.delete(key);
+      }
+    };
+    const written = this._queue.run(() =>
+      this._backend.setMany(writes, raw.size > 0 ? raw : undefined),
+    );
+    return written.then(
+      () => {
+        settle();
+        const last = new Map(writes);
+        for (const [key, value] of last) {
+          this._undos.delete(key);
+          this._device.set(key, value);
+        }
+        for (const [key, value] of last) {
+          if (this._pending.has(key)) continue;
+          for (const listener of [...this._writtenListeners]) listener({ key, value });
+        }
+      },
+      (error: unknown) => {
+        settle();
+        for (const key of keys) {
+          const undo = undos.get(key) ?? (() => undefined);
+          const all = [...(this._undos.get(key) ?? []), undo];
+          if (this._pending.has(key)) this._undos.set(key, all);
+          else {
+            this._undos.delete(key);
+            all.reverse().forEach((u) => u());
+            put(this._values, key, this._device.get(key));
+          }
+        }
+        for (const listener of [...this._failedListeners]) listener(error);
+        throw error;
+      },
+    );
+  }
+
   remove(key: string): Promise<void> {
+    if (this._readOnly) return this._refuseReadOnly();
     const undo = this._forgetUnreadable(key);
     this._moved(key);
     this._values.delete(key);
@@ -146,6 +245,7 @@ export class KeyValueStore {
   }
 
   clear(): Promise<void> {
+    if (this._readOnly) return this._refuseReadOnly();
     const unreadable = new Map(this._unreadable);
     const refused = new Set(this._refused);
     const keys = [...new Set([...this._values.keys(), ...this._device.keys()])];

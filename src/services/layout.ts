@@ -60,6 +60,7 @@ export async function migrateLayout(
 const NOWHERE = {
   loadAll: () => Promise.resolve(new Map<string, StoredValue>()),
   set: () => Promise.resolve(),
+  setMany: () => Promise.resolve(),
   remove: () => Promise.resolve(),
   clear: () => Promise.resolve(),
 };

@@ -14,6 +14,7 @@ import {
 } from './day_map';
 import type { KeyValueStore } from './key_value_store';
 import { StorageKeys as K } from './storage_keys';
+import { capUnknownMembers, isForeignRecord, keepUnknownMembers } from './unknown_members';
 
 /** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
 export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition' | 'fasting';
@@ -161,6 +162,27 @@ export const RECORD_KEYS: readonly string[] = ALL.map((r) => r.key);
 /** The stored keys of the per-day maps. */
 export const DAY_MAP_KEYS: readonly string[] = ALL.filter((r) => r.perDay).map((r) => r.key);
 
+const wholeKnown = new Map<string, Set<string>>();
+/** The members a record kept whole writes, from a fresh record's text. */
+function membersWritten(spec: WholeRecordSpec<WholeRecord>): Set<string> {
+  let known = wholeKnown.get(spec.key);
+  if (!known) {
+    known = new Set(Object.keys(JSON.parse(spec.fresh().toJson()) as object));
+    wholeKnown.set(spec.key, known);
+  }
+  return known;
+}
+
+/**
+ * A record's text as a backup brings it in: a record kept whole keeps its
+ * members this build does not know only within the caps a rewrite keeps.
+ */
+export function recordTextTaken(key: string, text: string): string {
+  const spec = ALL.find((r) => r.key === key);
+  if (!spec || spec.perDay) return text;
+  return capUnknownMembers(text, membersWritten(spec), key);
+}
+
 /** The stored keys of the records a holder reads. */
 export function recordKeysReadBy(reader: RecordReader): string[] {
   return ALL.filter((r) => r.reader === reader).map((r) => r.key);
@@ -223,19 +245,24 @@ export function wholeRecord<R extends WholeRecord>(
 ): StoredRecord<R> {
   const { key, read, fresh } = spec;
   const refused = () => store.markUnreadable(key);
+  const knownNames = () => membersWritten(spec as WholeRecordSpec<WholeRecord>);
   return {
     load: (unreadable) =>
       loadSingleRecord(
         store,
         key,
-        (text) =>
-          read(text, () => {
+        (text) => {
+          // Not one member this build reads: another build's layout, read as fresh here.
+          if (isForeignRecord(text, knownNames())) throw new Error(`${key}: another layout`);
+          return read(text, () => {
             refused();
             unreadable?.();
-          }),
+          });
+        },
         fresh,
       ),
-    save: (record) => store.setText(key, record.toJson()),
+    save: (record) =>
+      store.setText(key, keepUnknownMembers(record.toJson(), store.getText(key), key)),
     has: () => {
       const stored = store.get(key);
       if (stored === undefined) return store.isPresent(key);

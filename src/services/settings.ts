@@ -63,6 +63,8 @@ export const SETTINGS = {
   /** Wrong PINs in a row at the lock, and when the wait they earned ends (wall-clock ms); this device's own. */
   pinFailures: { ...int(K.pinFailures, 'lock'), inBackup: false },
   pinWaitUntil: { ...int(K.pinWaitUntil, 'lock'), inBackup: false },
+  /** Which tab counted the last PIN check, where the checks cannot run one at a time. */
+  pinCheckClaim: { ...text(K.pinCheckClaim, 'lock'), inBackup: false },
   lastCloudSync: text(K.lastCloudSync, 'backup'),
   /**
    * The place whose prayer times are shown: its name, coordinates and zone

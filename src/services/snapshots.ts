@@ -1,16 +1,85 @@
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
 import { LocalDateTime } from '../core/local_date_time';
-import type { SnapshotEntry, SnapshotStore } from './devices';
+import { BEFORE_RESTORE, type SnapshotEntry, type SnapshotStore } from './devices';
 
-/** How many automatic snapshots are kept; the oldest go first. */
+/** How many daily snapshots are kept; the oldest go first. */
 export const SNAPSHOTS_KEPT = 7;
 
-const takenMs = (e: SnapshotEntry): number => LocalDateTime.parse(e.takenAt)?.epochMs ?? -Infinity;
+/** How many snapshots taken before a restore are kept, beside the daily ones. */
+export const BEFORE_RESTORE_KEPT = 3;
 
-/** The snapshots newest first. */
-export function newestFirst(entries: readonly SnapshotEntry[]): SnapshotEntry[] {
-  return [...entries].sort((a, b) => takenMs(b) - takenMs(a));
+const takenMs = (e: SnapshotEntry): number => LocalDateTime.parse(e.takenAt)?.epochMs ?? NaN;
+
+/** Whether a listed entry is damaged: no time or no size that can be read. */
+export const isDamaged = (e: SnapshotEntry): boolean =>
+  Number.isNaN(takenMs(e)) || !Number.isFinite(e.size) || e.size < 0;
+
+const isDaily = (e: SnapshotEntry): boolean => e.kind !== BEFORE_RESTORE;
+
+/**
+ * The snapshots newest first, as of `at`: one dated after it (taken while the
+ * clock was wrong) is not the newest and comes after the others, a damaged
+ * one last of all.
+ */
+export function newestFirst(entries: readonly SnapshotEntry[], at: Date = now()): SnapshotEntry[] {
+  const rank = (e: SnapshotEntry) => (isDamaged(e) ? 2 : takenMs(e) > at.getTime() ? 1 : 0);
+  return [...entries].sort((a, b) => rank(a) - rank(b) || takenMs(b) - takenMs(a) || 0);
+}
+
+/** The newest snapshot that can be read and is not dated after `at`; undefined when none is. */
+export function newestUsable(
+  entries: readonly SnapshotEntry[],
+  at: Date = now(),
+): SnapshotEntry | undefined {
+  return entries.find((e) => !isDamaged(e) && takenMs(e) <= at.getTime());
+}
+
+async function entryOf(
+  text: string,
+  at: Date,
+  kind?: typeof BEFORE_RESTORE,
+): Promise<SnapshotEntry> {
+  const takenAt = LocalDateTime.fromDate(at).toIso();
+  return {
+    id: snapshotId(takenAt) + (kind ? 'R' : ''),
+    takenAt,
+    size: new TextEncoder().encode(text).length,
+    digest: await backupDataDigest(text),
+    ...(kind ? { kind } : {}),
+  };
+}
+
+// Of the snapshots of one kind, newest first, those past `kept` go; a refused removal is tried next time.
+async function prune(store: SnapshotStore, ofKind: SnapshotEntry[], kept: number): Promise<void> {
+  for (const old of ofKind.slice(kept)) {
+    try {
+      await store.remove(old.id);
+    } catch {
+      // Still listed, so the next run removes it.
+    }
+  }
+}
+
+/**
+ * Keeps a snapshot of the data a restore is about to replace, listed apart
+ * from the daily ones; then only the newest `BEFORE_RESTORE_KEPT` of these
+ * stay. Rejects when the device refused it (the others stay as they were).
+ */
+export async function takeBeforeRestore(
+  store: SnapshotStore,
+  text: string,
+  at: Date = now(),
+): Promise<void> {
+  const entry = await entryOf(text, at, BEFORE_RESTORE);
+  await store.write(entry, text);
+  const listed = await store.list().catch(() => [entry]);
+  const ofKind = newestFirst(
+    listed.filter((e) => !isDaily(e)),
+    at,
+  );
+  // The one just taken is never removed, whatever the others' dates.
+  await prune(store, [entry, ...ofKind.filter((e) => e.id !== entry.id)], BEFORE_RESTORE_KEPT);
 }
 
 /**
@@ -33,7 +102,7 @@ export interface SnapshotRun {
 /**
  * Keeps a snapshot of the backup text when none was taken on this local day
  * and the data differ from the newest one's; then only the newest
- * `SNAPSHOTS_KEPT` stay. The export is built only when a snapshot is due. A
+ * `SNAPSHOTS_KEPT` daily ones stay. The export is built only when one is due. A
  * refused write leaves every earlier snapshot as it was; a refused removal is
  * tried again at the next run.
  */
@@ -42,34 +111,22 @@ export async function takeSnapshotIfDue(
   exportText: () => string,
   at: Date = now(),
 ): Promise<SnapshotRun> {
-  const entries = newestFirst(await store.list());
-  const newest = entries[0];
+  const entries = newestFirst(await store.list(), at);
+  const newest = newestUsable(entries.filter(isDaily), at);
   const newestDay = newest && LocalDateTime.parse(newest.takenAt);
   if (newestDay && dayKey(newestDay) === dayKey(at)) return { outcome: 'notDue', entries };
   const text = exportText();
-  const digest = await backupDataDigest(text);
-  if (newest && newest.digest === digest) return { outcome: 'unchanged', entries };
-  const takenAt = LocalDateTime.fromDate(at).toIso();
-  const entry: SnapshotEntry = {
-    id: snapshotId(takenAt),
-    takenAt,
-    size: new TextEncoder().encode(text).length,
-    digest,
-  };
+  const entry = await entryOf(text, at);
+  if (newest && newest.digest === entry.digest) return { outcome: 'unchanged', entries };
   try {
     await store.write(entry, text);
   } catch {
     return { outcome: 'failed', entries };
   }
+  const dailies = entries.filter((e) => isDaily(e) && e.id !== entry.id);
+  await prune(store, [entry, ...dailies], SNAPSHOTS_KEPT);
   const kept = [entry, ...entries.filter((e) => e.id !== entry.id)];
-  for (const old of kept.slice(SNAPSHOTS_KEPT)) {
-    try {
-      await store.remove(old.id);
-    } catch {
-      // Still listed, so the next run removes it.
-    }
-  }
-  return { outcome: 'taken', entries: newestFirst(await store.list().catch(() => kept)) };
+  return { outcome: 'taken', entries: newestFirst(await store.list().catch(() => kept), at) };
 }
 
 /** A snapshot's id from its local ISO time: its digits, which sort as the times do. */
@@ -77,19 +134,21 @@ export function snapshotId(takenAt: string): string {
   return takenAt.replace(/[^0-9T]/g, '');
 }
 
-const FILE_NAME = /^snapshot-(\d{8})T(\d{2})(\d{2})(\d{2})(\d{3,6})-([0-9a-f]+)\.json$/;
+const FILE_NAME =
+  /^snapshot-(\d{8})T(\d{2})(\d{2})(\d{2})(\d{3,6})R?-([0-9a-f]+)(-restore)?\.json$/;
 
-/** The file name that carries a snapshot's id and digest, for a store of plain files. */
+/** The file name that carries a snapshot's id, digest and kind, for a store of plain files. */
 export function snapshotFileName(entry: SnapshotEntry): string {
-  return `snapshot-${entry.id}-${entry.digest}.json`;
+  return `snapshot-${entry.id}-${entry.digest}${entry.kind ? '-restore' : ''}.json`;
 }
 
 /** The entry a snapshot file's name and size tell; null for any other file. */
 export function snapshotFromFile(name: string, size: number): SnapshotEntry | null {
   const m = FILE_NAME.exec(name);
   if (!m) return null;
-  const [, d = '', hh, mm, ss, fraction, digest = ''] = m;
+  const [, d = '', hh, mm, ss, fraction, digest = '', restore] = m;
   const takenAt = `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6)}T${hh}:${mm}:${ss}.${fraction}`;
   if (!LocalDateTime.parse(takenAt)) return null;
-  return { id: snapshotId(takenAt), takenAt, size, digest };
+  const id = snapshotId(takenAt) + (restore ? 'R' : '');
+  return { id, takenAt, size, digest, ...(restore ? { kind: BEFORE_RESTORE } : {}) };
 }

@@ -16,6 +16,7 @@ export const StorageKeys = {
   pinCode: 'lumora_pin_code',
   pinFailures: 'lumora_pin_failures',
   pinWaitUntil: 'lumora_pin_wait_until',
+  pinCheckClaim: 'lumora_pin_check_claim',
   lastCloudSync: 'last_cloud_sync',
   updateSnoozeUntil: 'lumora_update_snooze_until',
   updateSnoozedBuild: 'lumora_update_snoozed_build',

@@ -1,4 +1,11 @@
-import { type BackupImport, exportBackupJson, importBackupJson } from './backup';
+import {
+  type BackupImport,
+  type BackupRefusal,
+  exportBackupJson,
+  importBackupJson,
+  type ReadBackup,
+  readBackupJson,
+} from './backup';
 import { KeyValueStore } from './key_value_store';
 import { APP_LAYOUT, type Layout, migrateLayout } from './layout';
 import { loadPinDigest } from './pin_digest';
@@ -18,7 +25,7 @@ import {
   type WholeRecordName,
   type WholeRecordSpec,
 } from './records';
-import { Settings } from './settings';
+import { SETTINGS, Settings } from './settings';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import type { KeyValueBackend } from './stored_value';
 
@@ -59,6 +66,9 @@ export class StorageService {
     layout: Layout = APP_LAYOUT,
   ): Promise<StorageService> {
     const service = new StorageService(await KeyValueStore.open(backend), layout);
+    // A newer build's layout is read as it is and never written over: this build cannot tell what it would lose.
+    if ((service.store.getInt(SETTINGS.layoutVersion.key) ?? 0) > layout.current)
+      service.store.makeReadOnly();
     // The gate checks a PIN at once; without a lock the hash can come later.
     if (service.isPinEnabled()) await StorageService.loadPinHash();
     if (channel) {
@@ -172,13 +182,31 @@ export class StorageService {
     return ok;
   }
 
+  /** Reads a backup text for a restore, writing nothing (see `readBackupJson` in backup.ts). */
+  readBackupJson(text: string): Promise<ReadBackup | false | BackupRefusal> {
+    return readBackupJson(text, this._layout);
+  }
+
   /**
-   * Removes every key; then the store counts as replaced. A clearing the
-   * device refused leaves memory as the device holds it, so the holders and
-   * the screens stay as they are.
+   * Writes a backup read by `readBackupJson` over the current store, all or
+   * nothing; then the store counts as replaced. Rejects when the device
+   * refused it, the store left as it was.
    */
-  async clearAllData(): Promise<void> {
+  async restoreBackup(backup: ReadBackup): Promise<void> {
+    await this.store.setAll(backup.entries);
+    this.announceReplaced();
+  }
+
+  /**
+   * Removes every key, then runs `after` (what else a clear-all removes), and
+   * only then counts the store as replaced, so that what starts again over it
+   * sees both done. A clearing the device refused leaves memory as the device
+   * holds it, so the holders and the screens stay as they are, and `after` is
+   * not run.
+   */
+  async clearAllData(after?: () => Promise<void>): Promise<void> {
     await this.store.clear();
+    await after?.();
     this.announceReplaced();
   }
 

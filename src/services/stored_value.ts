@@ -29,6 +29,15 @@ export interface KeyValueBackend {
    */
   get?(key: string): Promise<StoredValue | undefined>;
   set(key: string, value: StoredValue): Promise<void>;
+  /**
+   * Writes every entry, all or none: when one is refused, the device holds what
+   * it held before. `raw` names the keys whose value is written as the raw value
+   * given there instead (`setRaw`).
+   */
+  setMany(
+    entries: readonly (readonly [string, StoredValue])[],
+    raw?: ReadonlyMap<string, unknown>,
+  ): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }

@@ -2,10 +2,15 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { BackupProvider } from '../../src/holders/backup_provider';
 import { FetchHttpClient } from '../../src/platform/http_fetch';
+import { NEWER_BACKUP, NOT_A_BACKUP } from '../../src/services/backup';
+import { type BackupSummary, summaryCounts, summaryDate } from '../../src/services/backup_summary';
 import { CloudSyncService } from '../../src/services/cloud_sync_service';
+import { BEFORE_RESTORE } from '../../src/services/devices';
+import { takeBeforeRestore } from '../../src/services/snapshots';
 import { StorageService } from '../../src/services/storage_service';
 import { type LocalServer, startLocalServer } from '../local_server';
 import { MemoryBackend } from '../memory_backend';
+import { MemorySnapshots } from '../memory_snapshots';
 import { noNetwork } from '../offline_devices';
 import { text } from '../stored_values';
 
@@ -68,26 +73,114 @@ describe('BackupProvider', () => {
     expect(notified).toHaveBeenCalledOnce();
   });
 
-  it('clear-all removes the automatic snapshots first; refused there, it keeps the store', async () => {
-    const backend = new MemoryBackend([['lumora_user_name', { type: 'text', value: 'Ahmad' }]]);
+  const withSnapshots = async (backend: MemoryBackend) => {
     const storage = await StorageService.init(backend);
-    let refuse = true;
-    const snapshots = {
-      clear: vi.fn(async () => {
-        if (refuse) throw new Error('refused');
-      }),
-    };
+    const snapshots = new MemorySnapshots();
+    const listed = vi.fn();
     const provider = new BackupProvider(
       storage,
       async () => new CloudSyncService(storage, noNetwork, ''),
       snapshots,
+      listed,
     );
-    await expect(provider.resetAllData()).rejects.toThrow('refused');
-    expect(backend.saved.get('lumora_user_name')).toEqual({ type: 'text', value: 'Ahmad' });
-    refuse = false;
-    await provider.resetAllData();
-    expect(snapshots.clear).toHaveBeenCalledTimes(2);
-    expect(backend.saved.size).toBe(0);
+    return { storage, snapshots, provider, listed };
+  };
+
+  it('clear-all empties the store first; the snapshots go after it, a refusal there told and never blocking', async () => {
+    const backend = new MemoryBackend([['lumora_user_name', text('Ahmad')]]);
+    const { storage, snapshots, provider } = await withSnapshots(backend);
+    await takeBeforeRestore(snapshots, storage.exportBackupJson());
+    const clear = backend.clear.bind(backend);
+    backend.clear = () => Promise.reject(new Error('disk full'));
+    await expect(provider.resetAllData()).rejects.toThrow('disk full');
+    // A refused clear keeps the data and the snapshots both.
+    expect(backend.saved.get('lumora_user_name')).toEqual(text('Ahmad'));
+    expect(snapshots.kept.size).toBe(1);
+    backend.clear = clear;
+    const snapshotsClear = snapshots.clear.bind(snapshots);
+    let seenWhenSnapshotsCleared = -1;
+    snapshots.clear = async () => {
+      seenWhenSnapshotsCleared = backend.saved.size;
+      throw new Error('snapshots refused');
+    };
+    expect(await provider.resetAllData()).toBe(false);
+    expect([seenWhenSnapshotsCleared, backend.saved.size, snapshots.kept.size]).toEqual([0, 0, 1]);
+    snapshots.clear = snapshotsClear;
+    expect(await provider.resetAllData()).toBe(true);
+    expect(snapshots.kept.size).toBe(0);
+  });
+
+  it('a restore keeps the data it replaces as a snapshot first, and one refused by the device changes nothing', async () => {
+    const backend = new MemoryBackend([['lumora_user_name', text('Ahmad')]]);
+    const { snapshots, provider, listed } = await withSnapshots(backend);
+    expect(await provider.importBackup(backup({ lumora_user_name: 'Budi' }))).toBe(true);
+    const [kept] = await snapshots.list();
+    expect(kept?.kind).toBe(BEFORE_RESTORE);
+    expect(JSON.parse(await snapshots.read(kept!.id)).data.lumora_user_name).toBe('Ahmad');
+    expect(listed).toHaveBeenCalledTimes(1);
+    // No backup at all: no snapshot, nothing written.
+    expect(await provider.importBackup('{"hello":1}')).toBe(NOT_A_BACKUP);
+    expect(snapshots.kept.size).toBe(1);
+    // A device that keeps no snapshot does not stop the restore.
+    snapshots.refuseWrites = true;
+    expect(await provider.importBackup(backup({ lumora_user_name: 'Citra' }))).toBe(true);
+    expect(backend.saved.get('lumora_user_name')).toEqual(text('Citra'));
+  });
+
+  it('checks a backup for its confirmation without writing anything', async () => {
+    const backend = new MemoryBackend([['lumora_user_name', text('Ahmad')]]);
+    const { provider, snapshots } = await withSnapshots(backend);
+    const before = new Map(backend.saved);
+    const check = await provider.checkBackup(
+      backup({
+        lumora_anti_pmo: JSON.stringify({
+          cleanSince: '2025-01-10T08:00:00.000',
+          relapseHistory: [
+            { id: 'a', timestamp: '2025-01-01T08:00:00.000' },
+            { id: 'b', timestamp: '2025-01-09T08:00:00.000' },
+          ],
+        }),
+        lumora_prayers: JSON.stringify({
+          '2025-01-13': { wajibStatus: { Subuh: 'ontime' } },
+          '2025-01-14': { wajibStatus: { Subuh: 'none' }, sunnahStatus: { Dhuha: false } },
+          '2025-01-15': { wajibStatus: {}, sunnahStatus: { Dhuha: true } },
+        }),
+        lumora_grooming: JSON.stringify({
+          '2025-01-15': { completedTasks: { mandi: false } },
+        }),
+        lumora_nutrition_daily: JSON.stringify({
+          '2025-01-14': { waterIntakeMl: 250 },
+          '2025-01-15': { waterTargetMl: 3000 },
+        }),
+      }),
+    );
+    expect(check).toEqual({
+      ok: true,
+      summary: {
+        exportedAt: expect.anything(),
+        relapses: 2,
+        prayerDays: 2,
+        groomingDays: 0,
+        nutritionDays: 1,
+      },
+    });
+    expect(summaryDate((check as { summary: BackupSummary }).summary)).toBe(
+      'Dibuat 15 Januari 2025, 09:00',
+    );
+    expect(summaryCounts((check as { summary: BackupSummary }).summary)).toBe(
+      '2 catatan relapse · 2 hari sholat · 0 hari grooming · 1 hari nutrisi',
+    );
+    expect(summaryDate({ relapses: 0, prayerDays: 0, groomingDays: 0, nutritionDays: 0 })).toBe(
+      'Dibuat tanggal tidak diketahui',
+    );
+    for (const [text, ok] of [
+      ['bukan json', false],
+      ['{"hello":1}', NOT_A_BACKUP],
+      ['{"layoutVersion":99,"data":{"lumora_user_name":"x"}}', NEWER_BACKUP],
+    ] as const)
+      expect(await provider.checkBackup(text)).toEqual({ ok });
+    expect(backend.saved).toEqual(before);
+    expect(snapshots.kept.size).toBe(0);
   });
 
   it('is syncing exactly while the call runs, told at its start and its end with the new stamp', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { LockProvider } from '../../src/holders/lock_provider';
+import { localLocks, type PinCheckLock, pinCheckLock } from '../../src/services/pin_check_lock';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
@@ -114,5 +115,47 @@ describe('LockProvider', () => {
       provider.refresh();
       expect(provider.pinWaitMs()).toBe(30_000);
     });
+  });
+});
+
+describe('the back-off across tabs', () => {
+  // Eight tabs over one device, each trying wrong PINs at once, round after round until every tab waits.
+  const eightTabs = async (locks: PinCheckLock) => {
+    const backend = new MemoryBackend([
+      ['lumora_pin_enabled', { type: 'bool', value: true }],
+      ['lumora_pin_code', { type: 'text', value: StorageService.hashPin('1234') }],
+    ]);
+    const tabs = await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        const storage = await StorageService.init(backend);
+        const checked = vi.spyOn(storage, 'verifyPin');
+        return { provider: new LockProvider(storage, locks), checked };
+      }),
+    );
+    const checks = () => tabs.reduce((n, { checked }) => n + checked.mock.calls.length, 0);
+    let rounds = 0;
+    for (; rounds < 10 && tabs.some(({ provider }) => provider.pinWaitMs() === 0); rounds++) {
+      const tries = tabs.flatMap(({ provider }) =>
+        ['0000', '1111', '2222'].map((pin) => provider.unlockWithPin(pin)),
+      );
+      expect(await Promise.all(tries)).not.toContain(true);
+    }
+    return { backend, tabs, checks, rounds };
+  };
+
+  // Without a lock a check another tab's count overtook is refused unmade: fewer pass, never more.
+  it.each([
+    ['one at a time under a lock every tab shares', pinCheckLock(localLocks()), 5],
+    ['each counted before it is made, without such a lock', pinCheckLock(undefined), 1],
+  ])('lets no more than five checks pass before a wait: %s', async (_name, locks, least) => {
+    const { backend, tabs, checks, rounds } = await eightTabs(locks);
+    expect(rounds).toBeLessThan(10);
+    expect(checks()).toBeGreaterThanOrEqual(least);
+    expect(checks()).toBeLessThanOrEqual(5);
+    expect(backend.saved.get('lumora_pin_failures')?.value).toBeGreaterThanOrEqual(5);
+    // Every tab waits now, the right PIN refused unchecked.
+    const before = checks();
+    for (const { provider } of tabs) expect(await provider.unlockWithPin('1234')).toBe(false);
+    expect(checks()).toBe(before);
   });
 });

@@ -1,8 +1,9 @@
-import { createStore, set } from 'idb-keyval';
+import { createStore, entries, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
 import { KeyValueStore } from '../../src/services/key_value_store';
+import type { StoredValue } from '../../src/services/stored_value';
 
 import 'fake-indexeddb/auto';
 
@@ -51,5 +52,36 @@ describe('IndexedDbBackend', () => {
       { type: 'text', value: 'y' },
     ]);
     await expect(one.get('untyped')).rejects.toThrow();
+  });
+});
+
+describe('a restore written all at once', () => {
+  it('lands whole with an undecodable entry kept aside in the same transaction, or not at all', async () => {
+    const raw = createStore('restore', 'kv');
+    await set('lumora_user_name', { type: 'text', value: 'Budi' }, raw);
+    await set('lumora_anti_pmo', 12345678901234567890n, raw);
+    const store = await KeyValueStore.open(new IndexedDbBackend('restore', 'kv'));
+    await store.setAll([
+      ['lumora_user_name', { type: 'text', value: 'Siti' }],
+      ['lumora_anti_pmo', { type: 'text', value: '{}' }],
+    ]);
+    const held = new Map((await entries(raw)) as [string, unknown][]);
+    expect(held.get('lumora_user_name')).toEqual({ type: 'text', value: 'Siti' });
+    const aside = [...held].filter(([k]) => k.startsWith('lumora_recovery_lumora_anti_pmo_'));
+    // The value with no JSON form is kept as the device held it.
+    expect(aside.map(([, v]) => v)).toEqual([12345678901234567890n]);
+
+    // A value IndexedDB cannot clone fails the transaction: nothing of it lands.
+    const again = await KeyValueStore.open(new IndexedDbBackend('restore', 'kv'));
+    const unclonable = { type: 'text', value: () => 1 } as unknown as StoredValue;
+    await expect(
+      again.setAll([
+        ['lumora_user_name', { type: 'text', value: 'Ali' }],
+        ['lumora_dark_mode', unclonable],
+      ]),
+    ).rejects.toThrow();
+    expect(new Map((await entries(raw)) as [string, unknown][])).toEqual(held);
+    expect(again.get('lumora_user_name')).toEqual({ type: 'text', value: 'Siti' });
+    expect(again.isPresent('lumora_dark_mode')).toBe(false);
   });
 });

@@ -2,7 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { decodeBackup } from '../../src/services/backup';
+import {
+  decodeBackup,
+  importBackupJson,
+  NOT_A_BACKUP,
+  readBackupJson,
+  TOO_DEEP,
+} from '../../src/services/backup';
+import { APP_LAYOUT } from '../../src/services/layout';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
@@ -20,6 +27,10 @@ const open = (entries: [string, StoredValue][] = []) => {
   return StorageService.init(backend).then((storage) => ({ storage, backend }));
 };
 
+// The value forms are read the same whatever the key; these tables name keys of their own.
+const importAnyKey = async (storage: StorageService, input: string) =>
+  (await importBackupJson(storage.store, input, APP_LAYOUT, () => true)).ok;
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 0, 15, 21, 30, 12, 345));
@@ -36,7 +47,7 @@ describe('backup export', () => {
 
   it('reads the golden backup in and writes it back byte for byte', async () => {
     const { storage, backend } = await open();
-    expect(await storage.importBackupJson(GOLDEN)).toBe(true);
+    expect(await importAnyKey(storage, GOLDEN)).toBe(true);
     expect(backend.saved.get('lumora_update_snoozed_build')).toEqual(int(5));
     expect(backend.saved.get('lumora_water_real')).toEqual(real(2500));
     expect(backend.saved.get('lumora_ratio')).toEqual(real(0.25));
@@ -48,7 +59,7 @@ describe('backup export', () => {
     expect(storage.exportBackupJson()).toBe(GOLDEN_MARKED);
     // Its own export, taken in again, is written back byte for byte.
     const again = await open();
-    expect(await again.storage.importBackupJson(GOLDEN_MARKED)).toBe(true);
+    expect(await importAnyKey(again.storage, GOLDEN_MARKED)).toBe(true);
     expect(again.backend.saved).toEqual(backend.saved);
     expect(again.storage.exportBackupJson()).toBe(GOLDEN_MARKED);
   });
@@ -67,7 +78,7 @@ describe('backup export', () => {
     expect(backup).toContain('"lumora_pin_enabled":true');
     await storage.clearAllData();
     expect(backend.saved.size).toBe(0);
-    expect(await storage.importBackupJson(backup)).toBe(true);
+    expect(await importAnyKey(storage, backup)).toBe(true);
     before.delete('lumora_pin_code');
     expect(backend.saved).toEqual(before);
     // The flag came back, its digest did not: that is no lock.
@@ -76,14 +87,16 @@ describe('backup export', () => {
 });
 
 describe('backup import', () => {
-  const cases: [string, string, boolean, Record<string, StoredValue | undefined>][] = [
+  const cases: [
+    string,
+    string,
+    boolean | typeof NOT_A_BACKUP,
+    Record<string, StoredValue | undefined>,
+  ][] = [
     ['not JSON', 'bukan json', false, {}],
     ['an array', '[]', false, {}],
     ['a string', '"x"', false, {}],
-    ['no "data"', '{"version":"1.1.0"}', true, {}],
-    ['"data" null', '{"data":null}', true, {}],
-    ['"data" an array', '{"data":[]}', false, {}],
-    ['"data" a number', '{"data":5}', false, {}],
+    ['"data" empty', '{"data":{}}', NOT_A_BACKUP, {}],
     [
       'object and null members skipped, those around them written',
       '{"data":{"a":"x","b":{"c":1},"d":null,"e":false}}',
@@ -130,26 +143,93 @@ describe('backup import', () => {
   ];
   it.each(cases)('%s', async (_name, input, answer, expected) => {
     const { storage, backend } = await open([['kept', text('still here')]]);
-    expect(await storage.importBackupJson(input)).toBe(answer);
+    expect(await importAnyKey(storage, input)).toBe(answer);
     for (const [key, value] of Object.entries(expected))
       expect(backend.saved.get(key)).toEqual(value);
     expect(backend.saved.get('kept')).toEqual(text('still here'));
   });
 
-  it('rejects on a write failing midway, keeping the members before it', async () => {
-    const { storage, backend } = await open();
+  it.each([
+    ['no "data"', '{"version":"1.1.0"}'],
+    ['"data" null', '{"data":null}'],
+    ['"data" an array', '{"data":[]}'],
+    ['"data" a number', '{"data":5}'],
+    ['a JSON object of another kind', '{"hello":1}'],
+    ['"data" with no key of this app', '{"data":{"a":"x","lumora_unknown":true}}'],
+  ])('is no backup with %s, and nothing changes', async (_name, input) => {
+    const { storage, backend } = await open([['lumora_user_name', text('Budi')]]);
+    const before = new Map(backend.saved);
+    expect(await storage.importBackupJson(input)).toBe(NOT_A_BACKUP);
+    expect(backend.saved).toEqual(before);
+  });
+
+  it('takes only the keys this build knows, and values kept aside for recovery', async () => {
+    const { storage, backend } = await open([['lumora_stray', text('mine')]]);
+    const input = JSON.stringify({
+      data: {
+        lumora_user_name: 'Siti',
+        lumora_padding: 'x'.repeat(1000),
+        ...Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`junk_${i}`, i])),
+        lumora_recovery_lumora_anti_pmo_1: '{"old":true}',
+      },
+    });
+    expect(await storage.importBackupJson(input)).toBe(true);
+    expect([...backend.saved.keys()].sort()).toEqual([
+      'lumora_recovery_lumora_anti_pmo_1',
+      'lumora_stray',
+      'lumora_user_name',
+    ]);
+  });
+
+  it('leaves the store as it was when the device refuses its third write, and says so once', async () => {
+    const before: [string, StoredValue][] = [
+      ['lumora_user_name', text('Budi')],
+      ['lumora_dark_mode', bool(false)],
+    ];
+    const { storage, backend } = await open(before);
+    let writes = 0;
     const set = backend.set.bind(backend);
     backend.set = (key, value) =>
-      key === 'b' ? Promise.reject(new Error('disk full')) : set(key, value);
+      ++writes === 3 ? Promise.reject(new Error('disk full')) : set(key, value);
     const replaced = vi.fn();
+    const failed = vi.fn();
     storage.onReplaced(replaced);
-    await expect(storage.importBackupJson('{"data":{"a":"1","b":"2","c":"3"}}')).rejects.toThrow(
-      'disk full',
+    storage.store.onWriteFailed(failed);
+    const backup = JSON.stringify({
+      data: {
+        lumora_user_name: 'Siti',
+        lumora_dark_mode: true,
+        lumora_acc_name: 'Ali',
+        lumora_prayer_city: 'Bandung',
+      },
+    });
+    await expect(storage.importBackupJson(backup)).rejects.toThrow('disk full');
+    expect(writes).toBe(3);
+    expect(backend.saved).toEqual(new Map(before));
+    expect(new Map(storage.store.keys().map((k) => [k, storage.store.get(k)]))).toEqual(
+      new Map(before),
     );
-    expect([...backend.saved.keys()]).toEqual(['a']);
-    expect(storage.store.keys()).toEqual(['a']);
-    // Memory took a part of the backup, so what holders read before is stale.
-    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(1);
+    // Nothing of the backup stayed, so what holders read before still holds.
+    expect(replaced).not.toHaveBeenCalled();
+  });
+
+  it('refuses JSON nested too deep to read as such, not as invalid', async () => {
+    const { storage, backend } = await open([['lumora_user_name', text('Budi')]]);
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const input = `{"data":{"lumora_user_name":"Siti","lumora_tags":${deep}}}`;
+    expect(await storage.importBackupJson(input)).toBe(TOO_DEEP);
+    expect(backend.saved.get('lumora_user_name')).toEqual(text('Budi'));
+  });
+
+  it('reads a backup without writing: its entries and its time', async () => {
+    const read = await readBackupJson(
+      '{"exportedAt":"2026-12-19T10:00:00.000","data":{"lumora_user_name":"Siti","x":1}}',
+    );
+    expect(read).toEqual({
+      entries: [['lumora_user_name', text('Siti')]],
+      exportedAt: '2026-12-19T10:00:00.000',
+    });
   });
 
   it('announces a replaced store after a successful import and a clear-all only', async () => {
@@ -159,7 +239,7 @@ describe('backup import', () => {
     await storage.importBackupJson('[]');
     await storage.importBackupJson('{}');
     expect(replaced).not.toHaveBeenCalled();
-    await storage.importBackupJson('{"data":{"a":true}}');
+    await storage.importBackupJson('{"data":{"lumora_dark_mode":true}}');
     await storage.clearAllData();
     expect(replaced).toHaveBeenCalledTimes(2);
   });
@@ -206,7 +286,8 @@ describe('every parser case of the public suite is answered, and the app can sti
       /* not JSON for Node's reader either */
     }
     if (file.startsWith('n_')) expect(answer).toBe(false);
-    if (file.startsWith('y_')) expect(answer).toBe(isObject);
+    // No object of the suite carries a backup's "data".
+    if (file.startsWith('y_')) expect(answer).toBe(isObject ? NOT_A_BACKUP : false);
     // Whatever was taken in, the next start reads the store without failing.
     const restarted = await StorageService.init(backend);
     expect(() => [

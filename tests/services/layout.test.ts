@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { openStoreChannel } from '../../src/platform/store_channel_broadcast';
 import { NEWER_BACKUP } from '../../src/services/backup';
-import type { KeyValueStore } from '../../src/services/key_value_store';
+import { type KeyValueStore, ReadOnlyStoreError } from '../../src/services/key_value_store';
 import { type Layout, LAYOUT_VERSION, migrateLayout } from '../../src/services/layout';
 import { StorageService } from '../../src/services/storage_service';
 import { LONG_VALUE_CHARS, type StoreChannel } from '../../src/services/store_channel';
@@ -58,7 +58,9 @@ describe('the stored layout version', () => {
   });
 
   it('runs each step from the stored layout on, marking each, and resumes after a refusal', async () => {
-    const { backend, storage } = await open([[MARK, int(2)]]);
+    const backend = new MemoryBackend([[MARK, int(2)]]);
+    // A build of layout 4, so that the store of layout 2 is its own to bring on.
+    const storage = await StorageService.init(backend, undefined, { current: 4, migrations: {} });
     const ran: number[] = [];
     let refuse = true;
     const step = (from: number) => async (store: KeyValueStore) => {
@@ -79,9 +81,10 @@ describe('the stored layout version', () => {
     const { backend, storage } = await open();
     await storage.migrateLayout();
     expect(await storage.importBackupJson(GOLDEN)).toBe(true);
-    expect(storage.exportBackupJson()).toBe(
-      GOLDEN.replace('"exportedAt":', `"layoutVersion":${LAYOUT_VERSION},"exportedAt":`),
+    expect(storage.exportBackupJson()).toMatch(
+      new RegExp(`^\\{"version":"1\\.1\\.0","layoutVersion":${LAYOUT_VERSION},"exportedAt":`),
     );
+    expect(storage.exportBackupJson()).not.toContain(MARK);
     const marked = GOLDEN.replace('"data":{', `"data":{"${MARK}":7,`);
     expect(marked).not.toBe(GOLDEN);
     expect(await storage.importBackupJson(marked)).toBe(true);
@@ -99,7 +102,7 @@ const TEST_LAYOUT: Layout = {
       if (name !== undefined) await store.setText('lumora_user_name', name.toUpperCase());
       const moved = store.get('lumora_test_old');
       if (moved === undefined) return;
-      await store.set('lumora_test_new', moved);
+      await store.set('lumora_acc_name', moved);
       await store.remove('lumora_test_old');
     },
   },
@@ -151,7 +154,7 @@ describe('a layout step wherever stored text enters', () => {
     const tested = await StorageService.init(backend, undefined, TEST_LAYOUT);
     const withOld = GOLDEN.replace('"data":{', '"data":{"lumora_test_old":"x",');
     expect(await tested.importBackupJson(withOld)).toBe(true);
-    expect([backend.saved.get('lumora_test_new'), backend.saved.has('lumora_test_old')]).toEqual([
+    expect([backend.saved.get('lumora_acc_name'), backend.saved.has('lumora_test_old')]).toEqual([
       text('x'),
       false,
     ]);
@@ -204,15 +207,15 @@ describe('a layout step wherever stored text enters', () => {
     async (_, value) => {
       const { backend, older, newer, heard } = await twoTabs();
       await older.store.setText('lumora_test_old', value);
-      await vi.waitFor(() => expect(backend.saved.get('lumora_test_new')).toEqual(text(value)));
+      await vi.waitFor(() => expect(backend.saved.get('lumora_acc_name')).toEqual(text(value)));
       expect([
-        newer.store.get('lumora_test_new'),
+        newer.store.get('lumora_acc_name'),
         newer.store.isPresent('lumora_test_old'),
       ]).toEqual([text(value), false]);
       expect(backend.saved.has('lumora_test_old')).toBe(false);
-      expect(heard.flat().sort()).toEqual(['lumora_test_new', 'lumora_test_old']);
+      expect(heard.flat().sort()).toEqual(['lumora_acc_name', 'lumora_test_old']);
       // The older tab takes in what the newer one wrote as it is.
-      await vi.waitFor(() => expect(older.store.get('lumora_test_new')).toEqual(text(value)));
+      await vi.waitFor(() => expect(older.store.get('lumora_acc_name')).toEqual(text(value)));
       expect(older.store.isPresent('lumora_test_old')).toBe(false);
     },
   );
@@ -239,9 +242,44 @@ describe('a layout step wherever stored text enters', () => {
     release();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(newer.store.getText('lumora_test_old')).toBe('mine');
-    expect([backend.saved.get('lumora_test_old'), backend.saved.has('lumora_test_new')]).toEqual([
+    expect([backend.saved.get('lumora_test_old'), backend.saved.has('lumora_acc_name')]).toEqual([
       text('mine'),
       false,
     ]);
+  });
+});
+
+describe('a store of a newer layout', () => {
+  it('opens read-only: every write refused and told, nothing written, the export still made', async () => {
+    const before: [string, StoredValue][] = [
+      ...EXISTING,
+      [MARK, int(LAYOUT_VERSION + 1)],
+      ['lumora_grooming', text('{"2025-01-14":{"completedTasks":{"mandi":true},"later":1}}')],
+    ];
+    const backend = new MemoryBackend(before);
+    const storage = await StorageService.init(backend);
+    expect(storage.store.isReadOnly).toBe(true);
+    const failed = vi.fn();
+    storage.store.onWriteFailed(failed);
+    expect(await storage.migrateLayout()).toBe(LAYOUT_VERSION + 1);
+    const writes = [
+      () => storage.settings.set('userName', 'Budi'),
+      () => storage.days('grooming').save(storage.days('grooming').load('2025-01-14')),
+      () => storage.record('antiPmo').save(storage.record('antiPmo').load()),
+      () => storage.setPinCode('1234'),
+      () => storage.clearAllData(),
+      () => storage.importBackupJson('{"data":{"lumora_user_name":"Citra"}}'),
+    ];
+    for (const write of writes) await expect(write()).rejects.toBeInstanceOf(ReadOnlyStoreError);
+    expect(failed).toHaveBeenCalledTimes(writes.length);
+    expect(backend.saved).toEqual(new Map(before));
+    expect(storage.settings.get('userName')).toBe('Ahmad');
+    expect(JSON.parse(storage.exportBackupJson())).toMatchObject({
+      layoutVersion: LAYOUT_VERSION + 1,
+      data: { lumora_user_name: 'Ahmad' },
+    });
+    // A store of this build's layout, or none yet, is written as ever.
+    const own = await StorageService.init(new MemoryBackend([[MARK, int(LAYOUT_VERSION)]]));
+    expect(own.store.isReadOnly).toBe(false);
   });
 });

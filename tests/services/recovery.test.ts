@@ -18,6 +18,7 @@ import { RECOVERY_KEY_PREFIX } from '../../src/services/key_value_store';
 import { RECORDS, type WholeRecordName } from '../../src/services/records';
 import { StorageService } from '../../src/services/storage_service';
 import { checkStoredValue, hasNoJsonForm, textOfRaw } from '../../src/services/stored_value';
+import { isForeignRecord } from '../../src/services/unknown_members';
 import { MemoryBackend } from '../memory_backend';
 import { text } from '../stored_values';
 
@@ -251,7 +252,12 @@ describe('generated stores', () => {
     const [name, spec] = Object.entries(RECORDS).find(([, r]) => r.key === key)!;
     try {
       if (stored.value === '') return true;
-      if (!spec.perDay) return (wholeReaders[name as WholeRecordName](stored.value), true);
+      if (!spec.perDay) {
+        // An object of none of this build's members is another build's record, kept aside.
+        const known = new Set(Object.keys(JSON.parse(spec.fresh().toJson()) as object));
+        if (isForeignRecord(stored.value, known)) return false;
+        return (wholeReaders[name as WholeRecordName](stored.value), true);
+      }
       const all = parseJson(stored.value);
       if (!isJsonObject(all)) return false;
       if (!Object.hasOwn(all, TODAY)) return true;

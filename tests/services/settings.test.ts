@@ -21,6 +21,7 @@ describe('the tables of stored keys', () => {
     expect([...KEYS_NOT_IN_BACKUP].sort()).toEqual([
       'lumora_first_start_day',
       'lumora_layout_version',
+      'lumora_pin_check_claim',
       'lumora_pin_code',
       'lumora_pin_failures',
       'lumora_pin_wait_until',

@@ -1,38 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { SnapshotEntry, SnapshotStore } from '../../src/services/devices';
+import { BEFORE_RESTORE, type SnapshotEntry } from '../../src/services/devices';
 import {
+  isDamaged,
+  newestFirst,
+  newestUsable,
   snapshotFileName,
   snapshotFromFile,
   SNAPSHOTS_KEPT,
+  takeBeforeRestore,
   takeSnapshotIfDue,
 } from '../../src/services/snapshots';
 import { StorageService } from '../../src/services/storage_service';
 import { MemoryBackend } from '../memory_backend';
-
-/** Snapshots in memory; `refuseWrites` makes the device refuse the next writes. */
-class MemorySnapshots implements SnapshotStore {
-  readonly kept = new Map<string, { entry: SnapshotEntry; text: string }>();
-  refuseWrites = false;
-  async list() {
-    return [...this.kept.values()].map((k) => k.entry);
-  }
-  async read(id: string) {
-    const kept = this.kept.get(id);
-    if (!kept) throw new Error('gone');
-    return kept.text;
-  }
-  async write(entry: SnapshotEntry, text: string) {
-    if (this.refuseWrites) throw new Error('disk full');
-    this.kept.set(entry.id, { entry, text });
-  }
-  async remove(id: string) {
-    this.kept.delete(id);
-  }
-  async clear() {
-    this.kept.clear();
-  }
-}
+import { MemorySnapshots } from '../memory_snapshots';
 
 // Local times, in whatever zone the tests run.
 const at = (day: number, hour: number) => new Date(2026, 11, day, hour, 0, 0, 0);
@@ -120,11 +101,60 @@ describe('automatic snapshots', () => {
       digest: 'ab12',
     };
     expect(snapshotFromFile(snapshotFileName(entry), 25_000)).toEqual(entry);
+    const restore: SnapshotEntry = { ...entry, id: `${entry.id}R`, kind: BEFORE_RESTORE };
+    expect(snapshotFromFile(snapshotFileName(restore), 25_000)).toEqual(restore);
     for (const other of [
       `${snapshotFileName(entry)}.part`,
       'snapshot-20261319T093005042-ab12.json',
       'lumora-backup-2026-12-19.json',
     ])
       expect(snapshotFromFile(other, 1)).toBeNull();
+  });
+
+  it('before a restore: listed apart, the newest 3 kept beside the 7 daily ones, the daily one still due', async () => {
+    const { storage, store, run } = await setup();
+    for (let day = 1; day <= 9; day++) {
+      await storage.settings.set('userName', `Hari ${day}`);
+      expect((await run(at(day, 10))).outcome).toBe('taken');
+      vi.setSystemTime(at(day, 12));
+      await takeBeforeRestore(store, storage.exportBackupJson(), at(day, 12));
+    }
+    const entries = newestFirst(await store.list(), at(9, 13));
+    const kinds = entries.map((e) => `${e.takenAt.slice(8, 13)} ${e.kind ?? 'daily'}`);
+    expect(kinds).toEqual([
+      '09T12 beforeRestore',
+      '09T10 daily',
+      '08T12 beforeRestore',
+      '08T10 daily',
+      '07T12 beforeRestore',
+      '07T10 daily',
+      '06T10 daily',
+      '05T10 daily',
+      '04T10 daily',
+      '03T10 daily',
+    ]);
+    // A restore at 08:00 on the 10th does not count as that day's snapshot.
+    await takeBeforeRestore(store, storage.exportBackupJson(), at(10, 8));
+    await storage.settings.set('userName', 'Hari 10');
+    expect((await run(at(10, 10))).outcome).toBe('taken');
+    const back = JSON.parse(await store.read(entries[0]!.id)).data;
+    expect(back.lumora_user_name).toBe('Hari 9');
+  });
+
+  it('a damaged entry and one dated after now are never the newest', () => {
+    const good = (day: number): SnapshotEntry => ({
+      id: `d${day}`,
+      takenAt: `2026-12-${String(day).padStart(2, '0')}T10:00:00.000`,
+      size: 10,
+      digest: 'a',
+    });
+    const future = { ...good(1), id: 'future', takenAt: '2099-01-01T10:00:00.000' };
+    const garbage = { ...good(1), id: 'garbage', takenAt: 'garbage', size: NaN };
+    const noSize = { ...good(1), id: 'noSize', size: NaN };
+    const sorted = newestFirst([garbage, good(3), future, noSize, good(5)], at(19, 10));
+    expect(sorted.map((e) => e.id)).toEqual(['d5', 'd3', 'future', 'garbage', 'noSize']);
+    expect([garbage, noSize, good(3)].map(isDamaged)).toEqual([true, true, false]);
+    expect(newestUsable(sorted, at(19, 10))?.id).toBe('d5');
+    expect(newestUsable([future, garbage], at(19, 10))).toBeUndefined();
   });
 });

@@ -2,9 +2,9 @@ import { IonButton } from '@ionic/react';
 import { copyOutline, documentOutline, downloadOutline, warning } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
-import { SnapshotsNotCleared } from '../../holders/backup_provider';
-import { type BackupImport, NEWER_BACKUP } from '../../services/backup';
+import { type BackupImport, NEWER_BACKUP, NOT_A_BACKUP, TOO_DEEP } from '../../services/backup';
 import { readBackupFile } from '../../services/backup_file';
+import type { BackupSummary } from '../../services/backup_summary';
 import { useHolders } from '../../state';
 import { Icon } from '../../widgets/icon';
 import { Spinner } from '../../widgets/ionic/spinner';
@@ -17,12 +17,14 @@ import {
   useGuardedAction,
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
+import { RestoreConfirmDialog } from './restore_confirm';
 
 import './settings_dialogs.css';
 import './backup_dialogs.css';
 
-/** Told when the device kept what a clear-all was to remove, unless a refused write was told already. */
-export const CLEAR_FAILED = 'Gagal menghapus data dari perangkat. Coba lagi.';
+/** Told after a clear-all that emptied the store but could not remove the automatic snapshots. */
+export const SNAPSHOTS_NOT_CLEARED =
+  'Data sudah dihapus, tetapi cadangan otomatis belum dapat dihapus. Coba hapus lagi nanti.';
 
 interface BackupDialogProps {
   isOpen: boolean;
@@ -144,11 +146,20 @@ export function ImportDialog({ showMessage, ...props }: BackupDialogProps) {
 const REFUSALS = {
   invalid: 'Format data cadangan tidak valid.',
   [NEWER_BACKUP]: 'Cadangan ini dibuat oleh versi Lumora yang lebih baru.',
+  [NOT_A_BACKUP]: 'File ini bukan cadangan Lumora.',
+  [TOO_DEEP]: 'Isi cadangan ini bertingkat terlalu dalam untuk dibaca.',
   tooLarge: 'File terlalu besar untuk cadangan Lumora.',
 } as const;
 
-/** How an import run ended: taken in (true), or refused for one of `REFUSALS`' reasons. */
-type ImportOutcome = BackupImport | keyof typeof REFUSALS;
+/**
+ * How an import run ended: taken in (true), refused for one of `REFUSALS`'
+ * reasons, or handed on to the confirmation with nothing to tell (null).
+ */
+export type ImportOutcome = BackupImport | keyof typeof REFUSALS | null;
+
+/** What a refused import tells, by the reason it was refused. */
+export const refusalText = (outcome: Exclude<ImportOutcome, true | null>): string =>
+  REFUSALS[outcome === false ? 'invalid' : outcome];
 
 /**
  * Runs a backup import while a busy indicator shows, and tells its outcome as
@@ -186,12 +197,13 @@ export function useImportRun(dialog: DialogControls, showMessage: ShowMessage) {
       return;
     }
     setBusy(false);
+    if (outcome === null) return;
     if (outcome === true) {
       // The screens start again over the imported store, this dialog with them: say so anyway.
       if (dialog.isOpen()) await dialog.close();
       showMessage('Data cadangan berhasil dipulihkan!');
     } else {
-      await tellRefused(REFUSALS[outcome === false ? 'invalid' : outcome]);
+      await tellRefused(refusalText(outcome));
     }
   };
   return { busy, run };
@@ -210,8 +222,16 @@ export function ImportBusy() {
 function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessage: ShowMessage }) {
   const { backup, devices } = useHolders();
   const [text, setText] = useState('');
+  // The backup read and waiting for the user's word; nothing is replaced before it.
+  const [asking, setAsking] = useState<{ text: string; summary: BackupSummary } | null>(null);
   const importing = useImportRun(dialog, showMessage);
-  const restore = () => void importing.run(() => backup.importBackup(text.trim()));
+  const ask = async (backupText: string): Promise<ImportOutcome> => {
+    const check = await backup.checkBackup(backupText);
+    if (check.ok !== true) return check.ok;
+    setAsking({ text: backupText, summary: check.summary });
+    return null;
+  };
+  const restore = () => void importing.run(() => ask(text.trim()));
   // Not held while the chooser is open: a WebView that never says it was left
   // without a file would leave the button dead.
   const pickFile = async () => {
@@ -219,7 +239,7 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
     if (!file || !dialog.isOpen()) return;
     await importing.run(async () => {
       const read = await readBackupFile(file);
-      return read.ok ? backup.importBackup(read.text.trim()) : read.reason;
+      return read.ok ? ask(read.text.trim()) : read.reason;
     });
   };
   return (
@@ -252,6 +272,14 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
         action="Pulihkan Data"
         onAction={restore}
       />
+      <RestoreConfirmDialog
+        isOpen={asking !== null}
+        onClose={() => setAsking(null)}
+        summary={asking?.summary ?? null}
+        restore={() => backup.importBackup(asking?.text ?? '')}
+        showMessage={showMessage}
+        onRestored={() => void (dialog.isOpen() && dialog.close())}
+      />
     </div>
   );
 }
@@ -265,15 +293,16 @@ export function ClearAllDialog({ showMessage, ...props }: BackupDialogProps) {
         <ClearAllBody
           dialog={dialog}
           onClear={async () => {
+            let snapshotsCleared: boolean;
             try {
-              await backup.resetAllData();
-            } catch (e) {
-              // The device kept everything; a refused store write the app has told already.
-              if (e instanceof SnapshotsNotCleared) showMessage(CLEAR_FAILED, { danger: true });
+              snapshotsCleared = await backup.resetAllData();
+            } catch {
+              // The device kept everything, which the app has told already.
               return;
             }
             if (dialog.isOpen()) await dialog.close();
-            showMessage('Semua data berhasil dibersihkan.');
+            if (snapshotsCleared) showMessage('Semua data berhasil dibersihkan.');
+            else showMessage(SNAPSHOTS_NOT_CLEARED, { danger: true });
           }}
         />
       )}

@@ -1,23 +1,25 @@
 import { timeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 
 import { formatIndonesian } from '../../core/date_format';
 import { formatFileSize } from '../../core/format';
 import { LocalDateTime } from '../../core/local_date_time';
-import type { SnapshotEntry } from '../../services/devices';
+import type { BackupSummary } from '../../services/backup_summary';
+import { BEFORE_RESTORE, type SnapshotEntry } from '../../services/devices';
+import { isDamaged, newestUsable } from '../../services/snapshots';
 import { useHolders, useSelect } from '../../state';
 import { Icon } from '../../widgets/icon';
-import {
-  DialogButtons,
-  type DialogControls,
-  DialogTitle,
-  LumoraDialog,
-} from '../../widgets/lumora_dialog';
+import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
-import { ImportBusy, useImportRun } from './backup_dialogs';
+import { refusalText } from './backup_dialogs';
+import { RESTORE_TITLE, RestoreConfirmBody } from './restore_confirm';
 import { SettingsRow } from './settings_rows';
 
 import './settings_dialogs.css';
 import './snapshot_dialogs.css';
+
+/** Told for a listed snapshot whose text or entry can no longer be read. */
+export const SNAPSHOT_GONE = 'Cadangan ini tidak dapat dibaca lagi.';
 
 /** A snapshot's time as the settings write dates ("19 Desember 2026, 10:00"). */
 export function snapshotTime(entry: SnapshotEntry): string {
@@ -25,12 +27,16 @@ export function snapshotTime(entry: SnapshotEntry): string {
   return at ? formatIndonesian(at.toDate(), 'd MMMM yyyy, HH:mm') : entry.takenAt;
 }
 
-/** "Cadangan Otomatis", with the time of the newest snapshot. */
+/** "Cadangan Otomatis", with the time of the newest snapshot, or why none can be kept. */
 export function SnapshotsRow({ onClick }: { onClick: () => void }) {
   const { snapshots } = useHolders();
-  const newest = useSelect(snapshots, (s) => (s.entries ? (s.entries[0] ?? 'none') : null));
-  const subtitle =
-    newest === null
+  const newest = useSelect(snapshots, (s) =>
+    s.entries ? (newestUsable(s.entries) ?? 'none') : null,
+  );
+  const unavailable = useSelect(snapshots, (s) => s.unavailable);
+  const subtitle = unavailable
+    ? 'Cadangan otomatis tidak dapat disimpan di perangkat ini.'
+    : newest === null
       ? undefined
       : newest === 'none'
         ? 'Belum ada'
@@ -79,8 +85,19 @@ export function SnapshotsDialog({
                     onClick={() => void dialog.close().then(() => onPick(entry))}
                   >
                     <Icon icon={timeOutline} aria-hidden="true" />
-                    <span className="snapshot-time">{snapshotTime(entry)}</span>
-                    <span className="snapshot-size">{formatFileSize(entry.size)}</span>
+                    {isDamaged(entry) ? (
+                      <span className="snapshot-time">Cadangan rusak</span>
+                    ) : (
+                      <>
+                        <span className="snapshot-time">
+                          {snapshotTime(entry)}
+                          {entry.kind === BEFORE_RESTORE && (
+                            <span className="snapshot-kind">Sebelum pemulihan</span>
+                          )}
+                        </span>
+                        <span className="snapshot-size">{formatFileSize(entry.size)}</span>
+                      </>
+                    )}
                   </button>
                 </li>
               ))}
@@ -97,43 +114,60 @@ export function SnapshotsDialog({
   );
 }
 
-/** Asks before a snapshot is taken back in, then restores it through the backup import. */
+/**
+ * Asks before a snapshot is taken back in ("Pulihkan Cadangan?"), then
+ * restores it through the backup import. The snapshot is read first, the
+ * dialog shown only once it was: one that cannot be read is told instead.
+ */
 export function RestoreSnapshotDialog({
   entry,
   showMessage,
-  ...props
+  isOpen,
+  onClose,
 }: DialogProps & { entry: SnapshotEntry | null; showMessage: ShowMessage }) {
-  return (
-    <LumoraDialog {...props} label="Pulihkan Cadangan Otomatis?">
-      {(dialog) => entry && <RestoreBody dialog={dialog} entry={entry} showMessage={showMessage} />}
-    </LumoraDialog>
+  const { snapshots, backup } = useHolders();
+  const [read, setRead] = useState<{ id: string; text: string; summary: BackupSummary } | null>(
+    null,
   );
-}
-
-function RestoreBody({
-  dialog,
-  entry,
-  showMessage,
-}: {
-  dialog: DialogControls;
-  entry: SnapshotEntry;
-  showMessage: ShowMessage;
-}) {
-  const { snapshots } = useHolders();
-  const importing = useImportRun(dialog, showMessage);
+  useEffect(() => {
+    if (!isOpen || !entry) return;
+    let live = true;
+    void (async () => {
+      const text = isDamaged(entry) ? null : await snapshots.text(entry.id);
+      const check = text === null ? null : await backup.checkBackup(text);
+      if (!live) return;
+      if (text === null || check === null || check.ok !== true) {
+        onClose();
+        const refused = check && check.ok !== true ? check.ok : false;
+        // A snapshot this app wrote and no longer reads is gone, not invalid.
+        const told = refused !== false;
+        showMessage(told ? refusalText(refused) : SNAPSHOT_GONE, { danger: true });
+        return;
+      }
+      setRead({ id: entry.id, text, summary: check.summary });
+    })();
+    return () => void (live = false);
+  }, [isOpen, entry, snapshots, backup, onClose, showMessage]);
+  const ready = read !== null && read.id === entry?.id ? read : null;
   return (
-    <div className="lumora-dialog-body">
-      <DialogTitle />
-      <p className="settings-dialog-text">
-        Data dari cadangan {snapshotTime(entry)} akan dipulihkan. Catatan di perangkat ini yang juga
-        ada di cadangan akan diganti dengan isi cadangan.
-      </p>
-      {importing.busy && <ImportBusy />}
-      <DialogButtons
-        onCancel={() => void dialog.close()}
-        action="Pulihkan Data"
-        onAction={() => void importing.run(() => snapshots.restore(entry.id))}
-      />
-    </div>
+    <LumoraDialog
+      isOpen={isOpen && ready !== null}
+      onClose={() => {
+        setRead(null);
+        onClose();
+      }}
+      label={RESTORE_TITLE}
+    >
+      {(dialog) =>
+        ready && (
+          <RestoreConfirmBody
+            dialog={dialog}
+            summary={ready.summary}
+            restore={() => backup.importBackup(ready.text)}
+            showMessage={showMessage}
+          />
+        )
+      }
+    </LumoraDialog>
   );
 }

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { TickingClock } from '../../src/core/ticking_clock';
+import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
+import { NutritionProvider } from '../../src/holders/nutrition_provider';
+import { RECOVERY_KEY_PREFIX } from '../../src/services/key_value_store';
+import { StorageService } from '../../src/services/storage_service';
+import type { StoredValue } from '../../src/services/stored_value';
+import { keepUnknownMembers } from '../../src/services/unknown_members';
+import { MemoryBackend } from '../memory_backend';
+import { int, text } from '../stored_values';
+
+const DISCIPLINE = 'lumora_nutrition_discipline';
+const STREAK = 'lumora_anti_pmo';
+
+const start = async (entries: [string, StoredValue][]) => {
+  const backend = new MemoryBackend(entries);
+  const storage = await StorageService.init(backend);
+  return { backend, storage };
+};
+const stored = (backend: MemoryBackend, key: string) => {
+  const v = backend.saved.get(key);
+  return v?.type === 'text' ? (JSON.parse(v.value) as Record<string, unknown>) : undefined;
+};
+const asides = (backend: MemoryBackend, key: string) =>
+  [...backend.saved]
+    .filter(([k]) => k.startsWith(`${RECOVERY_KEY_PREFIX}${key}_`))
+    .map(([, v]) => v);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 11, 19, 10));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('a record this build does not fully know', () => {
+  it('keeps an unknown member beside the known ones when rewritten, as it was written', async () => {
+    const { backend, storage } = await start([
+      [
+        DISCIPLINE,
+        text(
+          '{"sugarFreeSince":"2026-12-01T08:00:00.000","caffeineFreeSince":"2026-11-20","cups":2.50}',
+        ),
+      ],
+    ]);
+    const nutrition = new NutritionProvider(storage, new TickingClock());
+    await nutrition.recordViolation('minuman_manis', 'es teh');
+    const raw = backend.saved.get(DISCIPLINE);
+    expect(raw?.type === 'text' && raw.value).toMatch(
+      /,"caffeineFreeSince":"2026-11-20","cups":2\.50\}$/,
+    );
+    expect(stored(backend, DISCIPLINE)?.violations).toHaveLength(1);
+    // Nothing was unreadable, so nothing is kept aside.
+    expect(asides(backend, DISCIPLINE)).toEqual([]);
+    nutrition.dispose();
+  });
+
+  it.each<[string, StoredValue]>([
+    [
+      'another layout of the record',
+      text('{"schema":3,"streak":{"best":55},"relapses":[{"at":"x"}]}'),
+    ],
+    ['a value of another JSON type', text('[55,{"relapses":1}]')],
+    ['a value of another stored type', int(55)],
+  ])('%s: kept under a recovery key before the first write over it', async (_name, value) => {
+    const { backend, storage } = await start([[STREAK, value]]);
+    const streak = new AntiPmoProvider(storage);
+    expect(streak.data.relapseHistory).toHaveLength(0);
+    await streak.recordUrgeVictory();
+    expect(asides(backend, STREAK)).toEqual([
+      value.type === 'int' ? value : text(value.value as string),
+    ]);
+    expect(stored(backend, STREAK)?.urgeVictories).toHaveLength(1);
+    streak.dispose();
+  });
+
+  it('keeps no more than 64 unknown members and 64 KiB of them; the rest are dropped and logged', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const many = `{${Array.from({ length: 100 }, (_, i) => `"m${i}":${i}`).join(',')},"a":1}`;
+    const kept = JSON.parse(keepUnknownMembers('{"a":2}', many, 'k')) as Record<string, number>;
+    expect(Object.keys(kept)).toHaveLength(65);
+    expect([kept.a, kept.m0, kept.m63, kept.m64]).toEqual([2, 0, 63, undefined]);
+    const padded = `{"pad":"${'x'.repeat(70_000)}","small":true}`;
+    expect(keepUnknownMembers('{"a":2}', padded, 'k')).toBe('{"a":2,"small":true}');
+    expect(debug).toHaveBeenCalledTimes(2);
+    // A stored text that is no object, or an empty new record, is taken as it is.
+    for (const old of ['[1]', 'bukan json', '', '{}'])
+      expect(keepUnknownMembers('{"a":2}', old, 'k')).toBe('{"a":2}');
+    expect(keepUnknownMembers('{}', '{"b":1}', 'k')).toBe('{"b":1}');
+    debug.mockRestore();
+  });
+
+  it('an import keeps a known record with its unknown members cut to the caps, its own members as written', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { backend, storage } = await start([]);
+    const record = `{"sugarFreeSince":"2026-12-01T08:00:00.000","caffeineFreeSince":"2026-11-20","pad":"${'x'.repeat(100_000)}"}`;
+    expect(await storage.importBackupJson(JSON.stringify({ data: { [DISCIPLINE]: record } }))).toBe(
+      true,
+    );
+    expect(backend.saved.get(DISCIPLINE)).toEqual(
+      text('{"sugarFreeSince":"2026-12-01T08:00:00.000","caffeineFreeSince":"2026-11-20"}'),
+    );
+    expect(debug).toHaveBeenCalledOnce();
+    debug.mockRestore();
+  });
+});
