@@ -16,9 +16,11 @@ import { landscapeFaults, targetFaults, textFaults } from './layout_checks';
 const AT = new Date('2026-12-19T22:00:00+07:00');
 const DAY = 86_400_000;
 
-// A long name, a long streak and a relapse with its pending kafarat: the widest texts.
+// A long name, a partner, a long streak and a relapse with its pending kafarat: the widest texts.
 const SEED: Record<string, Stored> = {
   lumora_user_name: text('Fajar Ramadhan'),
+  lumora_acc_name: text('Muhammad Rizky'),
+  lumora_acc_phone: text('081234567890'),
   lumora_anti_pmo: streakAfterRelapse(
     new Date(AT.getTime() - 123 * DAY - 5 * 3_600_000),
     new Date(AT.getTime() - 123 * DAY),
@@ -56,6 +58,8 @@ interface Screen {
   open: (page: Page) => Promise<void>;
   /** The screen's tabs, each a view of its own. */
   tabs?: string[];
+  /** The tabs swap what one panel holds, instead of sliding a pager to a page of its own. */
+  onePanel?: boolean;
   /** Opened over a locked store instead of the dashboard. */
   locked?: boolean;
 }
@@ -78,6 +82,19 @@ const SCREENS: Screen[] = [
   { name: 'grooming', open: (page) => push(page, tile(page, 'Grooming & Thaharah Badan')) },
   { name: 'nutrition', open: (page) => push(page, tile(page, 'Pola Makan, Minum & Pantangan')) },
   { name: 'fasting', open: (page) => push(page, tile(page, 'Puasa Wajib & Sunnah')) },
+  {
+    name: 'history',
+    open: async (page) => {
+      await push(page, barButton(page, 'Zona Rawan & Analisis'));
+      await page
+        .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+        .getByRole('button', { name: 'Riwayat & Kalender' })
+        .click();
+      await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(2);
+    },
+    tabs: ['Streak', 'Sholat', 'Grooming', 'Nutrisi', 'Puasa'],
+    onePanel: true,
+  },
   { name: 'analytics', open: (page) => push(page, barButton(page, 'Zona Rawan & Analisis')) },
   { name: 'medals', open: (page) => push(page, barButton(page, 'Pencapaian')) },
   { name: 'settings', open: (page) => push(page, barButton(page, 'Pengaturan')) },
@@ -119,7 +136,7 @@ for (const screen of SCREENS) {
           await button.click();
           await expect(button).toHaveAttribute('aria-selected', 'true');
           const panel = await button.getAttribute('aria-controls');
-          if (panel) {
+          if (panel && !screen.onePanel) {
             const shown = page.locator(`[id="${panel}"]`);
             await expect(shown).not.toHaveAttribute('inert');
             await expect(shown).toBeInViewport({ ratio: 0.99 });
@@ -211,7 +228,8 @@ test('the date picker: its buttons are a fingertip wide and tall at 360 px', asy
   await expect(picker.getByRole('button', { name: 'OK', exact: true })).toBeVisible();
   for (const name of ['Batal', 'OK']) {
     const box = await picker.getByRole('button', { name, exact: true }).boundingBox();
-    expect(box?.height ?? 0, name).toBeGreaterThanOrEqual(48);
+    // Laid out to a fraction of a pixel: 47.99997 is the 48 px asked for.
+    expect(Math.round(box?.height ?? 0), name).toBeGreaterThanOrEqual(48);
   }
   expect(await targetFaults(page)).toEqual([]);
 });

@@ -101,6 +101,65 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
   }
 
   if (kind === 'text') {
+    const controlsShown = all.filter(
+      (el) => el.matches(controls) && !el.parentElement?.closest(controls),
+    );
+    // A control's words stay inside its border: a text that does not fit wraps or gives way
+    // with an ellipsis, never runs over the edge (a box clipping it in between is its own cut).
+    for (const control of controlsShown) {
+      const box = control.getBoundingClientRect();
+      const walk = (root: Node) => {
+        const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+          const holder = node.parentElement;
+          if (!node.textContent?.trim() || !holder || clippedBetween(holder, control)) continue;
+          // A text its own box clips is the cut check's.
+          const own = getComputedStyle(holder);
+          if (own.overflowX !== 'visible') continue;
+          if (!holder.checkVisibility({ visibilityProperty: true })) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of range.getClientRects()) {
+            const past = Math.max(box.left - r.left, r.right - box.right);
+            if (r.width > 0 && past > 1) {
+              faults.push(`${name(control)}: its text runs ${Math.round(past)} px past its border`);
+              return;
+            }
+          }
+        }
+      };
+      walk(control);
+      if (control.shadowRoot) walk(control.shadowRoot);
+    }
+    // A field's label is clear of what the field holds and, beside another field, whole:
+    // cut there, the row should have given way.
+    const fields = controlsShown.filter((el) => el.matches('ion-input, ion-select, ion-textarea'));
+    for (const field of fields) {
+      const inside = field.shadowRoot ?? field;
+      const label = inside.querySelector<HTMLElement>('.label-text');
+      if (!label?.textContent?.trim()) continue;
+      const f = field.getBoundingClientRect();
+      const beside = fields.some((other) => {
+        if (other === field || other.parentElement !== field.parentElement) return false;
+        const o = other.getBoundingClientRect();
+        return o.top < f.bottom && o.bottom > f.top;
+      });
+      if (beside && label.scrollWidth > label.clientWidth + 1)
+        faults.push(`${name(field)}: its label is cut beside another field`);
+      const l = label.getBoundingClientRect();
+      // A drop-down's value; a typed field's input box lies under its floating label by design.
+      const value = inside.querySelector<HTMLElement>('.select-text');
+      const v = value?.getBoundingClientRect();
+      if (
+        v &&
+        v.width > 0 &&
+        l.bottom > v.top + 1 &&
+        l.top < v.bottom - 1 &&
+        l.right > v.left &&
+        l.left < v.right
+      )
+        faults.push(`${name(field)}: its label overlaps its value`);
+    }
     // No word broken inside itself: each part between spaces, slashes and dashes stays on one line.
     for (const el of all) {
       for (const node of el.childNodes) {

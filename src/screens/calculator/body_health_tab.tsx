@@ -79,7 +79,7 @@ export function BodyHealthTab() {
   return (
     <div className="calc-scroll">
       <InputCard title="Profil Tubuh & Aktivitas">
-        <div className="calc-row">
+        <div className="calc-row body-sexes">
           {SEXES.map((s) => (
             <button
               key={s.value}
