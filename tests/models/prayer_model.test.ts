@@ -169,3 +169,38 @@ describe('DailyPrayerRecord.fromMap', () => {
     });
   });
 });
+
+describe('a tap on a prayer status', () => {
+  it.each([
+    {
+      name: 'chooses a status on a prayer not yet marked',
+      before: 'none',
+      tap: 'ontime',
+      after: 'ontime',
+    },
+    { name: 'moves a chosen status to another', before: 'late', tap: 'jamaah', after: 'jamaah' },
+    {
+      name: 'clears the chosen status when tapped again',
+      before: 'jamaah',
+      tap: 'jamaah',
+      after: 'none',
+    },
+    { name: 'clears a missed prayer too', before: 'missed', tap: 'missed', after: 'none' },
+  ] as const)('$name', ({ before, tap, after }) => {
+    const r = recordOf(['late', before, 'late', 'late', 'late']).withStatusTapped('Dzuhur', tap);
+    expect(r.wajibStatus.get('Dzuhur')).toBe(after);
+    expect(r.totalCompletedWajib).toBe(4 + (after === 'none' || after === 'missed' ? 0 : 1));
+    // The score follows: the cleared prayer scores nothing.
+    expect(r.dailyScore).toBeCloseTo(
+      ((4 * 40 + (after === 'none' ? 0 : { jamaah: 100, ontime: 80, late: 40, missed: 0 }[after])) /
+        500) *
+        100,
+      10,
+    );
+  });
+
+  it('keeps the order of the prayers when one is cleared', () => {
+    const r = recordOf(five('ontime')).withStatusTapped('Subuh', 'ontime');
+    expect([...r.wajibStatus.keys()]).toEqual([...wajibPrayerNames]);
+  });
+});
