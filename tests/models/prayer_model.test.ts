@@ -177,26 +177,38 @@ describe('a tap on a prayer status', () => {
       before: 'none',
       tap: 'ontime',
       after: 'ontime',
+      count: 5,
+      score: 48,
     },
-    { name: 'moves a chosen status to another', before: 'late', tap: 'jamaah', after: 'jamaah' },
+    {
+      name: 'moves a chosen status to another',
+      before: 'late',
+      tap: 'jamaah',
+      after: 'jamaah',
+      count: 5,
+      score: 52,
+    },
     {
       name: 'clears the chosen status when tapped again',
       before: 'jamaah',
       tap: 'jamaah',
       after: 'none',
+      count: 4,
+      score: 32,
     },
-    { name: 'clears a missed prayer too', before: 'missed', tap: 'missed', after: 'none' },
-  ] as const)('$name', ({ before, tap, after }) => {
+    {
+      name: 'clears a missed prayer too',
+      before: 'missed',
+      tap: 'missed',
+      after: 'none',
+      count: 4,
+      score: 32,
+    },
+  ] as const)('$name', ({ before, tap, after, count, score }) => {
     const r = recordOf(['late', before, 'late', 'late', 'late']).withStatusTapped('Dzuhur', tap);
     expect(r.wajibStatus.get('Dzuhur')).toBe(after);
-    expect(r.totalCompletedWajib).toBe(4 + (after === 'none' || after === 'missed' ? 0 : 1));
-    // The score follows: the cleared prayer scores nothing.
-    expect(r.dailyScore).toBeCloseTo(
-      ((4 * 40 + (after === 'none' ? 0 : { jamaah: 100, ontime: 80, late: 40, missed: 0 }[after])) /
-        500) *
-        100,
-      10,
-    );
+    expect(r.totalCompletedWajib).toBe(count);
+    expect(r.dailyScore).toBeCloseTo(score, 10);
   });
 
   it('keeps the order of the prayers when one is cleared', () => {
