@@ -399,10 +399,7 @@ export class AntiPmoData {
    */
   private _withRelapses(
     id: string,
-    change: (
-      relapses: RelapseRecord[],
-      i: number,
-    ) => { after: LocalDateTime; was: LocalDateTime },
+    change: (relapses: RelapseRecord[], i: number) => { after: LocalDateTime; was: LocalDateTime },
   ): AntiPmoData {
     return this._withLists((lists, head) => {
       const relapses = relapsesOf(lists.relapseHistory);
@@ -419,7 +416,10 @@ export class AntiPmoData {
       let cleanSince = head.cleanSince;
       const newer = relapses[i - 1];
       if (newer && follows)
-        relapses[i - 1] = newer.with({ streakStart: after, ...lostBetween(after, newer.timestamp) });
+        relapses[i - 1] = newer.with({
+          streakStart: after,
+          ...lostBetween(after, newer.timestamp),
+        });
       else if (!newer && follows) cleanSince = after;
       const newest = relapses[0]?.timestamp ?? null;
       const best = bestOf(relapses);

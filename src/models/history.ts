@@ -73,7 +73,6 @@ export interface StreakHistory {
   readonly firstStart: number | null;
 }
 
-
 /** The relapses, victories and clean runs of a streak record, as they stand at `now`. */
 export function streakHistoryOf(data: AntiPmoData, now: Date): StreakHistory {
   const nowMs = now.getTime();

@@ -22,6 +22,7 @@ export function useOpenedOnDay(holder: DayHolder, day: string | undefined): void
   useLayoutEffect(() => {
     const before = holder.isToday ? null : holder.selectedDateKey;
     holder.selectDay(day ?? holder.todayKey);
-    return () => holder.selectDay(day === undefined ? holder.todayKey : (before ?? holder.todayKey));
+    return () =>
+      holder.selectDay(day === undefined ? holder.todayKey : (before ?? holder.todayKey));
   }, [holder, day]);
 }
