@@ -43,7 +43,7 @@ export function RelapseEntryDialogs({
     setStep('choose');
     onClose();
   };
-  const shown = entry !== null && next === null ? step : null;
+  const shown = entry !== null ? step : null;
   const go = async (dialog: DialogControls, to: Step) => {
     setNext(to);
     await dialog.close();

@@ -1,7 +1,7 @@
 import { calendar } from 'ionicons/icons';
 import { useId } from 'react';
 
-import { formatDefault } from '../core/date_format';
+import { formatIndonesian } from '../core/date_format';
 import { LocalDateTime } from '../core/local_date_time';
 import type { RelapseWindow } from '../models/anti_pmo_model';
 import { useDatePicker } from '../widgets/date_picker';
@@ -65,7 +65,7 @@ export function RelapseMomentField({
         onClick={() => void pick()}
       >
         <Icon icon={calendar} aria-hidden="true" />
-        <span id={`${id}-value`}>{formatDefault(value.toDate(), 'd MMM yyyy, HH:mm')}</span>
+        <span id={`${id}-value`}>{formatIndonesian(value.toDate(), 'd MMM yyyy, HH:mm')}</span>
       </button>
       {datePicker}
       {timePicker}
