@@ -92,6 +92,11 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
     );
   }
 
+  /** Reads the clock, so the day shown is today's by now: what a change outside the day records needs. */
+  protected checkToday(): void {
+    this._clock.check();
+  }
+
   protected reload(): void {
     this._days.reload();
   }

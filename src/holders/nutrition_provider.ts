@@ -1,3 +1,5 @@
+import { parseDayKey } from '../core/day_key';
+import { LocalDateTime } from '../core/local_date_time';
 import type { TickingClock } from '../core/ticking_clock';
 import {
   DailyNutritionRecord,
@@ -63,9 +65,18 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
     return this.changeShown((day) => (field ? day.with({ [field]: !day[field] }) : day));
   }
 
-  /** Logs a break of one food abstinence, restarting only its streak. */
+  /**
+   * Logs a break of one food abstinence, restarting only its streak: now on
+   * today, at 12:00 of a past day shown (its streak restarting only when that
+   * comes after its start).
+   */
   recordViolation(type: FoodType, note: string): Promise<boolean> {
-    const data = this._disciplineData.withViolation(type, note);
+    this.checkToday();
+    const past = this.isToday ? null : parseDayKey(this.selectedDateKey);
+    const at = past
+      ? LocalDateTime.fromDate(new Date(past.getFullYear(), past.getMonth(), past.getDate(), 12))
+      : undefined;
+    const data = this._disciplineData.withViolation(type, note, at);
     return this.change(
       () => (this._disciplineData = data),
       () => this._storage.record('nutritionDiscipline').save(data),

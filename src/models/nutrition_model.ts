@@ -182,7 +182,7 @@ export class NutritionDisciplineData {
     this._violations = options.violations ?? [];
   }
 
-  /** Newest first; entries are only ever added at the front. */
+  /** Newest first: a break logged on a past day takes its place by its moment. */
   get violations(): readonly DietViolation[] {
     if (this._violations) return this._violations;
     const text = this._inText?.text;
@@ -201,23 +201,32 @@ export class NutritionDisciplineData {
     return daysBetween(this[FOOD_ABSTINENCES[type].startField], LocalDateTime.now());
   }
 
-  /** This record with a break of one abstinence logged under its label; only that streak restarts. */
-  withViolation(type: FoodType, note: string): NutritionDisciplineData {
+  /**
+   * This record with a break of one abstinence logged under its label, at
+   * `at` (now when not given): only that streak restarts, and only when the
+   * break comes after its start. The log stays newest first.
+   */
+  withViolation(type: FoodType, note: string, at?: LocalDateTime): NutritionDisciplineData {
     const { label, startField } = FOOD_ABSTINENCES[type];
-    const t = LocalDateTime.now();
+    const moment = LocalDateTime.now();
+    const t = at ?? moment;
     const violation = new DietViolation({
-      id: String(t.epochMs),
+      id: String(moment.epochMs),
       timestamp: t,
       category: label,
       note,
       streakLostDays: daysBetween(this[startField], t),
     });
+    const violations = [...this.violations];
+    const place = violations.findIndex((v) => !t.isBefore(v.timestamp));
+    violations.splice(place < 0 ? violations.length : place, 0, violation);
+    const restarts = this[startField].isBefore(t);
     return new NutritionDisciplineData({
       sugarFreeSince: this.sugarFreeSince,
       gorenganFreeSince: this.gorenganFreeSince,
       fastFoodFreeSince: this.fastFoodFreeSince,
-      [startField]: t,
-      violations: [violation, ...this.violations],
+      ...(restarts ? { [startField]: t } : {}),
+      violations,
     });
   }
 

@@ -178,4 +178,61 @@ describe('NutritionProvider on a past day', () => {
     expect(provider.todayRecord.waterIntakeMl).toBe(0);
     expect(provider.dailyRecord.waterIntakeMl).toBe(500);
   });
+
+  it.each([
+    // Clean since 10 January 08:00; "today" is 14 January 08:00.
+    {
+      name: 'a day after the start restarts the streak there',
+      day: '2025-01-12',
+      start: '2025-01-12T12:00:00.000',
+      lost: 2,
+      streak: 1,
+    },
+    {
+      name: 'the start day itself, after the start',
+      day: '2025-01-10',
+      start: '2025-01-10T12:00:00.000',
+      lost: 0,
+      streak: 3,
+    },
+    {
+      name: 'a day before the start leaves the streak',
+      day: '2025-01-09',
+      start: since(4),
+      lost: 0,
+      streak: 4,
+    },
+  ])('a violation logged on a past day: $name', async ({ day, start, lost, streak }) => {
+    const begun = since(4);
+    const { provider, backend } = await open([
+      [
+        DISCIPLINE,
+        text(
+          `{"sugarFreeSince":"${begun}","gorenganFreeSince":"${begun}","fastFoodFreeSince":"${begun}","violations":[{"id":"1","timestamp":"${since(3)}","category":"Gorengan / Minyak Jahat","note":"","streakLostDays":1}]}`,
+        ),
+      ],
+    ]);
+    provider.selectDay(day);
+    await provider.recordViolation('minuman_manis', 'boba');
+    const data = provider.disciplineData;
+    expect(data.sugarFreeSince.toIso()).toBe(start);
+    expect(data.streakDays('minuman_manis')).toBe(streak);
+    expect(data.streakDays('gorengan')).toBe(4);
+    // At 12:00 of that day, in time order among the others.
+    const logged = data.violations.map((v) => [v.timestamp.toIso(), v.note, v.streakLostDays]);
+    const entry = [`${day}T12:00:00.000`, 'boba', lost];
+    const older = [since(3), '', 1];
+    expect(logged).toEqual(day > '2025-01-11' ? [entry, older] : [older, entry]);
+    expect(storedText(backend, DISCIPLINE)).toBe(data.toJson());
+  });
+
+  it('a violation on today is logged now, even after midnight passed on a screen left open', async () => {
+    const { provider } = await open();
+    vi.setSystemTime(new Date(2025, 0, 15, 0, 5));
+    await provider.recordViolation('gorengan', '');
+    expect(provider.selectedDateKey).toBe('2025-01-15');
+    expect(provider.disciplineData.violations[0]?.timestamp.toIso()).toBe(
+      '2025-01-15T00:05:00.000',
+    );
+  });
 });
