@@ -109,7 +109,8 @@ export class Holders extends ChangeNotifier {
   }
 
   get nutrition(): NutritionProvider {
-    return this._holder('nutrition', recordKeysReadBy('nutrition'), () =>
+    const keys = [...recordKeysReadBy('nutrition'), ...settingKeysReadBy('nutrition')];
+    return this._holder('nutrition', keys, () =>
       this._remindAfterChanges(new NutritionProvider(this._storage, this.clock)),
     );
   }
@@ -123,6 +124,7 @@ export class Holders extends ChangeNotifier {
         SETTINGS.discreetMode.key,
         SETTINGS.prayerCity.key,
         ...recordKeysReadBy('nutrition'),
+        ...settingKeysReadBy('nutrition'),
       ],
       () => new RemindersProvider(this._storage, this.devices.notifications, this.clock),
     );

@@ -136,6 +136,7 @@ export class RemindersProvider extends SavingNotifier {
     return {
       switches,
       water: { intakeMl: day.waterIntakeMl, targetMl: day.waterTargetMl },
+      waterTargetMl: this._storage.settings.get('waterTarget'),
       prayers,
       now: at,
     };

@@ -17,6 +17,20 @@ import {
 
 export const DEFAULT_WATER_TARGET_ML = 2500;
 
+/** The daily water target's range and step, in ml. */
+export const WATER_TARGET_RANGE = { min: 1000, max: 5000, step: 250 } as const;
+
+/** Millilitres grouped by "." as the texts write them (2500 gives "2.500"). */
+export const formatMl = (ml: number): string =>
+  String(Math.round(ml)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/** A target brought into the range, to its nearest step. */
+export function waterTargetWithin(ml: number): number {
+  const { min, max, step } = WATER_TARGET_RANGE;
+  if (!Number.isFinite(ml)) return DEFAULT_WATER_TARGET_ML;
+  return Math.min(max, Math.max(min, Math.round(ml / step) * step));
+}
+
 /** The habit keys the screen flips, each naming one field of the day's record. */
 export const HABIT_FIELDS = {
   veg_fruit: 'ateVegetablesFruits',
@@ -30,7 +44,7 @@ type HabitField = (typeof HABIT_FIELDS)[HabitKey];
 
 const NUTRITION_DAY_FIELDS = {
   waterIntakeMl: intField(),
-  /** Each day starts at 2500 ml; a target set on one day is not carried over. */
+  /** Each new day starts with the daily target of the settings; a day keeps its own. */
   waterTargetMl: intField(DEFAULT_WATER_TARGET_ML),
   ateVegetablesFruits: flagField(false),
   ateBalancedMeal: flagField(false),

@@ -12,6 +12,7 @@ import {
   saveDayRecord,
 } from './day_map';
 import type { KeyValueStore } from './key_value_store';
+import { Settings } from './settings';
 import { StorageKeys as K } from './storage_keys';
 
 /** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
@@ -45,8 +46,8 @@ export interface DayRecordSpec<R extends DayRecord> extends RecordSpecBase {
    * wrong day. Throws when the member is unreadable.
    */
   read(member: JsonObject, dayKey: string): R;
-  /** The record of a day with nothing readable stored. */
-  fresh(dayKey: string): R;
+  /** The record of a day with nothing readable stored; the settings give what a new day starts with. */
+  fresh(dayKey: string, settings: Settings): R;
 }
 
 /** One record kept as one JSON text under one key. */
@@ -106,8 +107,9 @@ export const RECORDS = {
     reader: 'nutrition',
     read: (member, dayKey) =>
       new DailyNutritionRecord(dayKey, DailyNutritionRecord.fromMap(member)),
-    // A fresh day's water target is 2500 ml.
-    fresh: (dayKey) => new DailyNutritionRecord(dayKey),
+    // A new day starts with the daily water target of the settings.
+    fresh: (dayKey, settings) =>
+      new DailyNutritionRecord(dayKey, { waterTargetMl: settings.get('waterTarget') }),
   }),
   /** The food abstinences; their log is read whole, then again from the text when asked for. */
   nutritionDiscipline: whole({
@@ -192,7 +194,9 @@ export function dayRecords<R extends DayRecord>(
   store: KeyValueStore,
   spec: DayRecordSpec<R>,
 ): DayRecords<R> {
-  const { key, read, fresh } = spec;
+  const { key, read } = spec;
+  const settings = new Settings(store);
+  const fresh = (dayKey: string) => spec.fresh(dayKey, settings);
   return {
     load: (dayKey) => loadDayRecord(store, key, dayKey, (m) => read(m, dayKey), fresh),
     save: (record) => saveDayRecord(store, key, record.dateKey, record.toMap()),

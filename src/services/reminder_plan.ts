@@ -134,6 +134,8 @@ export interface ReminderInput {
   switches: ReminderSwitches;
   /** Today's water; the days after start afresh. */
   water: WaterOfDay;
+  /** The target the days after start with; the usual one when not given. */
+  waterTargetMl?: number;
   /** Needed only while the prayer reminders are on. */
   prayers?: PrayerTimesInput;
   now: Date;
@@ -170,7 +172,10 @@ export function planReminders(
   const plan: PlannedNotification[] = [];
   for (let offset = 0; offset < PLAN_DAYS; offset++) {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    const water = offset === 0 ? input.water : { intakeMl: 0, targetMl: DEFAULT_WATER_TARGET_ML };
+    const water =
+      offset === 0
+        ? input.water
+        : { intakeMl: 0, targetMl: input.waterTargetMl ?? DEFAULT_WATER_TARGET_ML };
     const next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
     const prayers = {
       city: input.prayers?.city ?? '',

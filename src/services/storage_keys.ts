@@ -26,6 +26,7 @@ export const StorageKeys = {
   welcomeDone: 'lumora_welcome_done',
   firstStartDay: 'lumora_first_start_day',
   discreetMode: 'lumora_discreet_mode',
+  waterTarget: 'lumora_water_target',
 } as const;
 
 export const DEFAULT_USER_NAME = 'Sahabat Berbenah';

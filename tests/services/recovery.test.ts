@@ -12,8 +12,9 @@ import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import { NutritionDisciplineData } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
-import { RECOVERY_KEY_PREFIX } from '../../src/services/key_value_store';
+import { KeyValueStore, RECOVERY_KEY_PREFIX } from '../../src/services/key_value_store';
 import { RECORDS, type WholeRecordName } from '../../src/services/records';
+import { Settings } from '../../src/services/settings';
 import { StorageService } from '../../src/services/storage_service';
 import { checkStoredValue, hasNoJsonForm, textOfRaw } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
@@ -220,13 +221,18 @@ describe('a per-day map that cannot be read', () => {
   });
 });
 
+// What a fresh day starts with: the settings of an empty store.
+const settings = new Settings(await KeyValueStore.open(new MemoryBackend()));
+
 describe('generated stores', () => {
   // Texts a store could hold under each record key: readable records, damaged
   // ones, other JSON, no JSON; and entries in forms no backend decodes.
   const specs = Object.values(RECORDS);
   const recordText = fc.oneof(
     ...specs.map((r) =>
-      fc.constant(r.perDay ? `{"${TODAY}":${r.fresh(TODAY).toJson()}}` : r.fresh().toJson()),
+      fc.constant(
+        r.perDay ? `{"${TODAY}":${r.fresh(TODAY, settings).toJson()}}` : r.fresh().toJson(),
+      ),
     ),
     fc.json(),
     fc.string(),
