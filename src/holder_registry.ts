@@ -6,6 +6,7 @@ import { AntiPmoProvider } from './holders/anti_pmo_provider';
 import { BackupProvider } from './holders/backup_provider';
 import { GroomingProvider } from './holders/grooming_provider';
 import { LockProvider } from './holders/lock_provider';
+import { MedalsProvider } from './holders/medals_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
 import { RemindersProvider } from './holders/reminders_provider';
@@ -115,6 +116,19 @@ export class Holders extends ChangeNotifier {
     );
   }
 
+  /** The medals earned so far, noted as the trackers earn them. */
+  get medals(): MedalsProvider {
+    return this._holder('medals', recordKeysReadBy('medals'), () => {
+      const { antiPmo, prayer, grooming, nutrition } = this;
+      return new MedalsProvider(this._storage, this.clock, {
+        antiPmo,
+        prayer,
+        grooming,
+        nutrition,
+      });
+    });
+  }
+
   /** The reminders' permission and plan; another tab's switch, water, discreet mode or prayer place moves the plan too. */
   get reminders(): RemindersProvider {
     return this._holder(
@@ -203,5 +217,6 @@ export class Holders extends ChangeNotifier {
     this.notifyListeners();
     // What the new content asks for, in place of what the old one did.
     void this.reminders.start();
+    void this.medals.note();
   }
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../core/json';
 import { AntiPmoData } from '../models/anti_pmo_model';
+import { EarnedMedals } from '../models/earned_medals';
 import { DailyGroomingRecord } from '../models/grooming_model';
 import { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
 import { DailyPrayerRecord } from '../models/prayer_model';
@@ -16,7 +17,7 @@ import { Settings } from './settings';
 import { StorageKeys as K } from './storage_keys';
 
 /** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
-export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition';
+export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition' | 'medals';
 
 /** What every per-day record has: the day it belongs to, and its stored map. */
 export interface DayRecord {
@@ -117,6 +118,13 @@ export const RECORDS = {
     reader: 'nutrition',
     read: (text) => NutritionDisciplineData.fromJson(text),
     fresh: () => new NutritionDisciplineData(),
+  }),
+  /** The medals earned so far, each with its first day and how often. */
+  medals: whole({
+    key: K.medals,
+    reader: 'medals',
+    read: (text) => EarnedMedals.fromJson(text),
+    fresh: () => EarnedMedals.none,
   }),
 } as const;
 

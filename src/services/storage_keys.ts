@@ -27,6 +27,7 @@ export const StorageKeys = {
   firstStartDay: 'lumora_first_start_day',
   discreetMode: 'lumora_discreet_mode',
   waterTarget: 'lumora_water_target',
+  medals: 'lumora_medals',
 } as const;
 
 export const DEFAULT_USER_NAME = 'Sahabat Berbenah';

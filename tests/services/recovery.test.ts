@@ -6,9 +6,11 @@ import { isJsonObject, parseJson, readObject, toJsonText } from '../../src/core/
 import { TickingClock } from '../../src/core/ticking_clock';
 import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
 import { GroomingProvider } from '../../src/holders/grooming_provider';
+import { MedalsProvider } from '../../src/holders/medals_provider';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
+import { EarnedMedals } from '../../src/models/earned_medals';
 import { NutritionDisciplineData } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
@@ -246,6 +248,7 @@ describe('generated stores', () => {
   const wholeReaders: Record<WholeRecordName, (text: string) => unknown> = {
     antiPmo: AntiPmoData.fromJson,
     nutritionDiscipline: NutritionDisciplineData.fromJson,
+    medals: EarnedMedals.fromJson,
   };
 
   const readsAs = (key: string, value: unknown): boolean => {
@@ -275,6 +278,12 @@ describe('generated stores', () => {
           const prayer = new PrayerProvider(storage, new TickingClock());
           const grooming = new GroomingProvider(storage, new TickingClock());
           const nutrition = new NutritionProvider(storage, new TickingClock());
+          const medals = new MedalsProvider(storage, new TickingClock(), {
+            antiPmo: streak,
+            prayer,
+            grooming,
+            nutrition,
+          });
           await new Promise((r) => setTimeout(r, 1));
           const started = await device.read();
           // Only an empty streak text counts as none and takes a fresh record at once.
@@ -290,6 +299,9 @@ describe('generated stores', () => {
             nutrition.addWater(250),
             nutrition.recordViolation('minuman_manis', 'es teh'),
           ]);
+          // The urge overcome earns a medal, which is noted.
+          await medals.note();
+          medals.dispose();
           const after = await device.read();
           const kept = recoveryEntries(after);
           for (const key of keys) {
