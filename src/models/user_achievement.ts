@@ -2,7 +2,7 @@ import { MICROS_PER_DAY, MICROS_PER_HOUR } from './anti_pmo_model';
 import type { DayRecords } from './daily_index';
 import { formatMl, type NutritionDisciplineData } from './nutrition_model';
 
-/** One medal as computed now; medals are never stored. */
+/** One medal as computed now; what was earned before is kept apart (`EarnedMedals`). */
 export interface AchievementBadge {
   readonly title: string;
   readonly description: string;
