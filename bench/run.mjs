@@ -15,7 +15,8 @@
 // taps run in the same rounds, for a before and after from one run; BENCH_PORT
 // picks the first of the ports; BENCH_SECONDS the length of each tick run;
 // BENCH_ONLY=history runs only the history screen's figures and prints them;
-// BENCH_ONLY=start only the cold starts and their taps.
+// BENCH_ONLY=start only the cold starts and their taps; BENCH_ONLY=csv only the
+// history table's export.
 process.env.TZ = 'Asia/Jakarta';
 
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
 import { backupFileCost } from './backup_file.mjs';
+import { csvExportCost } from './csv_export.mjs';
 import { historyTimes } from './history.mjs';
 import {
   APP_TAP,
@@ -77,8 +79,9 @@ async function main() {
     if (!buildApp(APP_DIST)) throw new Error('the app did not build');
   }
   if (ONLY === 'history') return historyOnly(chromium, executablePath, runnerImport);
+  if (ONLY === 'csv') return csvOnly(chromium, executablePath, runnerImport);
   if (ONLY && ONLY !== 'start')
-    throw new Error(`BENCH_ONLY knows only history and start, not ${ONLY}`);
+    throw new Error(`BENCH_ONLY knows only history, csv and start, not ${ONLY}`);
   console.log(`Building the bare Ionic page into ${BASELINE_DIST}/ ...`);
   if (!buildBaseline(BASELINE_DIST)) throw new Error('the bare Ionic page did not build');
   console.log(`Building the floor page's script into ${FLOOR_DIST}/ ...`);
@@ -172,7 +175,7 @@ async function main() {
       }
     }
     const rest = ONLY === 'start' ? skippedRest() : await restOfBench(browser, app.url, entries);
-    const { cards, tick, bursts, files, history } = rest;
+    const { cards, tick, bursts, files, history, csv } = rest;
 
     const baseSizes = gzippedScripts(BASELINE_DIST);
     const figuresOf = ({ prefix, dist }) => {
@@ -247,6 +250,8 @@ async function main() {
       exportFileMs: round(median(files.exports)),
       importFileMs: round(median(files.imports)),
       importFileLongestTaskMs: round(median(files.longestTasks)),
+      csvExportMs: round(median(csv.times)),
+      csvExportLongestTaskMs: round(median(csv.longestTasks)),
       backupFileKiB: round(files.fileKiB, 0),
       storeKiB: Object.fromEntries(
         entries
@@ -278,7 +283,9 @@ async function restOfBench(browser, url, entries) {
   const files = await backupFileCost(browser, url, [...entries, ...SEEN], SEEN, RATE, fileRuns);
   console.log('History screen over the ten-year store, 4x ...');
   const history = await historyTimes(browser, url, entries, RATE, RUNS);
-  return { cards, tick, bursts, files, history };
+  console.log(`History table of the ten-year store, ${fileRuns} runs at ${RATE}x ...`);
+  const csv = await csvExportCost(browser, url, [...entries, ...SEEN], RATE, fileRuns);
+  return { cards, tick, bursts, files, history, csv };
 }
 
 // Stands in for the rest under BENCH_ONLY=start: its figures read n/a.
@@ -290,6 +297,7 @@ function skippedRest() {
     bursts: [],
     files: { exports: [], imports: [], longestTasks: [], fileKiB: null },
     history: { openMs: null, firstOpenMs: null, monthMs: null },
+    csv: { times: [], longestTasks: [] },
   };
 }
 
@@ -330,6 +338,31 @@ async function historyOnly(chromium, executablePath, runnerImport) {
   } finally {
     await browser.close();
     servers.forEach((s) => s.stop());
+  }
+}
+
+// The history table's figures alone.
+async function csvOnly(chromium, executablePath, runnerImport) {
+  console.log('Writing the ten-year store through the app storage service ...');
+  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
+  const entries = await store.tenYearStore(new Date());
+  const server = await serve(APP_DIST, PORT);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const runs = Math.min(RUNS, 5);
+    const csv = await csvExportCost(browser, server.url, [...entries, ...SEEN], RATE, runs);
+    const results = {
+      csvExportMs: round(median(csv.times)),
+      csvExportLongestTaskMs: round(median(csv.longestTasks)),
+      samples: csv,
+    };
+    writeFileSync('bench/results.json', JSON.stringify({ csv: results }, null, 2) + '\n');
+    console.log(
+      `\nHistory table of the ten-year store at ${RATE}x, medians of ${runs} runs: ${results.csvExportMs} ms (budget <= 1000 ms), longest task ${results.csvExportLongestTaskMs} ms (budget <= 50 ms)`,
+    );
+  } finally {
+    await browser.close();
+    server.stop();
   }
 }
 
@@ -405,6 +438,8 @@ function printTable(r) {
     ],
     ['backup import from that file, 4x', ms(r.importFileMs), ''],
     ['  longest task during the import', ms(r.importFileLongestTaskMs), ''],
+    ['history table (CSV), ten-year store, 4x', ms(r.csvExportMs), 'budget <= 1000 ms'],
+    ['  longest task during it', ms(r.csvExportLongestTaskMs), 'budget <= 50 ms'],
   ].map(([label, value, goal]) => [label, value, ...columns.slice(1).map(() => ''), goal]);
   const head = ['Figure', ...columns.map((c) => c.label), 'Goal'];
   const all = [...rows, ...once];

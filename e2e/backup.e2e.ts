@@ -199,7 +199,7 @@ test.describe('cloud sync', () => {
     await expect(dialog(page).locator('.sync-lines p')).toHaveText([
       'Data berhasil disinkronkan dengan Varendel Cloud!',
       '• Akun Terhubung: 2 akun',
-      '• Saldo Likuid: Rp 1,250,000.5',
+      '• Saldo Likuid: Rp 1.250.000,5',
       '• Riwayat Transaksi: 3 transaksi',
     ]);
     await page.screenshot({ path: info.outputPath('sync-success.png') });

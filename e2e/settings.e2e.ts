@@ -34,6 +34,7 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Sinkronisasi Varendel Cloud',
     'Ekspor Cadangan Data (Backup JSON)',
     'Impor Cadangan Data (Restore JSON)',
+    'Ekspor Riwayat (CSV)',
     'Cadangan Otomatis',
     'Mode Gelap (Dark Mode)',
     'Sesuaikan Tanggal Awal Bebas PMO',

@@ -52,9 +52,10 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
 
   /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's key follows today. */
   selectDay(key: string): void {
-    this._clock.check();
-    this._days.select(key);
-    this.notifyListeners();
+    this.show(() => {
+      this._clock.checkToday();
+      this._days.select(key);
+    });
   }
 
   /** The stored days among `keys`, for the history; a day without a record is left out. */
@@ -74,7 +75,7 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
 
   /** Replaces the shown day's record by `next` of it, then saves it (see `change`). */
   protected changeShown(next: (record: R) => R): Promise<boolean> {
-    this._clock.check();
+    this._clock.checkToday();
     const record = next(this._days.shown);
     return this.change(
       () => this._days.replaceShown(record),
@@ -84,7 +85,7 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
 
   /** Replaces today's record by `next` of it, whatever day is shown, then saves it. */
   protected changeToday(next: (record: R) => R): Promise<boolean> {
-    this._clock.check();
+    this._clock.checkToday();
     const record = next(this._days.today);
     return this.change(
       () => this._days.replaceToday(record),
@@ -102,6 +103,6 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
   }
 
   private _followToday(): void {
-    if (this._days.moveToday(this._clock.today.value)) this.notifyListeners();
+    this.show(() => this._days.moveToday(this._clock.today.value));
   }
 }

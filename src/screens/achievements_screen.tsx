@@ -81,9 +81,9 @@ export function AchievementsScreen() {
 function earnedLines(b: ShownBadge): { lines: string[]; tag?: string; progress: boolean } {
   const daily = DAILY_MEDALS.has(b.title);
   if (!b.earned)
-    return { lines: [], tag: b.earnedNow ? 'UNLOCKED' : undefined, progress: !b.earnedNow };
+    return { lines: [], tag: b.earnedNow ? 'TERBUKA' : undefined, progress: !b.earnedNow };
   const lines = [`Diraih ${formatDayKeyIndonesian(b.earned.first, 'd MMMM yyyy')}`];
   if (daily) lines.push(`${b.earned.days}× diraih`);
-  if (!daily) return { lines, tag: 'UNLOCKED', progress: false };
-  return { lines, tag: b.earnedNow ? 'HARI INI' : 'UNLOCKED', progress: !b.earnedNow };
+  if (!daily) return { lines, tag: 'TERBUKA', progress: false };
+  return { lines, tag: b.earnedNow ? 'HARI INI' : 'TERBUKA', progress: !b.earnedNow };
 }

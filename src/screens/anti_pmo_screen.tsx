@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { arrowForward, checkmark, shieldCheckmark, time, trailSign } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { formatDefault } from '../core/date_format';
+import { formatIndonesian } from '../core/date_format';
 import type { RelapseRecord } from '../models/relapse_record';
 import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
@@ -143,7 +143,7 @@ function RelapseLog() {
             <div className="anti-pmo-entry-top">
               <span className="anti-pmo-trigger">Pemicu: {entry.trigger}</span>
               <span className="anti-pmo-entry-time">
-                {formatDefault(entry.timestamp.toDate(), 'd MMM yyyy, HH:mm')}
+                {formatIndonesian(entry.timestamp.toDate(), 'd MMM yyyy, HH:mm')}
               </span>
             </div>
             <div className="anti-pmo-lost">

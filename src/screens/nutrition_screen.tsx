@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { formatDefault } from '../core/date_format';
+import { formatIndonesian } from '../core/date_format';
 import {
   FOOD_ABSTINENCES,
   FOOD_TYPES,
@@ -255,7 +255,7 @@ function ViolationHistory() {
             <span className="violation-category">{v.category}</span>
             <span className="violation-note">{v.note || 'Pelanggaran dicatat'}</span>
             <span className="violation-time">
-              {formatDefault(v.timestamp.toDate(), 'dd MMM yyyy, HH:mm')}
+              {formatIndonesian(v.timestamp.toDate(), 'dd MMM yyyy, HH:mm')}
             </span>
           </span>
           <span className="violation-lost">-{v.streakLostDays} Hari</span>

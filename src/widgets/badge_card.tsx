@@ -11,7 +11,7 @@ import './badge_card.css';
 export function BadgeCard({
   badge,
   lines = [],
-  tag = badge.unlocked ? 'UNLOCKED' : undefined,
+  tag = badge.unlocked ? 'TERBUKA' : undefined,
   progress = !badge.unlocked,
 }: {
   badge: AchievementBadge;
