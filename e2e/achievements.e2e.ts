@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { bool, local, openApp, text, waitForPush } from './fixtures';
+import { expectAccessible } from './accessibility';
+import { bool, local, openApp, readStore, text, waitForPush } from './fixtures';
 
 const HOUR = 3_600_000;
 const AT = new Date('2026-12-19T10:00:00+07:00');
@@ -81,4 +82,44 @@ test('the medal screen in the dark appearance', async ({ page }, info) => {
   await openMedals(page);
   await expect(cards(page)).toHaveCount(14);
   await page.screenshot({ path: info.outputPath('medals-dark.png'), fullPage: true });
+});
+
+test('medals earned stay earned after a relapse, with the day each was first earned', async ({
+  page,
+}) => {
+  // Clean for 8 days by now: a day, three and seven reached on 12, 14 and 18 December.
+  await openApp(page, {
+    at: AT,
+    seed: {
+      lumora_anti_pmo: text(
+        JSON.stringify({ cleanSince: local(new Date(AT.getTime() - 8 * 24 * HOUR)) }),
+      ),
+    },
+  });
+  await expect
+    .poll(async () => {
+      const v = (await readStore(page)).lumora_medals;
+      return v?.type === 'text' ? Object.keys(JSON.parse(v.value)) : [];
+    })
+    .toEqual(['Langkah Pertama Taubat', 'Melewati Fase Kritis', 'Pekan Emas Kemurnian']);
+
+  await page.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
+  const dialog = page.locator('ion-modal.relapse-dialog:not(.overlay-hidden)');
+  await dialog.getByRole('button', { name: 'Reset Streak' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('.home-list .streak-card .streak-days')).toHaveText('0');
+
+  await openMedals(page);
+  await expect(header(page)).toHaveText('3 dari 14 Medali Terbuka');
+  const week = cards(page).filter({ hasText: 'Pekan Emas Kemurnian' });
+  await expect(week).toHaveClass(/badge-unlocked/);
+  await expect(week.locator('.badge-earned')).toHaveText(['Diraih 18 Desember 2026']);
+  await expect(week.locator('[role=progressbar]')).toHaveCount(0);
+  // A medal earned per day shows today's progress until today's is earned.
+  const water = cards(page).filter({ hasText: 'Oase Hidrasi Tubuh' });
+  await expect(water).toHaveClass(/badge-locked/);
+  await expect(water.locator('.badge-description')).toHaveText(
+    'Mencapai target 2.500 ml air putih hari ini.',
+  );
+  await expectAccessible(page, 'medals-kept');
 });

@@ -396,7 +396,8 @@ test('the water need becomes today’s target on the nutrition screen', async ({
   await tabPage(page, 'nutrition')
     .getByRole('button', { name: 'Jadikan Target Air Minum di Aplikasi' })
     .click();
-  await expect(toast(page)).toContainText('Target air minum berhasil diubah menjadi 2730 ml!');
+  // A need of 2730 ml, set to the nearest step of the daily target.
+  await expect(toast(page)).toContainText('Target air minum berhasil diubah menjadi 2750 ml!');
   await expect(toast(page)).toHaveClass(/timed-message-info/);
   expect(await background(toast(page))).toBe('#0ea5e9');
 
@@ -405,8 +406,14 @@ test('the water need becomes today’s target on the nutrition screen', async ({
   await page.locator('.module-tile', { hasText: 'Pola Makan, Minum & Pantangan' }).click();
   await waitForPush(page);
   await expect(page.locator('.water-card .water-target')).toHaveText(
-    'Target Harian: 2730 ml (8-10 Gelas)',
+    'Target Harian: 2750 ml (8-10 Gelas)',
   );
+  // The card's + moves it a step further, for the days after too.
+  await page.getByRole('button', { name: 'Tambah Target Air Harian' }).click();
+  await expect(page.locator('.water-card .water-target-value')).toHaveText('3000 ml');
+  await expect
+    .poll(async () => (await readStore(page)).lumora_water_target)
+    .toEqual({ type: 'int', value: 3000 });
 });
 
 test('a save the store refuses is told, not reported as done', async ({ page }) => {

@@ -51,19 +51,24 @@ test('left open across midnight, water and prayers go to the day they are logged
 
   await open(page, NUTRITION_TILE);
   const intake = page.locator('.water-card .water-intake');
+  const target = page.locator('.water-card .water-target-value');
   await page.getByRole('button', { name: '+250 ml' }).click();
   await expect(intake).toHaveText('250');
+  await page.getByRole('button', { name: 'Tambah Target Air Harian' }).click();
+  await expect(target).toHaveText('2750 ml');
 
-  // The screen stays open while the day turns: it moves to the new day with it.
+  // The screen stays open while the day turns: it moves to the new day with it,
+  // which starts with the daily target.
   await page.clock.fastForward('05:00');
   await expect(intake).toHaveText('0');
+  await expect(target).toHaveText('2750 ml');
   await page.getByRole('button', { name: '+500 ml' }).click();
   await expect(intake).toHaveText('500');
   await expect
     .poll(() => storedDays(page, 'lumora_nutrition_daily'))
     .toMatchObject({
-      [SATURDAY]: { dateKey: SATURDAY, waterIntakeMl: 250 },
-      [SUNDAY]: { dateKey: SUNDAY, waterIntakeMl: 500 },
+      [SATURDAY]: { dateKey: SATURDAY, waterIntakeMl: 250, waterTargetMl: 2750 },
+      [SUNDAY]: { dateKey: SUNDAY, waterIntakeMl: 500, waterTargetMl: 2750 },
     });
   await back(page);
 
@@ -84,5 +89,15 @@ test('left open across midnight, water and prayers go to the day they are logged
     .toMatchObject({
       [SATURDAY]: { dateKey: SATURDAY, wajibStatus: { Subuh: 'none', Isya: 'jamaah' } },
       [SUNDAY]: { dateKey: SUNDAY, wajibStatus: { Subuh: 'ontime', Isya: 'none' } },
+    });
+
+  // A mark of the new day taken back by a second tap leaves the day before as it was.
+  await prayerCard(page, 'Subuh').getByRole('button', { name: 'Tepat', exact: true }).click();
+  await expect(prayerCard(page, 'Subuh').locator('.prayer-status')).toHaveText('Belum');
+  await expect
+    .poll(() => storedDays(page, 'lumora_prayers'))
+    .toMatchObject({
+      [SATURDAY]: { wajibStatus: { Isya: 'jamaah' } },
+      [SUNDAY]: { wajibStatus: { Subuh: 'none' } },
     });
 });

@@ -140,6 +140,44 @@ test('picking yesterday shows its date and stores ticks under its key', async ({
     dateKey: YESTERDAY,
     sunnahStatus: { 'Tahajjud & Witir': true },
   });
+
+  // The picked day is told by the same bar as the other trackers', and left with the screen.
+  const bar = page.locator('.past-day-bar').locator('visible=true');
+  await expect(bar).toContainText('Mengubah catatan Jumat, 18 Des 2026');
+  await page.locator('.pushed-back').locator('visible=true').click();
+  await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(0);
+  await page.locator('.module-tile', { hasText: 'Tracking Sholat 5 Waktu & Sunnah' }).click();
+  await waitForPush(page);
+  await expect(page.locator('.prayer-date')).toHaveText('Hari Ini, Sabtu, 19 Des 2026');
+  await expect(page.locator('.past-day-bar')).toHaveCount(0);
+
+  // "Hari Ini" on the bar goes back to today too.
+  await page.locator('.prayer-pick-date').click();
+  await picker.locator('button[data-day="18"][data-month="12"]').click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await bar.getByRole('button', { name: 'Hari Ini' }).click();
+  await expect(page.locator('.prayer-date')).toHaveText('Hari Ini, Sabtu, 19 Des 2026');
+  await expect(page.locator('.past-day-bar')).toHaveCount(0);
+});
+
+test('tapping the chosen status again takes the prayer back to "Belum"', async ({ page }) => {
+  await openPrayer(page);
+  await setAll(page, 'Tepat');
+  await expect(score(page)).toHaveText('80%');
+  const dzuhur = card(page, 'Dzuhur');
+  await dzuhur.getByRole('button', { name: 'Tepat', exact: true }).click();
+  await expect(dzuhur.locator('.prayer-status')).toHaveText('Belum');
+  await expect(dzuhur.locator('.prayer-button-on')).toHaveCount(0);
+  await expect(count(page)).toHaveText('Selesai: 4 dari 5 Sholat Wajib');
+  await expect(score(page)).toHaveText('64%');
+  await expect
+    .poll(async () => (await storedPrayers(page))[TODAY])
+    .toMatchObject({ wajibStatus: { Subuh: 'ontime', Dzuhur: 'none' } });
+  // Back on the dashboard, the tile counts four.
+  await page.locator('.pushed-back').locator('visible=true').click();
+  await expect(
+    page.locator('.module-tile', { hasText: 'Tracking Sholat 5 Waktu & Sunnah' }),
+  ).toContainText('4 dari 5 Sholat Wajib Selesai');
 });
 
 test('dismissing the picker keeps the shown day', async ({ page }) => {

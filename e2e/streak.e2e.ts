@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { local, openApp, pickOption, readStore, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta (the browser's zone).
@@ -226,4 +227,131 @@ test('a first start stores its streak start, so a reload keeps counting', async 
   await page.clock.fastForward(2 * HOUR);
   await page.reload();
   await expect(homeCard(page).locator('.streak-clock')).toHaveText(/^02J : 00M : \d\dD$/);
+});
+
+test('a relapse logged at a moment picked, then deleted and moved, the streak counted again each time', async ({
+  page,
+}) => {
+  // Three pickers and four dialogs: some seconds apiece on a loaded machine.
+  test.slow();
+  await openApp(page, {
+    at: AT,
+    seed: {
+      lumora_anti_pmo: text(
+        JSON.stringify({
+          cleanSince: '2026-12-17T09:00:00.000',
+          lastRelapse: '2026-12-17T09:00:00.000',
+          bestStreakDays: 7,
+          relapseHistory: [
+            {
+              id: 'a',
+              timestamp: '2026-12-17T09:00:00.000',
+              streakLostDays: 7,
+              streakLostHours: 0,
+              trigger: 'Lainnya',
+              reflection: 'Lalai',
+              kafaratType: 'none',
+              isKafaratCompleted: true,
+              streakStart: '2026-12-10T09:00:00.000',
+            },
+          ],
+        }),
+      ),
+    },
+  });
+  await openStreakScreen(page);
+  const card = page.locator('.anti-pmo-list .streak-card');
+  const dialog = openDialog(page);
+  // The dialog named by its title, as the toolkit's modal that holds it.
+  const named = (name: string) =>
+    page.locator('ion-modal.lumora-dialog:not(.overlay-hidden)', {
+      has: page.getByRole('heading', { name, exact: true }),
+    });
+  const datePicker = page.locator('ion-modal.lumora-date-picker:not(.overlay-hidden) ion-datetime');
+  const timePicker = page.locator(
+    'ion-modal.lumora-date-picker:not(.overlay-hidden) ion-datetime.datetime-presentation-time',
+  );
+  const pickDay = async (day: number, min: string, max: string) => {
+    await expect(datePicker).toBeVisible();
+    await expect(datePicker).toHaveJSProperty('min', min);
+    await expect(datePicker).toHaveJSProperty('max', max);
+    await datePicker.locator(`.calendar-day[data-day="${day}"][data-month="12"]`).click();
+    await datePicker.getByRole('button', { name: 'OK' }).click();
+    await expect(timePicker).toBeVisible();
+    await timePicker.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-modal.lumora-date-picker')).toHaveCount(0);
+  };
+
+  // A relapse set to yesterday, within the streak it ends.
+  await card.getByRole('button', { name: 'Reset' }).click();
+  const moment = dialog.getByRole('button', { name: /Waktu Kejadian/ });
+  await expect(moment).toHaveText('19 Des 2026, 10:00');
+  await expectAccessible(page, 'relapse-dialog-moment');
+  await moment.click();
+  await pickDay(18, '2026-12-17', '2026-12-19');
+  await expect(moment).toHaveText('18 Des 2026, 10:00');
+  await dialog.locator('.relapse-kafarat').click();
+  await pickOption(page, 'Tanpa Komitmen Denda Tambahan');
+  await dialog.getByRole('button', { name: 'Reset Streak' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(card.locator('.streak-days')).toHaveText('1');
+  let stored = await storedStreak(page);
+  expect(stored).toMatchObject({
+    cleanSince: '2026-12-18T10:00:00.000',
+    relapseHistory: [
+      {
+        timestamp: '2026-12-18T10:00:00.000',
+        streakStart: '2026-12-17T09:00:00.000',
+        streakLostDays: 1,
+        streakLostHours: 1,
+      },
+      { id: 'a' },
+    ],
+  });
+
+  // Deleted: the streak it ended runs on.
+  const entries = page.locator('.anti-pmo-entry');
+  await expect(entries).toHaveCount(2);
+  await entries.first().click();
+  await expect(named('Catatan Relapse')).toBeVisible();
+  await expectAccessible(page, 'relapse-entry-dialog');
+  await named('Catatan Relapse').getByRole('button', { name: 'Hapus Catatan' }).click();
+  const confirm = named('Hapus Catatan');
+  await expect(confirm).toContainText('Hapus catatan relapse ini? Streak dihitung ulang.');
+  await expectAccessible(page, 'relapse-delete-dialog');
+  await confirm.getByRole('button', { name: 'Hapus', exact: true }).click();
+  await expect(entries).toHaveCount(1);
+  await expect(card.locator('.streak-days')).toHaveText('2');
+  stored = await storedStreak(page);
+  expect(stored?.cleanSince).toBe('2026-12-17T09:00:00.000');
+
+  // Moved earlier and its words mended: the running streak starts there, the record follows.
+  await entries.first().click();
+  await named('Catatan Relapse').getByRole('button', { name: 'Ubah Catatan' }).click();
+  const edit = named('Ubah Catatan');
+  await expect(edit.locator('.relapse-reflection textarea')).toHaveValue('Lalai');
+  await expectAccessible(page, 'relapse-edit-dialog');
+  await edit.locator('.relapse-reflection textarea').fill('Terlalu lama memegang HP');
+  await edit.getByRole('button', { name: /Waktu Kejadian/ }).click();
+  await pickDay(15, '2026-12-10', '2026-12-19');
+  await expect(edit.getByRole('button', { name: /Waktu Kejadian/ })).toHaveText(
+    '15 Des 2026, 09:00',
+  );
+  await edit.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(card.locator('.streak-days')).toHaveText('4');
+  await expect(card.locator('.streak-best')).toHaveText('Rekor: 5 Hari');
+  await expect(page.locator('.anti-pmo-entry .anti-pmo-lost')).toHaveText(
+    'Streak hilang: 5 Hari 0 Jam',
+  );
+  await expect(page.locator('.anti-pmo-entry .anti-pmo-reflection')).toHaveText(
+    '"Terlalu lama memegang HP"',
+  );
+  stored = await storedStreak(page);
+  expect(stored).toMatchObject({
+    cleanSince: '2026-12-15T09:00:00.000',
+    lastRelapse: '2026-12-15T09:00:00.000',
+    bestStreakDays: 5,
+    relapseHistory: [{ id: 'a', timestamp: '2026-12-15T09:00:00.000', streakLostDays: 5 }],
+  });
 });

@@ -7,6 +7,7 @@ import { BackupProvider } from './holders/backup_provider';
 import { FastingProvider } from './holders/fasting_provider';
 import { GroomingProvider } from './holders/grooming_provider';
 import { LockProvider } from './holders/lock_provider';
+import { MedalsProvider } from './holders/medals_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
 import { RemindersProvider } from './holders/reminders_provider';
@@ -111,7 +112,8 @@ export class Holders extends ChangeNotifier {
   }
 
   get nutrition(): NutritionProvider {
-    return this._holder('nutrition', recordKeysReadBy('nutrition'), () =>
+    const keys = [...recordKeysReadBy('nutrition'), ...settingKeysReadBy('nutrition')];
+    return this._holder('nutrition', keys, () =>
       this._remindAfterChanges(new NutritionProvider(this._storage, this.clock)),
     );
   }
@@ -130,6 +132,19 @@ export class Holders extends ChangeNotifier {
     );
   }
 
+  /** The medals earned so far, noted as the trackers earn them. */
+  get medals(): MedalsProvider {
+    return this._holder('medals', recordKeysReadBy('medals'), () => {
+      const { antiPmo, prayer, grooming, nutrition } = this;
+      return new MedalsProvider(this._storage, this.clock, {
+        antiPmo,
+        prayer,
+        grooming,
+        nutrition,
+      });
+    });
+  }
+
   /** The reminders' permission and plan; another tab's switch, water, discreet mode or prayer place moves the plan too. */
   get reminders(): RemindersProvider {
     return this._holder(
@@ -141,6 +156,7 @@ export class Holders extends ChangeNotifier {
         SETTINGS.hijriCorrection.key,
         ...recordKeysReadBy('nutrition'),
         ...recordKeysReadBy('fasting'),
+        ...settingKeysReadBy('nutrition'),
       ],
       () => new RemindersProvider(this._storage, this.devices.notifications, this.clock),
     );
@@ -224,5 +240,6 @@ export class Holders extends ChangeNotifier {
     this.notifyListeners();
     // What the new content asks for, in place of what the old one did.
     void this.reminders.start();
+    void this.medals.note();
   }
 }

@@ -83,6 +83,8 @@ async function main(): Promise<void> {
       ...storage.dayMapChecks(),
       // Not waited for: it may wait on the device's answers.
       () => void holders.reminders.start(),
+      // Medals earned are noted from now on; a first start of this build fills them from the store.
+      () => void holders.medals.note(),
       snapshot,
     ]).then(() => performance.mark(START_SETTLED));
   });

@@ -1,6 +1,6 @@
 import { SavingNotifier } from '../core/change_notifier';
 import type { LocalDateTime } from '../core/local_date_time';
-import type { AntiPmoData, RelapseInput } from '../models/anti_pmo_model';
+import type { AntiPmoData, RelapseEdit, RelapseInput } from '../models/anti_pmo_model';
 import type { StorageService } from '../services/storage_service';
 
 /**
@@ -45,6 +45,16 @@ export class AntiPmoProvider extends SavingNotifier {
   /** Logs a relapse and restarts the streak; resolves once saved (true) or put back (false). */
   resetStreak(relapse: RelapseInput): Promise<boolean> {
     return this._change((d) => d.withRelapse(relapse));
+  }
+
+  /** Mends a logged relapse: its words and its moment; the streaks are counted again. */
+  editRelapse(id: string, edit: RelapseEdit): Promise<boolean> {
+    return this._change((d) => d.withRelapseEdited(id, edit));
+  }
+
+  /** Deletes a logged relapse, its pending penance with it; the streaks are counted again. */
+  deleteRelapse(id: string): Promise<boolean> {
+    return this._change((d) => d.withRelapseDeleted(id));
   }
 
   /** Logs a commitment from the kafarat calculator; the streak goes on. */

@@ -99,6 +99,11 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
     );
   }
 
+  /** Reads the clock, so the day shown is today's by now: what a change outside the day records needs. */
+  protected checkToday(): void {
+    this._clock.check();
+  }
+
   /**
    * Replaces the record of the day of `key` by `next` of it, whether it is
    * today, the day shown or neither (then only the store holds it), then saves

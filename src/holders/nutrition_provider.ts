@@ -1,8 +1,12 @@
+import { parseDayKey } from '../core/day_key';
+import { LocalDateTime } from '../core/local_date_time';
 import type { TickingClock } from '../core/ticking_clock';
 import {
   DailyNutritionRecord,
   type FoodType,
   type NutritionDisciplineData,
+  WATER_TARGET_RANGE,
+  waterTargetWithin,
 } from '../models/nutrition_model';
 import type { StorageService } from '../services/storage_service';
 import { DayTrackerProvider } from './day_tracker_provider';
@@ -50,12 +54,32 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
     );
   }
 
+  /** "Target Air Harian": what every new day starts with. */
+  get waterTarget(): number {
+    return this._storage.settings.get('waterTarget');
+  }
+
   /**
-   * Sets today's target only, whatever day the screen shows (the calculator's
-   * water need is for today); the next day starts again at 2500 ml.
+   * Sets the daily target, brought into its range and step: today's record
+   * and every new day take it, whatever day the screen shows; a past day
+   * keeps its own.
    */
   updateWaterTarget(targetMl: number): Promise<boolean> {
-    return this.changeToday((day) => day.with({ waterTargetMl: targetMl }));
+    const target = waterTargetWithin(targetMl);
+    this.checkToday();
+    const day = this.todayRecord.with({ waterTargetMl: target });
+    return this.change(
+      () => this._days.replaceToday(day),
+      async () => {
+        await this._storage.settings.set('waterTarget', target);
+        await this._storage.days('nutritionDaily').save(day);
+      },
+    );
+  }
+
+  /** One step up or down from the daily target. */
+  stepWaterTarget(steps: number): Promise<boolean> {
+    return this.updateWaterTarget(this.waterTarget + steps * WATER_TARGET_RANGE.step);
   }
 
   /** Flips the habit a key names; an unknown key still saves and notifies. */
@@ -74,9 +98,18 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
     return this.changeDay(key, (day) => day.with({ fastedSunnah: fasted }));
   }
 
-  /** Logs a break of one food abstinence, restarting only its streak. */
+  /**
+   * Logs a break of one food abstinence, restarting only its streak: now on
+   * today, at 12:00 of a past day shown (its streak restarting only when that
+   * comes after its start).
+   */
   recordViolation(type: FoodType, note: string): Promise<boolean> {
-    const data = this._disciplineData.withViolation(type, note);
+    this.checkToday();
+    const past = this.isToday ? null : parseDayKey(this.selectedDateKey);
+    const at = past
+      ? LocalDateTime.fromDate(new Date(past.getFullYear(), past.getMonth(), past.getDate(), 12))
+      : undefined;
+    const data = this._disciplineData.withViolation(type, note, at);
     return this.change(
       () => (this._disciplineData = data),
       () => this._storage.record('nutritionDiscipline').save(data),

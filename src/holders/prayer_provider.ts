@@ -19,6 +19,11 @@ export class PrayerProvider extends DayTrackerProvider<DailyPrayerRecord> {
     return this.changeShown((day) => day.withStatus(prayerName, status));
   }
 
+  /** A tap on a status chip of the shown day: chooses it, or clears it when already chosen. */
+  tapWajibStatus(prayerName: string, status: PrayerStatus): Promise<boolean> {
+    return this.changeShown((day) => day.withStatusTapped(prayerName, status));
+  }
+
   /** Flips a voluntary act on the shown day; an absent act becomes done. */
   toggleSunnahStatus(actName: string): Promise<boolean> {
     return this.changeShown((day) =>

@@ -143,6 +143,7 @@ export class RemindersProvider extends SavingNotifier {
     return {
       switches,
       water: { intakeMl: day.waterIntakeMl, targetMl: day.waterTargetMl },
+      waterTargetMl: this._storage.settings.get('waterTarget'),
       prayers,
       fasting: fastingOn && prayers ? this._fastingDays(prayers, at) : undefined,
       now: at,

@@ -1,5 +1,5 @@
 import { dayKey } from '../core/day_key';
-import type { AntiPmoData } from './anti_pmo_model';
+import { type AntiPmoData, relapsesOf, runStartOf } from './anti_pmo_model';
 import { dailyGroomingItems, type DailyGroomingRecord } from './grooming_model';
 import type { DailyNutritionRecord } from './nutrition_model';
 import { type DailyPrayerRecord, wajibPrayerNames } from './prayer_model';
@@ -74,22 +74,19 @@ export interface StreakHistory {
   readonly firstStart: number | null;
 }
 
-const MS_PER_HOUR = 3_600_000;
-const CALCULATOR_ID = 'kaf_';
-
 /** The relapses, victories and clean runs of a streak record, as they stand at `now`. */
 export function streakHistoryOf(data: AntiPmoData, now: Date): StreakHistory {
   const nowMs = now.getTime();
   const relapses: number[] = [];
   const runs: Run[] = [];
-  for (const r of data.relapseHistory) {
-    if (r.id.startsWith(CALCULATOR_ID)) continue;
+  const logged = relapsesOf(data.relapseHistory);
+  logged.forEach((r, i) => {
     const end = r.timestamp.epochMs;
     relapses.push(end);
-    // The streak a relapse ended, as it logged it: whole days and hours before it.
-    const lost = (r.streakLostDays * 24 + r.streakLostHours) * MS_PER_HOUR;
-    if (lost > 0) runs.push({ start: end - lost, end });
-  }
+    // The streak a relapse ended: from its kept start, or as older entries logged it.
+    const start = runStartOf(logged, i).epochMs;
+    if (start < end) runs.push({ start, end });
+  });
   const since = data.cleanSince.epochMs;
   if (since < nowMs) runs.push({ start: since, end: nowMs });
   const starts = [...runs.map((r) => r.start), ...relapses];
@@ -103,8 +100,8 @@ export function streakHistoryOf(data: AntiPmoData, now: Date): StreakHistory {
 
 /** The relapses logged on the local day `key`, earliest first; the calculator's commitments are none. */
 export function relapsesOn(data: AntiPmoData, key: string): RelapseRecord[] {
-  return data.relapseHistory
-    .filter((r) => !r.id.startsWith(CALCULATOR_ID) && dayKey(r.timestamp) === key)
+  return relapsesOf(data.relapseHistory)
+    .filter((r) => dayKey(r.timestamp) === key)
     .sort((a, b) => a.timestamp.epochMs - b.timestamp.epochMs);
 }
 
@@ -139,7 +136,7 @@ export function streakDayOf(history: StreakHistory, day: Date): StreakDay {
 /** The longest streak the record knows and the running one, in whole days. */
 export function streakLengths(data: AntiPmoData): { longest: number; current: number } {
   const current = data.currentStreakDays;
-  let longest = Math.max(data.bestStreakDays, current);
+  let longest = data.recordStreakDays;
   for (const r of data.relapseHistory) longest = Math.max(longest, r.streakLostDays);
   return { longest, current };
 }

@@ -17,6 +17,20 @@ import {
 
 export const DEFAULT_WATER_TARGET_ML = 2500;
 
+/** The daily water target's range and step, in ml. */
+export const WATER_TARGET_RANGE = { min: 1000, max: 5000, step: 250 } as const;
+
+/** Millilitres grouped by "." as the texts write them (2500 gives "2.500"). */
+export const formatMl = (ml: number): string =>
+  String(Math.round(ml)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/** A target brought into the range, to its nearest step. */
+export function waterTargetWithin(ml: number): number {
+  const { min, max, step } = WATER_TARGET_RANGE;
+  if (!Number.isFinite(ml)) return DEFAULT_WATER_TARGET_ML;
+  return Math.min(max, Math.max(min, Math.round(ml / step) * step));
+}
+
 /** The habit keys the screen flips, each naming one field of the day's record. */
 export const HABIT_FIELDS = {
   veg_fruit: 'ateVegetablesFruits',
@@ -30,7 +44,7 @@ type HabitField = (typeof HABIT_FIELDS)[HabitKey];
 
 const NUTRITION_DAY_FIELDS = {
   waterIntakeMl: intField(),
-  /** Each day starts at 2500 ml; a target set on one day is not carried over. */
+  /** Each new day starts with the daily target of the settings; a day keeps its own. */
   waterTargetMl: intField(DEFAULT_WATER_TARGET_ML),
   ateVegetablesFruits: flagField(false),
   ateBalancedMeal: flagField(false),
@@ -182,7 +196,7 @@ export class NutritionDisciplineData {
     this._violations = options.violations ?? [];
   }
 
-  /** Newest first; entries are only ever added at the front. */
+  /** Newest first: a break logged on a past day takes its place by its moment. */
   get violations(): readonly DietViolation[] {
     if (this._violations) return this._violations;
     const text = this._inText?.text;
@@ -201,23 +215,32 @@ export class NutritionDisciplineData {
     return daysBetween(this[FOOD_ABSTINENCES[type].startField], LocalDateTime.now());
   }
 
-  /** This record with a break of one abstinence logged under its label; only that streak restarts. */
-  withViolation(type: FoodType, note: string): NutritionDisciplineData {
+  /**
+   * This record with a break of one abstinence logged under its label, at
+   * `at` (now when not given): only that streak restarts, and only when the
+   * break comes after its start. The log stays newest first.
+   */
+  withViolation(type: FoodType, note: string, at?: LocalDateTime): NutritionDisciplineData {
     const { label, startField } = FOOD_ABSTINENCES[type];
-    const t = LocalDateTime.now();
+    const moment = LocalDateTime.now();
+    const t = at ?? moment;
     const violation = new DietViolation({
-      id: String(t.epochMs),
+      id: String(moment.epochMs),
       timestamp: t,
       category: label,
       note,
       streakLostDays: daysBetween(this[startField], t),
     });
+    const violations = [...this.violations];
+    const place = violations.findIndex((v) => !t.isBefore(v.timestamp));
+    violations.splice(place < 0 ? violations.length : place, 0, violation);
+    const restarts = this[startField].isBefore(t);
     return new NutritionDisciplineData({
       sugarFreeSince: this.sugarFreeSince,
       gorenganFreeSince: this.gorenganFreeSince,
       fastFoodFreeSince: this.fastFoodFreeSince,
-      [startField]: t,
-      violations: [violation, ...this.violations],
+      ...(restarts ? { [startField]: t } : {}),
+      violations,
     });
   }
 

@@ -81,6 +81,12 @@ export class DailyPrayerRecord {
     return new DailyPrayerRecord(this.dateKey, wajib, this.sunnahStatus);
   }
 
+  /** This day after a tap on a prayer's status: the status chosen, or none again when it was already chosen. */
+  withStatusTapped(prayerName: string, status: PrayerStatus): DailyPrayerRecord {
+    const current = this.wajibStatus.get(prayerName) ?? PrayerStatus.none;
+    return this.withStatus(prayerName, current === status ? PrayerStatus.none : status);
+  }
+
   /** This day with a voluntary act done or not; an act not yet there comes after the others. */
   withAct(actName: string, done: boolean): DailyPrayerRecord {
     const sunnah = new Map(this.sunnahStatus).set(actName, done);

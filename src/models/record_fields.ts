@@ -1,6 +1,6 @@
 import { asBool, asInt, asString, type JsonObject, readObject } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
-import { checkDateTime, readDateTime } from './map_readers';
+import { checkDateTime, readDateTime, readOptionalDateTime } from './map_readers';
 
 /** One stored member of a record: how it is read (its default included) and written. */
 export interface Field<T> {
@@ -53,6 +53,16 @@ export const dateTimeField = (): Field<LocalDateTime> => ({
   check: checkDateTime,
 });
 
+/**
+ * A local date-time text a record may lack: absent, null or empty reads as
+ * null, which is not written, so a record without it keeps its stored text.
+ */
+export const optionalDateTimeField = (): Field<LocalDateTime | null> => ({
+  read: readOptionalDateTime,
+  write: (value) => value?.toIso(),
+  check: checkDateTime,
+});
+
 // A table's members, listed once: a long history reads thousands of records.
 const listed = new WeakMap<FieldTable, readonly (readonly [string, Field<unknown>])[]>();
 function entriesOf(table: FieldTable): readonly (readonly [string, Field<unknown>])[] {
@@ -100,10 +110,13 @@ export function checkFields(table: FieldTable, value: unknown, what: string): vo
   }
 }
 
-/** The stored map of the values, every member in the table's order. */
+/** The stored map of the values, every member in the table's order; one written as nothing is left out. */
 export function writeFields<S extends FieldTable>(table: S, values: FieldValues<S>): JsonObject {
   const map: JsonObject = {};
-  for (const [name, field] of entriesOf(table)) map[name] = field.write(values[name]);
+  for (const [name, field] of entriesOf(table)) {
+    const stored = field.write(values[name]);
+    if (stored !== undefined) map[name] = stored;
+  }
   return map;
 }
 

@@ -7,6 +7,7 @@ import {
   type FieldValues,
   flagField,
   intField,
+  optionalDateTimeField,
   readFields,
   recordClass,
   textField,
@@ -23,6 +24,8 @@ export const KAFARAT_OPTIONS = [
 
 export const NO_KAFARAT = 'none';
 export const URGE_ACTIVITY = 'Mode Darurat (Napas & Dzikir)';
+/** How the id of a commitment from the calculator begins. */
+export const COMMITMENT_ID = 'kaf_';
 export const CALCULATOR_TRIGGER = 'Kalkulator Syariah (Kafarat / Fidyah)';
 
 /** A relapse's stored members, in their stored order. */
@@ -37,6 +40,8 @@ const RELAPSE_FIELDS = {
   kafaratType: textField(NO_KAFARAT),
   kafaratDetail: textField(),
   isKafaratCompleted: flagField(false),
+  /** When the streak this relapse ended began; absent from entries written before it was kept. */
+  streakStart: optionalDateTimeField(),
 };
 
 export type RelapseFields = FieldValues<typeof RELAPSE_FIELDS>;
@@ -46,6 +51,20 @@ const isPending = (kafaratType: string, completed: boolean): boolean =>
 
 /** One relapse, or one kafarat commitment taken on from the calculator. */
 export class RelapseRecord extends recordClass(RELAPSE_FIELDS) {
+  constructor(values: Omit<RelapseFields, 'streakStart'> & Partial<RelapseFields>) {
+    super({ ...values, streakStart: values.streakStart ?? null });
+  }
+
+  /** This entry with some of its members changed. */
+  with(changes: Partial<RelapseFields>): RelapseRecord {
+    return new RelapseRecord({ ...fieldsOf(RELAPSE_FIELDS, this), ...changes });
+  }
+
+  /** A commitment from the calculator, which ends no streak. */
+  get isCommitment(): boolean {
+    return this.id.startsWith(COMMITMENT_ID);
+  }
+
   /** This entry with its commitment carried out. */
   completed(): RelapseRecord {
     return new RelapseRecord({ ...fieldsOf(RELAPSE_FIELDS, this), isKafaratCompleted: true });

@@ -1,8 +1,8 @@
 import { MICROS_PER_DAY, MICROS_PER_HOUR } from './anti_pmo_model';
 import type { DayRecords } from './daily_index';
-import type { NutritionDisciplineData } from './nutrition_model';
+import { formatMl, type NutritionDisciplineData } from './nutrition_model';
 
-/** One medal as computed now; medals are never stored. */
+/** One medal as computed now; what was earned before is kept apart (`EarnedMedals`). */
 export interface AchievementBadge {
   readonly title: string;
   readonly description: string;
@@ -125,9 +125,9 @@ const MEDALS: readonly (readonly [string, string, string, string, Rule])[] = [
     (f) => atLeast(f.gorenganFreeStreakDays, 7),
   ],
   [
-    // The day's own target counts, whatever the description names.
+    // The description names the day's own target ({target}).
     'Oase Hidrasi Tubuh',
-    'Mencapai target 2.500 ml air putih hari ini.',
+    'Mencapai target {target} ml air putih hari ini.',
     '\u{1F4A7}',
     'diet',
     (f) => [f.waterIntakeMl >= f.waterTargetMl, f.waterProgress],
@@ -150,7 +150,8 @@ export function computeAchievements(inputs: AchievementInputs): AchievementBadge
   };
   return MEDALS.map(([title, description, icon, category, rule]) => {
     const [unlocked, progress] = rule(figures);
-    return { title, description, icon, category, unlocked, progress };
+    const text = description.replace('{target}', formatMl(inputs.waterTargetMl));
+    return { title, description: text, icon, category, unlocked, progress };
   });
 }
 

@@ -1,13 +1,15 @@
 import { IonContent } from '@ionic/react';
 import { useMemo, useState } from 'react';
 
+import { formatDayKeyIndonesian } from '../core/date_format';
+import { DAILY_MEDALS, type ShownBadge } from '../models/earned_medals';
 import {
   ACHIEVEMENT_CATEGORIES,
   achievementInputsOf,
   computeAchievements,
 } from '../models/user_achievement';
 import { PushedHeader } from '../navigation/pushed_header';
-import { useHolders } from '../state';
+import { useHolders, useSelect } from '../state';
 import { BadgeCard } from '../widgets/badge_card';
 import { useSelectEachSecond } from '../widgets/use_clock';
 
@@ -15,7 +17,7 @@ import './achievements_screen.css';
 
 /** "Pencapaian & Medali": the fourteen medals as they stand now, by category. */
 export function AchievementsScreen() {
-  const { antiPmo, prayer, grooming, nutrition } = useHolders();
+  const { antiPmo, prayer, grooming, nutrition, medals } = useHolders();
   const [category, setCategory] = useState('all');
   // What the medals read, looked at each second; the medals are made again only when it moved.
   const inputs = useSelectEachSecond([antiPmo, prayer, grooming, nutrition], () =>
@@ -27,7 +29,8 @@ export function AchievementsScreen() {
       discipline: nutrition.disciplineData,
     }),
   );
-  const badges = useMemo(() => computeAchievements(inputs), [inputs]);
+  const earned = useSelect(medals, (m) => m.earned);
+  const badges = useMemo(() => earned.badges(computeAchievements(inputs)), [earned, inputs]);
   const unlocked = badges.filter((b) => b.unlocked).length;
   const shown = category === 'all' ? badges : badges.filter((b) => b.category === category);
   return (
@@ -62,10 +65,25 @@ export function AchievementsScreen() {
             ))}
           </div>
           {shown.map((b) => (
-            <BadgeCard key={b.title} badge={b} />
+            <BadgeCard key={b.title} badge={b} {...earnedLines(b)} />
           ))}
         </div>
       </IonContent>
     </>
   );
+}
+
+/**
+ * What a medal tells of its past: the day first earned, how often for one
+ * earned per day, and whether it is today's; its progress shows while today's
+ * is still to earn.
+ */
+function earnedLines(b: ShownBadge): { lines: string[]; tag?: string; progress: boolean } {
+  const daily = DAILY_MEDALS.has(b.title);
+  if (!b.earned)
+    return { lines: [], tag: b.earnedNow ? 'TERBUKA' : undefined, progress: !b.earnedNow };
+  const lines = [`Diraih ${formatDayKeyIndonesian(b.earned.first, 'd MMMM yyyy')}`];
+  if (daily) lines.push(`${b.earned.days}× diraih`);
+  if (!daily) return { lines, tag: 'TERBUKA', progress: false };
+  return { lines, tag: b.earnedNow ? 'HARI INI' : 'TERBUKA', progress: !b.earnedNow };
 }

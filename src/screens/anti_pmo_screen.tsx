@@ -1,13 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { arrowForward, checkmark, shieldCheckmark, time, trailSign } from 'ionicons/icons';
+import { useState } from 'react';
 
 import { formatIndonesian } from '../core/date_format';
+import type { RelapseRecord } from '../models/relapse_record';
 import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
 import { useDiscreet } from '../widgets/discreet';
 import { Icon } from '../widgets/icon';
 import { useSelectEachSecond } from '../widgets/use_clock';
 import { HistoryButton } from './history_button';
+import { RelapseEntryDialogs } from './relapse_log_dialogs';
 import { StreakCardWithActions } from './streak_actions';
 
 import './anti_pmo_screen.css';
@@ -122,6 +125,7 @@ function RecoveryMap() {
 function RelapseLog() {
   const { antiPmo } = useHolders();
   const history = useSelect(antiPmo, (p) => p.data.relapseHistory);
+  const [tapped, setTapped] = useState<RelapseRecord | null>(null);
   const entries = history.slice(0, LOG_SIZE);
   if (entries.length === 0) return null;
   return (
@@ -133,26 +137,50 @@ function RelapseLog() {
       <div className="anti-pmo-caption">
         Setiap kegagalan adalah bahan bakar untuk bangkit lebih kuat, bukan alasan untuk menyerah.
       </div>
-      {entries.map((entry, i) => (
-        <div key={`${i}-${entry.id}`} className="lumora-card anti-pmo-entry">
-          <div className="anti-pmo-entry-top">
-            <span className="anti-pmo-trigger">Pemicu: {entry.trigger}</span>
-            <span className="anti-pmo-entry-time">
-              {formatIndonesian(entry.timestamp.toDate(), 'd MMM yyyy, HH:mm')}
-            </span>
-          </div>
-          <div className="anti-pmo-lost">
-            Streak hilang: {entry.streakLostDays} Hari {entry.streakLostHours} Jam
-          </div>
-          <div className="anti-pmo-reflection">"{entry.reflection}"</div>
-          {entry.actionPlan !== '' && (
-            <div className="anti-pmo-plan">
-              <Icon icon={arrowForward} aria-hidden="true" />
-              <span>Rencana: {entry.actionPlan}</span>
+      {entries.map((entry, i) => {
+        const body = (
+          <>
+            <div className="anti-pmo-entry-top">
+              <span className="anti-pmo-trigger">Pemicu: {entry.trigger}</span>
+              <span className="anti-pmo-entry-time">
+                {formatIndonesian(entry.timestamp.toDate(), 'd MMM yyyy, HH:mm')}
+              </span>
             </div>
-          )}
-        </div>
-      ))}
+            <div className="anti-pmo-lost">
+              Streak hilang: {entry.streakLostDays} Hari {entry.streakLostHours} Jam
+            </div>
+            <div className="anti-pmo-reflection">"{entry.reflection}"</div>
+            {entry.actionPlan !== '' && (
+              <div className="anti-pmo-plan">
+                <Icon icon={arrowForward} aria-hidden="true" />
+                <span>Rencana: {entry.actionPlan}</span>
+              </div>
+            )}
+          </>
+        );
+        // A commitment from the calculator is no relapse to mend.
+        return entry.isCommitment ? (
+          <div key={`${i}-${entry.id}`} className="lumora-card anti-pmo-entry">
+            {body}
+          </div>
+        ) : (
+          <div
+            key={`${i}-${entry.id}`}
+            className="lumora-card anti-pmo-entry anti-pmo-entry-tappable"
+            role="button"
+            tabIndex={0}
+            onClick={() => setTapped(entry)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              setTapped(entry);
+            }}
+          >
+            {body}
+          </div>
+        );
+      })}
+      <RelapseEntryDialogs entry={tapped} onClose={() => setTapped(null)} />
     </>
   );
 }

@@ -19,6 +19,7 @@ import {
   type FoodType,
   HABIT_FIELDS,
   type HabitKey,
+  WATER_TARGET_RANGE,
 } from '../models/nutrition_model';
 import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
@@ -136,15 +137,19 @@ export function NutritionScreen({ day }: { day?: string }) {
 
 function WaterCard() {
   const { nutrition } = useHolders();
-  const { intake, target } = useSelect(nutrition, (n) => ({
+  const { intake, target, isToday } = useSelect(nutrition, (n) => ({
     intake: n.dailyRecord.waterIntakeMl,
     target: n.dailyRecord.waterTargetMl,
+    isToday: n.isToday,
   }));
+  // A past day keeps the target it had: only today's is the daily target.
   return (
     <WaterTrackerWidget
       intakeMl={intake}
       targetMl={target}
       onAdd={(amount) => void nutrition.addWater(amount)}
+      onTargetStep={isToday ? (steps) => void nutrition.stepWaterTarget(steps) : undefined}
+      targetRange={WATER_TARGET_RANGE}
     />
   );
 }

@@ -21,6 +21,7 @@ import { Icon } from '../widgets/icon';
 import { mosque } from '../widgets/icons';
 import { useMinute } from '../widgets/use_clock';
 import { HistoryButton } from './history_button';
+import { PastDayBar } from './past_day_bar';
 import { PickDayButton } from './pick_day_button';
 import { QiblaCard } from './qibla_card';
 import { useOpenedOnDay } from './shown_day';
@@ -37,7 +38,7 @@ const statusLook: Record<PrayerStatus, { label: string; color: string }> = {
   missed: { label: 'Terlewat', color: Palette.red },
 };
 
-// There is no button back to "Belum": a chosen status can only move to another.
+// A second tap on the chosen status takes it back to "Belum".
 const statusButtons: { status: PrayerStatus; text: string }[] = [
   { status: PrayerStatus.jamaah, text: 'Masjid' },
   { status: PrayerStatus.ontime, text: 'Tepat' },
@@ -66,6 +67,7 @@ export function PrayerScreen({ day }: { day?: string }) {
       />
       <IonContent>
         <div className="prayer-list">
+          <PastDayBar holder={prayer} />
           <PrayerSummary />
           <SectionHeading icon={mosque} color={Palette.teal} text="SHOLAT WAJIB 5 WAKTU" />
           <DayMarks />
@@ -200,7 +202,7 @@ function WajibCard({ name, time }: { name: WajibPrayer; time: string }) {
                 on ? { background: fillShade(color), borderColor: fillShade(color) } : undefined
               }
               aria-pressed={on}
-              onClick={() => void prayer.updateWajibStatus(name, s)}
+              onClick={() => void prayer.tapWajibStatus(name, s)}
             >
               {text}
             </button>

@@ -1,6 +1,7 @@
 import { warning } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
+import { LocalDateTime } from '../core/local_date_time';
 import { KAFARAT_OPTIONS } from '../models/relapse_record';
 import { isPmo, triggersFor, violationEntry, type ViolationType } from '../models/violation';
 import { useHolders } from '../state';
@@ -14,6 +15,7 @@ import {
   useGuardedAction,
 } from '../widgets/lumora_dialog';
 import { useTimedMessage } from '../widgets/timed_message';
+import { RelapseMomentField } from './relapse_moment';
 
 import './relapse_dialog.css';
 
@@ -35,11 +37,14 @@ export function RelapseDialog({ type, isOpen, onClose }: RelapseDialogProps) {
   const holders = useHolders();
   const showMessage = useTimedMessage();
 
-  const submit = async (dialog: DialogControls, input: Parameters<typeof violationEntry>[1]) => {
+  const submit = async (
+    dialog: DialogControls,
+    input: Parameters<typeof violationEntry>[1] & { at?: LocalDateTime },
+  ) => {
     const entry = violationEntry(type, input);
     const saved =
       entry.kind === 'pmo'
-        ? await holders.antiPmo.resetStreak(entry.relapse)
+        ? await holders.antiPmo.resetStreak({ ...entry.relapse, at: input.at })
         : await holders.nutrition.recordViolation(entry.type, entry.note);
     // Not kept: the app has said so, and the dialog stays open to try again.
     if (!saved) return;
@@ -75,6 +80,7 @@ interface RelapseFormProps {
     kafaratKey: string;
     reflection: string;
     plan: string;
+    at?: LocalDateTime;
   }) => Promise<void>;
 }
 
@@ -86,7 +92,12 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
   const [kafaratKey, setKafaratKey] = useState<string>('sedekah');
   const [reflection, setReflection] = useState('');
   const [plan, setPlan] = useState('');
-  const submit = useGuardedAction(() => onSubmit({ trigger, kafaratKey, reflection, plan }));
+  const { antiPmo } = useHolders();
+  // Read at the opening: the moment is picked between the streak's start and then.
+  const window = useMemo(() => antiPmo.data.relapseWindow, [antiPmo]);
+  // None picked: the relapse is logged at the moment of the tap.
+  const [at, setAt] = useState<LocalDateTime | undefined>(undefined);
+  const submit = useGuardedAction(() => onSubmit({ trigger, kafaratKey, reflection, plan, at }));
 
   return (
     <div className="lumora-dialog-body relapse-body">
@@ -106,6 +117,8 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
         options={triggers.map((t) => ({ value: t, label: t }))}
         onChange={setTrigger}
       />
+
+      {pmo && <RelapseMomentField value={at ?? window.last} window={window} onChange={setAt} />}
 
       {pmo && (
         <>
@@ -155,7 +168,7 @@ interface DialogSelectProps {
 }
 
 // A drop-down as wide as the dialog; a change that carries no text is ignored.
-function DialogSelect({ className, label, value, options, onChange }: DialogSelectProps) {
+export function DialogSelect({ className, label, value, options, onChange }: DialogSelectProps) {
   return (
     <Select
       className={className}
@@ -186,7 +199,7 @@ interface DialogTextareaProps {
 }
 
 // A labelled two-line text input.
-function DialogTextarea({ className, label, hint, value, onChange }: DialogTextareaProps) {
+export function DialogTextarea({ className, label, hint, value, onChange }: DialogTextareaProps) {
   return (
     <>
       <div className="relapse-label">{label}</div>

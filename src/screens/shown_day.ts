@@ -12,16 +12,17 @@ export function useShownDay(holder: DayHolder): { shown: string; isToday: boolea
 }
 
 /**
- * Shows `day` while the screen is open, when one is given (a day opened from
- * the history), and gives the holder back what it showed before when the
- * screen goes (today, whichever day that is by then, or the day picked), so a
- * screen of the same tracker further down shows its own.
+ * Shows `day` while the screen is open (a day opened from the history), or
+ * today when none is given (a screen opened from its tile), and gives the
+ * holder back what it showed before when the screen goes (today, whichever day
+ * that is by then, or the day picked), so a screen of the same tracker further
+ * down shows its own. A day picked on a screen opened on today is left with it.
  */
 export function useOpenedOnDay(holder: DayHolder, day: string | undefined): void {
   useLayoutEffect(() => {
-    if (day === undefined) return;
     const before = holder.isToday ? null : holder.selectedDateKey;
-    holder.selectDay(day);
-    return () => holder.selectDay(before ?? holder.todayKey);
+    holder.selectDay(day ?? holder.todayKey);
+    return () =>
+      holder.selectDay(day === undefined ? holder.todayKey : (before ?? holder.todayKey));
   }, [holder, day]);
 }

@@ -3,7 +3,7 @@ import { isJsonObject, type JsonObject, parseJson } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { AntiPmoData } from '../models/anti_pmo_model';
 import type { DailyGroomingRecord } from '../models/grooming_model';
-import type { DailyNutritionRecord } from '../models/nutrition_model';
+import { DailyNutritionRecord } from '../models/nutrition_model';
 import { type DailyPrayerRecord, PrayerStatus } from '../models/prayer_model';
 import type { ReadBackup } from './backup';
 import { RECORDS } from './records';
@@ -19,7 +19,7 @@ export interface BackupSummary {
   readonly nutritionDays: number;
 }
 
-const FRESH_NUTRITION = RECORDS.nutritionDaily.fresh('');
+const FRESH_NUTRITION = new DailyNutritionRecord('');
 
 // A day counts when the user marked anything on it: a stored day left as a fresh one holds nothing.
 const marked = {

@@ -1,18 +1,53 @@
+import { isJsonObject, parseRecordJson } from '../core/json';
+import { waterTargetWithin } from '../models/nutrition_model';
 import { KeyValueStore } from './key_value_store';
-import type { Settings } from './settings';
+import { Settings } from './settings';
+import { StorageKeys } from './storage_keys';
 import type { StoredValue } from './stored_value';
 
 /**
  * The layout the app writes its records and settings in. Stores written before
- * the mark existed are in layout 1, the same as a fresh one.
+ * the mark existed are in layout 1, the same as a fresh one. Layout 2 keeps
+ * the daily water target as a setting of its own.
  */
-export const LAYOUT_VERSION = 1;
+export const LAYOUT_VERSION = 2;
 
 /** Rewrites a store from one layout to the next. */
 export type LayoutMigration = (store: KeyValueStore) => Promise<void>;
 
-/** The step from each layout to the next, by the layout it starts from; none yet. */
-export const LAYOUT_MIGRATIONS: Readonly<Record<number, LayoutMigration>> = {};
+/**
+ * The daily water target, from the target of the newest day the water log
+ * holds, brought into its range; nothing is written when no day holds one,
+ * and a target already set is kept.
+ */
+export async function waterTargetFromNewestDay(store: KeyValueStore): Promise<void> {
+  const settings = new Settings(store);
+  if (settings.has('waterTarget')) return;
+  const target = newestDayTarget(store.getText(StorageKeys.nutritionDaily));
+  if (target !== undefined) await settings.set('waterTarget', waterTargetWithin(target));
+}
+
+// Any text that is no map of days, or a newest day without a whole target, gives none.
+function newestDayTarget(text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  let days: unknown;
+  try {
+    days = parseRecordJson(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(days)) return undefined;
+  const keys = Object.keys(days).filter((k) => /^\d{4}-\d\d-\d\d$/.test(k));
+  const newest = keys.sort().at(-1);
+  const day = newest === undefined ? undefined : days[newest];
+  const target = isJsonObject(day) ? day.waterTargetMl : undefined;
+  return Number.isInteger(target) ? (target as number) : undefined;
+}
+
+/** The step from each layout to the next, by the layout it starts from. */
+export const LAYOUT_MIGRATIONS: Readonly<Record<number, LayoutMigration>> = {
+  1: waterTargetFromNewestDay,
+};
 
 /** The layout a build writes, and the steps that bring older stored text to it. */
 export interface Layout {

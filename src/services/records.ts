@@ -1,5 +1,6 @@
 import type { JsonObject } from '../core/json';
 import { AntiPmoData } from '../models/anti_pmo_model';
+import { EarnedMedals } from '../models/earned_medals';
 import { FastingDay, FastingLedger } from '../models/fasting_model';
 import { DailyGroomingRecord } from '../models/grooming_model';
 import { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
@@ -13,11 +14,12 @@ import {
   saveDayRecord,
 } from './day_map';
 import type { KeyValueStore } from './key_value_store';
+import { Settings } from './settings';
 import { StorageKeys as K } from './storage_keys';
 import { capUnknownMembers, isForeignRecord, keepUnknownMembers } from './unknown_members';
 
 /** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
-export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition' | 'fasting';
+export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition' | 'fasting' | 'medals';
 
 /** What every per-day record has: the day it belongs to, and its stored map. */
 export interface DayRecord {
@@ -47,8 +49,8 @@ export interface DayRecordSpec<R extends DayRecord> extends RecordSpecBase {
    * wrong day. Throws when the member is unreadable.
    */
   read(member: JsonObject, dayKey: string): R;
-  /** The record of a day with nothing readable stored. */
-  fresh(dayKey: string): R;
+  /** The record of a day with nothing readable stored; the settings give what a new day starts with. */
+  fresh(dayKey: string, settings: Settings): R;
 }
 
 /** One record kept as one JSON text under one key. */
@@ -108,8 +110,9 @@ export const RECORDS = {
     reader: 'nutrition',
     read: (member, dayKey) =>
       new DailyNutritionRecord(dayKey, DailyNutritionRecord.fromMap(member)),
-    // A fresh day's water target is 2500 ml.
-    fresh: (dayKey) => new DailyNutritionRecord(dayKey),
+    // A new day starts with the daily water target of the settings.
+    fresh: (dayKey, settings) =>
+      new DailyNutritionRecord(dayKey, { waterTargetMl: settings.get('waterTarget') }),
   }),
   /** The food abstinences; their log is read whole, then again from the text when asked for. */
   nutritionDiscipline: whole({
@@ -131,6 +134,13 @@ export const RECORDS = {
     reader: 'fasting',
     read: (text) => FastingLedger.fromJson(text),
     fresh: () => new FastingLedger(),
+  }),
+  /** The medals earned so far, each with its first day and how often. */
+  medals: whole({
+    key: K.medals,
+    reader: 'medals',
+    read: (text) => EarnedMedals.fromJson(text),
+    fresh: () => EarnedMedals.none,
   }),
 } as const;
 
@@ -229,7 +239,9 @@ export function dayRecords<R extends DayRecord>(
   store: KeyValueStore,
   spec: DayRecordSpec<R>,
 ): DayRecords<R> {
-  const { key, read, fresh } = spec;
+  const { key, read } = spec;
+  const settings = new Settings(store);
+  const fresh = (dayKey: string) => spec.fresh(dayKey, settings);
   return {
     load: (dayKey) => loadDayRecord(store, key, dayKey, (m) => read(m, dayKey), fresh),
     save: (record) => saveDayRecord(store, key, record.dateKey, record.toMap()),

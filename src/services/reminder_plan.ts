@@ -190,6 +190,8 @@ export interface ReminderInput {
   switches: ReminderSwitches;
   /** Today's water; the days after start afresh. */
   water: WaterOfDay;
+  /** The target the days after start with; the usual one when not given. */
+  waterTargetMl?: number;
   /** Needed only while the prayer or the fasting reminders are on. */
   prayers?: PrayerTimesInput;
   /** The fasting of each planned day by its day key; needed only while a fasting reminder is on. */
@@ -228,7 +230,10 @@ export function planReminders(
   const plan: PlannedNotification[] = [];
   for (let offset = 0; offset < PLAN_DAYS; offset++) {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    const water = offset === 0 ? input.water : { intakeMl: 0, targetMl: DEFAULT_WATER_TARGET_ML };
+    const water =
+      offset === 0
+        ? input.water
+        : { intakeMl: 0, targetMl: input.waterTargetMl ?? DEFAULT_WATER_TARGET_ML };
     const next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
     const prayers = {
       city: input.prayers?.city ?? '',

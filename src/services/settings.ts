@@ -1,3 +1,4 @@
+import { DEFAULT_WATER_TARGET_ML } from '../models/nutrition_model';
 import type { KeyValueStore } from './key_value_store';
 import { DEFAULT_PRAYER_CITY, DEFAULT_USER_NAME, StorageKeys as K } from './storage_keys';
 
@@ -6,7 +7,7 @@ import { DEFAULT_PRAYER_CITY, DEFAULT_USER_NAME, StorageKeys as K } from './stor
  * holder (the settings holder holds in memory exactly those named for it);
  * 'storage' for one only the storage service reads.
  */
-export type SettingReader = 'settings' | 'lock' | 'backup' | 'update' | 'storage';
+export type SettingReader = 'settings' | 'lock' | 'backup' | 'update' | 'nutrition' | 'storage';
 
 interface SettingSpec<
   T extends string | number | boolean,
@@ -91,6 +92,8 @@ export const SETTINGS = {
   updateSnoozedBuild: int(K.updateSnoozedBuild, 'update'),
   lastSeenAppVersion: text(K.lastSeenAppVersion, 'update'),
   lastSeenBuildNumber: int(K.lastSeenBuildNumber, 'update'),
+  /** "Target Air Harian" in ml: every new day starts with it; a past day keeps its own. */
+  waterTarget: int(K.waterTarget, 'nutrition', DEFAULT_WATER_TARGET_ML),
   /** The layout the stored records are in; see layout.ts. */
   layoutVersion: { ...int(K.layoutVersion, 'storage'), inBackup: false },
 } as const satisfies Record<

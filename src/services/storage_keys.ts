@@ -32,6 +32,8 @@ export const StorageKeys = {
   reminderSahur: 'lumora_reminder_sahur',
   fasting: 'lumora_fasting',
   fastingLedger: 'lumora_fasting_ledger',
+  waterTarget: 'lumora_water_target',
+  medals: 'lumora_medals',
 } as const;
 
 export const DEFAULT_USER_NAME = 'Sahabat Berbenah';

@@ -3,8 +3,22 @@ import { ProgressBar } from './progress_bar';
 
 import './badge_card.css';
 
-/** One medal: gold and tagged when unlocked, muted with its progress bar while locked. */
-export function BadgeCard({ badge }: { badge: AchievementBadge }) {
+/**
+ * One medal: gold and tagged when unlocked, muted with its progress bar while
+ * locked; `lines` tell of its past, `tag` and `progress` take the place of the
+ * unlocked flag's own when given.
+ */
+export function BadgeCard({
+  badge,
+  lines = [],
+  tag = badge.unlocked ? 'TERBUKA' : undefined,
+  progress = !badge.unlocked,
+}: {
+  badge: AchievementBadge;
+  lines?: readonly string[];
+  tag?: string;
+  progress?: boolean;
+}) {
   const state = badge.unlocked ? 'badge-unlocked' : 'badge-locked';
   return (
     <article className={`badge-card ${state}`}>
@@ -14,10 +28,15 @@ export function BadgeCard({ badge }: { badge: AchievementBadge }) {
       <div className="badge-text">
         <div className="badge-title-row">
           <h3 className="badge-title">{badge.title}</h3>
-          {badge.unlocked && <span className="badge-tag">TERBUKA</span>}
+          {tag && <span className="badge-tag">{tag}</span>}
         </div>
         <p className="badge-description">{badge.description}</p>
-        {!badge.unlocked && (
+        {lines.map((line) => (
+          <p key={line} className="badge-earned">
+            {line}
+          </p>
+        ))}
+        {progress && (
           <ProgressBar className="badge-progress" value={badge.progress} label={badge.title} />
         )}
       </div>

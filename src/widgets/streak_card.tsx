@@ -53,7 +53,7 @@ function RankRow() {
   const { antiPmo } = useHolders();
   const [rank, best] = useSelectEachSecond([antiPmo], () => [
     antiPmo.data.rankTitle,
-    antiPmo.data.bestStreakDays,
+    antiPmo.data.recordStreakDays,
   ]);
   return (
     <div className="streak-rank-row">

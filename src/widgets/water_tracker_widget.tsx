@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { cafe, checkmarkCircle, pint, remove, water } from 'ionicons/icons';
+import { add, cafe, checkmarkCircle, pint, remove, water } from 'ionicons/icons';
 
 import { wholePercent } from '../core/format';
 import { Icon } from './icon';
@@ -14,10 +14,20 @@ export interface WaterTrackerWidgetProps {
   targetMl: number;
   /** Called with a signed amount in millilitres. */
   onAdd: (amountMl: number) => void;
+  /** Given, the daily target is shown with − and +, called with -1 or 1 step. */
+  onTargetStep?: (steps: number) => void;
+  /** The daily target's bounds, where its − or + stops. */
+  targetRange?: { min: number; max: number };
 }
 
 /** The day's water against its target, with buttons to add a glass or a cup and to take one back. */
-export function WaterTrackerWidget({ intakeMl, targetMl, onAdd }: WaterTrackerWidgetProps) {
+export function WaterTrackerWidget({
+  intakeMl,
+  targetMl,
+  onAdd,
+  onTargetStep,
+  targetRange,
+}: WaterTrackerWidgetProps) {
   const fraction = Math.min(1, Math.max(0, intakeMl / targetMl || 0));
   const reached = intakeMl >= targetMl;
   return (
@@ -37,6 +47,32 @@ export function WaterTrackerWidget({ intakeMl, targetMl, onAdd }: WaterTrackerWi
           </span>
         )}
       </div>
+      {onTargetStep && (
+        <div className="water-target-row">
+          <span className="water-target-label">Target Air Harian</span>
+          <span className="water-target-step">
+            <IonButton
+              className="water-target-less touch-target"
+              fill="clear"
+              aria-label="Kurangi Target Air Harian"
+              disabled={targetRange !== undefined && targetMl <= targetRange.min}
+              onClick={() => onTargetStep(-1)}
+            >
+              <Icon slot="icon-only" icon={remove} aria-hidden="true" />
+            </IonButton>
+            <span className="water-target-value">{targetMl} ml</span>
+            <IonButton
+              className="water-target-more touch-target"
+              fill="clear"
+              aria-label="Tambah Target Air Harian"
+              disabled={targetRange !== undefined && targetMl >= targetRange.max}
+              onClick={() => onTargetStep(1)}
+            >
+              <Icon slot="icon-only" icon={add} aria-hidden="true" />
+            </IonButton>
+          </span>
+        </div>
+      )}
       <div className="water-figures">
         <span className="water-intake">{intakeMl}</span>
         <span className="water-of">/ {targetMl} ml</span>

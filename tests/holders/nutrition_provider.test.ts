@@ -58,14 +58,52 @@ describe('NutritionProvider water and habits', () => {
     expect(notified).toHaveBeenCalledTimes(amounts.length);
   });
 
-  it('sets the target for today only; the next start on a new day is at 2500 again', async () => {
-    const { provider, backend } = await open();
-    await provider.updateWaterTarget(1800);
-    await provider.addWater(900);
+  it('a target set today is the daily target: a new day starts with it, a past day keeps its own', async () => {
+    const { provider, backend } = await open([
+      [
+        DAILY,
+        text('{"2025-01-13":{"dateKey":"2025-01-13","waterIntakeMl":500,"waterTargetMl":2000}}'),
+      ],
+    ]);
+    await provider.updateWaterTarget(1750);
+    await provider.addWater(875);
     expect(provider.dailyRecord.waterProgress).toBe(0.5);
+    expect(backend.saved.get('lumora_water_target')).toEqual({ type: 'int', value: 1750 });
+    // The next day, on a screen left open and after a new start.
     vi.setSystemTime(NOW.getTime() + DAY);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([provider.selectedDateKey, provider.todayRecord.waterTargetMl]).toEqual([
+      '2025-01-15',
+      1750,
+    ]);
     const next = new NutritionProvider(await StorageService.init(backend), new TickingClock());
-    expect([next.selectedDateKey, next.dailyRecord.waterTargetMl]).toEqual(['2025-01-15', 2500]);
+    expect([next.selectedDateKey, next.dailyRecord.waterTargetMl]).toEqual(['2025-01-15', 1750]);
+    next.selectDay('2025-01-13');
+    expect(next.dailyRecord.waterTargetMl).toBe(2000);
+    next.selectDay(TODAY);
+    expect(next.dailyRecord.waterTargetMl).toBe(1750);
+  });
+
+  it.each([
+    ['a step up', 2500, 1, 2750],
+    ['a step down', 2500, -1, 2250],
+    ['no lower than 1000', 1000, -1, 1000],
+    ['no higher than 5000', 5000, 1, 5000],
+  ])("the water card's − and +: %s", async (_, from, steps, to) => {
+    const { provider } = await open([[`lumora_water_target`, { type: 'int', value: from }]]);
+    expect(provider.todayRecord.waterTargetMl).toBe(from);
+    await provider.stepWaterTarget(steps);
+    expect([provider.waterTarget, provider.todayRecord.waterTargetMl]).toEqual([to, to]);
+  });
+
+  it.each([
+    ["the calculator's need to its nearest step", 2345, 2250],
+    ['a need below the range', 600, 1000],
+    ['a need above it', 7200, 5000],
+  ])('sets %s', async (_, need, target) => {
+    const { provider } = await open();
+    await provider.updateWaterTarget(need);
+    expect(provider.waterTarget).toBe(target);
   });
 
   it.each([
@@ -177,5 +215,62 @@ describe('NutritionProvider on a past day', () => {
     expect(stored[TODAY]).toMatchObject({ waterIntakeMl: 0, waterTargetMl: 3000 });
     expect(provider.todayRecord.waterIntakeMl).toBe(0);
     expect(provider.dailyRecord.waterIntakeMl).toBe(500);
+  });
+
+  it.each([
+    // Clean since 10 January 08:00; "today" is 14 January 08:00.
+    {
+      name: 'a day after the start restarts the streak there',
+      day: '2025-01-12',
+      start: '2025-01-12T12:00:00.000',
+      lost: 2,
+      streak: 1,
+    },
+    {
+      name: 'the start day itself, after the start',
+      day: '2025-01-10',
+      start: '2025-01-10T12:00:00.000',
+      lost: 0,
+      streak: 3,
+    },
+    {
+      name: 'a day before the start leaves the streak',
+      day: '2025-01-09',
+      start: since(4),
+      lost: 0,
+      streak: 4,
+    },
+  ])('a violation logged on a past day: $name', async ({ day, start, lost, streak }) => {
+    const begun = since(4);
+    const { provider, backend } = await open([
+      [
+        DISCIPLINE,
+        text(
+          `{"sugarFreeSince":"${begun}","gorenganFreeSince":"${begun}","fastFoodFreeSince":"${begun}","violations":[{"id":"1","timestamp":"${since(3)}","category":"Gorengan / Minyak Jahat","note":"","streakLostDays":1}]}`,
+        ),
+      ],
+    ]);
+    provider.selectDay(day);
+    await provider.recordViolation('minuman_manis', 'boba');
+    const data = provider.disciplineData;
+    expect(data.sugarFreeSince.toIso()).toBe(start);
+    expect(data.streakDays('minuman_manis')).toBe(streak);
+    expect(data.streakDays('gorengan')).toBe(4);
+    // At 12:00 of that day, in time order among the others.
+    const logged = data.violations.map((v) => [v.timestamp.toIso(), v.note, v.streakLostDays]);
+    const entry = [`${day}T12:00:00.000`, 'boba', lost];
+    const older = [since(3), '', 1];
+    expect(logged).toEqual(day > '2025-01-11' ? [entry, older] : [older, entry]);
+    expect(storedText(backend, DISCIPLINE)).toBe(data.toJson());
+  });
+
+  it('a violation on today is logged now, even after midnight passed on a screen left open', async () => {
+    const { provider } = await open();
+    vi.setSystemTime(new Date(2025, 0, 15, 0, 5));
+    await provider.recordViolation('gorengan', '');
+    expect(provider.selectedDateKey).toBe('2025-01-15');
+    expect(provider.disciplineData.violations[0]?.timestamp.toIso()).toBe(
+      '2025-01-15T00:05:00.000',
+    );
   });
 });

@@ -198,3 +198,34 @@ describe('PrayerProvider and the dashboard', () => {
     expect(provider.currentRecord).toBe(provider.todayRecord);
   });
 });
+
+describe('a status tapped on the prayer screen', () => {
+  it('is taken back to "none" by a second tap, and stored so', async () => {
+    const { provider, backend } = await fresh();
+    await provider.tapWajibStatus('Ashar', 'ontime');
+    expect(provider.currentRecord.dailyScore).toBeCloseTo(16, 10);
+    await provider.tapWajibStatus('Ashar', 'ontime');
+    expect(provider.currentRecord.wajibStatus.get('Ashar')).toBe('none');
+    expect(provider.currentRecord.dailyScore).toBe(0);
+    expect(storedPrayers(backend)[TODAY]).toMatchObject({ wajibStatus: { Ashar: 'none' } });
+  });
+
+  it.each([
+    { name: 'at midnight', to: new Date(2025, 0, 16, 0, 3), day: '2025-01-16' },
+    { name: 'after the clock is set back a day', to: new Date(2025, 0, 14, 9, 0), day: YESTERDAY },
+    {
+      name: 'after the clock is set forward two days',
+      to: new Date(2025, 0, 17, 8, 0),
+      day: '2025-01-17',
+    },
+  ])('goes into the new today $name, even before the clock ticked', async ({ to, day }) => {
+    const { provider, backend } = await fresh();
+    await provider.tapWajibStatus('Subuh', 'jamaah');
+    vi.setSystemTime(to);
+    await provider.tapWajibStatus('Subuh', 'late');
+    expect(provider.selectedDateKey).toBe(day);
+    const stored = storedPrayers(backend);
+    expect(stored[TODAY]).toMatchObject({ wajibStatus: { Subuh: 'jamaah' } });
+    expect(stored[day]).toMatchObject({ wajibStatus: { Subuh: 'late' } });
+  });
+});

@@ -111,6 +111,8 @@ describe('operations', () => {
       kafaratType: 'puasa',
       kafaratDetail: 'Puasa Sunnah 1 Hari',
       isKafaratCompleted: false,
+      // The start of the streak it ended is kept with it.
+      streakStart: '2024-05-29T15:45:03.482',
     });
     expect([data.cleanSince.toIso(), data.lastRelapse?.toIso()]).toEqual([NOW_TEXT, NOW_TEXT]);
     expect(data.currentDuration).toBe(0);
@@ -236,7 +238,7 @@ describe('stored form', () => {
     expect(back.cleanSince.toIso()).toBe('2024-06-10T21:15:03.482017');
     expect(back.relapseHistory[0]?.kafaratType).toBe('custom');
     expect(text).toContain(
-      '"relapseHistory":[{"id":"1718046903482","timestamp":"2024-06-10T21:15:03.482","streakLostDays":0,"streakLostHours":0,"trigger":"Sendirian di Kamar","reflection":"refleksi \\"kutip\\"","actionPlan":"rencana","kafaratType":"custom","kafaratDetail":"detail","isKafaratCompleted":false}]',
+      '"relapseHistory":[{"id":"1718046903482","timestamp":"2024-06-10T21:15:03.482","streakLostDays":0,"streakLostHours":0,"trigger":"Sendirian di Kamar","reflection":"refleksi \\"kutip\\"","actionPlan":"rencana","kafaratType":"custom","kafaratDetail":"detail","isKafaratCompleted":false,"streakStart":"2024-06-10T21:15:03.358543"}]',
     );
   });
 
@@ -445,5 +447,217 @@ describe('stored form', () => {
 
   it('fails on text that is no JSON', () => {
     expect(() => AntiPmoData.fromJson('{"cleanSince":')).toThrow();
+  });
+});
+
+describe('relapses mended', () => {
+  // Three streaks: 1 June 08:00 to 4 June 08:00, to 9 June 20:00, and the running one.
+  const t = (text: string) => LocalDateTime.parse(text)!;
+  const entry = (id: string, timestamp: string, start: string | null, days: number, hours = 0) =>
+    new RelapseRecord({
+      id,
+      timestamp: t(timestamp),
+      streakLostDays: days,
+      streakLostHours: hours,
+      trigger: 'Bosan',
+      reflection: '',
+      actionPlan: '',
+      kafaratType: id === 'b' ? 'puasa' : 'none',
+      kafaratDetail: '',
+      isKafaratCompleted: id !== 'b',
+      streakStart: start === null ? null : t(start),
+    });
+  const three = (kept = true) =>
+    new AntiPmoData(t('2024-06-09T20:00:00.000'), {
+      lastRelapse: t('2024-06-09T20:00:00.000'),
+      bestStreakDays: 5,
+      relapseHistory: [
+        entry('b', '2024-06-09T20:00:00.000', kept ? '2024-06-04T08:00:00.000' : null, 5, 12),
+        new RelapseRecord({ ...entry('kaf_1', '2024-06-05T10:00:00.000', null, 0), id: 'kaf_1' }),
+        entry('a', '2024-06-04T08:00:00.000', kept ? '2024-06-01T08:00:00.000' : null, 3),
+      ],
+    });
+  const summary = (d: AntiPmoData) => ({
+    since: d.cleanSince.toIso(),
+    last: d.lastRelapse?.toIso() ?? null,
+    best: d.bestStreakDays,
+    entries: d.relapseHistory.map((r) => [
+      r.id,
+      r.timestamp.toIso().slice(0, 16),
+      r.streakStart?.toIso().slice(0, 16) ?? null,
+      r.streakLostDays,
+      r.streakLostHours,
+    ]),
+  });
+
+  it.each([
+    {
+      name: 'the newest deleted: the streak runs from the start it ended, its penance gone',
+      change: (d: AntiPmoData) => d.withRelapseDeleted('b'),
+      since: '2024-06-04T08:00:00.000',
+      last: '2024-06-04T08:00:00.000',
+      best: 3,
+      entries: [
+        ['kaf_1', '2024-06-05T10:00', null, 0, 0],
+        ['a', '2024-06-04T08:00', '2024-06-01T08:00', 3, 0],
+      ],
+    },
+    {
+      name: 'the oldest deleted: the next streak runs from its start',
+      change: (d: AntiPmoData) => d.withRelapseDeleted('a'),
+      since: '2024-06-09T20:00:00.000',
+      last: '2024-06-09T20:00:00.000',
+      best: 8,
+      entries: [
+        ['b', '2024-06-09T20:00', '2024-06-01T08:00', 8, 12],
+        ['kaf_1', '2024-06-05T10:00', null, 0, 0],
+      ],
+    },
+    {
+      name: 'the newest moved earlier: the running streak starts at its new moment',
+      change: (d: AntiPmoData) =>
+        d.withRelapseEdited('b', {
+          trigger: 'Lainnya',
+          reflection: 'r',
+          actionPlan: 'p',
+          at: t('2024-06-06T08:00:00.000'),
+        }),
+      since: '2024-06-06T08:00:00.000',
+      last: '2024-06-06T08:00:00.000',
+      best: 3,
+      entries: [
+        ['b', '2024-06-06T08:00', '2024-06-04T08:00', 2, 0],
+        ['kaf_1', '2024-06-05T10:00', null, 0, 0],
+        ['a', '2024-06-04T08:00', '2024-06-01T08:00', 3, 0],
+      ],
+    },
+    {
+      name: 'the oldest moved later: the next streak is counted again',
+      change: (d: AntiPmoData) =>
+        d.withRelapseEdited('a', {
+          trigger: 'Bosan',
+          reflection: '',
+          actionPlan: '',
+          at: t('2024-06-03T02:00:00.000'),
+        }),
+      since: '2024-06-09T20:00:00.000',
+      last: '2024-06-09T20:00:00.000',
+      best: 6,
+      entries: [
+        ['b', '2024-06-09T20:00', '2024-06-03T02:00', 6, 18],
+        ['kaf_1', '2024-06-05T10:00', null, 0, 0],
+        ['a', '2024-06-03T02:00', '2024-06-01T08:00', 1, 18],
+      ],
+    },
+    {
+      name: 'a moment past its neighbour is held at it',
+      change: (d: AntiPmoData) =>
+        d.withRelapseEdited('a', {
+          trigger: 'Bosan',
+          reflection: '',
+          actionPlan: '',
+          at: t('2024-06-10T00:00:00.000'),
+        }),
+      since: '2024-06-09T20:00:00.000',
+      last: '2024-06-09T20:00:00.000',
+      best: 8,
+      entries: [
+        ['b', '2024-06-09T20:00', '2024-06-09T20:00', 0, 0],
+        ['kaf_1', '2024-06-05T10:00', null, 0, 0],
+        ['a', '2024-06-09T20:00', '2024-06-01T08:00', 8, 12],
+      ],
+    },
+  ])('$name', ({ change, since, last, best, entries }) => {
+    const data = three();
+    const before = data.toJson();
+    const changed = change(data);
+    expect(summary(changed)).toEqual({ since, last, best, entries });
+    expect(data.toJson()).toBe(before);
+    // Back from the store as it was changed.
+    expect(AntiPmoData.fromJson(changed.toJson()).toJson()).toBe(changed.toJson());
+  });
+
+  it('the only relapse deleted: no relapse left, the streak from the start it ended', () => {
+    const one = new AntiPmoData(t('2024-06-09T20:00:00.000'), {
+      lastRelapse: t('2024-06-09T20:00:00.000'),
+      relapseHistory: [entry('a', '2024-06-09T20:00:00.000', null, 2, 3)],
+    }).withRelapseDeleted('a');
+    // From before the start was kept: an hour early, so its first day stays.
+    expect(summary(one)).toMatchObject({
+      since: '2024-06-07T16:00:00.000',
+      last: null,
+      entries: [],
+    });
+    expect(one.currentStreakDays).toBe(3);
+    expect(one.recordStreakDays).toBe(3);
+  });
+
+  it('a deleted penance is no longer pending', () => {
+    expect(three().pendingKafarats.map((r) => r.id)).toEqual(['b']);
+    expect(three().withRelapseDeleted('b').pendingKafarats).toEqual([]);
+  });
+
+  it('a start set by hand after the newest relapse stays when that relapse moves', () => {
+    const data = three().withCleanSince(t('2024-06-10T09:00:00.000'));
+    const moved = data.withRelapseEdited('b', {
+      trigger: 'Bosan',
+      reflection: '',
+      actionPlan: '',
+      at: t('2024-06-08T20:00:00.000'),
+    });
+    expect(moved.cleanSince.toIso()).toBe('2024-06-10T09:00:00.000');
+  });
+
+  it('unknown ids and commitments are left as they are', () => {
+    const data = three();
+    expect(data.withRelapseDeleted('zz')).toBe(data);
+    expect(data.withRelapseDeleted('kaf_1')).toBe(data);
+    expect(data.editWindowOf('kaf_1')).toBeUndefined();
+  });
+
+  it.each([
+    ['newest', 'b', '2024-06-04T08:00:00.000', NOW_TEXT],
+    ['oldest, from its kept start', 'a', '2024-06-01T08:00:00.000', '2024-06-09T20:00:00.000'],
+  ])('the %s may move between its neighbours', (_, id, first, last) => {
+    const window = three().editWindowOf(id)!;
+    expect([window.first.toIso(), window.last.toIso()]).toEqual([first, last]);
+  });
+
+  it('an oldest entry from before the start was kept moves from its worked-out start', () => {
+    expect(three(false).editWindowOf('a')?.first.toIso()).toBe('2024-06-01T07:00:00.000');
+  });
+
+  it.each([
+    ['now when no moment is given', undefined, NOW_TEXT, 1],
+    ['at the moment picked', '2024-06-10T08:00:00.000', '2024-06-10T08:00:00.000', 0],
+    [
+      'no earlier than the relapse before it',
+      '2024-06-01T00:00:00.000',
+      '2024-06-09T20:00:00.000',
+      0,
+    ],
+    ['no later than now', '2024-06-11T00:00:00.000', NOW_TEXT, 1],
+  ])('a new relapse is logged %s, its streak kept', (_, at, logged, days) => {
+    const data = three().withRelapse({
+      ...relapse('Bosan', '', '', 'none', ''),
+      at: at === undefined ? undefined : t(at),
+    });
+    const [newest] = data.relapseHistory;
+    expect(newest?.timestamp.toIso()).toBe(logged);
+    expect(newest?.streakStart?.toIso()).toBe('2024-06-09T20:00:00.000');
+    expect(newest?.streakLostDays).toBe(days);
+    expect([data.cleanSince.toIso(), data.lastRelapse?.toIso()]).toEqual([logged, logged]);
+    expect(three().relapseWindow.first.toIso()).toBe('2024-06-09T20:00:00.000');
+  });
+});
+
+describe('the record streak', () => {
+  it.each([
+    ['a first streak of 4 days, none ended', 0, 4 * D, 4],
+    ['a best above the running one', 9, 4 * D, 9],
+    ['a running one past the best', 3, 12 * D + 5 * H, 12],
+    ['nothing yet', 0, 5 * H, 0],
+  ])('%s', (_, best, micros, record) => {
+    expect(cleanFor(micros, { bestStreakDays: best }).recordStreakDays).toBe(record);
   });
 });

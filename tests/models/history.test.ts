@@ -88,7 +88,39 @@ describe('the streak calendar', () => {
     expect(stateOn(data, 2026, 5, 1)).toBe('bersih');
     expect(stateOn(data, 2026, 5, 10)).toBe('bersih');
     expect(stateOn(data, 2026, 5, 11)).toBe('tidak ada catatan');
-    expect(streakHistoryOf(data, NOW).firstStart).toBe(new Date(2026, 4, 25, 21).getTime());
+    // An entry from before the start was kept: taken an hour early, within its first day.
+    expect(streakHistoryOf(data, NOW).firstStart).toBe(new Date(2026, 4, 25, 20).getTime());
+  });
+
+  it.each([
+    // A streak begun at 23:15 on 31 May and ended at 22:00 on 2 June logs 1 day 22 hours.
+    ['an entry from before the start was kept', null, 'bersih'],
+    ['an entry with its kept start', '2026-05-31T23:15:00.000', 'bersih'],
+    ['a kept start the next day', '2026-06-01T08:00:00.000', 'tidak ada catatan'],
+  ])('the first day of an ended streak stays on the calendar: %s', (_, kept, may31) => {
+    const entry = new RelapseRecord({
+      ...relapse('2026-06-02T22:00:00.000', 1),
+      streakLostHours: 22,
+      streakStart: kept === null ? null : at(kept),
+    });
+    const data = streak('2026-06-02T22:00:00.000', [entry]);
+    expect(stateOn(data, 2026, 4, 30)).toBe('tidak ada catatan');
+    expect(stateOn(data, 2026, 4, 31)).toBe(may31);
+    expect(stateOn(data, 2026, 5, 1)).toBe('bersih');
+  });
+
+  it('an older run is never taken back past the relapse before it', () => {
+    // Logged as 0 days 0 hours half an hour after the relapse of 00:10.
+    const data = streak('2026-06-03T00:40:00.000', [
+      relapse('2026-06-03T00:40:00.000', 0),
+      relapse('2026-06-03T00:10:00.000', 0),
+    ]);
+    const history = streakHistoryOf(data, NOW);
+    expect(history.runs.map((r) => r.start)).toEqual([
+      new Date(2026, 5, 3, 0, 10).getTime(),
+      new Date(2026, 5, 2, 23, 10).getTime(),
+      new Date(2026, 5, 3, 0, 40).getTime(),
+    ]);
   });
 
   it('a victory adds to the day whatever else it is; a calculator commitment is no relapse', () => {

@@ -169,3 +169,50 @@ describe('DailyPrayerRecord.fromMap', () => {
     });
   });
 });
+
+describe('a tap on a prayer status', () => {
+  it.each([
+    {
+      name: 'chooses a status on a prayer not yet marked',
+      before: 'none',
+      tap: 'ontime',
+      after: 'ontime',
+      count: 5,
+      score: 48,
+    },
+    {
+      name: 'moves a chosen status to another',
+      before: 'late',
+      tap: 'jamaah',
+      after: 'jamaah',
+      count: 5,
+      score: 52,
+    },
+    {
+      name: 'clears the chosen status when tapped again',
+      before: 'jamaah',
+      tap: 'jamaah',
+      after: 'none',
+      count: 4,
+      score: 32,
+    },
+    {
+      name: 'clears a missed prayer too',
+      before: 'missed',
+      tap: 'missed',
+      after: 'none',
+      count: 4,
+      score: 32,
+    },
+  ] as const)('$name', ({ before, tap, after, count, score }) => {
+    const r = recordOf(['late', before, 'late', 'late', 'late']).withStatusTapped('Dzuhur', tap);
+    expect(r.wajibStatus.get('Dzuhur')).toBe(after);
+    expect(r.totalCompletedWajib).toBe(count);
+    expect(r.dailyScore).toBeCloseTo(score, 10);
+  });
+
+  it('keeps the order of the prayers when one is cleared', () => {
+    const r = recordOf(five('ontime')).withStatusTapped('Subuh', 'ontime');
+    expect([...r.wajibStatus.keys()]).toEqual([...wajibPrayerNames]);
+  });
+});

@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStoreChannel } from '../../src/platform/store_channel_broadcast';
 import { NEWER_BACKUP } from '../../src/services/backup';
 import { type KeyValueStore, ReadOnlyStoreError } from '../../src/services/key_value_store';
-import { type Layout, LAYOUT_VERSION, migrateLayout } from '../../src/services/layout';
+import {
+  type Layout,
+  LAYOUT_MIGRATIONS,
+  LAYOUT_VERSION,
+  type LayoutMigration,
+  migrateLayout,
+} from '../../src/services/layout';
 import { StorageService } from '../../src/services/storage_service';
 import { LONG_VALUE_CHARS, type StoreChannel } from '../../src/services/store_channel';
 import type { StoredValue } from '../../src/services/stored_value';
@@ -92,20 +98,20 @@ describe('the stored layout version', () => {
   });
 });
 
-// A layout 2 for the tests alone, whose one step from layout 1 writes the user
-// name in capitals and moves a value to a key of its own. No real step exists yet.
+// A layout after this build's for the tests alone, whose step from this build's
+// writes the user name in capitals and moves a value to a key of its own.
+const NEXT = LAYOUT_VERSION + 1;
+const testStep: LayoutMigration = async (store) => {
+  const name = store.getText('lumora_user_name');
+  if (name !== undefined) await store.setText('lumora_user_name', name.toUpperCase());
+  const moved = store.get('lumora_test_old');
+  if (moved === undefined) return;
+  await store.set('lumora_acc_name', moved);
+  await store.remove('lumora_test_old');
+};
 const TEST_LAYOUT: Layout = {
-  current: 2,
-  migrations: {
-    1: async (store) => {
-      const name = store.getText('lumora_user_name');
-      if (name !== undefined) await store.setText('lumora_user_name', name.toUpperCase());
-      const moved = store.get('lumora_test_old');
-      if (moved === undefined) return;
-      await store.set('lumora_acc_name', moved);
-      await store.remove('lumora_test_old');
-    },
-  },
+  current: NEXT,
+  migrations: { ...LAYOUT_MIGRATIONS, [LAYOUT_VERSION]: testStep },
 };
 
 describe('a layout step wherever stored text enters', () => {
@@ -120,23 +126,24 @@ describe('a layout step wherever stored text enters', () => {
     const backend = await golden();
     const before = new Map(backend.saved);
     const storage = await StorageService.init(backend, undefined, TEST_LAYOUT);
-    expect(await storage.migrateLayout()).toBe(2);
+    expect(await storage.migrateLayout()).toBe(NEXT);
     expect(Object.fromEntries(backend.saved)).toEqual({
       ...Object.fromEntries(before),
       lumora_user_name: text('AHMAD FAUZI'),
-      [MARK]: int(2),
+      [MARK]: int(NEXT),
     });
-    expect(storage.exportBackupJson()).toContain('"version":"1.1.0","layoutVersion":2,');
+    expect(storage.exportBackupJson()).toContain(`"version":"1.1.0","layoutVersion":${NEXT},`);
   });
 
   const marked = (mark: string) =>
     GOLDEN.replace('"exportedAt":', `"layoutVersion":${mark},"exportedAt":`);
-  const layout2 = marked('2');
+  const layoutNext = marked(String(NEXT));
   it.each([
     ['one from before the mark', GOLDEN, 'AHMAD FAUZI'],
     ['one marked layout 1', marked('1'), 'AHMAD FAUZI'],
+    ["one of this build's layout", marked(String(LAYOUT_VERSION)), 'AHMAD FAUZI'],
     ['one marked below any layout, as layout 1', marked('-3'), 'AHMAD FAUZI'],
-    ["one of the build's own layout, as it is", layout2, 'Ahmad Fauzi'],
+    ["one of the test build's own layout, as it is", layoutNext, 'Ahmad Fauzi'],
   ])('a backup: %s', async (_, backup, name) => {
     const backend = new MemoryBackend();
     const tested = await StorageService.init(backend, undefined, TEST_LAYOUT);
@@ -145,7 +152,7 @@ describe('a layout step wherever stored text enters', () => {
     // Every other member as the backup holds it.
     const expected = await golden();
     expected.saved.set('lumora_user_name', text(name));
-    expected.saved.set(MARK, int(2));
+    expected.saved.set(MARK, int(NEXT));
     expect(backend.saved).toEqual(expected.saved);
   });
 
@@ -161,13 +168,13 @@ describe('a layout step wherever stored text enters', () => {
     const before = new Map(backend.saved);
     const replaced = vi.fn();
     tested.onReplaced(replaced);
-    expect(await tested.importBackupJson(marked('3'))).toBe(NEWER_BACKUP);
+    expect(await tested.importBackupJson(marked(String(NEXT + 1)))).toBe(NEWER_BACKUP);
     expect(await tested.importBackupJson(marked('123456789012345678901'))).toBe(NEWER_BACKUP);
     // Read whole the slow way when its data cannot be split.
-    const slow = marked('3').replace('"data":{', '"data":{"a":1,"a":2,');
+    const slow = marked(String(NEXT + 1)).replace('"data":{', '"data":{"a":1,"a":2,');
     expect(await tested.importBackupJson(slow)).toBe(NEWER_BACKUP);
-    // This build's own layout is newer than the app's.
-    expect(await storage.importBackupJson(layout2)).toBe(NEWER_BACKUP);
+    // The test build's own layout is newer than the app's.
+    expect(await storage.importBackupJson(layoutNext)).toBe(NEWER_BACKUP);
     for (const mark of ['"2"', '1.5', 'true', '{}'])
       expect(await tested.importBackupJson(marked(mark))).toBe(false);
     expect(backend.saved).toEqual(before);
@@ -176,13 +183,16 @@ describe('a layout step wherever stored text enters', () => {
 
   it('a backup: a step that fails takes nothing in', async () => {
     const { backend } = await open([['kept', text('still here')]]);
-    const failing = { current: 2, migrations: { 1: () => Promise.reject(new Error('no')) } };
+    const failing = {
+      current: NEXT,
+      migrations: { ...LAYOUT_MIGRATIONS, [LAYOUT_VERSION]: () => Promise.reject(new Error('no')) },
+    };
     const tested = await StorageService.init(backend, undefined, failing);
     expect(await tested.importBackupJson(GOLDEN)).toBe(false);
     expect([...backend.saved]).toEqual([['kept', text('still here')]]);
   });
 
-  // Two tabs over one device: one of this build's layout, one of the test's layout 2.
+  // Two tabs over one device: one of this build's layout, one of the test's next one.
   const channels: StoreChannel[] = [];
   afterEach(() => channels.splice(0).forEach((c) => c.close()));
   const twoTabs = async (layout = TEST_LAYOUT) => {
@@ -226,12 +236,13 @@ describe('a layout step wherever stored text enters', () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const slow: Layout = {
-      current: 2,
+      current: NEXT,
       migrations: {
-        1: async (store) => {
+        ...LAYOUT_MIGRATIONS,
+        [LAYOUT_VERSION]: async (store) => {
           started();
           await gate;
-          await TEST_LAYOUT.migrations[1]!(store);
+          await testStep(store);
         },
       },
     };
@@ -281,5 +292,77 @@ describe('a store of a newer layout', () => {
     // A store of this build's layout, or none yet, is written as ever.
     const own = await StorageService.init(new MemoryBackend([[MARK, int(LAYOUT_VERSION)]]));
     expect(own.store.isReadOnly).toBe(false);
+  });
+});
+
+describe('the step to layout 2: the daily water target as a setting', () => {
+  const days = (map: Record<string, unknown>) => text(JSON.stringify(map));
+  const TARGET = 'lumora_water_target';
+  it.each([
+    [
+      'the newest day among several, whatever their order',
+      days({
+        '2025-01-15': { waterTargetMl: 3000 },
+        '2025-01-02': { waterTargetMl: 1500 },
+        '2025-01-09': { waterTargetMl: 2000 },
+      }),
+      int(3000),
+    ],
+    [
+      'a target off its steps, to the nearest',
+      days({ '2025-01-15': { waterTargetMl: 2345 } }),
+      int(2250),
+    ],
+    [
+      'a target beyond the range, to its end',
+      days({ '2025-01-15': { waterTargetMl: 9000 } }),
+      int(5000),
+    ],
+    [
+      'a newest day without a target: none',
+      days({ '2025-01-15': { waterIntakeMl: 500 } }),
+      undefined,
+    ],
+    [
+      'a target that is no whole number: none',
+      days({ '2025-01-15': { waterTargetMl: 'x' } }),
+      undefined,
+    ],
+    ['no day at all: none', days({}), undefined],
+    ['a map that is no JSON: none, the map kept', text('{"2025-01-15":'), undefined],
+  ])('%s', async (_, stored, target) => {
+    const { backend, storage } = await open([
+      ['lumora_nutrition_daily', stored],
+      [MARK, int(1)],
+    ]);
+    expect(await storage.migrateLayout()).toBe(LAYOUT_VERSION);
+    expect(backend.saved.get(TARGET)).toEqual(target);
+    expect(backend.saved.get('lumora_nutrition_daily')).toEqual(stored);
+    expect(storage.settings.get('waterTarget')).toBe(target?.value ?? 2500);
+  });
+
+  it('a store without the water log gets no target, and one set already keeps it', async () => {
+    const { backend, storage } = await open([[MARK, int(1)]]);
+    await storage.migrateLayout();
+    expect(backend.saved.has(TARGET)).toBe(false);
+    const set = await open([
+      [MARK, int(1)],
+      [TARGET, int(1750)],
+      ['lumora_nutrition_daily', days({ '2025-01-15': { waterTargetMl: 3000 } })],
+    ]);
+    await set.storage.migrateLayout();
+    expect(set.backend.saved.get(TARGET)).toEqual(int(1750));
+  });
+
+  it('a backup of layout 1 is taken in with the target of its newest day; the export carries it', async () => {
+    const { backend, storage } = await open();
+    await storage.migrateLayout();
+    const backup = GOLDEN.replace(
+      '"data":{',
+      `"data":{"lumora_nutrition_daily":${JSON.stringify(JSON.stringify({ '2025-01-14': { dateKey: '2025-01-14', waterTargetMl: 2750 } }))},`,
+    );
+    expect(await storage.importBackupJson(backup)).toBe(true);
+    expect(backend.saved.get(TARGET)).toEqual(int(2750));
+    expect(storage.exportBackupJson()).toContain('"lumora_water_target":2750');
   });
 });

@@ -7,15 +7,18 @@ import { TickingClock } from '../../src/core/ticking_clock';
 import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
 import { FastingProvider } from '../../src/holders/fasting_provider';
 import { GroomingProvider } from '../../src/holders/grooming_provider';
+import { MedalsProvider } from '../../src/holders/medals_provider';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
+import { EarnedMedals } from '../../src/models/earned_medals';
 import { FastingLedger } from '../../src/models/fasting_model';
 import { NutritionDisciplineData } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
-import { RECOVERY_KEY_PREFIX } from '../../src/services/key_value_store';
+import { KeyValueStore, RECOVERY_KEY_PREFIX } from '../../src/services/key_value_store';
 import { RECORDS, type WholeRecordName } from '../../src/services/records';
+import { Settings } from '../../src/services/settings';
 import { StorageService } from '../../src/services/storage_service';
 import { checkStoredValue, hasNoJsonForm, textOfRaw } from '../../src/services/stored_value';
 import { isForeignRecord } from '../../src/services/unknown_members';
@@ -223,13 +226,18 @@ describe('a per-day map that cannot be read', () => {
   });
 });
 
+// What a fresh day starts with: the settings of an empty store.
+const settings = new Settings(await KeyValueStore.open(new MemoryBackend()));
+
 describe('generated stores', () => {
   // Texts a store could hold under each record key: readable records, damaged
   // ones, other JSON, no JSON; and entries in forms no backend decodes.
   const specs = Object.values(RECORDS);
   const recordText = fc.oneof(
     ...specs.map((r) =>
-      fc.constant(r.perDay ? `{"${TODAY}":${r.fresh(TODAY).toJson()}}` : r.fresh().toJson()),
+      fc.constant(
+        r.perDay ? `{"${TODAY}":${r.fresh(TODAY, settings).toJson()}}` : r.fresh().toJson(),
+      ),
     ),
     fc.json(),
     fc.string(),
@@ -244,6 +252,7 @@ describe('generated stores', () => {
     antiPmo: AntiPmoData.fromJson,
     nutritionDiscipline: NutritionDisciplineData.fromJson,
     fastingLedger: FastingLedger.fromJson,
+    medals: EarnedMedals.fromJson,
   };
 
   const readsAs = (key: string, value: unknown): boolean => {
@@ -279,6 +288,12 @@ describe('generated stores', () => {
           const grooming = new GroomingProvider(storage, new TickingClock());
           const nutrition = new NutritionProvider(storage, new TickingClock());
           const fasting = new FastingProvider(storage, new TickingClock(), nutrition, () => 0);
+          const medals = new MedalsProvider(storage, new TickingClock(), {
+            antiPmo: streak,
+            prayer,
+            grooming,
+            nutrition,
+          });
           await new Promise((r) => setTimeout(r, 1));
           const started = await device.read();
           // Only an empty streak text counts as none and takes a fresh record at once.
@@ -296,6 +311,9 @@ describe('generated stores', () => {
             fasting.markBroken('lainnya', ''),
             fasting.setDebt(1),
           ]);
+          // The urge overcome earns a medal, which is noted.
+          await medals.note();
+          medals.dispose();
           const after = await device.read();
           const kept = recoveryEntries(after);
           for (const key of keys) {

@@ -70,6 +70,14 @@ describe('planReminders', () => {
     const tomorrowWater = reached.find((n) => n.kind === 'water');
     expect(tomorrowWater?.body).toBe('Baru 0 dari 2500 ml hari ini.');
     expect(planReminders(input(at(19, 11), { switches: {} }))).toEqual([]);
+    // The days ahead start with the daily target.
+    const target = planReminders(
+      input(at(19, 11), { water: { intakeMl: 0, targetMl: 2500 }, waterTargetMl: 3250 }),
+    );
+    expect(target.find((n) => n.kind === 'water')?.body).toBe('Baru 0 dari 2500 ml hari ini.');
+    expect(target.filter((n) => n.kind === 'water').at(-1)?.body).toBe(
+      'Baru 0 dari 3250 ml hari ini.',
+    );
   });
 
   it('across midnight the new day is today: its water slots come back', () => {

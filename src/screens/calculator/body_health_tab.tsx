@@ -73,7 +73,9 @@ export function BodyHealthTab() {
   const applyWater = async () => {
     const ml = r.waterNeedMl;
     if (!(await holders.nutrition.updateWaterTarget(ml))) return;
-    say(`Target air minum berhasil diubah menjadi ${ml} ml!`, { tone: 'info' });
+    say(`Target air minum berhasil diubah menjadi ${holders.nutrition.waterTarget} ml!`, {
+      tone: 'info',
+    });
   };
 
   return (

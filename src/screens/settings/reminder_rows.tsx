@@ -1,5 +1,6 @@
 import { moon, notificationsOutline, timeOutline, water } from 'ionicons/icons';
 
+import { formatMl } from '../../models/nutrition_model';
 import { prayerPlaceOf } from '../../models/prayer_place';
 import type { NotificationPermission } from '../../services/devices';
 import { useHolders, useSelect } from '../../state';
@@ -20,7 +21,7 @@ const WEB_NOTE = 'Di browser, pengingat hanya muncul selama Lumora terbuka.';
 
 /** The reminder switches, what keeps them from reminding, and the way to allow it. */
 export function ReminderRows() {
-  const { settings, reminders } = useHolders();
+  const { settings, reminders, nutrition } = useHolders();
   const on = useSelect(settings, (s) => ({
     bedtime: s.isBedtimeReminderEnabled,
     water: s.isWaterReminderEnabled,
@@ -28,6 +29,7 @@ export function ReminderRows() {
   }));
   const city = useSelect(settings, (s) => prayerPlaceOf(s.prayerCity).name);
   const permission = useSelect(reminders, (r) => r.permission);
+  const target = useSelect(nutrition, (n) => n.waterTarget);
   const web = !reminders.remindsWhileClosed;
   const refused = refusal(permission, web);
 
@@ -38,7 +40,7 @@ export function ReminderRows() {
     await set(wanted);
   };
 
-  const waterSubtitle = `Mengingatkan target 2.500 ml harian${web ? `. ${WEB_NOTE}` : ''}`;
+  const waterSubtitle = `Mengingatkan target ${formatMl(target)} ml harian${web ? `. ${WEB_NOTE}` : ''}`;
   return (
     <>
       <SwitchRow
