@@ -58,6 +58,16 @@ export function LumoraApp() {
 
 function AppStack() {
   const navRef = useRef<HTMLIonNavElement>(null);
+  const { lock } = useHolders();
+  const locked = useSelect(lock, (l) => l.isPinEnabled && !l.isUnlocked);
+
+  // Locked again over pushed screens: back to the gate, which is the root. Before
+  // the toolkit has defined the stack's element nothing can have been pushed.
+  useEffect(() => {
+    const nav = navRef.current;
+    if (locked && nav && typeof nav.popToRoot === 'function')
+      void nav.popToRoot({ animated: false });
+  }, [locked]);
 
   useEffect(
     () =>

@@ -32,4 +32,5 @@ export const offlineDevices: Devices = {
     requestPermission: async () => 'unsupported',
     schedule: async () => true,
   },
+  privacyCover: { setCovered: async () => undefined },
 };

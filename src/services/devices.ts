@@ -139,6 +139,15 @@ export interface Notifications {
   schedule(plan: readonly PlannedNotification[]): Promise<boolean>;
 }
 
+/**
+ * What keeps the app's picture out of sight when it is not in front (the
+ * recent-apps list); none of these rejects.
+ */
+export interface PrivacyCover {
+  /** Covers the picture from now on (true) or shows it again (false). */
+  setCovered(covered: boolean): Promise<void>;
+}
+
 /** The device services the screens and services use, created once at start-up. */
 export interface Devices {
   http: HttpClient;
@@ -150,4 +159,5 @@ export interface Devices {
   filePicker: FilePicker;
   snapshots: SnapshotStore;
   notifications: Notifications;
+  privacyCover: PrivacyCover;
 }

@@ -1,3 +1,4 @@
+import { DEFAULT_AUTO_LOCK_MINUTES } from '../models/auto_lock';
 import type { KeyValueStore } from './key_value_store';
 import { DEFAULT_PRAYER_CITY, DEFAULT_USER_NAME, StorageKeys as K } from './storage_keys';
 
@@ -60,6 +61,8 @@ export const SETTINGS = {
   accountabilityPhone: { ...text(K.accountabilityPhone, 'settings'), maxLength: 20 },
   pinEnabled: flag(K.pinEnabled, 'lock', false),
   pinCode: { ...text(K.pinCode, 'lock'), inBackup: false },
+  /** How many minutes away from the front lock the app again; 0 at once. */
+  autoLockMinutes: int(K.autoLockMinutes, 'lock', DEFAULT_AUTO_LOCK_MINUTES),
   /** Wrong PINs in a row at the lock, and when the wait they earned ends (wall-clock ms); this device's own. */
   pinFailures: { ...int(K.pinFailures, 'lock'), inBackup: false },
   pinWaitUntil: { ...int(K.pinWaitUntil, 'lock'), inBackup: false },

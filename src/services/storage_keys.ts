@@ -26,6 +26,7 @@ export const StorageKeys = {
   welcomeDone: 'lumora_welcome_done',
   firstStartDay: 'lumora_first_start_day',
   discreetMode: 'lumora_discreet_mode',
+  autoLockMinutes: 'lumora_auto_lock_minutes',
 } as const;
 
 export const DEFAULT_USER_NAME = 'Sahabat Berbenah';
