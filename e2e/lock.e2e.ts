@@ -2,7 +2,17 @@ import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { bool, int, readStore, type Stored, text, WELCOME_DONE, WHATS_NEW_SEEN } from './fixtures';
+import {
+  bool,
+  int,
+  readStore,
+  skipWelcome,
+  type Stored,
+  text,
+  welcome,
+  WELCOME_DONE,
+  WHATS_NEW_SEEN,
+} from './fixtures';
 
 const SALT = 'pomelo_kwart_zest_r7_#3164';
 const digest = (pin: string) =>
@@ -168,7 +178,8 @@ test('a forgotten PIN: "Lupa PIN?" erases everything once HAPUS is typed', async
   await page.getByRole('button', { name: 'Lupa PIN?' }).click();
   await forgot.getByLabel('Ketik HAPUS untuk melanjutkan').fill('HAPUS');
   await forgot.getByRole('button', { name: 'Hapus Semua Data' }).click();
-  await expect(page.locator('.home-brand')).toBeVisible();
+  // The app is new: the welcome is next, as on a first start.
+  await expect(welcome(page)).toBeVisible();
   await expect(page.locator('ion-toast').last().locator('.toast-message')).toHaveText(
     'Semua data berhasil dibersihkan.',
   );
@@ -176,7 +187,9 @@ test('a forgotten PIN: "Lupa PIN?" erases everything once HAPUS is typed', async
   expect(stored.lumora_pin_code).toBeUndefined();
   expect(stored.lumora_anti_pmo).not.toEqual(streak);
   await page.reload();
-  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect(welcome(page)).toBeVisible();
+  await expect(page.getByText('Pembaruan Berhasil')).toHaveCount(0);
+  await skipWelcome(page);
 });
 
 // The page as the browser hides and shows it when the user goes to another app and back.

@@ -19,7 +19,7 @@ const at = (time: string) => new Date(`2026-12-19T${time}+07:00`);
 test('the bedtime reminder comes at 21:30 while the app is open', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await recordNotifications(page);
-  await openApp(page, { at: at('21:29:00') });
+  await openApp(page, { at: at('21:29:00'), seed: { lumora_reminder_bedtime: bool(true) } });
   await workerActive(page);
   // The start's plan waits for an idle moment, which the paused clock below could
   // hold back; the app coming back to the front plans at once.
@@ -37,7 +37,7 @@ test('water reminders follow the day: due while the target is not reached, none 
 }) => {
   await context.grantPermissions(['notifications']);
   await recordNotifications(page);
-  await openApp(page, { at: at('11:59:00'), seed: { lumora_reminder_bedtime: bool(false) } });
+  await openApp(page, { at: at('11:59:00'), seed: { lumora_reminder_water: bool(true) } });
   await workerActive(page);
   await page.locator('.module-tile', { hasText: 'Pola Makan, Minum & Pantangan' }).click();
   await waitForPush(page);
@@ -110,7 +110,9 @@ test.describe('the reminder rows', () => {
     page,
     context,
   }, info) => {
-    await openApp(page, { at: at('10:00:00') });
+    // Switched on before anyone asked, as a store from an older build may be.
+    const on = { lumora_reminder_bedtime: bool(true), lumora_reminder_water: bool(true) };
+    await openApp(page, { at: at('10:00:00'), seed: on });
     await page.getByRole('button', { name: 'Pengaturan' }).click();
     await waitForPush(page);
     const allow = row(page, 'Izinkan Notifikasi');

@@ -1,4 +1,5 @@
 import { type BackupImport, exportBackupJson, importBackupJson } from './backup';
+import { beginFirstStart } from './first_start';
 import { KeyValueStore } from './key_value_store';
 import { APP_LAYOUT, type Layout, migrateLayout } from './layout';
 import { loadPinDigest } from './pin_digest';
@@ -167,18 +168,29 @@ export class StorageService {
    */
   async importBackupJson(text: string): Promise<BackupImport> {
     const { ok, written, error } = await importBackupJson(this.store, text, this._layout);
+    // A restored store is no new one: a welcome still due (after a clear-all) has ended.
+    if (
+      ok === true &&
+      written > 0 &&
+      this.settings.has('welcomeDone') &&
+      !this.settings.get('welcomeDone')
+    )
+      await this.settings.set('welcomeDone', true).catch(() => undefined);
     if (written > 0) this.announceReplaced();
     if (error !== undefined) throw error;
     return ok;
   }
 
   /**
-   * Removes every key; then the store counts as replaced. A clearing the
-   * device refused leaves memory as the device holds it, so the holders and
-   * the screens stay as they are.
+   * Removes every key; then the store counts as replaced, and is new: what a
+   * first start writes is written before any holder is made again over it, so
+   * the welcome comes next, as on a first start. A clearing the device refused
+   * leaves memory as the device holds it, so the holders and the screens stay
+   * as they are; a refusal after it is tried again at the next start.
    */
   async clearAllData(): Promise<void> {
     await this.store.clear();
+    await beginFirstStart(this).catch(() => undefined);
     this.announceReplaced();
   }
 

@@ -7,7 +7,7 @@ import { StorageService } from '../../src/services/storage_service';
 import { type LocalServer, startLocalServer } from '../local_server';
 import { MemoryBackend } from '../memory_backend';
 import { noNetwork } from '../offline_devices';
-import { text } from '../stored_values';
+import { FIRST_START_KEYS, text } from '../stored_values';
 
 const fresh = async (backend = new MemoryBackend(), host = '') => {
   const storage = await StorageService.init(backend);
@@ -52,7 +52,8 @@ describe('BackupProvider', () => {
     await provider.resetAllData();
     expect(provider.lastCloudSync).toBe('');
     expect(notified).toHaveBeenCalledTimes(2);
-    expect(backend.saved.size).toBe(0);
+    // Cleared, the store is new: only what a first start writes.
+    expect([...backend.saved.keys()].sort()).toEqual(FIRST_START_KEYS);
   });
 
   it('an import the device refuses rejects with its reason, keeping what the device holds', async () => {
@@ -87,7 +88,7 @@ describe('BackupProvider', () => {
     refuse = false;
     await provider.resetAllData();
     expect(snapshots.clear).toHaveBeenCalledTimes(2);
-    expect(backend.saved.size).toBe(0);
+    expect([...backend.saved.keys()].sort()).toEqual(FIRST_START_KEYS);
   });
 
   it('is syncing exactly while the call runs, told at its start and its end with the new stamp', async () => {

@@ -131,9 +131,13 @@ describe('RemindersProvider', () => {
     await holders.settings.setWaterReminder(false);
     await vi.waitFor(() => expect(device.today()).toEqual(['21:30 bedtime']));
 
-    await holders.backup.resetAllData();
-    // A fresh store has both switches on.
+    await holders.settings.setWaterReminder(true);
     await vi.waitFor(() => expect(device.today()).toEqual(REST_OF_TODAY));
+    await holders.backup.resetAllData();
+    // Cleared, the store is new, and a new store promises nothing until asked.
+    await vi.waitFor(() => expect(device.today()).toEqual([]));
+    await holders.settings.setWaterReminder(true);
+    await vi.waitFor(() => expect(device.today()).toEqual(REST_OF_TODAY.slice(0, -1)));
 
     const data = {
       lumora_reminder_bedtime: false,

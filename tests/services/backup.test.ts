@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
-import { bool, int, real, text } from '../stored_values';
+import { bool, FIRST_START_KEYS, int, real, text } from '../stored_values';
 
 // A backup as every export wrote it before the layout mark: one of layout 1.
 const GOLDEN = readFileSync(join(__dirname, 'fixtures/backup_golden.txt'), 'utf8');
@@ -65,10 +65,13 @@ describe('backup export', () => {
     expect(backup).not.toContain('lumora_pin_code');
     expect(backup).toContain('"lumora_pin_enabled":true');
     await storage.clearAllData();
-    expect(backend.saved.size).toBe(0);
+    expect([...backend.saved.keys()].sort()).toEqual(FIRST_START_KEYS);
     expect(await storage.importBackupJson(backup)).toBe(true);
     before.delete('lumora_pin_code');
-    expect(backend.saved).toEqual(before);
+    // Beside what a first start wrote, the welcome ended: a restored store is no new one.
+    const firstStart = FIRST_START_KEYS.filter((k) => !before.has(k));
+    expect(new Map([...backend.saved].filter(([k]) => !firstStart.includes(k)))).toEqual(before);
+    expect(backend.saved.get('lumora_welcome_done')).toEqual(bool(true));
     // The flag came back, its digest did not: that is no lock.
     expect(storage.isPinEnabled()).toBe(false);
   });
