@@ -6,7 +6,7 @@ import { useHolders, useSelect } from '../../state';
 import { SettingsRow, SwitchRow } from './settings_rows';
 
 /** What a reminder row says instead of its subtitle while it is on and cannot remind. */
-function refusal(permission: NotificationPermission | null, web: boolean): string | null {
+export function refusal(permission: NotificationPermission | null, web: boolean): string | null {
   if (permission === 'denied')
     return web
       ? 'Izin notifikasi ditolak. Aktifkan di pengaturan browser.'
