@@ -1,5 +1,6 @@
 import { DEFAULT_AUTO_LOCK_MINUTES } from '../models/auto_lock';
 import type { KeyValueStore } from './key_value_store';
+import { DEFAULT_REMINDER_TIMES } from './reminder_times';
 import { DEFAULT_PRAYER_CITY, DEFAULT_USER_NAME, StorageKeys as K } from './storage_keys';
 
 /**
@@ -57,6 +58,17 @@ export const SETTINGS = {
   reminderBedtime: flag(K.reminderBedtime, 'settings', true),
   /** A notification at each of the five prayer times of the chosen place. */
   reminderPrayer: flag(K.reminderPrayer, 'settings', false),
+  /** The reminders' times, "HH:mm", hours and minutes as the planner reads them. */
+  reminderBedtimeAt: text(K.reminderBedtimeAt, 'settings', DEFAULT_REMINDER_TIMES.bedtime),
+  reminderWaterStart: text(K.reminderWaterStart, 'settings', DEFAULT_REMINDER_TIMES.waterStart),
+  reminderWaterEnd: text(K.reminderWaterEnd, 'settings', DEFAULT_REMINDER_TIMES.waterEnd),
+  reminderWaterEvery: int(K.reminderWaterEvery, 'settings', DEFAULT_REMINDER_TIMES.waterEveryHours),
+  /** How many minutes before a prayer's time its reminder comes. */
+  reminderPrayerLead: int(
+    K.reminderPrayerLead,
+    'settings',
+    DEFAULT_REMINDER_TIMES.prayerLeadMinutes,
+  ),
   accountabilityName: { ...text(K.accountabilityName, 'settings'), maxLength: 60 },
   accountabilityPhone: { ...text(K.accountabilityPhone, 'settings'), maxLength: 20 },
   pinEnabled: flag(K.pinEnabled, 'lock', false),

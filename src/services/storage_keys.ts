@@ -27,6 +27,11 @@ export const StorageKeys = {
   firstStartDay: 'lumora_first_start_day',
   discreetMode: 'lumora_discreet_mode',
   autoLockMinutes: 'lumora_auto_lock_minutes',
+  reminderBedtimeAt: 'lumora_reminder_bedtime_at',
+  reminderWaterStart: 'lumora_reminder_water_start',
+  reminderWaterEnd: 'lumora_reminder_water_end',
+  reminderWaterEvery: 'lumora_reminder_water_every',
+  reminderPrayerLead: 'lumora_reminder_prayer_lead',
 } as const;
 
 export const DEFAULT_USER_NAME = 'Sahabat Berbenah';
