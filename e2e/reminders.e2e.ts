@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { bool, openApp, readStore, waitForPush } from './fixtures';
+import { bool, int, openApp, readStore, text, waitForPush } from './fixtures';
 import { row } from './settings_fixtures';
 import {
   recordNotifications,
@@ -92,6 +92,80 @@ test('turned on in the settings, the prayer reminder comes at Ashar in Jakarta',
   await expect
     .poll(() => shownAfterTwoSeconds(page), { timeout: 20_000 })
     .toEqual(['Waktu Ashar | Sudah masuk waktu Ashar untuk Jakarta.']);
+});
+
+test('with "10 menit" chosen, the prayer reminder comes ten minutes before Ashar', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  await openApp(page, { at: at('15:07:00'), seed: { lumora_reminder_prayer: bool(true) } });
+  await workerActive(page);
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+  const lead = row(page, 'Ingatkan sebelum waktu');
+  await expect(lead.locator('.settings-row-subtitle')).toHaveText('Tepat waktu');
+  await lead.click();
+  const dialog = page.locator('ion-modal.lumora-dialog');
+  await expect(dialog.getByRole('radio')).toHaveText([
+    'Tepat waktu',
+    '5 menit',
+    '10 menit',
+    '15 menit',
+  ]);
+  await expectAccessible(page, 'prayer-lead-choices');
+  await dialog.getByRole('radio', { name: '10 menit' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(lead.locator('.settings-row-subtitle')).toHaveText('10 menit');
+  await expect
+    .poll(async () => (await readStore(page)).lumora_reminder_prayer_lead)
+    .toEqual(int(10));
+  await page.clock.pauseAt(at('15:08:50'));
+  await expect
+    .poll(() => shownAfterTwoSeconds(page), { timeout: 20_000 })
+    .toEqual(['Ashar 10 menit lagi | Waktu Ashar pukul 15:19 di Jakarta.']);
+});
+
+test("the bedtime and water times are the user's, stored and shown in their rows", async ({
+  page,
+}) => {
+  const on = { lumora_reminder_bedtime: bool(true), lumora_reminder_water: bool(true) };
+  await openApp(page, { at: at('10:00:00'), seed: on });
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+  const subtitle = (title: string) =>
+    page
+      .locator('.settings-row', { has: page.getByText(title, { exact: true }) })
+      .locator('.settings-row-subtitle');
+  await expect(subtitle('Jam Pengingat Tidur')).toHaveText('21:30');
+  await expect(subtitle('Mulai')).toHaveText('09:00');
+  await expect(subtitle('Selesai')).toHaveText('18:00');
+  await expect(subtitle('Setiap')).toHaveText('3 jam');
+
+  await row(page, 'Jam Pengingat Tidur').click();
+  const dialog = page.locator('ion-modal.lumora-dialog');
+  const field = dialog.locator('input.time-field');
+  await expect(field).toHaveAccessibleName('Jam Pengingat Tidur');
+  await expect(field).toHaveValue('21:30');
+  await expectAccessible(page, 'bedtime-time');
+  await field.fill('22:15');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(subtitle('Jam Pengingat Tidur')).toHaveText('22:15');
+  await expect(
+    page.getByRole('switch', { name: 'Peringatan Jam Rawan Malam (22:15)' }),
+  ).toBeVisible();
+
+  await row(page, 'Setiap').click();
+  await dialog.getByRole('radio', { name: '2 jam' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(subtitle('Setiap')).toHaveText('2 jam');
+  const stored = await readStore(page);
+  expect([stored.lumora_reminder_bedtime_at, stored.lumora_reminder_water_every]).toEqual([
+    text('22:15'),
+    int(2),
+  ]);
 });
 
 test.describe('the reminder rows', () => {

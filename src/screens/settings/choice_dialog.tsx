@@ -1,8 +1,13 @@
 import { checkmark } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 
 import { Icon } from '../../widgets/icon';
-import { DialogTitle, LumoraDialog, useGuardedAction } from '../../widgets/lumora_dialog';
+import {
+  DialogButtons,
+  DialogTitle,
+  LumoraDialog,
+  useGuardedAction,
+} from '../../widgets/lumora_dialog';
 
 import './choice_dialog.css';
 
@@ -63,6 +68,57 @@ function ChoiceList<T extends string | number>({
           </button>
         ))}
       </div>
+    </div>
+  );
+}
+
+/**
+ * One time of day, "HH:mm", in the device's own time field (the system's
+ * picker on the phone); "Simpan" stores it and closes once stored.
+ */
+export function TimeDialog(props: {
+  isOpen: boolean;
+  onClose: () => void;
+  label: string;
+  value: string;
+  onSave: (time: string) => Promise<boolean>;
+}) {
+  return (
+    <LumoraDialog isOpen={props.isOpen} label={props.label} onClose={props.onClose}>
+      {(dialog) => <TimeForm {...props} close={dialog.close} />}
+    </LumoraDialog>
+  );
+}
+
+function TimeForm({
+  label,
+  value,
+  onSave,
+  close,
+}: {
+  label: string;
+  value: string;
+  onSave: (time: string) => Promise<boolean>;
+  close: () => Promise<void>;
+}) {
+  const [time, setTime] = useState(value);
+  const valid = /^([01]\d|2[0-3]):[0-5]\d$/.test(time);
+  const save = useGuardedAction(async () => {
+    if (valid && (await onSave(time))) await close();
+  });
+  return (
+    <div className="lumora-dialog-body">
+      <DialogTitle />
+      <input
+        type="time"
+        lang="id"
+        className="time-field"
+        aria-label={label}
+        value={time}
+        required
+        onChange={(e) => setTime(e.target.value.slice(0, 5))}
+      />
+      <DialogButtons onCancel={() => void close()} action="Simpan" onAction={save} />
     </div>
   );
 }
