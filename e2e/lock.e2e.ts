@@ -282,3 +282,74 @@ test('without a PIN there is no lock button and no lock on return', async ({ pag
   await expect(page.locator('.home-brand')).toBeVisible();
   await expect(page.locator('.lock-title')).toHaveCount(0);
 });
+
+test('a restore of a locked backup onto a device without a PIN says so and offers a new one', async ({
+  page,
+}, info) => {
+  const { openSettings, dialog, row } = await import('./settings_fixtures');
+  await openSettings(page);
+  const backup = JSON.stringify({
+    version: '1.1.0',
+    exportedAt: '2026-12-18T20:00:00.000',
+    data: { lumora_pin_enabled: true, lumora_user_name: 'Ahmad' },
+  });
+  await row(page, 'Impor Cadangan Data').click();
+  await dialog(page).locator('.import-input textarea').fill(backup);
+  await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  const prompt = page.locator('ion-modal.pin-after-restore');
+  await expect(prompt).toContainText(
+    'PIN tidak ikut dalam cadangan. Buat PIN baru agar catatan tetap terkunci.',
+  );
+  await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
+  // No lock came with the backup: the flag stays the device's.
+  expect((await readStore(page)).lumora_pin_enabled).toBeUndefined();
+  await page.screenshot({ path: info.outputPath('pin-after-restore.png') });
+  await expectAccessible(page, 'pin-after-restore');
+  await prompt.getByRole('button', { name: 'Buat PIN' }).click();
+  await expect(prompt).toBeHidden();
+  const setPin = page.locator('ion-modal:not(.overlay-hidden)');
+  await setPin.locator('.pin-input:not(.pin-repeat-input) input').fill('2468');
+  await setPin.locator('.pin-repeat-input input').fill('2468');
+  await setPin.getByRole('button', { name: 'Simpan' }).click();
+  await expect(setPin).toBeHidden();
+  await expect
+    .poll(async () => (await readStore(page)).lumora_pin_code)
+    .toEqual(text(digest('2468')));
+  await expect(page.getByRole('button', { name: 'Kunci Sekarang' })).toBeVisible();
+
+  // Restored again: the device now has its PIN, so nothing is asked, and the lock stays on.
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await row(page, 'Impor Cadangan Data').click();
+  await dialog(page)
+    .locator('.import-input textarea')
+    .fill(backup.replace('"lumora_pin_enabled":true', '"lumora_pin_enabled":false'));
+  await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  await expect(page.locator('.lock-title')).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+  expect((await readStore(page)).lumora_pin_enabled).toEqual(bool(true));
+});
+
+test('"Nanti" leaves the device without a lock, and the prompt does not come again', async ({
+  page,
+}) => {
+  const { openSettings, dialog, row } = await import('./settings_fixtures');
+  await openSettings(page);
+  await row(page, 'Impor Cadangan Data').click();
+  await dialog(page)
+    .locator('.import-input textarea')
+    .fill(
+      JSON.stringify({
+        version: '1.1.0',
+        data: { lumora_pin_enabled: true, lumora_dark_mode: true },
+      }),
+    );
+  await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  const prompt = page.locator('ion-modal.pin-after-restore');
+  await prompt.getByRole('button', { name: 'Nanti' }).click();
+  await expect(prompt).toBeHidden();
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+  await expect(page.locator('.lock-title')).toHaveCount(0);
+});

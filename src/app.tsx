@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { NavigatorProvider } from './navigation/navigator';
 import { listenHardwareBack } from './platform/back_button';
@@ -22,6 +22,11 @@ const rootScreen = () => <LockScreen guarded={FirstScreen} />;
 /** The welcome of a fresh store, shown once in the dashboard's place; fetched only then. */
 const WelcomeScreen = lazyComponent(() =>
   import('./screens/welcome/welcome_screen').then((m) => m.WelcomeScreen),
+);
+
+/** The offer of a new PIN after a restore that could not bring one; fetched only then. */
+const PinAfterRestore = lazyComponent(() =>
+  import('./screens/pin_after_restore').then((m) => m.PinAfterRestore),
 );
 
 // A fresh store's welcome comes before the dashboard, until it has ended.
@@ -58,8 +63,11 @@ export function LumoraApp() {
 
 function AppStack() {
   const navRef = useRef<HTMLIonNavElement>(null);
-  const { lock } = useHolders();
+  const holders = useHolders();
+  const { lock } = holders;
   const locked = useSelect(lock, (l) => l.isPinEnabled && !l.isUnlocked);
+  // Known before the stack is built anew over a restored store, and asked once per build of it.
+  const [pinPrompt] = useState(() => holders.pinLeftBehind);
 
   // Locked again over pushed screens: back to the gate, which is the root. Before
   // the toolkit has defined the stack's element nothing can have been pushed.
@@ -85,6 +93,7 @@ function AppStack() {
     <NavigatorProvider navRef={navRef} screens={SCREEN_TABLE}>
       <Nav ref={navRef} root={rootScreen} />
       <UpdateDialogs />
+      {pinPrompt && <PinAfterRestore />}
     </NavigatorProvider>
   );
 }

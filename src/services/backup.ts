@@ -140,15 +140,18 @@ export function decodeBackup(text: string): unknown {
  * an older layout is brought to this one by the layout's steps before anything
  * is written. A write the device refuses ends the import with its error (the
  * members written before it stay). Every value is checked before the first
- * write, so a bad value changes nothing. The PIN digest is never taken from a
- * backup.
+ * write, so a bad value changes nothing. Neither the PIN digest nor the lock
+ * flag is taken from a backup: the lock stays as the device has it, and
+ * `lockWanted` tells whether the backup's was on.
  */
 export async function importBackupJson(
   store: KeyValueStore,
   text: string,
   layout: Layout = APP_LAYOUT,
-): Promise<{ ok: BackupImport; written: number; error?: unknown }> {
+): Promise<{ ok: BackupImport; written: number; error?: unknown; lockWanted?: boolean }> {
   const refused = { ok: false, written: 0 };
+  // The lock belongs to the device: a backup's flag is read, never taken.
+  let lockWanted = false;
   let entries: [string, StoredValue][];
   try {
     const backup = decodeBackup(text);
@@ -167,6 +170,10 @@ export async function importBackupJson(
     entries = [];
     for (const [key, stored] of taken) {
       if (KEYS_NOT_IN_BACKUP.has(key)) continue;
+      if (key === SETTINGS.pinEnabled.key) {
+        lockWanted = stored.type === 'bool' && stored.value;
+        continue;
+      }
       // A name beyond its limit (a megabyte of text) would slow every screen that shows it.
       const limit = TEXT_LIMITS.get(key);
       if (limit !== undefined && stored.type === 'text')
@@ -185,5 +192,5 @@ export async function importBackupJson(
   } catch (error) {
     return { ok: false, written, error };
   }
-  return { ok: true, written };
+  return { ok: true, written, lockWanted };
 }

@@ -34,6 +34,7 @@ export class StorageService {
   private readonly _changedListeners = new Set<(keys: readonly string[]) => void>();
   private _post: (message: StoreMessage) => void = () => undefined;
   private readonly _records = new Map<string, DayRecords<unknown> | StoredRecord<unknown>>();
+  private _pinLeftBehind = false;
 
   /** Typed reads and writes of every setting. */
   readonly settings: Settings;
@@ -167,7 +168,13 @@ export class StorageService {
    * replaced: what was read from it before is stale.
    */
   async importBackupJson(text: string): Promise<BackupImport> {
-    const { ok, written, error } = await importBackupJson(this.store, text, this._layout);
+    const { ok, written, error, lockWanted } = await importBackupJson(
+      this.store,
+      text,
+      this._layout,
+    );
+    // Its PIN never comes with it: the user is asked for a new one, once the screens start again.
+    this._pinLeftBehind = ok === true && lockWanted === true && !this.isPinEnabled();
     // A restored store is no new one: a welcome still due (after a clear-all) has ended.
     if (
       ok === true &&
@@ -188,6 +195,16 @@ export class StorageService {
    * leaves memory as the device holds it, so the holders and the screens stay
    * as they are; a refusal after it is tried again at the next start.
    */
+  /** Whether the last restore came from a locked device onto this one without a PIN. */
+  get pinLeftBehind(): boolean {
+    return this._pinLeftBehind;
+  }
+
+  /** The user was asked (or set a PIN): not again until the next such restore. */
+  forgetPinLeftBehind(): void {
+    this._pinLeftBehind = false;
+  }
+
   async clearAllData(): Promise<void> {
     await this.store.clear();
     await beginFirstStart(this).catch(() => undefined);

@@ -79,8 +79,12 @@ describe('the stored layout version', () => {
     const { backend, storage } = await open();
     await storage.migrateLayout();
     expect(await storage.importBackupJson(GOLDEN)).toBe(true);
+    // The lock flag stays the device's, which has none.
     expect(storage.exportBackupJson()).toBe(
-      GOLDEN.replace('"exportedAt":', `"layoutVersion":${LAYOUT_VERSION},"exportedAt":`),
+      GOLDEN.replace('"exportedAt":', `"layoutVersion":${LAYOUT_VERSION},"exportedAt":`).replace(
+        '"lumora_pin_enabled":true,',
+        '',
+      ),
     );
     const marked = GOLDEN.replace('"data":{', `"data":{"${MARK}":7,`);
     expect(marked).not.toBe(GOLDEN);
