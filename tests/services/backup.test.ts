@@ -245,3 +245,21 @@ describe('the lock through a restore', () => {
     expect(data.lumora_pin_code).toBeUndefined();
   });
 });
+
+describe('the lock and reminder times in a backup', () => {
+  it('carries "Kunci Otomatis" and the reminders\' times like the other settings', async () => {
+    const source = await StorageService.init(new MemoryBackend());
+    await source.settings.set('autoLockMinutes', 15);
+    await source.settings.set('reminderBedtimeAt', '22:45');
+    await source.settings.set('reminderWaterEvery', 2);
+    await source.settings.set('reminderPrayerLead', 10);
+    const target = await StorageService.init(new MemoryBackend());
+    expect(await target.importBackupJson(source.exportBackupJson())).toBe(true);
+    expect([
+      target.settings.get('autoLockMinutes'),
+      target.settings.get('reminderBedtimeAt'),
+      target.settings.get('reminderWaterEvery'),
+      target.settings.get('reminderPrayerLead'),
+    ]).toEqual([15, '22:45', 2, 10]);
+  });
+});
