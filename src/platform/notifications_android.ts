@@ -65,7 +65,13 @@ export class AndroidNotifications implements Notifications {
               id: n.id,
               title: n.title,
               body: n.body,
-              schedule: { on: wallTime(n.at), allowWhileIdle: true },
+              // A daily one matches its hour and minute each day; the others their one moment.
+              schedule: {
+                on: n.repeatsDaily
+                  ? { hour: n.at.getHours(), minute: n.at.getMinutes(), second: 0 }
+                  : wallTime(n.at),
+                allowWhileIdle: true,
+              },
             })),
           });
         return true;

@@ -100,6 +100,11 @@ interface ReminderSpec {
   slots: (day: ReminderDay) => readonly ReminderSlot[];
   /** Whether a slot of that day is still wanted; always, unless given. */
   wanted?: (day: ReminderDay) => boolean;
+  /**
+   * The same time and text every day: planned once, its nearest, and repeated
+   * by a device that can (`repeatsDaily`), so it takes one place of the pending ones.
+   */
+  daily?: true;
   /** What fills the kind's texts on that day. */
   values?: (day: ReminderDay) => Record<string, string>;
 }
@@ -154,7 +159,7 @@ const prayerSlots = ({ prayers, times }: ReminderDay): ReminderSlot[] =>
 
 /** Every reminder kind, one row each: its switch, its times and when it is still wanted. */
 export const REMINDERS: readonly ReminderSpec[] = [
-  { kind: 'bedtime', setting: 'reminderBedtime', slots: bedtimeSlots },
+  { kind: 'bedtime', setting: 'reminderBedtime', slots: bedtimeSlots, daily: true },
   {
     kind: 'water',
     setting: 'reminderWater',
@@ -201,6 +206,8 @@ export interface PlannedNotification {
   at: Date;
   title: string;
   body: string;
+  /** Comes again each day at the same wall time, until the plan is replaced. */
+  repeatsDaily?: true;
 }
 
 /** Today and the days after it that are planned ahead, so a closed app still reminds. */
@@ -235,6 +242,7 @@ export function planReminders(
   const { now } = input;
   const times = { ...DEFAULT_REMINDER_TIMES, ...input.times };
   const days: PlannedNotification[][] = [];
+  const dailyPlanned = new Set<ReminderKind>();
   for (let offset = 0; offset < PLAN_DAYS; offset++) {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
     const water = offset === 0 ? input.water : { intakeMl: 0, targetMl: DEFAULT_WATER_TARGET_ML };
@@ -248,6 +256,7 @@ export function planReminders(
     const planned: PlannedNotification[] = [];
     for (const spec of REMINDERS) {
       if (input.switches[spec.setting] !== true) continue;
+      if (spec.daily && dailyPlanned.has(spec.kind)) continue;
       if (spec.wanted && !spec.wanted(day)) continue;
       const values = spec.values?.(day) ?? {};
       const text = texts[spec.kind];
@@ -262,7 +271,9 @@ export function planReminders(
           at: when,
           title: fill(text.title, filled),
           body: fill(text.body, filled),
+          ...(spec.daily && { repeatsDaily: true as const }),
         });
+        if (spec.daily) dailyPlanned.add(spec.kind);
       }
     }
     days.push(planned.sort(byTime));

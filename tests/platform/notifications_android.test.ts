@@ -84,6 +84,14 @@ describe('Android notifications', () => {
         },
       ],
     ]);
+    // A daily one matches its wall hour and minute each day.
+    await notifications.schedule([{ ...planned(2_046_001, at), repeatsDaily: true }]);
+    expect(device.calls.at(-1)).toMatchObject([
+      'schedule',
+      { notifications: [{ schedule: { on: { hour: 21, minute: 30, second: 0 } } }] },
+    ]);
+    const daily = device.calls.at(-1)![1] as { notifications: { schedule: { on: object } }[] };
+    expect(Object.keys(daily.notifications[0]!.schedule.on)).toEqual(['hour', 'minute', 'second']);
     // An empty plan only cancels.
     expect(await notifications.schedule([])).toBe(true);
     expect(device.calls.at(-1)).toEqual(['cancel', { notifications: [{ id: 2_046_001 }] }]);

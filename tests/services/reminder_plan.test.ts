@@ -66,12 +66,16 @@ describe('planReminders', () => {
 
   it('plans the next days whole, water afresh whatever today holds, and says nothing when off', () => {
     const reached = planReminders(input(at(19, 11), { water: { intakeMl: 3000, targetMl: 2500 } }));
-    for (let day = 20; day < 19 + PLAN_DAYS - 1; day++)
-      expect(dayOf(reached, day)).toEqual(ALL_DAY);
+    // The bedtime reminder is the same each day: once, the nearest, repeated by the device.
+    const bedtimes = reached.filter((n) => n.kind === 'bedtime');
+    expect(bedtimes).toMatchObject([{ at: at(19, 21, 30), repeatsDaily: true }]);
+    expect(reached.filter((n) => n.repeatsDaily)).toHaveLength(1);
+    const WATER = ALL_DAY.slice(0, 4);
+    for (let day = 20; day < 19 + PLAN_DAYS - 1; day++) expect(dayOf(reached, day)).toEqual(WATER);
     // The last day asks, at 20:00, for the app to be opened so the plan goes on.
     const last = 19 + PLAN_DAYS - 1;
-    expect(dayOf(reached, last)).toEqual([...ALL_DAY.slice(0, 4), '20:00 keepGoing', ALL_DAY[4]]);
-    expect(reached.at(-2)).toMatchObject({
+    expect(dayOf(reached, last)).toEqual([...WATER, '20:00 keepGoing']);
+    expect(reached.at(-1)).toMatchObject({
       title: 'Pengingat Lumora',
       body: 'Buka Lumora agar pengingat tetap berjalan.',
     });
@@ -234,11 +238,11 @@ describe("planReminders, the user's times", () => {
     const hourly = { waterStart: '00:00', waterEnd: '23:00', waterEveryHours: 1 };
     const plan = planReminders(input(at(19, 0, 30), { times: hourly }));
     expect(plan.length).toBeLessThanOrEqual(MAX_PENDING);
-    // 24 water and one bedtime a day (today's 00:00 is past): 16 days and the one that asks.
-    expect(plan.length).toBe(24 + 15 * 25 + 1);
+    // 24 water a day (today's 00:00 is past) and the one bedtime: 16 days and the one that asks.
+    expect(plan.length).toBe(23 + 1 + 15 * 24 + 1);
     const asks = plan.filter((n) => n.kind === 'keepGoing');
     expect(asks.map((n) => n.at)).toEqual([at(19 + 15, 20)]);
-    expect(dayOf(plan, 19 + 15)).toHaveLength(26);
+    expect(dayOf(plan, 19 + 15)).toHaveLength(25);
     expect(dayOf(plan, 19 + 16)).toEqual([]);
     const sorted = [...plan].sort((a, b) => a.at.getTime() - b.at.getTime());
     expect(plan).toEqual(sorted);
