@@ -9,10 +9,10 @@ import {
 import { useState } from 'react';
 
 import { prayerCityNamed } from '../../models/prayer_cities';
-import type { NotificationPermission } from '../../services/devices';
 import { useHolders, useSelect } from '../../state';
 import { useDialog } from '../../widgets/lumora_dialog';
 import { ChoiceDialog, TimeDialog } from './choice_dialog';
+import { refusal } from './reminder_refusal';
 import { SettingsRow, SwitchRow } from './settings_rows';
 
 const WATER_EVERY = [1, 2, 3, 4].map((h) => ({ value: h, label: `${h} jam` }));
@@ -29,16 +29,6 @@ const TIME_TITLES: Record<TimeName, string> = {
   reminderWaterStart: 'Mulai',
   reminderWaterEnd: 'Selesai',
 };
-
-/** What a reminder row says instead of its subtitle while it is on and cannot remind. */
-export function refusal(permission: NotificationPermission | null, web: boolean): string | null {
-  if (permission === 'denied')
-    return web
-      ? 'Izin notifikasi ditolak. Aktifkan di pengaturan browser.'
-      : 'Izin notifikasi ditolak. Aktifkan di pengaturan HP.';
-  if (permission === 'unsupported') return 'Perangkat ini tidak dapat menampilkan notifikasi.';
-  return null;
-}
 
 const WEB_NOTE = 'Di browser, pengingat hanya muncul selama Lumora terbuka.';
 

@@ -15,7 +15,7 @@ import { PartnerDialog } from '../../widgets/partner_dialog';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { SetPinDialog } from '../settings/pin_dialogs';
 import { SETTINGS_PARTNER_TEXTS } from '../settings/profile_dialogs';
-import { refusal } from '../settings/reminder_rows';
+import { refusal } from '../settings/reminder_refusal';
 import { SettingsGroup, SettingsRow, SwitchRow } from '../settings/settings_rows';
 import { useStreakStartPicker } from '../settings/streak_start';
 
