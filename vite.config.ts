@@ -60,7 +60,7 @@ const pwaOptions: Partial<VitePWAOptions> = {
     start_url: './',
     scope: './',
     display: 'standalone',
-    orientation: 'portrait',
+    orientation: 'any',
     // Paper, the light theme's background and title bar; the page's theme-color meta
     // follows the chosen theme at run time.
     background_color: '#F8FAFC',

@@ -11,6 +11,9 @@ import { seedStore } from './probes.mjs';
 function installFileProbes() {
   const probe = { row: null, shown: null, save: null, handed: null, picked: null, told: null };
   probe.longestTask = 0;
+  probe.exportLongestTask = 0;
+  // Of them, the longest before the save was asked for: the dialog's own opening.
+  probe.exportOpenLongestTask = 0;
   window.__file = probe;
   const buttonText = (e) =>
     e.target instanceof Element ? (e.target.closest('button, ion-button')?.textContent ?? '') : '';
@@ -63,11 +66,21 @@ function installFileProbes() {
     }
   }).observe(document, { subtree: true, childList: true });
   new PerformanceObserver((list) => {
-    if (probe.picked === null) return;
     // Entries come after their task has ended: only those that began meanwhile count.
-    for (const e of list.getEntries())
-      if (e.startTime >= probe.picked && (probe.told === null || e.startTime < probe.told))
+    // The export's run from the tap on its row until the file was handed over, the
+    // task of the tap itself included (its event's time is that task's start).
+    for (const e of list.getEntries()) {
+      if (probe.row !== null && e.startTime >= probe.row - 1 && probe.picked === null)
+        probe.exportLongestTask = Math.max(probe.exportLongestTask, e.duration);
+      if (probe.row !== null && e.startTime >= probe.row - 1 && probe.save === null)
+        probe.exportOpenLongestTask = Math.max(probe.exportOpenLongestTask, e.duration);
+      if (
+        probe.picked !== null &&
+        e.startTime >= probe.picked &&
+        (probe.told === null || e.startTime < probe.told)
+      )
         probe.longestTask = Math.max(probe.longestTask, e.duration);
+    }
   }).observe({ type: 'longtask' });
 }
 
@@ -101,6 +114,9 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
   const exports = [];
   const imports = [];
   const longestTasks = [];
+  const exportShown = [];
+  const exportLongestTasks = [];
+  const exportOpenLongestTasks = [];
   let file = null;
   for (let i = 0; i < runs; i++) {
     const ex = await settingsOver(browser, url, entries, rate);
@@ -113,8 +129,13 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
       await ex.page.getByRole('button', { name: 'Simpan sebagai File' }).click();
       await exported;
       file ??= await readFile(await (await download).path());
+      // The last long task's entry comes after it has ended.
+      await ex.page.waitForTimeout(1000);
       const p = await ex.page.evaluate(() => window.__file);
       exports.push(p.shown - p.row + (p.handed - p.save));
+      exportShown.push(p.shown - p.row);
+      exportLongestTasks.push(p.exportLongestTask);
+      exportOpenLongestTasks.push(p.exportOpenLongestTask);
     } finally {
       await ex.context.close();
     }
@@ -139,5 +160,13 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
     }
     process.stdout.write(`  backup file: run ${i + 1} of ${runs}\r`);
   }
-  return { exports, imports, longestTasks, fileKiB: file.length / 1024 };
+  return {
+    exports,
+    imports,
+    longestTasks,
+    exportShown,
+    exportLongestTasks,
+    exportOpenLongestTasks,
+    fileKiB: file.length / 1024,
+  };
 }

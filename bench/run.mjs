@@ -15,7 +15,10 @@
 // taps run in the same rounds, for a before and after from one run; BENCH_PORT
 // picks the first of the ports; BENCH_SECONDS the length of each tick run;
 // BENCH_ONLY=history runs only the history screen's figures and prints them;
-// BENCH_ONLY=start only the cold starts and their taps.
+// BENCH_ONLY=start only the cold starts and their taps; BENCH_ONLY=csv only the
+// history table's export; BENCH_ONLY=open only each pushed screen's first and second
+// opening, for this build and the compared ones; BENCH_ONLY=backup only the backup
+// file's export and import.
 process.env.TZ = 'Asia/Jakarta';
 
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,6 +27,8 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
 import { backupFileCost } from './backup_file.mjs';
+import { csvExportCost } from './csv_export.mjs';
+import { firstOpenFigures, firstOpenings } from './first_open.mjs';
 import { historyTimes } from './history.mjs';
 import {
   APP_TAP,
@@ -77,8 +82,11 @@ async function main() {
     if (!buildApp(APP_DIST)) throw new Error('the app did not build');
   }
   if (ONLY === 'history') return historyOnly(chromium, executablePath, runnerImport);
+  if (ONLY === 'csv') return csvOnly(chromium, executablePath, runnerImport);
+  if (ONLY === 'open') return openOnly(chromium, executablePath, runnerImport);
+  if (ONLY === 'backup') return backupOnly(chromium, executablePath, runnerImport);
   if (ONLY && ONLY !== 'start')
-    throw new Error(`BENCH_ONLY knows only history and start, not ${ONLY}`);
+    throw new Error(`BENCH_ONLY knows only history, csv, open, backup and start, not ${ONLY}`);
   console.log(`Building the bare Ionic page into ${BASELINE_DIST}/ ...`);
   if (!buildBaseline(BASELINE_DIST)) throw new Error('the bare Ionic page did not build');
   console.log(`Building the floor page's script into ${FLOOR_DIST}/ ...`);
@@ -172,7 +180,7 @@ async function main() {
       }
     }
     const rest = ONLY === 'start' ? skippedRest() : await restOfBench(browser, app.url, entries);
-    const { cards, tick, bursts, files, history } = rest;
+    const { cards, tick, bursts, files, history, csv, opens } = rest;
 
     const baseSizes = gzippedScripts(BASELINE_DIST);
     const figuresOf = ({ prefix, dist }) => {
@@ -242,11 +250,21 @@ async function main() {
       historyOpenMs: round(history.openMs),
       historyFirstOpenMs: round(history.firstOpenMs),
       historyMonthMs: round(history.monthMs),
+      firstOpenRatio: round(
+        Math.max(...Object.values(opens).map((o) => o.ratio ?? -Infinity)) || null,
+        2,
+      ),
+      firstOpens: opens,
       exportMs: round(backup?.exportMs ?? null),
       importMs: round(backup?.importMs ?? null),
       exportFileMs: round(median(files.exports)),
       importFileMs: round(median(files.imports)),
       importFileLongestTaskMs: round(median(files.longestTasks)),
+      csvExportMs: round(median(csv.times)),
+      csvExportLongestTaskMs: round(median(csv.longestTasks)),
+      importLongestTaskMs: round(median(files.longestTasks)),
+      exportLongestTaskMs: round(median(files.exportLongestTasks)),
+      exportShownMs: round(median(files.exportShown)),
       backupFileKiB: round(files.fileKiB, 0),
       storeKiB: Object.fromEntries(
         entries
@@ -278,7 +296,18 @@ async function restOfBench(browser, url, entries) {
   const files = await backupFileCost(browser, url, [...entries, ...SEEN], SEEN, RATE, fileRuns);
   console.log('History screen over the ten-year store, 4x ...');
   const history = await historyTimes(browser, url, entries, RATE, RUNS);
-  return { cards, tick, bursts, files, history };
+  console.log(`History table of the ten-year store, ${fileRuns} runs at ${RATE}x ...`);
+  const csv = await csvExportCost(browser, url, [...entries, ...SEEN], RATE, fileRuns);
+  const openRuns = Math.min(RUNS, 5);
+  console.log(`Each pushed screen opened twice, ${openRuns} sessions per viewport at ${RATE}x ...`);
+  const opens = {};
+  for (const viewport of VIEWPORTS) {
+    const sessions = [];
+    for (let i = 0; i < openRuns; i++)
+      sessions.push(await firstOpenings(browser, url, entries, RATE, viewport));
+    opens[sizeName(viewport)] = firstOpenFigures(sessions, median);
+  }
+  return { cards, tick, bursts, files, history, csv, opens };
 }
 
 // Stands in for the rest under BENCH_ONLY=start: its figures read n/a.
@@ -288,8 +317,17 @@ function skippedRest() {
     cards: [],
     tick: [],
     bursts: [],
-    files: { exports: [], imports: [], longestTasks: [], fileKiB: null },
+    files: {
+      exports: [],
+      imports: [],
+      longestTasks: [],
+      exportShown: [],
+      exportLongestTasks: [],
+      fileKiB: null,
+    },
     history: { openMs: null, firstOpenMs: null, monthMs: null },
+    csv: { times: [], longestTasks: [] },
+    opens: {},
   };
 }
 
@@ -326,6 +364,121 @@ async function historyOnly(chromium, executablePath, runnerImport) {
     for (const r of results)
       console.log(
         `  ${r.dist}: open ${r.historyOpenMs} ms, first open ${r.historyFirstOpenMs} ms, month ${r.historyMonthMs} ms (budget <= 100 ms each)`,
+      );
+  } finally {
+    await browser.close();
+    servers.forEach((s) => s.stop());
+  }
+}
+
+// The history table's figures alone.
+async function csvOnly(chromium, executablePath, runnerImport) {
+  console.log('Writing the ten-year store through the app storage service ...');
+  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
+  const entries = await store.tenYearStore(new Date());
+  const server = await serve(APP_DIST, PORT);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const runs = Math.min(RUNS, 5);
+    const csv = await csvExportCost(browser, server.url, [...entries, ...SEEN], RATE, runs);
+    const results = {
+      csvExportMs: round(median(csv.times)),
+      csvExportLongestTaskMs: round(median(csv.longestTasks)),
+      samples: csv,
+    };
+    writeFileSync('bench/results.json', JSON.stringify({ csv: results }, null, 2) + '\n');
+    console.log(
+      `\nHistory table of the ten-year store at ${RATE}x, medians of ${runs} runs: ${results.csvExportMs} ms (budget <= 1000 ms), longest task ${results.csvExportLongestTaskMs} ms (budget <= 50 ms)`,
+    );
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+// Each pushed screen's first and second opening alone, for this build and each
+// compared one, in interleaved rounds at both viewports.
+async function openOnly(chromium, executablePath, runnerImport) {
+  console.log('Writing the ten-year store through the app storage service ...');
+  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
+  const entries = await store.tenYearStore(new Date());
+  const dists = [APP_DIST, ...COMPARE_DISTS];
+  const servers = [];
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
+    const sessions = dists.map(() => Object.fromEntries(VIEWPORTS.map((v) => [sizeName(v), []])));
+    const total = dists.length * VIEWPORTS.length;
+    for (let i = 0; i < RUNS; i++)
+      for (let k = 0; k < total; k++) {
+        const j = (i + k) % total;
+        const d = j % dists.length;
+        const viewport = VIEWPORTS[Math.floor(j / dists.length)];
+        sessions[d][sizeName(viewport)].push(
+          await firstOpenings(browser, servers[d].url, entries, RATE, viewport),
+        );
+        process.stdout.write(`  openings: round ${i + 1} of ${RUNS}, ${k + 1}/${total}\r`);
+      }
+    const results = dists.map((dist, d) => ({
+      dist,
+      viewports: Object.fromEntries(
+        VIEWPORTS.map((v) => [sizeName(v), firstOpenFigures(sessions[d][sizeName(v)], median)]),
+      ),
+      samples: sessions[d],
+    }));
+    writeFileSync('bench/results.json', JSON.stringify({ opens: results }, null, 2) + '\n');
+    console.log(`\nFirst opening / second of each screen at ${RATE}x, medians of ${RUNS} rounds:`);
+    for (const r of results)
+      for (const [v, f] of Object.entries(r.viewports)) {
+        const each = Object.entries(f.screens)
+          .map(([n, s]) => `${n} ${round(s.first, 0)}/${round(s.second, 0)}`)
+          .join(', ');
+        console.log(
+          `  ${r.dist} ${v}: firstOpenRatio ${round(f.ratio, 2)} (${f.worst}; budget <= 1.3); ms ${each}`,
+        );
+      }
+  } finally {
+    await browser.close();
+    servers.forEach((s) => s.stop());
+  }
+}
+
+// The backup file's figures alone, for this build and each compared one, in
+// interleaved rounds of one export and one import each.
+async function backupOnly(chromium, executablePath, runnerImport) {
+  console.log('Writing the ten-year store through the app storage service ...');
+  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
+  const entries = await store.tenYearStore(new Date());
+  const dists = [APP_DIST, ...COMPARE_DISTS];
+  const servers = [];
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
+    const runs = dists.map(() => []);
+    for (let i = 0; i < RUNS; i++)
+      for (let k = 0; k < dists.length; k++) {
+        const d = (i + k) % dists.length;
+        runs[d].push(
+          await backupFileCost(browser, servers[d].url, [...entries, ...SEEN], SEEN, RATE, 1),
+        );
+        process.stdout.write(`  backup: round ${i + 1} of ${RUNS}, ${k + 1}/${dists.length}\r`);
+      }
+    const field = (d, name) => round(median(runs[d].flatMap((r) => r[name])));
+    const results = dists.map((dist, d) => ({
+      dist,
+      exportShownMs: field(d, 'exportShown'),
+      exportLongestTaskMs: field(d, 'exportLongestTasks'),
+      exportOpenLongestTaskMs: field(d, 'exportOpenLongestTasks'),
+      exportFileMs: field(d, 'exports'),
+      importFileMs: field(d, 'imports'),
+      importLongestTaskMs: field(d, 'longestTasks'),
+      samples: runs[d],
+    }));
+    writeFileSync('bench/results.json', JSON.stringify({ backup: results }, null, 2) + '\n');
+    console.log(`\nBackup file of the ten-year store at ${RATE}x, medians of ${RUNS} rounds:`);
+    for (const r of results)
+      console.log(
+        `  ${r.dist}: export shown ${r.exportShownMs} ms, exportLongestTaskMs ${r.exportLongestTaskMs} (opening ${r.exportOpenLongestTaskMs}), export ${r.exportFileMs} ms; import ${r.importFileMs} ms, importLongestTaskMs ${r.importLongestTaskMs} (budget <= 50 each)`,
       );
   } finally {
     await browser.close();
@@ -396,6 +549,11 @@ function printTable(r) {
       ms(r.historyMonthMs),
       'budget <= 100 ms',
     ],
+    [
+      "firstOpenRatio: a screen's first opening / its second, worst, 4x",
+      r.firstOpenRatio === null || !Number.isFinite(r.firstOpenRatio) ? 'n/a' : x(r.firstOpenRatio),
+      '<= 1.3x',
+    ],
     ['backup export, ten-year store, 1x (Node)', ms(r.exportMs), ''],
     ['backup import, ten-year store, 1x (Node)', ms(r.importMs), ''],
     [
@@ -403,8 +561,12 @@ function printTable(r) {
       ms(r.exportFileMs),
       '',
     ],
+    ['  tap on the export row -> the text shown', ms(r.exportShownMs), '<= 100 ms'],
+    ['  exportLongestTaskMs', ms(r.exportLongestTaskMs), '<= 50 ms'],
     ['backup import from that file, 4x', ms(r.importFileMs), ''],
-    ['  longest task during the import', ms(r.importFileLongestTaskMs), ''],
+    ['  importLongestTaskMs', ms(r.importLongestTaskMs), '<= 50 ms'],
+    ['history table (CSV), ten-year store, 4x', ms(r.csvExportMs), 'budget <= 1000 ms'],
+    ['  longest task during it', ms(r.csvExportLongestTaskMs), 'budget <= 50 ms'],
   ].map(([label, value, goal]) => [label, value, ...columns.slice(1).map(() => ''), goal]);
   const head = ['Figure', ...columns.map((c) => c.label), 'Goal'];
   const all = [...rows, ...once];

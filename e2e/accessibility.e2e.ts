@@ -187,6 +187,22 @@ for (const dark of [false, true]) {
     await expectAccessible(page, 'food-violation-dialog');
   });
 
+  test(`${theme}: the fasting screen and its dialogs`, async ({ page }) => {
+    await open(page, dark);
+    await push(page, 'Puasa Wajib & Sunnah');
+    await page.getByRole('button', { name: 'Berpuasa', exact: true }).click();
+    await expect(page.locator('.fasting-state')).toHaveText('Berpuasa · Lainnya');
+    await expectAccessible(page, 'fasting');
+    await page.getByRole('button', { name: 'Batal', exact: true }).click();
+    await expect(visibleModal(page)).toBeVisible();
+    await expectAccessible(page, 'fasting-break-dialog');
+    await visibleModal(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(visibleModal(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Ubah' }).click();
+    await expect(visibleModal(page)).toBeVisible();
+    await expectAccessible(page, 'fasting-debt-dialog');
+  });
+
   for (const [button, title, name] of [
     ['Zona Rawan & Analisis', 'Analisis Pola & Zona Rawan', 'analytics'],
     ['Pencapaian', 'Pencapaian & Medali', 'medals'],

@@ -45,7 +45,7 @@ test('a streak turns 24 hours old while the medals are shown; the prayer chip fi
   await expect(header(page)).toHaveText('1 dari 14 Medali Terbuka');
   await expect(first).toHaveClass(/badge-unlocked/);
   await expect(first.locator('.badge-title')).toHaveText('Langkah Pertama Taubat');
-  await expect(first.locator('.badge-tag')).toHaveText('UNLOCKED');
+  await expect(first.locator('.badge-tag')).toHaveText('TERBUKA');
   await expect(first.locator('[role=progressbar]')).toHaveCount(0);
   await expect(first.locator('.badge-icon')).toHaveText('\u{1F6E1}\u{FE0F}');
   await page.screenshot({ path: info.outputPath('medals.png'), fullPage: true });

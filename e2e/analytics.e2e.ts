@@ -88,3 +88,12 @@ test('a 23:10 relapse joins the log: bars by the hour, triggers in first-seen or
   ]);
   await page.screenshot({ path: info.outputPath('analytics.png'), fullPage: true });
 });
+
+test('"Lihat Riwayat" at the top opens the history on its Streak tab', async ({ page }) => {
+  await openApp(page);
+  await openAnalytics(page);
+  await page.getByRole('button', { name: 'Lihat Riwayat' }).click();
+  await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(2);
+  await expect(page.locator('.pushed-title', { hasText: 'Riwayat & Kalender' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Streak' })).toHaveAttribute('aria-selected', 'true');
+});

@@ -74,13 +74,13 @@ test('an imported prayer day shows on its tile at once and survives a tap', asyn
   // Touch the prayer holder first, so it holds today's empty record in memory.
   await page.locator('.pushed-back').click();
   await expect(prayerTile(page).locator('.module-tile-subtitle')).toHaveText(
-    '0 dari 5 Sholat Wajib Selesai',
+    /^0 dari 5 Sholat Wajib Selesai · /,
   );
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await waitForPush(page);
   await restore(page, backupOf({ lumora_prayers: JSON.stringify({ [TODAY]: day }) }));
   await expect(prayerTile(page).locator('.module-tile-subtitle')).toHaveText(
-    '3 dari 5 Sholat Wajib Selesai',
+    /^3 dari 5 Sholat Wajib Selesai · /,
   );
 
   await prayerTile(page).click();
@@ -152,6 +152,42 @@ test('the export shows the backup and copies it to the clipboard', async ({ page
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
 });
 
+test('a long backup is shown whole: selected by hand, it reads back as the text copied', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A journal of some hundred kilobytes, laid out in many pieces.
+  const days = Object.fromEntries(
+    Array.from({ length: 2000 }, (_, i) => [
+      `2020-01-01+${i}`,
+      { note: `hari ${i} "baik" \\ lancar`.repeat(3) },
+    ]),
+  );
+  await openSettings(page, {
+    lumora_user_name: text('Ahmad'),
+    lumora_notes: text(JSON.stringify(days)),
+  });
+  await row(page, 'Ekspor Cadangan Data').click();
+  const box = dialog(page).locator('.backup-text');
+  await expect(box).toBeVisible();
+  // The last piece is reached by scrolling, as a hand would.
+  await box.evaluate((e) => (e.scrollTop = e.scrollHeight));
+  const selected = await box.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const selection = getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(range);
+    return selection.toString();
+  });
+  expect(selected.length).toBeGreaterThan(100_000);
+  expect(JSON.parse(selected).data.lumora_notes).toBe(JSON.stringify(days));
+  await dialog(page).getByRole('button', { name: 'Salin ke Clipboard' }).click();
+  await expect(dialog(page)).toBeHidden();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(selected);
+});
+
 test.describe('cloud sync', () => {
   let server: Server;
   let base: string;
@@ -203,7 +239,7 @@ test.describe('cloud sync', () => {
     await expect(dialog(page).locator('.sync-lines p')).toHaveText([
       'Data berhasil disinkronkan dengan Varendel Cloud!',
       '• Akun Terhubung: 2 akun',
-      '• Saldo Likuid: Rp 1,250,000.5',
+      '• Saldo Likuid: Rp 1.250.000,5',
       '• Riwayat Transaksi: 3 transaksi',
     ]);
     await page.screenshot({ path: info.outputPath('sync-success.png') });

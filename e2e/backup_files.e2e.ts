@@ -80,7 +80,7 @@ test('the saved file is the clipboard text byte for byte, and brings every track
     page
       .locator('.module-tile', { hasText: 'Tracking Sholat 5 Waktu & Sunnah' })
       .locator('.module-tile-subtitle'),
-  ).toHaveText('3 dari 5 Sholat Wajib Selesai');
+  ).toHaveText(/^3 dari 5 Sholat Wajib Selesai · /);
   const stored = await readStore(page);
   for (const key of TRACKER_KEYS) expect(stored[key], key).toEqual(SEED[key]);
 });
@@ -130,4 +130,27 @@ test('a snapshot is taken the next day after a change, listed, and restored', as
   await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
   await expect(message(page)).toHaveText('Data cadangan berhasil dipulihkan!');
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
+});
+
+test('the history leaves as a table: one row a day, UTF-8 with its mark, read back from the download', async ({
+  page,
+}) => {
+  await openSettings(page, { ...SEED, lumora_acc_name: text('Budi Pendamping') });
+  const download = page.waitForEvent('download');
+  await row(page, 'Ekspor Riwayat (CSV)').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`lumora-riwayat-${TODAY}.csv`);
+  await expect(message(page)).toHaveText(`Riwayat disimpan sebagai lumora-riwayat-${TODAY}.csv.`);
+  const bytes = await readFile(await file.path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+  expect(lines[0]).toBe(
+    'tanggal,subuh,dzuhur,ashar,maghrib,isya,sunnah,grooming,air_ml,target_air_ml,pelanggaran_makan,relapse,menang_godaan',
+  );
+  // From the streak's first day, 1 November, to today: 49 days and the closing line break.
+  expect(lines).toHaveLength(1 + 49 + 1);
+  expect(lines[1]).toBe('2026-11-01,,,,,,,,,,,0,0');
+  expect(lines[49]).toBe(`${TODAY},berjamaah,tepat_waktu,terlambat,,,0,1,1500,2500,0,0,0`);
+  expect(bytes.toString('utf8')).not.toContain('Budi');
+  await expectAccessible(page, 'settings-history-csv');
 });

@@ -38,7 +38,7 @@ test('five tabs in order, the zakat tab first with its initial figures', async (
   await expect(card.locator('.calc-result-amount')).toHaveText('Rp 0');
   await expect(card.locator('.calc-result-line')).toHaveText([
     'Total Penghasilan Bersih: Rp 9.500.000 / bulan',
-    'Nisab Bulanan: Rp 9.916.667 (Setara 7.1 gr emas)',
+    'Nisab Bulanan: Rp 9.916.667 (Setara 7,1 gr emas)',
     'Kurang Rp 416.667 dari batas nisab. Dianjurkan memperbanyak sedekah sukarela.',
   ]);
 });
@@ -149,7 +149,7 @@ test.describe('with the clipboard', () => {
     await zakat.getByRole('button', { name: 'Salin Rincian' }).click();
     await expect
       .poll(() => clipboardText(page))
-      .toBe('Zakat Fitrah 4 jiwa: Rp 180.000 atau 10.0 kg beras');
+      .toBe('Zakat Fitrah 4 jiwa: Rp 180.000 atau 10,0 kg beras');
   });
 });
 
@@ -185,7 +185,7 @@ test('zakat: the three types, the shared gold price and the field filter', async
   await zakat.getByRole('radio', { name: 'Zakat Profesi / Gaji' }).click();
   await expect(field('Asumsi Harga Emas per Gram')).toHaveValue('1500000');
   await expect(card.locator('.calc-result-line').nth(1)).toHaveText(
-    'Nisab Bulanan: Rp 10.625.000 (Setara 7.1 gr emas)',
+    'Nisab Bulanan: Rp 10.625.000 (Setara 7,1 gr emas)',
   );
 
   // Letters are dropped as typed; thousands points leave an unreadable price: the fallback.
@@ -193,7 +193,7 @@ test('zakat: the three types, the shared gold price and the field filter', async
   await expect(field('Asumsi Harga Emas per Gram')).toHaveValue('1500000');
   await field('Asumsi Harga Emas per Gram').fill('1.400.000');
   await expect(card.locator('.calc-result-line').nth(1)).toHaveText(
-    'Nisab Bulanan: Rp 9.916.667 (Setara 7.1 gr emas)',
+    'Nisab Bulanan: Rp 9.916.667 (Setara 7,1 gr emas)',
   );
   await field('Gaji Pokok Bersih Bulanan').fill('');
   await field('Gaji Pokok Bersih Bulanan').pressSequentially('2a0.000.00');
@@ -203,8 +203,8 @@ test('zakat: the three types, the shared gold price and the field filter', async
   await expect(card.locator('.calc-result-title')).toHaveText('Kewajiban Zakat Fitrah (4 Jiwa)');
   await expect(card.locator('.calc-result-amount')).toHaveText('Rp 180.000');
   await expect(card.locator('.calc-result-line')).toHaveText([
-    'Atau setara dengan 10.0 kg beras (14.0 Liter)',
-    'Kadar per jiwa: 2.5 kg beras (3.5 liter) atau Rp 45.000',
+    'Atau setara dengan 10,0 kg beras (14,0 Liter)',
+    'Kadar per jiwa: 2,5 kg beras (3,5 liter) atau Rp 45.000',
   ]);
   await field('Jumlah Jiwa / Anggota Keluarga').fill('');
   await expect(card.locator('.calc-result-title')).toHaveText('Kewajiban Zakat Fitrah (1 Jiwa)');
@@ -222,7 +222,7 @@ test('kafarat: the three kinds, the stepper and the cost field', async ({ page }
 
   await expect(total).toHaveText('Rp 250.000');
   await expect(tab.locator('.kafarat-description')).toHaveText(
-    'Memberi makan 10 orang miskin layak santap (atau 7.5 kg beras), atau puasa 3 hari berturut-turut jika tidak mampu.',
+    'Memberi makan 10 orang miskin layak santap (atau 7,5 kg beras), atau puasa 3 hari berturut-turut jika tidak mampu.',
   );
   await expect(fasting).toHaveText('Opsi Puasa: 3 Hari berturut-turut');
   await tab.getByRole('button', { name: 'Kurangi' }).click();
@@ -234,7 +234,7 @@ test('kafarat: the three kinds, the stepper and the cost field', async ({ page }
   await tab.getByRole('button', { name: 'Tambah' }).click({ clickCount: 29 });
   await expect(tab.locator('.kafarat-count')).toHaveText('30 Hari');
   await expect(total).toHaveText('Rp 750.000');
-  await expect(tab.locator('.kafarat-description')).toContainText('atau 20.25 kg beras.');
+  await expect(tab.locator('.kafarat-description')).toContainText('atau 20,25 kg beras.');
   await expect(fasting).toHaveCount(0);
 
   await tab.getByRole('radio', { name: 'Kafarat Berat (Ramadhan)' }).click();
@@ -287,7 +287,7 @@ test('qadha: the initial period, another pace and empty fields', async ({ page }
   const tab = tabPage(page, 'qadha');
   await expect(tab.locator('.qadha-total')).toHaveText('Total: 1825 Waktu Sholat');
   await expect(tab.locator('.qadha-estimate')).toHaveText(
-    'Estimasi lunas dalam: ~12.2 Bulan (365 Hari)',
+    'Estimasi lunas dalam: ~12,2 Bulan (365 Hari)',
   );
   await expect(tab.locator('.qadha-row')).toHaveText([
     'Subuh365 kali',
@@ -303,7 +303,7 @@ test('qadha: the initial period, another pace and empty fields', async ({ page }
     '2x setiap sholat fardhu (10 waktu / hari)',
   );
   await expect(tab.locator('.qadha-estimate')).toHaveText(
-    'Estimasi lunas dalam: ~6.1 Bulan (183 Hari)',
+    'Estimasi lunas dalam: ~6,1 Bulan (183 Hari)',
   );
 
   await tab.getByLabel('Tahun').fill('');
@@ -319,10 +319,10 @@ test('body health: the initial figures and a decimal comma', async ({ page }) =>
   await openCalculator(page);
   await selectTab(page, 'Kalori & Air');
   const tab = tabPage(page, 'nutrition');
-  await expect(tab.locator('.body-bmi-badge')).toHaveText('23.0');
+  await expect(tab.locator('.body-bmi-badge')).toHaveText('23,0');
   await expect(tab.locator('.body-bmi-category')).toHaveText('Berat Badan Ideal & Sehat (Normal)');
   await expect(tab.locator('.body-bmi-range')).toHaveText(
-    'Rentang berat badan ideal untuk tinggi badan 172 cm: 54.7 kg - 73.7 kg.',
+    'Rentang berat badan ideal untuk tinggi badan 172 cm: 54,7 kg - 73,7 kg.',
   );
   await expect(tab.locator('.body-tile-value')).toHaveText(['1635 kkal', '2534 kkal', '2534 kkal']);
   await expect(tab.locator('.body-macro-value')).toHaveText(['109 gr', '366 gr', '70 gr']);

@@ -28,22 +28,23 @@ const PIN_SALT = 'pomelo_kwart_zest_r7_#3164';
 
 // A streak with a commitment whose typed words name what it is about, and a
 // what's-new list still due from an older build: all of it on the dashboard.
+const STREAK = text(
+  JSON.stringify({
+    cleanSince: '2026-12-15T08:00:00.000',
+    relapseHistory: [
+      {
+        id: '1',
+        timestamp: '2026-12-15T08:00:00.000',
+        trigger: 'Lainnya',
+        kafaratType: 'puasa',
+        kafaratDetail: 'Puasa sehari karena PMO & onani',
+        isKafaratCompleted: false,
+      },
+    ],
+  }),
+);
 const STORE: Record<string, Stored> = {
-  lumora_anti_pmo: text(
-    JSON.stringify({
-      cleanSince: '2026-12-15T08:00:00.000',
-      relapseHistory: [
-        {
-          id: '1',
-          timestamp: '2026-12-15T08:00:00.000',
-          trigger: 'Lainnya',
-          kafaratType: 'puasa',
-          kafaratDetail: 'Puasa sehari karena PMO & onani',
-          isKafaratCompleted: false,
-        },
-      ],
-    }),
-  ),
+  lumora_anti_pmo: STREAK,
   lumora_last_seen_build_number: int(3),
   lumora_last_seen_app_version: text('1.2.0'),
 };
@@ -118,6 +119,22 @@ test('discreet mode: the lock screen, what is new over the dashboard, the dashbo
   await expect(page.locator('.pushed-title', { hasText: 'Benteng Diri' })).toHaveText(
     'Benteng Diri',
   );
+});
+
+test('discreet mode: the brief message after a relapse from the dashboard names nothing sensitive', async ({
+  page,
+}) => {
+  await openApp(page, {
+    at: MORNING,
+    seed: { lumora_anti_pmo: STREAK, lumora_discreet_mode: bool(true) },
+  });
+  await page.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
+  const dialog = page.locator('ion-modal:not(.overlay-hidden)');
+  await dialog.getByRole('button', { name: 'Reset Streak' }).click();
+  await expect(dialog).toBeHidden();
+  const message = page.locator('ion-toast .toast-message');
+  await expect(message).toHaveText('Streak direset ke 0. Tunaikan kafarat Anda dan bangkitlah!');
+  await expectNoSensitiveWord(page);
 });
 
 test('with discreet mode off the texts are as written, and the settings switch turns it on', async ({

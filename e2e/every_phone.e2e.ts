@@ -77,6 +77,7 @@ const SCREENS: Screen[] = [
   },
   { name: 'grooming', open: (page) => push(page, tile(page, 'Grooming & Thaharah Badan')) },
   { name: 'nutrition', open: (page) => push(page, tile(page, 'Pola Makan, Minum & Pantangan')) },
+  { name: 'fasting', open: (page) => push(page, tile(page, 'Puasa Wajib & Sunnah')) },
   { name: 'analytics', open: (page) => push(page, barButton(page, 'Zona Rawan & Analisis')) },
   { name: 'medals', open: (page) => push(page, barButton(page, 'Pencapaian')) },
   { name: 'settings', open: (page) => push(page, barButton(page, 'Pengaturan')) },
@@ -136,3 +137,81 @@ for (const screen of SCREENS) {
     });
   }
 }
+
+/** A dialog and how it is reached from the dashboard; its buttons' names, to find them on screen. */
+interface Dialog {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  buttons: string[];
+}
+
+const settingsRow = (page: Page, title: string) => async () => {
+  await push(page, barButton(page, 'Pengaturan'));
+  const row = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByText(title, {
+    exact: true,
+  });
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+};
+
+const DIALOGS: Dialog[] = [
+  {
+    name: 'relapse',
+    open: (page) =>
+      page.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click(),
+    buttons: ['Batal', 'Reset Streak'],
+  },
+  {
+    name: 'city',
+    open: (page) => settingsRow(page, 'Lokasi Jadwal Sholat')(),
+    buttons: ['Tutup'],
+  },
+  {
+    name: 'developer',
+    open: (page) => settingsRow(page, 'Tentang Pengembang & Ekosistem')(),
+    buttons: ['Tutup'],
+  },
+  {
+    name: 'principles',
+    open: (page) => settingsRow(page, 'Pedoman Pembersihan Jiwa & Diri')(),
+    buttons: ['Tutup'],
+  },
+];
+
+const openModal = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
+
+for (const dialog of DIALOGS) {
+  for (const condition of CONDITIONS.filter((c) => c.name !== 'landscape')) {
+    test(`${dialog.name} dialog: ${condition.name}`, async ({ page }, info) => {
+      await page.setViewportSize(condition.viewport);
+      await openApp(page, { at: AT, seed: SEED });
+      if (condition.zoom)
+        await page.evaluate((zoom) => {
+          document.documentElement.style.zoom = String(zoom);
+        }, condition.zoom);
+      await dialog.open(page);
+      const modal = openModal(page);
+      // The buttons are on screen as the dialog opens, whatever the body holds above them.
+      for (const name of dialog.buttons)
+        await expect(modal.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+      await page.screenshot({
+        path: info.outputPath(`${dialog.name}-${condition.name.replaceAll(/\W+/g, '-')}.png`),
+      });
+      expect(await condition.faults(page)).toEqual([]);
+    });
+  }
+}
+
+test('the date picker: its buttons are a fingertip wide and tall at 360 px', async ({ page }) => {
+  await page.setViewportSize(SMALL_PHONE);
+  await openApp(page, { at: AT, seed: SEED });
+  await push(page, tile(page, 'Grooming & Thaharah Badan'));
+  await page.getByRole('button', { name: 'Pilih Tanggal' }).click();
+  const picker = page.locator('ion-modal.lumora-date-picker:not(.overlay-hidden)');
+  await expect(picker.getByRole('button', { name: 'OK', exact: true })).toBeVisible();
+  for (const name of ['Batal', 'OK']) {
+    const box = await picker.getByRole('button', { name, exact: true }).boundingBox();
+    expect(box?.height ?? 0, name).toBeGreaterThanOrEqual(48);
+  }
+  expect(await targetFaults(page)).toEqual([]);
+});

@@ -45,7 +45,8 @@ test('left open across midnight, water and prayers go to the day they are logged
     .toEqual([SATURDAY]);
   await back(page);
   await expect(tile(page, PRAYER_TILE).locator('.module-tile-subtitle')).toHaveText(
-    '1 dari 5 Sholat Wajib Selesai',
+    // Before midnight the next Subuh is tomorrow's; past it, today's.
+    /^1 dari 5 Sholat Wajib Selesai · Subuh 04:1\d \(besok\)$/,
   );
 
   await open(page, NUTRITION_TILE);
@@ -71,7 +72,7 @@ test('left open across midnight, water and prayers go to the day they are logged
     'Air: 500 ml',
   );
   await expect(tile(page, PRAYER_TILE).locator('.module-tile-subtitle')).toHaveText(
-    '0 dari 5 Sholat Wajib Selesai',
+    /^0 dari 5 Sholat Wajib Selesai · Subuh 04:1\d$/,
   );
   await open(page, PRAYER_TILE);
   await expect(page.locator('.prayer-date')).toHaveText('Hari Ini, Minggu, 20 Des 2026');

@@ -112,7 +112,7 @@ test('ten glasses reach the target; one more goes past it; the home tile follows
 
   await page.locator('.pushed-back').click();
   await expect(homeTile(page).locator('.module-tile-subtitle')).toHaveText(
-    'Air: 2750 ml | No Gula: 0h | No Gorengan: 0h',
+    'Air: 2750 ml | Bebas Gula: 0 hari | Bebas Gorengan: 0 hari',
   );
   await expect(homeTile(page).locator('.module-tile-value')).toHaveText('100% Air');
   await expect(homeTile(page).locator('.module-tile-value')).toHaveCSS('color', GREEN_TEXT);
@@ -175,7 +175,7 @@ test('a fried-snack violation restarts only that streak and is listed', async ({
   await expect(row.locator('.violation-note')).toHaveText(
     'Makan bakwan (Pemicu: Lapar Tengah Malam)',
   );
-  await expect(row.locator('.violation-time')).toHaveText(/^19 Dec 2026, 10:0\d$/);
+  await expect(row.locator('.violation-time')).toHaveText(/^19 Des 2026, 10:0\d$/);
   await expect(row.locator('.violation-lost')).toHaveText('-9 Hari');
   const discipline = (await stored(page, 'lumora_nutrition_discipline')) as {
     violations: Record<string, unknown>[];
@@ -194,7 +194,7 @@ test('a fried-snack violation restarts only that streak and is listed', async ({
 
   await page.locator('.pushed-back').click();
   await expect(homeTile(page).locator('.module-tile-subtitle')).toHaveText(
-    'Air: 0 ml | No Gula: 9h | No Gorengan: 0h',
+    'Air: 0 ml | Bebas Gula: 9 hari | Bebas Gorengan: 0 hari',
   );
 });
 
@@ -220,7 +220,7 @@ test('only the five newest violations are listed; an empty note reads as logged'
     'catatan 3',
     'catatan 4',
   ]);
-  await expect(rows.first().locator('.violation-time')).toHaveText('18 Dec 2026, 10:00');
+  await expect(rows.first().locator('.violation-time')).toHaveText('18 Des 2026, 10:00');
   await expect(rows.nth(4).locator('.violation-lost')).toHaveText('-4 Hari');
 });
 

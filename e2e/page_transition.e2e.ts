@@ -126,3 +126,41 @@ test("the history's code is fetched once a screen with its button is shown, befo
   await waitForPush(page);
   await fetched;
 });
+
+test('every pushed screen’s code is fetched ahead after the first paint, in the order users open them, so a first opening needs no fetch', async ({
+  page,
+}) => {
+  const modules = [
+    'prayer_screen',
+    'grooming_screen',
+    'nutrition_screen',
+    'anti_pmo_screen',
+    'calculator_screen',
+    'settings_screen',
+    'emergency_screen',
+    'achievements_screen',
+    'analytics_screen',
+    'history_screen',
+  ];
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const name = /\/([a-z_]+)-[^/]*\.js$/.exec(new URL(r.url()).pathname)?.[1];
+    if (name && modules.includes(name) && !fetched.includes(name)) fetched.push(name);
+  });
+  await openApp(page, { at: AT });
+  await expect.poll(() => fetched.length, { timeout: 15_000 }).toBe(modules.length);
+  expect(fetched).toEqual(modules);
+  // No script can come any more: each screen still opens at the first tap.
+  await page.route('**/*.js', (route) => route.abort());
+  for (const tile of ['Tracking Sholat', 'Grooming & Thaharah Badan', 'Pola Makan']) {
+    await page.locator('.module-tile', { hasText: tile }).click();
+    await waitForPush(page);
+    await back(page);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  }
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toContainText(
+    'Pengaturan',
+  );
+});

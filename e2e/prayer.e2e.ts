@@ -94,7 +94,9 @@ test('congregation on all five is 100% and stays so with acts ticked', async ({ 
   // The dashboard follows the held record once back.
   await page.locator('.pushed-back').click();
   const tile = page.locator('.module-tile', { hasText: 'Tracking Sholat 5 Waktu & Sunnah' });
-  await expect(tile.locator('.module-tile-subtitle')).toHaveText('5 dari 5 Sholat Wajib Selesai');
+  await expect(tile.locator('.module-tile-subtitle')).toHaveText(
+    /^5 dari 5 Sholat Wajib Selesai · /,
+  );
   await expect(tile.locator('.module-tile-value')).toHaveText('100%');
   await expect(tile.locator('.module-tile-value')).toHaveCSS('color', GREEN_TEXT);
 });

@@ -60,12 +60,12 @@ test('the dashboard date and the prayer screen’s "Hari Ini" follow a clock set
   await page.clock.setSystemTime(new Date(EVENING.getTime() - HOUR));
   // The wait planned at 22:00 for midnight ends at 23:00 by the clock now.
   await page.clock.fastForward(2 * HOUR + 100);
-  await expect(sectionDate(page)).toHaveText('19 Des 2026');
+  await expect(sectionDate(page)).toHaveText('19 Des 2026 · 10 Rajab 1448 H');
   await expect(prayerDate).toHaveText('Hari Ini, Sabtu, 19 Des 2026');
   await page.clock.fastForward(HOUR);
   // A screen showing today moves to the new today, as the dashboard does.
   await expect(prayerDate).toHaveText('Hari Ini, Minggu, 20 Des 2026');
-  await expect(sectionDate(page)).toHaveText('20 Des 2026');
+  await expect(sectionDate(page)).toHaveText('20 Des 2026 · 11 Rajab 1448 H');
 });
 
 test('a store that never answers shows the start-up sentence after a few seconds', async ({

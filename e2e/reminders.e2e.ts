@@ -71,6 +71,10 @@ test('turned on in the settings, the prayer reminder comes at Ashar in Jakarta',
   await recordNotifications(page);
   await openApp(page, { at: at('15:18:00') });
   await workerActive(page);
+  // The dashboard's tile has reckoned the next prayer by then.
+  await expect(page.locator('.module-tile', { hasText: 'Tracking Sholat' })).toContainText(
+    '· Ashar 15:19',
+  );
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await waitForPush(page);
   const prayerSwitch = page.getByRole('switch', { name: 'Pengingat Waktu Sholat' });
@@ -78,13 +82,7 @@ test('turned on in the settings, the prayer reminder comes at Ashar in Jakarta',
   await expect(row(page, 'Pengingat Waktu Sholat').locator('.settings-row-subtitle')).toHaveText(
     'Memberi tahu saat masuk lima waktu sholat di Jakarta',
   );
-  // The times are reckoned by a module fetched once the switch is on.
-  const reckoning = page.waitForResponse(
-    async (r) =>
-      r.request().resourceType() === 'script' && (await r.text()).includes('MoonsightingCommittee'),
-  );
   await prayerSwitch.click();
-  await reckoning;
   await expect(prayerSwitch).toBeChecked();
   await expect.poll(async () => (await readStore(page)).lumora_reminder_prayer).toEqual(bool(true));
   await page.clock.pauseAt(at('15:18:50'));

@@ -32,16 +32,20 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Selesai',
     'Setiap',
     'Pengingat Waktu Sholat',
+    'Pengingat Puasa Sunnah',
+    'Pengingat Sahur',
     // A store from an older build reads two reminders on, and notifications are not yet allowed.
     'Izinkan Notifikasi',
     'Kalkulator Syariah & Kebugaran',
     'Sinkronisasi Varendel Cloud',
     'Ekspor Cadangan Data (Backup JSON)',
     'Impor Cadangan Data (Restore JSON)',
+    'Ekspor Riwayat (CSV)',
     'Cadangan Otomatis',
     'Mode Gelap (Dark Mode)',
     'Sesuaikan Tanggal Awal Bebas PMO',
     'Lokasi Jadwal Sholat',
+    'Koreksi Tanggal Hijriah',
     'Pedoman Pembersihan Jiwa & Diri',
     'Periksa Pembaruan Aplikasi (OTA)',
     "Catatan Rilis Versi Ini (What's New)",
@@ -250,7 +254,7 @@ test('a switch row answers a tap anywhere on it, and is one switch named by its 
   page,
 }) => {
   await openSettings(page);
-  await expect(page.getByRole('switch')).toHaveCount(6);
+  await expect(page.getByRole('switch')).toHaveCount(8);
   const dark = page.getByRole('switch', { name: 'Mode Gelap (Dark Mode)', exact: true });
   await expect(dark).toHaveAccessibleDescription('Nyaman untuk penggunaan malam hari');
   await expect(dark).not.toBeChecked();

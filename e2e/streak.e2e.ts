@@ -88,7 +88,7 @@ test('a day-old streak on the dashboard and its screen, ticking each second', as
   await expect(log.first().locator('.anti-pmo-trigger')).toHaveText(
     'Pemicu: Begadang / Larut Malam',
   );
-  await expect(log.first().locator('.anti-pmo-entry-time')).toHaveText('17 Dec 2026, 09:15');
+  await expect(log.first().locator('.anti-pmo-entry-time')).toHaveText('17 Des 2026, 09:15');
   await expect(log.first().locator('.anti-pmo-lost')).toHaveText('Streak hilang: 0 Hari 3 Jam');
   await expect(log.first().locator('.anti-pmo-plan')).toHaveCount(0);
   await expect(log.nth(1).locator('.anti-pmo-reflection')).toHaveText('""');

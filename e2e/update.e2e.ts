@@ -157,7 +157,7 @@ for (const isMandatory of [false, true]) {
   });
 }
 
-test('a download without a length counts against 24.0 MB, then offers the manual install', async ({
+test('a download without a length counts against 24,0 MB, then offers the manual install', async ({
   page,
 }) => {
   server.manifest(OFFER);
@@ -172,7 +172,7 @@ test('a download without a length counts against 24.0 MB, then offers the manual
   const downloading = dialog(page);
   await expect(downloading.getByRole('heading')).toHaveText('Mengunduh Lumora v1.4.0');
   await expect(downloading).toContainText('Mengunduh paket aplikasi APK...');
-  await expect(downloading.locator('.update-sizes')).toHaveText('5%1.1 MB / 24.0 MB');
+  await expect(downloading.locator('.update-sizes')).toHaveText('5%1,1 MB / 24,0 MB');
   await expect(downloading.locator('ion-button')).toHaveText(['Batal']);
   await checkEveryLook(page, 'downloading');
   finish();
@@ -215,7 +215,7 @@ async function startStalledDownload(page: Page) {
   await openApp(page, { updateHost: server.host });
   await dialog(page).getByRole('button', { name: 'Perbarui' }).click();
   const downloading = dialog(page);
-  await expect(downloading.locator('.update-sizes')).toHaveText('2%0.1 MB / 4.8 MB');
+  await expect(downloading.locator('.update-sizes')).toHaveText('2%0,1 MB / 4,8 MB');
   return { downloading, closed: () => closed };
 }
 

@@ -43,7 +43,7 @@ async function everyLook(page: Page, name: string) {
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-test('a fresh store: four steps set the start, the name and the privacy, then the dashboard', async ({
+test('a fresh store: five steps set the start, the place, the name and the privacy, then the dashboard', async ({
   page,
 }) => {
   await openApp(page, {
@@ -54,7 +54,7 @@ test('a fresh store: four steps set the start, the name and the privacy, then th
   });
   await expect(title(page)).toHaveText('Selamat Datang di Lumora');
   await expect(welcome(page)).toContainText('hanya di ponsel ini');
-  await expect(welcome(page).getByRole('img', { name: 'Langkah 1 dari 4' })).toBeVisible();
+  await expect(welcome(page).getByRole('img', { name: 'Langkah 1 dari 5' })).toBeVisible();
   await everyLook(page, 'welcome-1');
   await button(page, 'Lanjut').click();
 
@@ -75,15 +75,30 @@ test('a fresh store: four steps set the start, the name and the privacy, then th
   await expect(startRow).toContainText('Mulai: 16 Desember 2026, 10:00');
   await button(page, 'Lanjut').click();
 
-  await expect(title(page)).toHaveText('Nama Panggilan');
+  // The place, from the settings' own dialog: here the list.
+  await expect(title(page)).toHaveText('Lokasi Jadwal Sholat');
+  await expect(welcome(page).getByRole('img', { name: 'Langkah 3 dari 5' })).toBeVisible();
+  const placeRow = welcome(page).locator('.welcome-place-row');
+  await expect(placeRow).toContainText('Jakarta');
   await everyLook(page, 'welcome-3');
+  await placeRow.click();
+  const places = page.locator('ion-modal:not(.overlay-hidden)');
+  await expect(places.getByRole('button', { name: /^Gunakan Lokasi Saat Ini/ })).toBeVisible();
+  await places.locator('.prayer-city-search input').fill('wonosobo');
+  await places.getByRole('button', { name: /^Kab\. Wonosobo/ }).click();
+  await expect(places).toBeHidden();
+  await expect(placeRow).toContainText('Kab. Wonosobo');
+  await button(page, 'Lanjut').click();
+
+  await expect(title(page)).toHaveText('Nama Panggilan');
+  await everyLook(page, 'welcome-4');
   await welcome(page).locator('.welcome-name-input input').fill('  Ahmad ');
   await button(page, 'Lanjut').click();
 
   await expect(title(page)).toHaveText('Lindungi Privasi Anda');
   await expect(button(page, 'Lewati')).toHaveCount(0);
   await expect(welcome(page).getByRole('switch', { name: 'Mode Samaran' })).not.toBeChecked();
-  await everyLook(page, 'welcome-4');
+  await everyLook(page, 'welcome-5');
   await welcome(page).locator('.welcome-partner-row').click();
   const partner = page.locator('ion-modal:not(.overlay-hidden)');
   await partner.locator('.partner-name-input input').fill('Budi');
@@ -93,13 +108,18 @@ test('a fresh store: four steps set the start, the name and the privacy, then th
   await button(page, 'Mulai').click();
 
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
+  const stored = await readStore(page);
+  const place = stored.lumora_prayer_city;
+  expect(place?.type === 'text' && JSON.parse(place.value)).toMatchObject({
+    name: 'Kab. Wonosobo',
+    zone: 'WIB',
+  });
   await expect(page.locator('.home-list .streak-card .streak-days')).toHaveText('3');
   await expect(page.locator('.module-tile', { hasText: 'Benteng Diri' })).toContainText('3 Hari');
   // The start-up check went past the what's-new list to the update host.
   await expect.poll(manifestRequests).toBe(1);
   await expect(page.locator('ion-modal.update-dialog')).toHaveCount(0);
-  const stored = await readStore(page);
-  expect(stored).toMatchObject({
+  expect(await readStore(page)).toMatchObject({
     ...WHATS_NEW_SEEN,
     lumora_user_name: text('Ahmad'),
     lumora_acc_name: text('Budi'),
@@ -113,6 +133,11 @@ test('"Lewati" at once keeps the defaults, the ring explains itself until the fi
   await openApp(page, { at: MORNING, keepWelcome: true, updateHost: server.host });
   await button(page, 'Lewati').click();
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Sahabat Berbenah");
+  // The place stays Jakarta's, unwritten.
+  expect((await readStore(page)).lumora_prayer_city).toBeUndefined();
+  await expect(page.locator('.module-tile', { hasText: 'Tracking Sholat' })).toContainText(
+    '· Dzuhur 11:52',
+  );
   await expect(page.locator('.home-list .streak-card .streak-days')).toHaveText('0');
   await expect(page.locator('.lock-title')).toHaveCount(0);
   const note = page.locator('.progress-ring-note');

@@ -3,14 +3,15 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigatorProvider } from './navigation/navigator';
 import { listenHardwareBack } from './platform/back_button';
 import { applyTheme } from './platform/theme';
-import { SCREEN_TABLE } from './screen_table';
+import { SCREEN_FETCH_ORDER, SCREEN_TABLE } from './screen_table';
 import { HomeScreen } from './screens/home/home_screen';
 import { LockScreen } from './screens/lock_screen';
 import { useHolders, useSelect } from './state';
 import { themeFor } from './theme/app_theme';
+import { useDiscreet } from './widgets/discreet';
 import { App, Nav, toolkitReady } from './widgets/ionic/frame';
 import { lazyComponent } from './widgets/lazy_component';
-import { showMessage } from './widgets/timed_message';
+import { setMessageWording, showMessage } from './widgets/timed_message';
 import { UpdateDialogs } from './widgets/update_flows';
 
 /** Told whenever the device refused a write; memory is back to what it holds by then. */
@@ -48,6 +49,9 @@ export function LumoraApp() {
   const isDarkMode = useSelect(holders.settings, (s) => s.isDarkMode);
 
   useLayoutEffect(() => applyTheme(themeFor(isDarkMode)), [isDarkMode]);
+  // A brief message shows over any screen, the first one included.
+  const wording = useDiscreet();
+  useLayoutEffect(() => setMessageWording(wording), [wording]);
   // One listener for the whole app, so every refused write is told once, whichever screen made it.
   useEffect(
     () => holders.onWriteFailed(() => showMessage(SAVE_FAILED, { danger: true })),
@@ -90,7 +94,7 @@ function AppStack() {
   );
 
   return (
-    <NavigatorProvider navRef={navRef} screens={SCREEN_TABLE}>
+    <NavigatorProvider navRef={navRef} screens={SCREEN_TABLE} ahead={SCREEN_FETCH_ORDER}>
       <Nav ref={navRef} root={rootScreen} />
       <UpdateDialogs />
       {pinPrompt && <PinAfterRestore />}

@@ -4,6 +4,7 @@ import { loadOnce } from './core/load_once';
 import { TickingClock } from './core/ticking_clock';
 import { AntiPmoProvider } from './holders/anti_pmo_provider';
 import { BackupProvider } from './holders/backup_provider';
+import { FastingProvider } from './holders/fasting_provider';
 import { GroomingProvider } from './holders/grooming_provider';
 import { LockProvider } from './holders/lock_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
@@ -127,6 +128,20 @@ export class Holders extends ChangeNotifier {
     );
   }
 
+  /** The fasting tracker; having fasted is the nutrition habit of the day. */
+  get fasting(): FastingProvider {
+    return this._holder('fasting', recordKeysReadBy('fasting'), () =>
+      this._remindAfterChanges(
+        new FastingProvider(
+          this._storage,
+          this.clock,
+          this.nutrition,
+          () => this.settings.hijriCorrection,
+        ),
+      ),
+    );
+  }
+
   /** The reminders' permission and plan; another tab's switch, water, discreet mode or prayer place moves the plan too. */
   get reminders(): RemindersProvider {
     return this._holder(
@@ -135,7 +150,9 @@ export class Holders extends ChangeNotifier {
         ...REMINDERS.map((r) => SETTINGS[r.setting].key),
         SETTINGS.discreetMode.key,
         SETTINGS.prayerCity.key,
+        SETTINGS.hijriCorrection.key,
         ...recordKeysReadBy('nutrition'),
+        ...recordKeysReadBy('fasting'),
       ],
       () => new RemindersProvider(this._storage, this.devices.notifications, this.clock),
     );

@@ -1,11 +1,12 @@
 // The screens the navigator pushes by name, each fetched when first opened (or
 // ahead, in an idle moment): the first screen loads only what it shows.
-import type { ScreenTable } from './navigation/screen_names';
+import type { ScreenName, ScreenTable } from './navigation/screen_names';
 
 export const SCREEN_TABLE: ScreenTable = {
   prayer: () => import('./screens/prayer_screen').then((m) => m.PrayerScreen),
   grooming: () => import('./screens/grooming_screen').then((m) => m.GroomingScreen),
   nutrition: () => import('./screens/nutrition_screen').then((m) => m.NutritionScreen),
+  fasting: () => import('./screens/fasting_screen').then((m) => m.FastingScreen),
   streak: () => import('./screens/anti_pmo_screen').then((m) => m.AntiPmoScreen),
   emergency: () =>
     import('./screens/emergency/emergency_screen').then((m) => m.EmergencyPanicScreen),
@@ -16,3 +17,21 @@ export const SCREEN_TABLE: ScreenTable = {
     import('./screens/calculator/calculator_screen').then((m) => m.CalculatorScreen),
   settings: () => import('./screens/settings/settings_screen').then((m) => m.SettingsScreen),
 };
+
+/**
+ * The order their code is fetched ahead in, after the first paint: the
+ * dashboard's tiles from the top, then its bar's buttons, the emergency
+ * button, and what is opened from a pushed screen last.
+ */
+export const SCREEN_FETCH_ORDER: readonly ScreenName[] = [
+  'prayer',
+  'grooming',
+  'nutrition',
+  'streak',
+  'calculator',
+  'settings',
+  'emergency',
+  'achievements',
+  'analytics',
+  'history',
+];

@@ -33,4 +33,6 @@ export const offlineDevices: Devices = {
     schedule: async () => true,
   },
   privacyCover: { setCovered: async () => undefined },
+  geolocation: { currentPosition: async () => null },
+  compass: { watch: () => () => undefined },
 };

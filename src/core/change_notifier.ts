@@ -68,6 +68,15 @@ export abstract class SavingNotifier extends ChangeNotifier {
   /** Reads the holder's records from the store's memory again, keeping what is not stored (a chosen day). */
   protected abstract reload(): void;
 
+  /**
+   * A change of what is shown and never stored (the day on show, the dialog on
+   * show): memory, then the screens are told, unless `apply` says (false) that
+   * nothing moved.
+   */
+  protected show(apply: () => boolean | void): void {
+    if (apply() !== false) this.notifyListeners();
+  }
+
   /** Starts again from the store's memory, as after another tab wrote there, and notifies. */
   refresh(): void {
     this.reload();

@@ -17,3 +17,11 @@ export function parseDayKey(key: string): Date | null {
   // A month or day out of range rolls over (month 13 into the next year): no such day.
   return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
 }
+
+/** The day key `days` days after `key` (before, when negative); the key itself when it is no valid day. */
+export function nextDayKey(key: string, days: number): string {
+  const date = parseDayKey(key);
+  if (!date) return key;
+  date.setDate(date.getDate() + days);
+  return dayKey(date);
+}

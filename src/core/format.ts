@@ -42,15 +42,27 @@ export function formatRupiah(amount: number): string {
   return `${whole < 0n ? '-' : ''}Rp ${grouped}`;
 }
 
-/** A real with exactly one decimal and a "." as the point (12.1666 gives 12.2, 10 gives 10.0). */
+/**
+ * A real with exactly one decimal as Indonesian writes it: a comma for the
+ * point, thousands grouped by "." (12.1666 gives 12,2, 1216.66 gives 1.216,7).
+ */
 export function oneDecimal(x: number): string {
-  return x.toFixed(1);
+  const [whole, decimals] = x.toFixed(1).split('.');
+  return `${whole!.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${decimals}`;
 }
 
 /** The shortest decimal that reads back as the same real, always with a point (7.5, 15.0, 0.675). */
 export function shortestReal(x: number): string {
   const text = String(x);
   return Number.isFinite(x) && !/[.e]/.test(text) ? `${text}.0` : text;
+}
+
+/** `shortestReal` as Indonesian writes it: a comma for the point, thousands by "." (7,5; 1.012,5). */
+export function shortestDecimal(x: number): string {
+  const text = shortestReal(x);
+  if (/e/.test(text) || !Number.isFinite(x)) return text;
+  const [whole, decimals] = text.split('.');
+  return `${whole!.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${decimals}`;
 }
 
 /** A file size as the phone shows it, in powers of 1000 with a decimal comma (25 kB, 3,5 MB). */

@@ -56,7 +56,7 @@ class Reading<T> implements ClockValue<T> {
  * seconds are listened to, else at each minute's start, midnight included.
  * Looking at least once a minute also finds the day moved by a clock set back
  * or forward or by a change of time zone; `check` looks at once (the app back
- * in front, a change about to be written).
+ * in front), `checkToday` at the day alone (a change about to be written).
  */
 export class TickingClock {
   private _timer: ReturnType<typeof setTimeout> | undefined;
@@ -70,6 +70,11 @@ export class TickingClock {
   readonly minutes = new Reading((ms) => Math.floor(ms / MINUTE_MS), this._rearm);
   /** Today's day key, "yyyy-MM-dd", by the device's clock and zone. */
   readonly today = new Reading((ms) => dayKey(new Date(ms)), this._rearm);
+
+  /** Reads the day at once, telling today's listeners if it moved: before a change is written. */
+  checkToday(): void {
+    this.today.update(now().getTime());
+  }
 
   /** Reads the clock at once, telling whatever moved, and aims the next tick anew. */
   check(): void {

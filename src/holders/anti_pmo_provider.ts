@@ -80,9 +80,10 @@ export class AntiPmoProvider extends SavingNotifier {
 
   private _tellSettled(): void {
     if (!this._settled) return;
-    this._settled = false;
-    this._data = this._data.copy();
-    this.notifyListeners();
+    this.show(() => {
+      this._settled = false;
+      this._data = this._data.copy();
+    });
   }
 
   private _change(next: (data: AntiPmoData) => AntiPmoData): Promise<boolean> {

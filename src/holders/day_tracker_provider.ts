@@ -11,6 +11,12 @@ export interface DayRecordReader<R> {
   firstStoredDay(): string | undefined;
 }
 
+/** A change beside a day's: its memory, and its save given the day's own. */
+export interface AlsoChanged {
+  apply(): void;
+  save(saveDay: () => Promise<void>): Promise<void>;
+}
+
 /**
  * Base of every tracker kept per day, under the one day rule (`DaySelection`):
  * today's record, which the dashboard, the index and the medals read, and the
@@ -52,9 +58,10 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
 
   /** Shows the day of `key` ("yyyy-MM-dd"), read from the store; today's key follows today. */
   selectDay(key: string): void {
-    this._clock.check();
-    this._days.select(key);
-    this.notifyListeners();
+    this.show(() => {
+      this._clock.checkToday();
+      this._days.select(key);
+    });
   }
 
   /** The stored days among `keys`, for the history; a day without a record is left out. */
@@ -74,7 +81,7 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
 
   /** Replaces the shown day's record by `next` of it, then saves it (see `change`). */
   protected changeShown(next: (record: R) => R): Promise<boolean> {
-    this._clock.check();
+    this._clock.checkToday();
     const record = next(this._days.shown);
     return this.change(
       () => this._days.replaceShown(record),
@@ -84,11 +91,40 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
 
   /** Replaces today's record by `next` of it, whatever day is shown, then saves it. */
   protected changeToday(next: (record: R) => R): Promise<boolean> {
-    this._clock.check();
+    this._clock.checkToday();
     const record = next(this._days.today);
     return this.change(
       () => this._days.replaceToday(record),
       () => this._reader.save(record),
+    );
+  }
+
+  /**
+   * Replaces the record of the day of `key` by `next` of it, whether it is
+   * today, the day shown or neither (then only the store holds it), then saves
+   * it. `also` joins a change of the holder's own beside the day: its memory
+   * with the day's, its save around the day's.
+   */
+  protected changeDay(
+    key: string,
+    next: (record: R) => R,
+    also?: (before: R, after: R) => AlsoChanged,
+  ): Promise<boolean> {
+    this._clock.check();
+    const days = this._days;
+    const held = key === days.todayKey ? 'today' : key === days.selectedKey ? 'shown' : undefined;
+    const before =
+      held === 'today' ? days.today : held === 'shown' ? days.shown : this._reader.load(key);
+    const after = next(before);
+    const more = also?.(before, after);
+    const saveDay = () => this._reader.save(after);
+    return this.change(
+      () => {
+        if (held === 'today') days.replaceToday(after);
+        else if (held === 'shown') days.replaceShown(after);
+        more?.apply();
+      },
+      more ? () => more.save(saveDay) : saveDay,
     );
   }
 
@@ -97,6 +133,6 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
   }
 
   private _followToday(): void {
-    if (this._days.moveToday(this._clock.today.value)) this.notifyListeners();
+    this.show(() => this._days.moveToday(this._clock.today.value));
   }
 }

@@ -63,6 +63,16 @@ export class NutritionProvider extends DayTrackerProvider<DailyNutritionRecord> 
     return this.changeShown((day) => (field ? day.with({ [field]: !day[field] }) : day));
   }
 
+  /**
+   * Sets the habit "Puasa Sunnah" of the day of `key` (the fasting tracker's
+   * one fact of having fasted), whatever day is shown.
+   */
+  setFasted(key: string, fasted: boolean): Promise<boolean> {
+    if (this._storage.days('nutritionDaily').load(key).fastedSunnah === fasted)
+      return Promise.resolve(true);
+    return this.changeDay(key, (day) => day.with({ fastedSunnah: fasted }));
+  }
+
   /** Logs a break of one food abstinence, restarting only its streak. */
   recordViolation(type: FoodType, note: string): Promise<boolean> {
     const data = this._disciplineData.withViolation(type, note);

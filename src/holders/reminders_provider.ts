@@ -1,10 +1,13 @@
 import { SavingNotifier } from '../core/change_notifier';
 import { elapsedMs, now } from '../core/clock';
-import { dayKey } from '../core/day_key';
+import { dayKey, nextDayKey } from '../core/day_key';
 import type { TickingClock } from '../core/ticking_clock';
 import { discreetNotification } from '../models/discreet_text';
+import { ramadanDayOf, sunnahFastOn } from '../models/fasting_rules';
+import { clampCorrection } from '../models/hijri';
 import type { NotificationPermission, Notifications } from '../services/devices';
 import {
+  type FastingOfDay,
   type FlagSettingName,
   PLAN_DAYS,
   planReminders,
@@ -16,18 +19,20 @@ import {
 import type { StorageService } from '../services/storage_service';
 
 const DAY_MS = 86_400_000;
+/** Imsak is ten minutes before Subuh. */
+const IMSAK_MS = 10 * 60_000;
 
 /**
  * The prayer times of the place over the planned days. The reckoning and the
  * place table are fetched only now, so the first screen goes without them
  * while the prayer reminders are off.
  */
-async function prayerTimesAround(cityName: string, at: Date): Promise<PrayerTimesInput> {
-  const [{ cityDayKey, prayerTimesOn }, { prayerCityNamed }] = await Promise.all([
+async function prayerTimesAround(placeText: string, at: Date): Promise<PrayerTimesInput> {
+  const [{ cityDayKey, prayerTimesOn }, { prayerPlaceOf }] = await Promise.all([
     import('../models/prayer_times'),
-    import('../models/prayer_cities'),
+    import('../models/prayer_place'),
   ]);
-  const city = prayerCityNamed(cityName);
+  const city = prayerPlaceOf(placeText);
   // From the place's day before the device's today, for a place whose clock is behind.
   const start = new Date(`${cityDayKey(city, at)}T00:00:00Z`).getTime();
   const times = [];
@@ -134,9 +139,11 @@ export class RemindersProvider extends SavingNotifier {
   }
 
   private async _input(): Promise<ReminderInput> {
-    const prayers = this._isOn('reminderPrayer')
-      ? await prayerTimesAround(this._storage.settings.get('prayerCity'), now())
-      : undefined;
+    const fastingOn = this._isOn('reminderFastingSunnah') || this._isOn('reminderSahur');
+    const prayers =
+      this._isOn('reminderPrayer') || fastingOn
+        ? await prayerTimesAround(this._storage.settings.get('prayerCity'), now())
+        : undefined;
     // Read after the wait, so the plan is of the store and the clock as they now are.
     const switches: ReminderSwitches = {};
     for (const r of REMINDERS) switches[r.setting] = this._isOn(r.setting);
@@ -154,6 +161,7 @@ export class RemindersProvider extends SavingNotifier {
         waterEveryHours: settings.get('reminderWaterEvery'),
         prayerLeadMinutes: settings.get('reminderPrayerLead'),
       },
+      fasting: fastingOn && prayers ? this._fastingDays(prayers, at) : undefined,
       now: at,
     };
   }
@@ -175,6 +183,29 @@ export class RemindersProvider extends SavingNotifier {
     if (!last) return false;
     if (look.offset !== last.offset) return true;
     return Math.abs(look.wall - last.wall - (look.elapsed - last.elapsed)) > 90_000;
+  }
+
+  // Each planned day's fast and Imsak, by the device's calendar day.
+  private _fastingDays(prayers: PrayerTimesInput, at: Date): Map<string, FastingOfDay> {
+    const correction = clampCorrection(this._storage.settings.get('hijriCorrection'));
+    const imsak = new Map<string, Date>();
+    for (const p of prayers.times)
+      if (p.name === 'Subuh') imsak.set(dayKey(p.at), new Date(p.at.getTime() - IMSAK_MS));
+    const days = new Map<string, FastingOfDay>();
+    const fasting = this._storage.days('fasting');
+    for (let offset = 0; offset < PLAN_DAYS; offset++) {
+      const key = dayKey(new Date(at.getFullYear(), at.getMonth(), at.getDate() + offset));
+      const next = nextDayKey(key, 1);
+      days.set(key, {
+        sunnahTomorrow: sunnahFastOn(next, correction),
+        imsakTomorrow: imsak.get(next),
+        fasts:
+          ramadanDayOf(key, correction) !== undefined ||
+          fasting.load(nextDayKey(key, -1)).intendTomorrow,
+        imsak: imsak.get(key),
+      });
+    }
+    return days;
   }
 
   private _isOn(setting: FlagSettingName): boolean {

@@ -1,4 +1,5 @@
 import { SavingNotifier } from '../core/change_notifier';
+import { clampCorrection } from '../models/hijri';
 import {
   cutText,
   type SettingNameReadBy,
@@ -82,7 +83,7 @@ export class SettingsProvider extends SavingNotifier {
     return this._write(name, value);
   }
 
-  /** The name of the place whose prayer times are shown (it may name no bundled place). */
+  /** The stored place of the prayer times (`storedPrayerPlace` reads it; it may name no known place). */
   get prayerCity(): string {
     return this._held.prayerCity;
   }
@@ -98,6 +99,19 @@ export class SettingsProvider extends SavingNotifier {
   /** Whether the screens anyone may glance at hide their sensitive words. */
   get isDiscreetMode(): boolean {
     return this._held.discreetMode;
+  }
+
+  /** Days the Hijri date is moved from the computed calendar, within its limit. */
+  get hijriCorrection(): number {
+    return clampCorrection(this._held.hijriCorrection);
+  }
+
+  get isFastingSunnahReminderEnabled(): boolean {
+    return this._held.reminderFastingSunnah;
+  }
+
+  get isSahurReminderEnabled(): boolean {
+    return this._held.reminderSahur;
   }
 
   /** The welcome of a fresh store, until it has ended or been skipped. */
@@ -141,9 +155,21 @@ export class SettingsProvider extends SavingNotifier {
     return this._write('reminderPrayer', on);
   }
 
-  /** Stores the place of the prayer schedule, by its name in the city table. */
+  /** Stores the place of the prayer schedule, as `prayerPlaceText` writes it (or a name of the town table). */
   setPrayerCity(name: string): Promise<boolean> {
     return this._write('prayerCity', name);
+  }
+
+  setHijriCorrection(days: number): Promise<boolean> {
+    return this._write('hijriCorrection', clampCorrection(days));
+  }
+
+  setFastingSunnahReminder(on: boolean): Promise<boolean> {
+    return this._write('reminderFastingSunnah', on);
+  }
+
+  setSahurReminder(on: boolean): Promise<boolean> {
+    return this._write('reminderSahur', on);
   }
 
   toggleDiscreetMode(): Promise<boolean> {

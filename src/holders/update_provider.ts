@@ -23,11 +23,16 @@ export type UpdateDialog =
  * (`dialogClosed`), whichever way it closed, and the flow moves on from there.
  */
 export class UpdateProvider extends SavingNotifier {
-  dialog: UpdateDialog | null = null;
+  private _dialog: UpdateDialog | null = null;
   // "Perbarui" was tapped: the download opens once the offer has gone.
   private _accepted: AppUpdateInfo | null = null;
 
   private readonly _service: () => Promise<UpdateService>;
+
+  /** The update dialog on show; null while none is. */
+  get dialog(): UpdateDialog | null {
+    return this._dialog;
+  }
 
   /** `load` gives the update client; its code is fetched when a flow first needs it, after the first frame. */
   constructor(load: () => Promise<UpdateService>) {
@@ -116,7 +121,7 @@ export class UpdateProvider extends SavingNotifier {
     if (closed.kind === 'whatsNew' && closed.marksSeen) {
       const service = await this._service();
       await this.change(
-        () => (this.dialog = null),
+        () => (this._dialog = null),
         () => service.markWhatsNewSeen(),
       );
       return;
@@ -127,7 +132,7 @@ export class UpdateProvider extends SavingNotifier {
   /** Ends a running download with the holder. */
   override dispose(): void {
     this.cancelDownload();
-    this.dialog = null;
+    this._dialog = null;
     super.dispose();
   }
 
@@ -135,9 +140,11 @@ export class UpdateProvider extends SavingNotifier {
   protected reload(): void {}
 
   private _open(dialog: UpdateDialog | null): void {
-    if (this.dialog?.kind === 'download' && this.dialog !== dialog) this.dialog.download.close();
-    this._accepted = null;
-    this.dialog = dialog;
-    this.notifyListeners();
+    this.show(() => {
+      if (this._dialog?.kind === 'download' && this._dialog !== dialog)
+        this._dialog.download.close();
+      this._accepted = null;
+      this._dialog = dialog;
+    });
   }
 }

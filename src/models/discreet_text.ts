@@ -24,6 +24,7 @@ export const DISCREET_REPLACEMENTS: readonly (readonly [sensitive: string, neutr
   ['Benteng Diri & Anti-PMO', 'Benteng Diri'],
   ['rangsangan instan dan pornografi', 'rangsangan instan'],
   ['Anti-PMO', 'Benteng Diri'],
+  ['Streak PMO', 'Streak'],
   ['bebas PMO', 'bebas kebiasaan buruk'],
   ['PMO', 'kebiasaan buruk'],
   ['pornografi', 'konten negatif'],

@@ -2,7 +2,8 @@ import { dayKey } from '../core/day_key';
 import type { AntiPmoData } from './anti_pmo_model';
 import { dailyGroomingItems, type DailyGroomingRecord } from './grooming_model';
 import type { DailyNutritionRecord } from './nutrition_model';
-import type { DailyPrayerRecord } from './prayer_model';
+import { type DailyPrayerRecord, wajibPrayerNames } from './prayer_model';
+import type { RelapseRecord } from './relapse_record';
 
 /** The first of a month: `month` 0 to 11, as Date counts them. */
 export interface Month {
@@ -98,6 +99,13 @@ export function streakHistoryOf(data: AntiPmoData, now: Date): StreakHistory {
     runs,
     firstStart: starts.length > 0 ? Math.min(...starts) : null,
   };
+}
+
+/** The relapses logged on the local day `key`, earliest first; the calculator's commitments are none. */
+export function relapsesOn(data: AntiPmoData, key: string): RelapseRecord[] {
+  return data.relapseHistory
+    .filter((r) => !r.id.startsWith(CALCULATOR_ID) && dayKey(r.timestamp) === key)
+    .sort((a, b) => a.timestamp.epochMs - b.timestamp.epochMs);
 }
 
 /** One calendar day of the streak. */
@@ -266,5 +274,37 @@ export function weeklyCleanDays(
 }
 
 /** The history screen's tabs, in their order. */
-export const HISTORY_TABS = ['streak', 'prayer', 'grooming', 'nutrition'] as const;
+export const HISTORY_TABS = ['streak', 'prayer', 'grooming', 'nutrition', 'fasting'] as const;
 export type HistoryTab = (typeof HISTORY_TABS)[number];
+
+// ---- The year ---------------------------------------------------------------
+
+/** The twelve months of `year`, January first. */
+export const monthsOfYear = (year: number): Month[] =>
+  Array.from({ length: 12 }, (_, month) => ({ year, month }));
+
+/** Every day of `year`, at local midnight, in order. */
+export const daysOfYear = (year: number): Date[] => monthsOfYear(year).flatMap(daysOfMonth);
+
+/** One obligatory prayer over many days: the shares, 0 to 100 rounded, on time or in congregation, and missed. */
+export interface PrayerRate {
+  readonly name: string;
+  readonly onTime: number;
+  readonly missed: number;
+}
+
+/** Each obligatory prayer's rates over the recorded days; none without a day. */
+export function prayerRates(records: readonly DailyPrayerRecord[]): PrayerRate[] {
+  if (records.length === 0) return [];
+  return wajibPrayerNames.map((name) => {
+    let onTime = 0;
+    let missed = 0;
+    for (const r of records) {
+      const status = r.wajibStatus.get(name);
+      if (status === 'jamaah' || status === 'ontime') onTime++;
+      else if (status === 'missed') missed++;
+    }
+    const percent = (n: number) => Math.round((n / records.length) * 100);
+    return { name, onTime: percent(onTime), missed: percent(missed) };
+  });
+}

@@ -1,4 +1,4 @@
-import { formatRupiah, shortestReal } from '../core/format';
+import { formatRupiah, shortestDecimal } from '../core/format';
 
 /** Rupiah per meal or per day when the cost field holds no digits. */
 export const DEFAULT_MEAL_COST = 25_000;
@@ -22,7 +22,7 @@ export class KafaratResult {
     return new KafaratResult(
       people * cost,
       fastingDays,
-      `Memberi makan ${people} orang miskin layak santap (atau ${shortestReal(people * 0.75)} kg beras), atau puasa ${fastingDays} hari berturut-turut jika tidak mampu.`,
+      `Memberi makan ${people} orang miskin layak santap (atau ${shortestDecimal(people * 0.75)} kg beras), atau puasa ${fastingDays} hari berturut-turut jika tidak mampu.`,
     );
   }
 
@@ -32,7 +32,7 @@ export class KafaratResult {
     return new KafaratResult(
       n * cost,
       0,
-      `Fidyah ${n} hari puasa: Memberi makan ${n} orang miskin atau ${shortestReal(n * 0.675)} kg beras.`,
+      `Fidyah ${n} hari puasa: Memberi makan ${n} orang miskin atau ${shortestDecimal(n * 0.675)} kg beras.`,
     );
   }
 

@@ -351,27 +351,3 @@ export function prayerCityNamed(name: string): PrayerCity {
 export function isPrayerCity(name: string): boolean {
   return byName.has(name);
 }
-
-const fold = (s: string) =>
-  s
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim();
-
-/**
- * The places whose name or province holds every word of the query, in any case;
- * names that begin with the query come first. An empty query gives them all.
- */
-export function searchPrayerCities(query: string): PrayerCity[] {
-  const words = fold(query).split(' ').filter(Boolean);
-  if (words.length === 0) return [...PRAYER_CITIES];
-  const found = PRAYER_CITIES.filter((c) => {
-    const hay = fold(`${c.name} ${c.province} ${c.name.startsWith('Kab.') ? 'kabupaten' : 'kota'}`);
-    return words.every((w) => hay.includes(w));
-  });
-  const head = fold(query);
-  const starts = (c: PrayerCity) => (fold(c.name).startsWith(head) ? 0 : 1);
-  return found.sort((a, b) => starts(a) - starts(b));
-}

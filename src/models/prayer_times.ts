@@ -56,6 +56,19 @@ export function prayerTimesOn(city: PrayerCity, dayKey: string): PrayerTime[] {
   return wajibPrayerNames.map((name) => ({ name, at: at[name] }));
 }
 
+/** Imsak, when the meal before a fast ends: ten minutes before Subuh. */
+export const IMSAK_MINUTES = 10;
+
+/**
+ * Imsak (ten minutes before Subuh, its margin included) and Terbit (the
+ * sunrise, without the margin) of the calendar day in the city, each on a whole minute.
+ */
+export function imsakAndSunriseOn(city: PrayerCity, dayKey: string): { imsak: Date; terbit: Date } {
+  const [y, m, d] = dayParts(dayKey);
+  const t = new PrayerTimes(new Coordinates(city.lat, city.lon), new Date(y, m - 1, d), PARAMS);
+  return { imsak: new Date(t.fajr.getTime() - IMSAK_MINUTES * 60_000), terbit: t.sunrise };
+}
+
 // An instant moved so that its UTC fields read as the zone's wall clock.
 const wall = (at: Date, zone: PrayerZone) =>
   new Date(at.getTime() + ZONE_OFFSET_HOURS[zone] * HOUR_MS);
@@ -117,4 +130,14 @@ export function nextPrayerLine(city: PrayerCity, now: Date): NextPrayerLine {
     text: `Berikutnya: ${next.name} ${clockIn(next.at, city.zone)} · ${place}`,
     left: timeLeftText(now, next.at),
   };
+}
+
+/**
+ * The next prayer as the dashboard's tile ends its line: "Ashar 15:16", and
+ * after Isya "Subuh 04:38 (besok)", on the city's own clock.
+ */
+export function nextPrayerShort(city: PrayerCity, now: Date): string {
+  const next = nextPrayer(city, now);
+  const later = cityDayKey(city, next.at) !== cityDayKey(city, now);
+  return `${next.name} ${clockIn(next.at, city.zone)}${later ? ' (besok)' : ''}`;
 }

@@ -1,16 +1,22 @@
 import type { AnimationBuilder } from '@ionic/core';
 import {
+  Activity,
+  Component,
   type ComponentType,
   createContext,
   type ReactElement,
   type ReactNode,
   type RefObject,
   useContext,
+  useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
+import { createPortal } from 'react-dom';
 
 import { loadOnce } from '../core/load_once';
+import { afterFirstPaint, runWhenIdle } from '../platform/idle';
 import { loadToolkit, toolkitReady } from '../widgets/ionic/frame';
 import type { ScreenName, ScreenProps, ScreenTable } from './screen_names';
 
@@ -48,21 +54,30 @@ const loadTransition = loadOnce(() =>
   import('../widgets/ionic/page_transition').then((m) => (transition = m.pageTransition)),
 );
 
+const NONE: readonly ScreenName[] = [];
+
 // The one place a screen's props meet its component, typed by its name.
 const draw = <P extends object>(Screen: ComponentType<P>, props: P) => <Screen {...props} />;
 
 export function NavigatorProvider({
   navRef,
   screens,
+  ahead = NONE,
   children,
 }: {
   navRef: RefObject<HTMLIonNavElement | null>;
   /** The pushed screens' modules, by name. */
   screens: ScreenTable;
+  /** Screens whose code is fetched in idle moments after the first paint, in this order. */
+  ahead?: readonly ScreenName[];
   children: ReactNode;
 }) {
   const pushing = useRef(false);
-  const navigator = useMemo<Navigator>(() => {
+  const [warming, setWarming] = useState<{ name: ScreenName; screen: ReactElement } | null>(null);
+  const [offPage] = useState(() => document.createElement('div'));
+  const navigator = useMemo<
+    Navigator & { drawAhead(name: ScreenName): { name: ScreenName; screen: ReactElement } | null }
+  >(() => {
     // By name: each entry holds the component of the table's entry of that name.
     const loaded = new Map<ScreenName, unknown>();
     const loaders = new Map<ScreenName, () => Promise<void>>();
@@ -117,6 +132,10 @@ export function NavigatorProvider({
           () => false,
         );
       },
+      drawAhead(name) {
+        const Ready = ready(name);
+        return Ready ? { name, screen: draw(Ready, {} as ScreenProps[typeof name]) } : null;
+      },
       async pop() {
         const nav = navRef.current;
         // Before the toolkit has come, nothing was pushed.
@@ -127,7 +146,51 @@ export function NavigatorProvider({
       },
     };
   }, [navRef, screens]);
-  return <NavContext.Provider value={navigator}>{children}</NavContext.Provider>;
+  // Each screen's first opening then finds its code and the page's transition
+  // there, and is as quick as the next; one module an idle moment, so no frame
+  // or tap waits long behind them.
+  useEffect(() => {
+    let gone = false;
+    afterFirstPaint(() => {
+      if (gone) return;
+      void runWhenIdle([
+        () => loadTransition().catch(() => undefined),
+        ...ahead.flatMap((name) => [
+          () => (gone ? undefined : navigator.preload(name)),
+          // Drawn once out of sight, its effects never run: the code of its
+          // first drawing has run once, so the first push draws as fast as the next.
+          () => !gone && setWarming(navigator.drawAhead(name)),
+        ]),
+        () => !gone && setWarming(null),
+      ]);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [navigator, ahead]);
+  return (
+    <NavContext.Provider value={navigator}>
+      {children}
+      {warming &&
+        createPortal(
+          <DrawnAhead key={warming.name}>
+            <Activity mode="hidden">{warming.screen}</Activity>
+          </DrawnAhead>,
+          offPage,
+        )}
+    </NavContext.Provider>
+  );
+}
+
+// A screen drawn ahead that fails is simply not drawn ahead: its push will tell.
+class DrawnAhead extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 export function useNavigator(): Navigator {

@@ -11,6 +11,7 @@ export interface ScreenProps {
   prayer: { day?: string };
   grooming: { day?: string };
   nutrition: { day?: string };
+  fasting: { day?: string };
   streak: object;
   emergency: object;
   achievements: object;

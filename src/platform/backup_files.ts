@@ -6,7 +6,8 @@ import type { BackupFiles } from '../services/devices';
 /** The browser's download of the text as a file. */
 export const downloadBackupFiles: BackupFiles = {
   async save(name, text) {
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const type = name.endsWith('.csv') ? 'text/csv;charset=utf-8' : 'application/json';
+    const url = URL.createObjectURL(new Blob([text], { type }));
     const link = document.createElement('a');
     link.href = url;
     link.download = name;

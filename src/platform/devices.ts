@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { loadOnce } from '../core/load_once';
-import type { Devices, SnapshotStore, TempFiles } from '../services/devices';
+import type { Compass, Devices, Geolocation, SnapshotStore, TempFiles } from '../services/devices';
 import { capacitorBackupFiles, downloadBackupFiles } from './backup_files';
 import { deviceClipboard } from './clipboard';
 import { browserFilePicker } from './file_picker';
@@ -41,6 +41,33 @@ function laterSnapshots(native: boolean): SnapshotStore {
   };
 }
 
+// Asked only from the place dialog: its code, and the plugin's, come with the first ask.
+function laterGeolocation(native: boolean): Geolocation {
+  const form = loadOnce(() =>
+    import('./geolocation').then((m) => (native ? m.capacitorGeolocation() : m.webGeolocation())),
+  );
+  return { currentPosition: async () => (await form()).currentPosition() };
+}
+
+// Watched only by the qibla's dial: its code comes with the first watch.
+const loadCompass = loadOnce(() => import('./compass').then((m) => m.orientationCompass));
+const laterCompass: Compass = {
+  watch(listener) {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    loadCompass().then(
+      (compass) => {
+        if (!stopped) stop = compass.watch(listener);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+};
+
 /** The device services of this platform. */
 export function openDevices(): Devices {
   const native = Capacitor.isNativePlatform();
@@ -55,5 +82,7 @@ export function openDevices(): Devices {
     snapshots: laterSnapshots(native),
     notifications: native ? new AndroidNotifications() : new WebNotifications(),
     privacyCover: devicePrivacyCover(native),
+    geolocation: laterGeolocation(native),
+    compass: laterCompass,
   };
 }

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { bulb, radioOutline } from 'ionicons/icons';
+import { bulb, calendarOutline, chevronForward, radioOutline } from 'ionicons/icons';
 
 import {
   analyseRelapses,
@@ -7,6 +7,7 @@ import {
   type RelapseAnalytics,
   shareOf,
 } from '../models/relapse_analytics';
+import { useNavigator } from '../navigation/navigator';
 import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelectFrom } from '../state';
 import { Palette, textShade } from '../theme/app_theme';
@@ -38,6 +39,7 @@ const cutPercent = (count: number, total: number): number =>
 /** When and why relapses happen, from the relapse log; read-only. */
 export function AnalyticsScreen() {
   const { antiPmo } = useHolders();
+  const navigator = useNavigator();
   // Redrawn when the figures change, not at every change of the record.
   const { total, triggers, parts } = useSelectFrom(
     [antiPmo],
@@ -55,6 +57,15 @@ export function AnalyticsScreen() {
           aria-label="Analisis Pola & Zona Rawan"
           tabIndex={0}
         >
+          <button
+            type="button"
+            className="analytics-history touch-target"
+            onClick={() => void navigator.open('history', { tab: 'streak' })}
+          >
+            <Icon icon={calendarOutline} aria-hidden="true" />
+            <span>Lihat Riwayat</span>
+            <Icon icon={chevronForward} className="analytics-history-go" aria-hidden="true" />
+          </button>
           <section className="analytics-intro">
             <Icon icon={radioOutline} aria-hidden="true" />
             <div>

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { arrowForward, checkmark, shieldCheckmark, time, trailSign } from 'ionicons/icons';
 
-import { formatDefault } from '../core/date_format';
+import { formatIndonesian } from '../core/date_format';
 import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
 import { useDiscreet } from '../widgets/discreet';
@@ -138,7 +138,7 @@ function RelapseLog() {
           <div className="anti-pmo-entry-top">
             <span className="anti-pmo-trigger">Pemicu: {entry.trigger}</span>
             <span className="anti-pmo-entry-time">
-              {formatDefault(entry.timestamp.toDate(), 'd MMM yyyy, HH:mm')}
+              {formatIndonesian(entry.timestamp.toDate(), 'd MMM yyyy, HH:mm')}
             </span>
           </div>
           <div className="anti-pmo-lost">

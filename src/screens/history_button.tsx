@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { statsChart } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 
 import type { HistoryTab } from '../models/history';
@@ -20,7 +20,7 @@ export function HistoryButton({ tab }: { tab: HistoryTab }) {
       aria-label="Riwayat & Kalender"
       onClick={() => void navigator.open('history', { tab })}
     >
-      <Icon slot="icon-only" icon={statsChart} aria-hidden="true" />
+      <Icon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { formatDefault } from '../core/date_format';
+import { formatIndonesian } from '../core/date_format';
 import {
   FOOD_ABSTINENCES,
   FOOD_TYPES,
@@ -27,6 +27,7 @@ import { HabitTile } from '../widgets/habit_tile';
 import { Icon } from '../widgets/icon';
 import { noDrinks } from '../widgets/icons';
 import { SectionHead } from '../widgets/section_head';
+import { useTimedMessage } from '../widgets/timed_message';
 import { WaterTrackerWidget } from '../widgets/water_tracker_widget';
 import { HistoryButton } from './history_button';
 import { RelapseDialog } from './lazy_relapse_dialog';
@@ -218,8 +219,20 @@ function DisciplineCard({ accent, icon, days, title, subtitle, onViolate }: Disc
 }
 
 function HealthyHabit(props: (typeof HABITS)[number]) {
-  const { nutrition } = useHolders();
+  const { nutrition, fasting } = useHolders();
   const done = useSelect(nutrition, (n) => n.dailyRecord[HABIT_FIELDS[props.habitKey]]);
+  // The fast is one fact with the fasting tracker, whose holder keeps both and the debt.
+  const showMessage = useTimedMessage();
+  const toggle = () => {
+    if (props.habitKey !== 'fasting') return nutrition.toggleHealthyHabit(props.habitKey);
+    const day = nutrition.selectedDateKey;
+    // A feast day takes no fast: said, rather than a tap that does nothing.
+    if (!done && fasting.isForbidden(day)) {
+      showMessage('Hari ini dilarang berpuasa.', { danger: true });
+      return Promise.resolve(false);
+    }
+    return fasting.setFastedByHabit(day, !done);
+  };
   return (
     <HabitTile
       title={props.title}
@@ -227,7 +240,7 @@ function HealthyHabit(props: (typeof HABITS)[number]) {
       icon={props.icon}
       accent={props.accent}
       done={done}
-      onTap={() => void nutrition.toggleHealthyHabit(props.habitKey)}
+      onTap={() => void toggle()}
     />
   );
 }
@@ -250,7 +263,7 @@ function ViolationHistory() {
             <span className="violation-category">{v.category}</span>
             <span className="violation-note">{v.note || 'Pelanggaran dicatat'}</span>
             <span className="violation-time">
-              {formatDefault(v.timestamp.toDate(), 'dd MMM yyyy, HH:mm')}
+              {formatIndonesian(v.timestamp.toDate(), 'dd MMM yyyy, HH:mm')}
             </span>
           </span>
           <span className="violation-lost">-{v.streakLostDays} Hari</span>

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { calendar } from 'ionicons/icons';
+import { calendarNumberOutline } from 'ionicons/icons';
 
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
@@ -31,7 +31,7 @@ export function PickDayButton({ holder, className }: { holder: DayHolder; classN
         aria-label="Pilih Tanggal"
         onClick={open}
       >
-        <Icon slot="icon-only" icon={calendar} aria-hidden="true" />
+        <Icon slot="icon-only" icon={calendarNumberOutline} aria-hidden="true" />
       </IonButton>
       {picker}
     </>

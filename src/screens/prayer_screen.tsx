@@ -3,9 +3,17 @@ import { checkmarkCircle, ellipseOutline, star } from 'ionicons/icons';
 import { useMemo } from 'react';
 
 import { formatDayKeyIndonesian } from '../core/date_format';
-import { type PrayerCity, prayerCityNamed } from '../models/prayer_cities';
+import { hijriOf, hijriText } from '../models/hijri';
+import type { PrayerCity } from '../models/prayer_cities';
 import { PrayerStatus, wajibPrayerNames } from '../models/prayer_model';
-import { clockIn, nextPrayerLine, prayerTimesOn, type WajibPrayer } from '../models/prayer_times';
+import { prayerPlaceOf } from '../models/prayer_place';
+import {
+  clockIn,
+  imsakAndSunriseOn,
+  nextPrayerLine,
+  prayerTimesOn,
+  type WajibPrayer,
+} from '../models/prayer_times';
 import { PushedHeader } from '../navigation/pushed_header';
 import { useHolders, useSelect } from '../state';
 import { fillShade, Palette, textShade } from '../theme/app_theme';
@@ -14,6 +22,7 @@ import { mosque } from '../widgets/icons';
 import { useMinute } from '../widgets/use_clock';
 import { HistoryButton } from './history_button';
 import { PickDayButton } from './pick_day_button';
+import { QiblaCard } from './qibla_card';
 import { useOpenedOnDay } from './shown_day';
 
 import './prayer_screen.css';
@@ -59,11 +68,13 @@ export function PrayerScreen({ day }: { day?: string }) {
         <div className="prayer-list">
           <PrayerSummary />
           <SectionHeading icon={mosque} color={Palette.teal} text="SHOLAT WAJIB 5 WAKTU" />
+          <DayMarks />
           {wajibPrayerNames.map((name) => (
             <WajibCard key={name} name={name} time={times.get(name) ?? ''} />
           ))}
           <SectionHeading icon={star} color={Palette.gold} text="SHOLAT SUNNAH & AMAL YAUMI" />
           <SunnahList />
+          <QiblaCard />
         </div>
       </IonContent>
     </>
@@ -78,6 +89,11 @@ function PrayerSummary() {
     count: p.currentRecord.totalCompletedWajib,
     score: Math.trunc(p.currentRecord.dailyScore),
   }));
+  const { settings } = useHolders();
+  const hijri = hijriOf(
+    dayKey,
+    useSelect(settings, (s) => s.hijriCorrection),
+  );
   const date = isToday
     ? `Hari Ini, ${formatDayKeyIndonesian(dayKey, DATE_PATTERN)}`
     : formatDayKeyIndonesian(dayKey, DATE_PATTERN);
@@ -85,6 +101,7 @@ function PrayerSummary() {
     <div className="prayer-summary lumora-card">
       <div className="prayer-summary-text">
         <div className="prayer-date">{date}</div>
+        {hijri && <div className="prayer-hijri">{hijriText(hijri)}</div>}
         <div className="prayer-count">Selesai: {count} dari 5 Sholat Wajib</div>
         {isToday && <NextPrayer />}
       </div>
@@ -99,7 +116,7 @@ function PrayerSummary() {
 /** The place of the schedule, from the setting. */
 function usePrayerCity(): PrayerCity {
   const { settings } = useHolders();
-  return prayerCityNamed(useSelect(settings, (s) => s.prayerCity));
+  return prayerPlaceOf(useSelect(settings, (s) => s.prayerCity));
 }
 
 /** Each obligatory prayer's time ("04:37") on the selected day, on the place's own clock. */
@@ -110,6 +127,24 @@ function useDayTimes(): ReadonlyMap<WajibPrayer, string> {
   return useMemo(
     () => new Map(prayerTimesOn(city, dayKey).map((p) => [p.name, clockIn(p.at, city.zone)])),
     [city, dayKey],
+  );
+}
+
+/** Imsak and Terbit of the selected day beside the five times, on the place's clock. */
+function DayMarks() {
+  const { prayer } = useHolders();
+  const dayKey = useSelect(prayer, (p) => p.selectedDateKey);
+  const city = usePrayerCity();
+  const { imsak, terbit } = useMemo(() => imsakAndSunriseOn(city, dayKey), [city, dayKey]);
+  return (
+    <div className="prayer-day-marks lumora-card">
+      <span>
+        Imsak <strong>{clockIn(imsak, city.zone)}</strong>
+      </span>
+      <span>
+        Terbit <strong>{clockIn(terbit, city.zone)}</strong>
+      </span>
+    </div>
   );
 }
 

@@ -113,7 +113,10 @@ const readJson = (text: string): unknown =>
  * whose written form matters (numbers, lists) go through the lossless one. A
  * text whose members the scan cannot tell apart is read whole the slow way.
  */
-export function decodeBackup(text: string): unknown {
+export async function decodeBackup(
+  text: string,
+  pause: () => Promise<void> = nextTask,
+): Promise<unknown> {
   const top = scanMembers(text);
   const span = top?.get('data');
   const dataText = span ? text.slice(span.start, span.end) : '';
@@ -122,7 +125,10 @@ export function decodeBackup(text: string): unknown {
   // The same refusal as the lossless reader for text that is no JSON.
   JSON.parse(text);
   const data: Record<string, unknown> = {};
+  // Each member in a task of its own: a screen that waits for the import still
+  // draws its frames between them.
   for (const [key, { start, end }] of members) {
+    await pause();
     const value = dataText.slice(start, end);
     data[key] = value.startsWith('"') ? JSON.parse(value) : readJson(value);
   }
@@ -130,6 +136,19 @@ export function decodeBackup(text: string): unknown {
   return layout
     ? { layoutVersion: readJson(text.slice(layout.start, layout.end)), data }
     : { data };
+}
+
+// A task of its own, after whatever is waiting (a frame included); not a timer,
+// which a page in the background would slow to one a second.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
@@ -154,7 +173,7 @@ export async function importBackupJson(
   let lockWanted = false;
   let entries: [string, StoredValue][];
   try {
-    const backup = decodeBackup(text);
+    const backup = await decodeBackup(text);
     if (!isObject(backup)) return refused;
     const from = backupLayout(backup.layoutVersion);
     if (from > layout.current) return { ok: NEWER_BACKUP, written: 0 };

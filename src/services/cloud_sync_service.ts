@@ -65,7 +65,7 @@ export class CloudSyncService {
       if (reply.status !== 200) {
         // The body is not wanted; reading it ends the request and its limit.
         void reply.bytes().catch(() => undefined);
-        return { success: false, message: `Server merespons kode: ${reply.status}` };
+        return { success: false, message: `Gagal: Server merespons kode: ${reply.status}` };
       }
       const bytes = await reply.bytes();
       let accounts: number;
@@ -101,7 +101,7 @@ export class CloudSyncService {
         e instanceof UnreadableReply
           ? 'jawaban server tidak dapat dibaca.'
           : connectionFailure(e, this._timeoutMs);
-      return { success: false, message: `Koneksi gagal: ${why}` };
+      return { success: false, message: `Gagal tersambung: ${why}` };
     }
   }
 }

@@ -148,6 +148,32 @@ export interface PrivacyCover {
   setCovered(covered: boolean): Promise<void>;
 }
 
+/** A position the device read, in degrees (south and west negative). */
+export interface Position {
+  readonly lat: number;
+  readonly lon: number;
+}
+
+/** The device's location, read once when the user asks; never watched, never in the background. */
+export interface Geolocation {
+  /**
+   * Asks the location permission where it has not been given, then reads one
+   * rough position; null when the permission was refused or no position came.
+   * Never rejects.
+   */
+  currentPosition(): Promise<Position | null>;
+}
+
+/** The device's compass, where it gives an absolute heading. */
+export interface Compass {
+  /**
+   * Calls `listener` with each heading the device tells (degrees clockwise
+   * from north that the top of the phone points to); nothing comes on a device
+   * without one. Returns the stop.
+   */
+  watch(listener: (heading: number) => void): () => void;
+}
+
 /** The device services the screens and services use, created once at start-up. */
 export interface Devices {
   http: HttpClient;
@@ -160,4 +186,6 @@ export interface Devices {
   snapshots: SnapshotStore;
   notifications: Notifications;
   privacyCover: PrivacyCover;
+  geolocation: Geolocation;
+  compass: Compass;
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../core/json';
 import { AntiPmoData } from '../models/anti_pmo_model';
+import { FastingDay, FastingLedger } from '../models/fasting_model';
 import { DailyGroomingRecord } from '../models/grooming_model';
 import { DailyNutritionRecord, NutritionDisciplineData } from '../models/nutrition_model';
 import { DailyPrayerRecord } from '../models/prayer_model';
@@ -15,7 +16,7 @@ import type { KeyValueStore } from './key_value_store';
 import { StorageKeys as K } from './storage_keys';
 
 /** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
-export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition';
+export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition' | 'fasting';
 
 /** What every per-day record has: the day it belongs to, and its stored map. */
 export interface DayRecord {
@@ -115,6 +116,20 @@ export const RECORDS = {
     reader: 'nutrition',
     read: (text) => NutritionDisciplineData.fromJson(text),
     fresh: () => new NutritionDisciplineData(),
+  }),
+  /** Each day's fast; whether it was fasted is the nutrition habit's, the rest is here. */
+  fasting: perDay({
+    key: K.fasting,
+    reader: 'fasting',
+    read: (member, dayKey) => new FastingDay(dayKey, FastingDay.fromMap(member)),
+    fresh: (dayKey) => new FastingDay(dayKey),
+  }),
+  /** The Ramadan debt and the kafarat commitments already asked about. */
+  fastingLedger: whole({
+    key: K.fastingLedger,
+    reader: 'fasting',
+    read: (text) => FastingLedger.fromJson(text),
+    fresh: () => new FastingLedger(),
   }),
 } as const;
 

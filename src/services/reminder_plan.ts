@@ -1,5 +1,6 @@
 // What the reminders are and when they are due. The device forms only schedule
 // or show what `planReminders` returns.
+import { dayKey } from '../core/day_key';
 import { DEFAULT_WATER_TARGET_ML } from '../models/nutrition_model';
 import { wajibPrayerNames } from '../models/prayer_model';
 import { DEFAULT_REMINDER_TIMES, type ReminderTimes } from './reminder_times';
@@ -34,6 +35,18 @@ export interface PrayerTimesInput {
   times: readonly PrayerTimeOfDay[];
 }
 
+/** What the fasting reminders need of one day, by the fasting tracker and the calendar. */
+export interface FastingOfDay {
+  /** The name of the sunnah fast the calendar suggests for the next day ("Arafah", "Senin"). */
+  sunnahTomorrow?: string;
+  /** Imsak of the next day, for the evening's text. */
+  imsakTomorrow?: Date;
+  /** Whether this day is fasted: one of Ramadan, or intended the evening before. */
+  fasts: boolean;
+  /** Imsak of this day, ten minutes before Subuh. */
+  imsak?: Date;
+}
+
 /** What a reminder kind is told about the day it is planned on. */
 export interface ReminderDay {
   /** Local midnight of the day. */
@@ -42,6 +55,7 @@ export interface ReminderDay {
   /** The prayer times that fall on this day by the device's clock, and their place. */
   prayers: { city: string; times: readonly PrayerTimeOfDay[] };
   times: ReminderTimes;
+  fasting: FastingOfDay;
 }
 
 /** A time of day a reminder kind may be due, with a number unique within its day. */
@@ -86,6 +100,14 @@ export const NOTIFICATION_TEXTS = {
   keepGoing: {
     title: 'Pengingat Lumora',
     body: 'Buka Lumora agar pengingat tetap berjalan.',
+  },
+  fastingSunnah: {
+    title: 'Besok Puasa {jenis}',
+    body: 'Niatkan puasa {jenis}. Imsak pukul {imsak}.',
+  },
+  sahur: {
+    title: 'Waktunya Sahur',
+    body: 'Imsak pukul {imsak} di {kota}.',
   },
 } as const satisfies Record<string, NotificationText>;
 
@@ -157,6 +179,20 @@ const prayerSlots = ({ prayers, times }: ReminderDay): ReminderSlot[] =>
     },
   }));
 
+const clock = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const SAHUR_LEAD_MINUTES = 45;
+
+const FASTING_SUNNAH_SLOTS = [at(30, '20:00')];
+const sahurSlots = ({ fasting: { imsak } }: ReminderDay): ReminderSlot[] => {
+  if (!imsak) return [];
+  const due = new Date(imsak.getTime() - SAHUR_LEAD_MINUTES * 60_000);
+  // A sahur before this day's midnight belongs to the day before: none then.
+  return due.getDate() === imsak.getDate()
+    ? [{ code: 31, hour: due.getHours(), minute: due.getMinutes() }]
+    : [];
+};
+
 /** Every reminder kind, one row each: its switch, its times and when it is still wanted. */
 export const REMINDERS: readonly ReminderSpec[] = [
   { kind: 'bedtime', setting: 'reminderBedtime', slots: bedtimeSlots, daily: true },
@@ -182,6 +218,26 @@ export const REMINDERS: readonly ReminderSpec[] = [
     wanted: ({ times }) => times.prayerLeadMinutes > 0,
     values: ({ prayers }) => ({ kota: prayers.city }),
   },
+  {
+    kind: 'fastingSunnah',
+    setting: 'reminderFastingSunnah',
+    slots: () => FASTING_SUNNAH_SLOTS,
+    wanted: ({ fasting }) => fasting.sunnahTomorrow !== undefined && !!fasting.imsakTomorrow,
+    values: ({ fasting }) => ({
+      jenis: fasting.sunnahTomorrow ?? '',
+      imsak: fasting.imsakTomorrow ? clock(fasting.imsakTomorrow) : '',
+    }),
+  },
+  {
+    kind: 'sahur',
+    setting: 'reminderSahur',
+    slots: sahurSlots,
+    wanted: ({ fasting }) => fasting.fasts,
+    values: ({ fasting, prayers }) => ({
+      imsak: fasting.imsak ? clock(fasting.imsak) : '',
+      kota: prayers.city,
+    }),
+  },
 ];
 
 /** The reminder switches by setting name, as the planner reads them. */
@@ -191,10 +247,12 @@ export interface ReminderInput {
   switches: ReminderSwitches;
   /** Today's water; the days after start afresh. */
   water: WaterOfDay;
-  /** Needed only while the prayer reminders are on. */
+  /** Needed only while the prayer or the fasting reminders are on. */
   prayers?: PrayerTimesInput;
   /** The user's times; the defaults where absent. */
   times?: Partial<ReminderTimes>;
+  /** The fasting of each planned day by its day key; needed only while a fasting reminder is on. */
+  fasting?: ReadonlyMap<string, FastingOfDay>;
   now: Date;
 }
 
@@ -251,7 +309,8 @@ export function planReminders(
       city: input.prayers?.city ?? '',
       times: (input.prayers?.times ?? []).filter((p) => p.at >= date && p.at < next),
     };
-    const day: ReminderDay = { date, water, prayers, times };
+    const fasting = input.fasting?.get(dayKey(date)) ?? { fasts: false };
+    const day: ReminderDay = { date, water, prayers, times, fasting };
     const dayNumber = dayNumberOf(date);
     const planned: PlannedNotification[] = [];
     for (const spec of REMINDERS) {

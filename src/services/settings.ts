@@ -79,10 +79,20 @@ export const SETTINGS = {
   pinFailures: { ...int(K.pinFailures, 'lock'), inBackup: false },
   pinWaitUntil: { ...int(K.pinWaitUntil, 'lock'), inBackup: false },
   lastCloudSync: text(K.lastCloudSync, 'backup'),
-  /** The name of the place whose prayer times are shown. */
+  /**
+   * The place whose prayer times are shown: its name, coordinates and zone
+   * (`prayerPlaceText`), from the list or from the device's position to 0.01°;
+   * a bare name of the first town table from before still reads.
+   */
   prayerCity: text(K.prayerCity, 'settings', DEFAULT_PRAYER_CITY),
   /** Hides the sensitive words of the screens anyone may glance at. */
   discreetMode: flag(K.discreetMode, 'settings', false),
+  /** Days the Hijri date is moved from the computed calendar, −2 to +2. */
+  hijriCorrection: int(K.hijriCorrection, 'settings', 0),
+  /** At 20:00 the evening before a suggested sunnah fast. */
+  reminderFastingSunnah: flag(K.reminderFastingSunnah, 'settings', false),
+  /** Before Imsak on a Ramadan day and on a day whose fast was intended the evening before. */
+  reminderSahur: flag(K.reminderSahur, 'settings', false),
   /**
    * Stored false by the start of a fresh store, true once the welcome has ended
    * or been skipped; a store without it (one from before) never sees it.

@@ -32,6 +32,11 @@ export const StorageKeys = {
   reminderWaterEnd: 'lumora_reminder_water_end',
   reminderWaterEvery: 'lumora_reminder_water_every',
   reminderPrayerLead: 'lumora_reminder_prayer_lead',
+  hijriCorrection: 'lumora_hijri_correction',
+  reminderFastingSunnah: 'lumora_reminder_fasting_sunnah',
+  reminderSahur: 'lumora_reminder_sahur',
+  fasting: 'lumora_fasting',
+  fastingLedger: 'lumora_fasting_ledger',
 } as const;
 
 export const DEFAULT_USER_NAME = 'Sahabat Berbenah';

@@ -24,10 +24,10 @@ export class DownloadException extends Error {
   override name = 'Exception';
 }
 
-/** A size in MB with one decimal: 25,165,824 bytes give "24.0 MB". */
+/** A size in MB with one decimal and a comma: 25.165.824 bytes give "24,0 MB". */
 export function formatMegabytes(bytes: number): string {
   if (bytes < 1) return '0 MB';
-  return `${(bytes / 1_048_576).toFixed(1)} MB`;
+  return `${(bytes / 1_048_576).toFixed(1).replace('.', ',')} MB`;
 }
 
 export interface UpdateDownloadDeps {

@@ -14,7 +14,7 @@ export function BadgeCard({ badge }: { badge: AchievementBadge }) {
       <div className="badge-text">
         <div className="badge-title-row">
           <h3 className="badge-title">{badge.title}</h3>
-          {badge.unlocked && <span className="badge-tag">UNLOCKED</span>}
+          {badge.unlocked && <span className="badge-tag">TERBUKA</span>}
         </div>
         <p className="badge-description">{badge.description}</p>
         {!badge.unlocked && (

@@ -1,5 +1,5 @@
 import type { DatetimeChangeEventDetail } from '@ionic/core';
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 import { dayKey, parseDayKey } from '../core/day_key';
 import {
@@ -9,6 +9,7 @@ import {
 } from '../platform/system_date_picker';
 import { Datetime } from './ionic/datetime';
 import { Modal } from './ionic/modal';
+import { PickerButtons } from './picker_buttons';
 
 import './date_picker.css';
 
@@ -66,6 +67,7 @@ function DatePickerModal({
   onChosen: (date: Date) => void;
   onClosed: () => void;
 }) {
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   const onChange = (e: CustomEvent<DatetimeChangeEventDetail>) => {
     const value = e.detail.value;
     const date = typeof value === 'string' ? parseDayKey(value.slice(0, 10)) : null;
@@ -75,16 +77,16 @@ function DatePickerModal({
     <Modal isOpen aria-label="Pilih Tanggal" className="lumora-date-picker" onDidDismiss={onClosed}>
       {/* The default buttons confirm or cancel and close the modal themselves. */}
       <Datetime
+        ref={datetime}
         presentation="date"
         locale="id-ID"
         value={dayKey(request.initial)}
         min={dayKey(request.first)}
         max={dayKey(request.last)}
-        showDefaultButtons
-        doneText="OK"
-        cancelText="Batal"
         onIonChange={onChange}
-      />
+      >
+        <PickerButtons picker={datetime} />
+      </Datetime>
     </Modal>
   );
 }

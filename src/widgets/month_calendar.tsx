@@ -81,7 +81,7 @@ export function MonthCalendar({
               style={index === 0 ? { gridColumnStart: weekdayColumn(day) + 1 } : undefined}
               data-day={key}
               // The name in words; the number and the mark drawn only repeat it in short.
-              aria-label={`${index + 1} ${title}, ${look.state}`}
+              aria-label={`${index + 1} ${title}${look.dateNote ? ` ${look.dateNote}` : ''}, ${look.state}`}
               data-mark={look.mark}
               aria-current={isToday ? 'date' : undefined}
               disabled={key > today}

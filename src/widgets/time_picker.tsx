@@ -1,8 +1,9 @@
 import type { DatetimeChangeEventDetail } from '@ionic/core';
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 import { Datetime } from './ionic/datetime';
 import { Modal } from './ionic/modal';
+import { PickerButtons } from './picker_buttons';
 
 import './date_picker.css';
 
@@ -31,6 +32,7 @@ export function useTimePicker(): {
   picker: ReactElement | null;
 } {
   const [open, setOpen] = useState<Open | null>(null);
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   const pickTime = useCallback(
     (initial: TimeOfDay) =>
       new Promise<TimeOfDay | null>((resolve) => {
@@ -56,15 +58,15 @@ export function useTimePicker(): {
       }}
     >
       <Datetime
+        ref={datetime}
         presentation="time"
         locale="id-ID"
         hourCycle="h23"
         value={`${two(open.initial.hour)}:${two(open.initial.minute)}`}
-        showDefaultButtons
-        doneText="OK"
-        cancelText="Batal"
         onIonChange={onChange}
-      />
+      >
+        <PickerButtons picker={datetime} />
+      </Datetime>
     </Modal>
   ) : null;
   return { pickTime, picker };

@@ -21,6 +21,15 @@ export type ShowMessage = (message: string, options?: TimedMessageOptions) => vo
 
 let current: HTMLIonToastElement | undefined;
 let latest = 0;
+let wording: (text: string) => string = (text) => text;
+
+/**
+ * How every brief message is worded from now on: the discreet mode's neutral
+ * form while it is on, since a message shows over whatever screen is open.
+ */
+export function setMessageWording(word: (text: string) => string): void {
+  wording = word;
+}
 
 // The message element comes with the first message, not with the first screen.
 const loadToast = loadOnce(() => loadToolkit().then(() => import('./ionic/toast')));
@@ -36,7 +45,7 @@ export const showMessage: ShowMessage = (message, options = {}) => {
   void loadToast()
     .then(({ toastController }) =>
       toastController.create({
-        message,
+        message: wording(message),
         duration: options.durationMs ?? MESSAGE_MS,
         color: options.danger ? 'danger' : undefined,
         cssClass: options.tone && !options.danger ? `timed-message-${options.tone}` : undefined,

@@ -52,6 +52,13 @@ class Box extends SavingNotifier {
   protected reload() {
     this.value = this.saved;
   }
+  /** What is only shown: moved when `to` differs. */
+  pick(to: number) {
+    this.show(() => {
+      if (to === this.value) return false;
+      this.value = to;
+    });
+  }
 }
 
 describe('SavingNotifier', () => {
@@ -143,5 +150,16 @@ describe('SavingNotifier, the forms of a change', () => {
       value: 'kept',
     });
     expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('SavingNotifier, what is only shown', () => {
+  it('tells of a move at once and of no move not at all, saving nothing', () => {
+    const box = new Box();
+    const heard = vi.fn();
+    box.addListener(heard);
+    box.pick(3);
+    box.pick(3);
+    expect([box.value, box.saved, heard.mock.calls.length]).toEqual([3, 0, 1]);
   });
 });

@@ -6,6 +6,7 @@ import {
   formatRupiah,
   oneDecimal,
   shortDayKey,
+  shortestDecimal,
   shortestReal,
 } from '../../src/core/format';
 
@@ -25,12 +26,23 @@ describe('number texts', () => {
   });
 
   it.each([
-    [85 / 12, '7.1'],
-    [10, '10.0'],
-    [365 / 30, '12.2'],
-    [183 / 30, '6.1'],
+    [85 / 12, '7,1'],
+    [10, '10,0'],
+    [1216.66, '1.216,7'],
+    [-1234567.25, '-1.234.567,3'],
+    [365 / 30, '12,2'],
+    [183 / 30, '6,1'],
   ])('one decimal of %s is %s', (x, text) => {
     expect(oneDecimal(x)).toBe(text);
+  });
+
+  it.each([
+    [7.5, '7,5'],
+    [15, '15,0'],
+    [0.675, '0,675'],
+    [1012.5, '1.012,5'],
+  ])('the shortest decimal of %s is written %s', (x, text) => {
+    expect(shortestDecimal(x)).toBe(text);
   });
 
   it.each([

@@ -27,9 +27,9 @@ const shown = (r: BodyHealthResult) => ({
 describe('BodyHealthResult', () => {
   it('the initial inputs', () => {
     expect(shown(calc({}))).toEqual({
-      bmi: '23.0',
+      bmi: '23,0',
       category: 'Berat Badan Ideal & Sehat (Normal)',
-      ideal: '54.7-73.7',
+      ideal: '54,7-73,7',
       kcal: [1635, 2534, 2534],
       grams: [109, 366, 70],
       water: 2730,
@@ -62,10 +62,10 @@ describe('BodyHealthResult', () => {
   });
 
   it.each([
-    [100, 'Kelebihan Berat Badan (Overweight)', '25.0'],
-    [74, 'Berat Badan Ideal & Sehat (Normal)', '18.5'],
-    [73, 'Berat Badan Kurang (Underweight)', '18.3'],
-    [120, 'Obesitas (Perlu Intervensi Pola Hidup)', '30.0'],
+    [100, 'Kelebihan Berat Badan (Overweight)', '25,0'],
+    [74, 'Berat Badan Ideal & Sehat (Normal)', '18,5'],
+    [73, 'Berat Badan Kurang (Underweight)', '18,3'],
+    [120, 'Obesitas (Perlu Intervensi Pola Hidup)', '30,0'],
   ])('%s kg at 200 cm: %s', (weightKg, category, bmi) => {
     const r = calc({ weightKg, heightCm: 200 });
     expect(r.category).toBe(category);

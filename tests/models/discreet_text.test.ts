@@ -19,6 +19,10 @@ describe('discreetText', () => {
     ['Benteng Diri & Timeline Otak', 'Benteng Diri & Timeline'],
     ['Benteng Diri (Anti-PMO)', 'Benteng Diri'],
     ['Bebas dari PMO selama 7 hari.', 'Bebas dari kebiasaan buruk selama 7 hari.'],
+    [
+      'Streak PMO direset ke 0. Tunaikan kafarat Anda dan bangkitlah!',
+      'Streak direset ke 0. Tunaikan kafarat Anda dan bangkitlah!',
+    ],
     ['terdorong syahwat', 'terdorong nafsu'],
     ['Syahwat datang lagi', 'Nafsu datang lagi'],
     ['JAUHI SYAHWAT', 'JAUHI NAFSU'],

@@ -6,9 +6,12 @@ import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import { DailyGroomingRecord } from '../../src/models/grooming_model';
 import {
   addMonths,
+  daysOfYear,
   groomingPercentOf,
   lastWeeks,
   prayerMonthSummary,
+  prayerRates,
+  relapsesOn,
   streakDayOf,
   streakHistoryOf,
   streakLengths,
@@ -19,6 +22,7 @@ import {
   weeklyCleanDays,
 } from '../../src/models/history';
 import { groomingLook, prayerLook, streakLook, waterLook } from '../../src/models/history_labels';
+import { DailyPrayerRecord, type PrayerStatus } from '../../src/models/prayer_model';
 import { RelapseRecord, UrgeRescueRecord } from '../../src/models/relapse_record';
 
 // Wednesday 10 June 2026, 10:00 local time.
@@ -231,5 +235,59 @@ describe('the words of a day', () => {
     expect(prayerLook({ done: 0, score: 0 })).toMatchObject({ tone: 'rate-0', mark: '0' });
     expect(prayerLook({ done: 5, score: 100 })).toMatchObject({ tone: 'rate-3', mark: '5' });
     expect(waterLook({ intake: 2500, target: 3000 }, true)).toMatchObject({ mark: '2,5!' });
+  });
+});
+
+describe('the year', () => {
+  it('has every day once, leap years included', () => {
+    expect(daysOfYear(2026)).toHaveLength(365);
+    expect(daysOfYear(2028)).toHaveLength(366);
+    expect(dayKey(daysOfYear(2026)[0]!)).toBe('2026-01-01');
+    expect(dayKey(daysOfYear(2026).at(-1)!)).toBe('2026-12-31');
+  });
+
+  // Four recorded days; Subuh in congregation twice, on time once, missed once.
+  const day = (key: string, subuh: PrayerStatus, isya: PrayerStatus) =>
+    new DailyPrayerRecord(key).withStatus('Subuh', subuh).withStatus('Isya', isya);
+  const year = [
+    day('2026-01-02', 'jamaah', 'late'),
+    day('2026-03-04', 'jamaah', 'none'),
+    day('2026-06-05', 'ontime', 'missed'),
+    day('2026-06-06', 'missed', 'missed'),
+  ];
+
+  it.each([
+    ['Subuh', 75, 25],
+    ['Dzuhur', 0, 0],
+    ['Isya', 0, 50],
+  ])(
+    "gives %s's rates over the recorded days: %i%% on time, %i%% missed",
+    (name, onTime, missed) => {
+      expect(prayerRates(year).find((r) => r.name === name)).toEqual({ name, onTime, missed });
+    },
+  );
+
+  it('gives the five prayers in the order of the day, and none without a day', () => {
+    expect(prayerRates(year).map((r) => r.name)).toEqual([
+      'Subuh',
+      'Dzuhur',
+      'Ashar',
+      'Maghrib',
+      'Isya',
+    ]);
+    expect(prayerRates([])).toEqual([]);
+  });
+});
+
+describe('a relapse day', () => {
+  it('lists its relapses earliest first, without the calculator commitments or other days', () => {
+    const data = streak('2026-06-03T22:00:00.000', [
+      relapse('2026-06-03T21:00:00.000', 1, 'b'),
+      relapse('2026-06-03T08:00:00.000', 1, 'a'),
+      relapse('2026-06-03T09:00:00.000', 0, 'kaf_1'),
+      relapse('2026-06-02T23:59:00.000', 1, 'c'),
+    ]);
+    expect(relapsesOn(data, '2026-06-03').map((r) => r.id)).toEqual(['a', 'b']);
+    expect(relapsesOn(data, '2026-06-04')).toEqual([]);
   });
 });

@@ -11,28 +11,28 @@ describe('KafaratResult', () => {
       KafaratResult.calculateSumpahDisiplin(1, 25000),
       'Rp 250.000',
       3,
-      'Memberi makan 10 orang miskin layak santap (atau 7.5 kg beras), atau puasa 3 hari berturut-turut jika tidak mampu.',
+      'Memberi makan 10 orang miskin layak santap (atau 7,5 kg beras), atau puasa 3 hari berturut-turut jika tidak mampu.',
     ],
     [
       'oath, twice',
       KafaratResult.calculateSumpahDisiplin(2, 25000),
       'Rp 500.000',
       6,
-      'Memberi makan 20 orang miskin layak santap (atau 15.0 kg beras), atau puasa 6 hari berturut-turut jika tidak mampu.',
+      'Memberi makan 20 orang miskin layak santap (atau 15,0 kg beras), atau puasa 6 hari berturut-turut jika tidak mampu.',
     ],
     [
       'fidyah, 30 days',
       KafaratResult.calculateFidyah(30, 25000),
       'Rp 750.000',
       0,
-      'Fidyah 30 hari puasa: Memberi makan 30 orang miskin atau 20.25 kg beras.',
+      'Fidyah 30 hari puasa: Memberi makan 30 orang miskin atau 20,25 kg beras.',
     ],
     [
       'fidyah, 1 day',
       KafaratResult.calculateFidyah(1, 25000),
       'Rp 25.000',
       0,
-      'Fidyah 1 hari puasa: Memberi makan 1 orang miskin atau 0.675 kg beras.',
+      'Fidyah 1 hari puasa: Memberi makan 1 orang miskin atau 0,675 kg beras.',
     ],
     [
       'heavy, once',
@@ -74,7 +74,7 @@ describe('KafaratResult', () => {
 
   it('the commitment detail ends with the formatted total', () => {
     expect(KafaratResult.calculateFidyah(30, 25000).commitmentDetail).toBe(
-      'Fidyah 30 hari puasa: Memberi makan 30 orang miskin atau 20.25 kg beras. (Total: Rp 750.000)',
+      'Fidyah 30 hari puasa: Memberi makan 30 orang miskin atau 20,25 kg beras. (Total: Rp 750.000)',
     );
   });
 });

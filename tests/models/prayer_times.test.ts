@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import {
-  isPrayerCity,
-  PRAYER_CITIES,
-  prayerCityNamed,
-  searchPrayerCities,
-} from '../../src/models/prayer_cities';
+import { isPrayerCity, PRAYER_CITIES, prayerCityNamed } from '../../src/models/prayer_cities';
+import { PRAYER_PLACES, searchPrayerPlaces } from '../../src/models/prayer_places';
 import {
   clockIn,
   nextPrayer,
@@ -169,15 +165,20 @@ describe('the city table', () => {
     { query: '  MAKAS ', first: 'Makassar' },
     { query: 'bandung', first: 'Bandung' },
     { query: 'kab bandung', first: 'Kab. Bandung' },
-    { query: 'papua', first: 'Jayapura' },
-    { query: 'solo', first: 'Surakarta (Solo)' },
+    { query: 'papua', first: 'Kab. Jayapura' },
+    { query: 'surakarta', first: 'Surakarta' },
+    { query: 'solo surakarta', first: 'Surakarta (Solo)' },
+    { query: 'lamongan', first: 'Kab. Lamongan' },
+    { query: 'wonosobo', first: 'Kab. Wonosobo' },
+    { query: 'jakarta', first: 'Jakarta' },
+    { query: 'sulawesi selatan', first: 'Kab. Kepulauan Selayar' },
   ])('searching "$query" finds $first first', ({ query, first }) => {
-    expect(searchPrayerCities(query)[0]?.name).toBe(first);
+    expect(searchPrayerPlaces(query)[0]?.name).toBe(first);
   });
 
   it('an empty search lists every place; an unknown one none; an unknown name reads as Jakarta', () => {
-    expect(searchPrayerCities('')).toHaveLength(PRAYER_CITIES.length);
-    expect(searchPrayerCities('atlantis')).toEqual([]);
+    expect(searchPrayerPlaces('')).toHaveLength(PRAYER_PLACES.length);
+    expect(searchPrayerPlaces('atlantis')).toEqual([]);
     expect(prayerCityNamed('Atlantis').name).toBe('Jakarta');
   });
 });

@@ -75,7 +75,7 @@ describe('zakat fitrah', () => {
   it('the initial inputs: four persons', () => {
     const r = ZakatFitrahResult.calculate(4, 45_000);
     expect(r).toMatchObject({ persons: 4, riceKg: 10, riceLiters: 14, totalMoney: 180_000 });
-    expect(r.summary).toBe('Zakat Fitrah 4 jiwa: Rp 180.000 atau 10.0 kg beras');
+    expect(r.summary).toBe('Zakat Fitrah 4 jiwa: Rp 180.000 atau 10,0 kg beras');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { decodeBackup } from '../../src/services/backup';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
@@ -175,6 +176,26 @@ describe('backup import', () => {
 
 // One test a case, each with its own time limit: the suite's three hundred imports and
 // restarts take a while together on a loaded machine, one of them a few milliseconds.
+describe('a large backup is read in slices', () => {
+  it('reads each member in a task of its own, to the same values as read whole', async () => {
+    const big = JSON.stringify({ '2020-01-01': { done: ['a', 'b'] } }).repeat(1000);
+    const backup = `{"version":"1.1.0","layoutVersion":2,"data":{"a":${JSON.stringify(big)},"b":[1,2.50],"c":true}}`;
+    let paused = 0;
+    const pause = () => {
+      paused++;
+      return Promise.resolve();
+    };
+    const decoded = (await decodeBackup(backup, pause)) as { data: Record<string, unknown> };
+    expect(paused).toBe(3);
+    expect(decoded.data.a).toBe(big);
+    expect(decoded.data.c).toBe(true);
+    // Numbers keep their written form.
+    expect(String((decoded.data.b as unknown[])[1])).toBe('2.50');
+    // Read the platform's own way, a task between members.
+    expect(await decodeBackup(backup)).toEqual(decoded);
+  });
+});
+
 describe('every parser case of the public suite is answered, and the app can still start', () => {
   const files = readdirSync(SUITE).filter((f) => f.endsWith('.json'));
 

@@ -7,7 +7,7 @@ import { CloudSyncService } from '../../src/services/cloud_sync_service';
 import { StorageService } from '../../src/services/storage_service';
 import { MemoryBackend } from '../memory_backend';
 
-const UNREADABLE = 'Koneksi gagal: jawaban server tidak dapat dibaca.';
+const UNREADABLE = 'Gagal tersambung: jawaban server tidak dapat dibaca.';
 
 let server: Server;
 let base: string;
@@ -79,14 +79,14 @@ describe('CloudSyncService', () => {
   });
 
   it.each([
-    ['a 404', 'missing', 'Server merespons kode: 404', undefined],
+    ['a 404', 'missing', 'Gagal: Server merespons kode: 404', undefined],
     ['"accounts" a number', 'numberAccounts', UNREADABLE, 3000],
     ['a JSON array', 'notObject', UNREADABLE, 3000],
     ['no JSON', 'notJson', UNREADABLE, 3000],
     [
       'no answer past the limit',
       'silent',
-      'Koneksi gagal: server tidak menjawab dalam 2 detik.',
+      'Gagal tersambung: server tidak menjawab dalam 2 detik.',
       2000,
     ],
   ])('%s fails and writes nothing', async (_name, kind, message, timeoutMs) => {
@@ -112,7 +112,7 @@ describe('CloudSyncService', () => {
     const summary = await service.syncWithCloud();
     expect(summary).toEqual({
       success: false,
-      message: 'Koneksi gagal: tidak ada koneksi internet.',
+      message: 'Gagal tersambung: tidak ada koneksi internet.',
     });
     expect(log).toEqual([expect.stringContaining('TypeError')]);
   });

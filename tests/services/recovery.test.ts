@@ -5,10 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isJsonObject, parseJson, readObject, toJsonText } from '../../src/core/json';
 import { TickingClock } from '../../src/core/ticking_clock';
 import { AntiPmoProvider } from '../../src/holders/anti_pmo_provider';
+import { FastingProvider } from '../../src/holders/fasting_provider';
 import { GroomingProvider } from '../../src/holders/grooming_provider';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
+import { FastingLedger } from '../../src/models/fasting_model';
 import { NutritionDisciplineData } from '../../src/models/nutrition_model';
 import { DailyPrayerRecord } from '../../src/models/prayer_model';
 import { IndexedDbBackend } from '../../src/platform/kv_indexeddb';
@@ -240,6 +242,7 @@ describe('generated stores', () => {
   const wholeReaders: Record<WholeRecordName, (text: string) => unknown> = {
     antiPmo: AntiPmoData.fromJson,
     nutritionDiscipline: NutritionDisciplineData.fromJson,
+    fastingLedger: FastingLedger.fromJson,
   };
 
   const readsAs = (key: string, value: unknown): boolean => {
@@ -269,6 +272,7 @@ describe('generated stores', () => {
           const prayer = new PrayerProvider(storage, new TickingClock());
           const grooming = new GroomingProvider(storage, new TickingClock());
           const nutrition = new NutritionProvider(storage, new TickingClock());
+          const fasting = new FastingProvider(storage, new TickingClock(), nutrition, () => 0);
           await new Promise((r) => setTimeout(r, 1));
           const started = await device.read();
           // Only an empty streak text counts as none and takes a fresh record at once.
@@ -283,6 +287,8 @@ describe('generated stores', () => {
             grooming.toggleTask('mandi_pagi'),
             nutrition.addWater(250),
             nutrition.recordViolation('minuman_manis', 'es teh'),
+            fasting.markBroken('lainnya', ''),
+            fasting.setDebt(1),
           ]);
           const after = await device.read();
           const kept = recoveryEntries(after);

@@ -125,7 +125,7 @@ describe('UpdateDownload', () => {
     handle = sendPackage(false);
     const { dl, installed } = await download(`${host}/apk/Lumora.apk`, { installs: false });
     await dl.start();
-    expect(formatMegabytes(dl.totalBytes)).toBe('24.0 MB');
+    expect(formatMegabytes(dl.totalBytes)).toBe('24,0 MB');
     expect(dl.receivedBytes).toBe(300_000);
     expect(dl.statusText).toBe('Menunggu izin pemasangan atau klik Pasang Manual di bawah.');
     await dl.installAgain();
@@ -296,10 +296,10 @@ describe('formatMegabytes', () => {
   it.each([
     [0, '0 MB'],
     [0.5, '0 MB'],
-    [1, '0.0 MB'],
-    [1_048_576, '1.0 MB'],
-    [25_165_824, '24.0 MB'],
-    [1_153_434, '1.1 MB'],
+    [1, '0,0 MB'],
+    [1_048_576, '1,0 MB'],
+    [25_165_824, '24,0 MB'],
+    [1_153_434, '1,1 MB'],
   ])('%d bytes → %s', (bytes, text) => {
     expect(formatMegabytes(bytes)).toBe(text);
   });

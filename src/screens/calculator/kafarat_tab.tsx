@@ -29,7 +29,7 @@ type KafaratKind = 0 | 1 | 2;
 
 /** Penance and compensation from a count and a cost, which the user may take on. */
 export function KafaratTab() {
-  const { antiPmo } = useHolders();
+  const { antiPmo, fasting } = useHolders();
   const say = useTimedMessage();
   const [kind, setKind] = useState<KafaratKind>(0);
   const [count, setCount] = useState(1);
@@ -42,6 +42,12 @@ export function KafaratTab() {
   const takeOn = async () => {
     if (!(await antiPmo.addKafaratCommitment(result.commitmentDetail))) return;
     say('Komitmen kafarat berhasil ditambahkan ke beranda aplikasi!', { tone: 'success' });
+  };
+
+  // The days left unfasted are owed to Ramadan as well, for whoever can still make them up.
+  const owe = async () => {
+    if (!(await fasting.addDebt(count))) return;
+    say(`Hutang puasa bertambah ${count} hari.`, { tone: 'success' });
   };
 
   return (
@@ -112,6 +118,17 @@ export function KafaratTab() {
           <Icon slot="start" icon={checkbox} aria-hidden="true" />
           Simpan ke Daftar Kafarat Aplikasi
         </IonButton>
+        {fidyah && (
+          <IonButton
+            expand="block"
+            fill="outline"
+            color="light"
+            className="kafarat-debt"
+            onClick={() => void owe()}
+          >
+            Jadikan Hutang Puasa
+          </IonButton>
+        )}
       </div>
       <InfoBox icon={book} color={Palette.red} heading="Kafarat Sumpah dalam Al-Qur'an">
         “Maka kafaratnya (denda melanggar sumpah) ialah memberi makan sepuluh orang miskin, yaitu

@@ -126,7 +126,7 @@ const INPUTS: Record<ZakatType, { title: string; subtitle: string; fields: Field
   },
   2: {
     title: 'Input Anggota Keluarga',
-    subtitle: 'Wajib ditunaikan sebelum sholat Idul Fitri (2.5 kg beras per jiwa).',
+    subtitle: 'Wajib ditunaikan sebelum sholat Idul Fitri (2,5 kg beras per jiwa).',
     fields: ['persons', 'perPerson'],
   },
 };
@@ -195,7 +195,7 @@ function outcome(type: ZakatType, t: Texts): Outcome {
     amount: formatRupiah(r.totalMoney),
     lines: [
       `Atau setara dengan ${oneDecimal(r.riceKg)} kg beras (${oneDecimal(r.riceLiters)} Liter)`,
-      `Kadar per jiwa: 2.5 kg beras (3.5 liter) atau ${formatRupiah(r.moneyPerPerson)}`,
+      `Kadar per jiwa: 2,5 kg beras (3,5 liter) atau ${formatRupiah(r.moneyPerPerson)}`,
     ],
     summary: r.summary,
   };

@@ -2,9 +2,12 @@ import { useMemo } from 'react';
 
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { dayKey } from '../../core/day_key';
+import { fastingLook, fastingMonthSummary } from '../../models/fasting_history';
+import { FASTING_KINDS, type FastingDay } from '../../models/fasting_model';
 import type { DailyGroomingRecord } from '../../models/grooming_model';
 import {
   daysOfMonth,
+  daysOfYear,
   groomingMonthSummary,
   groomingPercentOf,
   lastWeeks,
@@ -12,13 +15,23 @@ import {
   type PrayerDay,
   prayerDayOf,
   prayerMonthSummary,
+  prayerRates,
   type WaterDay,
   waterDayOf,
   waterMonthSummary,
   type WeekBar,
   weeklyAverages,
 } from '../../models/history';
-import { type DayLook, groomingLook, prayerLook, waterLook } from '../../models/history_labels';
+import {
+  type DayLook,
+  GROOMING_LEGEND,
+  groomingLook,
+  type LegendItem,
+  PRAYER_LEGEND,
+  prayerLook,
+  WATER_LEGEND,
+  waterLook,
+} from '../../models/history_labels';
 import type { DailyNutritionRecord } from '../../models/nutrition_model';
 import type { DailyPrayerRecord } from '../../models/prayer_model';
 import { useNavigator } from '../../navigation/navigator';
@@ -28,6 +41,7 @@ import {
   decimal,
   MonthSummary,
   shownMonth,
+  summaryTitle,
   TabCalendar,
   type TabProps,
   useChangeCount,
@@ -49,13 +63,16 @@ interface TrackerTab<R, D> {
   /** The earliest day known besides the stored records. */
   earliest?: string;
   lookOf: (day: D | undefined, key: string) => DayLook;
+  legend?: readonly LegendItem[];
   /** The tracker's own screen, opened on a tapped day. */
-  screen: 'prayer' | 'grooming' | 'nutrition';
+  screen: 'prayer' | 'grooming' | 'nutrition' | 'fasting';
   summaryRows: (days: D[], keys: readonly string[]) => [string, string][];
   barsTitle: string;
   weekFigure: (day: D) => number | undefined;
   barsMax: (bars: readonly WeekBar[], days: D[]) => number;
   format: (value: number) => string;
+  /** Sentences the year's summary adds, read from the year's stored records. */
+  yearLines?: (records: R[]) => string[];
 }
 
 /**
@@ -91,7 +108,25 @@ function useTrackedDays<R, D>(
     return { weeks, days: read(weeks.flat().map(dayKey)) };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder, dayOf, changes, today, full]);
-  return { first, shown, monthDays, weekDays };
+  return { first, shown, monthDays, weekDays, changes };
+}
+
+/** The stored records of the year in view and their figures; null outside the year view. */
+function useYearDays<R, D>(
+  holder: DayReader<R>,
+  dayOf: (record: R) => D,
+  changes: number,
+  year: number | null,
+) {
+  return useMemo(() => {
+    if (year === null) return null;
+    const keys = daysOfYear(year).map(dayKey);
+    const records = holder.storedDays(keys);
+    const days = new Map([...records].map(([k, r]) => [k, dayOf(r)]));
+    return { keys, records: [...records.values()], days };
+    // `changes` moves at each change of the holder, after which the store is read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder, dayOf, changes, year]);
 }
 
 /** Per day of the month, its figure when it has a record. */
@@ -106,9 +141,11 @@ function DayTrackerTab<R, D>({
   today,
   todayKey,
   full,
+  view = 'month',
+  onView,
 }: TabProps & { tab: TrackerTab<R, D> }) {
   const navigator = useNavigator();
-  const { first, shown, monthDays, weekDays } = useTrackedDays(
+  const { first, shown, monthDays, weekDays, changes } = useTrackedDays(
     tab.holder,
     tab.dayOf,
     tab.earliest,
@@ -117,6 +154,7 @@ function DayTrackerTab<R, D>({
     full,
   );
   const { keys, days } = monthDays;
+  const yearDays = useYearDays(tab.holder, tab.dayOf, changes, view === 'year' ? shown.year : null);
   const bars = useMemo(
     () =>
       weekDays &&
@@ -133,11 +171,22 @@ function DayTrackerTab<R, D>({
         onMonth={onMonth}
         lookOf={(k) => tab.lookOf(days.get(k), k)}
         onDay={(k) => void navigator.open(tab.screen, { day: k })}
+        legend={tab.legend}
+        view={view}
+        onView={onView}
+        yearLookOf={yearDays ? (k) => tab.lookOf(yearDays.days.get(k), k) : undefined}
       />
-      {full && (
+      {full && !yearDays && (
         <MonthSummary
-          title="Ringkasan Bulan Ini"
+          title={summaryTitle(shown)}
           rows={tab.summaryRows(monthFigures(keys, days), keys)}
+        />
+      )}
+      {full && yearDays && (
+        <MonthSummary
+          title={`Ringkasan ${shown.year}`}
+          rows={tab.summaryRows(monthFigures(yearDays.keys, yearDays.days), yearDays.keys)}
+          lines={tab.yearLines?.(yearDays.records)}
         />
       )}
       {weekDays && bars && (
@@ -169,6 +218,7 @@ export function PrayerHistory(props: TabProps) {
     holder: prayer,
     dayOf: prayerDayOf,
     lookOf: (day) => prayerLook(day),
+    legend: PRAYER_LEGEND,
     screen: 'prayer',
     summaryRows: (days) => {
       const summary = prayerMonthSummary(days);
@@ -188,6 +238,10 @@ export function PrayerHistory(props: TabProps) {
     weekFigure: prayerDone,
     barsMax: () => 5,
     format: decimal,
+    yearLines: (records) =>
+      prayerRates(records).map(
+        (r) => `${r.name}: ${r.onTime}% tepat waktu atau berjamaah, ${r.missed}% terlewat`,
+      ),
   };
   return <DayTrackerTab {...props} tab={tab} />;
 }
@@ -198,6 +252,7 @@ export function GroomingHistory(props: TabProps) {
     holder: grooming,
     dayOf: groomingPercentOf,
     lookOf: (day) => groomingLook(day),
+    legend: GROOMING_LEGEND,
     screen: 'grooming',
     summaryRows: (days) => {
       const summary = groomingMonthSummary(days);
@@ -234,6 +289,7 @@ export function NutritionHistory(props: TabProps) {
     dayOf: waterDayOf,
     earliest: [...violated.keys()].sort()[0],
     lookOf: (day, k) => waterLook(day, violated.has(k)),
+    legend: WATER_LEGEND,
     screen: 'nutrition',
     summaryRows: (days, keys) => {
       const violations = keys.reduce((n, k) => n + (violated.get(k) ?? 0), 0);
@@ -249,6 +305,38 @@ export function NutritionHistory(props: TabProps) {
     barsMax: (bars, days) =>
       Math.max(2500, ...days.map((d) => d.target), ...bars.map((b) => b.value ?? 0)),
     format: litres,
+  };
+  return <DayTrackerTab {...props} tab={tab} />;
+}
+
+const fastingDayOf = (d: FastingDay) => d;
+const fastedFigure = (d: FastingDay) => (d.hasFasted ? 100 : 0);
+
+export function FastingHistory(props: TabProps) {
+  const { fasting, settings } = useHolders();
+  const correction = useSelect(settings, (s) => s.hijriCorrection);
+  const debt = useSelect(fasting, (f) => f.debt);
+  const tab: TrackerTab<FastingDay, FastingDay> = {
+    holder: fasting,
+    dayOf: fastingDayOf,
+    lookOf: (day, k) => fastingLook(day, k, props.todayKey, correction),
+    screen: 'fasting',
+    summaryRows: (days) => {
+      const summary = fastingMonthSummary(days);
+      return [
+        ['Hari berpuasa', `${summary.fasted} hari`],
+        ...summary.byKind.map(([kind, n]): [string, string] => [
+          `Puasa ${FASTING_KINDS[kind]}`,
+          `${n} hari`,
+        ]),
+        ['Puasa batal', `${summary.broken} hari`],
+        ['Hutang Puasa Ramadan', `${debt} hari`],
+      ];
+    },
+    barsTitle: 'Hari tercatat yang berpuasa, per minggu (8 minggu terakhir)',
+    weekFigure: fastedFigure,
+    barsMax: () => 100,
+    format: percent,
   };
   return <DayTrackerTab {...props} tab={tab} />;
 }

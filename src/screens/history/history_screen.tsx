@@ -6,8 +6,13 @@ import { HISTORY_TABS, type HistoryTab, monthOf } from '../../models/history';
 import { PushedHeader } from '../../navigation/pushed_header';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { useTodayKey } from '../../widgets/use_clock';
-import { GroomingHistory, NutritionHistory, PrayerHistory } from './day_tracker_tabs';
-import type { TabProps } from './history_parts';
+import {
+  FastingHistory,
+  GroomingHistory,
+  NutritionHistory,
+  PrayerHistory,
+} from './day_tracker_tabs';
+import type { CalendarView, TabProps } from './history_parts';
 import { StreakHistoryTab } from './streak_tab';
 
 import './history.css';
@@ -17,6 +22,7 @@ const TITLES: Record<HistoryTab, string> = {
   prayer: 'Sholat',
   grooming: 'Grooming',
   nutrition: 'Nutrisi',
+  fasting: 'Puasa',
 };
 
 const CONTENT: Record<HistoryTab, (props: TabProps) => React.ReactElement> = {
@@ -24,6 +30,7 @@ const CONTENT: Record<HistoryTab, (props: TabProps) => React.ReactElement> = {
   prayer: PrayerHistory,
   grooming: GroomingHistory,
   nutrition: NutritionHistory,
+  fasting: FastingHistory,
 };
 
 /**
@@ -36,6 +43,8 @@ export function HistoryScreen({ tab: initialTab = 'streak' }: { tab?: HistoryTab
   const today = useMemo(() => parseDayKey(todayKey)!, [todayKey]);
   // One month for every tab, so a change of tab keeps the month in view.
   const [month, setMonth] = useState(() => monthOf(today));
+  // The month or the year, kept across a change of tab, as the month is.
+  const [view, setView] = useState<CalendarView>('month');
   const Content = CONTENT[tab];
   // The calendar comes in the push's first frame; the figures under it in the next.
   const full = useAfterFirstFrame();
@@ -73,7 +82,15 @@ export function HistoryScreen({ tab: initialTab = 'streak' }: { tab?: HistoryTab
           role="tabpanel"
           aria-labelledby={`history-tab-${tab}`}
         >
-          <Content month={month} onMonth={setMonth} today={today} todayKey={todayKey} full={full} />
+          <Content
+            month={month}
+            onMonth={setMonth}
+            today={today}
+            todayKey={todayKey}
+            full={full}
+            view={view}
+            onView={setView}
+          />
         </div>
       </IonContent>
     </>

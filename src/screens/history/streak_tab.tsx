@@ -5,21 +5,41 @@ import { formatIndonesian } from '../../core/date_format';
 import { dayKey, parseDayKey } from '../../core/day_key';
 import {
   daysOfMonth,
+  daysOfYear,
   lastWeeks,
+  relapsesOn,
+  type StreakDay,
   streakDayOf,
   streakHistoryOf,
   streakLengths,
   streakMonthSummary,
   weeklyCleanDays,
 } from '../../models/history';
-import { streakLook } from '../../models/history_labels';
+import { STREAK_LEGEND, streakLook } from '../../models/history_labels';
+import type { RelapseRecord } from '../../models/relapse_record';
 import { useHolders } from '../../state';
 import { useSelectEachSecond } from '../../widgets/use_clock';
 import { WeekBars } from '../../widgets/week_bars';
-import { MonthSummary, shownMonth, TabCalendar, type TabProps } from './history_parts';
+import {
+  MonthSummary,
+  shownMonth,
+  summaryTitle,
+  TabCalendar,
+  type TabProps,
+} from './history_parts';
+
+const NOTHING = { relapses: 0, victories: 0, clean: false };
 
 /** The streak's month: relapse, clean and victory days, the month's figures and eight weeks. */
-export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabProps) {
+export function StreakHistoryTab({
+  month,
+  onMonth,
+  today,
+  todayKey,
+  full,
+  view: calendarView = 'month',
+  onView,
+}: TabProps) {
   const { antiPmo } = useHolders();
   // What the view is read from: the record, and what moves the current run
   // without a change to it (the streak's whole days, the day). The same
@@ -44,13 +64,23 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabP
     () => (full ? weeklyCleanDays(lastWeeks(today, 8), view.history, today) : null),
     [view, today, full],
   );
+  const year = calendarView === 'year' ? shown.year : null;
+  const yearDays = useMemo(
+    () =>
+      year === null
+        ? null
+        : new Map(daysOfYear(year).map((d) => [dayKey(d), streakDayOf(view.history, d)])),
+    [view, year],
+  );
   const [picked, setPicked] = useState<string | null>(null);
   const summary = streakMonthSummary([...days.values()]);
   const lookOf = (key: string) => {
     const day = days.get(key);
-    return day ? streakLook(day) : streakLook({ relapses: 0, victories: 0, clean: false });
+    return streakLook(day ?? NOTHING);
   };
   const pickedDay = picked === null ? null : parseDayKey(picked);
+  const pickedRelapses =
+    picked !== null && (days.get(picked)?.relapses ?? 0) > 0 ? relapsesOn(source.data, picked) : [];
   return (
     <>
       <TabCalendar
@@ -61,15 +91,23 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabP
         onMonth={onMonth}
         lookOf={lookOf}
         onDay={setPicked}
+        legend={STREAK_LEGEND}
+        view={calendarView}
+        onView={onView}
+        yearLookOf={yearDays ? (k) => streakLook(yearDays.get(k) ?? NOTHING) : undefined}
       />
-      <p className="history-picked" aria-live="polite">
-        {pickedDay && days.has(picked!)
-          ? `${formatIndonesian(pickedDay, 'd MMMM yyyy')}: ${lookOf(picked!).state}`
-          : 'Ketuk sebuah hari untuk melihat keadaannya.'}
-      </p>
-      {full && (
+      {!yearDays && (
+        <p className="history-picked" aria-live="polite">
+          {pickedDay && days.has(picked!)
+            ? `${formatIndonesian(pickedDay, 'd MMMM yyyy')}: ${lookOf(picked!).state}`
+            : 'Ketuk sebuah hari untuk melihat keadaannya.'}
+        </p>
+      )}
+      {!yearDays && pickedRelapses.map((entry) => <RelapseEntry key={entry.id} entry={entry} />)}
+      {full && yearDays && <StreakYearSummary year={shown.year} days={yearDays} />}
+      {full && !yearDays && (
         <MonthSummary
-          title="Ringkasan Bulan Ini"
+          title={summaryTitle(shown)}
           rows={[
             ['Streak terpanjang', `${view.lengths.longest} hari`],
             ['Streak saat ini', `${view.lengths.current} hari`],
@@ -88,5 +126,38 @@ export function StreakHistoryTab({ month, onMonth, today, todayKey, full }: TabP
         />
       )}
     </>
+  );
+}
+
+/** A relapse of the tapped day as the log writes it: time, trigger, reflection and plan. */
+function RelapseEntry({ entry }: { entry: RelapseRecord }) {
+  return (
+    <section className="lumora-card history-relapse" aria-label="Catatan relapse">
+      <div className="history-relapse-top">
+        <span className="history-relapse-trigger">Pemicu: {entry.trigger}</span>
+        <span className="history-relapse-time">
+          {formatIndonesian(entry.timestamp.toDate(), 'HH:mm')}
+        </span>
+      </div>
+      {entry.reflection !== '' && <p className="history-relapse-text">"{entry.reflection}"</p>}
+      {entry.actionPlan !== '' && (
+        <p className="history-relapse-text">Rencana: {entry.actionPlan}</p>
+      )}
+    </section>
+  );
+}
+
+/** The year's clean days, relapses and victories. */
+function StreakYearSummary({ year, days }: { year: number; days: Map<string, StreakDay> }) {
+  const summary = streakMonthSummary([...days.values()]);
+  return (
+    <MonthSummary
+      title={`Ringkasan ${year}`}
+      rows={[
+        ['Hari bersih', `${summary.cleanDays} hari`],
+        ['Relapse', `${summary.relapses} kali`],
+        ['Menang godaan', `${summary.victories} kali`],
+      ]}
+    />
   );
 }

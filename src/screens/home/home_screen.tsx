@@ -8,6 +8,7 @@ import { StartupUpdateCheck } from '../../widgets/update_flows';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { EmergencyFab, StreakCardWithActions } from '../streak_actions';
 import { CalculatorTile } from './calculator_tile';
+import { FastingTile } from './fasting_tile';
 import { GroomingTile } from './grooming_tile';
 import { HomeTitleBar } from './home_title_bar';
 import { KafaratCard } from './kafarat_card';
@@ -71,6 +72,7 @@ export function HomeScreen() {
                 <PrayerTile />
                 <GroomingTile />
                 <NutritionTile />
+                <FastingTile />
                 <StreakTile />
                 <CalculatorTile />
               </div>

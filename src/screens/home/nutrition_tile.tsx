@@ -31,7 +31,7 @@ export function NutritionTile() {
       done={intake >= target}
       onTap={() => void navigator.open('nutrition', {})}
       title="Pola Makan, Minum & Pantangan"
-      subtitle={`Air: ${intake} ml | No Gula: ${sugar}h | No Gorengan: ${fried}h`}
+      subtitle={`Air: ${intake} ml | Bebas Gula: ${sugar} hari | Bebas Gorengan: ${fried} hari`}
       value={`${wholePercent(progress)}% Air`}
     />
   );

@@ -74,9 +74,11 @@ export function AboutDeveloperDialog(props: DialogProps) {
             Bagian dari portofolio aplikasi mobile ekosistem {dev.name} (Quillora Mobile, Dompetra,
             Rindama Salary Tracker, Lumora).
           </p>
-          <IonButton fill="outline" expand="block" onClick={() => void dialog.close()}>
-            Tutup
-          </IonButton>
+          <div className="lumora-dialog-buttons">
+            <IonButton fill="outline" expand="block" onClick={() => void dialog.close()}>
+              Tutup
+            </IonButton>
+          </div>
         </div>
       )}
     </LumoraDialog>

@@ -1,9 +1,10 @@
 import { calendarOutline, locationOutline, moon } from 'ionicons/icons';
 
 import { formatIndonesian } from '../../core/date_format';
-import { prayerCityNamed } from '../../models/prayer_cities';
+import { prayerPlaceOf } from '../../models/prayer_place';
 import { useHolders, useSelect } from '../../state';
 import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';
+import { HijriCorrectionRow } from './hijri_row';
 import { PrayerCityDialog } from './prayer_city_dialog';
 import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
 import { useStreakStartPicker } from './streak_start';
@@ -27,6 +28,7 @@ export function AppearanceSection() {
         />
         <StreakStartRow onPick={streakStart.run} />
         <PrayerCityRow onPick={prayerCityDialog.open} />
+        <HijriCorrectionRow />
       </SettingsGroup>
       <PrayerCityDialog {...prayerCityDialog.props} />
       {streakStart.pickers}
@@ -53,7 +55,7 @@ function StreakStartRow({ onPick }: { onPick: () => void }) {
 function PrayerCityRow({ onPick }: { onPick: () => void }) {
   const { settings } = useHolders();
   // A stored name no longer in the list is shown as the place the times are for.
-  const city = useSelect(settings, (s) => prayerCityNamed(s.prayerCity).name);
+  const city = useSelect(settings, (s) => prayerPlaceOf(s.prayerCity).name);
   return (
     <SettingsRow
       icon={locationOutline}

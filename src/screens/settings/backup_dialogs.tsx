@@ -30,20 +30,21 @@ interface BackupDialogProps {
   showMessage: ShowMessage;
 }
 
-/** The backup text and its file name, both made when the export row was tapped. */
+/** The backup text and its file name, both made as the export dialog opens. */
 export interface BackupExport {
   text: string;
   fileName: string;
 }
 
-/** Shows the backup text, built when the row was tapped, and copies it or saves it as a file. */
+/** Shows the backup text, built as the dialog opens (null until then), and copies it or saves it as a file. */
 export function ExportDialog({
   backup,
   showMessage,
   ...props
-}: BackupDialogProps & { backup: BackupExport }) {
+}: BackupDialogProps & { backup: BackupExport | null }) {
   const { devices } = useHolders();
   const copy = async (dialog: DialogControls) => {
+    if (!backup) return;
     try {
       await devices.clipboard.writeText(backup.text);
     } catch {
@@ -56,6 +57,7 @@ export function ExportDialog({
   };
   // The dialog stays open, so the same text can be copied as well.
   const save = async () => {
+    if (!backup) return;
     try {
       await devices.backupFiles.save(backup.fileName, backup.text);
     } catch {
@@ -72,10 +74,17 @@ export function ExportDialog({
           <p className="settings-dialog-text">
             Cadangan data berhasil dibuat. Salin teks di bawah atau simpan sebagai arsip:
           </p>
-          <pre className="backup-text" tabIndex={0} aria-label="Teks cadangan JSON">
-            {backup.text}
-          </pre>
-          <ExportButtons onSave={save} onCopy={() => copy(dialog)} />
+          {backup ? (
+            <pre className="backup-text" tabIndex={0} aria-label="Teks cadangan JSON">
+              <BackupTextPieces text={backup.text} />
+            </pre>
+          ) : (
+            <div className="import-busy" role="status">
+              <Spinner name="crescent" aria-hidden="true" />
+              <span>Menyiapkan cadangan, mohon tunggu…</span>
+            </div>
+          )}
+          <ExportButtons ready={backup !== null} onSave={save} onCopy={() => copy(dialog)} />
           <DialogButtons
             action="Tutup"
             actionClass="backup-close"
@@ -87,15 +96,34 @@ export function ExportDialog({
   );
 }
 
-function ExportButtons(props: { onSave: () => Promise<void>; onCopy: () => Promise<void> }) {
+// A piece of the text laid out only once scrolled near: ten years of history are
+// megabytes of text, which laid out whole would hold the screen for seconds.
+const PIECE = 8192;
+
+function BackupTextPieces({ text }: { text: string }) {
+  if (text.length <= PIECE) return text;
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += PIECE) pieces.push(text.slice(at, at + PIECE));
+  return pieces.map((piece, i) => (
+    <span key={i} className="backup-text-piece">
+      {piece}
+    </span>
+  ));
+}
+
+function ExportButtons(props: {
+  ready: boolean;
+  onSave: () => Promise<void>;
+  onCopy: () => Promise<void>;
+}) {
   const save = useGuardedAction(props.onSave);
   return (
     <div className="lumora-dialog-buttons backup-export-buttons">
-      <IonButton fill="outline" onClick={save}>
+      <IonButton fill="outline" disabled={!props.ready} onClick={save}>
         <Icon slot="start" icon={downloadOutline} aria-hidden="true" />
         Simpan sebagai File
       </IonButton>
-      <IonButton color="primary" onClick={() => void props.onCopy()}>
+      <IonButton color="primary" disabled={!props.ready} onClick={() => void props.onCopy()}>
         <Icon slot="start" icon={copyOutline} aria-hidden="true" />
         Salin ke Clipboard
       </IonButton>

@@ -1,6 +1,7 @@
 import {
   cloudDownloadOutline,
   cloudUploadOutline,
+  gridOutline,
   syncOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -10,6 +11,8 @@ import { AppConfig } from '../../config';
 import { now } from '../../core/clock';
 import { formatIndonesian } from '../../core/date_format';
 import { LocalDateTime } from '../../core/local_date_time';
+import { historyCsvFileName, historyCsvInSlices } from '../../models/history_csv';
+import { afterNextFrame } from '../../platform/idle';
 import { backupFileName } from '../../services/backup_file';
 import type { SnapshotEntry } from '../../services/devices';
 import { useHolders, useSelect } from '../../state';
@@ -46,7 +49,8 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
   const importDialog = useDialog();
   const snapshotsDialog = useDialog();
   const restoreDialog = useDialog();
-  const [exported, setExported] = useState<BackupExport>({ text: '', fileName: '' });
+  // Null while the text is being built: the dialog is open by then, its busy line showing.
+  const [exported, setExported] = useState<BackupExport | null>(null);
   const [snapshot, setSnapshot] = useState<SnapshotEntry | null>(null);
   const sync = useCloudSync(showMessage, isMounted);
   return (
@@ -66,8 +70,12 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
           title="Ekspor Cadangan Data (Backup JSON)"
           subtitle="Salin seluruh riwayat streak & tracking ke clipboard"
           onClick={() => {
-            setExported({ text: backup.exportBackup(), fileName: backupFileName(now()) });
+            setExported(null);
             exportDialog.open();
+            // Ten years of history are megabytes of text: built once the dialog shows.
+            afterNextFrame(() =>
+              setExported({ text: backup.exportBackup(), fileName: backupFileName(now()) }),
+            );
           }}
         />
         <SettingsRow
@@ -76,6 +84,7 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
           subtitle="Pulihkan riwayat streak saat ganti HP baru"
           onClick={importDialog.open}
         />
+        <HistoryCsvRow showMessage={showMessage} />
         <SnapshotsRow onClick={snapshotsDialog.open} />
       </SettingsGroup>
       <ExportDialog backup={exported} showMessage={showMessage} {...exportDialog.props} />
@@ -90,6 +99,47 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
       <RestoreSnapshotDialog entry={snapshot} showMessage={showMessage} {...restoreDialog.props} />
       {sync.dialog}
     </>
+  );
+}
+
+// A turn for the screen between slices of a long table.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The history as a table, saved and offered on as the backup file is. */
+function HistoryCsvRow({ showMessage }: { showMessage: ShowMessage }) {
+  const { prayer, grooming, nutrition, antiPmo, devices } = useHolders();
+  const [busy, setBusy] = useState(false);
+  const isMounted = useIsMounted();
+  const run = async () => {
+    setBusy(true);
+    const today = now();
+    const name = historyCsvFileName(today);
+    try {
+      const sources = {
+        prayers: prayer,
+        grooming,
+        nutrition,
+        antiPmo: antiPmo.data,
+        violations: nutrition.disciplineData.violations,
+      };
+      await devices.backupFiles.save(name, await historyCsvInSlices(sources, today, nextTask));
+      showMessage(`Riwayat disimpan sebagai ${name}.`);
+    } catch {
+      showMessage('Gagal menyimpan file riwayat. Coba lagi.', { danger: true });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+  return (
+    <SettingsRow
+      icon={gridOutline}
+      busy={busy}
+      disabled={busy}
+      title="Ekspor Riwayat (CSV)"
+      subtitle="Simpan riwayat harian sebagai tabel untuk spreadsheet"
+      className="history-csv-row"
+      onClick={() => void run()}
+    />
   );
 }
 

@@ -8,10 +8,11 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { prayerCityNamed } from '../../models/prayer_cities';
+import { prayerPlaceOf } from '../../models/prayer_place';
 import { useHolders, useSelect } from '../../state';
 import { useDialog } from '../../widgets/lumora_dialog';
 import { ChoiceDialog, TimeDialog } from './choice_dialog';
+import { FastingReminderRows } from './fasting_reminder_rows';
 import { refusal } from './reminder_refusal';
 import { SettingsRow, SwitchRow } from './settings_rows';
 
@@ -40,7 +41,7 @@ export function ReminderRows() {
     water: s.isWaterReminderEnabled,
     prayer: s.isPrayerReminderEnabled,
   }));
-  const city = useSelect(settings, (s) => prayerCityNamed(s.prayerCity).name);
+  const city = useSelect(settings, (s) => prayerPlaceOf(s.prayerCity).name);
   const timing = useSelect(settings, (s) => ({
     bedtime: s.reminderTiming('reminderBedtimeAt'),
     waterStart: s.reminderTiming('reminderWaterStart'),
@@ -137,6 +138,7 @@ export function ReminderRows() {
           onClick={leadDialog.open}
         />
       )}
+      <FastingReminderRows refused={refused} switched={switched} />
       {permission === 'prompt' && (on.bedtime || on.water || on.prayer) && (
         <SettingsRow
           icon={notificationsOutline}

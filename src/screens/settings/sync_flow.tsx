@@ -10,7 +10,8 @@ import './settings_dialogs.css';
 import './sync_flow.css';
 
 const CONNECTING_MS = 2000;
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+// Thousands with a dot and decimals with a comma, as rupiah are written.
+const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 3 });
 
 /**
  * The cloud call from the settings screen: a brief "connecting" message, the
@@ -27,7 +28,7 @@ export function useCloudSync(showMessage: ShowMessage, isMounted: () => boolean)
     const result = await backup.syncWithCloud();
     if (!isMounted()) return;
     if (result.success) setSummary(result);
-    else showMessage(`Gagal: ${result.message}`, { danger: true });
+    else showMessage(result.message, { danger: true });
   };
   const dialog = (
     <LumoraDialog

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DEFAULT_USER_NAME } from '../../services/storage_keys';
 import { useHolders } from '../../state';
 import { useGuardedAction } from '../../widgets/lumora_dialog';
-import { WelcomeName, WelcomePrivacy, WelcomeStart } from './welcome_steps';
+import { WelcomeName, WelcomePlace, WelcomePrivacy, WelcomeStart } from './welcome_steps';
 
 import './welcome_screen.css';
 
@@ -33,14 +33,15 @@ const steps = (name: string, setName: (name: string) => void): readonly Step[] =
     ),
   },
   { title: 'Sejak kapan Anda bersih?', body: <WelcomeStart /> },
+  { title: 'Lokasi Jadwal Sholat', body: <WelcomePlace /> },
   { title: 'Nama Panggilan', body: <WelcomeName name={name} onChange={setName} /> },
   { title: 'Lindungi Privasi Anda', body: <WelcomePrivacy /> },
 ];
 
-const NAME_STEP = 2;
+const NAME_STEP = 3;
 
 /**
- * The first start of a fresh store: four short steps, each with "Lanjut" and
+ * The first start of a fresh store: five short steps, each with "Lanjut" and
  * a "Lewati" that leaves the rest as they are; "Mulai" on the last ends it.
  * Ended either way, it never comes again, and the dashboard takes its place.
  */
@@ -75,7 +76,11 @@ export function WelcomeScreen() {
   return (
     <IonContent className="welcome-screen">
       <div className="welcome-layout">
-        <div className="welcome-progress" role="img" aria-label={`Langkah ${index + 1} dari 4`}>
+        <div
+          className="welcome-progress"
+          role="img"
+          aria-label={`Langkah ${index + 1} dari ${all.length}`}
+        >
           {all.map((s, i) => (
             <span key={s.title} className={`welcome-dot${i <= index ? ' reached' : ''}`} />
           ))}

@@ -2,18 +2,21 @@ import {
   calendarOutline,
   eyeOffOutline,
   headset,
+  locationOutline,
   lockClosed,
   notificationsOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { formatIndonesian } from '../../core/date_format';
+import { prayerPlaceOf } from '../../models/prayer_place';
 import { useHolders, useSelect } from '../../state';
 import { Input } from '../../widgets/ionic/text_fields';
 import { useDialog, useGuardedAction, useIsMounted } from '../../widgets/lumora_dialog';
 import { PartnerDialog } from '../../widgets/partner_dialog';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { SetPinDialog } from '../settings/pin_dialogs';
+import { PrayerCityDialog } from '../settings/prayer_city_dialog';
 import { SETTINGS_PARTNER_TEXTS } from '../settings/profile_dialogs';
 import { refusal } from '../settings/reminder_refusal';
 import { SettingsGroup, SettingsRow, SwitchRow } from '../settings/settings_rows';
@@ -43,6 +46,31 @@ export function WelcomeStart() {
         />
       </SettingsGroup>
       {picker.pickers}
+    </>
+  );
+}
+
+/** The place of the prayer times, by the settings' dialog: the phone's location or the list. */
+export function WelcomePlace() {
+  const { settings } = useHolders();
+  const place = useSelect(settings, (s) => prayerPlaceOf(s.prayerCity).name);
+  const dialog = useDialog();
+  return (
+    <>
+      <p>
+        Jadwal sholat dihitung di ponsel untuk tempat Anda. Gunakan lokasi ponsel atau pilih kota
+        dari daftar; bisa diubah kapan saja di Pengaturan.
+      </p>
+      <SettingsGroup>
+        <SettingsRow
+          icon={locationOutline}
+          title="Pilih Lokasi"
+          subtitle={place}
+          className="welcome-place-row"
+          onClick={dialog.open}
+        />
+      </SettingsGroup>
+      <PrayerCityDialog {...dialog.props} />
     </>
   );
 }
