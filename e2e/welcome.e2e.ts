@@ -175,7 +175,7 @@ test('the last step turns the reminders on once notifications are allowed; refus
   context,
 }) => {
   await openApp(page, { at: MORNING, keepWelcome: true, updateHost: server.host });
-  for (let i = 0; i < 3; i++) await button(page, 'Lanjut').click();
+  for (let i = 0; i < 4; i++) await button(page, 'Lanjut').click();
   await expect(title(page)).toHaveText('Lindungi Privasi Anda');
   const row = welcome(page).locator('.welcome-reminders-row');
   await expect(row).toContainText('Aktifkan Pengingat');
