@@ -19,7 +19,12 @@ const filesUnder = (dir: string): string[] =>
 function nativeName(pkg: string, classpath: string): string | undefined {
   const base = `node_modules/${pkg}/android/src/main`;
   const stem = classpath.replaceAll('.', '/');
-  const source = [`${base}/java/${stem}.java`, `${base}/kotlin/${stem}.kt`].find(existsSync);
+  // Kotlin sources sit under java/ or kotlin/.
+  const source = [
+    `${base}/java/${stem}.java`,
+    `${base}/java/${stem}.kt`,
+    `${base}/kotlin/${stem}.kt`,
+  ].find(existsSync);
   return source && /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(read(source))?.[1];
 }
 
@@ -51,7 +56,12 @@ test('cap sync copies the web build and registers every plugin under the name th
   }[];
   expect(registered.map((p) => p.pkg).sort()).toEqual(plugins.sort());
   for (const { pkg, classpath } of registered) {
-    const web = /registerPlugin\('(\w+)'/.exec(read(`node_modules/${pkg}/dist/esm/index.js`))?.[1];
+    // Where the package's browser build names it: its ES modules, or one bundled file.
+    const entry = [
+      `node_modules/${pkg}/dist/esm/index.js`,
+      `node_modules/${pkg}/dist/plugin.js`,
+    ].find(existsSync);
+    const web = entry && /registerPlugin\(['"](\w+)['"]/.exec(read(entry))?.[1];
     expect(web, pkg).toBeDefined();
     expect(nativeName(pkg, classpath), pkg).toBe(web);
   }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { bool, readStore, text, waitForPush } from './fixtures';
+import { bool, readStore, skipWelcome, text, waitForPush, welcome } from './fixtures';
 import { confirmRestore, dialog, openSettings, row, toast } from './settings_fixtures';
 
 const TODAY = '2026-12-19';
@@ -174,6 +174,10 @@ test('clear-all brings the first start back, and the old streak stays gone', asy
     'Semua data berhasil dibersihkan.',
   );
   await expect(page.locator('html')).toHaveClass(/theme-light/);
+  // The app is new: the welcome is next, and no what's-new list over it.
+  await expect(welcome(page)).toBeVisible();
+  await expect(page.getByText('Pembaruan Berhasil')).toHaveCount(0);
+  await skipWelcome(page);
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Sahabat Berbenah");
   await expect(page.locator('.streak-card .streak-days')).toHaveText('0');
 

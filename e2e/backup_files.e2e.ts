@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { readStore, type Stored, text, waitForPush } from './fixtures';
+import { readStore, skipWelcome, type Stored, text, waitForPush } from './fixtures';
 import { confirmRestore, dialog, MORNING, openSettings, row, toast } from './settings_fixtures';
 
 const TODAY = '2026-12-19';
@@ -65,10 +65,10 @@ test('the saved file is the clipboard text byte for byte, and brings every track
     'Cadangan otomatis di perangkat ini juga dihapus.',
   );
   await dialog(page).getByRole('button', { name: 'Hapus Permanen' }).click();
+  // The app is new: its welcome first, and no what's-new list.
+  await skipWelcome(page);
   await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Sahabat Berbenah");
-  // A first start again: the what's-new list shows first.
-  await dialog(page).getByRole('button', { name: 'Mulai Menggunakan' }).click();
-  await expect(dialog(page)).toBeHidden();
+  await expect(page.getByText('Pembaruan Berhasil')).toHaveCount(0);
   await toSettings(page);
   await expect(row(page, 'Cadangan Otomatis').locator('.settings-row-subtitle')).toHaveText(
     'Belum ada',

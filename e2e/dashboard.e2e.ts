@@ -11,7 +11,7 @@ const nightCard = (page: Page) => page.locator('.night-card');
 const kafaratCard = (page: Page) => page.locator('.kafarat-card');
 
 test('the night warning shows from 21:00 to 03:59 only', async ({ page }) => {
-  await openApp(page, { at: jakarta('20:59:50') });
+  await openApp(page, { at: jakarta('20:59:50'), seed: { lumora_reminder_bedtime: bool(true) } });
   await page.clock.pauseAt(jakarta('20:59:59'));
   await expect(page.locator('.home-list .streak-card')).toBeVisible();
   await expect(nightCard(page)).toHaveCount(0);

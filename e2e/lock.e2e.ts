@@ -2,7 +2,17 @@ import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { bool, int, readStore, type Stored, text, WELCOME_DONE } from './fixtures';
+import {
+  bool,
+  int,
+  readStore,
+  skipWelcome,
+  type Stored,
+  text,
+  welcome,
+  WELCOME_DONE,
+  WHATS_NEW_SEEN,
+} from './fixtures';
 
 const SALT = 'pomelo_kwart_zest_r7_#3164';
 const digest = (pin: string) =>
@@ -168,7 +178,8 @@ test('a forgotten PIN: "Lupa PIN?" erases everything once HAPUS is typed', async
   await page.getByRole('button', { name: 'Lupa PIN?' }).click();
   await forgot.getByLabel('Ketik HAPUS untuk melanjutkan').fill('HAPUS');
   await forgot.getByRole('button', { name: 'Hapus Semua Data' }).click();
-  await expect(page.locator('.home-brand')).toBeVisible();
+  // The app is new: the welcome is next, as on a first start.
+  await expect(welcome(page)).toBeVisible();
   await expect(page.locator('ion-toast').last().locator('.toast-message')).toHaveText(
     'Semua data berhasil dibersihkan.',
   );
@@ -176,5 +187,169 @@ test('a forgotten PIN: "Lupa PIN?" erases everything once HAPUS is typed', async
   expect(stored.lumora_pin_code).toBeUndefined();
   expect(stored.lumora_anti_pmo).not.toEqual(streak);
   await page.reload();
+  await expect(welcome(page)).toBeVisible();
+  await expect(page.getByText('Pembaruan Berhasil')).toHaveCount(0);
+  await skipWelcome(page);
+});
+
+// The page as the browser hides and shows it when the user goes to another app and back.
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the lock comes back on return after the chosen time away, and "Kunci Sekarang" locks at once', async ({
+  page,
+}, info) => {
+  const start = new Date(2026, 2, 1, 20, 0, 0);
+  await page.clock.install({ time: start });
+  await openLocked(page, {
+    ...WHATS_NEW_SEEN,
+    lumora_pin_enabled: bool(true),
+    lumora_pin_code: text(digest('2468')),
+  });
+  await type(page, '2468');
   await expect(page.locator('.home-brand')).toBeVisible();
+
+  // Away for less than the default minute, with a screen pushed: still open there.
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  const autoLock = page.locator('.auto-lock-row');
+  await expect(autoLock).toContainText('Kunci Otomatis');
+  await expect(autoLock).toContainText('Setelah 1 menit');
+  await setVisibility(page, 'hidden');
+  // Hidden, the page draws nothing of itself.
+  await expect(page.locator('html.privacy-covered')).toHaveCount(1);
+  await page.clock.fastForward(50_000);
+  await setVisibility(page, 'visible');
+  await expect(page.locator('html.privacy-covered')).toHaveCount(0);
+  await expect(autoLock).toBeVisible();
+
+  // Five minutes chosen; away four, then five: locked, the pushed screen gone.
+  await autoLock.click();
+  const dialog = page.locator('ion-modal.lumora-dialog');
+  await expect(dialog.getByRole('radio')).toHaveText([
+    'Segera',
+    'Setelah 1 menit',
+    'Setelah 5 menit',
+    'Setelah 15 menit',
+  ]);
+  await expect(dialog.getByRole('radio', { name: 'Setelah 1 menit' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expectAccessible(page, 'auto-lock-choices');
+  await dialog.getByRole('radio', { name: 'Setelah 5 menit' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(autoLock).toContainText('Setelah 5 menit');
+  await expect.poll(async () => (await readStore(page)).lumora_auto_lock_minutes).toEqual(int(5));
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward(4 * 60_000);
+  await setVisibility(page, 'visible');
+  await expect(autoLock).toBeVisible();
+  await setVisibility(page, 'hidden');
+  // The wall clock set back an hour while away does not shorten the time away.
+  await page.clock.setSystemTime(new Date(start.getTime() - 3_600_000));
+  await page.clock.fastForward(5 * 60_000);
+  await setVisibility(page, 'visible');
+  await expect(page.locator('.lock-title')).toBeVisible();
+  await expect(autoLock).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('locked-on-return.png') });
+
+  await type(page, '2468');
+  await expect(page.locator('.home-brand')).toBeVisible();
+  const lockNow = page.getByRole('button', { name: 'Kunci Sekarang' });
+  await expectAccessible(page, 'home-with-lock-button');
+  await lockNow.click();
+  await expect(page.locator('.lock-title')).toBeVisible();
+  await type(page, '2468');
+  await expect(page.locator('.home-brand')).toBeVisible();
+});
+
+test('without a PIN there is no lock button and no lock on return', async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 2, 1, 20, 0, 0) });
+  const { seedStore } = await import('./fixtures');
+  await seedStore(page, WELCOME_DONE);
+  await page.goto('/');
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kunci Sekarang' })).toHaveCount(0);
+  await setVisibility(page, 'hidden');
+  await expect(page.locator('html.privacy-covered')).toHaveCount(0);
+  await page.clock.fastForward(20 * 60_000);
+  await setVisibility(page, 'visible');
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect(page.locator('.lock-title')).toHaveCount(0);
+});
+
+test('a restore of a locked backup onto a device without a PIN says so and offers a new one', async ({
+  page,
+}, info) => {
+  const { openSettings, dialog, row } = await import('./settings_fixtures');
+  await openSettings(page);
+  const backup = JSON.stringify({
+    version: '1.1.0',
+    exportedAt: '2026-12-18T20:00:00.000',
+    data: { lumora_pin_enabled: true, lumora_user_name: 'Ahmad' },
+  });
+  await row(page, 'Impor Cadangan Data').click();
+  await dialog(page).locator('.import-input textarea').fill(backup);
+  await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  const prompt = page.locator('ion-modal.pin-after-restore');
+  await expect(prompt).toContainText(
+    'PIN tidak ikut dalam cadangan. Buat PIN baru agar catatan tetap terkunci.',
+  );
+  await expect(page.locator('.home-greeting')).toHaveText("Assalamu'alaikum, Ahmad");
+  // No lock came with the backup: the flag stays the device's.
+  expect((await readStore(page)).lumora_pin_enabled).toBeUndefined();
+  await page.screenshot({ path: info.outputPath('pin-after-restore.png') });
+  await expectAccessible(page, 'pin-after-restore');
+  await prompt.getByRole('button', { name: 'Buat PIN' }).click();
+  await expect(prompt).toBeHidden();
+  const setPin = page.locator('ion-modal:not(.overlay-hidden)');
+  await setPin.locator('.pin-input:not(.pin-repeat-input) input').fill('2468');
+  await setPin.locator('.pin-repeat-input input').fill('2468');
+  await setPin.getByRole('button', { name: 'Simpan' }).click();
+  await expect(setPin).toBeHidden();
+  await expect
+    .poll(async () => (await readStore(page)).lumora_pin_code)
+    .toEqual(text(digest('2468')));
+  await expect(page.getByRole('button', { name: 'Kunci Sekarang' })).toBeVisible();
+
+  // Restored again: the device now has its PIN, so nothing is asked, and the lock stays on.
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await row(page, 'Impor Cadangan Data').click();
+  await dialog(page)
+    .locator('.import-input textarea')
+    .fill(backup.replace('"lumora_pin_enabled":true', '"lumora_pin_enabled":false'));
+  await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  await expect(page.locator('.lock-title')).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+  expect((await readStore(page)).lumora_pin_enabled).toEqual(bool(true));
+});
+
+test('"Nanti" leaves the device without a lock, and the prompt does not come again', async ({
+  page,
+}) => {
+  const { openSettings, dialog, row } = await import('./settings_fixtures');
+  await openSettings(page);
+  await row(page, 'Impor Cadangan Data').click();
+  await dialog(page)
+    .locator('.import-input textarea')
+    .fill(
+      JSON.stringify({
+        version: '1.1.0',
+        data: { lumora_pin_enabled: true, lumora_dark_mode: true },
+      }),
+    );
+  await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  const prompt = page.locator('ion-modal.pin-after-restore');
+  await prompt.getByRole('button', { name: 'Nanti' }).click();
+  await expect(prompt).toBeHidden();
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('.home-brand')).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+  await expect(page.locator('.lock-title')).toHaveCount(0);
 });

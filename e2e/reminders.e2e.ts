@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { bool, openApp, readStore, waitForPush } from './fixtures';
+import { bool, int, openApp, readStore, text, waitForPush } from './fixtures';
 import { row } from './settings_fixtures';
 import {
   recordNotifications,
@@ -19,7 +19,7 @@ const at = (time: string) => new Date(`2026-12-19T${time}+07:00`);
 test('the bedtime reminder comes at 21:30 while the app is open', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await recordNotifications(page);
-  await openApp(page, { at: at('21:29:00') });
+  await openApp(page, { at: at('21:29:00'), seed: { lumora_reminder_bedtime: bool(true) } });
   await workerActive(page);
   // The start's plan waits for an idle moment, which the paused clock below could
   // hold back; the app coming back to the front plans at once.
@@ -37,7 +37,7 @@ test('water reminders follow the day: due while the target is not reached, none 
 }) => {
   await context.grantPermissions(['notifications']);
   await recordNotifications(page);
-  await openApp(page, { at: at('11:59:00'), seed: { lumora_reminder_bedtime: bool(false) } });
+  await openApp(page, { at: at('11:59:00'), seed: { lumora_reminder_water: bool(true) } });
   await workerActive(page);
   await page.locator('.module-tile', { hasText: 'Pola Makan, Minum & Pantangan' }).click();
   await waitForPush(page);
@@ -92,6 +92,80 @@ test('turned on in the settings, the prayer reminder comes at Ashar in Jakarta',
     .toEqual(['Waktu Ashar | Sudah masuk waktu Ashar untuk Jakarta.']);
 });
 
+test('with "10 menit" chosen, the prayer reminder comes ten minutes before Ashar', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  await openApp(page, { at: at('15:07:00'), seed: { lumora_reminder_prayer: bool(true) } });
+  await workerActive(page);
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+  const lead = row(page, 'Ingatkan sebelum waktu');
+  await expect(lead.locator('.settings-row-subtitle')).toHaveText('Tepat waktu');
+  await lead.click();
+  const dialog = page.locator('ion-modal.lumora-dialog');
+  await expect(dialog.getByRole('radio')).toHaveText([
+    'Tepat waktu',
+    '5 menit',
+    '10 menit',
+    '15 menit',
+  ]);
+  await expectAccessible(page, 'prayer-lead-choices');
+  await dialog.getByRole('radio', { name: '10 menit' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(lead.locator('.settings-row-subtitle')).toHaveText('10 menit');
+  await expect
+    .poll(async () => (await readStore(page)).lumora_reminder_prayer_lead)
+    .toEqual(int(10));
+  await page.clock.pauseAt(at('15:08:50'));
+  await expect
+    .poll(() => shownAfterTwoSeconds(page), { timeout: 20_000 })
+    .toEqual(['Ashar 10 menit lagi | Waktu Ashar pukul 15:19 di Jakarta.']);
+});
+
+test("the bedtime and water times are the user's, stored and shown in their rows", async ({
+  page,
+}) => {
+  const on = { lumora_reminder_bedtime: bool(true), lumora_reminder_water: bool(true) };
+  await openApp(page, { at: at('10:00:00'), seed: on });
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(page);
+  const subtitle = (title: string) =>
+    page
+      .locator('.settings-row', { has: page.getByText(title, { exact: true }) })
+      .locator('.settings-row-subtitle');
+  await expect(subtitle('Jam Pengingat Tidur')).toHaveText('21:30');
+  await expect(subtitle('Mulai')).toHaveText('09:00');
+  await expect(subtitle('Selesai')).toHaveText('18:00');
+  await expect(subtitle('Setiap')).toHaveText('3 jam');
+
+  await row(page, 'Jam Pengingat Tidur').click();
+  const dialog = page.locator('ion-modal.lumora-dialog');
+  const field = dialog.locator('input.time-field');
+  await expect(field).toHaveAccessibleName('Jam Pengingat Tidur');
+  await expect(field).toHaveValue('21:30');
+  await expectAccessible(page, 'bedtime-time');
+  await field.fill('22:15');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(subtitle('Jam Pengingat Tidur')).toHaveText('22:15');
+  await expect(
+    page.getByRole('switch', { name: 'Peringatan Jam Rawan Malam (22:15)' }),
+  ).toBeVisible();
+
+  await row(page, 'Setiap').click();
+  await dialog.getByRole('radio', { name: '2 jam' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(subtitle('Setiap')).toHaveText('2 jam');
+  const stored = await readStore(page);
+  expect([stored.lumora_reminder_bedtime_at, stored.lumora_reminder_water_every]).toEqual([
+    text('22:15'),
+    int(2),
+  ]);
+});
+
 test.describe('the reminder rows', () => {
   // Service workers play no part here.
   test.use({ serviceWorkers: 'block' });
@@ -108,7 +182,9 @@ test.describe('the reminder rows', () => {
     page,
     context,
   }, info) => {
-    await openApp(page, { at: at('10:00:00') });
+    // Switched on before anyone asked, as a store from an older build may be.
+    const on = { lumora_reminder_bedtime: bool(true), lumora_reminder_water: bool(true) };
+    await openApp(page, { at: at('10:00:00'), seed: on });
     await page.getByRole('button', { name: 'Pengaturan' }).click();
     await waitForPush(page);
     const allow = row(page, 'Izinkan Notifikasi');

@@ -26,11 +26,15 @@ test('the groups and rows in their order, light and dark', async ({ page }, info
     'Mode Samaran',
     'Atur Teman Akuntabilitas',
     'Peringatan Jam Rawan Malam (21:30)',
+    'Jam Pengingat Tidur',
     'Pengingat Hidrasi Air Putih',
+    'Mulai',
+    'Selesai',
+    'Setiap',
     'Pengingat Waktu Sholat',
     'Pengingat Puasa Sunnah',
     'Pengingat Sahur',
-    // Two reminders are on in a fresh store, and notifications not yet allowed.
+    // A store from an older build reads two reminders on, and notifications are not yet allowed.
     'Izinkan Notifikasi',
     'Kalkulator Syariah & Kebugaran',
     'Sinkronisasi Varendel Cloud',
@@ -260,11 +264,12 @@ test('a switch row answers a tap anywhere on it, and is one switch named by its 
   await expect(dark).toBeChecked();
   await expect.poll(async () => (await readStore(page)).lumora_dark_mode).toEqual(bool(true));
 
+  // A fresh store promises no reminder before anyone asked.
   const water = page.getByRole('switch', { name: 'Pengingat Hidrasi Air Putih' });
-  await expect(water).toBeChecked();
-  await row(page, 'Pengingat Hidrasi').locator('.settings-row-title').click();
   await expect(water).not.toBeChecked();
-  await expect.poll(async () => (await readStore(page)).lumora_reminder_water).toEqual(bool(false));
+  await row(page, 'Pengingat Hidrasi').locator('.settings-row-title').click();
+  await expect(water).toBeChecked();
+  await expect.poll(async () => (await readStore(page)).lumora_reminder_water).toEqual(bool(true));
   // The row's icon, far from the drawn switch, answers too.
   await row(page, 'Kunci Aplikasi').locator('.settings-row-icon').click();
   await expect(dialog(page).locator('h2')).toHaveText('Atur PIN Keamanan (4 Digit)');

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openApp, readStore, text, waitForPush, welcome, WHATS_NEW_SEEN } from './fixtures';
+import { bool, openApp, readStore, text, waitForPush, welcome, WHATS_NEW_SEEN } from './fixtures';
 import { startUpdateServer, type UpdateServer } from './update_server';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
@@ -168,4 +168,32 @@ test('a store from before the welcome gets no welcome and no first-day note', as
   await expect(page.locator('.progress-ring-note')).toHaveCount(0);
   // Had it come, opening would have skipped it, and so stored its end.
   expect((await readStore(page)).lumora_welcome_done).toBeUndefined();
+});
+
+test('the last step turns the reminders on once notifications are allowed; refused, it says so', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, { at: MORNING, keepWelcome: true, updateHost: server.host });
+  for (let i = 0; i < 4; i++) await button(page, 'Lanjut').click();
+  await expect(title(page)).toHaveText('Lindungi Privasi Anda');
+  const row = welcome(page).locator('.welcome-reminders-row');
+  await expect(row).toContainText('Aktifkan Pengingat');
+  // This browser refuses until granted: both stay off.
+  await row.click();
+  await expect(row).toContainText('Izin notifikasi ditolak. Aktifkan di pengaturan browser.');
+  let stored = await readStore(page);
+  expect([stored.lumora_reminder_water, stored.lumora_reminder_bedtime]).toEqual([
+    bool(false),
+    bool(false),
+  ]);
+  await context.grantPermissions(['notifications']);
+  await row.click();
+  await expect(row).toContainText('Pengingat minum air & jam tidur aktif');
+  await expectAccessible(page, 'welcome-reminders-on');
+  stored = await readStore(page);
+  expect([stored.lumora_reminder_water, stored.lumora_reminder_bedtime]).toEqual([
+    bool(true),
+    bool(true),
+  ]);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { NavigatorProvider } from './navigation/navigator';
 import { listenHardwareBack } from './platform/back_button';
@@ -28,6 +28,11 @@ const rootScreen = () => <LockScreen guarded={FirstScreen} />;
 /** The welcome of a fresh store, shown once in the dashboard's place; fetched only then. */
 const WelcomeScreen = lazyComponent(() =>
   import('./screens/welcome/welcome_screen').then((m) => m.WelcomeScreen),
+);
+
+/** The offer of a new PIN after a restore that could not bring one; fetched only then. */
+const PinAfterRestore = lazyComponent(() =>
+  import('./screens/pin_after_restore').then((m) => m.PinAfterRestore),
 );
 
 // A fresh store's welcome comes before the dashboard, until it has ended.
@@ -77,6 +82,19 @@ export function LumoraApp() {
 
 function AppStack() {
   const navRef = useRef<HTMLIonNavElement>(null);
+  const holders = useHolders();
+  const { lock } = holders;
+  const locked = useSelect(lock, (l) => l.isPinEnabled && !l.isUnlocked);
+  // Known before the stack is built anew over a restored store, and asked once per build of it.
+  const [pinPrompt] = useState(() => holders.pinLeftBehind);
+
+  // Locked again over pushed screens: back to the gate, which is the root. Before
+  // the toolkit has defined the stack's element nothing can have been pushed.
+  useEffect(() => {
+    const nav = navRef.current;
+    if (locked && nav && typeof nav.popToRoot === 'function')
+      void nav.popToRoot({ animated: false });
+  }, [locked]);
 
   useEffect(
     () =>
@@ -94,6 +112,7 @@ function AppStack() {
     <NavigatorProvider navRef={navRef} screens={SCREEN_TABLE} ahead={SCREEN_FETCH_ORDER}>
       <Nav ref={navRef} root={rootScreen} />
       <UpdateDialogs />
+      {pinPrompt && <PinAfterRestore />}
     </NavigatorProvider>
   );
 }

@@ -53,6 +53,19 @@ export class Holders extends ChangeNotifier {
     });
   }
 
+  /**
+   * Whether the last restore came from a locked device onto this one without a
+   * PIN: the app asks for a new one.
+   */
+  get pinLeftBehind(): boolean {
+    return this._storage.pinLeftBehind;
+  }
+
+  /** Asked once: "Nanti" or a PIN set. Read when the stack is built, so nothing is told. */
+  forgetPinLeftBehind(): void {
+    this._storage.forgetPinLeftBehind();
+  }
+
   /** Moves on each time the holders start again from the store. */
   get generation(): number {
     return this._generation;

@@ -91,13 +91,40 @@ async function main(): Promise<void> {
   // Back in front: timers may have slept, so the clock is read at once (the
   // day may have changed), and the permission may have been given in the
   // system's settings meanwhile.
+  coverWhileGuarded(holders);
   document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') holders.lock.wentAway();
     if (document.visibilityState === 'visible') {
+      // First, so nothing of the app is drawn again before the gate when it locked.
+      holders.lock.cameBack();
       holders.clock.check();
       void holders.reminders.start();
       void runWhenIdle([snapshot]);
     }
   });
+}
+
+/**
+ * While the PIN or discreet mode is on, the app's picture is kept out of the
+ * recent-apps list (and a hidden page draws nothing of itself).
+ */
+function coverWhileGuarded(holders: Holders): void {
+  let covered: boolean | null = null;
+  let following: (() => void)[] = [];
+  const apply = () => {
+    const wanted = holders.lock.isPinEnabled || holders.settings.isDiscreetMode;
+    if (wanted === covered) return;
+    covered = wanted;
+    void holders.devices.privacyCover.setCovered(wanted);
+  };
+  // The holders are made anew when the store is replaced: follow the new ones.
+  const follow = () => {
+    for (const stop of following) stop();
+    following = [holders.lock.addListener(apply), holders.settings.addListener(apply)];
+    apply();
+  };
+  holders.addListener(follow);
+  follow();
 }
 
 void main();

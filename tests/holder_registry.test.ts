@@ -113,8 +113,15 @@ describe('Holders after the store is replaced', () => {
     const { holders } = await open();
     await holders.lock.setPin('1234');
     expect(holders.lock.isUnlocked).toBe(true);
-    expect(await holders.backup.importBackup(backup({ lumora_pin_enabled: true }))).toBe(true);
+    // Its flag off: the lock stays the device's, and the gate comes back with the new content.
+    expect(
+      await holders.backup.importBackup(
+        backup({ lumora_pin_enabled: false, lumora_user_name: 'Ahmad' }),
+      ),
+    ).toBe(true);
+    expect(holders.lock.isPinEnabled).toBe(true);
     expect(holders.lock.isUnlocked).toBe(false);
+    expect(holders.pinLeftBehind).toBe(false);
     expect(await holders.lock.unlockWithPin('1234')).toBe(true);
   });
 

@@ -32,6 +32,7 @@ export const offlineDevices: Devices = {
     requestPermission: async () => 'unsupported',
     schedule: async () => true,
   },
+  privacyCover: { setCovered: async () => undefined },
   geolocation: { currentPosition: async () => null },
   compass: { watch: () => () => undefined },
 };

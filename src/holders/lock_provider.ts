@@ -1,4 +1,6 @@
 import { SavingNotifier } from '../core/change_notifier';
+import { elapsedMs } from '../core/clock';
+import { locksOnReturn } from '../models/auto_lock';
 import { type PinCheckLock, pinCheckLock } from '../services/pin_check_lock';
 import { StorageService } from '../services/storage_service';
 import { PinLockoutState } from './pin_lockout_state';
@@ -11,6 +13,9 @@ export class LockProvider extends SavingNotifier {
   private _isPinEnabled: boolean;
   private _isUnlocked: boolean;
   private readonly _lockout: PinLockoutState;
+  private _autoLockMinutes: number;
+  /** When the app went from the front, on the elapsed clock; null while in front. */
+  private _awaySince: number | null = null;
 
   constructor(
     private readonly _storage: StorageService,
@@ -21,6 +26,43 @@ export class LockProvider extends SavingNotifier {
     this._isPinEnabled = _storage.isPinEnabled();
     this._isUnlocked = !this._isPinEnabled;
     this._lockout = new PinLockoutState(_storage.settings);
+    this._autoLockMinutes = _storage.settings.get('autoLockMinutes');
+  }
+
+  /** How many minutes away from the front lock the app again. */
+  get autoLockMinutes(): number {
+    return this._autoLockMinutes;
+  }
+
+  setAutoLockMinutes(minutes: number): Promise<boolean> {
+    let moved = false;
+    return this.change(
+      () => {
+        moved = minutes !== this._autoLockMinutes;
+        this._autoLockMinutes = minutes;
+      },
+      () => this._storage.settings.set('autoLockMinutes', minutes),
+      { changed: () => moved },
+    );
+  }
+
+  /** The app left the front (hidden, another app over it). */
+  wentAway(at = elapsedMs()): void {
+    this._awaySince ??= at;
+  }
+
+  /** The app is back in front: the gate closes again when it was away for the chosen time. */
+  cameBack(at = elapsedMs()): void {
+    const since = this._awaySince;
+    this._awaySince = null;
+    if (since !== null && locksOnReturn(since, at, this._autoLockMinutes)) this.lockNow();
+  }
+
+  /** Closes the gate at once; nothing without a lock. Memory only, as the gate itself is. */
+  lockNow(): void {
+    if (!this._isPinEnabled || !this._isUnlocked) return;
+    this._isUnlocked = false;
+    this.notifyListeners();
   }
 
   get isPinEnabled(): boolean {
@@ -93,6 +135,7 @@ export class LockProvider extends SavingNotifier {
 
   protected reload(): void {
     this._isPinEnabled = this._storage.isPinEnabled();
+    this._autoLockMinutes = this._storage.settings.get('autoLockMinutes');
     this._lockout.reload();
   }
 

@@ -1,5 +1,5 @@
 import { SavingNotifier } from '../core/change_notifier';
-import { now } from '../core/clock';
+import { elapsedMs, now } from '../core/clock';
 import { dayKey, nextDayKey } from '../core/day_key';
 import type { TickingClock } from '../core/ticking_clock';
 import { discreetNotification } from '../models/discreet_text';
@@ -56,6 +56,9 @@ export class RemindersProvider extends SavingNotifier {
   private _running: Promise<void> | null = null;
   private _again = false;
   private _stopFollowingDay: (() => void) | null = null;
+  private _stopFollowingClock: (() => void) | null = null;
+  /** The wall clock, the elapsed one and the zone when last looked at. */
+  private _lastLook: { wall: number; elapsed: number; offset: number } | null = null;
 
   constructor(
     private readonly _storage: StorageService,
@@ -79,12 +82,18 @@ export class RemindersProvider extends SavingNotifier {
   async start(): Promise<void> {
     // A new day plans one more day ahead and starts the water afresh.
     this._stopFollowingDay ??= this._clock.today.addListener(() => void this.reschedule());
+    // A zone changed or a clock set: the plan's instants are of the old wall clock.
+    this._stopFollowingClock ??= this._clock.minutes.addListener(() => {
+      if (this._clockMoved()) void this.reschedule();
+    });
+    this._clockMoved();
     this._setPermission(await this._notifications.permission());
     await this.reschedule();
   }
 
   override dispose(): void {
     this._stopFollowingDay?.();
+    this._stopFollowingClock?.();
     super.dispose();
   }
 
@@ -140,14 +149,41 @@ export class RemindersProvider extends SavingNotifier {
     for (const r of REMINDERS) switches[r.setting] = this._isOn(r.setting);
     const at = now();
     const day = this._storage.days('nutritionDaily').load(dayKey(at));
+    const settings = this._storage.settings;
     return {
       switches,
       water: { intakeMl: day.waterIntakeMl, targetMl: day.waterTargetMl },
       waterTargetMl: this._storage.settings.get('waterTarget'),
       prayers,
+      times: {
+        bedtime: settings.get('reminderBedtimeAt'),
+        waterStart: settings.get('reminderWaterStart'),
+        waterEnd: settings.get('reminderWaterEnd'),
+        waterEveryHours: settings.get('reminderWaterEvery'),
+        prayerLeadMinutes: settings.get('reminderPrayerLead'),
+      },
       fasting: fastingOn && prayers ? this._fastingDays(prayers, at) : undefined,
       now: at,
     };
+  }
+
+  /**
+   * Whether the zone changed or the wall clock moved otherwise than the
+   * elapsed one since the last look (more than a minute and a half apart, so
+   * a late tick is not taken for a set clock).
+   */
+  private _clockMoved(): boolean {
+    const wall = now();
+    const look = {
+      wall: wall.getTime(),
+      elapsed: elapsedMs(),
+      offset: wall.getTimezoneOffset(),
+    };
+    const last = this._lastLook;
+    this._lastLook = look;
+    if (!last) return false;
+    if (look.offset !== last.offset) return true;
+    return Math.abs(look.wall - last.wall - (look.elapsed - last.elapsed)) > 90_000;
   }
 
   // Each planned day's fast and Imsak, by the device's calendar day.

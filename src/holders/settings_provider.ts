@@ -11,6 +11,14 @@ import {
 
 type HeldName = SettingNameReadBy<'settings'>;
 
+/** The reminders' times and the alert before the prayer, as the rows set them. */
+export type ReminderTimingName =
+  | 'reminderBedtimeAt'
+  | 'reminderWaterStart'
+  | 'reminderWaterEnd'
+  | 'reminderWaterEvery'
+  | 'reminderPrayerLead';
+
 /** The settings this holder reads, as the table names them, each as a read gives it. */
 type HeldSettings = { readonly [N in HeldName]: SettingValue<N> };
 
@@ -61,6 +69,18 @@ export class SettingsProvider extends SavingNotifier {
 
   get isPrayerReminderEnabled(): boolean {
     return this._held.reminderPrayer;
+  }
+
+  /** A reminder's time ("HH:mm") or the hours or minutes of one, as stored. */
+  reminderTiming<N extends ReminderTimingName>(name: N): SettingValue<N> {
+    return this._held[name];
+  }
+
+  setReminderTiming<N extends ReminderTimingName>(
+    name: N,
+    value: SettingValue<N>,
+  ): Promise<boolean> {
+    return this._write(name, value);
   }
 
   /** The stored place of the prayer times (`storedPrayerPlace` reads it; it may name no known place). */

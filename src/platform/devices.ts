@@ -10,6 +10,7 @@ import { FetchHttpClient } from './http_fetch';
 import { deviceInstaller } from './installer';
 import { AndroidNotifications } from './notifications_android';
 import { WebNotifications } from './notifications_web';
+import { devicePrivacyCover } from './privacy_cover';
 
 // The temporary files serve an update's download, the snapshots a daily job
 // and the settings: their code comes with the first call, after the first frame.
@@ -80,6 +81,7 @@ export function openDevices(): Devices {
     filePicker: browserFilePicker,
     snapshots: laterSnapshots(native),
     notifications: native ? new AndroidNotifications() : new WebNotifications(),
+    privacyCover: devicePrivacyCover(native),
     geolocation: laterGeolocation(native),
     compass: laterCompass,
   };

@@ -1,9 +1,30 @@
-import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
+import {
+  LocalNotifications,
+  type PermissionStatus,
+  type ScheduleOn,
+} from '@capacitor/local-notifications';
 
 import type { NotificationPermission, Notifications } from '../services/devices';
 
 const answer = (status: PermissionStatus): NotificationPermission =>
   status.display === 'granted' ? 'granted' : status.display === 'denied' ? 'denied' : 'prompt';
+
+/**
+ * The instant as the device's wall clock reads it now: the system keeps the
+ * fields, not the instant, so a reminder stays at its local time when the
+ * zone changes before the app plans again. The month counts from 0, as the
+ * plugin's calendar does.
+ */
+export function wallTime(at: Date): ScheduleOn {
+  return {
+    year: at.getFullYear(),
+    month: at.getMonth(),
+    day: at.getDate(),
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+    second: 0,
+  };
+}
 
 /**
  * Android's notifications through the local-notifications plugin: the plan is
@@ -44,7 +65,13 @@ export class AndroidNotifications implements Notifications {
               id: n.id,
               title: n.title,
               body: n.body,
-              schedule: { at: n.at, allowWhileIdle: true },
+              // A daily one matches its hour and minute each day; the others their one moment.
+              schedule: {
+                on: n.repeatsDaily
+                  ? { hour: n.at.getHours(), minute: n.at.getMinutes(), second: 0 }
+                  : wallTime(n.at),
+                allowWhileIdle: true,
+              },
             })),
           });
         return true;

@@ -165,6 +165,8 @@ export interface ReadBackup {
   readonly entries: readonly (readonly [string, StoredValue])[];
   /** The `exportedAt` text as written; undefined when absent or no text. */
   readonly exportedAt?: string;
+  /** Whether the lock was on where the backup was made; the lock itself is never taken. */
+  readonly lockWanted: boolean;
 }
 
 // A task of its own, after whatever is waiting (a frame included); not a timer,
@@ -188,7 +190,9 @@ function nextTask(): Promise<void> {
  * layout is newer than `layout.current`; as `TOO_DEEP` when its JSON is
  * nested too deep to be read. Only the keys this build knows are
  * taken (`takesKey`); a backup of an older layout is brought to this one by
- * the layout's steps. The PIN digest is never taken from a backup.
+ * the layout's steps. Neither the PIN digest nor the lock flag is taken from a
+ * backup: the lock stays as the device has it, and `lockWanted` tells whether
+ * the backup's was on.
  */
 export async function readBackupJson(
   text: string,
@@ -215,9 +219,15 @@ export async function readBackupJson(
     }
     if (older) taken = await migrateEntries(taken, from, layout);
     const entries: [string, StoredValue][] = [];
+    // The lock belongs to the device: a backup's flag is read, never taken.
+    let lockWanted = false;
     for (const [key, stored] of taken) {
       if (KEYS_NOT_IN_BACKUP.has(key) || !takes(key)) continue;
       known = true;
+      if (key === SETTINGS.pinEnabled.key) {
+        lockWanted = stored.type === 'bool' && stored.value;
+        continue;
+      }
       // A name beyond its limit (a megabyte of text) would slow every screen that shows it.
       const limit = TEXT_LIMITS.get(key);
       if (limit !== undefined && stored.type === 'text')
@@ -228,7 +238,7 @@ export async function readBackupJson(
     }
     if (!known) return NOT_A_BACKUP;
     const exportedAt = typeof backup.exportedAt === 'string' ? backup.exportedAt : undefined;
-    return { entries, exportedAt };
+    return { entries, exportedAt, lockWanted };
   } catch (error) {
     // Valid JSON, nested past what the lossless reader's recursion reaches.
     if (!(error instanceof RangeError && /call stack/i.test(error.message))) return false;
@@ -253,7 +263,7 @@ export async function importBackupJson(
   text: string,
   layout: Layout = APP_LAYOUT,
   takes: (key: string) => boolean = takesKey,
-): Promise<{ ok: BackupImport; written: number; error?: unknown }> {
+): Promise<{ ok: BackupImport; written: number; error?: unknown; lockWanted?: boolean }> {
   const read = await readBackupJson(text, layout, takes);
   if (typeof read !== 'object') return { ok: read, written: 0 };
   try {
@@ -261,5 +271,5 @@ export async function importBackupJson(
   } catch (error) {
     return { ok: false, written: 0, error };
   }
-  return { ok: true, written: read.entries.length };
+  return { ok: true, written: read.entries.length, lockWanted: read.lockWanted };
 }

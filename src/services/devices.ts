@@ -144,6 +144,15 @@ export interface Notifications {
   schedule(plan: readonly PlannedNotification[]): Promise<boolean>;
 }
 
+/**
+ * What keeps the app's picture out of sight when it is not in front (the
+ * recent-apps list); none of these rejects.
+ */
+export interface PrivacyCover {
+  /** Covers the picture from now on (true) or shows it again (false). */
+  setCovered(covered: boolean): Promise<void>;
+}
+
 /** A position the device read, in degrees (south and west negative). */
 export interface Position {
   readonly lat: number;
@@ -181,6 +190,7 @@ export interface Devices {
   filePicker: FilePicker;
   snapshots: SnapshotStore;
   notifications: Notifications;
+  privacyCover: PrivacyCover;
   geolocation: Geolocation;
   compass: Compass;
 }

@@ -15,10 +15,13 @@ export function isFreshStore(storage: StorageService): boolean {
   return !keys.some((key) => storage.store.isPresent(key));
 }
 
+// The switches a store from before reads as on when absent, stored off on a fresh one.
+const FRESH_OFF = ['reminderWater', 'reminderBedtime'] as const;
+
 /**
  * At start-up, before any holder has written its fresh records: on a fresh
  * store whose welcome has not ended, the welcome becomes due, today is kept as
- * the first day, and this build's what's-new list counts as seen (there was
+ * the first day, the reminders start off, and this build's what's-new list counts as seen (there was
  * no earlier build to tell of). Resolves whether it was a first start; rejects
  * when the device refused a write, and the next start, finding the store still
  * fresh, tries again.
@@ -30,6 +33,8 @@ export async function beginFirstStart(storage: StorageService): Promise<boolean>
   if (!isFreshStore(storage)) return false;
   await settings.set('welcomeDone', false);
   await settings.set('firstStartDay', dayKey(now()));
+  // No reminder promises anything before the user allowed notifications.
+  for (const name of FRESH_OFF) if (!settings.has(name)) await settings.set(name, false);
   await markWhatsNewSeen(settings);
   return true;
 }

@@ -1,5 +1,7 @@
+import { DEFAULT_AUTO_LOCK_MINUTES } from '../models/auto_lock';
 import { DEFAULT_WATER_TARGET_ML } from '../models/nutrition_model';
 import type { KeyValueStore } from './key_value_store';
+import { DEFAULT_REMINDER_TIMES } from './reminder_times';
 import { DEFAULT_PRAYER_CITY, DEFAULT_USER_NAME, StorageKeys as K } from './storage_keys';
 
 /**
@@ -57,10 +59,23 @@ export const SETTINGS = {
   reminderBedtime: flag(K.reminderBedtime, 'settings', true),
   /** A notification at each of the five prayer times of the chosen place. */
   reminderPrayer: flag(K.reminderPrayer, 'settings', false),
+  /** The reminders' times, "HH:mm", hours and minutes as the planner reads them. */
+  reminderBedtimeAt: text(K.reminderBedtimeAt, 'settings', DEFAULT_REMINDER_TIMES.bedtime),
+  reminderWaterStart: text(K.reminderWaterStart, 'settings', DEFAULT_REMINDER_TIMES.waterStart),
+  reminderWaterEnd: text(K.reminderWaterEnd, 'settings', DEFAULT_REMINDER_TIMES.waterEnd),
+  reminderWaterEvery: int(K.reminderWaterEvery, 'settings', DEFAULT_REMINDER_TIMES.waterEveryHours),
+  /** How many minutes before a prayer's time its reminder comes. */
+  reminderPrayerLead: int(
+    K.reminderPrayerLead,
+    'settings',
+    DEFAULT_REMINDER_TIMES.prayerLeadMinutes,
+  ),
   accountabilityName: { ...text(K.accountabilityName, 'settings'), maxLength: 60 },
   accountabilityPhone: { ...text(K.accountabilityPhone, 'settings'), maxLength: 20 },
   pinEnabled: flag(K.pinEnabled, 'lock', false),
   pinCode: { ...text(K.pinCode, 'lock'), inBackup: false },
+  /** How many minutes away from the front lock the app again; 0 at once. */
+  autoLockMinutes: int(K.autoLockMinutes, 'lock', DEFAULT_AUTO_LOCK_MINUTES),
   /** Wrong PINs in a row at the lock, and when the wait they earned ends (wall-clock ms); this device's own. */
   pinFailures: { ...int(K.pinFailures, 'lock'), inBackup: false },
   pinWaitUntil: { ...int(K.pinWaitUntil, 'lock'), inBackup: false },

@@ -6,6 +6,7 @@ import {
   type ReadBackup,
   readBackupJson,
 } from './backup';
+import { beginFirstStart } from './first_start';
 import { KeyValueStore } from './key_value_store';
 import { APP_LAYOUT, type Layout, migrateLayout } from './layout';
 import { loadPinDigest } from './pin_digest';
@@ -40,6 +41,7 @@ export class StorageService {
   private readonly _changedListeners = new Set<(keys: readonly string[]) => void>();
   private _post: (message: StoreMessage) => void = () => undefined;
   private readonly _records = new Map<string, DayRecords<unknown> | StoredRecord<unknown>>();
+  private _pinLeftBehind = false;
 
   /** Typed reads and writes of every setting. */
   readonly settings: Settings;
@@ -173,10 +175,17 @@ export class StorageService {
    * backup.ts): true when all of it was, false when it is unreadable,
    * `NEWER_BACKUP` when its layout is newer than this build's; rejects when the
    * device refused a write. Once anything was written, the store counts as
-   * replaced: what was read from it before is stale.
+   * replaced: what was read from it before is stale. `takes` names the keys
+   * taken: those this build knows, unless told otherwise.
    */
-  async importBackupJson(text: string): Promise<BackupImport> {
-    const { ok, written, error } = await importBackupJson(this.store, text, this._layout);
+  async importBackupJson(text: string, takes?: (key: string) => boolean): Promise<BackupImport> {
+    const { ok, written, error, lockWanted } = await importBackupJson(
+      this.store,
+      text,
+      this._layout,
+      takes,
+    );
+    if (ok === true && written > 0) await this._restored(lockWanted === true);
     if (written > 0) this.announceReplaced();
     if (error !== undefined) throw error;
     return ok;
@@ -194,20 +203,43 @@ export class StorageService {
    */
   async restoreBackup(backup: ReadBackup): Promise<void> {
     await this.store.setAll(backup.entries);
+    await this._restored(backup.lockWanted);
     this.announceReplaced();
   }
 
+  // The backup's PIN never comes with it: the user is asked for a new one once the
+  // screens start again. A restored store is no new one: a welcome still due (after
+  // a clear-all) has ended.
+  private async _restored(lockWanted: boolean): Promise<void> {
+    this._pinLeftBehind = lockWanted && !this.isPinEnabled();
+    if (this.settings.has('welcomeDone') && !this.settings.get('welcomeDone'))
+      await this.settings.set('welcomeDone', true).catch(() => undefined);
+  }
+
   /**
-   * Removes every key, then runs `after` (what else a clear-all removes), and
-   * only then counts the store as replaced, so that what starts again over it
+   * Removes every key, writes what a first start writes, then runs `after`
+   * (what else a clear-all removes), and only then counts the store as replaced, so that what starts again over it
    * sees both done. A clearing the device refused leaves memory as the device
    * holds it, so the holders and the screens stay as they are, and `after` is
    * not run.
    */
   async clearAllData(after?: () => Promise<void>): Promise<void> {
     await this.store.clear();
+    // The store is new: what a first start writes comes before any holder is made
+    // again over it, so the welcome is next; a refusal is tried again at the next start.
+    await beginFirstStart(this).catch(() => undefined);
     await after?.();
     this.announceReplaced();
+  }
+
+  /** Whether the last restore came from a locked device onto this one without a PIN. */
+  get pinLeftBehind(): boolean {
+    return this._pinLeftBehind;
+  }
+
+  /** The user was asked (or set a PIN): not again until the next such restore. */
+  forgetPinLeftBehind(): void {
+    this._pinLeftBehind = false;
   }
 
   /**

@@ -179,10 +179,21 @@ export class UpdateDownload extends ChangeNotifier {
     if (this.filePath) await this._deps.update.installApk(this.filePath);
   }
 
-  /** The dialog closed: ends the connection; nothing more is shown or installed. */
+  /**
+   * The dialog closed: ends the connection; nothing more is shown or
+   * installed. A package already downloaded goes at once (a running attempt
+   * removes its own when it ends).
+   */
   close(): void {
+    const finished = this._shown && !this._controller && this.filePath !== null;
     this._shown = false;
     this._controller?.abort(new DownloadException('Unduhan dibatalkan.'));
+    if (finished) {
+      this.filePath = null;
+      this._deps.tempFiles
+        .remove(PACKAGE_FILE_NAME)
+        .catch((e: unknown) => this._log(`download clean-up error: ${String(e)}`));
+    }
     this.dispose();
   }
 

@@ -12,7 +12,7 @@ import { type LocalServer, startLocalServer } from '../local_server';
 import { MemoryBackend } from '../memory_backend';
 import { MemorySnapshots } from '../memory_snapshots';
 import { noNetwork } from '../offline_devices';
-import { text } from '../stored_values';
+import { FIRST_START_KEYS, text } from '../stored_values';
 
 const fresh = async (backend = new MemoryBackend(), host = '') => {
   const storage = await StorageService.init(backend);
@@ -57,7 +57,8 @@ describe('BackupProvider', () => {
     await provider.resetAllData();
     expect(provider.lastCloudSync).toBe('');
     expect(notified).toHaveBeenCalledTimes(2);
-    expect(backend.saved.size).toBe(0);
+    // Cleared, the store is new: only what a first start writes.
+    expect([...backend.saved.keys()].sort()).toEqual(FIRST_START_KEYS);
   });
 
   it('an import the device refuses rejects with its reason, keeping what the device holds', async () => {
@@ -104,7 +105,13 @@ describe('BackupProvider', () => {
       throw new Error('snapshots refused');
     };
     expect(await provider.resetAllData()).toBe(false);
-    expect([seenWhenSnapshotsCleared, backend.saved.size, snapshots.kept.size]).toEqual([0, 0, 1]);
+    // Cleared, and what a first start writes written, before the snapshots go.
+    const fresh = FIRST_START_KEYS.length;
+    expect([seenWhenSnapshotsCleared, backend.saved.size, snapshots.kept.size]).toEqual([
+      fresh,
+      fresh,
+      1,
+    ]);
     snapshots.clear = snapshotsClear;
     expect(await provider.resetAllData()).toBe(true);
     expect(snapshots.kept.size).toBe(0);

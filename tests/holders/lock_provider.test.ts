@@ -159,3 +159,64 @@ describe('the back-off across tabs', () => {
     expect(checks()).toBe(before);
   });
 });
+
+describe('LockProvider locking again', () => {
+  const locked = async (minutes?: number) => {
+    const entries: [string, StoredValue][] = [
+      ['lumora_pin_enabled', { type: 'bool', value: true }],
+      ['lumora_pin_code', { type: 'text', value: StorageService.hashPin('1357') }],
+    ];
+    if (minutes !== undefined)
+      entries.push(['lumora_auto_lock_minutes', { type: 'int', value: minutes }]);
+    const opened = await fresh(new MemoryBackend(entries));
+    await opened.provider.loadPinCheck();
+    expect(await opened.provider.unlockWithPin('1357')).toBe(true);
+    return opened;
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  it('locks on return after the chosen time away on the elapsed clock, the wall clock moved or not', async () => {
+    const { provider } = await locked(5);
+    vi.useFakeTimers({ now: new Date('2026-03-01T20:00:00'), toFake: ['Date', 'performance'] });
+    provider.wentAway(1_000);
+    // The wall clock set forward an hour while away: not the time away.
+    vi.setSystemTime(new Date('2026-03-01T21:00:00'));
+    provider.cameBack(1_000 + 5 * 60_000 - 1);
+    expect(provider.isUnlocked).toBe(true);
+    provider.wentAway(400_000);
+    // Set back a day: the elapsed clock still counts five minutes.
+    vi.setSystemTime(new Date('2026-02-28T21:00:00'));
+    provider.cameBack(400_000 + 5 * 60_000);
+    expect(provider.isUnlocked).toBe(false);
+  });
+
+  it('keeps the first leaving when told twice, and a return without a leaving locks nothing', async () => {
+    const { provider } = await locked(1);
+    provider.cameBack(10);
+    expect(provider.isUnlocked).toBe(true);
+    provider.wentAway(0);
+    provider.wentAway(50_000);
+    provider.cameBack(60_000);
+    expect(provider.isUnlocked).toBe(false);
+  });
+
+  it('locks now only with a lock, telling once; the choice is stored and read again', async () => {
+    const { provider, notified, backend } = await locked();
+    expect(provider.autoLockMinutes).toBe(1);
+    notified.mockClear();
+    provider.lockNow();
+    provider.lockNow();
+    expect(provider.isUnlocked).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(await provider.setAutoLockMinutes(0)).toBe(true);
+    expect((await fresh(backend)).provider.autoLockMinutes).toBe(0);
+
+    const open = await fresh();
+    open.provider.lockNow();
+    open.provider.wentAway(0);
+    open.provider.cameBack(3_600_000);
+    expect(open.provider.isUnlocked).toBe(true);
+    expect(open.notified).not.toHaveBeenCalled();
+  });
+});

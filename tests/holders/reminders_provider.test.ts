@@ -131,9 +131,13 @@ describe('RemindersProvider', () => {
     await holders.settings.setWaterReminder(false);
     await vi.waitFor(() => expect(device.today()).toEqual(['21:30 bedtime']));
 
-    await holders.backup.resetAllData();
-    // A fresh store has both switches on.
+    await holders.settings.setWaterReminder(true);
     await vi.waitFor(() => expect(device.today()).toEqual(REST_OF_TODAY));
+    await holders.backup.resetAllData();
+    // Cleared, the store is new, and a new store promises nothing until asked.
+    await vi.waitFor(() => expect(device.today()).toEqual([]));
+    await holders.settings.setWaterReminder(true);
+    await vi.waitFor(() => expect(device.today()).toEqual(REST_OF_TODAY.slice(0, -1)));
 
     const data = {
       lumora_reminder_bedtime: false,
@@ -184,7 +188,9 @@ describe('RemindersProvider, the prayer times', () => {
       }),
     );
     const lastDay = () => prayers().at(-1)?.at.getDate();
-    expect(lastDay()).toBe(19 + PLAN_DAYS - 1);
+    // Days of December past its end run on into January.
+    const dateOf = (day: number) => new Date(2026, 11, day).getDate();
+    expect(lastDay()).toBe(dateOf(19 + PLAN_DAYS - 1));
 
     await holders.settings.setPrayerCity('Makassar');
     await until(() => expect(prayers()[0]?.body).toBe('Sudah masuk waktu Subuh untuk Makassar.'));
@@ -193,10 +199,68 @@ describe('RemindersProvider, the prayer times', () => {
 
     // Past midnight, with the app left open: one more day is planned.
     await vi.advanceTimersByTimeAsync(4 * 3_600_000 + 61_000);
-    await until(() => expect(lastDay()).toBe(20 + PLAN_DAYS - 1));
+    await until(() => expect(lastDay()).toBe(dateOf(20 + PLAN_DAYS - 1)));
 
     await holders.settings.setPrayerReminder(false);
     await until(() => expect(prayers()).toEqual([]));
+    holders.dispose();
+  });
+});
+
+describe('RemindersProvider, the clock and its zone', () => {
+  const deviceZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = deviceZone;
+  });
+
+  const begin = async (at: Date) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'performance'] });
+    vi.setSystemTime(at);
+    const device = new RecordingNotifications('granted');
+    const holders = new Holders(await StorageService.init(new MemoryBackend()), {
+      ...offlineDevices,
+      notifications: device,
+    });
+    // The device's wait is a timer.
+    const started = holders.reminders.start();
+    await vi.advanceTimersByTimeAsync(5);
+    await started;
+    const bedtime = () => device.plans.at(-1)?.find((n) => n.kind === 'bedtime')?.at;
+    const firstWater = () => device.plans.at(-1)?.find((n) => n.kind === 'water')?.at;
+    return { holders, device, bedtime, firstWater };
+  };
+
+  it.each([
+    ['Asia/Dubai', '2025-01-15T21:30:00+04:00'],
+    // 22:00 there by then: today's is past, tomorrow's 21:30 comes, not 23:30 tonight.
+    ['Asia/Jayapura', '2025-01-16T21:30:00+09:00'],
+  ])(
+    'opened at 20:00 in Jakarta and moved to %s: the bedtime reminder is at 21:30 there',
+    async (zone, due) => {
+      process.env.TZ = 'Asia/Jakarta';
+      const { holders, bedtime } = await begin(new Date('2025-01-15T20:00:00+07:00'));
+      expect(bedtime()).toEqual(new Date('2025-01-15T21:30:00+07:00'));
+      process.env.TZ = zone;
+      // Seen within the minute, with the app left open.
+      await vi.advanceTimersByTimeAsync(61_000);
+      await vi.advanceTimersByTimeAsync(5);
+      expect(bedtime()).toEqual(new Date(due));
+      holders.dispose();
+    },
+  );
+
+  it('a clock set back from 09:30 to 08:58 brings the 09:00 water reminder back', async () => {
+    process.env.TZ = 'Asia/Jakarta';
+    const { holders, device, firstWater } = await begin(new Date('2025-01-15T09:30:00+07:00'));
+    expect(firstWater()).toEqual(new Date('2025-01-15T12:00:00+07:00'));
+    const plans = device.plans.length;
+    // A minute passing as it should plans nothing new.
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(device.plans.length).toBe(plans);
+    vi.setSystemTime(new Date('2025-01-15T08:58:00+07:00'));
+    await vi.advanceTimersByTimeAsync(61_000);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(firstWater()).toEqual(new Date('2025-01-15T09:00:00+07:00'));
     holders.dispose();
   });
 });

@@ -13,12 +13,16 @@ import { APP_LAYOUT } from '../../src/services/layout';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
-import { bool, int, real, text } from '../stored_values';
+import { bool, FIRST_START_KEYS, int, real, text } from '../stored_values';
 
 // A backup as every export wrote it before the layout mark: one of layout 1.
 const GOLDEN = readFileSync(join(__dirname, 'fixtures/backup_golden.txt'), 'utf8');
 // The same backup exported now: the layout its values are in, and nothing else, added.
-const GOLDEN_MARKED = GOLDEN.replace('"exportedAt":', '"layoutVersion":1,"exportedAt":');
+// The lock flag stays the device's, so a device without a lock writes none.
+const GOLDEN_MARKED = GOLDEN.replace('"exportedAt":', '"layoutVersion":1,"exportedAt":').replace(
+  '"lumora_pin_enabled":true,',
+  '',
+);
 // A public JSON parser test suite (MIT, see its LICENSE).
 const SUITE = join(__dirname, '../fixtures/json-test-suite');
 
@@ -64,7 +68,7 @@ describe('backup export', () => {
     expect(again.storage.exportBackupJson()).toBe(GOLDEN_MARKED);
   });
 
-  it('export, clear, import gives the same store but for the PIN digest', async () => {
+  it("export, clear, import gives the same store but for the lock, which stays the device's", async () => {
     const { storage, backend } = await open([
       ['lumora_user_name', text('Budi')],
       ['lumora_grooming', text('{"2025-01-15":{"date":"2025-01-15","tasks":{"mandi":true}}}')],
@@ -77,12 +81,17 @@ describe('backup export', () => {
     expect(backup).not.toContain('lumora_pin_code');
     expect(backup).toContain('"lumora_pin_enabled":true');
     await storage.clearAllData();
-    expect(backend.saved.size).toBe(0);
-    expect(await importAnyKey(storage, backup)).toBe(true);
+    expect([...backend.saved.keys()].sort()).toEqual(FIRST_START_KEYS);
+    expect(await storage.importBackupJson(backup, () => true)).toBe(true);
     before.delete('lumora_pin_code');
-    expect(backend.saved).toEqual(before);
-    // The flag came back, its digest did not: that is no lock.
+    before.delete('lumora_pin_enabled');
+    // Beside what a first start wrote, the welcome ended: a restored store is no new one.
+    const firstStart = FIRST_START_KEYS.filter((k) => !before.has(k));
+    expect(new Map([...backend.saved].filter(([k]) => !firstStart.includes(k)))).toEqual(before);
+    expect(backend.saved.get('lumora_welcome_done')).toEqual(bool(true));
+    // Neither came back: this device has no PIN, and is told so.
     expect(storage.isPinEnabled()).toBe(false);
+    expect(storage.pinLeftBehind).toBe(true);
   });
 });
 
@@ -116,10 +125,10 @@ describe('backup import', () => {
       { l: { type: 'textList', value: ['a', '1', '2.50', 'true', 'null', '{"x":1}', '[2]'] } },
     ],
     [
-      'the PIN code refused, the rest taken',
+      'the PIN code and the lock flag refused, the rest taken',
       '{"data":{"lumora_pin_code":"0000","lumora_pin_enabled":true,"x":"y"}}',
       true,
-      { lumora_pin_code: undefined, lumora_pin_enabled: bool(true), x: text('y') },
+      { lumora_pin_code: undefined, lumora_pin_enabled: undefined, x: text('y') },
     ],
     [
       'an integer too large to keep changes nothing',
@@ -229,6 +238,7 @@ describe('backup import', () => {
     expect(read).toEqual({
       entries: [['lumora_user_name', text('Siti')]],
       exportedAt: '2026-12-19T10:00:00.000',
+      lockWanted: false,
     });
   });
 
@@ -295,5 +305,64 @@ describe('every parser case of the public suite is answered, and the app can sti
       restarted.settings.get('userName'),
     ]).not.toThrow();
     expect(storage.exportBackupJson()).toMatch(/^\{"version":"1\.1\.0"/);
+  });
+});
+
+describe('the lock through a restore', () => {
+  const withFlag = (on: boolean) =>
+    JSON.stringify({
+      version: '1.1.0',
+      data: { lumora_pin_enabled: on, lumora_user_name: 'Ahmad' },
+    });
+
+  it("keeps the device's lock, flag and digest, whatever the backup's flag; tells when a PIN was left behind", async () => {
+    const locked = await StorageService.init(new MemoryBackend());
+    await StorageService.loadPinHash();
+    await locked.setPinCode('1234');
+    const digest = locked.settings.get('pinCode');
+    expect(await locked.importBackupJson(withFlag(false))).toBe(true);
+    expect([locked.isPinEnabled(), locked.settings.get('pinCode')]).toEqual([true, digest]);
+    expect(locked.settings.get('userName')).toBe('Ahmad');
+    expect(await locked.importBackupJson(withFlag(true))).toBe(true);
+    expect(locked.pinLeftBehind).toBe(false);
+
+    const open = await StorageService.init(new MemoryBackend());
+    expect(await open.importBackupJson(withFlag(true))).toBe(true);
+    expect([open.isPinEnabled(), open.settings.has('pinEnabled')]).toEqual([false, false]);
+    expect(open.pinLeftBehind).toBe(true);
+    open.forgetPinLeftBehind();
+    expect(open.pinLeftBehind).toBe(false);
+    expect(await open.importBackupJson(withFlag(false))).toBe(true);
+    expect(open.pinLeftBehind).toBe(false);
+    // Refused, nothing is said of a PIN.
+    expect(await open.importBackupJson('{"data":{"lumora_pin_enabled":1e999999}}')).not.toBe(true);
+    expect(open.pinLeftBehind).toBe(false);
+  });
+
+  it('still carries the flag in an export, never the digest', async () => {
+    const storage = await StorageService.init(new MemoryBackend());
+    await StorageService.loadPinHash();
+    await storage.setPinCode('1234');
+    const data = JSON.parse(storage.exportBackupJson()).data;
+    expect(data.lumora_pin_enabled).toBe(true);
+    expect(data.lumora_pin_code).toBeUndefined();
+  });
+});
+
+describe('the lock and reminder times in a backup', () => {
+  it('carries "Kunci Otomatis" and the reminders\' times like the other settings', async () => {
+    const source = await StorageService.init(new MemoryBackend());
+    await source.settings.set('autoLockMinutes', 15);
+    await source.settings.set('reminderBedtimeAt', '22:45');
+    await source.settings.set('reminderWaterEvery', 2);
+    await source.settings.set('reminderPrayerLead', 10);
+    const target = await StorageService.init(new MemoryBackend());
+    expect(await target.importBackupJson(source.exportBackupJson())).toBe(true);
+    expect([
+      target.settings.get('autoLockMinutes'),
+      target.settings.get('reminderBedtimeAt'),
+      target.settings.get('reminderWaterEvery'),
+      target.settings.get('reminderPrayerLead'),
+    ]).toEqual([15, '22:45', 2, 10]);
   });
 });

@@ -78,6 +78,44 @@ describe('a fresh store', () => {
     expect([after.first, after.welcomeDue]).toEqual([false, false]);
   });
 
+  it('starts the water and bedtime reminders off; a store from before keeps reading them on', async () => {
+    const backend = new MemoryBackend();
+    const { holders } = await start(backend);
+    expect(backend.saved.get('lumora_reminder_water')).toEqual(bool(false));
+    expect(backend.saved.get('lumora_reminder_bedtime')).toEqual(bool(false));
+    const fresh = new Holders(await StorageService.init(backend), offlineDevices);
+    expect([
+      fresh.settings.isWaterReminderEnabled,
+      fresh.settings.isBedtimeReminderEnabled,
+    ]).toEqual([false, false]);
+    fresh.dispose();
+    holders.dispose();
+    const older = await start(new MemoryBackend([['lumora_user_name', text('Ahmad')]]));
+    const olderHolders = older.holders;
+    expect(olderHolders.settings.isWaterReminderEnabled).toBe(true);
+  });
+
+  it("after a clear-all or a forgotten PIN the app is new: the welcome is next and no what's-new list", async () => {
+    const backend = new MemoryBackend([
+      ['lumora_user_name', text('Ahmad')],
+      ['lumora_welcome_done', bool(true)],
+      ['lumora_last_seen_build_number', int(2)],
+      ['lumora_reminder_water', bool(true)],
+    ]);
+    const holders = new Holders(await StorageService.init(backend), offlineDevices);
+    void holders.antiPmo;
+    expect(holders.settings.isWelcomeDue).toBe(false);
+    await holders.backup.resetAllData();
+    expect(holders.settings.isWelcomeDue).toBe(true);
+    expect(holders.settings.isWaterReminderEnabled).toBe(false);
+    expect(holders.settings.firstStartDay).toBe('2026-12-19');
+    expect(backend.saved.get('lumora_last_seen_build_number')).toEqual(int(4));
+    holders.dispose();
+    // The next start still finds it new, though fresh records were written since.
+    const next = await start(backend);
+    expect(next.welcomeDue).toBe(true);
+  });
+
   it("a store with data from an older build keeps its what's-new list and gets no welcome", async () => {
     const backend = new MemoryBackend([
       ['lumora_anti_pmo', text('{"cleanSince":"2026-12-01T08:30:00.000"}')],

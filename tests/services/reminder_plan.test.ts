@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { prayerCityNamed } from '../../src/models/prayer_cities';
 import { prayerTimesOn } from '../../src/models/prayer_times';
 import {
+  MAX_PENDING,
   NOTIFICATION_TEXTS,
   PLAN_DAYS,
   planReminders,
@@ -23,7 +24,7 @@ const input = (now: Date, over: Partial<ReminderInput> = {}): ReminderInput => (
 /** The plan of one local day as "HH:mm kind". */
 const dayOf = (plan: ReturnType<typeof planReminders>, day: number) =>
   plan
-    .filter((n) => n.at.getDate() === day)
+    .filter((n) => n.at.toDateString() === new Date(2026, 11, day).toDateString())
     .map(
       (n) =>
         `${String(n.at.getHours()).padStart(2, '0')}:${String(n.at.getMinutes()).padStart(2, '0')} ${n.kind}`,
@@ -65,7 +66,19 @@ describe('planReminders', () => {
 
   it('plans the next days whole, water afresh whatever today holds, and says nothing when off', () => {
     const reached = planReminders(input(at(19, 11), { water: { intakeMl: 3000, targetMl: 2500 } }));
-    for (let day = 20; day < 19 + PLAN_DAYS; day++) expect(dayOf(reached, day)).toEqual(ALL_DAY);
+    // The bedtime reminder is the same each day: once, the nearest, repeated by the device.
+    const bedtimes = reached.filter((n) => n.kind === 'bedtime');
+    expect(bedtimes).toMatchObject([{ at: at(19, 21, 30), repeatsDaily: true }]);
+    expect(reached.filter((n) => n.repeatsDaily)).toHaveLength(1);
+    const WATER = ALL_DAY.slice(0, 4);
+    for (let day = 20; day < 19 + PLAN_DAYS - 1; day++) expect(dayOf(reached, day)).toEqual(WATER);
+    // The last day asks, at 20:00, for the app to be opened so the plan goes on.
+    const last = 19 + PLAN_DAYS - 1;
+    expect(dayOf(reached, last)).toEqual([...WATER, '20:00 keepGoing']);
+    expect(reached.at(-1)).toMatchObject({
+      title: 'Pengingat Lumora',
+      body: 'Buka Lumora agar pengingat tetap berjalan.',
+    });
     expect(dayOf(reached, 19 + PLAN_DAYS)).toEqual([]);
     const tomorrowWater = reached.find((n) => n.kind === 'water');
     expect(tomorrowWater?.body).toBe('Baru 0 dari 2500 ml hari ini.');
@@ -136,7 +149,9 @@ describe('planReminders, the prayer times', () => {
   /** The place's times over the planned days and around them, as the reminders holder hands them over. */
   const prayersOf = (name: string): PrayerTimesInput => {
     const city = prayerCityNamed(name);
-    const days = Array.from({ length: PLAN_DAYS + 2 }, (_, i) => `2026-12-${18 + i}`);
+    const days = Array.from({ length: PLAN_DAYS + 2 }, (_, i) =>
+      new Date(Date.UTC(2026, 11, 18 + i)).toISOString().slice(0, 10),
+    );
     return { city: city.name, times: days.flatMap((d) => prayerTimesOn(city, d)) };
   };
   // 19 December 2026 on a device keeping Jakarta's clock.
@@ -190,5 +205,83 @@ describe('planReminders, the prayer times', () => {
     const ids = plan.map((n) => n.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(plan.map((n) => n.kind)).toEqual(expect.arrayContaining(['water', 'bedtime', 'prayer']));
+  });
+});
+
+describe("planReminders, the user's times", () => {
+  const times = (day: number, plan: ReturnType<typeof planReminders>, kind: string) =>
+    dayOf(plan, day)
+      .filter((t) => t.endsWith(kind))
+      .map((t) => t.slice(0, 5));
+
+  it.each([
+    [{}, ['09:00', '12:00', '15:00', '18:00']],
+    [
+      { waterEveryHours: 1 },
+      ['09:00', '10:00', '11:00', '12:00', '13:00', '14:00', '15:00', '16:00', '17:00', '18:00'],
+    ],
+    [{ waterEveryHours: 2 }, ['09:00', '11:00', '13:00', '15:00', '17:00']],
+    [{ waterEveryHours: 4 }, ['09:00', '13:00', '17:00']],
+    [{ waterStart: '06:30', waterEnd: '08:30', waterEveryHours: 1 }, ['06:30', '07:30', '08:30']],
+    [{ waterStart: '18:00', waterEnd: '09:00' }, []],
+    [{ waterStart: 'pagi' }, []],
+  ])('water with %j: %j', (given, expected) => {
+    const plan = planReminders(input(at(19, 0, 30), { times: given }));
+    expect(times(19, plan, 'water')).toEqual(expected);
+    const ids = plan.map((n) => n.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('brings the bedtime reminder at the chosen time, saying it; a time that reads as none is 21:30', () => {
+    const plan = planReminders(input(at(19, 8), { times: { bedtime: '22:15' } }));
+    expect(times(19, plan, 'bedtime')).toEqual(['22:15']);
+    expect(plan.find((n) => n.kind === 'bedtime')?.body).toBe(
+      'Sudah 22:15. Taruh HP di luar kamar dan bersiaplah tidur.',
+    );
+    const unread = planReminders(input(at(19, 8), { times: { bedtime: '25:99' } }));
+    expect(times(19, unread, 'bedtime')).toEqual(['21:30']);
+  });
+
+  it('keeps to the most the device is given, whole days and the nearest first, asking at the last', () => {
+    const hourly = { waterStart: '00:00', waterEnd: '23:00', waterEveryHours: 1 };
+    const plan = planReminders(input(at(19, 0, 30), { times: hourly }));
+    expect(plan.length).toBeLessThanOrEqual(MAX_PENDING);
+    // 24 water a day (today's 00:00 is past) and the one bedtime: 16 days and the one that asks.
+    expect(plan.length).toBe(23 + 1 + 15 * 24 + 1);
+    const asks = plan.filter((n) => n.kind === 'keepGoing');
+    expect(asks.map((n) => n.at)).toEqual([at(19 + 15, 20)]);
+    expect(dayOf(plan, 19 + 15)).toHaveLength(25);
+    expect(dayOf(plan, 19 + 16)).toEqual([]);
+    const sorted = [...plan].sort((a, b) => a.at.getTime() - b.at.getTime());
+    expect(plan).toEqual(sorted);
+  });
+});
+
+describe('planReminders, an alert before the prayer', () => {
+  const deviceZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = deviceZone;
+  });
+
+  it.each([
+    [0, '15:19', 'Waktu Ashar', 'Sudah masuk waktu Ashar untuk Jakarta.'],
+    [5, '15:14', 'Ashar 5 menit lagi', 'Waktu Ashar pukul 15:19 di Jakarta.'],
+    [10, '15:09', 'Ashar 10 menit lagi', 'Waktu Ashar pukul 15:19 di Jakarta.'],
+    [15, '15:04', 'Ashar 15 menit lagi', 'Waktu Ashar pukul 15:19 di Jakarta.'],
+  ])('%i minutes before: at %s, "%s"', (lead, time, title, body) => {
+    process.env.TZ = 'Asia/Jakarta';
+    const city = prayerCityNamed('Jakarta');
+    const plan = planReminders({
+      switches: { reminderPrayer: true },
+      water: { intakeMl: 0, targetMl: 2500 },
+      prayers: { city: city.name, times: prayerTimesOn(city, '2026-12-19') },
+      times: { prayerLeadMinutes: lead },
+      now: new Date('2026-12-19T13:00:00+07:00'),
+    });
+    const ashar = plan.find((n) => n.title === title);
+    expect(ashar?.at.toTimeString().slice(0, 5)).toBe(time);
+    expect(ashar?.body).toBe(body);
+    // Only the one kind: an alert before replaces the one at the time.
+    expect(new Set(plan.filter((n) => n.kind !== 'keepGoing').map((n) => n.kind)).size).toBe(1);
   });
 });

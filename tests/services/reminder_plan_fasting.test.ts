@@ -22,7 +22,8 @@ describe('planReminders, the fasting reminders', () => {
       prayers: { city: 'Jakarta', times: [] },
       fasting,
       now: at(25, 10),
-    });
+      // The last planned day's call to open the app is another kind's.
+    }).filter((n) => n.kind !== 'keepGoing');
 
   it('reminds at 20:00 the evening before a sunnah fast, with its name and Imsak', () => {
     const sunnah = plan({ reminderFastingSunnah: true });

@@ -172,6 +172,23 @@ describe('UpdateDownload', () => {
     expect(installed).toEqual([]);
   });
 
+  it.each([true, false])(
+    '"Batal" once the download has ended (installer taking it: %s) removes the package at once',
+    async (installs) => {
+      handle = sendPackage(true);
+      const { dl, files } = await download(`${host}/apk/Lumora.apk`, { installs });
+      await dl.start();
+      expect([dl.progress, files.files.has('Lumora.apk')]).toEqual([1, true]);
+      dl.close();
+      await vi.waitFor(() => expect(files.files.has('Lumora.apk')).toBe(false));
+      expect(files.removed).toEqual(['Lumora.apk']);
+      expect(dl.filePath).toBeNull();
+      // Closed twice (the dialog's own close after "Batal"): removed once.
+      dl.close();
+      expect(files.removed).toEqual(['Lumora.apk']);
+    },
+  );
+
   it.each([
     ['a plain-http package address', false, null, /https/],
     ['a package whose digest differs from the manifest', true, 'ab'.repeat(32), /SHA-256/],

@@ -1,4 +1,11 @@
-import { analytics, calculator, settingsOutline, shieldCheckmark, trophy } from 'ionicons/icons';
+import {
+  analytics,
+  calculator,
+  lockClosedOutline,
+  settingsOutline,
+  shieldCheckmark,
+  trophy,
+} from 'ionicons/icons';
 import { useState } from 'react';
 
 import logoUrl from '../../../assets/images/logo.png';
@@ -50,11 +57,23 @@ const BUTTONS: readonly TitleBarButton[] = [
  */
 export function HomeTitleBar() {
   const navigator = useNavigator();
+  const { lock } = useHolders();
+  const lockable = useSelect(lock, (l) => l.isPinEnabled);
   return (
     <header className="title-bar">
       <div className="title-bar-row home-toolbar">
         <HomeBrand />
-        <div slot="end" className="home-bar-buttons">
+        <div slot="end" className={`home-bar-buttons${lockable ? ' with-lock' : ''}`}>
+          {lockable && (
+            <PlainButton
+              look="icon"
+              title="Kunci Sekarang"
+              aria-label="Kunci Sekarang"
+              icon={lockClosedOutline}
+              className="home-lock-now"
+              onClick={() => lock.lockNow()}
+            />
+          )}
           {BUTTONS.map((b) => (
             <PlainButton
               key={b.label}

@@ -1,21 +1,36 @@
-import { moon, notificationsOutline, timeOutline, water } from 'ionicons/icons';
+import {
+  alarmOutline,
+  moon,
+  notificationsOutline,
+  repeatOutline,
+  timeOutline,
+  water,
+} from 'ionicons/icons';
+import { useState } from 'react';
 
 import { formatMl } from '../../models/nutrition_model';
 import { prayerPlaceOf } from '../../models/prayer_place';
-import type { NotificationPermission } from '../../services/devices';
 import { useHolders, useSelect } from '../../state';
+import { useDialog } from '../../widgets/lumora_dialog';
+import { ChoiceDialog, TimeDialog } from './choice_dialog';
 import { FastingReminderRows } from './fasting_reminder_rows';
+import { refusal } from './reminder_refusal';
 import { SettingsRow, SwitchRow } from './settings_rows';
 
-/** What a reminder row says instead of its subtitle while it is on and cannot remind. */
-function refusal(permission: NotificationPermission | null, web: boolean): string | null {
-  if (permission === 'denied')
-    return web
-      ? 'Izin notifikasi ditolak. Aktifkan di pengaturan browser.'
-      : 'Izin notifikasi ditolak. Aktifkan di pengaturan HP.';
-  if (permission === 'unsupported') return 'Perangkat ini tidak dapat menampilkan notifikasi.';
-  return null;
-}
+const WATER_EVERY = [1, 2, 3, 4].map((h) => ({ value: h, label: `${h} jam` }));
+const PRAYER_LEAD = [
+  { value: 0, label: 'Tepat waktu' },
+  { value: 5, label: '5 menit' },
+  { value: 10, label: '10 menit' },
+  { value: 15, label: '15 menit' },
+];
+
+type TimeName = 'reminderBedtimeAt' | 'reminderWaterStart' | 'reminderWaterEnd';
+const TIME_TITLES: Record<TimeName, string> = {
+  reminderBedtimeAt: 'Jam Pengingat Tidur',
+  reminderWaterStart: 'Mulai',
+  reminderWaterEnd: 'Selesai',
+};
 
 const WEB_NOTE = 'Di browser, pengingat hanya muncul selama Lumora terbuka.';
 
@@ -28,6 +43,21 @@ export function ReminderRows() {
     prayer: s.isPrayerReminderEnabled,
   }));
   const city = useSelect(settings, (s) => prayerPlaceOf(s.prayerCity).name);
+  const timing = useSelect(settings, (s) => ({
+    bedtime: s.reminderTiming('reminderBedtimeAt'),
+    waterStart: s.reminderTiming('reminderWaterStart'),
+    waterEnd: s.reminderTiming('reminderWaterEnd'),
+    waterEvery: s.reminderTiming('reminderWaterEvery'),
+    prayerLead: s.reminderTiming('reminderPrayerLead'),
+  }));
+  const [timeAsked, setTimeAsked] = useState<TimeName>('reminderBedtimeAt');
+  const timeDialog = useDialog();
+  const everyDialog = useDialog();
+  const leadDialog = useDialog();
+  const askTime = (name: TimeName) => {
+    setTimeAsked(name);
+    timeDialog.open();
+  };
   const permission = useSelect(reminders, (r) => r.permission);
   const target = useSelect(nutrition, (n) => n.waterTarget);
   const web = !reminders.remindsWhileClosed;
@@ -45,12 +75,21 @@ export function ReminderRows() {
     <>
       <SwitchRow
         icon={moon}
-        title="Peringatan Jam Rawan Malam (21:30)"
+        title={`Peringatan Jam Rawan Malam (${timing.bedtime})`}
         subtitle={(on.bedtime && refused) || 'Mengingatkan agar tidak membawa HP ke ranjang tidur'}
         className="bedtime-row"
         checked={on.bedtime}
         onChange={(wanted) => void switched(wanted, (v) => settings.setBedtimeReminder(v))}
       />
+      {on.bedtime && (
+        <SettingsRow
+          icon={alarmOutline}
+          title="Jam Pengingat Tidur"
+          subtitle={timing.bedtime}
+          className="bedtime-time-row"
+          onClick={() => askTime('reminderBedtimeAt')}
+        />
+      )}
       <SwitchRow
         icon={water}
         title="Pengingat Hidrasi Air Putih"
@@ -59,6 +98,31 @@ export function ReminderRows() {
         checked={on.water}
         onChange={(wanted) => void switched(wanted, (v) => settings.setWaterReminder(v))}
       />
+      {on.water && (
+        <>
+          <SettingsRow
+            icon={alarmOutline}
+            title="Mulai"
+            subtitle={timing.waterStart}
+            className="water-start-row"
+            onClick={() => askTime('reminderWaterStart')}
+          />
+          <SettingsRow
+            icon={alarmOutline}
+            title="Selesai"
+            subtitle={timing.waterEnd}
+            className="water-end-row"
+            onClick={() => askTime('reminderWaterEnd')}
+          />
+          <SettingsRow
+            icon={repeatOutline}
+            title="Setiap"
+            subtitle={`${timing.waterEvery} jam`}
+            className="water-every-row"
+            onClick={everyDialog.open}
+          />
+        </>
+      )}
       <SwitchRow
         icon={timeOutline}
         title="Pengingat Waktu Sholat"
@@ -67,6 +131,15 @@ export function ReminderRows() {
         checked={on.prayer}
         onChange={(wanted) => void switched(wanted, (v) => settings.setPrayerReminder(v))}
       />
+      {on.prayer && (
+        <SettingsRow
+          icon={alarmOutline}
+          title="Ingatkan sebelum waktu"
+          subtitle={PRAYER_LEAD.find((c) => c.value === timing.prayerLead)?.label ?? 'Tepat waktu'}
+          className="prayer-lead-row"
+          onClick={leadDialog.open}
+        />
+      )}
       <FastingReminderRows refused={refused} switched={switched} />
       {permission === 'prompt' && (on.bedtime || on.water || on.prayer) && (
         <SettingsRow
@@ -77,6 +150,32 @@ export function ReminderRows() {
           onClick={() => void reminders.askPermission()}
         />
       )}
+      <TimeDialog
+        label={TIME_TITLES[timeAsked]}
+        value={
+          {
+            reminderBedtimeAt: timing.bedtime,
+            reminderWaterStart: timing.waterStart,
+            reminderWaterEnd: timing.waterEnd,
+          }[timeAsked]
+        }
+        onSave={(time) => settings.setReminderTiming(timeAsked, time)}
+        {...timeDialog.props}
+      />
+      <ChoiceDialog
+        label="Setiap"
+        choices={WATER_EVERY}
+        selected={timing.waterEvery}
+        onChoose={(hours) => settings.setReminderTiming('reminderWaterEvery', hours)}
+        {...everyDialog.props}
+      />
+      <ChoiceDialog
+        label="Ingatkan sebelum waktu"
+        choices={PRAYER_LEAD}
+        selected={timing.prayerLead}
+        onChoose={(minutes) => settings.setReminderTiming('reminderPrayerLead', minutes)}
+        {...leadDialog.props}
+      />
     </>
   );
 }

@@ -1,9 +1,11 @@
-import { eyeOffOutline, headset, keypadOutline, lockClosed } from 'ionicons/icons';
+import { eyeOffOutline, headset, keypadOutline, lockClosed, timerOutline } from 'ionicons/icons';
 
+import { AUTO_LOCK_CHOICES, autoLockChoice } from '../../models/auto_lock';
 import { useHolders, useSelect } from '../../state';
 import { useDialog } from '../../widgets/lumora_dialog';
 import { PartnerDialog } from '../../widgets/partner_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
+import { ChoiceDialog } from './choice_dialog';
 import { DisablePinDialog, SetPinDialog } from './pin_dialogs';
 import { SETTINGS_PARTNER_TEXTS } from './profile_dialogs';
 import { SettingsGroup, SettingsRow, SwitchRow } from './settings_rows';
@@ -15,6 +17,8 @@ export function SecuritySection({ showMessage }: { showMessage: ShowMessage }) {
   const discreet = useSelect(settings, (s) => s.isDiscreetMode);
   const setPinDialog = useDialog();
   const disablePinDialog = useDialog();
+  const autoLock = useSelect(lock, (l) => l.autoLockMinutes);
+  const autoLockDialog = useDialog();
   return (
     <>
       <SettingsGroup heading="KEAMANAN & PRIVASI (APP LOCK)" tone="accent">
@@ -30,6 +34,15 @@ export function SecuritySection({ showMessage }: { showMessage: ShowMessage }) {
         {pinEnabled && (
           <SettingsRow icon={keypadOutline} title="Ubah Kode PIN" onClick={setPinDialog.open} />
         )}
+        {pinEnabled && (
+          <SettingsRow
+            icon={timerOutline}
+            title="Kunci Otomatis"
+            subtitle={autoLockChoice(autoLock).label}
+            className="auto-lock-row"
+            onClick={autoLockDialog.open}
+          />
+        )}
         <SwitchRow
           icon={eyeOffOutline}
           title="Mode Samaran"
@@ -40,6 +53,13 @@ export function SecuritySection({ showMessage }: { showMessage: ShowMessage }) {
       </SettingsGroup>
       <SetPinDialog showMessage={showMessage} {...setPinDialog.props} />
       <DisablePinDialog showMessage={showMessage} {...disablePinDialog.props} />
+      <ChoiceDialog
+        label="Kunci Otomatis"
+        choices={AUTO_LOCK_CHOICES.map((c) => ({ value: c.minutes, label: c.label }))}
+        selected={autoLockChoice(autoLock).minutes}
+        onChoose={(minutes) => lock.setAutoLockMinutes(minutes)}
+        {...autoLockDialog.props}
+      />
     </>
   );
 }

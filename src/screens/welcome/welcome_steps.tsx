@@ -4,18 +4,21 @@ import {
   headset,
   locationOutline,
   lockClosed,
+  notificationsOutline,
 } from 'ionicons/icons';
+import { useState } from 'react';
 
 import { formatIndonesian } from '../../core/date_format';
 import { prayerPlaceOf } from '../../models/prayer_place';
 import { useHolders, useSelect } from '../../state';
 import { Input } from '../../widgets/ionic/text_fields';
-import { useDialog, useIsMounted } from '../../widgets/lumora_dialog';
+import { useDialog, useGuardedAction, useIsMounted } from '../../widgets/lumora_dialog';
 import { PartnerDialog } from '../../widgets/partner_dialog';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { SetPinDialog } from '../settings/pin_dialogs';
 import { PrayerCityDialog } from '../settings/prayer_city_dialog';
 import { SETTINGS_PARTNER_TEXTS } from '../settings/profile_dialogs';
+import { refusal } from '../settings/reminder_refusal';
 import { SettingsGroup, SettingsRow, SwitchRow } from '../settings/settings_rows';
 import { useStreakStartPicker } from '../settings/streak_start';
 
@@ -135,9 +138,42 @@ export function WelcomePrivacy() {
           checked={s.discreet}
           onChange={() => void settings.toggleDiscreetMode()}
         />
+        <WelcomeReminders />
       </SettingsGroup>
       <SetPinDialog showMessage={showMessage} {...pinDialog.props} />
       <PartnerDialog texts={SETTINGS_PARTNER_TEXTS} {...partnerDialog.props} />
     </>
+  );
+}
+
+/** The water and bedtime reminders, turned on together once notifications are allowed. */
+function WelcomeReminders() {
+  const { settings, reminders } = useHolders();
+  const on = useSelect(settings, (t) => t.isWaterReminderEnabled && t.isBedtimeReminderEnabled);
+  const permission = useSelect(reminders, (r) => r.permission);
+  const [asking, setAsking] = useState(false);
+  const enable = useGuardedAction(async () => {
+    setAsking(true);
+    try {
+      const answer = await reminders.askPermission();
+      if (answer !== 'granted') return;
+      if (await settings.setWaterReminder(true)) await settings.setBedtimeReminder(true);
+    } finally {
+      setAsking(false);
+    }
+  });
+  const refused = refusal(permission, !reminders.remindsWhileClosed);
+  return (
+    <SettingsRow
+      icon={notificationsOutline}
+      title="Aktifkan Pengingat"
+      subtitle={
+        on ? 'Pengingat minum air & jam tidur aktif' : (refused ?? 'Minum air & jam rawan malam')
+      }
+      className="welcome-reminders-row"
+      busy={asking}
+      disabled={on}
+      onClick={enable}
+    />
   );
 }
