@@ -61,8 +61,7 @@ export class LockProvider extends SavingNotifier {
   /** Closes the gate at once; nothing without a lock. Memory only, as the gate itself is. */
   lockNow(): void {
     if (!this._isPinEnabled || !this._isUnlocked) return;
-    this._isUnlocked = false;
-    this.notifyListeners();
+    this.show(() => void (this._isUnlocked = false));
   }
 
   get isPinEnabled(): boolean {

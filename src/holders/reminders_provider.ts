@@ -50,8 +50,7 @@ async function prayerTimesAround(placeText: string, at: Date): Promise<PrayerTim
  * back in front).
  */
 export class RemindersProvider extends SavingNotifier {
-  /** Null until first read from the device. */
-  permission: NotificationPermission | null = null;
+  private _permission: NotificationPermission | null = null;
   private _scheduled = '';
   private _running: Promise<void> | null = null;
   private _again = false;
@@ -59,6 +58,11 @@ export class RemindersProvider extends SavingNotifier {
   private _stopFollowingClock: (() => void) | null = null;
   /** The wall clock, the elapsed one and the zone when last looked at. */
   private _lastLook: { wall: number; elapsed: number; offset: number } | null = null;
+
+  /** The device's answer to notifications; null until first read from it. */
+  get permission(): NotificationPermission | null {
+    return this._permission;
+  }
 
   constructor(
     private readonly _storage: StorageService,
@@ -215,9 +219,10 @@ export class RemindersProvider extends SavingNotifier {
   }
 
   private _setPermission(permission: NotificationPermission): void {
-    if (permission === this.permission) return;
-    this.permission = permission;
-    this.notifyListeners();
+    this.show(() => {
+      if (permission === this._permission) return false;
+      this._permission = permission;
+    });
   }
 
   /** Another tab changed a switch or the water: the plan follows. */

@@ -8,10 +8,8 @@ import { newestFirst, type SnapshotRun, takeSnapshotIfDue } from '../services/sn
  * the restore of one through the backup import.
  */
 export class SnapshotProvider extends SavingNotifier {
-  /** Newest first; null until the store has answered. */
-  entries: readonly SnapshotEntry[] | null = null;
-  /** True once the device refused to list or keep a snapshot: none can be kept here now. */
-  unavailable = false;
+  private _entries: readonly SnapshotEntry[] | null = null;
+  private _unavailable = false;
 
   constructor(
     private readonly _store: SnapshotStore,
@@ -22,15 +20,28 @@ export class SnapshotProvider extends SavingNotifier {
     void this.load();
   }
 
+  /** Newest first; null until the store has answered. */
+  get entries(): readonly SnapshotEntry[] | null {
+    return this._entries;
+  }
+
+  /** True once the device refused to list or keep a snapshot: none can be kept here now. */
+  get unavailable(): boolean {
+    return this._unavailable;
+  }
+
   /** Lists the snapshots again; a store that cannot be read lists none. */
   async load(): Promise<void> {
+    let listed: readonly SnapshotEntry[] | null = null;
     try {
-      this.entries = newestFirst(await this._store.list());
+      listed = newestFirst(await this._store.list());
     } catch {
-      this.entries = [];
-      this.unavailable = true;
+      // Listed as none below, the device saying it keeps none.
     }
-    this.notifyListeners();
+    this.show(() => {
+      this._entries = listed ?? [];
+      if (listed === null) this._unavailable = true;
+    });
   }
 
   /** Takes today's snapshot if one is due (see `takeSnapshotIfDue`). */
@@ -40,13 +51,13 @@ export class SnapshotProvider extends SavingNotifier {
       run = await takeSnapshotIfDue(this._store, this._exportBackup);
     } catch {
       // The store could not be listed: nothing is written, the next start tries again.
-      this.unavailable = true;
-      this.notifyListeners();
+      this.show(() => void (this._unavailable = true));
       return 'failed';
     }
-    this.entries = run.entries;
-    this.unavailable = run.outcome === 'failed';
-    this.notifyListeners();
+    this.show(() => {
+      this._entries = run.entries;
+      this._unavailable = run.outcome === 'failed';
+    });
     return run.outcome;
   }
 
