@@ -286,7 +286,7 @@ test('without a PIN there is no lock button and no lock on return', async ({ pag
 test('a restore of a locked backup onto a device without a PIN says so and offers a new one', async ({
   page,
 }, info) => {
-  const { openSettings, dialog, row } = await import('./settings_fixtures');
+  const { openSettings, dialog, row, confirmRestore } = await import('./settings_fixtures');
   await openSettings(page);
   const backup = JSON.stringify({
     version: '1.1.0',
@@ -296,6 +296,7 @@ test('a restore of a locked backup onto a device without a PIN says so and offer
   await row(page, 'Impor Cadangan Data').click();
   await dialog(page).locator('.import-input textarea').fill(backup);
   await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  await confirmRestore(page);
   const prompt = page.locator('ion-modal.pin-after-restore');
   await expect(prompt).toContainText(
     'PIN tidak ikut dalam cadangan. Buat PIN baru agar catatan tetap terkunci.',
@@ -324,6 +325,7 @@ test('a restore of a locked backup onto a device without a PIN says so and offer
     .locator('.import-input textarea')
     .fill(backup.replace('"lumora_pin_enabled":true', '"lumora_pin_enabled":false'));
   await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  await confirmRestore(page);
   await expect(page.locator('.lock-title')).toBeVisible();
   await expect(prompt).toHaveCount(0);
   expect((await readStore(page)).lumora_pin_enabled).toEqual(bool(true));
@@ -332,7 +334,7 @@ test('a restore of a locked backup onto a device without a PIN says so and offer
 test('"Nanti" leaves the device without a lock, and the prompt does not come again', async ({
   page,
 }) => {
-  const { openSettings, dialog, row } = await import('./settings_fixtures');
+  const { openSettings, dialog, row, confirmRestore } = await import('./settings_fixtures');
   await openSettings(page);
   await row(page, 'Impor Cadangan Data').click();
   await dialog(page)
@@ -344,6 +346,7 @@ test('"Nanti" leaves the device without a lock, and the prompt does not come aga
       }),
     );
   await dialog(page).getByRole('button', { name: 'Pulihkan Data' }).click();
+  await confirmRestore(page);
   const prompt = page.locator('ion-modal.pin-after-restore');
   await prompt.getByRole('button', { name: 'Nanti' }).click();
   await expect(prompt).toBeHidden();

@@ -4,10 +4,9 @@ import { useId } from 'react';
 import { formatIndonesian } from '../core/date_format';
 import { LocalDateTime } from '../core/local_date_time';
 import type { RelapseWindow } from '../models/anti_pmo_model';
-import { useDatePicker } from '../widgets/date_picker';
 import { Icon } from '../widgets/icon';
 import { useIsMounted } from '../widgets/lumora_dialog';
-import { useTimePicker } from '../widgets/time_picker';
+import { useMomentPicker } from '../widgets/moment_picker';
 
 /** A moment picked as a day, then an hour and minute, held within `window`. */
 function within(picked: Date, window: RelapseWindow): LocalDateTime {
@@ -32,26 +31,14 @@ export function RelapseMomentField({
 }) {
   const id = useId();
   const isMounted = useIsMounted();
-  const { pickDate, picker: datePicker } = useDatePicker();
-  const { pickTime, picker: timePicker } = useTimePicker();
+  const { pickMoment, pickers } = useMomentPicker(isMounted);
   const pick = async () => {
-    const current = value.toDate();
-    const day = await pickDate({
-      initial: current,
+    const picked = await pickMoment({
+      initial: value.toDate(),
       first: window.first.toDate(),
       last: window.last.toDate(),
     });
-    if (!day || !isMounted()) return;
-    const time = await pickTime({ hour: current.getHours(), minute: current.getMinutes() });
-    if (!time || !isMounted()) return;
-    const picked = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      time.hour,
-      time.minute,
-    );
-    onChange(within(picked, window));
+    if (picked) onChange(within(picked, window));
   };
   return (
     <>
@@ -67,8 +54,7 @@ export function RelapseMomentField({
         <Icon icon={calendar} aria-hidden="true" />
         <span id={`${id}-value`}>{formatIndonesian(value.toDate(), 'd MMM yyyy, HH:mm')}</span>
       </button>
-      {datePicker}
-      {timePicker}
+      {pickers}
     </>
   );
 }

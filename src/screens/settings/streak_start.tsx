@@ -1,8 +1,7 @@
 import { now } from '../../core/clock';
 import { LocalDateTime } from '../../core/local_date_time';
 import { useHolders } from '../../state';
-import { useDatePicker } from '../../widgets/date_picker';
-import { useTimePicker } from '../../widgets/time_picker';
+import { useMomentPicker } from '../../widgets/moment_picker';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
@@ -13,32 +12,17 @@ const FIRST_DAY = new Date(2020, 0, 1);
  */
 export function useStreakStartPicker(isMounted: () => boolean, { notAfterNow = false } = {}) {
   const { antiPmo } = useHolders();
-  const { pickDate, picker: datePicker } = useDatePicker();
-  const { pickTime, picker: timePicker } = useTimePicker();
+  const { pickMoment, pickers } = useMomentPicker(isMounted);
   const run = async () => {
     const current = antiPmo.data.cleanSince.toDate();
-    const day = await pickDate({ initial: current, first: FIRST_DAY, last: now() });
-    if (!day || !isMounted()) return;
-    const time = await pickTime({ hour: current.getHours(), minute: current.getMinutes() });
-    if (!time || !isMounted()) return;
-    const picked = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      time.hour,
-      time.minute,
-    );
+    const picked = await pickMoment({ initial: current, first: FIRST_DAY, last: now() });
+    if (!picked) return;
     const moment = now();
     const start = notAfterNow && picked > moment ? moment : picked;
     void antiPmo.setCleanSince(LocalDateTime.fromDate(start));
   };
   return {
     run: () => void run(),
-    pickers: (
-      <>
-        {datePicker}
-        {timePicker}
-      </>
-    ),
+    pickers,
   };
 }
