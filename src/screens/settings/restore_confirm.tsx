@@ -7,7 +7,7 @@ import {
   LumoraDialog,
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
-import { ImportBusy, useImportRun } from './backup_dialogs';
+import { ImportBusy, useImportRun } from './import_run';
 
 import './settings_dialogs.css';
 import './restore_confirm.css';

@@ -11,7 +11,7 @@ import { useHolders, useSelect } from '../../state';
 import { Icon } from '../../widgets/icon';
 import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
-import { refusalText } from './backup_dialogs';
+import { refusalText } from './import_run';
 import { RESTORE_TITLE, RestoreConfirmBody } from './restore_confirm';
 import { SettingsRow } from './settings_rows';
 
