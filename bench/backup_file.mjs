@@ -9,7 +9,16 @@ import { seedStore } from './probes.mjs';
 
 /** Init script: notes the moments of the export and import, and says each end on the console. */
 function installFileProbes() {
-  const probe = { row: null, shown: null, save: null, handed: null, picked: null, told: null };
+  const probe = {
+    row: null,
+    shown: null,
+    save: null,
+    handed: null,
+    picked: null,
+    asked: null,
+    confirmed: null,
+    told: null,
+  };
   probe.longestTask = 0;
   probe.exportLongestTask = 0;
   // Of them, the longest before the save was asked for: the dialog's own opening.
@@ -48,7 +57,29 @@ function installFileProbes() {
       channel.port1.onmessage = mark;
       channel.port2.postMessage(0);
     });
+  // The restore's confirmation waits for the user: the import's time is its reading up
+  // to the question, then its writing from the answer on.
+  addEventListener(
+    'click',
+    (e) => {
+      const button = e.target instanceof Element ? e.target.closest('ion-button') : null;
+      if (probe.asked !== null && probe.confirmed === null && button?.textContent === 'Ganti Data')
+        probe.confirmed = performance.now();
+    },
+    true,
+  );
   new MutationObserver(() => {
+    if (
+      probe.picked !== null &&
+      probe.asked === null &&
+      document.querySelector('.restore-counts')
+    ) {
+      probe.asked = -1;
+      afterFrame(() => {
+        probe.asked = performance.now();
+        console.log('bench:asked');
+      });
+    }
     if (probe.row !== null && probe.shown === null && document.querySelector('.backup-text')) {
       probe.shown = -1;
       afterFrame(() => {
@@ -74,12 +105,15 @@ function installFileProbes() {
         probe.exportLongestTask = Math.max(probe.exportLongestTask, e.duration);
       if (probe.row !== null && e.startTime >= probe.row - 1 && probe.save === null)
         probe.exportOpenLongestTask = Math.max(probe.exportOpenLongestTask, e.duration);
-      if (
+      const reading =
         probe.picked !== null &&
         e.startTime >= probe.picked &&
-        (probe.told === null || e.startTime < probe.told)
-      )
-        probe.longestTask = Math.max(probe.longestTask, e.duration);
+        (probe.asked === null || probe.asked < 0 || e.startTime < probe.asked);
+      const writing =
+        probe.confirmed !== null &&
+        e.startTime >= probe.confirmed - 1 &&
+        (probe.told === null || e.startTime < probe.told);
+      if (reading || writing) probe.longestTask = Math.max(probe.longestTask, e.duration);
     }
   }).observe({ type: 'longtask' });
 }
@@ -145,15 +179,27 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
       await row(im.page, 'Impor Cadangan Data').click();
       const chooser = im.page.waitForEvent('filechooser');
       await im.page.getByRole('button', { name: 'Pilih File' }).click();
+      const asked = said(im.page, 'bench:asked');
       const imported = said(im.page, 'bench:imported');
       await (
         await chooser
       ).setFiles({ name: 'lumora-backup.json', mimeType: 'application/json', buffer: file });
+      // A build that asks first is answered; one that does not (an earlier one) restores at once.
+      const first = await Promise.race([asked.then(() => 'asked'), imported.then(() => 'told')]);
+      asked.catch(() => undefined);
+      if (first === 'asked')
+        await im.page
+          .locator('ion-modal:not(.overlay-hidden)')
+          .last()
+          .getByRole('button', { name: 'Ganti Data' })
+          .click();
       await imported;
       // The last long task's entry comes after it has ended.
       await im.page.waitForTimeout(1000);
       const p = await im.page.evaluate(() => window.__file);
-      imports.push(p.told - p.picked);
+      imports.push(
+        p.asked === null ? p.told - p.picked : p.asked - p.picked + (p.told - p.confirmed),
+      );
       longestTasks.push(p.longestTask);
     } finally {
       await im.context.close();
