@@ -1,9 +1,10 @@
-import { asString, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
+import { type JsonObject, parseRecordJson, toJsonText } from '../core/json';
 import {
   fieldsOf,
   type FieldValues,
   flagField,
   intField,
+  readDayFields,
   readFields,
   recordClass,
   textField,
@@ -131,11 +132,7 @@ export class FastingDay extends recordClass(FASTING_DAY_FIELDS) {
   }
 
   static fromMap(value: unknown): FastingDay {
-    const map = readObject(value, 'fasting day');
-    return new FastingDay(
-      asString(map.dateKey, 'dateKey') ?? '',
-      readFields(FASTING_DAY_FIELDS, map, 'fasting day'),
-    );
+    return new FastingDay(...readDayFields(FASTING_DAY_FIELDS, value, 'fasting day'));
   }
 }
 

@@ -1,4 +1,4 @@
-import { asString, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
+import { type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { MICROS_PER_DAY } from './anti_pmo_model';
 import { hasEntryTimes, readList } from './map_readers';
@@ -8,6 +8,7 @@ import {
   type FieldValues,
   flagField,
   intField,
+  readDayFields,
   readFields,
   recordClass,
   textField,
@@ -95,11 +96,7 @@ export class DailyNutritionRecord extends recordClass(NUTRITION_DAY_FIELDS) {
 
   /** Absent or null members take the fresh values; a real water amount or a text habit throws. */
   static fromMap(value: unknown): DailyNutritionRecord {
-    const map = readObject(value, 'nutrition day');
-    return new DailyNutritionRecord(
-      asString(map.dateKey, 'dateKey') ?? '',
-      readFields(NUTRITION_DAY_FIELDS, map, 'nutrition day'),
-    );
+    return new DailyNutritionRecord(...readDayFields(NUTRITION_DAY_FIELDS, value, 'nutrition day'));
   }
 }
 

@@ -178,3 +178,16 @@ export function recordClass<S extends FieldTable>(table: S) {
     values: FieldValues<S>,
   ) => Readonly<FieldValues<S>> & TableRecord;
 }
+
+/**
+ * A day's stored map read by its table: the day key it names ("" when none)
+ * and its members, absent or null ones at their defaults; a wrong JSON type throws.
+ */
+export function readDayFields<S extends FieldTable>(
+  table: S,
+  value: unknown,
+  what: string,
+): [dateKey: string, fields: FieldValues<S>] {
+  const map = readObject(value, what);
+  return [asString(map.dateKey, 'dateKey') ?? '', readFields(table, map, what)];
+}
