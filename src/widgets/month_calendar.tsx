@@ -1,10 +1,8 @@
-import { chevronBack, chevronForward } from 'ionicons/icons';
-
 import { formatIndonesian } from '../core/date_format';
 import { dayKey } from '../core/day_key';
 import { daysOfMonth, type Month, weekdayColumn } from '../models/history';
 import type { DayLook } from '../models/history_labels';
-import { Icon } from './icon';
+import { CalendarHead } from './calendar_head';
 
 import './month_calendar.css';
 
@@ -38,29 +36,13 @@ export function MonthCalendar({
   const title = formatIndonesian(new Date(month.year, month.month, 1), 'MMMM yyyy');
   return (
     <section className="month-calendar lumora-card" aria-label={`Kalender ${title}`}>
-      <div className="month-calendar-head">
-        <button
-          type="button"
-          className="month-calendar-move"
-          aria-label="Bulan sebelumnya"
-          disabled={!onPrevious}
-          onClick={onPrevious ?? undefined}
-        >
-          <Icon icon={chevronBack} aria-hidden="true" />
-        </button>
-        <h2 className="month-calendar-title" aria-live="polite">
-          {title}
-        </h2>
-        <button
-          type="button"
-          className="month-calendar-move"
-          aria-label="Bulan berikutnya"
-          disabled={!onNext}
-          onClick={onNext ?? undefined}
-        >
-          <Icon icon={chevronForward} aria-hidden="true" />
-        </button>
-      </div>
+      <CalendarHead
+        title={title}
+        previousLabel="Bulan sebelumnya"
+        nextLabel="Bulan berikutnya"
+        onPrevious={onPrevious}
+        onNext={onNext}
+      />
       <div className="month-calendar-grid">
         {WEEKDAYS.map((w) => (
           <span key={w} className="month-calendar-weekday" aria-hidden="true">

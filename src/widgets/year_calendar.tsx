@@ -1,10 +1,8 @@
-import { chevronBack, chevronForward } from 'ionicons/icons';
-
 import { formatIndonesian } from '../core/date_format';
 import { dayKey } from '../core/day_key';
 import { daysOfMonth, type Month, monthsOfYear, weekdayColumn } from '../models/history';
 import type { DayLook } from '../models/history_labels';
-import { Icon } from './icon';
+import { CalendarHead } from './calendar_head';
 
 import './year_calendar.css';
 
@@ -71,29 +69,14 @@ export function YearCalendar({
 }: YearCalendarProps) {
   return (
     <section className="year-calendar lumora-card" aria-label={`Kalender ${year}`}>
-      <div className="month-calendar-head">
-        <button
-          type="button"
-          className="month-calendar-move"
-          aria-label="Tahun sebelumnya"
-          disabled={!onPrevious}
-          onClick={onPrevious ?? undefined}
-        >
-          <Icon icon={chevronBack} aria-hidden="true" />
-        </button>
-        <h2 className="month-calendar-title year-calendar-title" aria-live="polite">
-          {year}
-        </h2>
-        <button
-          type="button"
-          className="month-calendar-move"
-          aria-label="Tahun berikutnya"
-          disabled={!onNext}
-          onClick={onNext ?? undefined}
-        >
-          <Icon icon={chevronForward} aria-hidden="true" />
-        </button>
-      </div>
+      <CalendarHead
+        title={String(year)}
+        titleClassName="year-calendar-title"
+        previousLabel="Tahun sebelumnya"
+        nextLabel="Tahun berikutnya"
+        onPrevious={onPrevious}
+        onNext={onNext}
+      />
       <div className="year-calendar-grid">
         {monthsOfYear(year).map((m) => {
           const name = formatIndonesian(new Date(m.year, m.month, 1), 'MMMM yyyy');
