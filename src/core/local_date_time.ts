@@ -1,5 +1,11 @@
 import { now } from './clock';
 
+// Durations are counted in microseconds, the stored date-times' finest unit.
+export const MICROS_PER_SECOND = 1_000_000;
+export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
+export const MICROS_PER_HOUR = 60 * MICROS_PER_MINUTE;
+export const MICROS_PER_DAY = 24 * MICROS_PER_HOUR;
+
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

@@ -1,6 +1,7 @@
 import { SavingNotifier } from '../core/change_notifier';
 import type { LocalDateTime } from '../core/local_date_time';
-import type { AntiPmoData, RelapseEdit, RelapseInput } from '../models/anti_pmo_model';
+import type { AntiPmoData } from '../models/anti_pmo_model';
+import type { RelapseEdit, RelapseInput } from '../models/relapse_recount';
 import type { StorageService } from '../services/storage_service';
 
 /**

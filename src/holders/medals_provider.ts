@@ -1,8 +1,8 @@
 import { SavingNotifier } from '../core/change_notifier';
 import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
+import { MICROS_PER_DAY } from '../core/local_date_time';
 import type { TickingClock } from '../core/ticking_clock';
-import { MICROS_PER_DAY } from '../models/anti_pmo_model';
 import { DAILY_MEDALS, type EarnedMedals, medalsShownBy } from '../models/earned_medals';
 import { dayStart, streakHistoryOf } from '../models/history';
 import { FOOD_ABSTINENCES, FOOD_TYPES } from '../models/nutrition_model';

@@ -1,20 +1,32 @@
 import { asInt, type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
-import { LocalDateTime } from '../core/local_date_time';
+import {
+  LocalDateTime,
+  MICROS_PER_DAY,
+  MICROS_PER_HOUR,
+  MICROS_PER_MINUTE,
+  MICROS_PER_SECOND,
+} from '../core/local_date_time';
 import { readDateTime, readOptionalDateTime } from './map_readers';
 import { HeldLists, listsInText, readLists, type RelapseLists } from './relapse_lists';
 import {
   CALCULATOR_TRIGGER,
-  COMMITMENT_ID,
-  NO_KAFARAT,
   RelapseRecord,
   URGE_ACTIVITY,
   UrgeRescueRecord,
 } from './relapse_record';
-
-export const MICROS_PER_SECOND = 1_000_000;
-export const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
-export const MICROS_PER_HOUR = 60 * MICROS_PER_MINUTE;
-export const MICROS_PER_DAY = 24 * MICROS_PER_HOUR;
+import {
+  editWindowOf,
+  type Recounted,
+  type RelapseEdit,
+  type RelapseInput,
+  relapsesOf,
+  type RelapseWindow,
+  relapseWindowOf,
+  type StreakHead,
+  withRelapseDeleted,
+  withRelapseEdited,
+  withRelapseLogged,
+} from './relapse_recount';
 
 /** Next milestone, progress towards it and rank title for a streak of d whole days and h whole hours. */
 function milestoneFor(d: number, h: number): { next: number; progress: number; rank: string } {
@@ -27,61 +39,6 @@ function milestoneFor(d: number, h: number): { next: number; progress: number; r
   return { next: 100, progress: 1.0, rank: 'Insan Bebas Sejati' };
 }
 
-/** What the user tells at a relapse: the trigger, the reflection, the plan and the penance; `at` when it happened, now when not given. */
-export interface RelapseInput {
-  trigger: string;
-  reflection: string;
-  actionPlan: string;
-  kafaratType: string;
-  kafaratDetail: string;
-  at?: LocalDateTime;
-}
-
-/** What a logged relapse's "Ubah Catatan" may change. */
-export interface RelapseEdit {
-  trigger: string;
-  reflection: string;
-  actionPlan: string;
-  at: LocalDateTime;
-}
-
-/** The earliest and the latest moment a relapse may be set to. */
-export interface RelapseWindow {
-  readonly first: LocalDateTime;
-  readonly last: LocalDateTime;
-}
-
-/** The relapses of a history, newest first: the calculator's commitments end no streak. */
-export const relapsesOf = (history: readonly RelapseRecord[]): RelapseRecord[] =>
-  history.filter((r) => !r.id.startsWith(COMMITMENT_ID));
-
-/**
- * When the streak ended by `relapses[i]` (newest first) began: its kept start,
- * or, for an entry from before it was kept, one worked out from the whole days
- * and hours it logged, an hour early so its first day is never lost, yet never
- * before the relapse that came before it.
- */
-export function runStartOf(relapses: readonly RelapseRecord[], i: number): LocalDateTime {
-  const r = relapses[i]!;
-  if (r.streakStart) return r.streakStart;
-  const lost = (r.streakLostDays * 24 + r.streakLostHours + 1) * MICROS_PER_HOUR;
-  const estimate = r.timestamp.epochMicros - lost;
-  const before = relapses[i + 1]?.timestamp.epochMicros ?? -Infinity;
-  return LocalDateTime.fromEpochMicros(Math.max(estimate, before));
-}
-
-/** The whole days and hours from `start` to `end`, none when `end` comes first. */
-function lostBetween(start: LocalDateTime, end: LocalDateTime) {
-  const micros = Math.max(0, start.microsUntil(end));
-  return {
-    streakLostDays: Math.trunc(micros / MICROS_PER_DAY),
-    streakLostHours: Math.trunc(micros / MICROS_PER_HOUR) % 24,
-  };
-}
-
-const latest = (a: LocalDateTime, b: LocalDateTime) => (a.isBefore(b) ? b : a);
-const earliest = (a: LocalDateTime, b: LocalDateTime) => (a.isBefore(b) ? a : b);
-
 export interface AntiPmoOptions {
   lastRelapse?: LocalDateTime | null;
   bestStreakDays?: number;
@@ -89,12 +46,7 @@ export interface AntiPmoOptions {
   urgeVictories?: readonly UrgeRescueRecord[];
 }
 
-/** The record's own figures, beside its lists. */
-interface Head {
-  readonly cleanSince: LocalDateTime;
-  readonly lastRelapse: LocalDateTime | null;
-  readonly bestStreakDays: number;
-}
+type Head = StreakHead;
 
 const freshHead = (): Head => ({
   cleanSince: LocalDateTime.now(),
@@ -187,14 +139,9 @@ export class AntiPmoData {
     return AntiPmoData._of(this._head, this._lists);
   }
 
-  /** Microseconds clean at `at`; zero while `cleanSince` lies ahead. */
-  private _durationAt(at: LocalDateTime): number {
-    return Math.max(0, this.cleanSince.microsUntil(at));
-  }
-
   /** Microseconds from `cleanSince` to now, zero when `cleanSince` lies after now. */
   get currentDuration(): number {
-    return this._durationAt(LocalDateTime.now());
+    return Math.max(0, this.cleanSince.microsUntil(LocalDateTime.now()));
   }
 
   get currentStreakDays(): number {
@@ -254,10 +201,7 @@ export class AntiPmoData {
    * start, when later or when there is none) up to now.
    */
   get relapseWindow(): RelapseWindow {
-    const last = LocalDateTime.now();
-    const newest = relapsesOf(this.relapseHistory)[0]?.timestamp;
-    const first = newest ? latest(newest, this.cleanSince) : this.cleanSince;
-    return { first: earliest(first, last), last };
+    return relapseWindowOf(this.relapseHistory, this.cleanSince);
   }
 
   /**
@@ -265,50 +209,12 @@ export class AntiPmoData {
    * relapses, the oldest from its streak's start, the newest up to now.
    */
   editWindowOf(id: string): RelapseWindow | undefined {
-    const relapses = relapsesOf(this.relapseHistory);
-    const i = relapses.findIndex((r) => r.id === id);
-    if (i < 0) return undefined;
-    const last = i === 0 ? LocalDateTime.now() : relapses[i - 1]!.timestamp;
-    const older = relapses[i + 1]?.timestamp ?? runStartOf(relapses, i);
-    return { first: earliest(older, last), last };
+    return editWindowOf(this.relapseHistory, id);
   }
 
   /** This record with a relapse logged: the running streak ends at its moment (now unless given) and a new one starts there. */
-  withRelapse({
-    trigger,
-    reflection,
-    actionPlan,
-    kafaratType,
-    kafaratDetail,
-    at,
-  }: RelapseInput): AntiPmoData {
-    return this._withLists((lists, head) => {
-      const moment = LocalDateTime.now();
-      // Kept within what the dialog offers: a past moment no earlier than the streak it ends.
-      const window = this.relapseWindow;
-      const t = earliest(latest(at ?? moment, window.first), window.last);
-      const micros = this._durationAt(t);
-      const days = Math.trunc(micros / MICROS_PER_DAY);
-      const hours = Math.trunc(micros / MICROS_PER_HOUR) % 24;
-      const relapse = new RelapseRecord({
-        id: String(moment.epochMs),
-        timestamp: t,
-        streakLostDays: days,
-        streakLostHours: hours,
-        trigger,
-        reflection,
-        actionPlan,
-        kafaratType,
-        kafaratDetail,
-        // A relapse without penance is never pending.
-        isKafaratCompleted: kafaratType === NO_KAFARAT,
-        streakStart: earliest(head.cleanSince, t),
-      });
-      return [
-        { cleanSince: t, lastRelapse: t, bestStreakDays: Math.max(head.bestStreakDays, days) },
-        { ...lists, relapseHistory: [relapse, ...lists.relapseHistory] },
-      ];
-    });
+  withRelapse(input: RelapseInput): AntiPmoData {
+    return this._recounted((head, history) => withRelapseLogged(head, history, input));
   }
 
   /** This record with a commitment from the kafarat calculator logged; the streak goes on. */
@@ -357,22 +263,8 @@ export class AntiPmoData {
    * one after it, and the running one when it is the newest.
    */
   withRelapseEdited(id: string, edit: RelapseEdit): AntiPmoData {
-    const window = this.editWindowOf(id);
-    if (!window) return this;
-    const at = earliest(latest(edit.at, window.first), window.last);
-    return this._withRelapses(id, (relapses, i) => {
-      const moved = relapses[i]!;
-      const start = runStartOf(relapses, i);
-      relapses[i] = moved.with({
-        trigger: edit.trigger,
-        reflection: edit.reflection,
-        actionPlan: edit.actionPlan,
-        timestamp: at,
-        streakStart: start,
-        ...lostBetween(start, at),
-      });
-      return { after: at, was: moved.timestamp };
-    });
+    if (!this.editWindowOf(id)) return this;
+    return this._recounted((head, history) => withRelapseEdited(head, history, id, edit));
   }
 
   /**
@@ -382,62 +274,15 @@ export class AntiPmoData {
    */
   withRelapseDeleted(id: string): AntiPmoData {
     if (!relapsesOf(this.relapseHistory).some((r) => r.id === id)) return this;
-    return this._withRelapses(id, (relapses, i) => {
-      const gone = relapses[i]!;
-      const start = runStartOf(relapses, i);
-      relapses.splice(i, 1);
-      return { after: start, was: gone.timestamp };
-    });
+    return this._recounted((head, history) => withRelapseDeleted(head, history, id));
   }
 
-  /**
-   * Applies `change` to the relapse at `id`'s place, then counts again the
-   * streak that begins where the changed entry ended (`after`): the next
-   * relapse's, or the running one, when the streak began at the old moment
-   * (`was`) or now would begin before the changed entry. The best streak is
-   * counted from the relapses again, unless it came from beyond them.
-   */
-  private _withRelapses(
-    id: string,
-    change: (relapses: RelapseRecord[], i: number) => { after: LocalDateTime; was: LocalDateTime },
+  private _recounted(
+    recount: (head: Head, history: readonly RelapseRecord[]) => Recounted,
   ): AntiPmoData {
     return this._withLists((lists, head) => {
-      const relapses = relapsesOf(lists.relapseHistory);
-      const i = relapses.findIndex((r) => r.id === id);
-      const bestOf = (list: readonly RelapseRecord[]) =>
-        list.reduce((m, r) => Math.max(m, r.streakLostDays), 0);
-      const fromBeyond = head.bestStreakDays > bestOf(relapses);
-      const before = new Map(relapses.map((r) => [r.id, r]));
-      // The start of the streak after the changed entry, as it stood.
-      const nextStart = i > 0 ? runStartOf(relapses, i - 1) : head.cleanSince;
-      const { after, was } = change(relapses, i);
-      // A start set by hand after the old moment is the user's, and stays.
-      const follows = nextStart.equals(was) || nextStart.isBefore(after);
-      let cleanSince = head.cleanSince;
-      const newer = relapses[i - 1];
-      if (newer && follows)
-        relapses[i - 1] = newer.with({
-          streakStart: after,
-          ...lostBetween(after, newer.timestamp),
-        });
-      else if (!newer && follows) cleanSince = after;
-      const newest = relapses[0]?.timestamp ?? null;
-      const best = bestOf(relapses);
-      const changed = new Map(relapses.map((r) => [r.id, r]));
-      const relapseHistory = lists.relapseHistory.flatMap((r) => {
-        if (!before.has(r.id)) return [r];
-        const kept = changed.get(r.id);
-        return kept ? [kept] : [];
-      });
-      // A moved entry keeps its place among the others: relapses cannot pass each other.
-      return [
-        {
-          cleanSince,
-          lastRelapse: newest,
-          bestStreakDays: fromBeyond ? Math.max(head.bestStreakDays, best) : best,
-        },
-        { ...lists, relapseHistory },
-      ];
+      const { head: next, relapseHistory } = recount(head, lists.relapseHistory);
+      return [next, { ...lists, relapseHistory }];
     });
   }
 

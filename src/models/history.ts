@@ -1,9 +1,10 @@
 import { dayKey } from '../core/day_key';
-import { type AntiPmoData, relapsesOf, runStartOf } from './anti_pmo_model';
+import type { AntiPmoData } from './anti_pmo_model';
 import { dailyGroomingItems, type DailyGroomingRecord } from './grooming_model';
 import type { DailyNutritionRecord } from './nutrition_model';
 import { type DailyPrayerRecord, wajibPrayerNames } from './prayer_model';
 import type { RelapseRecord } from './relapse_record';
+import { relapsesOf, runStartOf } from './relapse_recount';
 
 /** The first of a month: `month` 0 to 11, as Date counts them. */
 export interface Month {

@@ -1,6 +1,5 @@
 import { type JsonObject, parseRecordJson, readObject, toJsonText } from '../core/json';
-import { LocalDateTime } from '../core/local_date_time';
-import { MICROS_PER_DAY } from './anti_pmo_model';
+import { LocalDateTime, MICROS_PER_DAY } from '../core/local_date_time';
 import { hasEntryTimes, readList } from './map_readers';
 import {
   dateTimeField,

@@ -1,4 +1,4 @@
-import { MICROS_PER_DAY, MICROS_PER_HOUR } from './anti_pmo_model';
+import { MICROS_PER_DAY, MICROS_PER_HOUR } from '../core/local_date_time';
 import type { DayRecords } from './daily_index';
 import { formatMl, type NutritionDisciplineData } from './nutrition_model';
 

@@ -1,6 +1,6 @@
-import { type RelapseInput } from './anti_pmo_model';
 import type { FoodType } from './nutrition_model';
 import { KAFARAT_OPTIONS } from './relapse_record';
+import { type RelapseInput } from './relapse_recount';
 
 /** What the relapse dialog logs: the purity streak, or one of the food abstinences. */
 export type ViolationType = 'pmo' | FoodType;

@@ -3,7 +3,7 @@ import { useId } from 'react';
 
 import { formatIndonesian } from '../core/date_format';
 import { LocalDateTime } from '../core/local_date_time';
-import type { RelapseWindow } from '../models/anti_pmo_model';
+import type { RelapseWindow } from '../models/relapse_recount';
 import { Icon } from '../widgets/icon';
 import { useIsMounted } from '../widgets/lumora_dialog';
 import { useMomentPicker } from '../widgets/moment_picker';

@@ -5,16 +5,16 @@ process.env.TZ = 'Europe/Berlin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { JsonTypeError } from '../../src/core/json';
-import { LocalDateTime } from '../../src/core/local_date_time';
 import {
-  AntiPmoData,
+  LocalDateTime,
   MICROS_PER_DAY,
   MICROS_PER_HOUR,
   MICROS_PER_MINUTE,
   MICROS_PER_SECOND,
-  type RelapseInput,
-} from '../../src/models/anti_pmo_model';
+} from '../../src/core/local_date_time';
+import { AntiPmoData } from '../../src/models/anti_pmo_model';
 import { RelapseRecord, UrgeRescueRecord } from '../../src/models/relapse_record';
+import type { RelapseInput } from '../../src/models/relapse_recount';
 
 // 10 June 2024, 21:15:03.482 in Berlin (summer time, UTC+2).
 const NOW = new Date('2024-06-10T21:15:03.482+02:00');
