@@ -16,7 +16,7 @@ import { SnapshotProvider } from './holders/snapshot_provider';
 import { UpdateProvider } from './holders/update_provider';
 import type { Devices } from './services/devices';
 import { recordKeysReadBy } from './services/records';
-import { REMINDERS } from './services/reminder_plan';
+import { REMINDERS } from './services/reminder_kinds';
 import { settingKeysReadBy, SETTINGS } from './services/settings';
 import type { StorageService } from './services/storage_service';
 

@@ -6,14 +6,12 @@ import { discreetNotification } from '../models/discreet_text';
 import { ramadanDayOf, sunnahFastOn } from '../models/fasting_rules';
 import { clampCorrection } from '../models/hijri';
 import type { NotificationPermission, Notifications } from '../services/devices';
+import { type FastingOfDay, type FlagSettingName, REMINDERS } from '../services/reminder_kinds';
 import {
-  type FastingOfDay,
-  type FlagSettingName,
   PLAN_DAYS,
   planReminders,
   type PrayerTimesInput,
   type ReminderInput,
-  REMINDERS,
   type ReminderSwitches,
 } from '../services/reminder_plan';
 import type { StorageService } from '../services/storage_service';

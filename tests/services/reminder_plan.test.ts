@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { prayerCityNamed } from '../../src/models/prayer_cities';
 import { prayerTimesOn } from '../../src/models/prayer_times';
+import { NOTIFICATION_TEXTS } from '../../src/services/reminder_kinds';
 import {
   MAX_PENDING,
-  NOTIFICATION_TEXTS,
   PLAN_DAYS,
   planReminders,
   type PrayerTimesInput,
