@@ -6,7 +6,7 @@ export const SCREEN_TABLE: ScreenTable = {
   prayer: () => import('./screens/prayer_screen').then((m) => m.PrayerScreen),
   grooming: () => import('./screens/grooming_screen').then((m) => m.GroomingScreen),
   nutrition: () => import('./screens/nutrition_screen').then((m) => m.NutritionScreen),
-  fasting: () => import('./screens/fasting_screen').then((m) => m.FastingScreen),
+  fasting: () => import('./screens/fasting/fasting_screen').then((m) => m.FastingScreen),
   streak: () => import('./screens/anti_pmo_screen').then((m) => m.AntiPmoScreen),
   emergency: () =>
     import('./screens/emergency/emergency_screen').then((m) => m.EmergencyPanicScreen),

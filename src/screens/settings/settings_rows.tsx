@@ -3,6 +3,7 @@ import { type ReactNode, useId } from 'react';
 
 import { Icon } from '../../widgets/icon';
 import { Spinner } from '../../widgets/ionic/spinner';
+import { SwitchMark } from '../../widgets/switch_mark';
 
 import './settings_rows.css';
 
@@ -74,7 +75,7 @@ export function SwitchRow({
       onClick={() => onChange(!checked)}
     >
       <RowBody {...row} id={id} />
-      <span className={`settings-switch${checked ? ' on' : ''}`} aria-hidden="true" />
+      <SwitchMark on={checked} />
     </button>
   );
 }
