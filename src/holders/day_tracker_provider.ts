@@ -1,4 +1,4 @@
-import { SavingNotifier } from '../core/change_notifier';
+import { type ChangeForm, type ChangeOutcome, SavingNotifier } from '../core/change_notifier';
 import type { TickingClock } from '../core/ticking_clock';
 import { DaySelection } from './day_selection';
 
@@ -9,6 +9,30 @@ export interface DayRecordReader<R> {
   save(record: R): Promise<void>;
   storedDays(keys: readonly string[]): Map<string, R>;
   firstStoredDay(): string | undefined;
+}
+
+/**
+ * A tracker's stored days as one value, for the history: the holder makes a
+ * new one whenever a change of it has landed or its records were read again,
+ * and keeps the same one otherwise (a day picked, today moving), so a screen
+ * that selects it by identity (its members are the same from one value to the
+ * next) reads the days again only when they may have changed. Reading through
+ * it reads the store as it is now.
+ */
+export class StoredDays<R> {
+  constructor(
+    private readonly _reader: Pick<DayRecordReader<R>, 'storedDays' | 'firstStoredDay'>,
+  ) {}
+
+  /** The stored days among `keys`; a day without a record is left out. */
+  days(keys: readonly string[]): Map<string, R> {
+    return this._reader.storedDays(keys);
+  }
+
+  /** The earliest stored day; undefined when none is stored. */
+  first(): string | undefined {
+    return this._reader.firstStoredDay();
+  }
 }
 
 /** A change beside a day's: its memory, and its save given the day's own. */
@@ -26,6 +50,7 @@ export interface AlsoChanged {
  */
 export abstract class DayTrackerProvider<R> extends SavingNotifier {
   protected readonly _days: DaySelection<R>;
+  private _stored: StoredDays<R>;
   private readonly _stopFollowing: () => void;
 
   protected constructor(
@@ -35,6 +60,7 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
     super();
     this._stopFollowing = _clock.today.addListener(() => this._followToday());
     this._days = new DaySelection(_clock.today.value, (key) => _reader.load(key));
+    this._stored = new StoredDays(_reader);
   }
 
   /** The day shown and changed by the screen. */
@@ -62,6 +88,11 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
       this._clock.checkToday();
       this._days.select(key);
     });
+  }
+
+  /** The stored days as one value, the same until they may have changed (see `StoredDays`). */
+  get stored(): StoredDays<R> {
+    return this._stored;
   }
 
   /** The stored days among `keys`, for the history; a day without a record is left out. */
@@ -133,8 +164,25 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
     );
   }
 
+  // Every change of a tracker ends here: once its save has landed or was
+  // refused, and before anyone is told, the stored days are a new value.
+  protected override changeWith<T>(
+    apply: () => void,
+    save: () => Promise<T>,
+    form: ChangeForm = {},
+  ): Promise<ChangeOutcome<T>> {
+    return super.changeWith(apply, save, {
+      ...form,
+      settle: () => {
+        form.settle?.();
+        this._stored = new StoredDays(this._reader);
+      },
+    });
+  }
+
   protected reload(): void {
     this._days.reload();
+    this._stored = new StoredDays(this._reader);
   }
 
   private _followToday(): void {

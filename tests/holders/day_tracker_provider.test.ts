@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TickingClock } from '../../src/core/ticking_clock';
 import type { DayTrackerProvider } from '../../src/holders/day_tracker_provider';
+import { FastingProvider } from '../../src/holders/fasting_provider';
 import { GroomingProvider } from '../../src/holders/grooming_provider';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
@@ -160,5 +161,41 @@ describe('one day for every tracker', () => {
     expect(holders.map((h) => h.todayRecord.dateKey)).toEqual(Array(3).fill('2026-12-20'));
     holders.forEach((h) => h.dispose());
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe.each(TRACKERS)("the %s tracker's stored days for the history", (_, make, _key, mark) => {
+  it('are a new value once a change lands or the store is read again, and only then', async () => {
+    const { holder } = await open(make, '2026-12-19T10:00:00');
+    const before = holder.stored;
+    holder.selectDay(PICKED);
+    vi.advanceTimersByTime(3 * 3_600_000);
+    expect(holder.stored).toBe(before);
+    await mark(holder as never);
+    const marked = holder.stored;
+    expect(marked).not.toBe(before);
+    expect([...marked.days([PICKED, '2026-12-19']).keys()]).toEqual([PICKED]);
+    expect(marked.first()).toBe(PICKED);
+    holder.refresh();
+    expect(holder.stored).not.toBe(marked);
+    holder.dispose();
+  });
+});
+
+describe("the fasting tracker's stored days", () => {
+  it('move with a habit flipped on a day it neither shows nor holds as today', async () => {
+    vi.setSystemTime(jakarta('2026-12-19T10:00:00'));
+    const storage = await StorageService.init(new MemoryBackend());
+    const clock = new TickingClock();
+    const nutrition = new NutritionProvider(storage, clock);
+    const fasting = new FastingProvider(storage, clock, nutrition, () => 0);
+    const before = fasting.stored;
+    nutrition.selectDay(PICKED);
+    expect(await nutrition.toggleHealthyHabit('fasting')).toBe(true);
+    expect([fasting.selectedDateKey, fasting.todayKey]).toEqual(['2026-12-19', '2026-12-19']);
+    expect(fasting.stored).not.toBe(before);
+    expect(fasting.stored.days([PICKED]).get(PICKED)?.hasFasted).toBe(true);
+    fasting.dispose();
+    nutrition.dispose();
   });
 });

@@ -1,17 +1,12 @@
 import { useMemo } from 'react';
 
-import type { ChangeNotifier } from '../../core/change_notifier';
 import { dayKey } from '../../core/day_key';
 import { fastingLook, fastingMonthSummary } from '../../models/fasting_history';
 import { FASTING_KINDS, type FastingDay } from '../../models/fasting_model';
 import type { DailyGroomingRecord } from '../../models/grooming_model';
 import {
-  daysOfMonth,
-  daysOfYear,
   groomingMonthSummary,
   groomingPercentOf,
-  lastWeeks,
-  type Month,
   type PrayerDay,
   prayerDayOf,
   prayerMonthSummary,
@@ -19,14 +14,10 @@ import {
   type WaterDay,
   waterDayOf,
   waterMonthSummary,
-  type WeekBar,
-  weeklyAverages,
 } from '../../models/history';
 import {
-  type DayLook,
   GROOMING_LEGEND,
   groomingLook,
-  type LegendItem,
   PRAYER_LEGEND,
   prayerLook,
   WATER_LEGEND,
@@ -34,175 +25,12 @@ import {
 } from '../../models/history_labels';
 import type { DailyNutritionRecord } from '../../models/nutrition_model';
 import type { DailyPrayerRecord } from '../../models/prayer_model';
-import { useNavigator } from '../../navigation/navigator';
 import { useHolders, useSelect } from '../../state';
-import { WeekBars } from '../../widgets/week_bars';
-import {
-  decimal,
-  MonthSummary,
-  shownMonth,
-  summaryTitle,
-  TabCalendar,
-  type TabProps,
-  useChangeCount,
-} from './history_parts';
+import { DayTrackerTab, type TrackerTab } from './day_tracker_tab';
+import { decimal, type TabProps } from './history_parts';
 
-const WEEKS = 8;
-
-/** A holder whose days the history reads: only the asked days are decoded. */
-interface DayReader<R> extends ChangeNotifier {
-  storedDays(keys: readonly string[]): Map<string, R>;
-  firstStoredDay(): string | undefined;
-}
-
-/** What one tracker's tab gives: its reader and its labels; the rest is shared. */
-interface TrackerTab<R, D> {
-  holder: DayReader<R>;
-  /** A stored record as the history's figure of its day; a stable function. */
-  dayOf: (record: R) => D;
-  /** The earliest day known besides the stored records. */
-  earliest?: string;
-  lookOf: (day: D | undefined, key: string) => DayLook;
-  legend?: readonly LegendItem[];
-  /** The tracker's own screen, opened on a tapped day. */
-  screen: 'prayer' | 'grooming' | 'nutrition' | 'fasting';
-  summaryRows: (days: D[], keys: readonly string[]) => [string, string][];
-  barsTitle: string;
-  weekFigure: (day: D) => number | undefined;
-  barsMax: (bars: readonly WeekBar[], days: D[]) => number;
-  format: (value: number) => string;
-  /** Sentences the year's summary adds, read from the year's stored records. */
-  yearLines?: (records: R[]) => string[];
-}
-
-/**
- * The days of the shown month and, once `full`, of the last eight weeks, read
- * from the holder again only when it notified or the month moved.
- */
-function useTrackedDays<R, D>(
-  holder: DayReader<R>,
-  dayOf: (record: R) => D,
-  earliest: string | undefined,
-  month: Month,
-  today: Date,
-  full: boolean,
-) {
-  const changes = useChangeCount(holder);
-  const first = useMemo(() => {
-    const known = [holder.firstStoredDay(), earliest].filter((k) => k !== undefined);
-    return known.sort()[0];
-    // `changes` moves at each change of the holder, after which the store is read again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder, changes, earliest]);
-  const shown = shownMonth(month, first, today);
-  const read = (keys: readonly string[]) =>
-    new Map([...holder.storedDays(keys)].map(([k, r]) => [k, dayOf(r)]));
-  const monthDays = useMemo(() => {
-    const keys = daysOfMonth(shown).map(dayKey);
-    return { keys, days: read(keys) };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder, dayOf, changes, shown.year, shown.month]);
-  const weekDays = useMemo(() => {
-    if (!full) return null;
-    const weeks = lastWeeks(today, WEEKS);
-    return { weeks, days: read(weeks.flat().map(dayKey)) };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder, dayOf, changes, today, full]);
-  return { first, shown, monthDays, weekDays, changes };
-}
-
-/** The stored records of the year in view and their figures; null outside the year view. */
-function useYearDays<R, D>(
-  holder: DayReader<R>,
-  dayOf: (record: R) => D,
-  changes: number,
-  year: number | null,
-) {
-  return useMemo(() => {
-    if (year === null) return null;
-    const keys = daysOfYear(year).map(dayKey);
-    const records = holder.storedDays(keys);
-    const days = new Map([...records].map(([k, r]) => [k, dayOf(r)]));
-    return { keys, records: [...records.values()], days };
-    // `changes` moves at each change of the holder, after which the store is read again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder, dayOf, changes, year]);
-}
-
-/** Per day of the month, its figure when it has a record. */
-const monthFigures = <T,>(keys: readonly string[], found: Map<string, T>): T[] =>
-  keys.flatMap((k) => (found.has(k) ? [found.get(k)!] : []));
-
-/** A tracker's tab: its calendar, the month's summary and the weekly bars. */
-function DayTrackerTab<R, D>({
-  tab,
-  month,
-  onMonth,
-  today,
-  todayKey,
-  full,
-  view = 'month',
-  onView,
-}: TabProps & { tab: TrackerTab<R, D> }) {
-  const navigator = useNavigator();
-  const { first, shown, monthDays, weekDays, changes } = useTrackedDays(
-    tab.holder,
-    tab.dayOf,
-    tab.earliest,
-    month,
-    today,
-    full,
-  );
-  const { keys, days } = monthDays;
-  const yearDays = useYearDays(tab.holder, tab.dayOf, changes, view === 'year' ? shown.year : null);
-  const bars = useMemo(
-    () =>
-      weekDays &&
-      weeklyAverages(weekDays.weeks, (k) => mapped(weekDays.days.get(k), tab.weekFigure)),
-    [weekDays, tab.weekFigure],
-  );
-  return (
-    <>
-      <TabCalendar
-        month={shown}
-        first={first}
-        today={today}
-        todayKey={todayKey}
-        onMonth={onMonth}
-        lookOf={(k) => tab.lookOf(days.get(k), k)}
-        onDay={(k) => void navigator.open(tab.screen, { day: k })}
-        legend={tab.legend}
-        view={view}
-        onView={onView}
-        yearLookOf={yearDays ? (k) => tab.lookOf(yearDays.days.get(k), k) : undefined}
-      />
-      {full && !yearDays && (
-        <MonthSummary
-          title={summaryTitle(shown)}
-          rows={tab.summaryRows(monthFigures(keys, days), keys)}
-        />
-      )}
-      {full && yearDays && (
-        <MonthSummary
-          title={`Ringkasan ${shown.year}`}
-          rows={tab.summaryRows(monthFigures(yearDays.keys, yearDays.days), yearDays.keys)}
-          lines={tab.yearLines?.(yearDays.records)}
-        />
-      )}
-      {weekDays && bars && (
-        <WeekBars
-          title={tab.barsTitle}
-          bars={bars}
-          max={tab.barsMax(bars, [...weekDays.days.values()])}
-          format={tab.format}
-        />
-      )}
-    </>
-  );
-}
-
-const mapped = <D,>(day: D | undefined, figure: (day: D) => number | undefined) =>
-  day === undefined ? undefined : figure(day);
+// Each tracker's tab: its reader, its day's figure and look, its summary and
+// its bars; what they share is `DayTrackerTab`.
 
 const prayerDone = (d: PrayerDay) => d.done;
 const waterIntake = (d: WaterDay) => d.intake;

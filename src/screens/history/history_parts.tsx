@@ -1,6 +1,3 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
-import type { ChangeNotifier } from '../../core/change_notifier';
 import { formatIndonesian } from '../../core/date_format';
 import { parseDayKey } from '../../core/day_key';
 import { addMonths, compareMonths, type Month, monthOf } from '../../models/history';
@@ -25,31 +22,6 @@ export interface TabProps {
   /** The month view unless given. */
   view?: CalendarView;
   onView?: (view: CalendarView) => void;
-}
-
-// How many times each holder has told of a change, counted by one listener of
-// its own, added before any screen's, so a screen reading the count after a
-// notification sees it moved.
-const counts = new WeakMap<ChangeNotifier, { n: number }>();
-
-function countOf(holder: ChangeNotifier): { n: number } {
-  let count = counts.get(holder);
-  if (!count) {
-    const made = { n: 0 };
-    holder.addListener(() => void made.n++);
-    counts.set(holder, (count = made));
-  }
-  return count;
-}
-
-/**
- * A number that moves at each notification of the holder: what a tab reads
- * from the store is read again only then, or when its month changes, not at
- * every drawing.
- */
-export function useChangeCount(holder: ChangeNotifier): number {
-  const subscribe = useCallback((listener: () => void) => holder.addListener(listener), [holder]);
-  return useSyncExternalStore(subscribe, () => countOf(holder).n);
 }
 
 /** One decimal with an Indonesian comma (4.25 gives "4,3"). */
