@@ -134,6 +134,32 @@ test('the minus takes back a glass only when there is one', async ({ page }) => 
   await expect(homeTile(page).locator('.module-tile-value')).toHaveCSS('color', SKY_TEXT);
 });
 
+test('left open across midnight, the clean days move as each streak completes a day', async ({
+  page,
+}) => {
+  // Two minutes before midnight; the sugar streak began at a midnight, the other two at noon.
+  await openApp(page, {
+    at: new Date('2026-12-19T23:58:00+07:00'),
+    seed: {
+      lumora_nutrition_discipline: text(
+        JSON.stringify({
+          sugarFreeSince: '2026-12-17T00:00:00.000',
+          gorenganFreeSince: '2026-12-17T12:00:00.000',
+          fastFoodFreeSince: '2026-12-17T12:00:00.000',
+        }),
+      ),
+    },
+  });
+  await homeTile(page).click();
+  await waitForPush(page);
+  const days = page.locator('.discipline-days');
+  await expect(days).toHaveText(Array(3).fill('2Hari Bersih'));
+  await page.clock.fastForward('03:00');
+  await expect(days).toHaveText(['3Hari Bersih', '2Hari Bersih', '2Hari Bersih']);
+  await page.clock.fastForward('12:00:00');
+  await expect(days).toHaveText(Array(3).fill('3Hari Bersih'));
+});
+
 test('a fried-snack violation restarts only that streak and is listed', async ({ page }, info) => {
   const nine = daysBefore(9);
   await openNutrition(page, {

@@ -29,6 +29,7 @@ import { Icon } from '../widgets/icon';
 import { noDrinks } from '../widgets/icons';
 import { SectionHead } from '../widgets/section_head';
 import { useTimedMessage } from '../widgets/timed_message';
+import { useSelectEachSecond } from '../widgets/use_clock';
 import { WaterTrackerWidget } from '../widgets/water_tracker_widget';
 import { HistoryButton } from './history_button';
 import { RelapseDialog } from './lazy_relapse_dialog';
@@ -163,7 +164,10 @@ const CARD_LOOK: Readonly<Record<FoodType, { accent: string; icon: string }>> = 
 
 function DisciplineCards({ onViolate }: { onViolate: (type: FoodType) => void }) {
   const { nutrition } = useHolders();
-  const days = useSelect(nutrition, (n) => FOOD_TYPES.map((t) => n.disciplineData.streakDays(t)));
+  // Whole days since each start: they move with the clock, redrawn only when one of them moves.
+  const days = useSelectEachSecond([nutrition], () =>
+    FOOD_TYPES.map((t) => nutrition.disciplineData.streakDays(t)),
+  );
   return (
     <>
       {FOOD_TYPES.map((type, i) => (
