@@ -6,18 +6,17 @@ import {
   timeOutline,
   water,
 } from 'ionicons/icons';
-import { useState } from 'react';
 
 import { formatMl } from '../../models/nutrition_model';
 import { prayerPlaceOf } from '../../models/prayer_place';
 import { useHolders, useSelect } from '../../state';
-import { useDialog } from '../../widgets/lumora_dialog';
-import { ChoiceDialog, TimeDialog } from './choice_dialog';
 import { FastingReminderRows } from './fasting_reminder_rows';
 import { refusal } from './reminder_refusal';
 import { SettingsRow, SwitchRow } from './settings_rows';
+import { TimingRow } from './timing_row';
 
-const WATER_EVERY = [1, 2, 3, 4].map((h) => ({ value: h, label: `${h} jam` }));
+const everyHours = (hours: number) => `${hours} jam`;
+const WATER_EVERY = [1, 2, 3, 4].map((h) => ({ value: h, label: everyHours(h) }));
 const PRAYER_LEAD = [
   { value: 0, label: 'Tepat waktu' },
   { value: 5, label: '5 menit' },
@@ -25,12 +24,8 @@ const PRAYER_LEAD = [
   { value: 15, label: '15 menit' },
 ];
 
-type TimeName = 'reminderBedtimeAt' | 'reminderWaterStart' | 'reminderWaterEnd';
-const TIME_TITLES: Record<TimeName, string> = {
-  reminderBedtimeAt: 'Jam Pengingat Tidur',
-  reminderWaterStart: 'Mulai',
-  reminderWaterEnd: 'Selesai',
-};
+const leadLabel = (minutes: number) =>
+  PRAYER_LEAD.find((c) => c.value === minutes)?.label ?? 'Tepat waktu';
 
 const WEB_NOTE = 'Di browser, pengingat hanya muncul selama Lumora terbuka.';
 
@@ -43,21 +38,7 @@ export function ReminderRows() {
     prayer: s.isPrayerReminderEnabled,
   }));
   const city = useSelect(settings, (s) => prayerPlaceOf(s.prayerCity).name);
-  const timing = useSelect(settings, (s) => ({
-    bedtime: s.reminderTiming('reminderBedtimeAt'),
-    waterStart: s.reminderTiming('reminderWaterStart'),
-    waterEnd: s.reminderTiming('reminderWaterEnd'),
-    waterEvery: s.reminderTiming('reminderWaterEvery'),
-    prayerLead: s.reminderTiming('reminderPrayerLead'),
-  }));
-  const [timeAsked, setTimeAsked] = useState<TimeName>('reminderBedtimeAt');
-  const timeDialog = useDialog();
-  const everyDialog = useDialog();
-  const leadDialog = useDialog();
-  const askTime = (name: TimeName) => {
-    setTimeAsked(name);
-    timeDialog.open();
-  };
+  const bedtime = useSelect(settings, (s) => s.reminderTiming('reminderBedtimeAt'));
   const permission = useSelect(reminders, (r) => r.permission);
   const target = useSelect(nutrition, (n) => n.waterTarget);
   const web = !reminders.remindsWhileClosed;
@@ -75,19 +56,18 @@ export function ReminderRows() {
     <>
       <SwitchRow
         icon={moon}
-        title={`Peringatan Jam Rawan Malam (${timing.bedtime})`}
+        title={`Peringatan Jam Rawan Malam (${bedtime})`}
         subtitle={(on.bedtime && refused) || 'Mengingatkan agar tidak membawa HP ke ranjang tidur'}
         className="bedtime-row"
         checked={on.bedtime}
         onChange={(wanted) => void switched(wanted, (v) => settings.setBedtimeReminder(v))}
       />
       {on.bedtime && (
-        <SettingsRow
+        <TimingRow
+          name="reminderBedtimeAt"
           icon={alarmOutline}
           title="Jam Pengingat Tidur"
-          subtitle={timing.bedtime}
           className="bedtime-time-row"
-          onClick={() => askTime('reminderBedtimeAt')}
         />
       )}
       <SwitchRow
@@ -100,26 +80,25 @@ export function ReminderRows() {
       />
       {on.water && (
         <>
-          <SettingsRow
+          <TimingRow
+            name="reminderWaterStart"
             icon={alarmOutline}
             title="Mulai"
-            subtitle={timing.waterStart}
             className="water-start-row"
-            onClick={() => askTime('reminderWaterStart')}
           />
-          <SettingsRow
+          <TimingRow
+            name="reminderWaterEnd"
             icon={alarmOutline}
             title="Selesai"
-            subtitle={timing.waterEnd}
             className="water-end-row"
-            onClick={() => askTime('reminderWaterEnd')}
           />
-          <SettingsRow
+          <TimingRow
+            name="reminderWaterEvery"
             icon={repeatOutline}
             title="Setiap"
-            subtitle={`${timing.waterEvery} jam`}
             className="water-every-row"
-            onClick={everyDialog.open}
+            choices={WATER_EVERY}
+            describe={everyHours}
           />
         </>
       )}
@@ -132,12 +111,13 @@ export function ReminderRows() {
         onChange={(wanted) => void switched(wanted, (v) => settings.setPrayerReminder(v))}
       />
       {on.prayer && (
-        <SettingsRow
+        <TimingRow
+          name="reminderPrayerLead"
           icon={alarmOutline}
           title="Ingatkan sebelum waktu"
-          subtitle={PRAYER_LEAD.find((c) => c.value === timing.prayerLead)?.label ?? 'Tepat waktu'}
           className="prayer-lead-row"
-          onClick={leadDialog.open}
+          choices={PRAYER_LEAD}
+          describe={leadLabel}
         />
       )}
       <FastingReminderRows refused={refused} switched={switched} />
@@ -150,32 +130,6 @@ export function ReminderRows() {
           onClick={() => void reminders.askPermission()}
         />
       )}
-      <TimeDialog
-        label={TIME_TITLES[timeAsked]}
-        value={
-          {
-            reminderBedtimeAt: timing.bedtime,
-            reminderWaterStart: timing.waterStart,
-            reminderWaterEnd: timing.waterEnd,
-          }[timeAsked]
-        }
-        onSave={(time) => settings.setReminderTiming(timeAsked, time)}
-        {...timeDialog.props}
-      />
-      <ChoiceDialog
-        label="Setiap"
-        choices={WATER_EVERY}
-        selected={timing.waterEvery}
-        onChoose={(hours) => settings.setReminderTiming('reminderWaterEvery', hours)}
-        {...everyDialog.props}
-      />
-      <ChoiceDialog
-        label="Ingatkan sebelum waktu"
-        choices={PRAYER_LEAD}
-        selected={timing.prayerLead}
-        onChoose={(minutes) => settings.setReminderTiming('reminderPrayerLead', minutes)}
-        {...leadDialog.props}
-      />
     </>
   );
 }
