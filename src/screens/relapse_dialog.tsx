@@ -109,14 +109,7 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
           : 'Disiplin tubuh dan pola makan butuh konsistensi. Sadari apa yang memicumu melanggar dan komitmen kembali.'}
       </div>
 
-      <div className="relapse-label">Apa Pemicu Utama Pelanggaran?</div>
-      <DialogSelect
-        className="relapse-trigger"
-        label="Apa Pemicu Utama Pelanggaran?"
-        value={trigger}
-        options={triggers.map((t) => ({ value: t, label: t }))}
-        onChange={setTrigger}
-      />
+      <TriggerField value={trigger} triggers={triggers} onChange={setTrigger} />
 
       {pmo && <RelapseMomentField value={at ?? window.last} window={window} onChange={setAt} />}
 
@@ -159,6 +152,26 @@ function RelapseForm({ type, onCancel, onSubmit }: RelapseFormProps) {
   );
 }
 
+/** What led to a break, under its label: the relapse's question and its edit's. */
+export function TriggerField(props: {
+  value: string;
+  triggers: readonly string[];
+  onChange: (trigger: string) => void;
+}) {
+  return (
+    <>
+      <div className="relapse-label">Apa Pemicu Utama Pelanggaran?</div>
+      <DialogSelect
+        className="relapse-trigger"
+        label="Apa Pemicu Utama Pelanggaran?"
+        value={props.value}
+        options={props.triggers.map((t) => ({ value: t, label: t }))}
+        onChange={props.onChange}
+      />
+    </>
+  );
+}
+
 interface DialogSelectProps {
   className: string;
   label: string;
@@ -168,7 +181,7 @@ interface DialogSelectProps {
 }
 
 // A drop-down as wide as the dialog; a change that carries no text is ignored.
-export function DialogSelect({ className, label, value, options, onChange }: DialogSelectProps) {
+function DialogSelect({ className, label, value, options, onChange }: DialogSelectProps) {
   return (
     <Select
       className={className}

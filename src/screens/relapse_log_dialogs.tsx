@@ -13,7 +13,7 @@ import {
   useGuardedAction,
 } from '../widgets/lumora_dialog';
 import { useTimedMessage } from '../widgets/timed_message';
-import { DialogSelect, DialogTextarea } from './relapse_dialog';
+import { DialogTextarea, TriggerField } from './relapse_dialog';
 import { RelapseMomentField } from './relapse_moment';
 
 import './relapse_dialog.css';
@@ -113,14 +113,7 @@ function EditForm({ entry, dialog }: { entry: RelapseRecord; dialog: DialogContr
   return (
     <div className="lumora-dialog-body relapse-body">
       <DialogTitle />
-      <div className="relapse-label">Apa Pemicu Utama Pelanggaran?</div>
-      <DialogSelect
-        className="relapse-trigger"
-        label="Apa Pemicu Utama Pelanggaran?"
-        value={trigger}
-        options={triggers.map((t) => ({ value: t, label: t }))}
-        onChange={setTrigger}
-      />
+      <TriggerField value={trigger} triggers={triggers} onChange={setTrigger} />
       {window && <RelapseMomentField value={at} window={window} onChange={setAt} />}
       <DialogTextarea
         className="relapse-reflection"
