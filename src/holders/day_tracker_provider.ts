@@ -19,7 +19,7 @@ export interface DayRecordReader<R> {
  * next) reads the days again only when they may have changed. Reading through
  * it reads the store as it is now.
  */
-export class StoredDays<R> {
+export class DaysInStore<R> {
   constructor(
     private readonly _reader: Pick<DayRecordReader<R>, 'storedDays' | 'firstStoredDay'>,
   ) {}
@@ -50,7 +50,7 @@ export interface AlsoChanged {
  */
 export abstract class DayTrackerProvider<R> extends SavingNotifier {
   protected readonly _days: DaySelection<R>;
-  private _stored: StoredDays<R>;
+  private _stored: DaysInStore<R>;
   private readonly _stopFollowing: () => void;
 
   protected constructor(
@@ -60,7 +60,7 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
     super();
     this._stopFollowing = _clock.today.addListener(() => this._followToday());
     this._days = new DaySelection(_clock.today.value, (key) => _reader.load(key));
-    this._stored = new StoredDays(_reader);
+    this._stored = new DaysInStore(_reader);
   }
 
   /** The day shown and changed by the screen. */
@@ -90,8 +90,8 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
     });
   }
 
-  /** The stored days as one value, the same until they may have changed (see `StoredDays`). */
-  get stored(): StoredDays<R> {
+  /** The stored days as one value, the same until they may have changed (see `DaysInStore`). */
+  get stored(): DaysInStore<R> {
     return this._stored;
   }
 
@@ -175,14 +175,14 @@ export abstract class DayTrackerProvider<R> extends SavingNotifier {
       ...form,
       settle: () => {
         form.settle?.();
-        this._stored = new StoredDays(this._reader);
+        this._stored = new DaysInStore(this._reader);
       },
     });
   }
 
   protected reload(): void {
     this._days.reload();
-    this._stored = new StoredDays(this._reader);
+    this._stored = new DaysInStore(this._reader);
   }
 
   private _followToday(): void {

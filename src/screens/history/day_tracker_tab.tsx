@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import type { Listenable } from '../../core/change_notifier';
 import { dayKey } from '../../core/day_key';
-import type { StoredDays } from '../../holders/day_tracker_provider';
+import type { DaysInStore } from '../../holders/day_tracker_provider';
 import {
   daysOfMonth,
   daysOfYear,
@@ -28,7 +28,7 @@ const WEEKS = 8;
 /** A holder whose days the history reads: only the asked days are decoded. */
 interface DayReader<R> extends Listenable {
   /** A new value whenever the stored days may have changed. */
-  readonly stored: StoredDays<R>;
+  readonly stored: DaysInStore<R>;
 }
 
 /** What one tracker's tab gives: its reader and its labels; the rest is shared. */
@@ -52,7 +52,7 @@ export interface TrackerTab<R, D> {
 }
 
 /** The figures of the stored days among `keys`, by day key. */
-function figuresOf<R, D>(stored: StoredDays<R>, keys: readonly string[], dayOf: (record: R) => D) {
+function figuresOf<R, D>(stored: DaysInStore<R>, keys: readonly string[], dayOf: (record: R) => D) {
   return new Map([...stored.days(keys)].map(([k, r]) => [k, dayOf(r)]));
 }
 
@@ -90,7 +90,7 @@ function useTrackedDays<R, D>(
 }
 
 /** The stored records of the year in view and their figures; null outside the year view. */
-function useYearDays<R, D>(stored: StoredDays<R>, dayOf: (record: R) => D, year: number | null) {
+function useYearDays<R, D>(stored: DaysInStore<R>, dayOf: (record: R) => D, year: number | null) {
   return useMemo(() => {
     if (year === null) return null;
     const keys = daysOfYear(year).map(dayKey);
