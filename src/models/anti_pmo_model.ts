@@ -46,9 +46,7 @@ export interface AntiPmoOptions {
   urgeVictories?: readonly UrgeRescueRecord[];
 }
 
-type Head = StreakHead;
-
-const freshHead = (): Head => ({
+const freshHead = (): StreakHead => ({
   cleanSince: LocalDateTime.now(),
   lastRelapse: null,
   bestStreakDays: 0,
@@ -62,7 +60,7 @@ const freshHead = (): Head => ({
  * reading settled, not a change made to it.
  */
 export class AntiPmoData {
-  private _head: Head;
+  private _head: StreakHead;
   private _lists: HeldLists;
 
   constructor(cleanSince: LocalDateTime, options: AntiPmoOptions = {}) {
@@ -77,7 +75,7 @@ export class AntiPmoData {
     });
   }
 
-  private static _of(head: Head, lists: HeldLists): AntiPmoData {
+  private static _of(head: StreakHead, lists: HeldLists): AntiPmoData {
     const data = new AntiPmoData(head.cleanSince, head);
     data._lists = lists;
     return data;
@@ -190,7 +188,9 @@ export class AntiPmoData {
 
   // The lists are read before the figures: lists found unreadable turn the
   // record fresh first, and the change is made to that.
-  private _withLists(change: (lists: RelapseLists, head: Head) => [Head, RelapseLists]) {
+  private _withLists(
+    change: (lists: RelapseLists, head: StreakHead) => [StreakHead, RelapseLists],
+  ) {
     const lists = this._lists.lists;
     const [head, next] = change(lists, this._head);
     return AntiPmoData._of(head, HeldLists.built(next));
@@ -278,7 +278,7 @@ export class AntiPmoData {
   }
 
   private _recounted(
-    recount: (head: Head, history: readonly RelapseRecord[]) => Recounted,
+    recount: (head: StreakHead, history: readonly RelapseRecord[]) => Recounted,
   ): AntiPmoData {
     return this._withLists((lists, head) => {
       const { head: next, relapseHistory } = recount(head, lists.relapseHistory);
