@@ -11,7 +11,7 @@ type TimeName = {
 type CountName = Exclude<ReminderTimingName, TimeName>;
 
 /** How a row of a count picks it: its choices, and the words its row shows for a value. */
-export interface CountChoices {
+interface CountChoices {
   choices: readonly { value: number; label: string }[];
   describe: (value: number) => string;
 }
