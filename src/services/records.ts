@@ -64,6 +64,11 @@ export interface WholeRecordSpec<R extends WholeRecord> extends RecordSpecBase {
   read(text: string, refused: () => void): R;
   /** The record when nothing readable is stored. */
   fresh(): R;
+  /**
+   * Its members are named by what it holds (a medal's title), not by a
+   * layout: none of them tells another build's record.
+   */
+  readonly namedByData?: true;
 }
 
 const perDay = <R extends DayRecord>(spec: Omit<DayRecordSpec<R>, 'perDay'>): DayRecordSpec<R> => ({
@@ -141,6 +146,7 @@ export const RECORDS = {
     reader: 'medals',
     read: (text) => EarnedMedals.fromJson(text),
     fresh: () => EarnedMedals.none,
+    namedByData: true,
   }),
 } as const;
 
@@ -183,13 +189,33 @@ function membersWritten(spec: WholeRecordSpec<WholeRecord>): Set<string> {
   return known;
 }
 
+const dayKnown = new Map<string, Set<string>>();
+/** The members a day's entry writes, from the entry an empty stored one reads as. */
+function dayMembersWritten(spec: DayRecordSpec<DayRecord>): Set<string> {
+  let known = dayKnown.get(spec.key);
+  if (!known) {
+    known = new Set(Object.keys(spec.read({}, '2000-01-01').toMap()));
+    dayKnown.set(spec.key, known);
+  }
+  return known;
+}
+
+function isForeignMember(member: JsonObject, known: ReadonlySet<string>): boolean {
+  let any = false;
+  for (const name in member) {
+    if (known.has(name)) return false;
+    any = true;
+  }
+  return any;
+}
+
 /**
  * A record's text as a backup brings it in: a record kept whole keeps its
  * members this build does not know only within the caps a rewrite keeps.
  */
 export function recordTextTaken(key: string, text: string): string {
   const spec = ALL.find((r) => r.key === key);
-  if (!spec || spec.perDay) return text;
+  if (!spec || spec.perDay || spec.namedByData) return text;
   return capUnknownMembers(text, membersWritten(spec), key);
 }
 
@@ -239,9 +265,16 @@ export function dayRecords<R extends DayRecord>(
   store: KeyValueStore,
   spec: DayRecordSpec<R>,
 ): DayRecords<R> {
-  const { key, read } = spec;
+  const { key } = spec;
   const settings = new Settings(store);
   const fresh = (dayKey: string) => spec.fresh(dayKey, settings);
+  const known = dayMembersWritten(spec);
+  // A day's entry of members yet none this build reads is another build's
+  // layout, as for a record kept whole: unreadable, so kept aside before a write.
+  const read = (member: JsonObject, dayKey: string): R => {
+    if (isForeignMember(member, known)) throw new Error(`${key} ${dayKey}: another layout`);
+    return spec.read(member, dayKey);
+  };
   return {
     load: (dayKey) => loadDayRecord(store, key, dayKey, (m) => read(m, dayKey), fresh),
     save: (record) => saveDayRecord(store, key, record.dateKey, record.toMap()),
@@ -265,7 +298,8 @@ export function wholeRecord<R extends WholeRecord>(
         key,
         (text) => {
           // Not one member this build reads: another build's layout, read as fresh here.
-          if (isForeignRecord(text, knownNames())) throw new Error(`${key}: another layout`);
+          if (!spec.namedByData && isForeignRecord(text, knownNames()))
+            throw new Error(`${key}: another layout`);
           return read(text, () => {
             refused();
             unreadable?.();
