@@ -140,13 +140,28 @@ const matches = (path: Path, allowed: readonly Path[]) =>
  * may be nested thousands deep. Null when nothing is lost.
  */
 function lostIn(old: Json, now: Json, allowed: readonly Path[]): string | null {
-  const stack: [Json, Json, Path][] = [[old, now, []]];
+  // Each place is its parent and its name, made into a path only where needed.
+  interface Place {
+    readonly parent?: Place;
+    readonly name: string;
+    readonly depth: number;
+  }
+  const pathOf = (place: Place | undefined): string[] => {
+    const names: string[] = [];
+    for (let p = place; p; p = p.parent) names.unshift(p.name);
+    return names;
+  };
+  const shown = (place: Place | undefined) => pathOf(place).join('.') || '(whole)';
+  const longest = Math.max(0, ...allowed.map((a) => a.length));
+  const stack: [Json, Json, Place | undefined][] = [[old, now, undefined]];
   while (stack.length > 0) {
-    const [o, n, path] = stack.pop()!;
+    const [o, n, place] = stack.pop()!;
+    const depth = (place?.depth ?? 0) + 1;
     if (Array.isArray(o)) {
-      if (!Array.isArray(n) || n.length < o.length) return path.join('.') || '(whole)';
+      if (!Array.isArray(n) || n.length < o.length) return shown(place);
       if (n.length === o.length) {
-        for (let i = 0; i < o.length; i++) stack.push([o[i], n[i], [...path, String(i)]]);
+        for (let i = 0; i < o.length; i++)
+          stack.push([o[i], n[i], { parent: place, name: String(i), depth }]);
         continue;
       }
       // A longer list: the old elements, in their order, among the new (a relapse comes first).
@@ -154,17 +169,17 @@ function lostIn(old: Json, now: Json, allowed: readonly Path[]): string | null {
       for (const element of o) {
         const wanted = JSON.stringify(element);
         while (j < n.length && JSON.stringify(n[j]) !== wanted) j++;
-        if (j++ >= n.length) return `${path.join('.')}[${JSON.stringify(element).slice(0, 40)}]`;
+        if (j++ >= n.length) return `${shown(place)}[${wanted.slice(0, 40)}]`;
       }
     } else if (isObject(o)) {
-      if (!isObject(n)) return path.join('.') || '(whole)';
+      if (!isObject(n)) return shown(place);
       for (const name of Object.keys(o)) {
-        const at = [...path, name];
-        if (matches(at, allowed)) continue;
-        if (!Object.hasOwn(n, name)) return at.join('.');
+        const at: Place = { parent: place, name, depth };
+        if (depth <= longest && matches(pathOf(at), allowed)) continue;
+        if (!Object.hasOwn(n, name)) return shown(at);
         stack.push([o[name], n[name], at]);
       }
-    } else if (o !== n) return path.join('.') || '(whole)';
+    } else if (o !== n) return shown(place);
   }
   return null;
 }
