@@ -16,12 +16,7 @@ import {
 import type { KeyValueStore } from './key_value_store';
 import { Settings } from './settings';
 import { StorageKeys as K } from './storage_keys';
-import {
-  capDayMapUnknowns,
-  capUnknownMembers,
-  isForeignRecord,
-  keepUnknownMembers,
-} from './unknown_members';
+import { capUnknownMembers, isForeignRecord, keepUnknownMembers } from './unknown_members';
 
 /** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
 export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition' | 'fasting' | 'medals';
@@ -215,18 +210,14 @@ function isForeignMember(member: JsonObject, known: ReadonlySet<string>): boolea
 }
 
 /**
- * A record's text as a backup brings it in: a record kept whole, and each
- * day's entry of a per-day map, keeps its members this build does not know
- * only within the caps a rewrite keeps.
+ * A record's text as a backup brings it in: a record kept whole keeps its
+ * members this build does not know only within the caps a rewrite keeps.
  */
 export function recordTextTaken(key: string, text: string): string {
   const spec = ALL.find((r) => r.key === key);
-  if (!spec || (!spec.perDay && spec.namedByData)) return text;
-  if (spec.perDay) return capDayMapUnknowns(text, isDayKey, dayMembersWritten(spec), key);
+  if (!spec || spec.perDay || spec.namedByData) return text;
   return capUnknownMembers(text, membersWritten(spec), key);
 }
-
-const isDayKey = (name: string) => /^\d{4}-\d{2}-\d{2}$/.test(name);
 
 /** The stored keys of the records a holder reads. */
 export function recordKeysReadBy(reader: RecordReader): string[] {

@@ -190,32 +190,6 @@ describe("a day's entry this build does not fully know", () => {
   );
 });
 
-describe("a day's entry a backup brings", () => {
-  it('keeps its unknown members within the caps, as a rewrite would; the other days as written', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const { backend, storage } = await start([]);
-    const many = Array.from({ length: 70 }, (_, i) => `"x${i}":${i}`).join(',');
-    const kept =
-      '"2026-12-17":{"dateKey":"2026-12-17","completedTasks":{"mandi_pagi":true},"mood":2.50}';
-    const map =
-      `{${kept},"2026-12-18":{"dateKey":"2026-12-18","completedTasks":{},${many}},` +
-      `"pad":"${'x'.repeat(100_000)}","note":1}`;
-    expect(await storage.importBackupJson(JSON.stringify({ data: { lumora_grooming: map } }))).toBe(
-      true,
-    );
-    const raw = backend.saved.get('lumora_grooming');
-    const taken = raw?.type === 'text' ? raw.value : '';
-    expect(taken.startsWith(`{${kept},`)).toBe(true);
-    const day = JSON.parse(taken)['2026-12-18'] as Record<string, unknown>;
-    expect(Object.keys(day)).toHaveLength(2 + 64);
-    expect([day.x63, day.x64]).toEqual([63, undefined]);
-    expect(JSON.parse(taken)).toMatchObject({ note: 1 });
-    expect(JSON.parse(taken).pad).toBeUndefined();
-    expect(debug).toHaveBeenCalledTimes(2);
-    debug.mockRestore();
-  });
-});
-
 describe('the medals earned', () => {
   it('are read as stored, each title a member of its own, and kept through a rewrite', async () => {
     const earned = '{"Pejuang Sejati":{"first":"2026-11-01","last":"2026-11-02","days":2}}';
