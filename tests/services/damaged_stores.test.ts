@@ -534,6 +534,13 @@ function backupDamages(exported: string): BackupDamage[] {
       capped: { lumora_anti_pmo: [['pad']] },
     },
     {
+      name: 'a 50 MB unknown member of a day',
+      text: withData({
+        lumora_prayers: `${(data.lumora_prayers as string).slice(0, -2)},"pad":"${'x'.repeat(50 * 1024 * 1024)}"}}`,
+      }),
+      outcome: true,
+    },
+    {
       name: 'a record nested 20,000 deep in its text',
       text: withData({ lumora_anti_pmo: `${streak.slice(0, -1)},"deep":${deep}}` }),
     },
