@@ -105,7 +105,7 @@ function elementText(v: unknown): string {
   return stringify(v) ?? 'null';
 }
 
-/** The stored value for one backup member; undefined (null) to skip it; throws when it cannot be kept. */
+/** The stored value for one backup member; undefined to skip it; throws when it cannot be kept. */
 function toStoredValue(v: unknown): StoredValue | undefined {
   if (typeof v === 'boolean') return { type: 'bool', value: v };
   if (typeof v === 'string') return { type: 'text', value: v };
