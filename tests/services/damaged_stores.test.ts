@@ -403,7 +403,7 @@ describe('a damaged store', () => {
         if (key === MARK) continue;
         if (same(now, old)) continue;
         const oldText = (old as StoredValue).type === 'text' ? (old as StoredValue) : undefined;
-        const rawForm = backend.raw.has(key) || damage.raw !== undefined ? old : undefined;
+        const rawForm = key === damage.key && damage.raw !== undefined ? old : undefined;
         // Kept aside as it was: as its typed value, or as the text of what the device held.
         const kept = asideOf(after, key);
         if (
