@@ -16,7 +16,12 @@ import {
 import type { KeyValueStore } from './key_value_store';
 import { Settings } from './settings';
 import { StorageKeys as K } from './storage_keys';
-import { capUnknownMembers, isForeignRecord, keepUnknownMembers } from './unknown_members';
+import {
+  capDayMapUnknowns,
+  capUnknownMembers,
+  isForeignRecord,
+  keepUnknownMembers,
+} from './unknown_members';
 
 /** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
 export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition' | 'fasting' | 'medals';
@@ -210,14 +215,27 @@ function isForeignMember(member: JsonObject, known: ReadonlySet<string>): boolea
 }
 
 /**
- * A record's text as a backup brings it in: a record kept whole keeps its
+ * A record's text as a backup brings it in: a record kept whole, and each
+ * day's entry of a per-day map larger than `DAY_MAP_CUT_CHARS`, keeps its
  * members this build does not know only within the caps a rewrite keeps.
  */
 export function recordTextTaken(key: string, text: string): string {
   const spec = ALL.find((r) => r.key === key);
-  if (!spec || spec.perDay || spec.namedByData) return text;
+  if (!spec || (!spec.perDay && spec.namedByData)) return text;
+  // Ten years of days stay far below this: such a map waits for each day's
+  // rewrite to cut it, sparing the import a decode of the whole; past it the
+  // unknown members would cost every start.
+  if (spec.perDay)
+    return text.length > DAY_MAP_CUT_CHARS
+      ? capDayMapUnknowns(text, isDayKey, dayMembersWritten(spec), key)
+      : text;
   return capUnknownMembers(text, membersWritten(spec), key);
 }
+
+/** The length of a per-day map's text past which an import cuts its unknown members (4 MiB). */
+export const DAY_MAP_CUT_CHARS = 4 * 1024 * 1024;
+
+const isDayKey = (name: string) => /^\d{4}-\d{2}-\d{2}$/.test(name);
 
 /** The stored keys of the records a holder reads. */
 export function recordKeysReadBy(reader: RecordReader): string[] {

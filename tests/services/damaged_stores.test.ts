@@ -539,6 +539,7 @@ function backupDamages(exported: string): BackupDamage[] {
         lumora_prayers: `${(data.lumora_prayers as string).slice(0, -2)},"pad":"${'x'.repeat(50 * 1024 * 1024)}"}}`,
       }),
       outcome: true,
+      capped: { lumora_prayers: [[TODAY, 'pad']] },
     },
     {
       name: 'a record nested 20,000 deep in its text',

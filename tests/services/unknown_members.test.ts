@@ -8,6 +8,7 @@ import { MedalsProvider } from '../../src/holders/medals_provider';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
 import { RECOVERY_KEY_PREFIX } from '../../src/services/key_value_store';
+import { DAY_MAP_CUT_CHARS } from '../../src/services/records';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
 import { keepUnknownMembers } from '../../src/services/unknown_members';
@@ -188,6 +189,42 @@ describe("a day's entry this build does not fully know", () => {
       debug.mockRestore();
     },
   );
+});
+
+describe("a day's entry a backup brings", () => {
+  const many = Array.from({ length: 70 }, (_, i) => `"x${i}":${i}`).join(',');
+  const kept =
+    '"2026-12-17":{"dateKey":"2026-12-17","completedTasks":{"mandi_pagi":true},"mood":2.50}';
+  const mapWith = (pad: number) =>
+    `{${kept},"2026-12-18":{"dateKey":"2026-12-18","completedTasks":{},${many}},` +
+    `"pad":"${'x'.repeat(pad)}","note":1}`;
+  const taken = async (map: string) => {
+    const { backend, storage } = await start([]);
+    expect(await storage.importBackupJson(JSON.stringify({ data: { lumora_grooming: map } }))).toBe(
+      true,
+    );
+    const raw = backend.saved.get('lumora_grooming');
+    return raw?.type === 'text' ? raw.value : '';
+  };
+
+  it('in a map larger than ten years of days, keeps its unknown members within the caps, as a rewrite would; the other days as written', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const text = await taken(mapWith(DAY_MAP_CUT_CHARS));
+    expect(text.startsWith(`{${kept},`)).toBe(true);
+    const day = JSON.parse(text)['2026-12-18'] as Record<string, unknown>;
+    expect(Object.keys(day)).toHaveLength(2 + 64);
+    expect([day.x63, day.x64]).toEqual([63, undefined]);
+    // Beside the days: the padding past the caps goes, the small member stays.
+    expect(JSON.parse(text)).toMatchObject({ note: 1 });
+    expect(JSON.parse(text).pad).toBeUndefined();
+    expect(debug).toHaveBeenCalledTimes(2);
+    debug.mockRestore();
+  });
+
+  it('in a smaller map, is taken as written: its first rewrite cuts it', async () => {
+    const map = mapWith(100_000);
+    expect(await taken(map)).toBe(map);
+  });
 });
 
 describe('the medals earned', () => {
