@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, readStore, text, waitForPush } from './fixtures';
+import { int, openApp, readStore, text, waitForPush } from './fixtures';
+import { dialog, row, toast } from './settings_fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 const AT = new Date('2026-12-19T10:00:00+07:00');
@@ -133,4 +134,76 @@ test('a long prayer history ticked in two tabs keeps every day, and each tab sho
     .toEqual([1096, expect.objectContaining({ Subuh: 'jamaah', Dzuhur: 'jamaah' })]);
   const stored = await storedJson(b, 'lumora_prayers');
   expect(stored['2023-12-19']).toEqual(LONG_HISTORY['2023-12-19']);
+});
+
+// What a tab of a newer build does first over the shared store: it marks the
+// store with its layout, and tells the other tabs, as every tab of this app does.
+async function newerBuildTakesStore(page: Page): Promise<void> {
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('lumora');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const mark = { type: 'int', value: 99 };
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite');
+      tx.objectStore('kv').put(mark, 'lumora_layout_version');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    const channel = new BroadcastChannel('lumora-store');
+    channel.postMessage({ key: 'lumora_layout_version', value: mark, layout: 99 });
+    channel.close();
+  });
+}
+
+test('a newer build opened in another tab makes this one read-only at once: banner, each change refused, nothing written, the export made', async ({
+  context,
+}) => {
+  const READ_ONLY =
+    'Data ini dibuat oleh versi Lumora yang lebih baru. Perbarui aplikasi untuk mengubahnya.';
+  const a = await context.newPage();
+  await openApp(a, {
+    at: AT,
+    seed: {
+      lumora_user_name: text('Budi'),
+      lumora_anti_pmo: text('{"cleanSince":"2026-12-07T10:00:00.000","bestStreakDays":12}'),
+    },
+  });
+  await openTile(a, 'Grooming & Thaharah Badan');
+  const banner = a.locator('.read-only-banner');
+  const tile = a.locator('.habit-tile', { hasText: 'Mandi Pagi' });
+  // Written as ever until then.
+  await tile.click();
+  await expect(tile).toHaveClass(/habit-tile-done/);
+  await expect.poll(async () => (await readStore(a)).lumora_grooming !== undefined).toBe(true);
+  await expect(banner).toHaveCount(0);
+
+  await newerBuildTakesStore(await context.newPage());
+  await expect(banner).toHaveText(READ_ONLY);
+  const before = await readStore(a);
+  expect(before.lumora_layout_version).toEqual(int(99));
+  await tile.click();
+  await expect(toast(a).locator('.toast-message')).toHaveText(READ_ONLY);
+  await expect(toast(a)).toHaveClass(/ion-color-danger/);
+  await expect(tile).toHaveClass(/habit-tile-done/);
+  await a.locator('.pushed-back').click();
+  await expect(banner).toBeVisible();
+  await a.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
+  await openRelapseDialog(a).getByRole('button', { name: 'Reset Streak' }).click();
+  await expect(toast(a).locator('.toast-message')).toHaveText(READ_ONLY);
+  await expect(a.locator('.home-list .streak-card .streak-days')).toHaveText('12');
+  await openRelapseDialog(a).getByRole('button', { name: 'Batal' }).click();
+  await expect(openRelapseDialog(a)).toBeHidden();
+  await a.getByRole('button', { name: 'Pengaturan' }).click();
+  await waitForPush(a);
+  await expect(banner).toBeVisible();
+  await row(a, 'Ekspor Cadangan Data').click();
+  const shown = JSON.parse((await dialog(a).locator('.backup-text').textContent()) ?? '');
+  expect(shown).toMatchObject({ layoutVersion: 99, data: { lumora_user_name: 'Budi' } });
+  await dialog(a).getByRole('button', { name: 'Tutup' }).click();
+  expect(await readStore(a)).toEqual(before);
 });

@@ -52,6 +52,7 @@ export function LumoraApp() {
   const holders = useHolders();
   const generation = useSelect(holders, (h) => h.generation);
   const isDarkMode = useSelect(holders.settings, (s) => s.isDarkMode);
+  const readOnly = useSelect(holders, (h) => h.isReadOnly);
 
   useLayoutEffect(() => applyTheme(themeFor(isDarkMode)), [isDarkMode]);
   // A brief message shows over any screen, the first one included.
@@ -69,8 +70,8 @@ export function LumoraApp() {
   );
 
   return (
-    <App className={holders.isReadOnly ? 'app-read-only' : undefined}>
-      {holders.isReadOnly && (
+    <App className={readOnly ? 'app-read-only' : undefined}>
+      {readOnly && (
         <div className="read-only-banner" role="status">
           {READ_ONLY}
         </div>

@@ -36,6 +36,7 @@ export class Holders extends ChangeNotifier {
   private _generation = 0;
   private readonly _stopListening: () => void;
   private readonly _stopHearing: () => void;
+  private readonly _stopReadOnly: () => void;
 
   constructor(
     private readonly _storage: StorageService,
@@ -51,6 +52,8 @@ export class Holders extends ChangeNotifier {
         if (read.some((k) => keys.includes(k))) holder.refresh();
       }
     });
+    // Another tab of a newer build took the store: the screens show it at once.
+    this._stopReadOnly = _storage.store.onReadOnly(() => this.notifyListeners());
   }
 
   /**
@@ -217,6 +220,7 @@ export class Holders extends ChangeNotifier {
   override dispose(): void {
     this._stopListening();
     this._stopHearing();
+    this._stopReadOnly();
     this._disposeHolders();
     super.dispose();
   }

@@ -107,7 +107,8 @@ export class LockProvider extends SavingNotifier {
       const store = this._storage.store;
       await this._lockout.readDevice(store);
       if (this.pinWaitMs() > 0) return false;
-      const counted = !this._checks.exclusive;
+      // A store that takes no write (a newer build's) counts in this tab alone: its claim could never land.
+      const counted = !this._checks.exclusive && !store.isReadOnly;
       if (counted && !(await this._lockout.countFirst(store).catch(() => false))) return false;
       const right = this.checkPin(pin);
       await this.change(

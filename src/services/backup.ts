@@ -119,6 +119,8 @@ function toStoredValue(v: unknown): StoredValue | undefined {
     if (!Number.isFinite(n)) throw new RangeError(`real out of range: ${v.value}`);
     return { type: 'real', value: n };
   }
+  // A record given as its object rather than its text (another writer's form): its text, numbers as written.
+  if (isObject(v)) return { type: 'text', value: stringify(v) ?? '{}' };
   return undefined;
 }
 

@@ -4,10 +4,12 @@ import {
   parseJson,
   parseRecordJson,
   readObject,
+  toJsonText,
 } from '../core/json';
 import { DayMapText } from './day_map_text';
 import { findTailMember } from './json_members';
 import type { KeyValueStore } from './key_value_store';
+import { keepUnknownMembers } from './unknown_members';
 
 // Each store's per-day maps, each held with the stored text it stands for: a
 // map is made again only when the text under its key is no longer that one.
@@ -165,10 +167,30 @@ export function saveDayRecord(
   const map = storedMap(store, storeKey) ?? DayMapText.from('{}');
   map.check();
   if (!map.valid) store.markUnreadable(storeKey);
-  const text = map.write(dayKey, member);
+  const text = map.write(
+    dayKey,
+    withStoredUnknowns(member, map.memberText(dayKey), `${storeKey} ${dayKey}`),
+  );
   // Held as the text about to be stored; a write the device refuses puts another back.
   heldMaps(store).set(storeKey, { text, map });
   return store.setText(storeKey, text);
+}
+
+/**
+ * A day's member as it is to be written, with the members of its stored text
+ * this build does not write kept after its own, by the rule a record kept
+ * whole follows (`keepUnknownMembers`). After `check` the stored text is in
+ * the encoder's form, so what is kept is decoded and written again unchanged.
+ */
+function withStoredUnknowns(
+  member: JsonObject,
+  stored: string | undefined,
+  what: string,
+): JsonObject {
+  if (stored === undefined) return member;
+  const written = toJsonText(member);
+  const kept = keepUnknownMembers(written, stored, what);
+  return kept === written ? member : (parseJson(kept) as JsonObject);
 }
 
 /**

@@ -94,6 +94,14 @@ export class DayMapText {
     }
   }
 
+  /** The stored text of a day's member, as written; undefined when there is none or the map is not valid. */
+  memberText(dayKey: string): string | undefined {
+    const i = this._members.find(this._text, dayKey);
+    if (i < 0 || !this._valid) return undefined;
+    const { start, end } = this._members.span(this._text, i);
+    return this._text.slice(start, end);
+  }
+
   /**
    * Decodes the whole map once: whether it is readable JSON, and, when it was
    * not written in the encoder's own form, puts it in that form. Work that can

@@ -56,6 +56,7 @@ export class KeyValueStore {
   private _readOnly = false;
   private readonly _writtenListeners = new Set<(change: StoreChange) => void>();
   private readonly _failedListeners = new Set<(error: unknown) => void>();
+  private readonly _readOnlyListeners = new Set<() => void>();
 
   private constructor(
     private readonly _backend: KeyValueBackend,
@@ -74,10 +75,19 @@ export class KeyValueStore {
   /**
    * From now on every write is refused (`ReadOnlyStoreError`, told to
    * `onWriteFailed`) before memory or the device is touched: a store whose
-   * layout this build does not know is read, never written over.
+   * layout this build does not know is read, never written over. Writes made
+   * before go on.
    */
   makeReadOnly(): void {
+    if (this._readOnly) return;
     this._readOnly = true;
+    for (const listener of [...this._readOnlyListeners]) listener();
+  }
+
+  /** Listens for the store turning read-only while open. Returns the function that stops it. */
+  onReadOnly(listener: () => void): () => void {
+    this._readOnlyListeners.add(listener);
+    return () => void this._readOnlyListeners.delete(listener);
   }
 
   get isReadOnly(): boolean {

@@ -16,7 +16,12 @@ import {
 import type { KeyValueStore } from './key_value_store';
 import { Settings } from './settings';
 import { StorageKeys as K } from './storage_keys';
-import { capUnknownMembers, isForeignRecord, keepUnknownMembers } from './unknown_members';
+import {
+  capDayMapUnknowns,
+  capUnknownMembers,
+  isForeignRecord,
+  keepUnknownMembers,
+} from './unknown_members';
 
 /** Which holder reads a stored record, so another tab's change to it refreshes that holder. */
 export type RecordReader = 'antiPmo' | 'prayer' | 'grooming' | 'nutrition' | 'fasting' | 'medals';
@@ -64,6 +69,11 @@ export interface WholeRecordSpec<R extends WholeRecord> extends RecordSpecBase {
   read(text: string, refused: () => void): R;
   /** The record when nothing readable is stored. */
   fresh(): R;
+  /**
+   * Its members are named by what it holds (a medal's title), not by a
+   * layout: none of them tells another build's record.
+   */
+  readonly namedByData?: true;
 }
 
 const perDay = <R extends DayRecord>(spec: Omit<DayRecordSpec<R>, 'perDay'>): DayRecordSpec<R> => ({
@@ -141,6 +151,7 @@ export const RECORDS = {
     reader: 'medals',
     read: (text) => EarnedMedals.fromJson(text),
     fresh: () => EarnedMedals.none,
+    namedByData: true,
   }),
 } as const;
 
@@ -183,15 +194,48 @@ function membersWritten(spec: WholeRecordSpec<WholeRecord>): Set<string> {
   return known;
 }
 
+const dayKnown = new Map<string, Set<string>>();
+/** The members a day's entry writes, from the entry an empty stored one reads as. */
+function dayMembersWritten(spec: DayRecordSpec<DayRecord>): Set<string> {
+  let known = dayKnown.get(spec.key);
+  if (!known) {
+    known = new Set(Object.keys(spec.read({}, '2000-01-01').toMap()));
+    dayKnown.set(spec.key, known);
+  }
+  return known;
+}
+
+function isForeignMember(member: JsonObject, known: ReadonlySet<string>): boolean {
+  let any = false;
+  for (const name in member) {
+    if (known.has(name)) return false;
+    any = true;
+  }
+  return any;
+}
+
 /**
- * A record's text as a backup brings it in: a record kept whole keeps its
+ * A record's text as a backup brings it in: a record kept whole, and each
+ * day's entry of a per-day map larger than `DAY_MAP_CUT_CHARS`, keeps its
  * members this build does not know only within the caps a rewrite keeps.
  */
 export function recordTextTaken(key: string, text: string): string {
   const spec = ALL.find((r) => r.key === key);
-  if (!spec || spec.perDay) return text;
+  if (!spec || (!spec.perDay && spec.namedByData)) return text;
+  // Ten years of days stay far below this: such a map waits for each day's
+  // rewrite to cut it, sparing the import a decode of the whole; past it the
+  // unknown members would cost every start.
+  if (spec.perDay)
+    return text.length > DAY_MAP_CUT_CHARS
+      ? capDayMapUnknowns(text, isDayKey, dayMembersWritten(spec), key)
+      : text;
   return capUnknownMembers(text, membersWritten(spec), key);
 }
+
+/** The length of a per-day map's text past which an import cuts its unknown members (4 MiB). */
+export const DAY_MAP_CUT_CHARS = 4 * 1024 * 1024;
+
+const isDayKey = (name: string) => /^\d{4}-\d{2}-\d{2}$/.test(name);
 
 /** The stored keys of the records a holder reads. */
 export function recordKeysReadBy(reader: RecordReader): string[] {
@@ -239,9 +283,16 @@ export function dayRecords<R extends DayRecord>(
   store: KeyValueStore,
   spec: DayRecordSpec<R>,
 ): DayRecords<R> {
-  const { key, read } = spec;
+  const { key } = spec;
   const settings = new Settings(store);
   const fresh = (dayKey: string) => spec.fresh(dayKey, settings);
+  const known = dayMembersWritten(spec);
+  // A day's entry of members yet none this build reads is another build's
+  // layout, as for a record kept whole: unreadable, so kept aside before a write.
+  const read = (member: JsonObject, dayKey: string): R => {
+    if (isForeignMember(member, known)) throw new Error(`${key} ${dayKey}: another layout`);
+    return spec.read(member, dayKey);
+  };
   return {
     load: (dayKey) => loadDayRecord(store, key, dayKey, (m) => read(m, dayKey), fresh),
     save: (record) => saveDayRecord(store, key, record.dateKey, record.toMap()),
@@ -265,7 +316,8 @@ export function wholeRecord<R extends WholeRecord>(
         key,
         (text) => {
           // Not one member this build reads: another build's layout, read as fresh here.
-          if (isForeignRecord(text, knownNames())) throw new Error(`${key}: another layout`);
+          if (!spec.namedByData && isForeignRecord(text, knownNames()))
+            throw new Error(`${key}: another layout`);
           return read(text, () => {
             refused();
             unreadable?.();

@@ -68,9 +68,13 @@ export class StorageService {
     layout: Layout = APP_LAYOUT,
   ): Promise<StorageService> {
     const service = new StorageService(await KeyValueStore.open(backend), layout);
-    // A newer build's layout is read as it is and never written over: this build cannot tell what it would lose.
-    if ((service.store.getInt(SETTINGS.layoutVersion.key) ?? 0) > layout.current)
-      service.store.makeReadOnly();
+    // A newer build's layout is read as it is and never written over: this build
+    // cannot tell what it would lose. So from the moment another tab marks one.
+    const markedNewer = () => {
+      if ((service.store.getInt(SETTINGS.layoutVersion.key) ?? 0) > layout.current)
+        service.store.makeReadOnly();
+    };
+    markedNewer();
     // The gate checks a PIN at once; without a lock the hash can come later.
     if (service.isPinEnabled()) await StorageService.loadPinHash();
     if (channel) {
@@ -79,9 +83,14 @@ export class StorageService {
         channel,
         {
           changed: (keys) => {
+            markedNewer();
             for (const listener of [...service._changedListeners]) listener(keys);
           },
-          replaced: () => service._tellReplaced(),
+          replaced: () => {
+            markedNewer();
+            service._tellReplaced();
+          },
+          newer: () => service.store.makeReadOnly(),
         },
         layout,
       );

@@ -63,14 +63,15 @@ export function readStoreMessage(raw: unknown): StoreMessage | undefined {
  * Shares the store with the other copies: each change the device took from
  * this one is posted with this copy's layout, and each change heard is taken
  * into memory; `changed` hears the keys whose value in memory moved,
- * `replaced` a copy whose store was replaced as a whole. A value heard from a
+ * `replaced` a copy whose store was replaced as a whole, `newer` a message
+ * from a copy of a newer layout, before it is taken in. A value heard from a
  * copy of an older layout goes through the layout's steps first (`takeInOlder`).
  * Returns the function that posts a message.
  */
 export function shareStore(
   store: KeyValueStore,
   channel: StoreChannel,
-  heard: { changed: (keys: string[]) => void; replaced: () => void },
+  heard: { changed: (keys: string[]) => void; replaced: () => void; newer?: () => void },
   layout: Layout = APP_LAYOUT,
 ): (message: StoreMessage) => void {
   const post = (message: StoreMessage) => channel.post({ ...message, layout: layout.current });
@@ -83,8 +84,10 @@ export function shareStore(
   channel.listen((raw) => {
     const message = readStoreMessage(raw);
     if (!message) return;
-    if ('replaced' in message) return heard.replaced();
     const from = layoutOf(message.layout);
+    // A copy of a newer layout writes what this one cannot tell it would lose.
+    if (from > layout.current) heard.newer?.();
+    if ('replaced' in message) return heard.replaced();
     if (from < layout.current && !('clear' in message)) {
       const key = 'written' in message ? message.written : message.key;
       const value =

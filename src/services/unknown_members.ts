@@ -72,16 +72,17 @@ export function keepUnknownMembers(
  */
 export function capUnknownMembers(
   text: string,
-  knownNames: ReadonlySet<string>,
+  knownNames: ReadonlySet<string> | ((name: string) => boolean),
   what: string,
 ): string {
   const members = membersOf(text);
   if (!members) return text;
+  const known = typeof knownNames === 'function' ? knownNames : (n: string) => knownNames.has(n);
   let unknown = 0;
   let size = 0;
   let dropped = 0;
   const kept = members.filter(([name, value]) => {
-    if (knownNames.has(name)) return true;
+    if (known(name)) return true;
     const length = JSON.stringify(name).length + 1 + value.length;
     if (unknown >= UNKNOWN_MEMBERS_KEPT || size + length > UNKNOWN_TEXT_KEPT) {
       dropped++;
@@ -104,4 +105,52 @@ export function capUnknownMembers(
 export function isForeignRecord(stored: string, knownNames: ReadonlySet<string>): boolean {
   const members = membersOf(stored);
   return members !== null && members.length > 0 && members.every(([n]) => !knownNames.has(n));
+}
+
+/**
+ * A per-day map's text as a backup brings it, cut as a rewrite would cut it:
+ * in each day's entry the members this build does not know (`dayKnown`), and
+ * beside the days the members that name none, each kept within the caps. Only
+ * an entry over them is written again; the rest keep their text. A text that
+ * is no JSON object, or that the scan cannot split, is given back as it is.
+ */
+export function capDayMapUnknowns(
+  text: string,
+  isDay: (name: string) => boolean,
+  dayKnown: ReadonlySet<string>,
+  what: string,
+): string {
+  let map: unknown;
+  try {
+    map = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (!isObject(map)) return text;
+  const over: string[] = [];
+  let others = 0;
+  for (const [name, entry] of Object.entries(map)) {
+    if (!isDay(name)) others++;
+    else if (isObject(entry) && unknownCount(entry, dayKnown) > 0) over.push(name);
+  }
+  if (over.length === 0 && others === 0) return text;
+  const spans = scanMembers(text);
+  if (!spans) return text;
+  let out = text;
+  // From the last entry back, so that the spans before stay where they are.
+  const cut = over
+    .map((day) => [day, spans.get(day)!] as const)
+    .sort((a, b) => b[1].start - a[1].start);
+  for (const [day, { start, end }] of cut) {
+    const entry = out.slice(start, end);
+    const capped = capUnknownMembers(entry, dayKnown, `${what} ${day}`);
+    if (capped !== entry) out = out.slice(0, start) + capped + out.slice(end);
+  }
+  return others === 0 ? out : capUnknownMembers(out, isDay, what);
+}
+
+function unknownCount(entry: Record<string, unknown>, known: ReadonlySet<string>): number {
+  let n = 0;
+  for (const name in entry) if (!known.has(name)) n++;
+  return n;
 }

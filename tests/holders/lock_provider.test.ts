@@ -160,6 +160,38 @@ describe('the back-off across tabs', () => {
   });
 });
 
+describe("the gate over a newer build's store", () => {
+  // Nothing can be stored there: the wrong PINs are counted in this tab alone.
+  it.each([
+    ['under a lock every tab shares', pinCheckLock(localLocks())],
+    ['without such a lock', pinCheckLock(undefined)],
+  ])(
+    'opens with the right PIN and waits after five wrong ones, writing nothing: %s',
+    async (_name, locks) => {
+      vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+      const entries: [string, StoredValue][] = [
+        ['lumora_layout_version', { type: 'int', value: 99 }],
+        ['lumora_pin_enabled', { type: 'bool', value: true }],
+        ['lumora_pin_code', { type: 'text', value: StorageService.hashPin('1234') }],
+        ['lumora_pin_failures', { type: 'int', value: 2 }],
+      ];
+      const backend = new MemoryBackend(entries);
+      const storage = await StorageService.init(backend);
+      expect(storage.store.isReadOnly).toBe(true);
+      const provider = new LockProvider(storage, locks);
+      for (const pin of ['0000', '1111', '2222', '3333', '4444'])
+        expect(await provider.unlockWithPin(pin)).toBe(false);
+      expect(provider.pinWaitMs()).toBeGreaterThan(0);
+      expect(await provider.unlockWithPin('1234')).toBe(false);
+      vi.advanceTimersByTime(provider.pinWaitMs() + 1);
+      expect(await provider.unlockWithPin('1234')).toBe(true);
+      expect(provider.isUnlocked).toBe(true);
+      expect(backend.saved).toEqual(new Map(entries));
+      vi.useRealTimers();
+    },
+  );
+});
+
 describe('LockProvider locking again', () => {
   const locked = async (minutes?: number) => {
     const entries: [string, StoredValue][] = [

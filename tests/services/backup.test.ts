@@ -107,10 +107,10 @@ describe('backup import', () => {
     ['a string', '"x"', false, {}],
     ['"data" empty', '{"data":{}}', NOT_A_BACKUP, {}],
     [
-      'object and null members skipped, those around them written',
-      '{"data":{"a":"x","b":{"c":1},"d":null,"e":false}}',
+      'an object member taken as its text, numbers as written; null skipped',
+      '{"data":{"a":"x","b":{"c":1.50},"d":null,"e":false}}',
       true,
-      { a: text('x'), b: undefined, d: undefined, e: bool(false) },
+      { a: text('x'), b: text('{"c":1.50}'), d: undefined, e: bool(false) },
     ],
     [
       'integers and reals told apart',

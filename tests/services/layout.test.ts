@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Holders } from '../../src/holder_registry';
 import { openStoreChannel } from '../../src/platform/store_channel_broadcast';
 import { NEWER_BACKUP } from '../../src/services/backup';
 import { type KeyValueStore, ReadOnlyStoreError } from '../../src/services/key_value_store';
@@ -16,6 +17,7 @@ import { StorageService } from '../../src/services/storage_service';
 import { LONG_VALUE_CHARS, type StoreChannel } from '../../src/services/store_channel';
 import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
+import { offlineDevices } from '../offline_devices';
 
 const GOLDEN = readFileSync(join(__dirname, 'fixtures/backup_golden.txt'), 'utf8');
 const MARK = 'lumora_layout_version';
@@ -293,6 +295,46 @@ describe('a store of a newer layout', () => {
     const own = await StorageService.init(new MemoryBackend([[MARK, int(LAYOUT_VERSION)]]));
     expect(own.store.isReadOnly).toBe(false);
   });
+
+  const channels: StoreChannel[] = [];
+  afterEach(() => channels.splice(0).forEach((c) => c.close()));
+  const newerLayout: Layout = {
+    current: LAYOUT_VERSION + 1,
+    migrations: { ...LAYOUT_MIGRATIONS, [LAYOUT_VERSION]: async () => undefined },
+  };
+  const tab = (backend: MemoryBackend, layout?: Layout) => {
+    const channel = openStoreChannel()!;
+    channels.push(channel);
+    return StorageService.init(backend, channel, layout);
+  };
+
+  it.each<[string, (newer: StorageService) => Promise<unknown>]>([
+    ['marks its layout', (newer) => newer.migrateLayout()],
+    ['writes anything', (newer) => newer.settings.set('userName', 'Citra')],
+  ])(
+    'turns read-only at once when another tab of a newer build %s: told once, nothing written after',
+    async (_name, write) => {
+      const backend = new MemoryBackend([...EXISTING, [MARK, int(LAYOUT_VERSION)]]);
+      const holders = new Holders(await tab(backend), offlineDevices);
+      const told = vi.fn();
+      holders.addListener(told);
+      const newer = await tab(backend, newerLayout);
+      expect(holders.isReadOnly).toBe(false);
+      await write(newer);
+      await vi.waitFor(() => expect(holders.isReadOnly).toBe(true));
+      expect(told).toHaveBeenCalledOnce();
+      const before = new Map(backend.saved);
+      const failed = vi.fn();
+      holders.onWriteFailed(failed);
+      expect(await holders.settings.toggleDarkMode()).toBe(false);
+      expect(await holders.grooming.toggleTask('mandi')).toBe(false);
+      expect(failed).toHaveBeenCalledTimes(2);
+      expect(failed.mock.calls.every(([e]) => e instanceof ReadOnlyStoreError)).toBe(true);
+      expect(backend.saved).toEqual(before);
+      expect(holders.grooming.currentRecord.isCompleted('mandi')).toBe(false);
+      holders.dispose();
+    },
+  );
 });
 
 describe('the step to layout 2: the daily water target as a setting', () => {

@@ -262,15 +262,21 @@ describe('generated stores', () => {
     try {
       if (stored.value === '') return true;
       if (!spec.perDay) {
-        // An object of none of this build's members is another build's record, kept aside.
+        // An object of none of this build's members is another build's record, kept aside;
+        // not so for a record whose members are named by what it holds.
         const known = new Set(Object.keys(JSON.parse(spec.fresh().toJson()) as object));
-        if (isForeignRecord(stored.value, known)) return false;
+        if (!('namedByData' in spec) && isForeignRecord(stored.value, known)) return false;
         return (wholeReaders[name as WholeRecordName](stored.value), true);
       }
       const all = parseJson(stored.value);
       if (!isJsonObject(all)) return false;
       if (!Object.hasOwn(all, TODAY)) return true;
-      return (spec.read(readObject(all[TODAY], TODAY), TODAY), true);
+      const day = readObject(all[TODAY], TODAY);
+      // So is a day's entry of none of the members this build writes for a day.
+      const known = Object.keys(spec.read({}, TODAY).toMap());
+      const names = Object.keys(day);
+      if (names.length > 0 && names.every((n) => !known.includes(n))) return false;
+      return (spec.read(day, TODAY), true);
     } catch {
       return false;
     }

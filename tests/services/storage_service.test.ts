@@ -107,7 +107,7 @@ describe('per-day maps', () => {
     expect(load(store, '2025-01-15')).toEqual(new Tally('2025-01-15', 4));
   });
 
-  it('keeps other days and the place of a replaced day', async () => {
+  it('keeps other days, the place of a replaced day and its members this build does not write', async () => {
     const { backend, store } = await storeWith(
       '{"2025-01-14":{"dateKey":"2025-01-14","count":1,"extra":2.0},"2025-01-16":{"dateKey":"2025-01-16","count":3}}',
     );
@@ -115,7 +115,7 @@ describe('per-day maps', () => {
     await save(store, new Tally('2025-01-14', 9));
     expect(backend.saved.get(KEY)).toEqual(
       text(
-        '{"2025-01-14":{"dateKey":"2025-01-14","count":9},' +
+        '{"2025-01-14":{"dateKey":"2025-01-14","count":9,"extra":2.0},' +
           '"2025-01-16":{"dateKey":"2025-01-16","count":3},' +
           '"2025-01-15":{"dateKey":"2025-01-15","count":5}}',
       ),
