@@ -7,7 +7,6 @@ import { BackupProvider } from './holders/backup_provider';
 import { FastingProvider } from './holders/fasting_provider';
 import { GroomingProvider } from './holders/grooming_provider';
 import { LockProvider } from './holders/lock_provider';
-import { MedalsProvider } from './holders/medals_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
 import { RemindersProvider } from './holders/reminders_provider';
@@ -19,6 +18,18 @@ import { recordKeysReadBy } from './services/records';
 import { REMINDERS } from './services/reminder_plan';
 import { settingKeysReadBy, SETTINGS } from './services/settings';
 import type { StorageService } from './services/storage_service';
+
+/**
+ * A holder whose code is a module of its own, fetched when it is first wanted
+ * rather than with the first screen: its module exports the kind, and whoever
+ * imported it asks `holders.of(kind)`.
+ */
+export interface HolderKind<T extends SavingNotifier> {
+  readonly name: string;
+  /** The stored keys it reads, so another tab's change of them refreshes it. */
+  readonly keys: readonly string[];
+  make(holders: Holders, storage: StorageService): T;
+}
 
 /**
  * The state holders of the app, all over the one storage service. Each is
@@ -145,17 +156,19 @@ export class Holders extends ChangeNotifier {
     );
   }
 
-  /** The medals earned so far, noted as the trackers earn them. */
-  get medals(): MedalsProvider {
-    return this._holder('medals', recordKeysReadBy('medals'), () => {
-      const { antiPmo, prayer, grooming, nutrition } = this;
-      return new MedalsProvider(this._storage, this.clock, {
-        antiPmo,
-        prayer,
-        grooming,
-        nutrition,
-      });
-    });
+  /** The holder of a kind, made the first time it is asked for, as the others are. */
+  of<T extends SavingNotifier>(kind: HolderKind<T>): T {
+    return this._holder(kind.name, kind.keys, () => kind.make(this, this._storage));
+  }
+
+  /**
+   * Notes the medals the records show earned (the first time on a store
+   * without them, all those earned before); the medals' code is fetched then.
+   * Once made, the medals holder notes each change of the trackers itself.
+   */
+  async noteMedals(): Promise<boolean> {
+    const { MEDALS } = await import('./holders/medals_provider');
+    return this.of(MEDALS).note();
   }
 
   /** The reminders' permission and plan; another tab's switch, water, discreet mode or prayer place moves the plan too. */
@@ -253,6 +266,6 @@ export class Holders extends ChangeNotifier {
     this.notifyListeners();
     // What the new content asks for, in place of what the old one did.
     void this.reminders.start();
-    void this.medals.note();
+    void this.noteMedals().catch(() => undefined);
   }
 }

@@ -84,7 +84,8 @@ async function main(): Promise<void> {
       // Not waited for: it may wait on the device's answers.
       () => void holders.reminders.start(),
       // Medals earned are noted from now on; a first start of this build fills them from the store.
-      () => void holders.medals.note(),
+      // Waited for, as its code is fetched first: the start has settled once they are noted.
+      () => holders.noteMedals().catch(() => undefined),
       snapshot,
     ]).then(() => performance.mark(START_SETTLED));
   });

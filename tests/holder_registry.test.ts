@@ -146,3 +146,38 @@ describe('Holders after the store is replaced', () => {
     expect(holders.generation).toBe(0);
   });
 });
+
+describe('the medals, whose code comes after the start', () => {
+  const medals = (backend: MemoryBackend) => json(backend, 'lumora_medals');
+  const fivePrayers = Object.fromEntries(
+    ['subuh', 'dzuhur', 'ashar', 'maghrib', 'isya'].map((n) => [n, 'ontime']),
+  );
+
+  it('are noted once fetched, then at each tap, and again from an imported store', async () => {
+    const { backend, holders } = await open();
+    expect(await holders.noteMedals()).toBe(true);
+    expect(medals(backend)['Penjaga Tiang Agama']).toBeUndefined();
+    // Made once, the holder follows the trackers itself: no second call is needed.
+    for (const name of Object.keys(fivePrayers))
+      await holders.prayer.updateWajibStatus(name, 'ontime');
+    await vi.waitFor(() => expect(medals(backend)['Penjaga Tiang Agama']).toBeDefined());
+
+    // A store brought in with a medal earned today and none noted: noted without being asked.
+    const prayers = { [TODAY]: { dateKey: TODAY, wajibStatus: fivePrayers, sunnahStatus: {} } };
+    expect(
+      await holders.backup.importBackup(
+        backup({
+          lumora_prayers: JSON.stringify(prayers),
+          lumora_nutrition_daily: JSON.stringify({
+            [TODAY]: { dateKey: TODAY, waterIntakeMl: 5000 },
+          }),
+        }),
+      ),
+    ).toBe(true);
+    await vi.waitFor(() =>
+      expect(Object.keys(medals(backend))).toEqual(
+        expect.arrayContaining(['Penjaga Tiang Agama', 'Oase Hidrasi Tubuh']),
+      ),
+    );
+  });
+});
