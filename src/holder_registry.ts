@@ -9,14 +9,12 @@ import { GroomingProvider } from './holders/grooming_provider';
 import { LockProvider } from './holders/lock_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
-import { RemindersProvider } from './holders/reminders_provider';
 import { SettingsProvider } from './holders/settings_provider';
 import { SnapshotProvider } from './holders/snapshot_provider';
 import { UpdateProvider } from './holders/update_provider';
 import type { Devices } from './services/devices';
 import { recordKeysReadBy } from './services/records';
-import { REMINDERS } from './services/reminder_plan';
-import { settingKeysReadBy, SETTINGS } from './services/settings';
+import { settingKeysReadBy } from './services/settings';
 import type { StorageService } from './services/storage_service';
 
 /**
@@ -167,25 +165,23 @@ export class Holders extends ChangeNotifier {
    * Once made, the medals holder notes each change of the trackers itself.
    */
   async noteMedals(): Promise<boolean> {
-    const { MEDALS } = await import('./holders/medals_provider');
-    return this.of(MEDALS).note();
+    const { MEDALS_HOLDER } = await import('./holders/medals_provider');
+    return this.of(MEDALS_HOLDER).note();
   }
 
-  /** The reminders' permission and plan; another tab's switch, water, discreet mode or prayer place moves the plan too. */
-  get reminders(): RemindersProvider {
-    return this._holder(
-      'reminders',
-      [
-        ...REMINDERS.map((r) => SETTINGS[r.setting].key),
-        SETTINGS.discreetMode.key,
-        SETTINGS.prayerCity.key,
-        SETTINGS.hijriCorrection.key,
-        ...recordKeysReadBy('nutrition'),
-        ...recordKeysReadBy('fasting'),
-        ...settingKeysReadBy('nutrition'),
-      ],
-      () => new RemindersProvider(this._storage, this.devices.notifications, this.clock),
-    );
+  /**
+   * Reads the reminders' permission and hands their plan to the device; their
+   * code is fetched the first time. Resolves once the plan is handed over.
+   */
+  async startReminders(): Promise<void> {
+    const reminders = await this._reminders();
+    await reminders.start();
+  }
+
+  // The reminders of the holders now, once their code has come.
+  private async _reminders() {
+    const { REMINDERS_HOLDER } = await import('./holders/reminders_provider');
+    return this.of(REMINDERS_HOLDER);
   }
 
   /** The automatic snapshots; it reads no key of the store. */
@@ -251,7 +247,12 @@ export class Holders extends ChangeNotifier {
   // holder and the water in the nutrition one: after each of their changes the
   // plan is made again (unchanged, it is not handed to the device again).
   private _remindAfterChanges<T extends SavingNotifier>(holder: T): T {
-    holder.addListener(() => void this.reminders.reschedule());
+    holder.addListener(
+      () =>
+        void this._reminders()
+          .then((reminders) => reminders.reschedule())
+          .catch(() => undefined),
+    );
     return holder;
   }
 
@@ -265,7 +266,7 @@ export class Holders extends ChangeNotifier {
     this._generation++;
     this.notifyListeners();
     // What the new content asks for, in place of what the old one did.
-    void this.reminders.start();
+    void this.startReminders().catch(() => undefined);
     void this.noteMedals().catch(() => undefined);
   }
 }

@@ -82,7 +82,7 @@ async function main(): Promise<void> {
       () => holders.antiPmo.checkRecord(),
       ...storage.dayMapChecks(),
       // Not waited for: it may wait on the device's answers.
-      () => void holders.reminders.start(),
+      () => void holders.startReminders().catch(() => undefined),
       // Medals earned are noted from now on; a first start of this build fills them from the store.
       // Waited for, as its code is fetched first: the start has settled once they are noted.
       () => holders.noteMedals().catch(() => undefined),
@@ -99,7 +99,7 @@ async function main(): Promise<void> {
       // First, so nothing of the app is drawn again before the gate when it locked.
       holders.lock.cameBack();
       holders.clock.check();
-      void holders.reminders.start();
+      void holders.startReminders().catch(() => undefined);
       void runWhenIdle([snapshot]);
     }
   });

@@ -150,7 +150,7 @@ export class MedalsProvider extends SavingNotifier {
 }
 
 /** The medals earned so far, over the four trackers they are read from. */
-export const MEDALS: HolderKind<MedalsProvider> = {
+export const MEDALS_HOLDER: HolderKind<MedalsProvider> = {
   name: 'medals',
   keys: recordKeysReadBy('medals'),
   make: (holders, storage) => {
