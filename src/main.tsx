@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 
 import { LumoraApp } from './app';
 import { Holders } from './holder_registry';
-import { openDevices } from './platform/devices';
+import { fetchDevicesAhead, openDevices } from './platform/devices';
 import { afterFirstPaint, runWhenIdle } from './platform/idle';
 import { openDeviceBackend } from './platform/kv_open';
 import { prefersReducedMotion } from './platform/motion';
@@ -80,6 +80,8 @@ async function main(): Promise<void> {
     registerOfflineWorker();
     void runWhenIdle([
       () => holders.antiPmo.checkRecord(),
+      // The code of the device forms made on first use, before the first tap asks.
+      fetchDevicesAhead,
       ...storage.dayMapChecks(),
       // Not waited for: it may wait on the device's answers.
       () => void holders.startReminders().catch(() => undefined),
