@@ -1,20 +1,17 @@
-import { AppConfig } from './config';
 import { ChangeNotifier, type SavingNotifier } from './core/change_notifier';
-import { loadOnce } from './core/load_once';
 import { TickingClock } from './core/ticking_clock';
 import { AntiPmoProvider } from './holders/anti_pmo_provider';
-import { BackupProvider } from './holders/backup_provider';
 import { FastingProvider } from './holders/fasting_provider';
 import { GroomingProvider } from './holders/grooming_provider';
 import { LockProvider } from './holders/lock_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
 import { SettingsProvider } from './holders/settings_provider';
-import { SnapshotProvider } from './holders/snapshot_provider';
 import { UpdateProvider } from './holders/update_provider';
 import type { Devices } from './services/devices';
 import { recordKeysReadBy } from './services/records';
 import { settingKeysReadBy } from './services/settings';
+import type { SnapshotRun } from './services/snapshots';
 import type { StorageService } from './services/storage_service';
 
 /**
@@ -89,24 +86,6 @@ export class Holders extends ChangeNotifier {
 
   get lock(): LockProvider {
     return this._holder('lock', settingKeysReadBy('lock'), () => new LockProvider(this._storage));
-  }
-
-  /** The backup, the clear-all and the cloud call. */
-  get backup(): BackupProvider {
-    return this._holder(
-      'backup',
-      settingKeysReadBy('backup'),
-      () =>
-        new BackupProvider(
-          this._storage,
-          loadOnce(async () => {
-            const { CloudSyncService } = await import('./services/cloud_sync_service');
-            return new CloudSyncService(this._storage, this.devices.http, AppConfig.cloudHost);
-          }),
-          this.devices.snapshots,
-          () => void this.snapshots.load(),
-        ),
-    );
   }
 
   get antiPmo(): AntiPmoProvider {
@@ -184,18 +163,13 @@ export class Holders extends ChangeNotifier {
     return this.of(REMINDERS_HOLDER);
   }
 
-  /** The automatic snapshots; it reads no key of the store. */
-  get snapshots(): SnapshotProvider {
-    return this._holder(
-      'snapshots',
-      [],
-      () =>
-        new SnapshotProvider(
-          this.devices.snapshots,
-          () => this._storage.exportBackupJson(),
-          (text) => this.backup.importBackup(text),
-        ),
-    );
+  /**
+   * Takes the day's automatic snapshot when none is taken yet; the snapshots'
+   * code is fetched then. Resolves with how it went.
+   */
+  async takeSnapshotIfDue(): Promise<SnapshotRun['outcome']> {
+    const { SNAPSHOTS_HOLDER } = await import('./holders/store_holders');
+    return this.of(SNAPSHOTS_HOLDER).takeIfDue();
   }
 
   get update(): UpdateProvider {

@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   );
   // A day's snapshot, at the start or when the app comes back to the front on a later day.
   // One that failed is taken at the next start; the steps after it still run.
-  const snapshot = () => holders.snapshots.takeIfDue().catch(() => undefined);
+  const snapshot = () => holders.takeSnapshotIfDue().catch(() => undefined);
   afterFirstPaint(() => {
     // What every tap beyond the first screen needs: at once, not in an idle moment.
     void loadToolkit().catch(() => undefined);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../../src/holder_registry';
 import { REMINDERS_HOLDER } from '../../src/holders/reminders_provider';
+import { BACKUP_HOLDER } from '../../src/holders/store_holders';
 import { prayerCityNamed } from '../../src/models/prayer_cities';
 import { prayerTimesOn } from '../../src/models/prayer_times';
 import type { NotificationPermission, Notifications } from '../../src/services/devices';
@@ -134,7 +135,7 @@ describe('RemindersProvider', () => {
 
     await holders.settings.setWaterReminder(true);
     await vi.waitFor(() => expect(device.today()).toEqual(REST_OF_TODAY));
-    await holders.backup.resetAllData();
+    await holders.of(BACKUP_HOLDER).resetAllData();
     // Cleared, the store is new, and a new store promises nothing until asked.
     await vi.waitFor(() => expect(device.today()).toEqual([]));
     await holders.settings.setWaterReminder(true);
@@ -147,7 +148,7 @@ describe('RemindersProvider', () => {
       }),
     };
     const text = JSON.stringify({ version: '1.1.0', exportedAt: '2025-01-15T10:00:00.000', data });
-    expect(await holders.backup.importBackup(text)).toBe(true);
+    expect(await holders.of(BACKUP_HOLDER).importBackup(text)).toBe(true);
     await vi.waitFor(() => expect(device.today()).toEqual([]));
     expect(device.plans.at(-1)?.length).toBeGreaterThan(0);
   });
