@@ -306,6 +306,28 @@ test('the first frame with the streak clock holds the whole dashboard, each part
     ),
   );
   expect(now).toEqual(first);
+  // And each is painted in that frame, the part below the screen's edge included: the
+  // browser's first paint of every part is the streak clock's.
+  const painted = await page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve) => {
+        const seen: Record<string, number> = {};
+        new PerformanceObserver((list, observer) => {
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            identifier: string;
+            renderTime: number;
+          })[])
+            seen[e.identifier] ??= e.renderTime;
+          observer.disconnect();
+          resolve(seen);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  const clock = painted['streak-clock'];
+  expect(clock).toBeGreaterThan(0);
+  expect(Object.fromEntries(Object.keys(first).map((id) => [id, painted[id]]))).toEqual(
+    Object.fromEntries(Object.keys(first).map((id) => [id, clock])),
+  );
   // Read from the seeded day, not a fresh one.
   expect(first['dashboard-tile-prayer-figure']).toBe('16%');
   expect(first['dashboard-tile-fasting-figure']).toMatch(/^\d+ \p{L}+$/u);
