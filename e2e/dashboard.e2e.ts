@@ -253,3 +253,82 @@ test('the full day reads 93% "Sangat Baik" in green, in the dark appearance too'
   await expect(ring(page).locator('.progress-ring-arc')).toHaveAttribute('stroke', '#10B981');
   await page.screenshot({ path: info.outputPath('dashboard-dark.png'), fullPage: true });
 });
+
+test('the first frame with the streak clock holds the whole dashboard, each part with its final text', async ({
+  page,
+}) => {
+  // Frame by frame from before the start: the first frame that shows the clock, as drawn then.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __first?: Record<string, string> };
+    const look = () => {
+      if (!document.querySelector('.home-list .streak-clock')) return requestAnimationFrame(look);
+      w.__first = Object.fromEntries(
+        [...document.querySelectorAll('[elementtiming^="dashboard-"]')].map((el) => [
+          el.getAttribute('elementtiming'),
+          el.textContent,
+        ]),
+      );
+    };
+    requestAnimationFrame(look);
+  });
+  await openApp(page, {
+    at: jakarta('10:00:00'),
+    seed: {
+      lumora_prayers: text(
+        JSON.stringify({
+          '2026-12-19': {
+            dateKey: '2026-12-19',
+            wajibStatus: { subuh: 'ontime' },
+            sunnahStatus: {},
+          },
+        }),
+      ),
+    },
+  });
+  const first = await page.evaluate(
+    () => (window as unknown as { __first: Record<string, string> }).__first,
+  );
+  const tiles = ['prayer', 'grooming', 'nutrition', 'fasting', 'streak', 'calculator'];
+  expect(Object.keys(first).sort()).toEqual(
+    [
+      'dashboard-ring-figure',
+      'dashboard-quote-text',
+      ...tiles.flatMap((t) => [`dashboard-tile-${t}-title`, `dashboard-tile-${t}-figure`]),
+    ].sort(),
+  );
+  // What was drawn first is what stays: no part is a placeholder filled in later.
+  const now = await page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('[elementtiming^="dashboard-"]')].map((el) => [
+        el.getAttribute('elementtiming'),
+        el.textContent,
+      ]),
+    ),
+  );
+  expect(now).toEqual(first);
+  // And each is painted in that frame, the part below the screen's edge included: the
+  // browser's first paint of every part is the streak clock's.
+  const painted = await page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve) => {
+        const seen: Record<string, number> = {};
+        new PerformanceObserver((list, observer) => {
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            identifier: string;
+            renderTime: number;
+          })[])
+            seen[e.identifier] ??= e.renderTime;
+          observer.disconnect();
+          resolve(seen);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  const clock = painted['streak-clock'];
+  expect(clock).toBeGreaterThan(0);
+  expect(Object.fromEntries(Object.keys(first).map((id) => [id, painted[id]]))).toEqual(
+    Object.fromEntries(Object.keys(first).map((id) => [id, clock])),
+  );
+  // Read from the seeded day, not a fresh one.
+  expect(first['dashboard-tile-prayer-figure']).toBe('16%');
+  expect(first['dashboard-tile-fasting-figure']).toMatch(/^\d+ \p{L}+$/u);
+});

@@ -1,24 +1,30 @@
-import { AppConfig } from './config';
 import { ChangeNotifier, type SavingNotifier } from './core/change_notifier';
-import { loadOnce } from './core/load_once';
 import { TickingClock } from './core/ticking_clock';
 import { AntiPmoProvider } from './holders/anti_pmo_provider';
-import { BackupProvider } from './holders/backup_provider';
 import { FastingProvider } from './holders/fasting_provider';
 import { GroomingProvider } from './holders/grooming_provider';
 import { LockProvider } from './holders/lock_provider';
-import { MedalsProvider } from './holders/medals_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
-import { RemindersProvider } from './holders/reminders_provider';
 import { SettingsProvider } from './holders/settings_provider';
-import { SnapshotProvider } from './holders/snapshot_provider';
 import { UpdateProvider } from './holders/update_provider';
 import type { Devices } from './services/devices';
 import { recordKeysReadBy } from './services/records';
-import { REMINDERS } from './services/reminder_kinds';
-import { settingKeysReadBy, SETTINGS } from './services/settings';
+import { settingKeysReadBy } from './services/settings';
+import type { SnapshotRun } from './services/snapshots';
 import type { StorageService } from './services/storage_service';
+
+/**
+ * A holder whose code is a module of its own, fetched when it is first wanted
+ * rather than with the first screen: its module exports the kind, and whoever
+ * imported it asks `holders.of(kind)`.
+ */
+export interface HolderKind<T extends SavingNotifier> {
+  readonly name: string;
+  /** The stored keys it reads, so another tab's change of them refreshes it. */
+  readonly keys: readonly string[];
+  make(holders: Holders, storage: StorageService): T;
+}
 
 /**
  * The state holders of the app, all over the one storage service. Each is
@@ -85,24 +91,6 @@ export class Holders extends ChangeNotifier {
     return this._holder('lock', settingKeysReadBy('lock'), () => new LockProvider(this._storage));
   }
 
-  /** The backup, the clear-all and the cloud call. */
-  get backup(): BackupProvider {
-    return this._holder(
-      'backup',
-      settingKeysReadBy('backup'),
-      () =>
-        new BackupProvider(
-          this._storage,
-          loadOnce(async () => {
-            const { CloudSyncService } = await import('./services/cloud_sync_service');
-            return new CloudSyncService(this._storage, this.devices.http, AppConfig.cloudHost);
-          }),
-          this.devices.snapshots,
-          () => void this.snapshots.load(),
-        ),
-    );
-  }
-
   get antiPmo(): AntiPmoProvider {
     return this._holder(
       'antiPmo',
@@ -148,48 +136,43 @@ export class Holders extends ChangeNotifier {
     );
   }
 
-  /** The medals earned so far, noted as the trackers earn them. */
-  get medals(): MedalsProvider {
-    return this._holder('medals', recordKeysReadBy('medals'), () => {
-      const { antiPmo, prayer, grooming, nutrition } = this;
-      return new MedalsProvider(this._storage, this.clock, {
-        antiPmo,
-        prayer,
-        grooming,
-        nutrition,
-      });
-    });
+  /** The holder of a kind, made the first time it is asked for, as the others are. */
+  of<T extends SavingNotifier>(kind: HolderKind<T>): T {
+    return this._holder(kind.name, kind.keys, () => kind.make(this, this._storage));
   }
 
-  /** The reminders' permission and plan; another tab's switch, water, discreet mode or prayer place moves the plan too. */
-  get reminders(): RemindersProvider {
-    return this._holder(
-      'reminders',
-      [
-        ...REMINDERS.map((r) => SETTINGS[r.setting].key),
-        SETTINGS.discreetMode.key,
-        SETTINGS.prayerCity.key,
-        SETTINGS.hijriCorrection.key,
-        ...recordKeysReadBy('nutrition'),
-        ...recordKeysReadBy('fasting'),
-        ...settingKeysReadBy('nutrition'),
-      ],
-      () => new RemindersProvider(this._storage, this.devices.notifications, this.clock),
-    );
+  /**
+   * Notes the medals the records show earned (the first time on a store
+   * without them, all those earned before); the medals' code is fetched then.
+   * Once made, the medals holder notes each change of the trackers itself.
+   */
+  async noteMedals(): Promise<boolean> {
+    const { MEDALS_HOLDER } = await import('./holders/medals_provider');
+    return this.of(MEDALS_HOLDER).note();
   }
 
-  /** The automatic snapshots; it reads no key of the store. */
-  get snapshots(): SnapshotProvider {
-    return this._holder(
-      'snapshots',
-      [],
-      () =>
-        new SnapshotProvider(
-          this.devices.snapshots,
-          () => this._storage.exportBackupJson(),
-          (text) => this.backup.importBackup(text),
-        ),
-    );
+  /**
+   * Reads the reminders' permission and hands their plan to the device; their
+   * code is fetched the first time. Resolves once the plan is handed over.
+   */
+  async startReminders(): Promise<void> {
+    const reminders = await this._reminders();
+    await reminders.start();
+  }
+
+  // The reminders of the holders now, once their code has come.
+  private async _reminders() {
+    const { REMINDERS_HOLDER } = await import('./holders/reminders_provider');
+    return this.of(REMINDERS_HOLDER);
+  }
+
+  /**
+   * Takes the day's automatic snapshot when none is taken yet; the snapshots'
+   * code is fetched then. Resolves with how it went.
+   */
+  async takeSnapshotIfDue(): Promise<SnapshotRun['outcome']> {
+    const { SNAPSHOTS_HOLDER } = await import('./holders/store_holders');
+    return this.of(SNAPSHOTS_HOLDER).takeIfDue();
   }
 
   get update(): UpdateProvider {
@@ -242,7 +225,12 @@ export class Holders extends ChangeNotifier {
   // holder and the water in the nutrition one: after each of their changes the
   // plan is made again (unchanged, it is not handed to the device again).
   private _remindAfterChanges<T extends SavingNotifier>(holder: T): T {
-    holder.addListener(() => void this.reminders.reschedule());
+    holder.addListener(
+      () =>
+        void this._reminders()
+          .then((reminders) => reminders.reschedule())
+          .catch(() => undefined),
+    );
     return holder;
   }
 
@@ -256,7 +244,7 @@ export class Holders extends ChangeNotifier {
     this._generation++;
     this.notifyListeners();
     // What the new content asks for, in place of what the old one did.
-    void this.reminders.start();
-    void this.medals.note();
+    void this.startReminders().catch(() => undefined);
+    void this.noteMedals().catch(() => undefined);
   }
 }

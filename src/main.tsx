@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 
 import { LumoraApp } from './app';
 import { Holders } from './holder_registry';
-import { openDevices } from './platform/devices';
+import { fetchDevicesAhead, openDevices } from './platform/devices';
 import { afterFirstPaint, runWhenIdle } from './platform/idle';
 import { openDeviceBackend } from './platform/kv_open';
 import { prefersReducedMotion } from './platform/motion';
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   );
   // A day's snapshot, at the start or when the app comes back to the front on a later day.
   // One that failed is taken at the next start; the steps after it still run.
-  const snapshot = () => holders.snapshots.takeIfDue().catch(() => undefined);
+  const snapshot = () => holders.takeSnapshotIfDue().catch(() => undefined);
   afterFirstPaint(() => {
     // What every tap beyond the first screen needs: at once, not in an idle moment.
     void loadToolkit().catch(() => undefined);
@@ -80,11 +80,14 @@ async function main(): Promise<void> {
     registerOfflineWorker();
     void runWhenIdle([
       () => holders.antiPmo.checkRecord(),
+      // The code of the device forms made on first use, before the first tap asks.
+      fetchDevicesAhead,
       ...storage.dayMapChecks(),
       // Not waited for: it may wait on the device's answers.
-      () => void holders.reminders.start(),
+      () => void holders.startReminders().catch(() => undefined),
       // Medals earned are noted from now on; a first start of this build fills them from the store.
-      () => void holders.medals.note(),
+      // Waited for, as its code is fetched first: the start has settled once they are noted.
+      () => holders.noteMedals().catch(() => undefined),
       snapshot,
     ]).then(() => performance.mark(START_SETTLED));
   });
@@ -98,7 +101,7 @@ async function main(): Promise<void> {
       // First, so nothing of the app is drawn again before the gate when it locked.
       holders.lock.cameBack();
       holders.clock.check();
-      void holders.reminders.start();
+      void holders.startReminders().catch(() => undefined);
       void runWhenIdle([snapshot]);
     }
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../src/holder_registry';
+import { BACKUP_HOLDER } from '../src/holders/store_holders';
 import { StorageService } from '../src/services/storage_service';
 import { MemoryBackend } from './memory_backend';
 import { offlineDevices as devices } from './offline_devices';
@@ -42,7 +43,7 @@ describe('Holders after the store is replaced', () => {
     const grooming = { [TODAY]: { dateKey: TODAY, completedTasks: { sikat_gigi_pagi: true } } };
     const streak = { cleanSince: '2024-12-01T08:00:00.000', bestStreakDays: 40 };
     expect(
-      await holders.backup.importBackup(
+      await holders.of(BACKUP_HOLDER).importBackup(
         backup({
           lumora_prayers: JSON.stringify(prayers),
           lumora_grooming: JSON.stringify(grooming),
@@ -81,13 +82,13 @@ describe('Holders after the store is replaced', () => {
 
   it('the settings and the lock are read anew after an import and after a clear-all', async () => {
     const { holders } = await open();
-    const ok = await holders.backup.importBackup(
-      backup({ lumora_user_name: 'Ahmad', lumora_dark_mode: true }),
-    );
+    const ok = await holders
+      .of(BACKUP_HOLDER)
+      .importBackup(backup({ lumora_user_name: 'Ahmad', lumora_dark_mode: true }));
     expect(ok).toBe(true);
     expect([holders.settings.userName, holders.settings.isDarkMode]).toEqual(['Ahmad', true]);
     await holders.lock.setPin('1234');
-    await holders.backup.resetAllData();
+    await holders.of(BACKUP_HOLDER).resetAllData();
     expect([
       holders.settings.userName,
       holders.settings.isDarkMode,
@@ -101,7 +102,7 @@ describe('Holders after the store is replaced', () => {
     await holders.antiPmo.recordUrgeVictory();
     await holders.antiPmo.recordUrgeVictory();
     await holders.lock.setPin('1234');
-    await holders.backup.resetAllData();
+    await holders.of(BACKUP_HOLDER).resetAllData();
     expect(holders.lock.isPinEnabled).toBe(false);
     const fresh = holders.antiPmo;
     expect(fresh.data.urgeVictories).toHaveLength(0);
@@ -115,9 +116,9 @@ describe('Holders after the store is replaced', () => {
     expect(holders.lock.isUnlocked).toBe(true);
     // Its flag off: the lock stays the device's, and the gate comes back with the new content.
     expect(
-      await holders.backup.importBackup(
-        backup({ lumora_pin_enabled: false, lumora_user_name: 'Ahmad' }),
-      ),
+      await holders
+        .of(BACKUP_HOLDER)
+        .importBackup(backup({ lumora_pin_enabled: false, lumora_user_name: 'Ahmad' })),
     ).toBe(true);
     expect(holders.lock.isPinEnabled).toBe(true);
     expect(holders.lock.isUnlocked).toBe(false);
@@ -130,7 +131,7 @@ describe('Holders after the store is replaced', () => {
     await holders.grooming.toggleTask('mandi');
     backend.clear = () => Promise.reject(new Error('disk full'));
     const grooming = holders.grooming;
-    await expect(holders.backup.resetAllData()).rejects.toThrow('disk full');
+    await expect(holders.of(BACKUP_HOLDER).resetAllData()).rejects.toThrow('disk full');
     // Nothing was replaced: the screens stay where the user is, over what is kept.
     expect(holders.generation).toBe(0);
     expect(holders.grooming).toBe(grooming);
@@ -140,9 +141,44 @@ describe('Holders after the store is replaced', () => {
 
   it('a failed import leaves the holders as they are', async () => {
     const { holders } = await open();
-    const held = holders.backup;
+    const held = holders.of(BACKUP_HOLDER);
     expect(await held.importBackup('[]')).toBe(false);
-    expect(holders.backup).toBe(held);
+    expect(holders.of(BACKUP_HOLDER)).toBe(held);
     expect(holders.generation).toBe(0);
+  });
+});
+
+describe('the medals, whose code comes after the start', () => {
+  const medals = (backend: MemoryBackend) => json(backend, 'lumora_medals');
+  const fivePrayers = Object.fromEntries(
+    ['subuh', 'dzuhur', 'ashar', 'maghrib', 'isya'].map((n) => [n, 'ontime']),
+  );
+
+  it('are noted once fetched, then at each tap, and again from an imported store', async () => {
+    const { backend, holders } = await open();
+    expect(await holders.noteMedals()).toBe(true);
+    expect(medals(backend)['Penjaga Tiang Agama']).toBeUndefined();
+    // Made once, the holder follows the trackers itself: no second call is needed.
+    for (const name of Object.keys(fivePrayers))
+      await holders.prayer.updateWajibStatus(name, 'ontime');
+    await vi.waitFor(() => expect(medals(backend)['Penjaga Tiang Agama']).toBeDefined());
+
+    // A store brought in with a medal earned today and none noted: noted without being asked.
+    const prayers = { [TODAY]: { dateKey: TODAY, wajibStatus: fivePrayers, sunnahStatus: {} } };
+    expect(
+      await holders.of(BACKUP_HOLDER).importBackup(
+        backup({
+          lumora_prayers: JSON.stringify(prayers),
+          lumora_nutrition_daily: JSON.stringify({
+            [TODAY]: { dateKey: TODAY, waterIntakeMl: 5000 },
+          }),
+        }),
+      ),
+    ).toBe(true);
+    await vi.waitFor(() =>
+      expect(Object.keys(medals(backend))).toEqual(
+        expect.arrayContaining(['Penjaga Tiang Agama', 'Oase Hidrasi Tubuh']),
+      ),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../src/holder_registry';
+import { BACKUP_HOLDER } from '../src/holders/store_holders';
 import { openStoreChannel } from '../src/platform/store_channel_broadcast';
 import { LAYOUT_VERSION } from '../src/services/layout';
 import { StorageService } from '../src/services/storage_service';
@@ -103,13 +104,15 @@ describe('two tabs over one store', () => {
     const [settings, lock, backup] = [vi.fn(), vi.fn(), vi.fn()];
     b.settings.addListener(settings);
     b.lock.addListener(lock);
-    b.backup.addListener(backup);
+    b.of(BACKUP_HOLDER).addListener(backup);
     await a.lock.setPin('2468');
     // The lock is on there and shows here; this run, started without one, stays open.
     await vi.waitFor(() => expect(b.lock.isPinEnabled).toBe(true));
     expect(b.lock.isUnlocked).toBe(true);
     await storeA.settings.set('lastCloudSync', '2025-01-15T08:00:00.000');
-    await vi.waitFor(() => expect(b.backup.lastCloudSync).toBe('2025-01-15T08:00:00.000'));
+    await vi.waitFor(() =>
+      expect(b.of(BACKUP_HOLDER).lastCloudSync).toBe('2025-01-15T08:00:00.000'),
+    );
     expect(lock).toHaveBeenCalled();
     expect([settings.mock.calls.length, backup.mock.calls.length]).toEqual([0, 1]);
   });
@@ -118,7 +121,7 @@ describe('two tabs over one store', () => {
     const { backend, a, b } = await twoTabs();
     await b.grooming.toggleTask('mandi');
     await vi.waitFor(() => expect(a.grooming.isCompleted('mandi')).toBe(true));
-    await a.backup.resetAllData();
+    await a.of(BACKUP_HOLDER).resetAllData();
     await vi.waitFor(() => expect(b.generation).toBe(1));
     expect(b.grooming.isCompleted('mandi')).toBe(false);
     expect(backend.saved.has('lumora_grooming')).toBe(false);

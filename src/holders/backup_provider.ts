@@ -1,6 +1,6 @@
 import { SavingNotifier } from '../core/change_notifier';
 import type { BackupImport, BackupRefusal } from '../services/backup';
-import { type BackupSummary, summarizeBackup } from '../services/backup_summary';
+import type { BackupSummary } from '../services/backup_summary';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import type { SnapshotStore } from '../services/devices';
 import { takeBeforeRestore } from '../services/snapshots';
@@ -47,7 +47,11 @@ export class BackupProvider extends SavingNotifier {
 
   /** Reads a backup text for the restore's confirmation, writing nothing. */
   async checkBackup(text: string): Promise<BackupCheck> {
-    const read = await this._storage.readBackupJson(text);
+    // Its counting and its dates come with the first backup read, not with the first screen.
+    const [read, { summarizeBackup }] = await Promise.all([
+      this._storage.readBackupJson(text),
+      import('../services/backup_summary'),
+    ]);
     return typeof read === 'object' ? { ok: true, summary: summarizeBackup(read) } : { ok: read };
   }
 

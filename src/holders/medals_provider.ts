@@ -3,10 +3,12 @@ import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
 import { MICROS_PER_DAY } from '../core/local_date_time';
 import type { TickingClock } from '../core/ticking_clock';
+import type { HolderKind } from '../holder_registry';
 import { DAILY_MEDALS, type EarnedMedals, medalsShownBy } from '../models/earned_medals';
 import { dayStart, streakHistoryOf } from '../models/history';
 import { FOOD_ABSTINENCES, FOOD_TYPES } from '../models/nutrition_model';
 import { type AchievementRecords, achievementsOf } from '../models/user_achievement';
+import { recordKeysReadBy } from '../services/records';
 import type { StorageService } from '../services/storage_service';
 import type { AntiPmoProvider } from './anti_pmo_provider';
 import type { GroomingProvider } from './grooming_provider';
@@ -146,3 +148,13 @@ export class MedalsProvider extends SavingNotifier {
     };
   }
 }
+
+/** The medals earned so far, over the four trackers they are read from. */
+export const MEDALS_HOLDER: HolderKind<MedalsProvider> = {
+  name: 'medals',
+  keys: recordKeysReadBy('medals'),
+  make: (holders, storage) => {
+    const { antiPmo, prayer, grooming, nutrition } = holders;
+    return new MedalsProvider(storage, holders.clock, { antiPmo, prayer, grooming, nutrition });
+  },
+};

@@ -2,10 +2,12 @@ import { SavingNotifier } from '../core/change_notifier';
 import { elapsedMs, now } from '../core/clock';
 import { dayKey, nextDayKey } from '../core/day_key';
 import type { TickingClock } from '../core/ticking_clock';
+import type { HolderKind } from '../holder_registry';
 import { discreetNotification } from '../models/discreet_text';
 import { ramadanDayOf, sunnahFastOn } from '../models/fasting_rules';
 import { clampCorrection } from '../models/hijri';
 import type { NotificationPermission, Notifications } from '../services/devices';
+import { recordKeysReadBy } from '../services/records';
 import { type FastingOfDay, type FlagSettingName, REMINDERS } from '../services/reminder_kinds';
 import {
   PLAN_DAYS,
@@ -14,6 +16,7 @@ import {
   type ReminderInput,
   type ReminderSwitches,
 } from '../services/reminder_plan';
+import { settingKeysReadBy, SETTINGS } from '../services/settings';
 import type { StorageService } from '../services/storage_service';
 
 const DAY_MS = 86_400_000;
@@ -228,3 +231,19 @@ export class RemindersProvider extends SavingNotifier {
     void this.reschedule();
   }
 }
+
+/** The reminders' permission and plan; another tab's switch, water, discreet mode or prayer place moves the plan too. */
+export const REMINDERS_HOLDER: HolderKind<RemindersProvider> = {
+  name: 'reminders',
+  keys: [
+    ...REMINDERS.map((r) => SETTINGS[r.setting].key),
+    SETTINGS.discreetMode.key,
+    SETTINGS.prayerCity.key,
+    SETTINGS.hijriCorrection.key,
+    ...recordKeysReadBy('nutrition'),
+    ...recordKeysReadBy('fasting'),
+    ...settingKeysReadBy('nutrition'),
+  ],
+  make: (holders, storage) =>
+    new RemindersProvider(storage, holders.devices.notifications, holders.clock),
+};

@@ -1,16 +1,103 @@
 import { Capacitor } from '@capacitor/core';
 
 import { loadOnce } from '../core/load_once';
-import type { Compass, Devices, Geolocation, SnapshotStore, TempFiles } from '../services/devices';
-import { capacitorBackupFiles, downloadBackupFiles } from './backup_files';
+import type {
+  BackupFiles,
+  Compass,
+  Devices,
+  Geolocation,
+  Haptics,
+  HttpClient,
+  Installer,
+  Notifications,
+  SnapshotStore,
+  TempFiles,
+} from '../services/devices';
 import { deviceClipboard } from './clipboard';
 import { browserFilePicker } from './file_picker';
-import { deviceHaptics } from './haptics';
-import { FetchHttpClient } from './http_fetch';
-import { deviceInstaller } from './installer';
-import { AndroidNotifications } from './notifications_android';
-import { WebNotifications } from './notifications_web';
 import { devicePrivacyCover } from './privacy_cover';
+
+// The clipboard and the file picker stay at hand: a browser lets them act only
+// right after the tap that asks, with no fetch between.
+const laterModules = {
+  http: loadOnce(() => import('./http_fetch')),
+  haptics: loadOnce(() => import('./haptics')),
+  installer: loadOnce(() => import('./installer')),
+  backupFiles: loadOnce(() => import('./backup_files')),
+  notifications: loadOnce((): Promise<Notifications> =>
+    Capacitor.isNativePlatform()
+      ? import('./notifications_android').then((m) => new m.AndroidNotifications())
+      : import('./notifications_web').then((m) => new m.WebNotifications()),
+  ),
+};
+
+/**
+ * Fetches the code of the device forms made on first use, so a first tap or
+ * a reminder plan finds it come; for an idle moment after the first frame.
+ * Never rejects: a form not fetched now is fetched at its first call.
+ */
+export function fetchDevicesAhead(): Promise<void> {
+  return Promise.all(Object.values(laterModules).map((load) => load().catch(() => undefined))).then(
+    () => undefined,
+  );
+}
+
+function laterHttp(): HttpClient {
+  let client: HttpClient | undefined;
+  return {
+    get: async (url, options) =>
+      (client ??= new (await laterModules.http()).FetchHttpClient()).get(url, options),
+  };
+}
+
+const laterHaptics: Haptics = {
+  // Never rejects, as the device's own: a form that could not be fetched gives no feedback.
+  feedback: (kind) =>
+    laterModules.haptics().then(
+      (m) => m.deviceHaptics.feedback(kind),
+      () => undefined,
+    ),
+};
+
+function laterInstaller(): Installer {
+  let installer: Installer | undefined;
+  return {
+    installApk: async (path) =>
+      (installer ??= (await laterModules.installer()).deviceInstaller()).installApk(path),
+  };
+}
+
+function laterBackupFiles(native: boolean): BackupFiles {
+  return {
+    save: async (name, text) => {
+      const m = await laterModules.backupFiles();
+      return (native ? m.capacitorBackupFiles : m.downloadBackupFiles).save(name, text);
+    },
+  };
+}
+
+// None of these rejects, as the device's own: a form that could not be fetched has no notifications.
+function laterNotifications(native: boolean): Notifications {
+  const form = () => laterModules.notifications();
+  return {
+    whileClosed: native,
+    permission: () =>
+      form().then(
+        (n) => n.permission(),
+        () => 'unsupported' as const,
+      ),
+    requestPermission: () =>
+      form().then(
+        (n) => n.requestPermission(),
+        () => 'unsupported' as const,
+      ),
+    schedule: (plan) =>
+      form().then(
+        (n) => n.schedule(plan),
+        () => false,
+      ),
+  };
+}
 
 // The temporary files serve an update's download, the snapshots a daily job
 // and the settings: their code comes with the first call, after the first frame.
@@ -72,15 +159,15 @@ const laterCompass: Compass = {
 export function openDevices(): Devices {
   const native = Capacitor.isNativePlatform();
   return {
-    http: new FetchHttpClient(),
+    http: laterHttp(),
     clipboard: deviceClipboard,
-    haptics: deviceHaptics,
+    haptics: laterHaptics,
     tempFiles: laterTempFiles(native),
-    installer: deviceInstaller(),
-    backupFiles: native ? capacitorBackupFiles : downloadBackupFiles,
+    installer: laterInstaller(),
+    backupFiles: laterBackupFiles(native),
     filePicker: browserFilePicker,
     snapshots: laterSnapshots(native),
-    notifications: native ? new AndroidNotifications() : new WebNotifications(),
+    notifications: laterNotifications(native),
     privacyCover: devicePrivacyCover(native),
     geolocation: laterGeolocation(native),
     compass: laterCompass,

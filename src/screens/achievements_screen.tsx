@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useMemo, useState } from 'react';
 
 import { formatDayKeyIndonesian } from '../core/date_format';
+import { MEDALS_HOLDER } from '../holders/medals_provider';
 import { DAILY_MEDALS, type ShownBadge } from '../models/earned_medals';
 import {
   ACHIEVEMENT_CATEGORIES,
@@ -17,7 +18,9 @@ import './achievements_screen.css';
 
 /** "Pencapaian & Medali": the fourteen medals as they stand now, by category. */
 export function AchievementsScreen() {
-  const { antiPmo, prayer, grooming, nutrition, medals } = useHolders();
+  const holders = useHolders();
+  const { antiPmo, prayer, grooming, nutrition } = holders;
+  const medals = holders.of(MEDALS_HOLDER);
   const [category, setCategory] = useState('all');
   // What the medals read, looked at each second; the medals are made again only when it moved.
   const inputs = useSelectEachSecond([antiPmo, prayer, grooming, nutrition], () =>

@@ -1,6 +1,7 @@
 import { warning } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { BACKUP_HOLDER } from '../holders/store_holders';
 import { useHolders } from '../state';
 import { Input } from '../widgets/ionic/text_fields';
 import {
@@ -30,7 +31,8 @@ export function ForgotPinDialog(props: { isOpen: boolean; onClose: () => void })
 }
 
 function ForgotPinBody({ close, isOpen }: { close: () => void; isOpen: () => boolean }) {
-  const { backup } = useHolders();
+  const holders = useHolders();
+  const backup = holders.of(BACKUP_HOLDER);
   const [typed, setTyped] = useState('');
   const erase = useGuardedAction(async () => {
     if (typed.trim().toUpperCase() !== ERASE_WORD) {

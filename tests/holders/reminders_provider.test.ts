@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../../src/holder_registry';
+import { REMINDERS_HOLDER } from '../../src/holders/reminders_provider';
+import { BACKUP_HOLDER } from '../../src/holders/store_holders';
 import { prayerCityNamed } from '../../src/models/prayer_cities';
 import { prayerTimesOn } from '../../src/models/prayer_times';
 import type { NotificationPermission, Notifications } from '../../src/services/devices';
@@ -59,7 +61,7 @@ describe('RemindersProvider', () => {
   it('schedules at start, follows the water, and gives the day back its reminders on the next day', async () => {
     const device = new RecordingNotifications('granted');
     const holders = await open(device);
-    await holders.reminders.start();
+    await holders.of(REMINDERS_HOLDER).start();
     expect(device.today()).toEqual(REST_OF_TODAY);
     expect(device.plans.at(-1)?.[0]?.body).toBe('Baru 0 dari 2500 ml hari ini.');
 
@@ -79,7 +81,7 @@ describe('RemindersProvider', () => {
   it('follows the switches, and hands the device nothing new when the plan is unchanged', async () => {
     const device = new RecordingNotifications('granted');
     const holders = await open(device);
-    await holders.reminders.start();
+    await holders.of(REMINDERS_HOLDER).start();
     await holders.settings.setWaterReminder(false);
     await vi.waitFor(() => expect(device.today()).toEqual(['21:30 bedtime']));
     await holders.settings.setBedtimeReminder(false);
@@ -88,14 +90,14 @@ describe('RemindersProvider', () => {
     // Changes that do not touch the plan: the name, a habit.
     await holders.settings.updateUserName('Ahmad');
     await holders.nutrition.toggleHealthyHabit('balanced');
-    await holders.reminders.reschedule();
+    await holders.of(REMINDERS_HOLDER).reschedule();
     expect(device.plans).toHaveLength(handed);
   });
 
   it('quick changes are handed over one at a time, the last one as the store ends', async () => {
     const device = new RecordingNotifications('granted');
     const holders = await open(device);
-    await holders.reminders.start();
+    await holders.of(REMINDERS_HOLDER).start();
     await Promise.all([250, 250, 250, 250, 250].map((ml) => holders.nutrition.addWater(ml)));
     await vi.waitFor(() =>
       expect(device.plans.at(-1)?.[0]?.body).toBe('Baru 1250 dari 2500 ml hari ini.'),
@@ -112,14 +114,14 @@ describe('RemindersProvider', () => {
     async (answer, today) => {
       const device = new RecordingNotifications('prompt', answer);
       const holders = await open(device);
-      await holders.reminders.start();
+      await holders.of(REMINDERS_HOLDER).start();
       // Not asked yet: nothing is scheduled, and nothing was asked at start.
       expect(device.requests).toBe(0);
       expect(device.plans.at(-1) ?? []).toEqual([]);
-      expect(await holders.reminders.askPermission()).toBe(answer);
-      expect(await holders.reminders.askPermission()).toBe(answer);
+      expect(await holders.of(REMINDERS_HOLDER).askPermission()).toBe(answer);
+      expect(await holders.of(REMINDERS_HOLDER).askPermission()).toBe(answer);
       expect(device.requests).toBe(1);
-      expect(holders.reminders.permission).toBe(answer);
+      expect(holders.of(REMINDERS_HOLDER).permission).toBe(answer);
       expect(device.today()).toEqual(today);
     },
   );
@@ -127,13 +129,13 @@ describe('RemindersProvider', () => {
   it('a clear-all or an import schedules what the new content asks for', async () => {
     const device = new RecordingNotifications('granted');
     const holders = await open(device);
-    await holders.reminders.start();
+    await holders.of(REMINDERS_HOLDER).start();
     await holders.settings.setWaterReminder(false);
     await vi.waitFor(() => expect(device.today()).toEqual(['21:30 bedtime']));
 
     await holders.settings.setWaterReminder(true);
     await vi.waitFor(() => expect(device.today()).toEqual(REST_OF_TODAY));
-    await holders.backup.resetAllData();
+    await holders.of(BACKUP_HOLDER).resetAllData();
     // Cleared, the store is new, and a new store promises nothing until asked.
     await vi.waitFor(() => expect(device.today()).toEqual([]));
     await holders.settings.setWaterReminder(true);
@@ -146,7 +148,7 @@ describe('RemindersProvider', () => {
       }),
     };
     const text = JSON.stringify({ version: '1.1.0', exportedAt: '2025-01-15T10:00:00.000', data });
-    expect(await holders.backup.importBackup(text)).toBe(true);
+    expect(await holders.of(BACKUP_HOLDER).importBackup(text)).toBe(true);
     await vi.waitFor(() => expect(device.today()).toEqual([]));
     expect(device.plans.at(-1)?.length).toBeGreaterThan(0);
   });
@@ -175,7 +177,7 @@ describe('RemindersProvider, the prayer times', () => {
     const prayers = () => (device.plans.at(-1) ?? []).filter((n) => n.kind === 'prayer');
     const subuh20 = (city: string) => prayerTimesOn(prayerCityNamed(city), '2026-12-20')[0]?.at;
 
-    void holders.reminders.start();
+    void holders.of(REMINDERS_HOLDER).start();
     await until(() => expect(device.plans.at(-1)?.length).toBeGreaterThan(0));
     expect(prayers()).toEqual([]);
 
@@ -222,7 +224,7 @@ describe('RemindersProvider, the clock and its zone', () => {
       notifications: device,
     });
     // The device's wait is a timer.
-    const started = holders.reminders.start();
+    const started = holders.of(REMINDERS_HOLDER).start();
     await vi.advanceTimersByTimeAsync(5);
     await started;
     const bedtime = () => device.plans.at(-1)?.find((n) => n.kind === 'bedtime')?.at;

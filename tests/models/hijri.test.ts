@@ -70,3 +70,29 @@ describe('hijriOf', () => {
     expect(clampCorrection(Number.NaN)).toBe(0);
   });
 });
+
+describe('the month table beside the platform calendar', () => {
+  it('gives every day of its years as the platform does, and the days after it too', () => {
+    const numeric = new Intl.DateTimeFormat('id-u-ca-islamic-umalqura-nu-latn', {
+      day: 'numeric',
+      month: 'numeric',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    const names = new Intl.DateTimeFormat('id-u-ca-islamic-umalqura', {
+      month: 'long',
+      timeZone: 'UTC',
+    });
+    const wrong: string[] = [];
+    // From before the table's first day to past its last, so both ends are crossed.
+    for (let t = Date.UTC(2018, 8, 1, 12); t < Date.UTC(2080, 3, 1); t += 86_400_000) {
+      const at = new Date(t);
+      const parts = Object.fromEntries(numeric.formatToParts(at).map((p) => [p.type, p.value]));
+      const platform = `${parts.day} ${parts.month} ${parts.year} ${names.format(at)}`;
+      const h = hijriOf(at.toISOString().slice(0, 10))!;
+      const ours = `${h.day} ${h.month} ${h.year} ${h.monthName}`;
+      if (ours !== platform) wrong.push(`${at.toISOString().slice(0, 10)}: ${ours} / ${platform}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});

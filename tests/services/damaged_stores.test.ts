@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../../src/holder_registry';
+import { BACKUP_HOLDER } from '../../src/holders/store_holders';
 import { FastingDay } from '../../src/models/fasting_model';
 import { DailyGroomingRecord } from '../../src/models/grooming_model';
 import { DailyNutritionRecord } from '../../src/models/nutrition_model';
@@ -55,7 +56,7 @@ async function start(backend: MemoryBackend, snapshots = offlineDevices.snapshot
   void holders.fasting.todayRecord;
   holders.antiPmo.checkRecord();
   for (const check of storage.dayMapChecks()) check();
-  await holders.medals.note();
+  await holders.noteMedals();
   // What the history reads.
   for (const name of ['prayers', 'grooming', 'nutritionDaily', 'fasting'] as const)
     storage.days(name).storedDays([...DAYS, TODAY]);
@@ -96,7 +97,7 @@ async function usedStore(): Promise<Map<string, StoredValue>> {
   await holders.nutrition.recordViolation('gorengan', 'bakwan');
   await holders.fasting.markFast('qadha');
   await holders.fasting.setDebt(4);
-  await holders.medals.note();
+  await holders.noteMedals();
   holders.dispose();
   return new Map(backend.saved);
 }
@@ -382,7 +383,7 @@ describe('a damaged store', () => {
             : []),
           ...(damage.key === 'lumora_fasting_ledger' ? [await holders.fasting.setDebt(5)] : []),
         ];
-        await holders.medals.note();
+        await holders.noteMedals();
         holders.dispose();
       } catch (error) {
         failures.push(`${what}: did not start or write (${String(error).slice(0, 120)})`);
@@ -619,7 +620,7 @@ function storedOf(value: Json): StoredValue | undefined {
 describe('a damaged backup', () => {
   it('is refused with its message, the store as it was, or restored with nothing of it lost and the store replaced kept', async () => {
     const { holders: from } = await start(new MemoryBackend([...used]));
-    const exported = from.backup.exportBackup();
+    const exported = from.of(BACKUP_HOLDER).exportBackup();
     from.dispose();
     const failures: string[] = [];
     for (const damage of backupDamages(exported)) {
@@ -630,10 +631,10 @@ describe('a damaged backup', () => {
       await holders.settings.updateUserName('Citra');
       await holders.prayer.updateWajibStatus('Dzuhur', 'jamaah');
       const before = new Map(backend.saved);
-      const replaced = holders.backup.exportBackup();
+      const replaced = holders.of(BACKUP_HOLDER).exportBackup();
       let outcome: BackupImport;
       try {
-        outcome = await holders.backup.importBackup(damage.text);
+        outcome = await holders.of(BACKUP_HOLDER).importBackup(damage.text);
       } catch (error) {
         failures.push(`${damage.name}: the import threw (${String(error).slice(0, 120)})`);
         continue;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../../src/holder_registry';
+import { BACKUP_HOLDER } from '../../src/holders/store_holders';
 import { beginFirstStart, isFreshStore } from '../../src/services/first_start';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
@@ -105,7 +106,7 @@ describe('a fresh store', () => {
     const holders = new Holders(await StorageService.init(backend), offlineDevices);
     void holders.antiPmo;
     expect(holders.settings.isWelcomeDue).toBe(false);
-    await holders.backup.resetAllData();
+    await holders.of(BACKUP_HOLDER).resetAllData();
     expect(holders.settings.isWelcomeDue).toBe(true);
     expect(holders.settings.isWaterReminderEnabled).toBe(false);
     expect(holders.settings.firstStartDay).toBe('2026-12-19');

@@ -5,7 +5,6 @@ import { Content } from '../../widgets/ionic/frame';
 import { IslamicQuoteCard } from '../../widgets/islamic_quote_card';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { StartupUpdateCheck } from '../../widgets/update_flows';
-import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { EmergencyFab, StreakCardWithActions } from '../streak_actions';
 import { CalculatorTile } from './calculator_tile';
 import { FastingTile } from './fasting_tile';
@@ -47,13 +46,11 @@ function LaterRefresher() {
 }
 
 /**
- * The dashboard. Each part selects only what it shows, so the clock's
- * one-second tick redraws the figures that move and nothing else. The streak
- * card, what the app is opened for, comes in the first frame on its own, and
- * the rest of the list in the frame after, so the first frame is quick to make.
+ * The dashboard, whole in its first frame: every figure is a few reads of
+ * today's records. Each part selects only what it shows, so the clock's
+ * one-second tick redraws the figures that move and nothing else.
  */
 export function HomeScreen() {
-  const rest = useAfterFirstFrame();
   return (
     <>
       <HomeTitleBar />
@@ -63,21 +60,17 @@ export function HomeScreen() {
           <NightWarningCard />
           <KafaratCard />
           <StreakCardWithActions />
-          {rest && (
-            <>
-              <HomeScoreRing />
-              <IslamicQuoteCard />
-              <SectionLine />
-              <div className="home-tiles">
-                <PrayerTile />
-                <GroomingTile />
-                <NutritionTile />
-                <FastingTile />
-                <StreakTile />
-                <CalculatorTile />
-              </div>
-            </>
-          )}
+          <HomeScoreRing />
+          <IslamicQuoteCard />
+          <SectionLine />
+          <div className="home-tiles">
+            <PrayerTile />
+            <GroomingTile />
+            <NutritionTile />
+            <FastingTile />
+            <StreakTile />
+            <CalculatorTile />
+          </div>
         </div>
         <EmergencyFab />
         <StartupUpdateCheck />

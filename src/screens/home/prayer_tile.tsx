@@ -2,14 +2,15 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { loadOnce } from '../../core/load_once';
 import { useNavigator } from '../../navigation/navigator';
+import { afterFirstPaint } from '../../platform/idle';
 import { useHolders, useSelect } from '../../state';
 import { Palette } from '../../theme/app_theme';
 import { mosque } from '../../widgets/icons';
 import { ModuleTile } from '../../widgets/module_tile';
 import { useMinute } from '../../widgets/use_clock';
 
-// The reckoning is no part of the first screen's code: fetched once the tile
-// is drawn, which is after the first frame.
+// The reckoning is no part of the first screen's code: fetched once the first
+// frame is up, so it neither delays that frame nor weighs on what it fetches.
 type Reckoning = (place: string, now: Date) => string;
 let reckoning: Reckoning | undefined;
 const loadReckoning = loadOnce(async () => {
@@ -30,9 +31,11 @@ function useNextPrayer(): string {
     if (next) return;
     let live = true;
     // Not fetched: the line goes without the next prayer, and the next drawing tries again.
-    loadReckoning().then(
-      (r) => live && setNext(() => r),
-      () => undefined,
+    afterFirstPaint(() =>
+      loadReckoning().then(
+        (r) => live && setNext(() => r),
+        () => undefined,
+      ),
     );
     return () => {
       live = false;
@@ -53,6 +56,7 @@ export function PrayerTile() {
   const next = useNextPrayer();
   return (
     <ModuleTile
+      timing="prayer"
       icon={mosque}
       color={Palette.teal}
       done={all}

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { copyOutline, documentOutline, downloadOutline, warning } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { BACKUP_HOLDER } from '../../holders/store_holders';
 import { readBackupFile } from '../../services/backup_file';
 import type { BackupSummary } from '../../services/backup_summary';
 import { useHolders } from '../../state';
@@ -143,7 +144,9 @@ export function ImportDialog({ showMessage, ...props }: BackupDialogProps) {
 }
 
 function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessage: ShowMessage }) {
-  const { backup, devices } = useHolders();
+  const holders = useHolders();
+  const { devices } = holders;
+  const backup = holders.of(BACKUP_HOLDER);
   const [text, setText] = useState('');
   // The backup read and waiting for the user's word; nothing is replaced before it.
   const [asking, setAsking] = useState<{ text: string; summary: BackupSummary } | null>(null);
@@ -209,7 +212,8 @@ function ImportForm({ dialog, showMessage }: { dialog: DialogControls; showMessa
 
 /** Asks before every key of the store is removed. */
 export function ClearAllDialog({ showMessage, ...props }: BackupDialogProps) {
-  const { backup } = useHolders();
+  const holders = useHolders();
+  const backup = holders.of(BACKUP_HOLDER);
   return (
     <LumoraDialog {...props} label="Hapus Semua Data?">
       {(dialog) => (

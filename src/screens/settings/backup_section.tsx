@@ -11,6 +11,7 @@ import { AppConfig } from '../../config';
 import { now } from '../../core/clock';
 import { formatIndonesian } from '../../core/date_format';
 import { LocalDateTime } from '../../core/local_date_time';
+import { BACKUP_HOLDER } from '../../holders/store_holders';
 import { historyCsvFileName, historyCsvInSlices } from '../../models/history_csv';
 import { afterNextFrame } from '../../platform/idle';
 import { backupFileName } from '../../services/backup_file';
@@ -42,7 +43,8 @@ function syncSubtitle(lastSync: string): ReactNode {
 
 /** The cloud sync, the backup's export and import, and the daily snapshots. */
 export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
-  const { backup } = useHolders();
+  const holders = useHolders();
+  const backup = holders.of(BACKUP_HOLDER);
   const [syncing, lastSync] = useSelect(backup, (b) => [b.isSyncing, b.lastCloudSync]);
   const isMounted = useIsMounted();
   const exportDialog = useDialog();

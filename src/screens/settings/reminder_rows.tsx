@@ -7,6 +7,7 @@ import {
   water,
 } from 'ionicons/icons';
 
+import { REMINDERS_HOLDER } from '../../holders/reminders_provider';
 import { formatMl } from '../../models/nutrition_model';
 import { prayerPlaceOf } from '../../models/prayer_place';
 import { useHolders, useSelect } from '../../state';
@@ -31,7 +32,9 @@ const WEB_NOTE = 'Di browser, pengingat hanya muncul selama Lumora terbuka.';
 
 /** The reminder switches, what keeps them from reminding, and the way to allow it. */
 export function ReminderRows() {
-  const { settings, reminders, nutrition } = useHolders();
+  const holders = useHolders();
+  const { settings, nutrition } = holders;
+  const reminders = holders.of(REMINDERS_HOLDER);
   const on = useSelect(settings, (s) => ({
     bedtime: s.isBedtimeReminderEnabled,
     water: s.isWaterReminderEnabled,

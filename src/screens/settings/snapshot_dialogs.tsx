@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { formatIndonesian } from '../../core/date_format';
 import { formatFileSize } from '../../core/format';
 import { LocalDateTime } from '../../core/local_date_time';
+import { BACKUP_HOLDER, SNAPSHOTS_HOLDER } from '../../holders/store_holders';
 import type { BackupSummary } from '../../services/backup_summary';
 import { BEFORE_RESTORE, type SnapshotEntry } from '../../services/devices';
 import { isDamaged, newestUsable } from '../../services/snapshots';
@@ -29,7 +30,8 @@ export function snapshotTime(entry: SnapshotEntry): string {
 
 /** "Cadangan Otomatis", with the time of the newest snapshot, or why none can be kept. */
 export function SnapshotsRow({ onClick }: { onClick: () => void }) {
-  const { snapshots } = useHolders();
+  const holders = useHolders();
+  const snapshots = holders.of(SNAPSHOTS_HOLDER);
   const newest = useSelect(snapshots, (s) =>
     s.entries ? (newestUsable(s.entries) ?? 'none') : null,
   );
@@ -62,7 +64,8 @@ export function SnapshotsDialog({
   onPick,
   ...props
 }: DialogProps & { onPick: (entry: SnapshotEntry) => void }) {
-  const { snapshots } = useHolders();
+  const holders = useHolders();
+  const snapshots = holders.of(SNAPSHOTS_HOLDER);
   const entries = useSelect(snapshots, (s) => s.entries ?? []);
   return (
     <LumoraDialog {...props} label="Cadangan Otomatis">
@@ -125,7 +128,9 @@ export function RestoreSnapshotDialog({
   isOpen,
   onClose,
 }: DialogProps & { entry: SnapshotEntry | null; showMessage: ShowMessage }) {
-  const { snapshots, backup } = useHolders();
+  const holders = useHolders();
+  const snapshots = holders.of(SNAPSHOTS_HOLDER);
+  const backup = holders.of(BACKUP_HOLDER);
   const [read, setRead] = useState<{ id: string; text: string; summary: BackupSummary } | null>(
     null,
   );

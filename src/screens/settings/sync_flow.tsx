@@ -1,6 +1,7 @@
 import { checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { BACKUP_HOLDER } from '../../holders/store_holders';
 import type { CloudSyncSummary } from '../../services/cloud_sync_service';
 import { useHolders } from '../../state';
 import { DialogButtons, DialogTitle, LumoraDialog } from '../../widgets/lumora_dialog';
@@ -19,7 +20,8 @@ const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 3 });
  * screen is still there when the call ends.
  */
 export function useCloudSync(showMessage: ShowMessage, isMounted: () => boolean) {
-  const { backup } = useHolders();
+  const holders = useHolders();
+  const backup = holders.of(BACKUP_HOLDER);
   const [summary, setSummary] = useState<CloudSyncSummary | null>(null);
   const run = async () => {
     // The row is disabled while a call runs; this also stops a tap that slips through.

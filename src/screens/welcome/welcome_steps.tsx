@@ -9,6 +9,7 @@ import {
 import { useState } from 'react';
 
 import { formatIndonesian } from '../../core/date_format';
+import { REMINDERS_HOLDER } from '../../holders/reminders_provider';
 import { prayerPlaceOf } from '../../models/prayer_place';
 import { useHolders, useSelect } from '../../state';
 import { Input } from '../../widgets/ionic/text_fields';
@@ -148,7 +149,9 @@ export function WelcomePrivacy() {
 
 /** The water and bedtime reminders, turned on together once notifications are allowed. */
 function WelcomeReminders() {
-  const { settings, reminders } = useHolders();
+  const holders = useHolders();
+  const { settings } = holders;
+  const reminders = holders.of(REMINDERS_HOLDER);
   const on = useSelect(settings, (t) => t.isWaterReminderEnabled && t.isBedtimeReminderEnabled);
   const permission = useSelect(reminders, (r) => r.permission);
   const [asking, setAsking] = useState(false);
