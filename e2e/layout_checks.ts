@@ -37,11 +37,13 @@ type Kind = 'text' | 'landscape' | 'targets';
  */
 function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: number }): string[] {
   const faults: string[] = [];
+  // Of overlays over overlays (a confirmation over its dialog, a picker over a form) only
+  // the topmost is shown to the thumb: the toolkit stacks each new one above the last.
   const overlays = [
     ...document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden), ion-popover'),
-  ];
+  ].sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex));
   const page = document.querySelector<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
-  const roots = overlays.length > 0 ? overlays : page ? [page] : [document.body];
+  const roots = overlays.length > 0 ? overlays.slice(-1) : page ? [page] : [document.body];
   // A page of a pager that is not the current one is inert: not shown, not tappable.
   const shown = (el: Element) =>
     !el.closest('[inert]') &&
@@ -86,14 +88,20 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
           `${name(el)} reaches past the screen (${Math.round(r.left)}..${Math.round(r.right)} of ${width})`,
         );
     }
-    // A text is whole, or cut with an ellipsis; never cut off silently.
+    // A text is whole, or cut with an ellipsis; never cut off silently. A box that scrolls,
+    // as a field does, shows the rest of its text on a swipe.
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
     for (const el of all) {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
-      if (!own) continue;
+      // A one-pixel box is a name for a screen reader, drawn for no one.
+      if (!own || el.matches('textarea, input') || (el.clientWidth <= 1 && el.clientHeight <= 1))
+        continue;
       const s = getComputedStyle(el);
-      const cutX = s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
+      const cutX =
+        s.overflowX !== 'visible' && !scrolls(s.overflowX) && el.scrollWidth > el.clientWidth + 1;
       const cutY =
         s.overflowY !== 'visible' &&
+        !scrolls(s.overflowY) &&
         el.scrollHeight > el.clientHeight + 1 &&
         s.webkitLineClamp === 'none';
       if ((cutX && s.textOverflow !== 'ellipsis') || cutY) faults.push(`${name(el)} is cut`);
@@ -131,8 +139,8 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
       walk(control);
       if (control.shadowRoot) walk(control.shadowRoot);
     }
-    // A field's label is clear of what the field holds and, beside another field, whole:
-    // cut there, the row should have given way.
+    // A field's label is whole and clear of what the field holds: a label cut beside another
+    // field wants the row to give way, one cut alone wants to stand above its field.
     const fields = controlsShown.filter((el) => el.matches('ion-input, ion-select, ion-textarea'));
     for (const field of fields) {
       const inside = field.shadowRoot ?? field;
@@ -144,8 +152,8 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
         const o = other.getBoundingClientRect();
         return o.top < f.bottom && o.bottom > f.top;
       });
-      if (beside && label.scrollWidth > label.clientWidth + 1)
-        faults.push(`${name(field)}: its label is cut beside another field`);
+      if (label.scrollWidth > label.clientWidth + 1)
+        faults.push(`${name(field)}: its label is cut${beside ? ' beside another field' : ''}`);
       const l = label.getBoundingClientRect();
       // A drop-down's value; a typed field's input box lies under its floating label by design.
       const value = inside.querySelector<HTMLElement>('.select-text');
@@ -160,8 +168,10 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
       )
         faults.push(`${name(field)}: its label overlaps its value`);
     }
-    // No word broken inside itself: each part between spaces, slashes and dashes stays on one line.
+    // No word broken inside itself: each part between spaces, slashes and dashes stays on one
+    // line. A machine's text (a backup's JSON) is broken anywhere by choice.
     for (const el of all) {
+      if (getComputedStyle(el).wordBreak === 'break-all') continue;
       for (const node of el.childNodes) {
         if (node.nodeType !== 3) continue;
         const text = node.textContent ?? '';
