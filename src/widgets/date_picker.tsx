@@ -72,12 +72,18 @@ function DatePickerModal({
     if (date) onChosen(date);
   };
   return (
-    <Modal isOpen aria-label="Pilih Tanggal" className="lumora-date-picker" onDidDismiss={onClosed}>
+    <Modal
+      isOpen
+      aria-label="Pilih Tanggal"
+      className="lumora-date-picker lumora-day-picker"
+      onDidDismiss={onClosed}
+    >
       {/* Its buttons confirm or cancel and close the modal themselves. */}
       <PickerFrame picker={datetime} onConfirm={onConfirm}>
         <Datetime
           ref={datetime}
           presentation="date"
+          size="cover"
           locale="id-ID"
           value={dayKey(request.initial)}
           min={dayKey(request.first)}
