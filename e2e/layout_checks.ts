@@ -213,22 +213,58 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
   }
 
   if (kind === 'text' || kind === 'landscape' || kind === 'targets') {
-    const targets = all.filter(
-      (el) => el.matches(controls) && !el.parentElement?.closest(controls),
+    const outer = all.filter((el) => el.matches(controls) && !el.parentElement?.closest(controls));
+    // A component's own buttons drawn in its shadow root (a calendar's days and moves) count
+    // as controls too, unless the component is itself one.
+    const inShadow = new Map<HTMLElement, Element>();
+    const visit = (host: Element, component: Element) => {
+      if (!host.shadowRoot) return;
+      for (const el of host.shadowRoot.querySelectorAll<HTMLElement>('*')) {
+        if (el.matches(controls)) {
+          if (el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0)
+            if (!el.parentElement?.closest(controls)) inShadow.set(el, component);
+        } else visit(el, component);
+      }
+    };
+    for (const host of all) if (!host.closest(controls)) visit(host, host);
+    // A control that cannot be used asks no touch area.
+    const targets = [...outer, ...inShadow.keys()].filter(
+      (el) => !el.matches(':disabled, [aria-disabled=true]'),
     );
     const fab = page?.querySelector('ion-fab');
+    // What a tap lands on, through the shadow roots on the way.
+    const hitAt = (x: number, y: number) => {
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      return hit;
+    };
     const owns = (control: Element, x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === control || control.contains(hit));
+      for (let n: Element | null = hitAt(x, y); n;) {
+        if (n === control) return true;
+        const root = n.getRootNode();
+        n = n.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      }
+      return false;
     };
     for (const control of targets) {
       if (control.closest('ion-fab')) continue;
-      control.scrollIntoView({ block: 'center', inline: 'center' });
+      const component = inShadow.get(control);
+      // A component's control is taken where it draws it: scrolled to, a calendar's month
+      // would turn. One off screen or in a pane of its own that is not shown is not there.
+      if (!component) control.scrollIntoView({ block: 'center', inline: 'center' });
       const r = control.getBoundingClientRect();
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
+      if (component) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(hit === component || component.contains(hit))) continue;
+      }
       if (!owns(control, x, y)) {
-        const over = document.elementFromPoint(x, y);
+        const over = hitAt(x, y);
         faults.push(`${name(control)} is covered by ${over ? name(over) : 'nothing on screen'}`);
         continue;
       }
