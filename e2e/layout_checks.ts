@@ -221,7 +221,13 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
       if (!host.shadowRoot) return;
       for (const el of host.shadowRoot.querySelectorAll<HTMLElement>('*')) {
         if (el.matches(controls)) {
-          if (el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0)
+          // One a tap passes through (its component takes the tap) or an unseen one is no target.
+          const seen = el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          if (
+            seen &&
+            el.getClientRects().length > 0 &&
+            getComputedStyle(el).pointerEvents !== 'none'
+          )
             if (!el.parentElement?.closest(controls)) inShadow.set(el, component);
         } else visit(el, component);
       }
@@ -243,7 +249,11 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
       return hit;
     };
     const owns = (control: Element, x: number, y: number) => {
-      for (let n: Element | null = hitAt(x, y); n;) {
+      const hit = hitAt(x, y);
+      // A slotted text drawn inside a component's button is hit as the component itself.
+      const root = control.getRootNode();
+      if (root instanceof ShadowRoot && hit === root.host) return true;
+      for (let n: Element | null = hit; n;) {
         if (n === control) return true;
         const root = n.getRootNode();
         n = n.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
