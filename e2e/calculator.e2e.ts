@@ -43,6 +43,27 @@ test('five tabs in order, the zakat tab first with its initial figures', async (
   ]);
 });
 
+test('at large text a label too long for its outline stands above its field, which it still names', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openCalculator(page);
+  const zakat = tabPage(page, 'zakat');
+  const salary = zakat.getByLabel('Gaji Pokok Bersih Bulanan', { exact: true });
+  await expect(salary).toHaveValue('10000000');
+  await expect(zakat.locator('.field-label-above')).toHaveCount(0);
+  // As the system's font scale does.
+  await page.evaluate(() => (document.documentElement.style.zoom = '1.6'));
+  await expect(zakat.locator('.field-label-above').first()).toHaveText('Gaji Pokok Bersih Bulanan');
+  await salary.fill('20000000');
+  await expect(zakat.locator('.zakat-result .calc-result-title')).toHaveText(
+    'Wajib Menunaikan Zakat Profesi',
+  );
+  // Back to the usual size, the label floats on the outline again.
+  await page.evaluate(() => (document.documentElement.style.zoom = ''));
+  await expect(zakat.locator('.field-label-above')).toHaveCount(0);
+});
+
 const TAB_TITLES = [
   ['zakat', 'Zakat'],
   ['kafarat', 'Kafarat & Fidyah'],

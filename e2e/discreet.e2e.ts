@@ -137,6 +137,46 @@ test('discreet mode: the brief message after a relapse from the dashboard names 
   await expectNoSensitiveWord(page);
 });
 
+// Every word the first screen gives: its texts, its names and titles read aloud or shown on a
+// long press, the page's title, and a brief message drawn in its shadow root.
+const everyWord = (page: Page) =>
+  page.evaluate(() => {
+    const words = [document.title, document.body.innerText];
+    for (const el of document.querySelectorAll('*')) {
+      for (const name of ['aria-label', 'title', 'alt', 'placeholder']) {
+        const value = el.getAttribute(name);
+        if (value) words.push(value);
+      }
+      if (el.matches('ion-toast')) words.push(el.shadowRoot?.textContent ?? '');
+    }
+    return words.join('\n');
+  });
+
+test('discreet mode at night: no text, name, title or brief message of the first screen is sensitive', async ({
+  page,
+}) => {
+  await openApp(page, {
+    at: new Date('2026-12-19T22:00:00+07:00'),
+    seed: { lumora_anti_pmo: STREAK, lumora_discreet_mode: bool(true) },
+  });
+  await expect(page.locator('.night-card')).toBeVisible();
+  const sensitiveLines = async () =>
+    (await everyWord(page)).split('\n').filter((line) => SENSITIVE.test(line));
+  expect(await sensitiveLines()).toEqual([]);
+
+  // Each brief message the first screen raises, read while it shows.
+  const message = page.locator('ion-toast .toast-message').last();
+  await page.locator('.kafarat-done').click();
+  await expect(message).toHaveText('Alhamdulillah! Kafarat telah ditandai lunas.');
+  expect(await sensitiveLines()).toEqual([]);
+  await page.locator('.home-list .streak-card').getByRole('button', { name: 'Reset' }).click();
+  const dialog = page.locator('ion-modal:not(.overlay-hidden)');
+  await dialog.getByRole('button', { name: 'Reset Streak' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(message).toHaveText('Streak direset ke 0. Tunaikan kafarat Anda dan bangkitlah!');
+  expect(await sensitiveLines()).toEqual([]);
+});
+
 test('with discreet mode off the texts are as written, and the settings switch turns it on', async ({
   page,
 }) => {

@@ -157,6 +157,14 @@ export async function pickOption(page: Page, option: string): Promise<void> {
   await expect(list).toHaveCount(0);
 }
 
+/** "OK" or "Batal" of the day's (or the time's) picker now open, at the foot of its modal. */
+export const pickerButton = (page: Page, name: 'OK' | 'Batal', kind: 'date' | 'time' = 'date') =>
+  page
+    .locator(
+      `ion-modal.lumora-date-picker:not(.overlay-hidden):has(ion-datetime.datetime-presentation-${kind})`,
+    )
+    .getByRole('button', { name, exact: true });
+
 /** A moment as the app stores a local time, on the tests' clock (Jakarta, UTC+7). */
 export const local = (d: Date) => new Date(d.getTime() + 7 * 3_600_000).toISOString().slice(0, 23);
 

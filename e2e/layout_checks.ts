@@ -37,11 +37,13 @@ type Kind = 'text' | 'landscape' | 'targets';
  */
 function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: number }): string[] {
   const faults: string[] = [];
+  // Of overlays over overlays (a confirmation over its dialog, a picker over a form) only
+  // the topmost is shown to the thumb: the toolkit stacks each new one above the last.
   const overlays = [
     ...document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden), ion-popover'),
-  ];
+  ].sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex));
   const page = document.querySelector<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
-  const roots = overlays.length > 0 ? overlays : page ? [page] : [document.body];
+  const roots = overlays.length > 0 ? overlays.slice(-1) : page ? [page] : [document.body];
   // A page of a pager that is not the current one is inert: not shown, not tappable.
   const shown = (el: Element) =>
     !el.closest('[inert]') &&
@@ -86,14 +88,20 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
           `${name(el)} reaches past the screen (${Math.round(r.left)}..${Math.round(r.right)} of ${width})`,
         );
     }
-    // A text is whole, or cut with an ellipsis; never cut off silently.
+    // A text is whole, or cut with an ellipsis; never cut off silently. A box that scrolls,
+    // as a field does, shows the rest of its text on a swipe.
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
     for (const el of all) {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
-      if (!own) continue;
+      // A one-pixel box is a name for a screen reader, drawn for no one.
+      if (!own || el.matches('textarea, input') || (el.clientWidth <= 1 && el.clientHeight <= 1))
+        continue;
       const s = getComputedStyle(el);
-      const cutX = s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
+      const cutX =
+        s.overflowX !== 'visible' && !scrolls(s.overflowX) && el.scrollWidth > el.clientWidth + 1;
       const cutY =
         s.overflowY !== 'visible' &&
+        !scrolls(s.overflowY) &&
         el.scrollHeight > el.clientHeight + 1 &&
         s.webkitLineClamp === 'none';
       if ((cutX && s.textOverflow !== 'ellipsis') || cutY) faults.push(`${name(el)} is cut`);
@@ -131,8 +139,8 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
       walk(control);
       if (control.shadowRoot) walk(control.shadowRoot);
     }
-    // A field's label is clear of what the field holds and, beside another field, whole:
-    // cut there, the row should have given way.
+    // A field's label is whole and clear of what the field holds: a label cut beside another
+    // field wants the row to give way, one cut alone wants to stand above its field.
     const fields = controlsShown.filter((el) => el.matches('ion-input, ion-select, ion-textarea'));
     for (const field of fields) {
       const inside = field.shadowRoot ?? field;
@@ -144,8 +152,8 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
         const o = other.getBoundingClientRect();
         return o.top < f.bottom && o.bottom > f.top;
       });
-      if (beside && label.scrollWidth > label.clientWidth + 1)
-        faults.push(`${name(field)}: its label is cut beside another field`);
+      if (label.scrollWidth > label.clientWidth + 1)
+        faults.push(`${name(field)}: its label is cut${beside ? ' beside another field' : ''}`);
       const l = label.getBoundingClientRect();
       // A drop-down's value; a typed field's input box lies under its floating label by design.
       const value = inside.querySelector<HTMLElement>('.select-text');
@@ -160,8 +168,10 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
       )
         faults.push(`${name(field)}: its label overlaps its value`);
     }
-    // No word broken inside itself: each part between spaces, slashes and dashes stays on one line.
+    // No word broken inside itself: each part between spaces, slashes and dashes stays on one
+    // line. A machine's text (a backup's JSON) is broken anywhere by choice.
     for (const el of all) {
+      if (getComputedStyle(el).wordBreak === 'break-all') continue;
       for (const node of el.childNodes) {
         if (node.nodeType !== 3) continue;
         const text = node.textContent ?? '';
@@ -203,22 +213,68 @@ function inPage({ kind, controls, min }: { kind: Kind; controls: string; min: nu
   }
 
   if (kind === 'text' || kind === 'landscape' || kind === 'targets') {
-    const targets = all.filter(
-      (el) => el.matches(controls) && !el.parentElement?.closest(controls),
+    const outer = all.filter((el) => el.matches(controls) && !el.parentElement?.closest(controls));
+    // A component's own buttons drawn in its shadow root (a calendar's days and moves) count
+    // as controls too, unless the component is itself one.
+    const inShadow = new Map<HTMLElement, Element>();
+    const visit = (host: Element, component: Element) => {
+      if (!host.shadowRoot) return;
+      for (const el of host.shadowRoot.querySelectorAll<HTMLElement>('*')) {
+        if (el.matches(controls)) {
+          // One a tap passes through (its component takes the tap) or an unseen one is no target.
+          const seen = el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          if (
+            seen &&
+            el.getClientRects().length > 0 &&
+            getComputedStyle(el).pointerEvents !== 'none'
+          )
+            if (!el.parentElement?.closest(controls)) inShadow.set(el, component);
+        } else visit(el, component);
+      }
+    };
+    for (const host of all) if (!host.closest(controls)) visit(host, host);
+    // A control that cannot be used asks no touch area.
+    const targets = [...outer, ...inShadow.keys()].filter(
+      (el) => !el.matches(':disabled, [aria-disabled=true]'),
     );
     const fab = page?.querySelector('ion-fab');
+    // What a tap lands on, through the shadow roots on the way.
+    const hitAt = (x: number, y: number) => {
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      return hit;
+    };
     const owns = (control: Element, x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === control || control.contains(hit));
+      const hit = hitAt(x, y);
+      // A slotted text drawn inside a component's button is hit as the component itself.
+      const root = control.getRootNode();
+      if (root instanceof ShadowRoot && hit === root.host) return true;
+      for (let n: Element | null = hit; n;) {
+        if (n === control) return true;
+        const root = n.getRootNode();
+        n = n.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      }
+      return false;
     };
     for (const control of targets) {
       if (control.closest('ion-fab')) continue;
-      control.scrollIntoView({ block: 'center', inline: 'center' });
+      const component = inShadow.get(control);
+      // A component's control is taken where it draws it: scrolled to, a calendar's month
+      // would turn. One off screen or in a pane of its own that is not shown is not there.
+      if (!component) control.scrollIntoView({ block: 'center', inline: 'center' });
       const r = control.getBoundingClientRect();
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
+      if (component) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(hit === component || component.contains(hit))) continue;
+      }
       if (!owns(control, x, y)) {
-        const over = document.elementFromPoint(x, y);
+        const over = hitAt(x, y);
         faults.push(`${name(control)} is covered by ${over ? name(over) : 'nothing on screen'}`);
         continue;
       }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, readStore, type Stored, text, waitForPush } from './fixtures';
+import { openApp, pickerButton, readStore, type Stored, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
 const MORNING = new Date('2026-12-19T10:00:00+07:00');
@@ -128,7 +128,7 @@ test('picking yesterday shows its date and stores ticks under its key', async ({
   await page.screenshot({ path: info.outputPath('prayer-picker.png') });
 
   await picker.locator('button[data-day="18"][data-month="12"]').click();
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await pickerButton(page, 'OK').click();
   await expect(page.locator('ion-modal.lumora-date-picker')).toHaveCount(0);
   await expect(page.locator('.prayer-date')).toHaveText('Jumat, 18 Des 2026');
 
@@ -154,7 +154,7 @@ test('picking yesterday shows its date and stores ticks under its key', async ({
   // "Hari Ini" on the bar goes back to today too.
   await page.locator('.prayer-pick-date').click();
   await picker.locator('button[data-day="18"][data-month="12"]').click();
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await pickerButton(page, 'OK').click();
   await bar.getByRole('button', { name: 'Hari Ini' }).click();
   await expect(page.locator('.prayer-date')).toHaveText('Hari Ini, Sabtu, 19 Des 2026');
   await expect(page.locator('.past-day-bar')).toHaveCount(0);
@@ -190,7 +190,7 @@ test('dismissing the picker keeps the shown day', async ({ page }) => {
   await page.locator('.prayer-pick-date').click();
   const picker = page.locator('ion-modal.lumora-date-picker ion-datetime');
   await picker.locator('button[data-day="17"][data-month="12"]').click();
-  await picker.getByRole('button', { name: 'Batal' }).click();
+  await pickerButton(page, 'Batal').click();
   await expect(page.locator('ion-modal.lumora-date-picker')).toHaveCount(0);
   await expect(page.locator('.prayer-date')).toHaveText('Hari Ini, Sabtu, 19 Des 2026');
   // The stored one-entry map is shown as stored: one card recorded, the others not.

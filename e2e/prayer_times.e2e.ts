@@ -4,7 +4,16 @@ import { expect, type Page, test } from '@playwright/test';
 import { prayerPlaceText } from '../src/models/prayer_place';
 import { clockIn, prayerTimesOn } from '../src/models/prayer_times';
 import { expectAccessible, SMALL_PHONE } from './accessibility';
-import { bool, BUILD_DIR, openApp, readStore, type Stored, text, waitForPush } from './fixtures';
+import {
+  bool,
+  BUILD_DIR,
+  openApp,
+  pickerButton,
+  readStore,
+  type Stored,
+  text,
+  waitForPush,
+} from './fixtures';
 import { confirmRestore, dialog, row, toast } from './settings_fixtures';
 
 // Saturday 19 December 2026, 15:00 in Jakarta.
@@ -72,7 +81,7 @@ test('at 15:00 in Jakarta Ashar is next, told anew each minute; a picked day sho
   await page.locator('.prayer-pick-date').click();
   const picker = page.locator('ion-modal.lumora-date-picker ion-datetime');
   await picker.locator('button[data-day="18"][data-month="12"]').click();
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await pickerButton(page, 'OK').click();
   await expect(page.locator('.prayer-date')).toHaveText('Jumat, 18 Des 2026');
   await expect(times(page)).toHaveText(JAKARTA_DEC_18);
   // What comes next is today's: it is not told under another day.

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { bool, readStore, text } from './fixtures';
+import { bool, pickerButton, readStore, text } from './fixtures';
 import { dialog, openSettings, row, toast } from './settings_fixtures';
 
 const pinSwitch = (page: Page) => page.getByRole('switch', { name: 'Kunci Aplikasi dengan PIN' });
@@ -215,13 +215,13 @@ test('the streak start: a day, then a time, moves every streak figure', async ({
   const date = page.locator('ion-modal.lumora-date-picker:not(.overlay-hidden) ion-datetime');
   await expect(date).toBeVisible();
   await date.locator('.calendar-day[data-day="10"][data-month="12"]').click();
-  await date.getByRole('button', { name: 'OK' }).click();
+  await pickerButton(page, 'OK').click();
   // The day's picker may still be closing while the time's opens.
   const time = page.locator(
     'ion-modal.lumora-date-picker:not(.overlay-hidden) ion-datetime.datetime-presentation-time',
   );
   await expect(time).toBeVisible();
-  await time.getByRole('button', { name: 'OK' }).click();
+  await pickerButton(page, 'OK', 'time').click();
   await expect(row(page, 'Sesuaikan Tanggal').locator('.settings-row-subtitle')).toHaveText(
     'Mulai: 10 Desember 2026, 08:30',
   );

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { local, openApp, pickOption, readStore, text, waitForPush } from './fixtures';
+import { local, openApp, pickerButton, pickOption, readStore, text, waitForPush } from './fixtures';
 
 // Saturday 19 December 2026, 10:00 in Jakarta (the browser's zone).
 const AT = new Date('2026-12-19T10:00:00+07:00');
@@ -276,9 +276,9 @@ test('a relapse logged at a moment picked, then deleted and moved, the streak co
     await expect(datePicker).toHaveJSProperty('min', min);
     await expect(datePicker).toHaveJSProperty('max', max);
     await datePicker.locator(`.calendar-day[data-day="${day}"][data-month="12"]`).click();
-    await datePicker.getByRole('button', { name: 'OK' }).click();
+    await pickerButton(page, 'OK').click();
     await expect(timePicker).toBeVisible();
-    await timePicker.getByRole('button', { name: 'OK' }).click();
+    await pickerButton(page, 'OK', 'time').click();
     await expect(page.locator('ion-modal.lumora-date-picker')).toHaveCount(0);
   };
 

@@ -1,7 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { bool, openApp, readStore, text, waitForPush, welcome, WHATS_NEW_SEEN } from './fixtures';
+import {
+  bool,
+  openApp,
+  pickerButton,
+  readStore,
+  text,
+  waitForPush,
+  welcome,
+  WHATS_NEW_SEEN,
+} from './fixtures';
 import { startUpdateServer, type UpdateServer } from './update_server';
 
 // Saturday 19 December 2026, 10:00 in Jakarta.
@@ -66,12 +75,12 @@ test('a fresh store: five steps set the start, the place, the name and the priva
   const date = page.locator('ion-modal.lumora-date-picker:not(.overlay-hidden) ion-datetime');
   await expect(date).toBeVisible();
   await date.locator('.calendar-day[data-day="16"][data-month="12"]').click();
-  await date.getByRole('button', { name: 'OK' }).click();
+  await pickerButton(page, 'OK').click();
   const time = page.locator(
     'ion-modal.lumora-date-picker:not(.overlay-hidden) ion-datetime.datetime-presentation-time',
   );
   await expect(time).toBeVisible();
-  await time.getByRole('button', { name: 'OK' }).click();
+  await pickerButton(page, 'OK', 'time').click();
   await expect(startRow).toContainText('Mulai: 16 Desember 2026, 10:00');
   await button(page, 'Lanjut').click();
 

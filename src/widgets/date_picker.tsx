@@ -1,4 +1,3 @@
-import type { DatetimeChangeEventDetail } from '@ionic/core';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 import { dayKey, parseDayKey } from '../core/day_key';
@@ -9,7 +8,7 @@ import {
 } from '../platform/system_date_picker';
 import { Datetime } from './ionic/datetime';
 import { Modal } from './ionic/modal';
-import { PickerButtons } from './picker_buttons';
+import { PickerFrame } from './picker_buttons';
 
 import './date_picker.css';
 
@@ -68,25 +67,29 @@ function DatePickerModal({
   onClosed: () => void;
 }) {
   const datetime = useRef<HTMLIonDatetimeElement>(null);
-  const onChange = (e: CustomEvent<DatetimeChangeEventDetail>) => {
-    const value = e.detail.value;
-    const date = typeof value === 'string' ? parseDayKey(value.slice(0, 10)) : null;
+  const onConfirm = (value: string) => {
+    const date = parseDayKey(value.slice(0, 10));
     if (date) onChosen(date);
   };
   return (
-    <Modal isOpen aria-label="Pilih Tanggal" className="lumora-date-picker" onDidDismiss={onClosed}>
-      {/* The default buttons confirm or cancel and close the modal themselves. */}
-      <Datetime
-        ref={datetime}
-        presentation="date"
-        locale="id-ID"
-        value={dayKey(request.initial)}
-        min={dayKey(request.first)}
-        max={dayKey(request.last)}
-        onIonChange={onChange}
-      >
-        <PickerButtons picker={datetime} />
-      </Datetime>
+    <Modal
+      isOpen
+      aria-label="Pilih Tanggal"
+      className="lumora-date-picker lumora-day-picker"
+      onDidDismiss={onClosed}
+    >
+      {/* Its buttons confirm or cancel and close the modal themselves. */}
+      <PickerFrame picker={datetime} onConfirm={onConfirm}>
+        <Datetime
+          ref={datetime}
+          presentation="date"
+          size="cover"
+          locale="id-ID"
+          value={dayKey(request.initial)}
+          min={dayKey(request.first)}
+          max={dayKey(request.last)}
+        />
+      </PickerFrame>
     </Modal>
   );
 }

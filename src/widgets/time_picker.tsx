@@ -1,9 +1,8 @@
-import type { DatetimeChangeEventDetail } from '@ionic/core';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 import { Datetime } from './ionic/datetime';
 import { Modal } from './ionic/modal';
-import { PickerButtons } from './picker_buttons';
+import { PickerFrame } from './picker_buttons';
 
 import './date_picker.css';
 
@@ -41,8 +40,8 @@ export function useTimePicker(): {
       }),
     [],
   );
-  const onChange = (e: CustomEvent<DatetimeChangeEventDetail>) => {
-    const match = typeof e.detail.value === 'string' && /T?(\d\d):(\d\d)/.exec(e.detail.value);
+  const onConfirm = (value: string) => {
+    const match = /T?(\d\d):(\d\d)/.exec(value);
     if (match && open) open.choose({ hour: Number(match[1]), minute: Number(match[2]) });
   };
   const picker = open ? (
@@ -57,16 +56,15 @@ export function useTimePicker(): {
         setTimeout(open.closed, 0);
       }}
     >
-      <Datetime
-        ref={datetime}
-        presentation="time"
-        locale="id-ID"
-        hourCycle="h23"
-        value={`${two(open.initial.hour)}:${two(open.initial.minute)}`}
-        onIonChange={onChange}
-      >
-        <PickerButtons picker={datetime} />
-      </Datetime>
+      <PickerFrame picker={datetime} onConfirm={onConfirm}>
+        <Datetime
+          ref={datetime}
+          presentation="time"
+          locale="id-ID"
+          hourCycle="h23"
+          value={`${two(open.initial.hour)}:${two(open.initial.minute)}`}
+        />
+      </PickerFrame>
     </Modal>
   ) : null;
   return { pickTime, picker };

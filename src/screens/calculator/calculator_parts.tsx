@@ -6,6 +6,7 @@ import { useDevices } from '../../state';
 import { Icon } from '../../widgets/icon';
 import { Select, SelectOption } from '../../widgets/ionic/select';
 import { Input } from '../../widgets/ionic/text_fields';
+import { type Labelled, LabelledField } from '../../widgets/labelled_field';
 import { useTimedMessage } from '../../widgets/timed_message';
 
 /** A sideways row of choice chips; the selected one in `color`. */
@@ -93,24 +94,28 @@ export function NumberField({
   className,
 }: NumberFieldProps) {
   return (
-    <Input
-      className={`calc-field ${className ?? ''}`}
-      fill="outline"
-      label={label}
-      labelPlacement="floating"
-      placeholder={hint}
-      inputmode={keyboard}
-      value={value}
-      onIonInput={(e) => {
-        const typed = e.detail.value ?? '';
-        const kept = allowed ? keepOnly(typed, allowed) : typed;
-        // The field shows what it keeps even when the state does not change.
-        if (kept !== typed) e.target.value = kept;
-        onChange(kept);
-      }}
-    >
-      {icon && <Icon slot="start" icon={icon} aria-hidden="true" />}
-    </Input>
+    <LabelledField label={label} floated={value !== ''}>
+      {({ labelSlot, ...labelled }) => (
+        <Input
+          className={`calc-field ${className ?? ''}`}
+          fill="outline"
+          {...labelled}
+          placeholder={hint}
+          inputmode={keyboard}
+          value={value}
+          onIonInput={(e) => {
+            const typed = e.detail.value ?? '';
+            const kept = allowed ? keepOnly(typed, allowed) : typed;
+            // The field shows what it keeps even when the state does not change.
+            if (kept !== typed) e.target.value = kept;
+            onChange(kept);
+          }}
+        >
+          {labelSlot}
+          {icon && <Icon slot="start" icon={icon} aria-hidden="true" />}
+        </Input>
+      )}
+    </LabelledField>
   );
 }
 
@@ -131,10 +136,11 @@ export function Choice<T extends string>({
   /** False when a heading above already names the choice. */
   showLabel?: boolean;
 }) {
-  return (
+  const select = ({ labelSlot, ...labelled }: Partial<Labelled>) => (
     <Select
       className={`calc-select ${className ?? ''}`}
-      {...(showLabel ? { label, labelPlacement: 'floating' as const } : { 'aria-label': label })}
+      {...labelled}
+      {...(labelled.label || labelSlot ? {} : { 'aria-label': label })}
       interface="popover"
       interfaceOptions={{ size: 'cover' }}
       fill="outline"
@@ -144,12 +150,19 @@ export function Choice<T extends string>({
         if (picked) onChange(picked.value);
       }}
     >
+      {labelSlot}
       {options.map((o) => (
         <SelectOption key={o.value} value={o.value}>
           {o.label}
         </SelectOption>
       ))}
     </Select>
+  );
+  if (!showLabel) return select({});
+  return (
+    <LabelledField label={label} floated>
+      {select}
+    </LabelledField>
   );
 }
 

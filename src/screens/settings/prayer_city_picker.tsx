@@ -7,6 +7,7 @@ import { placeNear, searchPrayerPlaces } from '../../models/prayer_places';
 import { useDevices, useHolders, useSelect } from '../../state';
 import { Icon } from '../../widgets/icon';
 import { Input } from '../../widgets/ionic/text_fields';
+import { LabelledField } from '../../widgets/labelled_field';
 import { DialogButtons, DialogTitle, useGuardedAction } from '../../widgets/lumora_dialog';
 
 import './prayer_city_dialog.css';
@@ -55,15 +56,20 @@ export function CityPicker({ close, isOpen }: { close: () => void; isOpen: () =>
         close={close}
         isOpen={isOpen}
       />
-      <Input
-        className="prayer-city-search"
-        type="search"
-        label="Cari kota atau kabupaten"
-        labelPlacement="floating"
-        fill="outline"
-        value={query}
-        onIonInput={(e) => setQuery(e.detail.value ?? '')}
-      />
+      <LabelledField label="Cari kota atau kabupaten" floated={query !== ''}>
+        {({ labelSlot, ...labelled }) => (
+          <Input
+            className="prayer-city-search"
+            type="search"
+            {...labelled}
+            fill="outline"
+            value={query}
+            onIonInput={(e) => setQuery(e.detail.value ?? '')}
+          >
+            {labelSlot}
+          </Input>
+        )}
+      </LabelledField>
       <div className="prayer-city-list" role="list" aria-label="Daftar kota" ref={list}>
         {found.length === 0 && <p className="prayer-city-none">Tidak ada kota yang cocok.</p>}
         {found.map((c) => {
