@@ -183,7 +183,7 @@ export class Holders extends ChangeNotifier {
       () =>
         new SnapshotProvider(
           this.devices.snapshots,
-          () => this._storage.exportBackupJson(),
+          () => this._storage.exportBackupText(),
           (text) => this.backup.importBackup(text),
         ),
     );

@@ -21,7 +21,7 @@ export function stringEnd(text: string, i: number): number {
 }
 
 /** The index just past the value that starts at `i`; -1 when brackets or strings do not close. */
-function valueEnd(text: string, i: number): number {
+export function valueEnd(text: string, i: number): number {
   let depth = 0;
   for (let j = i; j < text.length; j++) {
     const c = text.charCodeAt(j);

@@ -5,7 +5,7 @@ import {
   syncOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useRef, useState } from 'react';
 
 import { AppConfig } from '../../config';
 import { now } from '../../core/clock';
@@ -51,6 +51,8 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
   const restoreDialog = useDialog();
   // Null while the text is being built: the dialog is open by then, its busy line showing.
   const [exported, setExported] = useState<BackupExport | null>(null);
+  // Only the export asked for last is shown.
+  const exportRun = useRef(0);
   const [snapshot, setSnapshot] = useState<SnapshotEntry | null>(null);
   const sync = useCloudSync(showMessage, isMounted);
   return (
@@ -72,10 +74,17 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
           onClick={() => {
             setExported(null);
             exportDialog.open();
-            // Ten years of history are megabytes of text: built once the dialog shows.
-            afterNextFrame(() =>
-              setExported({ text: backup.exportBackup(), fileName: backupFileName(now()) }),
-            );
+            const run = ++exportRun.current;
+            const fileName = backupFileName(now());
+            // Ten years of history are megabytes of text: built in slices once the dialog shows.
+            afterNextFrame(() => {
+              backup.exportBackup().then(
+                (text) => {
+                  if (isMounted() && run === exportRun.current) setExported({ text, fileName });
+                },
+                () => showMessage('Gagal membuat cadangan. Coba lagi.', { danger: true }),
+              );
+            });
           }}
         />
         <SettingsRow
