@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parse, stringify } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   decodeBackup,
+  exportBackupText,
   importBackupJson,
   NOT_A_BACKUP,
   readBackupJson,
@@ -92,6 +94,28 @@ describe('backup export', () => {
     // Neither came back: this device has no PIN, and is told so.
     expect(storage.isPinEnabled()).toBe(false);
     expect(storage.pinLeftBehind).toBe(true);
+  });
+});
+
+describe('a backup export built in slices', () => {
+  it('is the whole export, of the store as it stood when it began', async () => {
+    const { storage } = await open([
+      ['lumora_prayers', text('{"2025-01-15":{"a":"b\\"c"}}'.repeat(500))],
+      ['7', text('first in an object')],
+      ['lumora_water', real(1750)],
+      ['lumora_nan', real(NaN)],
+      ['lumora_tags', { type: 'textList', value: ['a', 'b c'] }],
+      ['lumora_update_snoozed_build', int(5)],
+    ]);
+    const whole = storage.exportBackupJson();
+    let pauses = 0;
+    const sliced = exportBackupText(storage.store, async () => {
+      // Written meanwhile, as another tab or a tap would.
+      if (pauses++ === 0) await storage.store.setText('lumora_user_name', 'Budi');
+    });
+    expect(await sliced).toBe(whole);
+    expect(pauses).toBeGreaterThan(5);
+    expect(storage.exportBackupJson()).toContain('"lumora_user_name":"Budi"');
   });
 });
 
@@ -274,6 +298,34 @@ describe('a large backup is read in slices', () => {
     expect(String((decoded.data.b as unknown[])[1])).toBe('2.50');
     // Read the platform's own way, a task between members.
     expect(await decodeBackup(backup)).toEqual(decoded);
+  });
+});
+
+describe('a backup read with its whole decoding as a guide', () => {
+  const big = JSON.stringify({ '2020-01-01': { s: 'a"b\\c' } }).repeat(50);
+  // Each member as the lossless reader alone reads it.
+  const slow = (text: string) => {
+    const all = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as Record<
+      string,
+      unknown
+    >;
+    return stringify({ data: all.data, layoutVersion: all.layoutVersion });
+  };
+  it.each([
+    ['as exported', `{"layoutVersion":2,"data":{"a":${JSON.stringify(big)},"b":[1,2.50],"n":5.0}}`],
+    [
+      'spread over lines',
+      `{\n "layoutVersion" : 2 ,\n "data" : {\n  "a" : "x" ,\n  "n" : 1.50\n }\n}\n`,
+    ],
+    ['a text escaped otherwise', `{"data":{"a":"\\u0041\\/","n":7.0,"z":"${big.length}"}}`],
+    ['a name escaped', `{"data":{"\\u0061":"x","b":1.0}}`],
+    ['a member given twice', `{"data":{"a":"x","n":1.0,"a":"y"}}`],
+    ['"data" given twice', `{"data":{"a":"x"},"layoutVersion":1,"data":{"b":2.0}}`],
+    ['a name an object puts first', `{"data":{"b":1.0,"7":"x"}}`],
+    ['a nested object', `{"data":{"o":{"k":[1.0,{"d":"e"}]},"t":"u"}}`],
+    ['a layout mark past any integer', `{"layoutVersion":1e400,"data":{"a":"x"}}`],
+  ])('%s gives the lossless reading', async (_, input) => {
+    expect(stringify(await decodeBackup(input, () => Promise.resolve()))).toBe(slow(input));
   });
 });
 
