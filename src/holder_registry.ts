@@ -18,6 +18,7 @@ import type { Devices } from './services/devices';
 import { recordKeysReadBy } from './services/records';
 import { REMINDERS } from './services/reminder_plan';
 import { settingKeysReadBy, SETTINGS } from './services/settings';
+import { nextTask } from './services/slices';
 import type { StorageService } from './services/storage_service';
 
 /**
@@ -34,6 +35,7 @@ export class Holders extends ChangeNotifier {
   readonly clock = new TickingClock();
   private _made = new Map<string, { holder: SavingNotifier; keys: readonly string[] }>();
   private _generation = 0;
+  private _ended = false;
   private readonly _stopListening: () => void;
   private readonly _stopHearing: () => void;
 
@@ -215,6 +217,7 @@ export class Holders extends ChangeNotifier {
 
   /** Stops timers and releases listeners of the holders created so far. */
   override dispose(): void {
+    this._ended = true;
     this._stopListening();
     this._stopHearing();
     this._disposeHolders();
@@ -249,10 +252,14 @@ export class Holders extends ChangeNotifier {
 
   private _restart(): void {
     this._disposeHolders();
-    this._generation++;
+    const generation = ++this._generation;
     this.notifyListeners();
-    // What the new content asks for, in place of what the old one did.
-    void this.reminders.start();
-    void this.medals.note();
+    // What the new content asks for, in place of what the old one did: in a task
+    // after the screens have started again over it, so both do not hold one frame.
+    void nextTask().then(() => {
+      if (this._ended || generation !== this._generation) return;
+      void this.reminders.start();
+      void this.medals.note();
+    });
   }
 }
