@@ -18,6 +18,10 @@ function installFileProbes() {
     asked: null,
     confirmed: null,
     told: null,
+    // When the busy line was first drawn after the tap on the row, the file picked and the answer.
+    exportBusy: null,
+    importBusy: null,
+    restoreBusy: null,
   };
   probe.longestTask = 0;
   probe.exportLongestTask = 0;
@@ -68,7 +72,17 @@ function installFileProbes() {
     },
     true,
   );
+  // The busy line, or what it stands in for, drawn in a frame after `since`.
+  const busyShown = (since, field) => {
+    if (probe[since] === null || probe[field] !== null) return;
+    if (!document.querySelector('.import-busy, .backup-text')) return;
+    probe[field] = -1;
+    afterFrame(() => (probe[field] = performance.now()));
+  };
   new MutationObserver(() => {
+    busyShown('row', 'exportBusy');
+    busyShown('picked', 'importBusy');
+    busyShown('confirmed', 'restoreBusy');
     if (
       probe.picked !== null &&
       probe.asked === null &&
@@ -121,10 +135,13 @@ function installFileProbes() {
 const said = (page, text) =>
   page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 180_000 });
 
-// A fresh profile over `entries`, at the settings screen, throttled to `rate`.
-async function settingsOver(browser, url, entries, rate) {
+/**
+ * A fresh profile over `entries` with the init script `probes`, at the settings
+ * screen, throttled to `rate`: where every measure of a file made or taken in starts.
+ */
+export async function settingsOver(browser, url, entries, rate, probes = installFileProbes) {
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, acceptDownloads: true });
-  await context.addInitScript(installFileProbes);
+  await context.addInitScript(probes);
   const page = await context.newPage();
   await page.goto(new URL('manifest.webmanifest', url).href);
   await page.evaluate(seedStore, entries);
@@ -141,8 +158,8 @@ const row = (page, title) => page.locator('.settings-row', { hasText: title });
 /**
  * `runs` exports of the store in `entries` to a file, and as many imports of
  * that file into a store holding only `seen`, each in a fresh profile at
- * `rate`x CPU: milliseconds per run, the longest task of each import, and the
- * file's size.
+ * `rate`x CPU: milliseconds per run, the longest task of each import, the time
+ * from each tap to its busy line, and the file's size.
  */
 export async function backupFileCost(browser, url, entries, seen, rate, runs) {
   const exports = [];
@@ -151,6 +168,9 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
   const exportShown = [];
   const exportLongestTasks = [];
   const exportOpenLongestTasks = [];
+  const exportBusy = [];
+  const importBusy = [];
+  const restoreBusy = [];
   let file = null;
   for (let i = 0; i < runs; i++) {
     const ex = await settingsOver(browser, url, entries, rate);
@@ -170,6 +190,7 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
       exportShown.push(p.shown - p.row);
       exportLongestTasks.push(p.exportLongestTask);
       exportOpenLongestTasks.push(p.exportOpenLongestTask);
+      exportBusy.push(p.exportBusy - p.row);
     } finally {
       await ex.context.close();
     }
@@ -201,6 +222,8 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
         p.asked === null ? p.told - p.picked : p.asked - p.picked + (p.told - p.confirmed),
       );
       longestTasks.push(p.longestTask);
+      importBusy.push(p.importBusy - p.picked);
+      if (p.confirmed !== null) restoreBusy.push(p.restoreBusy - p.confirmed);
     } finally {
       await im.context.close();
     }
@@ -213,6 +236,9 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
     exportShown,
     exportLongestTasks,
     exportOpenLongestTasks,
+    exportBusy,
+    importBusy,
+    restoreBusy,
     fileKiB: file.length / 1024,
   };
 }
