@@ -72,17 +72,17 @@ function installFileProbes() {
     },
     true,
   );
-  // The busy line, or what it stands in for, drawn in a frame after `since`.
-  const busyShown = (since, field) => {
+  // A busy line (a dialog's, a row's), or the text it stands in for, drawn in a frame after `since`.
+  const busyShown = (since, field, shown) => {
     if (probe[since] === null || probe[field] !== null) return;
-    if (!document.querySelector('.import-busy, .backup-text')) return;
+    if (!document.querySelector(shown)) return;
     probe[field] = -1;
     afterFrame(() => (probe[field] = performance.now()));
   };
   new MutationObserver(() => {
-    busyShown('row', 'exportBusy');
-    busyShown('picked', 'importBusy');
-    busyShown('confirmed', 'restoreBusy');
+    busyShown('row', 'exportBusy', '.import-busy, .backup-text, .settings-row[aria-busy="true"]');
+    busyShown('picked', 'importBusy', '.import-busy');
+    busyShown('confirmed', 'restoreBusy', '.import-busy');
     if (
       probe.picked !== null &&
       probe.asked === null &&
@@ -109,7 +109,12 @@ function installFileProbes() {
       probe.told = performance.now();
       console.log('bench:imported');
     }
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-busy'],
+  });
   new PerformanceObserver((list) => {
     // Entries come after their task has ended: only those that began meanwhile count.
     // The export's run from the tap on its row until the file was handed over, the

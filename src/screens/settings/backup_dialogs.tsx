@@ -1,8 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { copyOutline, documentOutline, downloadOutline, warning } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { afterNextFrame } from '../../platform/idle';
 import { readBackupFile } from '../../services/backup_file';
 import type { BackupSummary } from '../../services/backup_summary';
 import { useHolders } from '../../state';
@@ -102,20 +101,11 @@ export function ExportDialog({
 // A piece of the text laid out only once scrolled near: ten years of history are
 // megabytes of text, which laid out whole would hold the screen for seconds.
 const PIECE = 8192;
-// The pieces put in at first, and added at each frame after, until all are in.
-const PIECES_PER_FRAME = 24;
 
 function BackupTextPieces({ text }: { text: string }) {
-  const count = Math.ceil(text.length / PIECE);
-  const [shown, setShown] = useState(PIECES_PER_FRAME);
-  useEffect(() => {
-    if (shown >= count) return;
-    return afterNextFrame(() => setShown((n) => n + PIECES_PER_FRAME));
-  }, [shown, count]);
   if (text.length <= PIECE) return text;
   const pieces: string[] = [];
-  for (let i = 0; i < Math.min(shown, count); i++)
-    pieces.push(text.slice(i * PIECE, (i + 1) * PIECE));
+  for (let at = 0; at < text.length; at += PIECE) pieces.push(text.slice(at, at + PIECE));
   return pieces.map((piece, i) => (
     <span key={i} className="backup-text-piece">
       {piece}

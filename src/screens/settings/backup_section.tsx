@@ -53,6 +53,7 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
   const [exported, setExported] = useState<BackupExport | null>(null);
   // Only the export asked for last is shown.
   const exportRun = useRef(0);
+  const [preparing, setPreparing] = useState(false);
   const [snapshot, setSnapshot] = useState<SnapshotEntry | null>(null);
   const sync = useCloudSync(showMessage, isMounted);
   return (
@@ -71,19 +72,31 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
           icon={cloudUploadOutline}
           title="Ekspor Cadangan Data (Backup JSON)"
           subtitle="Salin seluruh riwayat streak & tracking ke clipboard"
+          busy={preparing}
+          disabled={preparing}
           onClick={() => {
-            setExported(null);
-            exportDialog.open();
             const run = ++exportRun.current;
             const fileName = backupFileName(now());
-            // Ten years of history are megabytes of text: built in slices once the dialog shows.
+            const current = () => isMounted() && run === exportRun.current;
+            // The row's busy line comes in the next frame; the dialog, longer to lay
+            // out, after it; the text, megabytes for ten years, in slices once it shows.
+            setPreparing(true);
+            setExported(null);
             afterNextFrame(() => {
-              backup.exportBackup().then(
-                (text) => {
-                  if (isMounted() && run === exportRun.current) setExported({ text, fileName });
-                },
-                () => showMessage('Gagal membuat cadangan. Coba lagi.', { danger: true }),
-              );
+              if (!current()) return;
+              exportDialog.open();
+              afterNextFrame(() => {
+                backup
+                  .exportBackup()
+                  .then(
+                    (text) => current() && setExported({ text, fileName }),
+                    () => {
+                      if (current()) exportDialog.props.onClose();
+                      showMessage('Gagal membuat cadangan. Coba lagi.', { danger: true });
+                    },
+                  )
+                  .finally(() => current() && setPreparing(false));
+              });
             });
           }}
         />
