@@ -12,30 +12,45 @@ export const isPlainName = (name: string): boolean => !SPECIAL_NAME.test(name);
 
 /** The index just past the string that starts at `i` (its opening quote); -1 when it never ends. */
 export function stringEnd(text: string, i: number): number {
-  for (let j = i + 1; j < text.length; j++) {
-    const c = text.charCodeAt(j);
-    if (c === BACKSLASH) j++;
-    else if (c === QUOTE) return j + 1;
+  // From quote to quote by the platform's search: a quote after an odd run of
+  // backslashes is escaped, inside the string.
+  for (let q = text.indexOf('"', i + 1); q >= 0; q = text.indexOf('"', q + 1)) {
+    let slashes = 0;
+    while (text.charCodeAt(q - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return q + 1;
   }
   return -1;
 }
 
+// The next quote or bracket: all that moves a scan through an object or an array.
+const STRUCTURE = /["[\]{}]/g;
+
 /** The index just past the value that starts at `i`; -1 when brackets or strings do not close. */
 export function valueEnd(text: string, i: number): number {
-  let depth = 0;
-  for (let j = i; j < text.length; j++) {
-    const c = text.charCodeAt(j);
-    if (c === QUOTE) {
-      j = stringEnd(text, j) - 1;
-      if (j < 0) return -1;
-      if (depth === 0) return j + 1;
-    } else if (c === 123 || c === 91) depth++;
-    else if (c === 125 || c === 93) {
-      if (depth === 0) return j;
-      if (--depth === 0) return j + 1;
-    } else if (depth === 0 && (c === 44 || isSpace(c))) return j;
+  const first = text.charCodeAt(i);
+  if (first === QUOTE) return stringEnd(text, i);
+  if (first !== 123 && first !== 91) {
+    // A number or a word ends before a comma, a space or a closing bracket.
+    let j = i;
+    for (; j < text.length; j++) {
+      const c = text.charCodeAt(j);
+      if (c === 44 || c === 125 || c === 93 || c === QUOTE || c === 123 || c === 91 || isSpace(c))
+        break;
+    }
+    return j;
   }
-  return depth === 0 ? text.length : -1;
+  let depth = 0;
+  STRUCTURE.lastIndex = i;
+  for (let m = STRUCTURE.exec(text); m; m = STRUCTURE.exec(text)) {
+    const c = text.charCodeAt(m.index);
+    if (c === QUOTE) {
+      const end = stringEnd(text, m.index);
+      if (end < 0) return -1;
+      STRUCTURE.lastIndex = end;
+    } else if (c === 123 || c === 91) depth++;
+    else if (--depth === 0) return m.index + 1;
+  }
+  return -1;
 }
 
 /** Where a member's value lies in the map's text: from `start` up to, not including, `end`. */
