@@ -6,7 +6,7 @@ import { type KeyValueStore, RECOVERY_KEY_PREFIX } from './key_value_store';
 import { APP_LAYOUT, type Layout, layoutOf, migrateEntries } from './layout';
 import { RECORD_KEYS, RECORD_KEYS_NOT_IN_BACKUP, recordTextTaken } from './records';
 import { cutText, SETTING_KEYS_NOT_IN_BACKUP, SETTINGS, TEXT_LIMITS } from './settings';
-import { type Pause, slices } from './slices';
+import { nextTask, type Pause, slices } from './slices';
 import type { StoredValue } from './stored_value';
 
 /**
@@ -234,6 +234,8 @@ async function guidedMembers(
  * Between its steps the screen has its turn (`pause`).
  */
 export async function decodeBackup(text: string, pause: Pause = slices()): Promise<unknown> {
+  // The decoding of megabytes is a task's whole work, after whatever came before it.
+  await nextTask();
   // Text that is no JSON is refused here as the lossless reader would refuse it.
   const whole: unknown = JSON.parse(text);
   await pause();
