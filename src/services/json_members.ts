@@ -22,35 +22,22 @@ export function stringEnd(text: string, i: number): number {
   return -1;
 }
 
-// The next quote or bracket: all that moves a scan through an object or an array.
-const STRUCTURE = /["[\]{}]/g;
-
 /** The index just past the value that starts at `i`; -1 when brackets or strings do not close. */
 export function valueEnd(text: string, i: number): number {
-  const first = text.charCodeAt(i);
-  if (first === QUOTE) return stringEnd(text, i);
-  if (first !== 123 && first !== 91) {
-    // A number or a word ends before a comma, a space or a closing bracket.
-    let j = i;
-    for (; j < text.length; j++) {
-      const c = text.charCodeAt(j);
-      if (c === 44 || c === 125 || c === 93 || c === QUOTE || c === 123 || c === 91 || isSpace(c))
-        break;
-    }
-    return j;
-  }
   let depth = 0;
-  STRUCTURE.lastIndex = i;
-  for (let m = STRUCTURE.exec(text); m; m = STRUCTURE.exec(text)) {
-    const c = text.charCodeAt(m.index);
+  for (let j = i; j < text.length; j++) {
+    const c = text.charCodeAt(j);
     if (c === QUOTE) {
-      const end = stringEnd(text, m.index);
-      if (end < 0) return -1;
-      STRUCTURE.lastIndex = end;
+      j = stringEnd(text, j) - 1;
+      if (j < 0) return -1;
+      if (depth === 0) return j + 1;
     } else if (c === 123 || c === 91) depth++;
-    else if (--depth === 0) return m.index + 1;
+    else if (c === 125 || c === 93) {
+      if (depth === 0) return j;
+      if (--depth === 0) return j + 1;
+    } else if (depth === 0 && (c === 44 || isSpace(c))) return j;
   }
-  return -1;
+  return depth === 0 ? text.length : -1;
 }
 
 /** Where a member's value lies in the map's text: from `start` up to, not including, `end`. */
