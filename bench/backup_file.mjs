@@ -18,6 +18,10 @@ function installFileProbes() {
     asked: null,
     confirmed: null,
     told: null,
+    // When the busy line was first drawn after the tap on the row, the file picked and the answer.
+    exportBusy: null,
+    importBusy: null,
+    restoreBusy: null,
   };
   probe.longestTask = 0;
   probe.exportLongestTask = 0;
@@ -68,7 +72,17 @@ function installFileProbes() {
     },
     true,
   );
+  // A busy line (a dialog's, a row's), or the text it stands in for, drawn in a frame after `since`.
+  const busyShown = (since, field, shown) => {
+    if (probe[since] === null || probe[field] !== null) return;
+    if (!document.querySelector(shown)) return;
+    probe[field] = -1;
+    afterFrame(() => (probe[field] = performance.now()));
+  };
   new MutationObserver(() => {
+    busyShown('row', 'exportBusy', '.import-busy, .backup-text, .settings-row[aria-busy="true"]');
+    busyShown('picked', 'importBusy', '.import-busy');
+    busyShown('confirmed', 'restoreBusy', '.import-busy');
     if (
       probe.picked !== null &&
       probe.asked === null &&
@@ -95,7 +109,12 @@ function installFileProbes() {
       probe.told = performance.now();
       console.log('bench:imported');
     }
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-busy'],
+  });
   new PerformanceObserver((list) => {
     // Entries come after their task has ended: only those that began meanwhile count.
     // The export's run from the tap on its row until the file was handed over, the
@@ -121,10 +140,13 @@ function installFileProbes() {
 const said = (page, text) =>
   page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 180_000 });
 
-// A fresh profile over `entries`, at the settings screen, throttled to `rate`.
-async function settingsOver(browser, url, entries, rate) {
+/**
+ * A fresh profile over `entries` with the init script `probes`, at the settings
+ * screen, throttled to `rate`: where every measure of a file made or taken in starts.
+ */
+export async function settingsOver(browser, url, entries, rate, probes = installFileProbes) {
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, acceptDownloads: true });
-  await context.addInitScript(installFileProbes);
+  await context.addInitScript(probes);
   const page = await context.newPage();
   await page.goto(new URL('manifest.webmanifest', url).href);
   await page.evaluate(seedStore, entries);
@@ -141,8 +163,8 @@ const row = (page, title) => page.locator('.settings-row', { hasText: title });
 /**
  * `runs` exports of the store in `entries` to a file, and as many imports of
  * that file into a store holding only `seen`, each in a fresh profile at
- * `rate`x CPU: milliseconds per run, the longest task of each import, and the
- * file's size.
+ * `rate`x CPU: milliseconds per run, the longest task of each import, the time
+ * from each tap to its busy line, and the file's size.
  */
 export async function backupFileCost(browser, url, entries, seen, rate, runs) {
   const exports = [];
@@ -151,6 +173,9 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
   const exportShown = [];
   const exportLongestTasks = [];
   const exportOpenLongestTasks = [];
+  const exportBusy = [];
+  const importBusy = [];
+  const restoreBusy = [];
   let file = null;
   for (let i = 0; i < runs; i++) {
     const ex = await settingsOver(browser, url, entries, rate);
@@ -170,6 +195,7 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
       exportShown.push(p.shown - p.row);
       exportLongestTasks.push(p.exportLongestTask);
       exportOpenLongestTasks.push(p.exportOpenLongestTask);
+      exportBusy.push(p.exportBusy - p.row);
     } finally {
       await ex.context.close();
     }
@@ -201,6 +227,8 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
         p.asked === null ? p.told - p.picked : p.asked - p.picked + (p.told - p.confirmed),
       );
       longestTasks.push(p.longestTask);
+      importBusy.push(p.importBusy - p.picked);
+      if (p.confirmed !== null) restoreBusy.push(p.restoreBusy - p.confirmed);
     } finally {
       await im.context.close();
     }
@@ -213,6 +241,9 @@ export async function backupFileCost(browser, url, entries, seen, rate, runs) {
     exportShown,
     exportLongestTasks,
     exportOpenLongestTasks,
+    exportBusy,
+    importBusy,
+    restoreBusy,
     fileKiB: file.length / 1024,
   };
 }

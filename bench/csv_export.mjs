@@ -1,8 +1,7 @@
 // The history as a table over the ten-year store at 4x CPU: from the tap on
 // "Ekspor Riwayat (CSV)" until the file is handed to the browser, with the
 // longest task meanwhile (the screen is frozen for as long as a task runs).
-import { CONTEXT_OPTIONS } from './measure.mjs';
-import { seedStore } from './probes.mjs';
+import { settingsOver } from './backup_file.mjs';
 
 /** Init script: notes the tap, the moment the file is handed on, and the longest task between. */
 function installCsvProbe() {
@@ -35,24 +34,15 @@ function installCsvProbe() {
 
 /**
  * `runs` exports of the history table of the store in `entries`, each in a
- * fresh profile at the settings screen at `rate`x CPU: milliseconds from the
- * tap until the file is handed on, and the longest task of each.
+ * fresh profile at the settings screen at `rate`x CPU (`settingsOver`):
+ * milliseconds from the tap until the file is handed on, and the longest task of each.
  */
 export async function csvExportCost(browser, url, entries, rate, runs) {
   const times = [];
   const longestTasks = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ ...CONTEXT_OPTIONS, acceptDownloads: true });
+    const { context, page } = await settingsOver(browser, url, entries, rate, installCsvProbe);
     try {
-      await context.addInitScript(installCsvProbe);
-      const page = await context.newPage();
-      await page.goto(new URL('manifest.webmanifest', url).href);
-      await page.evaluate(seedStore, entries);
-      await page.goto(url);
-      await page.getByRole('button', { name: 'Pengaturan' }).click({ timeout: 60_000 });
-      await page.locator('ion-nav > .ion-page-hidden').waitFor({ state: 'attached' });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const handed = page.waitForEvent('console', {
         predicate: (m) => m.text() === 'bench:csv',
         timeout: 180_000,

@@ -265,6 +265,9 @@ async function main() {
       importLongestTaskMs: round(median(files.longestTasks)),
       exportLongestTaskMs: round(median(files.exportLongestTasks)),
       exportShownMs: round(median(files.exportShown)),
+      exportBusyMs: round(median(files.exportBusy)),
+      importBusyMs: round(median(files.importBusy)),
+      restoreBusyMs: round(median(files.restoreBusy)),
       backupFileKiB: round(files.fileKiB, 0),
       storeKiB: Object.fromEntries(
         entries
@@ -323,6 +326,9 @@ function skippedRest() {
       longestTasks: [],
       exportShown: [],
       exportLongestTasks: [],
+      exportBusy: [],
+      importBusy: [],
+      restoreBusy: [],
       fileKiB: null,
     },
     history: { openMs: null, firstOpenMs: null, monthMs: null },
@@ -371,28 +377,44 @@ async function historyOnly(chromium, executablePath, runnerImport) {
   }
 }
 
-// The history table's figures alone.
+// The history table's figures alone, for this build and each compared one, in
+// interleaved rounds.
 async function csvOnly(chromium, executablePath, runnerImport) {
   console.log('Writing the ten-year store through the app storage service ...');
   const { module: store } = await runnerImport('./bench/ten_year_store.ts');
   const entries = await store.tenYearStore(new Date());
-  const server = await serve(APP_DIST, PORT);
+  const dists = [APP_DIST, ...COMPARE_DISTS];
+  const servers = [];
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
+    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
     const runs = Math.min(RUNS, 5);
-    const csv = await csvExportCost(browser, server.url, [...entries, ...SEEN], RATE, runs);
-    const results = {
-      csvExportMs: round(median(csv.times)),
-      csvExportLongestTaskMs: round(median(csv.longestTasks)),
-      samples: csv,
-    };
-    writeFileSync('bench/results.json', JSON.stringify({ csv: results }, null, 2) + '\n');
-    console.log(
-      `\nHistory table of the ten-year store at ${RATE}x, medians of ${runs} runs: ${results.csvExportMs} ms (budget <= 1000 ms), longest task ${results.csvExportLongestTaskMs} ms (budget <= 50 ms)`,
+    const rounds = dists.map(() => ({ times: [], longestTasks: [] }));
+    for (let i = 0; i < runs; i++)
+      for (let k = 0; k < dists.length; k++) {
+        const d = (i + k) % dists.length;
+        const csv = await csvExportCost(browser, servers[d].url, [...entries, ...SEEN], RATE, 1);
+        rounds[d].times.push(...csv.times);
+        rounds[d].longestTasks.push(...csv.longestTasks);
+      }
+    const results = dists.map((dist, d) => ({
+      dist,
+      csvExportMs: round(median(rounds[d].times)),
+      csvExportLongestTaskMs: round(median(rounds[d].longestTasks)),
+      samples: rounds[d],
+    }));
+    writeFileSync(
+      'bench/results.json',
+      JSON.stringify({ csv: results.length === 1 ? results[0] : results }, null, 2) + '\n',
     );
+    console.log(`\nHistory table of the ten-year store at ${RATE}x, medians of ${runs} runs:`);
+    for (const r of results)
+      console.log(
+        `  ${r.dist}: ${r.csvExportMs} ms (budget <= 1000 ms), longest task ${r.csvExportLongestTaskMs} ms (budget <= 50 ms)`,
+      );
   } finally {
     await browser.close();
-    server.stop();
+    servers.forEach((s) => s.stop());
   }
 }
 
@@ -472,13 +494,16 @@ async function backupOnly(chromium, executablePath, runnerImport) {
       exportFileMs: field(d, 'exports'),
       importFileMs: field(d, 'imports'),
       importLongestTaskMs: field(d, 'longestTasks'),
+      exportBusyMs: field(d, 'exportBusy'),
+      importBusyMs: field(d, 'importBusy'),
+      restoreBusyMs: field(d, 'restoreBusy'),
       samples: runs[d],
     }));
     writeFileSync('bench/results.json', JSON.stringify({ backup: results }, null, 2) + '\n');
     console.log(`\nBackup file of the ten-year store at ${RATE}x, medians of ${RUNS} rounds:`);
     for (const r of results)
       console.log(
-        `  ${r.dist}: export shown ${r.exportShownMs} ms, exportLongestTaskMs ${r.exportLongestTaskMs} (opening ${r.exportOpenLongestTaskMs}), export ${r.exportFileMs} ms; import ${r.importFileMs} ms, importLongestTaskMs ${r.importLongestTaskMs} (budget <= 50 each)`,
+        `  ${r.dist}: export shown ${r.exportShownMs} ms, exportLongestTaskMs ${r.exportLongestTaskMs} (opening ${r.exportOpenLongestTaskMs}), export ${r.exportFileMs} ms; import ${r.importFileMs} ms, importLongestTaskMs ${r.importLongestTaskMs} (budget <= 50 each); busy line after the tap: export ${r.exportBusyMs}, import ${r.importBusyMs}, restore ${r.restoreBusyMs} ms (budget <= 100 each)`,
       );
   } finally {
     await browser.close();
@@ -563,8 +588,11 @@ function printTable(r) {
     ],
     ['  tap on the export row -> the text shown', ms(r.exportShownMs), '<= 100 ms'],
     ['  exportLongestTaskMs', ms(r.exportLongestTaskMs), '<= 50 ms'],
+    ['  tap on the export row -> its busy line', ms(r.exportBusyMs), '<= 100 ms'],
     ['backup import from that file, 4x', ms(r.importFileMs), ''],
     ['  importLongestTaskMs', ms(r.importLongestTaskMs), '<= 50 ms'],
+    ['  file picked -> the busy line', ms(r.importBusyMs), '<= 100 ms'],
+    ['  "Ganti Data" -> the busy line', ms(r.restoreBusyMs), '<= 100 ms'],
     ['history table (CSV), ten-year store, 4x', ms(r.csvExportMs), 'budget <= 1000 ms'],
     ['  longest task during it', ms(r.csvExportLongestTaskMs), 'budget <= 50 ms'],
   ].map(([label, value, goal]) => [label, value, ...columns.slice(1).map(() => ''), goal]);

@@ -11,6 +11,7 @@ import { UpdateProvider } from './holders/update_provider';
 import type { Devices } from './services/devices';
 import { recordKeysReadBy } from './services/records';
 import { settingKeysReadBy } from './services/settings';
+import { nextTask } from './services/slices';
 import type { SnapshotRun } from './services/snapshots';
 import type { StorageService } from './services/storage_service';
 
@@ -40,6 +41,7 @@ export class Holders extends ChangeNotifier {
   readonly clock = new TickingClock();
   private _made = new Map<string, { holder: SavingNotifier; keys: readonly string[] }>();
   private _generation = 0;
+  private _ended = false;
   private readonly _stopListening: () => void;
   private readonly _stopHearing: () => void;
   private readonly _stopReadOnly: () => void;
@@ -201,6 +203,7 @@ export class Holders extends ChangeNotifier {
 
   /** Stops timers and releases listeners of the holders created so far. */
   override dispose(): void {
+    this._ended = true;
     this._stopListening();
     this._stopHearing();
     this._stopReadOnly();
@@ -241,10 +244,14 @@ export class Holders extends ChangeNotifier {
 
   private _restart(): void {
     this._disposeHolders();
-    this._generation++;
+    const generation = ++this._generation;
     this.notifyListeners();
-    // What the new content asks for, in place of what the old one did.
-    void this.startReminders().catch(() => undefined);
-    void this.noteMedals().catch(() => undefined);
+    // What the new content asks for, in place of what the old one did: in a task
+    // after the screens have started again over it, so both do not hold one frame.
+    void nextTask().then(() => {
+      if (this._ended || generation !== this._generation) return;
+      void this.startReminders().catch(() => undefined);
+      void this.noteMedals().catch(() => undefined);
+    });
   }
 }

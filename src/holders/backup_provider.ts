@@ -1,5 +1,5 @@
 import { SavingNotifier } from '../core/change_notifier';
-import type { BackupImport, BackupRefusal } from '../services/backup';
+import type { BackupImport, BackupRefusal, ReadBackup } from '../services/backup';
 import type { BackupSummary } from '../services/backup_summary';
 import type { CloudSyncService, CloudSyncSummary } from '../services/cloud_sync_service';
 import type { SnapshotStore } from '../services/devices';
@@ -16,6 +16,9 @@ export type BackupCheck = { ok: true; summary: BackupSummary } | { ok: false | B
 export class BackupProvider extends SavingNotifier {
   private _isSyncing = false;
   private _lastCloudSync: string;
+  // The text last checked and what it read as: the restore that follows its
+  // confirmation need not read megabytes again. A reading depends on the text alone.
+  private _checked: { text: string; read: ReadBackup } | null = null;
 
   constructor(
     private readonly _storage: StorageService,
@@ -40,19 +43,25 @@ export class BackupProvider extends SavingNotifier {
     return this._lastCloudSync;
   }
 
-  /** The backup text of the whole store. */
-  exportBackup(): string {
-    return this._storage.exportBackupJson();
+  /** The backup text of the whole store, built in slices that leave the screen its frames. */
+  exportBackup(): Promise<string> {
+    return this._storage.exportBackupText();
   }
 
   /** Reads a backup text for the restore's confirmation, writing nothing. */
   async checkBackup(text: string): Promise<BackupCheck> {
+    const read = await this._read(text);
+    if (typeof read !== 'object') return { ok: read };
+    this._checked = { text, read };
     // Its counting and its dates come with the first backup read, not with the first screen.
-    const [read, { summarizeBackup }] = await Promise.all([
-      this._storage.readBackupJson(text),
-      import('../services/backup_summary'),
-    ]);
-    return typeof read === 'object' ? { ok: true, summary: summarizeBackup(read) } : { ok: read };
+    const { summarizeBackup } = await import('../services/backup_summary');
+    return { ok: true, summary: await summarizeBackup(read) };
+  }
+
+  private _read(text: string): Promise<ReadBackup | false | BackupRefusal> {
+    const checked = this._checked;
+    if (checked?.text === text) return Promise.resolve(checked.read);
+    return this._storage.readBackupJson(text);
   }
 
   /**
@@ -66,10 +75,14 @@ export class BackupProvider extends SavingNotifier {
    * every holder starts again from it.
    */
   async importBackup(text: string): Promise<BackupImport> {
-    const read = await this._storage.readBackupJson(text);
+    const read = await this._read(text);
+    this._checked = null;
     if (typeof read !== 'object') return read;
     if (this._snapshots) {
-      await takeBeforeRestore(this._snapshots, this.exportBackup()).catch(() => undefined);
+      const snapshots = this._snapshots;
+      await this.exportBackup()
+        .then((current) => takeBeforeRestore(snapshots, current))
+        .catch(() => undefined);
       this._snapshotsChanged();
     }
     const before = this._lastCloudSync;

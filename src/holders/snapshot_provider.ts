@@ -13,7 +13,7 @@ export class SnapshotProvider extends SavingNotifier {
 
   constructor(
     private readonly _store: SnapshotStore,
-    private readonly _exportBackup: () => string,
+    private readonly _exportBackup: () => string | Promise<string>,
     private readonly _importBackup: (text: string) => Promise<BackupImport>,
   ) {
     super();

@@ -31,7 +31,7 @@ export const SNAPSHOTS_HOLDER: HolderKind<SnapshotProvider> = {
   make: (holders, storage) =>
     new SnapshotProvider(
       holders.devices.snapshots,
-      () => storage.exportBackupJson(),
+      () => storage.exportBackupText(),
       (text) => holders.of(BACKUP_HOLDER).importBackup(text),
     ),
 };

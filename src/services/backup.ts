@@ -1,11 +1,12 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 import { LocalDateTime } from '../core/local_date_time';
-import { scanMembers } from './json_members';
+import { decodeName, isPlainName, isSpace, type Span, stringEnd, valueEnd } from './json_members';
 import { type KeyValueStore, RECOVERY_KEY_PREFIX } from './key_value_store';
 import { APP_LAYOUT, type Layout, layoutOf, migrateEntries } from './layout';
 import { RECORD_KEYS, RECORD_KEYS_NOT_IN_BACKUP, recordTextTaken } from './records';
 import { cutText, SETTING_KEYS_NOT_IN_BACKUP, SETTINGS, TEXT_LIMITS } from './settings';
+import { nextTask, type Pause, slices } from './slices';
 import type { StoredValue } from './stored_value';
 
 /**
@@ -65,24 +66,58 @@ function toJsonValue(stored: StoredValue): unknown {
   }
 }
 
-/**
- * The whole store as one compact backup text, with the layout its values are
- * in (the store's mark); the PIN digest is never in it.
- */
-export function exportBackupJson(store: KeyValueStore): string {
+// The backup text in pieces: its head, then each stored value's member of
+// "data" in the order an object of them would list them, then its close.
+function* backupPieces(store: KeyValueStore): Generator<string> {
   const data: Record<string, unknown> = {};
   for (const key of store.keys()) {
     if (KEYS_NOT_IN_BACKUP.has(key)) continue;
     const stored = store.get(key);
     if (stored) data[key] = toJsonValue(stored);
   }
-  const backup = {
+  const head = stringify({
     version: BACKUP_VERSION,
     layoutVersion: layoutOf(store.getInt(SETTINGS.layoutVersion.key)),
     exportedAt: LocalDateTime.now().toIso(),
-    data,
-  };
-  return stringify(backup) ?? '';
+    data: {},
+  });
+  // The head closes its empty "data" and itself: the members go in between.
+  yield head!.slice(0, -2);
+  let first = true;
+  for (const key of Object.keys(data)) {
+    const value = data[key];
+    // A text of a megabyte is escaped by the platform, many times faster.
+    const member = typeof value === 'string' ? JSON.stringify(value) : stringify(value);
+    if (member === undefined) continue;
+    yield `${first ? '' : ','}${JSON.stringify(key)}:${member}`;
+    first = false;
+  }
+  yield '}}';
+}
+
+/**
+ * The whole store as one compact backup text, with the layout its values are
+ * in (the store's mark); the PIN digest is never in it.
+ */
+export function exportBackupJson(store: KeyValueStore): string {
+  return [...backupPieces(store)].join('');
+}
+
+/**
+ * `exportBackupJson` built a member at a time, giving the screen its turn
+ * between them (`pause`): ten years of history are megabytes of text. The
+ * store's content is taken as it stands when the build starts.
+ */
+export async function exportBackupText(
+  store: KeyValueStore,
+  pause: Pause = slices(),
+): Promise<string> {
+  const pieces: string[] = [];
+  for (const piece of backupPieces(store)) {
+    pieces.push(piece);
+    await pause();
+  }
+  return pieces.join('');
 }
 
 /** The layout a backup's mark names; throws when the mark is no integer. */
@@ -128,35 +163,97 @@ function toStoredValue(v: unknown): StoredValue | undefined {
 const readJson = (text: string): unknown =>
   parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Where an object's members lie, where it ends, and the members of the one walked into. */
+interface Walked {
+  readonly members: Map<string, Span>;
+  readonly end: number;
+  readonly inner?: Map<string, Span>;
+}
+
+/**
+ * Where the members of the JSON object text at `at` lie, found with its value
+ * as the platform's parser decoded it as a guide: a text member is passed over
+ * by comparing the literal it should be, a native compare, instead of
+ * following it character by character; the member named `into` is walked the
+ * same way. Null when the members are not those of `decoded` in its order (a
+ * name given twice, a name an object reorders).
+ */
+async function guidedMembers(
+  text: string,
+  at: number,
+  decoded: Record<string, unknown>,
+  pause: Pause,
+  into?: string,
+): Promise<Walked | null> {
+  const members = new Map<string, Span>();
+  let inner: Map<string, Span> | undefined;
+  let i = at;
+  const skip = () => {
+    while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+  };
+  skip();
+  if (text.charCodeAt(i++) !== 123) return null;
+  skip();
+  for (const name of Object.keys(decoded)) {
+    if (members.size > 0 && text.charCodeAt(i++) !== 44) return null;
+    skip();
+    const nameEnd = stringEnd(text, i);
+    if (nameEnd < 0 || !isPlainName(name)) return null;
+    if (decodeName(text.slice(i + 1, nameEnd - 1)) !== name) return null;
+    i = nameEnd;
+    skip();
+    if (text.charCodeAt(i++) !== 58) return null;
+    skip();
+    const value = decoded[name];
+    let end: number;
+    if (typeof value === 'string') {
+      const literal = JSON.stringify(value);
+      end = text.startsWith(literal, i) ? i + literal.length : stringEnd(text, i);
+    } else if (name === into && isPlainObject(value)) {
+      const walked = await guidedMembers(text, i, value, pause);
+      if (!walked) return null;
+      ({ end, members: inner } = walked);
+    } else end = valueEnd(text, i);
+    if (end <= i) return null;
+    members.set(name, { start: i, end });
+    i = end;
+    skip();
+    await pause();
+  }
+  return text.charCodeAt(i) === 125 ? { members, end: i + 1, inner } : null;
+}
+
 /**
  * The backup text decoded as far as the import reads it: its "data" with each
- * member's value, its layout mark and its time. The stored texts in it (whole per-day maps, a megabyte and
- * more) are read by the platform's parser, many times faster; only the values
+ * member's value, its layout mark and its time. The platform's parser reads
+ * it whole, many times faster than the lossless one, and its texts (whole
+ * per-day maps, a megabyte and more) are taken from there; only the values
  * whose written form matters (numbers, lists) go through the lossless one. A
- * text whose members the scan cannot tell apart is read whole the slow way.
+ * text whose members cannot be told apart so is read whole the slow way.
+ * Between its steps the screen has its turn (`pause`).
  */
-export async function decodeBackup(
-  text: string,
-  pause: () => Promise<void> = nextTask,
-): Promise<unknown> {
-  const top = scanMembers(text);
-  const span = top?.get('data');
-  const dataText = span ? text.slice(span.start, span.end) : '';
-  const members = dataText.startsWith('{') ? scanMembers(dataText) : null;
-  if (!members) return readJson(text);
-  // The same refusal as the lossless reader for text that is no JSON.
-  JSON.parse(text);
+export async function decodeBackup(text: string, pause: Pause = slices()): Promise<unknown> {
+  // The decoding of megabytes is a task's whole work, after whatever came before it.
+  await nextTask();
+  // Text that is no JSON is refused here as the lossless reader would refuse it.
+  const whole: unknown = JSON.parse(text);
+  await pause();
+  if (!isPlainObject(whole) || !isPlainObject(whole.data)) return readJson(text);
+  const top = await guidedMembers(text, 0, whole, pause, 'data');
+  const members = top?.inner;
+  if (!top || !members) return readJson(text);
   const data: Record<string, unknown> = {};
-  // Each member in a task of its own: a screen that waits for the import still
-  // draws its frames between them.
   for (const [key, { start, end }] of members) {
+    const value = whole.data[key];
+    data[key] = typeof value === 'string' ? value : readJson(text.slice(start, end));
     await pause();
-    const value = dataText.slice(start, end);
-    data[key] = value.startsWith('"') ? JSON.parse(value) : readJson(value);
   }
   const decoded: Record<string, unknown> = { data };
   for (const name of ['layoutVersion', 'exportedAt']) {
-    const member = top?.get(name);
+    const member = top.members.get(name);
     if (member) decoded[name] = readJson(text.slice(member.start, member.end));
   }
   return decoded;
@@ -169,19 +266,6 @@ export interface ReadBackup {
   readonly exportedAt?: string;
   /** Whether the lock was on where the backup was made; the lock itself is never taken. */
   readonly lockWanted: boolean;
-}
-
-// A task of its own, after whatever is waiting (a frame included); not a timer,
-// which a page in the background would slow to one a second.
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /**
@@ -201,8 +285,9 @@ export async function readBackupJson(
   layout: Layout = APP_LAYOUT,
   takes: (key: string) => boolean = takesKey,
 ): Promise<ReadBackup | false | BackupRefusal> {
+  const pause = slices();
   try {
-    const backup = await decodeBackup(text);
+    const backup = await decodeBackup(text, pause);
     if (!isObject(backup)) return false;
     if (backup.data === undefined || backup.data === null) return NOT_A_BACKUP;
     const data = backup.data;
@@ -224,6 +309,7 @@ export async function readBackupJson(
     // The lock belongs to the device: a backup's flag is read, never taken.
     let lockWanted = false;
     for (const [key, stored] of taken) {
+      await pause();
       if (KEYS_NOT_IN_BACKUP.has(key) || !takes(key)) continue;
       known = true;
       if (key === SETTINGS.pinEnabled.key) {

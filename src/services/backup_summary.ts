@@ -1,5 +1,5 @@
 import { formatIndonesian } from '../core/date_format';
-import { isJsonObject, type JsonObject, parseJson } from '../core/json';
+import { isJsonObject, type JsonObject, parseRecordJson } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { AntiPmoData } from '../models/anti_pmo_model';
 import type { DailyGroomingRecord } from '../models/grooming_model';
@@ -7,6 +7,7 @@ import { DailyNutritionRecord } from '../models/nutrition_model';
 import { type DailyPrayerRecord, PrayerStatus } from '../models/prayer_model';
 import type { ReadBackup } from './backup';
 import { RECORDS } from './records';
+import { type Pause, slices } from './slices';
 import type { StoredValue } from './stored_value';
 
 /** What a backup holds, as the restore's confirmation tells it. */
@@ -35,21 +36,24 @@ const marked = {
     r.noLateNightSnack !== FRESH_NUTRITION.noLateNightSnack,
 };
 
-function markedDays<R>(
+async function markedDays<R>(
   value: StoredValue | undefined,
   read: (member: JsonObject, dayKey: string) => R,
   isMarked: (record: R) => boolean,
-): number {
+  pause: Pause,
+): Promise<number> {
   if (value?.type !== 'text') return 0;
   let map: unknown;
   try {
-    map = parseJson(value.value);
+    // Only read, never written back: the platform's parser where it reads alike.
+    map = parseRecordJson(value.value);
   } catch {
     return 0;
   }
   if (!isJsonObject(map)) return 0;
   let count = 0;
   for (const [day, member] of Object.entries(map)) {
+    await pause();
     try {
       if (isJsonObject(member) && isMarked(read(member, day))) count++;
     } catch {
@@ -62,26 +66,35 @@ function markedDays<R>(
 function relapses(value: StoredValue | undefined): number {
   if (value?.type !== 'text' || value.value === '') return 0;
   try {
-    return AntiPmoData.fromJson(value.value).relapseHistory.length;
+    // Counted as checked, without building ten years of entries.
+    return AntiPmoData.fromJson(value.value).relapseCount;
   } catch {
     return 0;
   }
 }
 
-/** The counts and the time of a backup read for a restore. */
-export function summarizeBackup(backup: ReadBackup): BackupSummary {
+/**
+ * The counts and the time of a backup read for a restore, the screen given
+ * its turn between days (`pause`).
+ */
+export async function summarizeBackup(
+  backup: ReadBackup,
+  pause: Pause = slices(),
+): Promise<BackupSummary> {
   const values = new Map(backup.entries);
   const at = backup.exportedAt === undefined ? undefined : LocalDateTime.parse(backup.exportedAt);
   const days = <R>(
     spec: { key: string; read: (m: JsonObject, d: string) => R },
     is: (r: R) => boolean,
-  ) => markedDays(values.get(spec.key), spec.read, is);
+  ) => markedDays(values.get(spec.key), spec.read, is, pause);
+  const relapseCount = relapses(values.get(RECORDS.antiPmo.key));
+  await pause();
   return {
     ...(at ? { exportedAt: at } : {}),
-    relapses: relapses(values.get(RECORDS.antiPmo.key)),
-    prayerDays: days(RECORDS.prayers, marked.prayer),
-    groomingDays: days(RECORDS.grooming, marked.grooming),
-    nutritionDays: days(RECORDS.nutritionDaily, marked.nutrition),
+    relapses: relapseCount,
+    prayerDays: await days(RECORDS.prayers, marked.prayer),
+    groomingDays: await days(RECORDS.grooming, marked.grooming),
+    nutritionDays: await days(RECORDS.nutritionDaily, marked.nutrition),
   };
 }
 

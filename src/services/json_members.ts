@@ -12,16 +12,18 @@ export const isPlainName = (name: string): boolean => !SPECIAL_NAME.test(name);
 
 /** The index just past the string that starts at `i` (its opening quote); -1 when it never ends. */
 export function stringEnd(text: string, i: number): number {
-  for (let j = i + 1; j < text.length; j++) {
-    const c = text.charCodeAt(j);
-    if (c === BACKSLASH) j++;
-    else if (c === QUOTE) return j + 1;
+  // From quote to quote by the platform's search: a quote after an odd run of
+  // backslashes is escaped, inside the string.
+  for (let q = text.indexOf('"', i + 1); q >= 0; q = text.indexOf('"', q + 1)) {
+    let slashes = 0;
+    while (text.charCodeAt(q - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return q + 1;
   }
   return -1;
 }
 
 /** The index just past the value that starts at `i`; -1 when brackets or strings do not close. */
-function valueEnd(text: string, i: number): number {
+export function valueEnd(text: string, i: number): number {
   let depth = 0;
   for (let j = i; j < text.length; j++) {
     const c = text.charCodeAt(j);

@@ -41,11 +41,13 @@ async function entryOf(
   kind?: typeof BEFORE_RESTORE,
 ): Promise<SnapshotEntry> {
   const takenAt = LocalDateTime.fromDate(at).toIso();
+  // Megabytes of text are encoded once, for the size and the digest both.
+  const bytes = new TextEncoder().encode(text);
   return {
     id: snapshotId(takenAt) + (kind ? 'R' : ''),
     takenAt,
-    size: new TextEncoder().encode(text).length,
-    digest: await backupDataDigest(text),
+    size: bytes.length,
+    digest: await digestOf(bytes.subarray(dataOffset(text))),
     ...(kind ? { kind } : {}),
   };
 }
@@ -87,9 +89,17 @@ export async function takeBeforeRestore(
  * changes at each export, and must not count as a change.
  */
 export async function backupDataDigest(text: string): Promise<string> {
+  return digestOf(new TextEncoder().encode(text).subarray(dataOffset(text)));
+}
+
+// Where the data of a backup text start in its UTF-8 bytes: all of it when it has no "data".
+function dataOffset(text: string): number {
   const at = text.indexOf(',"data":');
-  const data = at < 0 ? text : text.slice(at);
-  const hash = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(data));
+  return at < 0 ? 0 : new TextEncoder().encode(text.slice(0, at)).length;
+}
+
+async function digestOf(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const hash = await crypto.subtle.digest('SHA-256', bytes);
   return Array.from(new Uint8Array(hash), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
@@ -108,14 +118,14 @@ export interface SnapshotRun {
  */
 export async function takeSnapshotIfDue(
   store: SnapshotStore,
-  exportText: () => string,
+  exportText: () => string | Promise<string>,
   at: Date = now(),
 ): Promise<SnapshotRun> {
   const entries = newestFirst(await store.list(), at);
   const newest = newestUsable(entries.filter(isDaily), at);
   const newestDay = newest && LocalDateTime.parse(newest.takenAt);
   if (newestDay && dayKey(newestDay) === dayKey(at)) return { outcome: 'notDue', entries };
-  const text = exportText();
+  const text = await exportText();
   const entry = await entryOf(text, at);
   if (newest && newest.digest === entry.digest) return { outcome: 'unchanged', entries };
   try {

@@ -2,6 +2,7 @@ import {
   type BackupImport,
   type BackupRefusal,
   exportBackupJson,
+  exportBackupText,
   importBackupJson,
   type ReadBackup,
   readBackupJson,
@@ -177,6 +178,11 @@ export class StorageService {
   /** The whole store as the backup text, without the PIN digest. */
   exportBackupJson(): string {
     return exportBackupJson(this.store);
+  }
+
+  /** `exportBackupJson` built in slices that leave the screen its frames. */
+  exportBackupText(): Promise<string> {
+    return exportBackupText(this.store);
   }
 
   /**

@@ -103,8 +103,16 @@ export function capUnknownMembers(
  * kept aside before anything is written over it.
  */
 export function isForeignRecord(stored: string, knownNames: ReadonlySet<string>): boolean {
-  const members = membersOf(stored);
-  return members !== null && members.length > 0 && members.every(([n]) => !knownNames.has(n));
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(stored);
+  } catch {
+    return false;
+  }
+  // The names alone: where each value lies in the text does not matter here.
+  if (!isObject(decoded)) return false;
+  const names = Object.keys(decoded);
+  return names.length > 0 && names.every((n) => !knownNames.has(n));
 }
 
 /**

@@ -1,13 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { BackupProvider } from '../../src/holders/backup_provider';
 import { FetchHttpClient } from '../../src/platform/http_fetch';
+import { openStoreChannel } from '../../src/platform/store_channel_broadcast';
 import { NEWER_BACKUP, NOT_A_BACKUP } from '../../src/services/backup';
 import { type BackupSummary, summaryCounts, summaryDate } from '../../src/services/backup_summary';
 import { CloudSyncService } from '../../src/services/cloud_sync_service';
 import { BEFORE_RESTORE } from '../../src/services/devices';
 import { takeBeforeRestore } from '../../src/services/snapshots';
 import { StorageService } from '../../src/services/storage_service';
+import type { StoreChannel } from '../../src/services/store_channel';
 import { type LocalServer, startLocalServer } from '../local_server';
 import { MemoryBackend } from '../memory_backend';
 import { MemorySnapshots } from '../memory_snapshots';
@@ -37,6 +39,8 @@ beforeAll(async () => {
   });
 });
 afterAll(() => cloud.close());
+const channels: StoreChannel[] = [];
+afterEach(() => channels.splice(0).forEach((c) => c.close()));
 
 describe('BackupProvider', () => {
   it('starts from a fresh store idle and never synced, writing nothing', async () => {
@@ -132,6 +136,45 @@ describe('BackupProvider', () => {
     snapshots.refuseWrites = true;
     expect(await provider.importBackup(backup({ lumora_user_name: 'Citra' }))).toBe(true);
     expect(backend.saved.get('lumora_user_name')).toEqual(text('Citra'));
+  });
+
+  it("a restore after its check reads the text once; another tab's writes meanwhile are kept where the backup carries nothing", async () => {
+    const backend = new MemoryBackend([['lumora_user_name', text('Ahmad')]]);
+    const tab = async () => {
+      const channel = openStoreChannel()!;
+      channels.push(channel);
+      return StorageService.init(backend, channel);
+    };
+    const [mine, other] = [await tab(), await tab()];
+    const snapshots = new MemorySnapshots();
+    const provider = new BackupProvider(
+      mine,
+      async () => new CloudSyncService(mine, noNetwork, ''),
+      snapshots,
+    );
+    const reads = vi.spyOn(mine, 'readBackupJson');
+    const restored = backup({ lumora_user_name: 'Budi', lumora_dark_mode: false });
+    expect((await provider.checkBackup(restored)).ok).toBe(true);
+    // Between the question and the answer, and again while the restore runs its slices.
+    await other.settings.set('userName', 'Citra');
+    await vi.waitFor(() => expect(mine.settings.get('userName')).toBe('Citra'));
+    const write = snapshots.write.bind(snapshots);
+    snapshots.write = async (entry, snapshotText) => {
+      await other.settings.set('lastCloudSync', '2025-01-14T20:00:00.000');
+      await vi.waitFor(() => expect(mine.settings.get('lastCloudSync')).not.toBe(''));
+      return write(entry, snapshotText);
+    };
+    expect(await provider.importBackup(restored)).toBe(true);
+    expect(reads).toHaveBeenCalledOnce();
+    // The snapshot is the store as the restore found it.
+    const [kept] = await snapshots.list();
+    expect(JSON.parse(await snapshots.read(kept!.id)).data.lumora_user_name).toBe('Citra');
+    expect(backend.saved.get('lumora_user_name')).toEqual(text('Budi'));
+    expect(backend.saved.get('last_cloud_sync')).toEqual(text('2025-01-14T20:00:00.000'));
+    await vi.waitFor(() => expect(other.settings.get('userName')).toBe('Budi'));
+    // Taken in, the checked reading is gone: the next restore of the text reads it again.
+    expect(await provider.importBackup(restored)).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it('checks a backup for its confirmation without writing anything', async () => {

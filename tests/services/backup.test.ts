@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parse, stringify } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   decodeBackup,
+  exportBackupText,
   importBackupJson,
   NOT_A_BACKUP,
   readBackupJson,
@@ -92,6 +94,28 @@ describe('backup export', () => {
     // Neither came back: this device has no PIN, and is told so.
     expect(storage.isPinEnabled()).toBe(false);
     expect(storage.pinLeftBehind).toBe(true);
+  });
+});
+
+describe('a backup export built in slices', () => {
+  it('is the whole export, of the store as it stood when it began', async () => {
+    const { storage } = await open([
+      ['lumora_prayers', text('{"2025-01-15":{"a":"b\\"c"}}'.repeat(500))],
+      ['7', text('first in an object')],
+      ['lumora_water', real(1750)],
+      ['lumora_nan', real(NaN)],
+      ['lumora_tags', { type: 'textList', value: ['a', 'b c'] }],
+      ['lumora_update_snoozed_build', int(5)],
+    ]);
+    const whole = storage.exportBackupJson();
+    let pauses = 0;
+    const sliced = exportBackupText(storage.store, async () => {
+      // Written meanwhile, as another tab or a tap would.
+      if (pauses++ === 0) await storage.store.setText('lumora_user_name', 'Budi');
+    });
+    expect(await sliced).toBe(whole);
+    expect(pauses).toBeGreaterThan(5);
+    expect(storage.exportBackupJson()).toContain('"lumora_user_name":"Budi"');
   });
 });
 
@@ -258,7 +282,7 @@ describe('backup import', () => {
 // One test a case, each with its own time limit: the suite's three hundred imports and
 // restarts take a while together on a loaded machine, one of them a few milliseconds.
 describe('a large backup is read in slices', () => {
-  it('reads each member in a task of its own, to the same values as read whole', async () => {
+  it('gives the screen a turn after each member, to the same values as read whole', async () => {
     const big = JSON.stringify({ '2020-01-01': { done: ['a', 'b'] } }).repeat(1000);
     const backup = `{"version":"1.1.0","layoutVersion":2,"data":{"a":${JSON.stringify(big)},"b":[1,2.50],"c":true}}`;
     let paused = 0;
@@ -267,13 +291,41 @@ describe('a large backup is read in slices', () => {
       return Promise.resolve();
     };
     const decoded = (await decodeBackup(backup, pause)) as { data: Record<string, unknown> };
-    expect(paused).toBe(3);
+    expect(paused).toBeGreaterThanOrEqual(3);
     expect(decoded.data.a).toBe(big);
     expect(decoded.data.c).toBe(true);
     // Numbers keep their written form.
     expect(String((decoded.data.b as unknown[])[1])).toBe('2.50');
     // Read the platform's own way, a task between members.
     expect(await decodeBackup(backup)).toEqual(decoded);
+  });
+});
+
+describe('a backup read with its whole decoding as a guide', () => {
+  const big = JSON.stringify({ '2020-01-01': { s: 'a"b\\c' } }).repeat(50);
+  // Each member as the lossless reader alone reads it.
+  const slow = (text: string) => {
+    const all = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as Record<
+      string,
+      unknown
+    >;
+    return stringify({ data: all.data, layoutVersion: all.layoutVersion });
+  };
+  it.each([
+    ['as exported', `{"layoutVersion":2,"data":{"a":${JSON.stringify(big)},"b":[1,2.50],"n":5.0}}`],
+    [
+      'spread over lines',
+      `{\n "layoutVersion" : 2 ,\n "data" : {\n  "a" : "x" ,\n  "n" : 1.50\n }\n}\n`,
+    ],
+    ['a text escaped otherwise', `{"data":{"a":"\\u0041\\/","n":7.0,"z":"${big.length}"}}`],
+    ['a name escaped', `{"data":{"\\u0061":"x","b":1.0}}`],
+    ['a member given twice', `{"data":{"a":"x","n":1.0,"a":"y"}}`],
+    ['"data" given twice', `{"data":{"a":"x"},"layoutVersion":1,"data":{"b":2.0}}`],
+    ['a name an object puts first', `{"data":{"b":1.0,"7":"x"}}`],
+    ['a nested object', `{"data":{"o":{"k":[1.0,{"d":"e"}]},"t":"u"}}`],
+    ['a layout mark past any integer', `{"layoutVersion":1e400,"data":{"a":"x"}}`],
+  ])('%s gives the lossless reading', async (_, input) => {
+    expect(stringify(await decodeBackup(input, () => Promise.resolve()))).toBe(slow(input));
   });
 });
 

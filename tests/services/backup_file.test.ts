@@ -42,6 +42,17 @@ describe('backup files', () => {
     expect(await readBackupFile(file(new Uint8Array(bytes)).picked)).toEqual(expected);
   });
 
+  it('is decoded a piece at a time: a character split between pieces reads whole, a bad byte in a later one is refused', async () => {
+    const text = '{"nama":"Zahrá 🌙","catatan":"é"}';
+    const bytes = new TextEncoder().encode(text);
+    for (const slice of [1, 2, 3, 5])
+      expect(await readBackupFile(file(bytes).picked, slice)).toEqual({ ok: true, text });
+    const cut = bytes.slice(0, bytes.indexOf(0xf0) + 2);
+    expect(await readBackupFile(file(cut).picked, 3)).toEqual({ ok: false, reason: 'invalid' });
+    const bad = new Uint8Array([...bytes.slice(0, 20), 0xe9, ...bytes.slice(20)]);
+    expect(await readBackupFile(file(bad).picked, 4)).toEqual({ ok: false, reason: 'invalid' });
+  });
+
   it('that cannot be read is invalid', async () => {
     const picked: PickedFile = {
       name: 'b.json',

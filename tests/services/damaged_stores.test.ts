@@ -620,7 +620,7 @@ function storedOf(value: Json): StoredValue | undefined {
 describe('a damaged backup', () => {
   it('is refused with its message, the store as it was, or restored with nothing of it lost and the store replaced kept', async () => {
     const { holders: from } = await start(new MemoryBackend([...used]));
-    const exported = from.of(BACKUP_HOLDER).exportBackup();
+    const exported = await from.of(BACKUP_HOLDER).exportBackup();
     from.dispose();
     const failures: string[] = [];
     for (const damage of backupDamages(exported)) {
@@ -631,7 +631,7 @@ describe('a damaged backup', () => {
       await holders.settings.updateUserName('Citra');
       await holders.prayer.updateWajibStatus('Dzuhur', 'jamaah');
       const before = new Map(backend.saved);
-      const replaced = holders.of(BACKUP_HOLDER).exportBackup();
+      const replaced = await holders.of(BACKUP_HOLDER).exportBackup();
       let outcome: BackupImport;
       try {
         outcome = await holders.of(BACKUP_HOLDER).importBackup(damage.text);

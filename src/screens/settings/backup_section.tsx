@@ -5,7 +5,7 @@ import {
   syncOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useRef, useState } from 'react';
 
 import { AppConfig } from '../../config';
 import { now } from '../../core/clock';
@@ -53,6 +53,9 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
   const restoreDialog = useDialog();
   // Null while the text is being built: the dialog is open by then, its busy line showing.
   const [exported, setExported] = useState<BackupExport | null>(null);
+  // Only the export asked for last is shown.
+  const exportRun = useRef(0);
+  const [preparing, setPreparing] = useState(false);
   const [snapshot, setSnapshot] = useState<SnapshotEntry | null>(null);
   const sync = useCloudSync(showMessage, isMounted);
   return (
@@ -71,13 +74,32 @@ export function BackupSection({ showMessage }: { showMessage: ShowMessage }) {
           icon={cloudUploadOutline}
           title="Ekspor Cadangan Data (Backup JSON)"
           subtitle="Salin seluruh riwayat streak & tracking ke clipboard"
+          busy={preparing}
+          disabled={preparing}
           onClick={() => {
+            const run = ++exportRun.current;
+            const fileName = backupFileName(now());
+            const current = () => isMounted() && run === exportRun.current;
+            // The row's busy line comes in the next frame; the dialog, longer to lay
+            // out, after it; the text, megabytes for ten years, in slices once it shows.
+            setPreparing(true);
             setExported(null);
-            exportDialog.open();
-            // Ten years of history are megabytes of text: built once the dialog shows.
-            afterNextFrame(() =>
-              setExported({ text: backup.exportBackup(), fileName: backupFileName(now()) }),
-            );
+            afterNextFrame(() => {
+              if (!current()) return;
+              exportDialog.open();
+              afterNextFrame(() => {
+                backup
+                  .exportBackup()
+                  .then(
+                    (text) => current() && setExported({ text, fileName }),
+                    () => {
+                      if (current()) exportDialog.props.onClose();
+                      showMessage('Gagal membuat cadangan. Coba lagi.', { danger: true });
+                    },
+                  )
+                  .finally(() => current() && setPreparing(false));
+              });
+            });
           }}
         />
         <SettingsRow
