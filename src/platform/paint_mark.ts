@@ -24,6 +24,18 @@ export function markWhenPainted(name: string): void {
 export const STREAK_CLOCK_PAINTED = 'lumora-streak-clock-painted';
 /** The `elementtiming` name of the streak clock: the browser's own paint time of it. */
 export const STREAK_CLOCK_TIMING = 'streak-clock';
+/**
+ * The start of the `elementtiming` name of every part of the dashboard a user
+ * reads (each tile's title and figure, the ring's figure, the quote's text):
+ * the latest paint among them is the whole dashboard drawn. Each such element
+ * is mounted with its final text, never a placeholder replaced in place.
+ */
+export const DASHBOARD_TIMING_PREFIX = 'dashboard-';
+
+/** The `elementtiming` attribute of one part of the dashboard, `dashboard-` and its name. */
+export function dashboardTiming(name: string): { elementtiming: string } {
+  return { elementtiming: `${DASHBOARD_TIMING_PREFIX}${name}` };
+}
 
 /**
  * The mark made once start-up's later work (the day maps' checks, the day's

@@ -1,4 +1,5 @@
 import { ratingBand } from '../models/daily_index';
+import { dashboardTiming } from '../platform/paint_mark';
 
 import './daily_progress_ring.css';
 
@@ -42,7 +43,9 @@ export function DailyProgressRing({ score, note }: DailyProgressRingProps) {
           )}
         </svg>
         <div className="progress-ring-centre">
-          <span className="progress-ring-figure">{whole}%</span>
+          <span className="progress-ring-figure" {...dashboardTiming('ring-figure')}>
+            {whole}%
+          </span>
           <span className="progress-ring-caption">Skor Hari Ini</span>
         </div>
       </div>

@@ -1,6 +1,7 @@
 import { refresh, sparkles } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { dashboardTiming } from '../platform/paint_mark';
 import { type QuoteItem, QuoteService } from '../services/quote_service';
 import { useDiscreet } from './discreet';
 import { Icon } from './icon';
@@ -28,7 +29,9 @@ export function IslamicQuoteCard() {
           Ganti
         </button>
       </div>
-      <p className="quote-text">"{say(quote.text)}"</p>
+      <p className="quote-text" {...dashboardTiming('quote-text')}>
+        "{say(quote.text)}"
+      </p>
       <p className="quote-source">— {say(quote.source)}</p>
     </section>
   );

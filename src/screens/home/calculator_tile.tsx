@@ -9,6 +9,7 @@ export function CalculatorTile() {
   const navigator = useNavigator();
   return (
     <ModuleTile
+      timing="calculator"
       icon={calculator}
       color={Palette.green}
       done

@@ -24,6 +24,7 @@ export function FastingTile() {
   });
   return (
     <ModuleTile
+      timing="fasting"
       icon={moon}
       color={Palette.gold}
       done={fasted}

@@ -13,6 +13,7 @@ export function GroomingTile() {
   const rate = useSelect(grooming, (g) => g.todayRecord.completionRate);
   return (
     <ModuleTile
+      timing="grooming"
       icon={handLeft}
       color={Palette.cyan}
       done={rate >= 1}

@@ -26,6 +26,7 @@ export function NutritionTile() {
   );
   return (
     <ModuleTile
+      timing="nutrition"
       icon={water}
       color={Palette.sky}
       done={intake >= target}

@@ -53,6 +53,7 @@ export function PrayerTile() {
   const next = useNextPrayer();
   return (
     <ModuleTile
+      timing="prayer"
       icon={mosque}
       color={Palette.teal}
       done={all}

@@ -14,6 +14,7 @@ export function StreakTile() {
   const say = useDiscreet();
   return (
     <ModuleTile
+      timing="streak"
       icon={psychology}
       color={Palette.gold}
       done={days >= 3}
