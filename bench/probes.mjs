@@ -1,5 +1,5 @@
-// Functions that run inside the page (passed to Playwright, so each is
-// self-contained). None runs while a start is measured: its figures are read
+// Functions that run inside the page (passed to Playwright or sent as text
+// through the protocol, so each is self-contained). None runs while a start is measured: its figures are read
 // after the fact.
 
 /** The mark the app and the bare page make once the frame that first shows the streak clock has been produced. */
