@@ -298,7 +298,13 @@ async function main() {
       tick,
       tickCardsOnScreen: cards,
       groomingBurst: bursts,
-      settings: { runs: RUNS, cpuThrottling: RATE, tickSeconds: SECONDS, at: new Date() },
+      settings: {
+        runs: RUNS,
+        cpuThrottling: RATE,
+        tickSeconds: SECONDS,
+        starts: 'raw CDP',
+        at: new Date(),
+      },
       samples: runs,
       backupFileSamples: files,
     };
