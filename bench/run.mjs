@@ -10,8 +10,8 @@
 // prints one table of medians. Start-ups run in a Chromium of their own over
 // the bare protocol, no Playwright page attached until each has been measured,
 // and are read after the fact from the pages' own marks and the browser's paint
-// timing, so no script of the bench runs inside one. Writes bench/results.json (not committed: a fresh result per
-// run). BENCH_DIST measures an existing build instead; BENCH_COMPARE names
+// timing, so no script of the bench runs inside one. Writes bench/results.json
+// (not committed: a fresh result per run). BENCH_DIST measures an existing build instead; BENCH_COMPARE names
 // other builds (earlier ones, by folder, comma-separated) whose start-ups and
 // taps run in the same rounds, for a before and after from one run; BENCH_PORT
 // picks the first of the ports; BENCH_SECONDS the length of each tick run;
