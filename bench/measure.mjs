@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import {
   armTap,
   CLOCK_TIMING,
+  DASHBOARD_PREFIX,
   groomingBurst,
   observeTicks,
   PAINTED_MARK,
@@ -74,27 +75,59 @@ async function until(cdp, expression, what, timeout = 60_000) {
   }
 }
 
+/** What a Playwright context of CONTEXT_OPTIONS sets on its pages, set on a raw target. */
+async function emulate(send, viewport, rate) {
+  const { deviceScaleFactor, isMobile, locale, timezoneId } = CONTEXT_OPTIONS;
+  await send('Emulation.setDeviceMetricsOverride', {
+    ...viewport,
+    deviceScaleFactor,
+    mobile: isMobile,
+    screenWidth: viewport.width,
+    screenHeight: viewport.height,
+  });
+  await send('Emulation.setTouchEmulationEnabled', { enabled: CONTEXT_OPTIONS.hasTouch });
+  await send('Emulation.setLocaleOverride', { locale });
+  await send('Emulation.setTimezoneOverride', { timezoneId });
+  await send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A new page of `browserContextId` on about:blank, and a `send` bound to it. */
+async function openTarget(raw, browserContextId) {
+  const { targetId } = await raw.send('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await raw.send('Target.attachToTarget', { targetId, flatten: true });
+  return { targetId, cdp: { send: (method, params) => raw.send(method, params, sessionId) } };
+}
+
 /**
  * Opens `url` cold at `rate`x CPU in a fresh profile and, once it is up, reads
  * after the fact the page's own mark of the frame that first showed the streak
- * clock (`markMs`), the browser's paint time of that clock (`elementMs`), the
- * scripts fetched before then (by path, to be sized from the build), and the
- * heap after a GC. The start runs no script of the bench: the page is polled
- * from outside through the protocol. A page that makes no mark (the static
- * limit page) is read once it has loaded. With `entries` the store is seeded
- * first; with `tap` its target is then tapped (see `tapOnce`).
+ * clock (`markMs`), the browser's paint time of that clock (`elementMs`) and of
+ * the last part of the dashboard (`dashboardMs`), the scripts fetched before
+ * then (by path, to be sized from the build), and the heap after a GC. The
+ * start runs over the bare protocol (`raw`, see cdp.mjs) with no domain
+ * switched on and no script of the bench: the page is polled from outside. A
+ * page that makes no mark (the static limit page) is read once it has loaded.
+ * With `entries` the store is seeded first, in another page of the profile;
+ * with `tap` its target is then tapped through Playwright (see `tapOnce`).
  */
-export async function coldStart(browser, { url, rate, viewport, entries, tap, marks = true }) {
-  const context = await browser.newContext({ ...CONTEXT_OPTIONS, viewport });
+export async function coldStart(raw, { url, rate, viewport, entries, tap, marks = true }) {
+  const { browserContextId } = await raw.send('Target.createBrowserContext');
+  let playwright;
   try {
-    const page = await context.newPage();
-    if (entries) {
-      await page.goto(new URL('manifest.webmanifest', url).href);
-      await page.evaluate(seedStore, entries);
+    if (entries?.length) {
+      const seeding = await openTarget(raw, browserContextId);
+      const at = new URL('manifest.webmanifest', url).href;
+      await seeding.cdp.send('Page.navigate', { url: at });
+      await until(seeding.cdp, `location.href === ${JSON.stringify(at)}`, 'the seeding page');
+      await evaluate(seeding.cdp, call(seedStore, entries));
+      await raw.send('Target.closeTarget', { targetId: seeding.targetId });
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(url, { waitUntil: 'commit' });
+    const { cdp } = await openTarget(raw, browserContextId);
+    await emulate(cdp.send, viewport, rate);
+    await cdp.send('Page.navigate', { url });
     const ready = marks
       ? `performance.getEntriesByName(${JSON.stringify(PAINTED_MARK)}).length > 0`
       : `document.readyState === 'complete'`;
@@ -112,13 +145,19 @@ export async function coldStart(browser, { url, rate, viewport, entries, tap, ma
     else await new Promise((r) => setTimeout(r, 1000));
     const figures = await evaluate(
       cdp,
-      call(startFigures, { mark: PAINTED_MARK, timing: CLOCK_TIMING }),
+      call(startFigures, { mark: PAINTED_MARK, timing: CLOCK_TIMING, prefix: DASHBOARD_PREFIX }),
     );
     const result = { ...figures, heapMiB: await heapMiB(cdp) };
-    if (tap) Object.assign(result, await tapOnce(page, cdp, tap));
+    if (tap) {
+      playwright = await raw.connect();
+      const pages = playwright.contexts().flatMap((c) => c.pages());
+      if (pages.length !== 1) throw new Error(`${pages.length} pages open where one was measured`);
+      Object.assign(result, await tapOnce(pages[0], cdp, tap));
+    }
     return result;
   } finally {
-    await context.close();
+    await playwright?.close();
+    await raw.send('Target.disposeBrowserContext', { browserContextId });
   }
 }
 

@@ -1,5 +1,5 @@
-// Functions that run inside the page (passed to Playwright, so each is
-// self-contained). None runs while a start is measured: its figures are read
+// Functions that run inside the page (passed to Playwright or sent as text
+// through the protocol, so each is self-contained). None runs while a start is measured: its figures are read
 // after the fact.
 
 /** The mark the app and the bare page make once the frame that first shows the streak clock has been produced. */
@@ -9,37 +9,51 @@ export const SETTLED_MARK = 'lumora-start-settled';
 /** The `elementtiming` name of the streak clock, on every page measured. */
 export const CLOCK_TIMING = 'streak-clock';
 
+/** The start of the `elementtiming` name of every part of the dashboard a user reads. */
+export const DASHBOARD_PREFIX = 'dashboard-';
+
 /**
  * Read after a start, from outside: the page's own mark, the browser's paint
- * time of the streak clock (element timing), first contentful paint, and the
- * scripts whose fetch began before the clock was painted (by path).
+ * time of the streak clock (element timing), the latest paint time among the
+ * parts of the dashboard now in the page (`prefix`; null when there are none,
+ * or when one of them has no paint timing, which is never read as sooner),
+ * first contentful paint, and the scripts whose fetch began before the clock
+ * was painted (by path).
  */
-export function startFigures({ mark, timing }) {
+export function startFigures({ mark, timing, prefix }) {
   return new Promise((resolve) => {
     const markMs = performance.getEntriesByName(mark)[0]?.startTime ?? null;
     const fcpMs =
       performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? null;
-    const finish = (elementMs) => {
+    const parts = [...document.querySelectorAll(`[elementtiming^="${prefix}"]`)];
+    const seen = [];
+    const paintOf = (find) => {
+      const entry = seen.find(find);
+      return entry ? entry.renderTime || entry.loadTime : null;
+    };
+    const clockMs = () => paintOf((e) => e.identifier === timing);
+    const partMs = () => parts.map((part) => paintOf((e) => e.element === part));
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      const elementMs = clockMs();
+      const each = partMs();
+      const dashboardMs = each.length > 0 && !each.includes(null) ? Math.max(...each) : null;
       const paintedMs = markMs ?? elementMs;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => paintedMs !== null && e.startTime <= paintedMs)
         .map((e) => new URL(e.name).pathname.slice(1))
         .filter((p) => p.endsWith('.js'));
-      resolve({ markMs, elementMs, fcpMs, scripts });
+      resolve({ markMs, elementMs, dashboardMs, dashboardParts: parts.length, fcpMs, scripts });
     };
     // Element entries are only given to an observer; buffered, it gets those already made.
     const observer = new PerformanceObserver((list) => {
-      const entry = list.getEntries().find((e) => e.identifier === timing);
-      if (!entry) return;
-      observer.disconnect();
-      finish(entry.renderTime || entry.loadTime);
+      seen.push(...list.getEntries());
+      if (clockMs() !== null && !partMs().includes(null)) finish();
     });
     observer.observe({ type: 'element', buffered: true });
-    setTimeout(() => {
-      observer.disconnect();
-      finish(null);
-    }, 500);
+    const timer = setTimeout(finish, 500);
   });
 }
 

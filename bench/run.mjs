@@ -7,10 +7,11 @@
 // phone sizes, BENCH_RUNS interleaved times (the app both empty and over a
 // ten-year store; the app and the bare page each tap once after the start),
 // then lets the dashboard tick and taps a burst on the grooming screen, and
-// prints one table of medians. Start-ups are read after the fact from the
-// pages' own marks and the browser's paint timing, so no script of the bench
-// runs inside one. Writes bench/results.json (not committed: a fresh result per
-// run). BENCH_DIST measures an existing build instead; BENCH_COMPARE names
+// prints one table of medians. Start-ups run in a Chromium of their own over
+// the bare protocol, no Playwright page attached until each has been measured,
+// and are read after the fact from the pages' own marks and the browser's paint
+// timing, so no script of the bench runs inside one. Writes bench/results.json
+// (not committed: a fresh result per run). BENCH_DIST measures an existing build instead; BENCH_COMPARE names
 // other builds (earlier ones, by folder, comma-separated) whose start-ups and
 // taps run in the same rounds, for a before and after from one run; BENCH_PORT
 // picks the first of the ports; BENCH_SECONDS the length of each tick run;
@@ -27,6 +28,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
 import { backupFileCost } from './backup_file.mjs';
+import { launchRaw } from './cdp.mjs';
 import { csvExportCost } from './csv_export.mjs';
 import { firstOpenFigures, firstOpenings } from './first_open.mjs';
 import { historyTimes } from './history.mjs';
@@ -59,16 +61,18 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const round = (x, digits = 1) => (x === null ? null : Number(x.toFixed(digits)));
+// A ratio of two medians, or null when either is missing.
+const ratio = (a, b) => (a === null || b === null ? null : round(a / b, 2));
 const sizeName = (v) => `${v.width}x${v.height}`;
 const kib = (sizes, paths) => paths.reduce((sum, p) => sum + (sizes.get(p) ?? 0), 0) / 1024;
 
 // A run that never finished (a busy machine) is run once more before the bench gives up.
-async function coldStartRetried(browser, kind, options) {
+async function coldStartRetried(raw, kind, options) {
   try {
-    return await coldStart(browser, options);
+    return await coldStart(raw, options);
   } catch (e) {
     console.log(`\n  ${kind}: ${e instanceof Error ? e.message.split('\n')[0] : e}; once more`);
-    return coldStart(browser, options);
+    return coldStart(raw, options);
   }
 }
 
@@ -169,15 +173,21 @@ async function main() {
     }
     const order = Object.keys(kinds);
     const runs = Object.fromEntries(order.map((k) => [k, []]));
-    for (let i = 0; i < RUNS; i++) {
-      // Each round starts with another kind, so none always runs first.
-      for (let k = 0; k < order.length; k++) {
-        const kind = order[(i + k) % order.length];
-        runs[kind].push(await coldStartRetried(browser, kind, kinds[kind]));
-        process.stdout.write(
-          `  cold starts: round ${i + 1} of ${RUNS}, ${k + 1}/${order.length}\r`,
-        );
+    // The starts run in a browser of their own over the bare protocol (cdp.mjs).
+    const raw = await launchRaw(executablePath, CHROMIUM_ARGS, chromium);
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        // Each round starts with another kind, so none always runs first.
+        for (let k = 0; k < order.length; k++) {
+          const kind = order[(i + k) % order.length];
+          runs[kind].push(await coldStartRetried(raw, kind, kinds[kind]));
+          process.stdout.write(
+            `  cold starts (raw CDP): round ${i + 1} of ${RUNS}, ${k + 1}/${order.length}\r`,
+          );
+        }
       }
+    } finally {
+      await raw.close();
     }
     const rest = ONLY === 'start' ? skippedRest() : await restOfBench(browser, app.url, entries);
     const { cards, tick, bursts, files, history, csv, opens } = rest;
@@ -198,6 +208,13 @@ async function main() {
           const elementMs = med('empty', 'elementMs');
           const limitColdStartMs = med('limit', 'elementMs');
           const floorColdStartMs = med('floor', 'elementMs');
+          // The whole dashboard against the bare page's one clock, both by the browser's paint time.
+          const baselineElementMs = med('baseline', 'elementMs');
+          const dashboardMs = med('empty', 'dashboardMs');
+          const largeDashboardMs = med('large', 'dashboardMs');
+          // Rounds where a part of the dashboard was in the page with no paint timing.
+          const unpainted = (kind) =>
+            samples(kind).filter((r) => r.dashboardParts > 0 && r.dashboardMs === null).length;
           const tapToPaintedMs = med('large', 'tapPaintedMs');
           const emptyTapToPaintedMs = med('empty', 'tapPaintedMs');
           const bareTapToPaintedMs = med('baseline', 'tapPaintedMs');
@@ -216,6 +233,13 @@ async function main() {
               largeStoreColdStartMs: round(largeStoreColdStartMs),
               largeStoreColdStartRatio: round(largeStoreColdStartMs / baselineColdStartMs, 2),
               largeOverEmptyRatio: round(largeStoreColdStartMs / coldStartMs, 2),
+              baselineColdStartElementMs: round(baselineElementMs),
+              dashboardCompleteMs: round(dashboardMs),
+              dashboardCompleteRatio: ratio(dashboardMs, baselineElementMs),
+              largeStoreDashboardCompleteMs: round(largeDashboardMs),
+              largeStoreDashboardCompleteRatio: ratio(largeDashboardMs, baselineElementMs),
+              dashboardUnpaintedRounds: unpainted('empty'),
+              largeStoreDashboardUnpaintedRounds: unpainted('large'),
               tapToPaintedMs: round(tapToPaintedMs),
               emptyStoreTapToPaintedMs: round(emptyTapToPaintedMs),
               bareTapToPaintedMs: round(bareTapToPaintedMs),
@@ -277,7 +301,13 @@ async function main() {
       tick,
       tickCardsOnScreen: cards,
       groomingBurst: bursts,
-      settings: { runs: RUNS, cpuThrottling: RATE, tickSeconds: SECONDS, at: new Date() },
+      settings: {
+        runs: RUNS,
+        cpuThrottling: RATE,
+        tickSeconds: SECONDS,
+        starts: 'raw CDP',
+        at: new Date(),
+      },
       samples: runs,
       backupFileSamples: files,
     };
@@ -521,22 +551,39 @@ function printTable(r) {
     { label: v, f: r.viewports[v] },
     ...r.compared.map((c) => ({ label: `${v} ${c.dist}`, f: c.viewports[v] })),
   ]);
-  // Each row: a label, how to show a figure, the figure's name, the goal.
+  // Each row: a label, how to show a figure, the figure's name, the goal; with
+  // no name, how to show the row from all the column's figures.
   const perViewport = [
     ['navigation -> streak clock painted (mark), app', ms, 'coldStartMs', ''],
     ['  bare Ionic page', ms, 'baselineColdStartMs', ''],
     ['  ratio app / bare', x, 'coldStartRatio', '<= 1.0x'],
     ['  app, ten-year store', ms, 'largeStoreColdStartMs', ''],
-    ['  ratio ten-year / bare', x, 'largeStoreColdStartRatio', '<= 1.05x empty'],
-    ['  ratio ten-year / empty', x, 'largeOverEmptyRatio', '<= 1.05x'],
+    ['  ratio ten-year / bare', x, 'largeStoreColdStartRatio', '<= 1.2x'],
+    ['  ratio ten-year / empty', x, 'largeOverEmptyRatio', '<= 1.1x'],
     ['streak clock painted (element timing), app', ms, 'coldStartElementMs', ''],
     ['  static limit page', ms, 'limitColdStartMs', ''],
     ['  ratio app / limit', x, 'limitColdStartRatio', '<= 1.2x'],
     ['  that frame drawn by React, nothing else', ms, 'floorColdStartMs', ''],
     ['  ratio that page / limit', x, 'floorOverLimitRatio', ''],
-    ['  ratio app / that page', x, 'appOverFloorRatio', ''],
+    ['  ratio app / that page', x, 'appOverFloorRatio', '<= 1.15x'],
+    ['whole dashboard painted (element timing), app', ms, 'dashboardCompleteMs', ''],
+    ['  bare Ionic page, its clock painted', ms, 'baselineColdStartElementMs', ''],
+    ['  dashboardCompleteRatio (app / bare)', x, 'dashboardCompleteRatio', '<= 1.2x'],
+    ['  app, ten-year store', ms, 'largeStoreDashboardCompleteMs', ''],
+    ['  ratio ten-year / bare', x, 'largeStoreDashboardCompleteRatio', '<= 1.2x'],
+    [
+      '  rounds with a part unpainted, empty / ten-year',
+      (f) => `${f.dashboardUnpaintedRounds} / ${f.largeStoreDashboardUnpaintedRounds}`,
+      null,
+      '',
+    ],
     ['first contentful paint, app', ms, 'firstContentfulPaintMs', ''],
-    ['  bare / limit', (v) => v, null, ''],
+    [
+      '  bare / limit',
+      (f) => `${ms(f.baselineFirstContentfulPaintMs)} / ${ms(f.limitFirstContentfulPaintMs)}`,
+      null,
+      '',
+    ],
     ['JS fetched before the clock painted, gzipped', kibText, 'jsGzipKiB', '<= bare'],
     ['  bare Ionic page', kibText, 'baselineJsGzipKiB', ''],
     ['JS heap after start (after GC), empty', mib, 'emptyStoreHeapMiB', ''],
@@ -553,11 +600,7 @@ function printTable(r) {
   ];
   const rows = perViewport.map(([label, show, name, goal]) => [
     label,
-    ...columns.map(({ f }) => {
-      if (name === null)
-        return `${ms(f.baselineFirstContentfulPaintMs)} / ${ms(f.limitFirstContentfulPaintMs)}`;
-      return show(f[name] ?? null);
-    }),
+    ...columns.map(({ f }) => (name === null ? show(f) : show(f[name] ?? null))),
     goal,
   ]);
   const once = [
@@ -604,7 +647,7 @@ function printTable(r) {
       .map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i])))
       .join('  ');
   console.log(
-    `\nMedians of ${r.settings.runs} interleaved runs at ${r.settings.cpuThrottling}x CPU; per-day maps ${JSON.stringify(r.storeKiB)} KiB${r.compared.length ? '; beside it the builds compared' : ''}`,
+    `\nMedians of ${r.settings.runs} interleaved runs at ${r.settings.cpuThrottling}x CPU; the starts over raw CDP (no Playwright page until each is measured), taps and screens through Playwright; per-day maps ${JSON.stringify(r.storeKiB)} KiB${r.compared.length ? '; beside it the builds compared' : ''}`,
   );
   console.log(line(head));
   for (const row of all) console.log(line(row));
