@@ -134,6 +134,7 @@ test('every pushed screen’s code is fetched ahead after the first paint, in th
     'prayer_screen',
     'grooming_screen',
     'nutrition_screen',
+    'fasting_screen',
     'anti_pmo_screen',
     'calculator_screen',
     'settings_screen',

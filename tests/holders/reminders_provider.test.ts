@@ -124,6 +124,19 @@ describe('RemindersProvider', () => {
     },
   );
 
+  it('reads the permission early without asking or scheduling, and tells it once', async () => {
+    const device = new RecordingNotifications('prompt');
+    const holders = await open(device);
+    let told = 0;
+    holders.reminders.addListener(() => told++);
+    expect(holders.reminders.permission).toBeNull();
+    await holders.reminders.readPermission();
+    await holders.reminders.readPermission();
+    expect(holders.reminders.permission).toBe('prompt');
+    expect(told).toBe(1);
+    expect([device.requests, device.plans.length]).toEqual([0, 0]);
+  });
+
   it('a clear-all or an import schedules what the new content asks for', async () => {
     const device = new RecordingNotifications('granted');
     const holders = await open(device);
