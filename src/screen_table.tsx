@@ -36,3 +36,6 @@ export const SCREEN_FETCH_ORDER: readonly ScreenName[] = [
   'analytics',
   'history',
 ];
+
+/** What is fetched ahead while nothing may be: behind the lock. */
+export const NOTHING_AHEAD: readonly ScreenName[] = [];

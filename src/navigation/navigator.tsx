@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type RefObject,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -91,8 +92,16 @@ export function NavigatorProvider({
 }) {
   const pushing = useRef(false);
   const [warming, setWarming] = useState<Warming | null>(null);
-  // The screens pushed once already need no drawing ahead.
+  // The step waiting for the screen being drawn ahead; let go when it is dropped.
+  const waiting = useRef<(() => void) | null>(null);
+  const dropWarming = useCallback(() => {
+    waiting.current?.();
+    waiting.current = null;
+    setWarming(null);
+  }, []);
+  // The screens pushed or drawn ahead once already need no drawing ahead.
   const [opened] = useState(() => new Set<ScreenName>());
+  const [warmed] = useState(() => new Set<ScreenName>());
   const navigator = useMemo<
     Navigator & { drawAhead(name: ScreenName): { name: ScreenName; screen: ReactElement } | null }
   >(() => {
@@ -121,7 +130,7 @@ export function NavigatorProvider({
       if (pushing.current) return;
       pushing.current = true;
       // Nothing drawn ahead stays beside a pushed screen.
-      setWarming(null);
+      dropWarming();
       try {
         // Without it (a fetch that failed) the toolkit's own runs; the next push tries again.
         void loadTransition().catch(() => undefined);
@@ -174,7 +183,7 @@ export function NavigatorProvider({
         return true;
       },
     };
-  }, [navRef, screens, opened]);
+  }, [navRef, screens, opened, dropWarming]);
   // Each screen's first opening then finds its code run and its page laid out
   // once, and is as quick as the next. Begun once start-up's own later steps are
   // done, so the start holds none of it; one step an idle moment, and none while
@@ -191,13 +200,15 @@ export function NavigatorProvider({
       return !gone;
     };
     const warm = async (name: ScreenName) => {
-      if (!(await quiet()) || opened.has(name)) return;
+      if (!(await quiet()) || opened.has(name) || warmed.has(name)) return;
       const drawn = navigator.drawAhead(name);
       if (!drawn) return;
+      warmed.add(name);
       // Drawn while nothing presses, so a tap meanwhile is answered first.
-      await new Promise<void>((laidOut) =>
-        startTransition(() => setWarming({ ...drawn, laidOut })),
-      );
+      await new Promise<void>((laidOut) => {
+        waiting.current = laidOut;
+        startTransition(() => setWarming({ ...drawn, laidOut }));
+      });
     };
     afterFirstPaint(() => {
       if (gone) return;
@@ -209,16 +220,17 @@ export function NavigatorProvider({
               () => (gone ? undefined : navigator.preload(name)),
               () => warm(name),
             ]),
-            () => !gone && setWarming(null),
+            () => !gone && dropWarming(),
           ]),
         )
         .catch(() => undefined);
     });
     return () => {
       gone = true;
+      dropWarming();
       for (const type of inputs) removeEventListener(type, touched, { capture: true });
     };
-  }, [navigator, ahead, navRef, opened]);
+  }, [navigator, ahead, navRef, opened, warmed, dropWarming]);
   return (
     <NavContext.Provider value={navigator}>
       {children}
