@@ -215,11 +215,10 @@ export function NavigatorProvider({
       void runWhenIdle([() => loadTransition().catch(() => undefined)]);
       void afterMark(START_SETTLED, START_PATIENCE_MS)
         .then(() =>
+          // Every screen's code first, so a tap meanwhile finds its screen's come.
           runWhenIdle([
-            ...ahead.flatMap((name) => [
-              () => (gone ? undefined : navigator.preload(name)),
-              () => warm(name),
-            ]),
+            ...ahead.map((name) => () => (gone ? undefined : navigator.preload(name))),
+            ...ahead.map((name) => () => warm(name)),
             () => !gone && dropWarming(),
           ]),
         )
