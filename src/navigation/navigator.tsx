@@ -195,8 +195,11 @@ export function NavigatorProvider({
     const inputs = ['pointerdown', 'keydown', 'wheel'] as const;
     for (const type of inputs) addEventListener(type, touched, { capture: true, passive: true });
     const quiet = async () => {
+      // Looked at again a moment later, not at every idle moment.
       while (!gone && (performance.now() - lastInput.at < INPUT_QUIET_MS || !atFirstPage(navRef)))
-        await runWhenIdle([() => undefined]);
+        await new Promise((later) => setTimeout(later, LOOK_AGAIN_MS)).then(() =>
+          runWhenIdle([() => undefined]),
+        );
       return !gone;
     };
     const warm = async (name: ScreenName) => {
@@ -260,6 +263,7 @@ const STILL: Navigator = {
 
 // After a touch, a step ahead waits this long, so what the touch starts comes first.
 const INPUT_QUIET_MS = 600;
+const LOOK_AGAIN_MS = 100;
 // Start-up that never says it has settled still lets the screens come.
 const START_PATIENCE_MS = 8000;
 
