@@ -86,7 +86,7 @@ export function NavigatorProvider({
   navRef: RefObject<HTMLIonNavElement | null>;
   /** The pushed screens' modules, by name. */
   screens: ScreenTable;
-  /** Screens whose code is fetched in idle moments after the first paint, in this order. */
+  /** Screens fetched, then drawn once out of sight, in idle moments once start-up has settled, in this order. */
   ahead?: readonly ScreenName[];
   children: ReactNode;
 }) {
