@@ -220,7 +220,7 @@ export function NavigatorProvider({
         .then(() =>
           // Every screen's code first, so a tap meanwhile finds its screen's come.
           runWhenIdle([
-            ...ahead.map((name) => () => (gone ? undefined : navigator.preload(name))),
+            ...ahead.map((name) => async () => (await quiet()) && navigator.preload(name)),
             ...ahead.map((name) => () => warm(name)),
             () => !gone && dropWarming(),
           ]),
