@@ -11,6 +11,7 @@ export const OPENINGS = [
   { name: 'prayer', tap: '.module-tile:has-text("Tracking Sholat")' },
   { name: 'grooming', tap: '.module-tile:has-text("Grooming & Thaharah Badan")' },
   { name: 'nutrition', tap: '.module-tile:has-text("Pola Makan, Minum & Pantangan")' },
+  { name: 'fasting', tap: '.module-tile:has-text("Puasa Wajib & Sunnah")' },
   { name: 'streak', tap: '.module-tile:has-text("Benteng Diri")' },
   { name: 'calculator', tap: '.module-tile:has-text("Kalkulator Syariah")' },
   { name: 'settings', tap: 'button[aria-label="Pengaturan"]' },

@@ -1,24 +1,30 @@
 // The history screen over the ten-year store at a throttled CPU: from the tap
-// on its title-bar button until its calendar is painted, and from a tap on
-// "Bulan sebelumnya" until the month before is painted.
+// on its title-bar button until its calendar is painted legible, and from a tap
+// on "Bulan sebelumnya" until the month before is.
 import { CONTEXT_OPTIONS, SEEN } from './measure.mjs';
 import { seedStore } from './probes.mjs';
 
 const TOP = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 
 // Runs in the page: resolves with the milliseconds from the next click until the
-// first frame that has shown a calendar title other than `before` on a page in
-// view: one the transition has made visible, not one still waiting for it. Each
-// frame is looked at after it was produced (a message after its animation frame).
+// first frame that has shown a calendar title other than `before` fully on a page
+// in view: one the transition has made visible, not one still waiting for it,
+// and at full opacity, not in the first frames of a fade. Each frame is looked at
+// after it was produced (a message after its animation frame).
 function paintAfterClick(before) {
   return new Promise((resolve) => {
     let start = null;
     addEventListener('click', (e) => (start ??= e.timeStamp), { capture: true, once: true });
+    const opaque = (el) => {
+      for (let e = el; e && e !== document.body; e = e.parentElement)
+        if (getComputedStyle(e).opacity !== '1') return false;
+      return true;
+    };
     const shown = () => {
       const titles = document.querySelectorAll(
         'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .month-calendar-title',
       );
-      return [...titles].some((t) => t.textContent !== before);
+      return [...titles].some((t) => t.textContent !== before && opaque(t));
     };
     const nextFrame = () =>
       requestAnimationFrame(() => {

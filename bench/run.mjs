@@ -19,7 +19,8 @@
 // BENCH_ONLY=start only the cold starts and their taps; BENCH_ONLY=csv only the
 // history table's export; BENCH_ONLY=open only each pushed screen's first and second
 // opening, for this build and the compared ones; BENCH_ONLY=backup only the backup
-// file's export and import.
+// file's export and import; BENCH_ONLY=early only the settings pushed before the
+// toolkit has come against the same push once settled.
 process.env.TZ = 'Asia/Jakarta';
 
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
@@ -30,6 +31,7 @@ import { ensureChromium, ensurePackages } from '../scripts/setup.mjs';
 import { backupFileCost } from './backup_file.mjs';
 import { launchRaw } from './cdp.mjs';
 import { csvExportCost } from './csv_export.mjs';
+import { earlyPushFigures, settingsPush } from './early_push.mjs';
 import { firstOpenFigures, firstOpenings } from './first_open.mjs';
 import { historyTimes } from './history.mjs';
 import {
@@ -89,8 +91,11 @@ async function main() {
   if (ONLY === 'csv') return csvOnly(chromium, executablePath, runnerImport);
   if (ONLY === 'open') return openOnly(chromium, executablePath, runnerImport);
   if (ONLY === 'backup') return backupOnly(chromium, executablePath, runnerImport);
+  if (ONLY === 'early') return earlyOnly(chromium, executablePath, runnerImport);
   if (ONLY && ONLY !== 'start')
-    throw new Error(`BENCH_ONLY knows only history, csv, open, backup and start, not ${ONLY}`);
+    throw new Error(
+      `BENCH_ONLY knows only history, csv, open, backup, early and start, not ${ONLY}`,
+    );
   console.log(`Building the bare Ionic page into ${BASELINE_DIST}/ ...`);
   if (!buildBaseline(BASELINE_DIST)) throw new Error('the bare Ionic page did not build');
   console.log(`Building the floor page's script into ${FLOOR_DIST}/ ...`);
@@ -190,7 +195,7 @@ async function main() {
       await raw.close();
     }
     const rest = ONLY === 'start' ? skippedRest() : await restOfBench(browser, app.url, entries);
-    const { cards, tick, bursts, files, history, csv, opens } = rest;
+    const { cards, tick, bursts, files, history, csv, opens, early } = rest;
 
     const baseSizes = gzippedScripts(BASELINE_DIST);
     const figuresOf = ({ prefix, dist }) => {
@@ -279,6 +284,9 @@ async function main() {
         2,
       ),
       firstOpens: opens,
+      earlyPushRatio: round(early.earlyPushRatio ?? null, 2),
+      earlyPushLayoutShift: round(early.earlyPushLayoutShift ?? null, 3),
+      earlyPush: early,
       exportMs: round(backup?.exportMs ?? null),
       importMs: round(backup?.importMs ?? null),
       exportFileMs: round(median(files.exports)),
@@ -340,7 +348,15 @@ async function restOfBench(browser, url, entries) {
       sessions.push(await firstOpenings(browser, url, entries, RATE, viewport));
     opens[sizeName(viewport)] = firstOpenFigures(sessions, median);
   }
-  return { cards, tick, bursts, files, history, csv, opens };
+  console.log(`The settings pushed early and settled, ${openRuns} sessions each at ${RATE}x ...`);
+  const pushes = { early: [], settled: [] };
+  for (let i = 0; i < openRuns; i++)
+    for (const kind of ['early', 'settled'])
+      pushes[kind].push(
+        await settingsPush(browser, url, entries, RATE, VIEWPORTS[0], kind === 'early'),
+      );
+  const early = earlyPushFigures(pushes, median);
+  return { cards, tick, bursts, files, history, csv, opens, early };
 }
 
 // Stands in for the rest under BENCH_ONLY=start: its figures read n/a.
@@ -364,6 +380,7 @@ function skippedRest() {
     history: { openMs: null, firstOpenMs: null, monthMs: null },
     csv: { times: [], longestTasks: [] },
     opens: {},
+    early: {},
   };
 }
 
@@ -495,6 +512,53 @@ async function openOnly(chromium, executablePath, runnerImport) {
   }
 }
 
+// The settings pushed before the toolkit has come and once settled, alone, for
+// this build and each compared one, in interleaved rounds at both viewports.
+async function earlyOnly(chromium, executablePath, runnerImport) {
+  console.log('Writing the ten-year store through the app storage service ...');
+  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
+  const entries = await store.tenYearStore(new Date());
+  const dists = [APP_DIST, ...COMPARE_DISTS];
+  const servers = [];
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
+    const empty = () => ({ early: [], settled: [] });
+    const pushes = dists.map(() =>
+      Object.fromEntries(VIEWPORTS.map((v) => [sizeName(v), empty()])),
+    );
+    const kinds = dists.flatMap((_, d) =>
+      VIEWPORTS.flatMap((viewport) => ['early', 'settled'].map((kind) => ({ d, viewport, kind }))),
+    );
+    for (let i = 0; i < RUNS; i++)
+      for (let k = 0; k < kinds.length; k++) {
+        const { d, viewport, kind } = kinds[(i + k) % kinds.length];
+        const url = servers[d].url;
+        pushes[d][sizeName(viewport)][kind].push(
+          await settingsPush(browser, url, entries, RATE, viewport, kind === 'early'),
+        );
+        process.stdout.write(`  pushes: round ${i + 1} of ${RUNS}, ${k + 1}/${kinds.length}\r`);
+      }
+    const results = dists.map((dist, d) => ({
+      dist,
+      viewports: Object.fromEntries(
+        VIEWPORTS.map((v) => [sizeName(v), earlyPushFigures(pushes[d][sizeName(v)], median)]),
+      ),
+      samples: pushes[d],
+    }));
+    writeFileSync('bench/results.json', JSON.stringify({ early: results }, null, 2) + '\n');
+    console.log(`\nThe settings pushed early / settled at ${RATE}x, medians of ${RUNS} rounds:`);
+    for (const r of results)
+      for (const [v, f] of Object.entries(r.viewports))
+        console.log(
+          `  ${r.dist} ${v}: earlyPushRatio ${round(f.earlyPushRatio, 2)} (${round(f.earlyMs, 0)}/${round(f.settledMs, 0)} ms; budget <= 1.1), earlyPushLayoutShift ${round(f.earlyPushLayoutShift, 3)} (budget 0; moved ${round(f.earlyMovedPx, 0)} px, worst ${round(f.worstEarlyMovedPx, 0)}), before the toolkit ${f.beforeToolkit}`,
+        );
+  } finally {
+    await browser.close();
+    servers.forEach((s) => s.stop());
+  }
+}
+
 // The backup file's figures alone, for this build and each compared one, in
 // interleaved rounds of one export and one import each.
 async function backupOnly(chromium, executablePath, runnerImport) {
@@ -607,7 +671,7 @@ function printTable(r) {
     ['one-second tick, script per tick, 1x', ms(r.tickScriptMs), 'budget <= 0.5 ms'],
     ['  DOM changes per tick outside the clock', String(r.tickOtherDomChanges), 'budget 0'],
     [
-      'history: tap -> calendar painted, ten-year store, 4x',
+      'history: tap -> calendar painted legible, ten-year store, 4x',
       ms(r.historyOpenMs),
       'budget <= 100 ms',
     ],
@@ -621,6 +685,16 @@ function printTable(r) {
       "firstOpenRatio: a screen's first opening / its second, worst, 4x",
       r.firstOpenRatio === null || !Number.isFinite(r.firstOpenRatio) ? 'n/a' : x(r.firstOpenRatio),
       '<= 1.3x',
+    ],
+    [
+      'earlyPushRatio: settings pushed before the toolkit / settled, 4x',
+      r.earlyPushRatio === null ? 'n/a' : x(r.earlyPushRatio),
+      '<= 1.1x',
+    ],
+    [
+      '  earlyPushLayoutShift, in the screen after it is shown',
+      r.earlyPushLayoutShift === null ? 'n/a' : String(r.earlyPushLayoutShift),
+      '0',
     ],
     ['backup export, ten-year store, 1x (Node)', ms(r.exportMs), ''],
     ['backup import, ten-year store, 1x (Node)', ms(r.importMs), ''],

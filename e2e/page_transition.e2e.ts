@@ -103,6 +103,44 @@ test('a pushed screen slides up and fades in, and slides down as it leaves, with
   }
 });
 
+test('the history slides in at full opacity, its calendar legible from the first frame, and leaves as every screen', async ({
+  page,
+}) => {
+  await openApp(page, { at: AT });
+  await page.locator('.module-tile', { hasText: 'Tracking Sholat' }).click();
+  await waitForPush(page);
+  await page.evaluate(recordPageAnimations);
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .open-history').click();
+  await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(2);
+  const entering = (await played(page)).map(({ page: at, keyframes, duration }) => ({
+    at,
+    keyframes,
+    duration,
+  }));
+  expect(entering).toEqual([
+    {
+      at: 2,
+      keyframes: [
+        { transform: 'translateY(40px)', opacity: 1 },
+        { transform: 'translateY(0px)', opacity: 1 },
+      ],
+      duration: 280,
+    },
+  ]);
+  await page.evaluate(recordPageAnimations);
+  await back(page);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  expect((await played(page)).map((p) => [p.page, p.keyframes])).toEqual([
+    [
+      2,
+      [
+        { transform: 'translateY(0px)', opacity: 1 },
+        { transform: 'translateY(40px)', opacity: 0 },
+      ],
+    ],
+  ]);
+});
+
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
@@ -134,6 +172,7 @@ test('every pushed screen’s code is fetched ahead after the first paint, in th
     'prayer_screen',
     'grooming_screen',
     'nutrition_screen',
+    'fasting_screen',
     'anti_pmo_screen',
     'calculator_screen',
     'settings_screen',

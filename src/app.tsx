@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigatorProvider } from './navigation/navigator';
 import { listenHardwareBack } from './platform/back_button';
 import { applyTheme } from './platform/theme';
-import { SCREEN_FETCH_ORDER, SCREEN_TABLE } from './screen_table';
+import { NOTHING_AHEAD, SCREEN_FETCH_ORDER, SCREEN_TABLE } from './screen_table';
 import { HomeScreen } from './screens/home/home_screen';
 import { LockScreen } from './screens/lock_screen';
 import { ReadOnlyStoreError } from './services/key_value_store';
@@ -110,7 +110,12 @@ function AppStack() {
   );
 
   return (
-    <NavigatorProvider navRef={navRef} screens={SCREEN_TABLE} ahead={SCREEN_FETCH_ORDER}>
+    // Nothing is drawn ahead behind the lock.
+    <NavigatorProvider
+      navRef={navRef}
+      screens={SCREEN_TABLE}
+      ahead={locked ? NOTHING_AHEAD : SCREEN_FETCH_ORDER}
+    >
       <Nav ref={navRef} root={rootScreen} />
       <UpdateDialogs />
       {pinPrompt && <PinAfterRestore />}

@@ -162,6 +162,15 @@ export class Holders extends ChangeNotifier {
     await reminders.start();
   }
 
+  /**
+   * Reads the device's notification permission without asking, so the settings
+   * are drawn once as they stay; the reminders' code is fetched the first time.
+   */
+  async readReminderPermission(): Promise<void> {
+    const reminders = await this._reminders();
+    await reminders.readPermission();
+  }
+
   // The reminders of the holders now, once their code has come.
   private async _reminders() {
     const { REMINDERS_HOLDER } = await import('./holders/reminders_provider');

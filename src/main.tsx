@@ -75,6 +75,8 @@ async function main(): Promise<void> {
   afterFirstPaint(() => {
     // What every tap beyond the first screen needs: at once, not in an idle moment.
     void loadToolkit().catch(() => undefined);
+    // A screen opened in the first moment then shows its reminder rows as they stay.
+    void holders.readReminderPermission().catch(() => undefined);
     // Nothing of this is needed for the first frame, which a timer could come before.
     requestPersistentStorage();
     registerOfflineWorker();

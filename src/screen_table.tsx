@@ -1,5 +1,5 @@
 // The screens the navigator pushes by name, each fetched when first opened (or
-// ahead, in an idle moment): the first screen loads only what it shows.
+// ahead, in idle moments): the first screen loads only what it shows.
 import type { ScreenName, ScreenTable } from './navigation/screen_names';
 
 export const SCREEN_TABLE: ScreenTable = {
@@ -19,14 +19,15 @@ export const SCREEN_TABLE: ScreenTable = {
 };
 
 /**
- * The order their code is fetched ahead in, after the first paint: the
- * dashboard's tiles from the top, then its bar's buttons, the emergency
- * button, and what is opened from a pushed screen last.
+ * The order their code is fetched and drawn ahead in, once start-up has
+ * settled: the dashboard's tiles from the top, then its bar's buttons, the
+ * emergency button, and what is opened from a pushed screen last.
  */
 export const SCREEN_FETCH_ORDER: readonly ScreenName[] = [
   'prayer',
   'grooming',
   'nutrition',
+  'fasting',
   'streak',
   'calculator',
   'settings',
@@ -35,3 +36,6 @@ export const SCREEN_FETCH_ORDER: readonly ScreenName[] = [
   'analytics',
   'history',
 ];
+
+/** What is fetched ahead while nothing may be: behind the lock. */
+export const NOTHING_AHEAD: readonly ScreenName[] = [];

@@ -102,6 +102,14 @@ export class RemindersProvider extends SavingNotifier {
     super.dispose();
   }
 
+  /**
+   * Reads the permission as it stands, without scheduling: early, so a screen
+   * that shows it is drawn once with the answer in place.
+   */
+  async readPermission(): Promise<void> {
+    if (this._permission === null) this._setPermission(await this._notifications.permission());
+  }
+
   /** Asks the user for permission unless already answered, then schedules. */
   async askPermission(): Promise<NotificationPermission> {
     let permission = await this._notifications.permission();

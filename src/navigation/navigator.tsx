@@ -1,24 +1,27 @@
 import type { AnimationBuilder } from '@ionic/core';
 import {
-  Activity,
   Component,
   type ComponentType,
   createContext,
   type ReactElement,
   type ReactNode,
   type RefObject,
+  startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { createPortal } from 'react-dom';
 
 import { loadOnce } from '../core/load_once';
-import { afterFirstPaint, runWhenIdle } from '../platform/idle';
+import { afterFirstPaint, afterMark, afterNextFrame, runWhenIdle } from '../platform/idle';
+import { START_SETTLED } from '../platform/paint_mark';
 import { loadToolkit, toolkitReady } from '../widgets/ionic/frame';
-import type { ScreenName, ScreenProps, ScreenTable } from './screen_names';
+import { ENTER_UNFADED, type ScreenName, type ScreenProps, type ScreenTable } from './screen_names';
+
+import './navigator.css';
 
 /** Pushes and pops full screens on the app's one navigation stack. */
 export interface Navigator {
@@ -27,7 +30,10 @@ export interface Navigator {
    * or a promise of them while its code loads. A push asked while another is
    * on its way (a double tap) is ignored, so every button pushes once.
    */
-  push(screen: () => ReactElement | Promise<ReactElement>): Promise<void>;
+  push(
+    screen: () => ReactElement | Promise<ReactElement>,
+    options?: { faded?: boolean },
+  ): Promise<void>;
   /**
    * Pushes the screen of a name, its module fetched first when it has not come
    * yet, so the screen is drawn whole when it slides in.
@@ -47,14 +53,26 @@ const NavContext = createContext<Navigator | null>(null);
 // object each time: the navigation writes its own choices (its delegate) into it.
 // The page's own animation is fetched at the first push, which meanwhile takes the
 // toolkit's same one; the screen under a pushed one keeps it for its pop.
-const pushOptions = () => ({ deepWait: false, animationBuilder: transition });
+const pushOptions = (faded: boolean) => ({
+  deepWait: false,
+  animationBuilder: faded ? transitions?.fade : transitions?.slide,
+});
 
-let transition: AnimationBuilder | undefined;
+let transitions: { fade: AnimationBuilder; slide: AnimationBuilder } | undefined;
 const loadTransition = loadOnce(() =>
-  import('../widgets/ionic/page_transition').then((m) => (transition = m.pageTransition)),
+  import('../widgets/ionic/page_transition').then(
+    (m) => (transitions = { fade: m.pageTransition, slide: m.pageSlide }),
+  ),
 );
 
 const NONE: readonly ScreenName[] = [];
+
+/** A screen drawn ahead, and what to call once it has been laid out. */
+interface Warming {
+  name: ScreenName;
+  screen: ReactElement;
+  laidOut: () => void;
+}
 
 // The one place a screen's props meet its component, typed by its name.
 const draw = <P extends object>(Screen: ComponentType<P>, props: P) => <Screen {...props} />;
@@ -68,13 +86,22 @@ export function NavigatorProvider({
   navRef: RefObject<HTMLIonNavElement | null>;
   /** The pushed screens' modules, by name. */
   screens: ScreenTable;
-  /** Screens whose code is fetched in idle moments after the first paint, in this order. */
+  /** Screens fetched, then drawn once out of sight, in idle moments once start-up has settled, in this order. */
   ahead?: readonly ScreenName[];
   children: ReactNode;
 }) {
   const pushing = useRef(false);
-  const [warming, setWarming] = useState<{ name: ScreenName; screen: ReactElement } | null>(null);
-  const [offPage] = useState(() => document.createElement('div'));
+  const [warming, setWarming] = useState<Warming | null>(null);
+  // The step waiting for the screen being drawn ahead; let go when it is dropped.
+  const waiting = useRef<(() => void) | null>(null);
+  const dropWarming = useCallback(() => {
+    waiting.current?.();
+    waiting.current = null;
+    setWarming(null);
+  }, []);
+  // The screens pushed or drawn ahead once already need no drawing ahead.
+  const [opened] = useState(() => new Set<ScreenName>());
+  const [warmed] = useState(() => new Set<ScreenName>());
   const navigator = useMemo<
     Navigator & { drawAhead(name: ScreenName): { name: ScreenName; screen: ReactElement } | null }
   >(() => {
@@ -83,22 +110,27 @@ export function NavigatorProvider({
     const loaders = new Map<ScreenName, () => Promise<void>>();
     const ready = <N extends ScreenName>(name: N) =>
       loaded.get(name) as ComponentType<ScreenProps[N]> | undefined;
-    // The toolkit first: a module that defines one of its elements must find it set up.
+    // Fetched beside the toolkit, not after it, so a tap in the first moment
+    // waits for the longer of the two alone. A module may define its toolkit
+    // elements before the toolkit's options are set: an element reads them only
+    // once drawn, and nothing is drawn before the toolkit has come.
     const load = async <N extends ScreenName>(name: N): Promise<ComponentType<ScreenProps[N]>> => {
       let once = loaders.get(name);
       if (!once) {
         once = loadOnce(async () => {
-          await loadToolkit();
-          loaded.set(name, await screens[name]());
+          const [, Screen] = await Promise.all([loadToolkit(), screens[name]()]);
+          loaded.set(name, Screen);
         });
         loaders.set(name, once);
       }
       await once();
       return ready(name)!;
     };
-    const push: Navigator['push'] = async (screen) => {
+    const push: Navigator['push'] = async (screen, { faded = true } = {}) => {
       if (pushing.current) return;
       pushing.current = true;
+      // Nothing drawn ahead stays beside a pushed screen.
+      dropWarming();
       try {
         // Without it (a fetch that failed) the toolkit's own runs; the next push tries again.
         void loadTransition().catch(() => undefined);
@@ -109,7 +141,7 @@ export function NavigatorProvider({
         // React would draw the page a task later, after its transition began.
         const element = await screen();
         // Resolves once the transition has ended, so taps during it push nothing.
-        await navRef.current?.push(() => element, undefined, pushOptions());
+        await navRef.current?.push(() => element, undefined, pushOptions(faded));
       } finally {
         pushing.current = false;
       }
@@ -117,14 +149,20 @@ export function NavigatorProvider({
     return {
       push,
       open(name, props) {
-        return push(() => {
-          // A module that has come is drawn in the tap's own task, as any push.
-          const Ready = ready(name);
-          if (Ready) return draw(Ready, props);
-          // The page's own transition comes meanwhile, so the first push slides as every later one.
-          const transitionCame = loadTransition().catch(() => undefined);
-          return Promise.all([load(name), transitionCame]).then(([Screen]) => draw(Screen, props));
-        });
+        opened.add(name);
+        return push(
+          () => {
+            // A module that has come is drawn in the tap's own task, as any push.
+            const Ready = ready(name);
+            if (Ready) return draw(Ready, props);
+            // The page's own transition comes meanwhile, so the first push slides as every later one.
+            const transitionCame = loadTransition().catch(() => undefined);
+            return Promise.all([load(name), transitionCame]).then(([Screen]) =>
+              draw(Screen, props),
+            );
+          },
+          { faded: !ENTER_UNFADED.has(name) },
+        );
       },
       preload(name) {
         return load(name).then(
@@ -145,48 +183,117 @@ export function NavigatorProvider({
         return true;
       },
     };
-  }, [navRef, screens]);
-  // Each screen's first opening then finds its code and the page's transition
-  // there, and is as quick as the next; one module an idle moment, so no frame
-  // or tap waits long behind them.
+  }, [navRef, screens, opened, dropWarming]);
+  // Each screen's first opening then finds its code run and its page laid out
+  // once, and is as quick as the next. Begun once start-up's own later steps are
+  // done, so the start holds none of it; one step an idle moment, and none while
+  // a screen is pushed or just after a touch, so no tap waits behind them.
   useEffect(() => {
     let gone = false;
+    const lastInput = { at: -Infinity };
+    const touched = () => void (lastInput.at = performance.now());
+    const inputs = ['pointerdown', 'keydown', 'wheel'] as const;
+    for (const type of inputs) addEventListener(type, touched, { capture: true, passive: true });
+    const quiet = async () => {
+      // Looked at again a moment later, not at every idle moment.
+      while (!gone && (performance.now() - lastInput.at < INPUT_QUIET_MS || !atFirstPage(navRef)))
+        await new Promise((later) => setTimeout(later, LOOK_AGAIN_MS)).then(() =>
+          runWhenIdle([() => undefined]),
+        );
+      return !gone;
+    };
+    const warm = async (name: ScreenName) => {
+      if (!(await quiet()) || opened.has(name) || warmed.has(name)) return;
+      const drawn = navigator.drawAhead(name);
+      if (!drawn) return;
+      warmed.add(name);
+      // Drawn while nothing presses, so a tap meanwhile is answered first.
+      await new Promise<void>((laidOut) => {
+        waiting.current = laidOut;
+        startTransition(() => setWarming({ ...drawn, laidOut }));
+      });
+    };
     afterFirstPaint(() => {
       if (gone) return;
-      void runWhenIdle([
-        () => loadTransition().catch(() => undefined),
-        ...ahead.flatMap((name) => [
-          () => (gone ? undefined : navigator.preload(name)),
-          // Drawn once out of sight, its effects never run: the code of its
-          // first drawing has run once, so the first push draws as fast as the next.
-          () => !gone && setWarming(navigator.drawAhead(name)),
-        ]),
-        () => !gone && setWarming(null),
-      ]);
+      void runWhenIdle([() => loadTransition().catch(() => undefined)]);
+      void afterMark(START_SETTLED, START_PATIENCE_MS)
+        .then(() =>
+          // Every screen's code first, so a tap meanwhile finds its screen's come.
+          runWhenIdle([
+            ...ahead.map((name) => async () => (await quiet()) && navigator.preload(name)),
+            ...ahead.map((name) => () => warm(name)),
+            () => !gone && dropWarming(),
+          ]),
+        )
+        .catch(() => undefined);
     });
     return () => {
       gone = true;
+      dropWarming();
+      for (const type of inputs) removeEventListener(type, touched, { capture: true });
     };
-  }, [navigator, ahead]);
+  }, [navigator, ahead, navRef, opened, warmed, dropWarming]);
   return (
     <NavContext.Provider value={navigator}>
       {children}
-      {warming &&
-        createPortal(
-          <DrawnAhead key={warming.name}>
-            <Activity mode="hidden">{warming.screen}</Activity>
-          </DrawnAhead>,
-          offPage,
-        )}
+      {warming && (
+        // Laid out as a pushed page but never shown nor reached: the first push
+        // then finds the text shaped, the rules matched and the toolkit's
+        // elements set up.
+        <div className="ion-page drawn-ahead" aria-hidden="true" inert>
+          <NavContext.Provider value={STILL}>
+            <DrawnAhead key={warming.name} laidOut={warming.laidOut}>
+              {warming.screen}
+            </DrawnAhead>
+          </NavContext.Provider>
+        </div>
+      )}
     </NavContext.Provider>
   );
 }
 
+// What a screen drawn ahead navigates with: it is never shown, so what it asks
+// for (a screen fetched once it shows its button) waits for its real drawing.
+const STILL: Navigator = {
+  push: () => Promise.resolve(),
+  open: () => Promise.resolve(),
+  preload: () => Promise.resolve(false),
+  pop: () => Promise.resolve(false),
+};
+
+// After a touch, a step ahead waits this long, so what the touch starts comes first.
+const INPUT_QUIET_MS = 600;
+const LOOK_AGAIN_MS = 100;
+// Start-up that never says it has settled still lets the screens come.
+const START_PATIENCE_MS = 8000;
+
+// Only while the first page shows: over a pushed screen the user is busy with it.
+function atFirstPage(navRef: RefObject<HTMLIonNavElement | null>): boolean {
+  const nav = navRef.current;
+  return !!nav && nav.querySelectorAll(':scope > .ion-page').length <= 1;
+}
+
 // A screen drawn ahead that fails is simply not drawn ahead: its push will tell.
-class DrawnAhead extends Component<{ children: ReactNode }, { failed: boolean }> {
+// Once drawn, it is kept for two frames: the one that lays out its first drawing
+// and the one that lays out what it draws a frame later.
+class DrawnAhead extends Component<
+  { children: ReactNode; laidOut: () => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
+  private cancel: (() => void) | undefined;
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+  override componentDidMount() {
+    this.cancel = afterNextFrame(() => (this.cancel = afterNextFrame(this.props.laidOut)));
+  }
+  override componentDidCatch() {
+    this.props.laidOut();
+  }
+  override componentWillUnmount() {
+    this.cancel?.();
+    this.props.laidOut();
   }
   override render() {
     return this.state.failed ? null : this.props.children;

@@ -27,3 +27,9 @@ export type ScreenName = keyof ScreenProps;
 export type ScreenTable = {
   readonly [N in ScreenName]: () => Promise<ComponentType<ScreenProps[N]>>;
 };
+
+/**
+ * The screens that slide in without fading: each opens on figures to read (the
+ * history's calendar), legible from the push's first frame.
+ */
+export const ENTER_UNFADED: ReadonlySet<ScreenName> = new Set<ScreenName>(['history']);

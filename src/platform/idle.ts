@@ -55,3 +55,29 @@ export function afterNextFrame(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves once the page's performance timeline holds the mark `name` (at
+ * once when it does already), or after `patience` ms should it never come.
+ */
+export function afterMark(name: string, patience: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, patience);
+    let observer: PerformanceObserver | undefined;
+    function done() {
+      clearTimeout(timer);
+      observer?.disconnect();
+      resolve();
+    }
+    if (typeof performance?.getEntriesByName !== 'function') return;
+    if (performance.getEntriesByName(name, 'mark').length > 0) return done();
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName(name, 'mark').length > 0) done();
+      });
+      observer.observe({ type: 'mark' });
+    } catch {
+      // No observer here: the time-out stands in.
+    }
+  });
+}

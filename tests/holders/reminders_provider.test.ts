@@ -126,6 +126,20 @@ describe('RemindersProvider', () => {
     },
   );
 
+  it('reads the permission early without asking or scheduling, and tells it once', async () => {
+    const device = new RecordingNotifications('prompt');
+    const holders = await open(device);
+    let told = 0;
+    const reminders = holders.of(REMINDERS_HOLDER);
+    reminders.addListener(() => told++);
+    expect(reminders.permission).toBeNull();
+    await holders.readReminderPermission();
+    await holders.readReminderPermission();
+    expect(reminders.permission).toBe('prompt');
+    expect(told).toBe(1);
+    expect([device.requests, device.plans.length]).toEqual([0, 0]);
+  });
+
   it('a clear-all or an import schedules what the new content asks for', async () => {
     const device = new RecordingNotifications('granted');
     const holders = await open(device);

@@ -19,3 +19,12 @@ export function pageTransition(baseEl: HTMLElement, opts: TransitionOptions): An
     animation.beforeAddClass('page-sliding-in').afterRemoveClass('page-sliding-in');
   return animation;
 }
+
+/**
+ * The same slide, the page entering at full opacity: what it shows is there to
+ * read from its first frame on, not once a fade has ended.
+ */
+export function pageSlide(baseEl: HTMLElement, opts: TransitionOptions): Animation {
+  const animation = pageTransition(baseEl, opts);
+  return opts.direction === 'back' ? animation : animation.fromTo('opacity', 1, 1);
+}
