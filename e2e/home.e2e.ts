@@ -59,6 +59,9 @@ test('the dashboard, its kafarat card shown, brings none of the toolkit elements
       },
     ],
   };
+  // The pushed screens' code, fetched ahead once start-up settles, defines more: held back
+  // here, so what is counted is the dashboard's alone.
+  await page.route(/\/assets\/[a-z_]+_screen-[^/]+\.js$/, () => new Promise<void>(() => {}));
   await openApp(page, { at: MORNING, seed: { lumora_anti_pmo: text(JSON.stringify(pending)) } });
   await expect(page.getByRole('button', { name: 'Tandai Selesai Ditunaikan' })).toBeVisible();
   // Each is defined as soon as a module naming it is imported.
