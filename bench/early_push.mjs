@@ -2,8 +2,8 @@
 // paint, before the toolkit has defined its elements, against the same first
 // opening once start-up has settled: from the click until the frame that first
 // shows the pushed screen, and how far its content moves after it is shown.
-import { CONTEXT_OPTIONS, SEEN } from './measure.mjs';
-import { PAINTED_MARK, seedStore, SETTLED_MARK } from './probes.mjs';
+import { seededPage, settledAndSeen } from './measure.mjs';
+import { PAINTED_MARK } from './probes.mjs';
 
 const SETTINGS = 'button[aria-label="Pengaturan"]';
 // After the screen is shown, what moves in it is watched this long.
@@ -118,26 +118,15 @@ async function settingsButton(cdp) {
  * through one protocol session, so the watch is in place before the tap.
  */
 export async function settingsPush(browser, url, entries, rate, viewport, early) {
-  const context = await browser.newContext({ ...CONTEXT_OPTIONS, viewport });
+  const { context, page, cdp } = await seededPage(browser, {
+    url,
+    entries,
+    rate,
+    viewport,
+    waitUntil: 'commit',
+  });
   try {
-    const page = await context.newPage();
-    await page.goto(new URL('manifest.webmanifest', url).href);
-    await page.evaluate(seedStore, [...entries, ...SEEN]);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(url, { waitUntil: 'commit' });
-    if (!early) {
-      await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, PAINTED_MARK, {
-        timeout: 60_000,
-      });
-      await page
-        .waitForFunction((m) => performance.getEntriesByName(m).length > 0, SETTLED_MARK, {
-          timeout: 30_000,
-        })
-        .catch(() => undefined);
-      // The moment a user takes to look at the dashboard before a first tap.
-      await page.waitForTimeout(1000);
-    }
+    if (!early) await settledAndSeen(page);
     const { x, y } = await settingsButton(cdp);
     await evaluate(cdp, `window.__benchPush = (${pushAfterClick.toString()})(${WATCH_MS})`);
     const mouse = { x, y, button: 'left', clickCount: 1 };

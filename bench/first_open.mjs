@@ -3,8 +3,7 @@
 // view, the first opening (its code perhaps not fetched yet) against the second.
 // The session starts as a user's would: the app opened cold, settled, a moment
 // passed, then the taps.
-import { CONTEXT_OPTIONS, SEEN } from './measure.mjs';
-import { PAINTED_MARK, seedStore, SETTLED_MARK } from './probes.mjs';
+import { seededPage, settledAndSeen } from './measure.mjs';
 
 /** Each screen: what to tap on the dashboard, and what to open first when it is reached from a pushed screen. */
 export const OPENINGS = [
@@ -113,24 +112,9 @@ async function measureOpen(page, { tap: target, via }) {
  * OPENINGS, the milliseconds of its first and its second opening.
  */
 export async function firstOpenings(browser, url, entries, rate, viewport) {
-  const context = await browser.newContext({ ...CONTEXT_OPTIONS, viewport });
+  const { context, page } = await seededPage(browser, { url, entries, rate, viewport });
   try {
-    const page = await context.newPage();
-    await page.goto(new URL('manifest.webmanifest', url).href);
-    await page.evaluate(seedStore, [...entries, ...SEEN]);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(url);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, PAINTED_MARK, {
-      timeout: 60_000,
-    });
-    await page
-      .waitForFunction((m) => performance.getEntriesByName(m).length > 0, SETTLED_MARK, {
-        timeout: 30_000,
-      })
-      .catch(() => undefined);
-    // The moment a user takes to look at the dashboard before a first tap.
-    await page.waitForTimeout(1000);
+    await settledAndSeen(page);
     const result = {};
     for (const opening of OPENINGS) {
       const first = await measureOpen(page, opening);

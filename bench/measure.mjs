@@ -51,6 +51,33 @@ async function heapMiB(cdp) {
   return usedSize / 2 ** 20;
 }
 
+/**
+ * A page of a new context at `viewport` over `entries` (and the marks of a
+ * user who has been here), its CPU at `rate`x, navigated to `url`.
+ */
+export async function seededPage(browser, { url, entries, rate, viewport, waitUntil = 'load' }) {
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, viewport });
+  const page = await context.newPage();
+  await page.goto(new URL('manifest.webmanifest', url).href);
+  await page.evaluate(seedStore, [...entries, ...SEEN]);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(url, { waitUntil });
+  return { context, page, cdp };
+}
+
+/** Waits for the first paint and start-up's settling, then the moment a user looks before a first tap. */
+export async function settledAndSeen(page) {
+  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, PAINTED_MARK, {
+    timeout: 60_000,
+  });
+  await page
+    .waitForFunction((m) => performance.getEntriesByName(m).length > 0, SETTLED_MARK, {
+      timeout: 30_000,
+    })
+    .catch(() => undefined);
+  await page.waitForTimeout(1000);
+}
 /** The value of `expression` in the page, evaluated through the protocol (no Playwright script in the page). */
 async function evaluate(cdp, expression) {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {

@@ -87,11 +87,14 @@ async function main() {
     console.log(`Building the app into ${APP_DIST}/ ...`);
     if (!buildApp(APP_DIST)) throw new Error('the app did not build');
   }
-  if (ONLY === 'history') return historyOnly(chromium, executablePath, runnerImport);
-  if (ONLY === 'csv') return csvOnly(chromium, executablePath, runnerImport);
-  if (ONLY === 'open') return openOnly(chromium, executablePath, runnerImport);
-  if (ONLY === 'backup') return backupOnly(chromium, executablePath, runnerImport);
-  if (ONLY === 'early') return earlyOnly(chromium, executablePath, runnerImport);
+  const alone = {
+    history: historyOnly,
+    csv: csvOnly,
+    open: openOnly,
+    backup: backupOnly,
+    early: earlyOnly,
+  };
+  if (alone[ONLY]) return overBuilds(chromium, executablePath, runnerImport, alone[ONLY]);
   if (ONLY && ONLY !== 'start')
     throw new Error(
       `BENCH_ONLY knows only history, csv, open, backup, early and start, not ${ONLY}`,
@@ -384,9 +387,9 @@ function skippedRest() {
   };
 }
 
-// The history screen's figures alone, for this build and each compared one, in
-// interleaved rounds so that all meet the same load.
-async function historyOnly(chromium, executablePath, runnerImport) {
+// Seeds the ten-year store, serves this build and each compared one and runs
+// `measure` over them in one browser, closing both whatever happens.
+async function overBuilds(chromium, executablePath, runnerImport, measure) {
   console.log('Writing the ten-year store through the app storage service ...');
   const { module: store } = await runnerImport('./bench/ten_year_store.ts');
   const entries = await store.tenYearStore(new Date());
@@ -395,214 +398,170 @@ async function historyOnly(chromium, executablePath, runnerImport) {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
-    const rounds = dists.map(() => ({ firsts: [], opens: [], moves: [] }));
-    for (let i = 0; i < RUNS; i++)
-      for (let k = 0; k < dists.length; k++) {
-        const d = (i + k) % dists.length;
-        const t = await historyTimes(browser, servers[d].url, entries, RATE, 3);
-        rounds[d].firsts.push(t.firstOpenMs);
-        rounds[d].opens.push(...t.opens.slice(1));
-        rounds[d].moves.push(...t.moves);
-        process.stdout.write(`  history: round ${i + 1} of ${RUNS}, ${k + 1}/${dists.length}\r`);
-      }
-    const results = dists.map((dist, d) => ({
-      dist,
-      historyOpenMs: round(median(rounds[d].opens)),
-      historyFirstOpenMs: round(median(rounds[d].firsts)),
-      historyMonthMs: round(median(rounds[d].moves)),
-      samples: rounds[d],
-    }));
-    writeFileSync('bench/results.json', JSON.stringify({ history: results }, null, 2) + '\n');
-    console.log(`\nHistory over the ten-year store at ${RATE}x, medians of ${RUNS} rounds:`);
-    for (const r of results)
-      console.log(
-        `  ${r.dist}: open ${r.historyOpenMs} ms, first open ${r.historyFirstOpenMs} ms, month ${r.historyMonthMs} ms (budget <= 100 ms each)`,
-      );
+    return await measure({ browser, servers, dists, entries });
   } finally {
     await browser.close();
     servers.forEach((s) => s.stop());
   }
+}
+
+// The history screen's figures alone, for this build and each compared one, in
+// interleaved rounds so that all meet the same load.
+async function historyOnly({ browser, servers, dists, entries }) {
+  const rounds = dists.map(() => ({ firsts: [], opens: [], moves: [] }));
+  for (let i = 0; i < RUNS; i++)
+    for (let k = 0; k < dists.length; k++) {
+      const d = (i + k) % dists.length;
+      const t = await historyTimes(browser, servers[d].url, entries, RATE, 3);
+      rounds[d].firsts.push(t.firstOpenMs);
+      rounds[d].opens.push(...t.opens.slice(1));
+      rounds[d].moves.push(...t.moves);
+      process.stdout.write(`  history: round ${i + 1} of ${RUNS}, ${k + 1}/${dists.length}\r`);
+    }
+  const results = dists.map((dist, d) => ({
+    dist,
+    historyOpenMs: round(median(rounds[d].opens)),
+    historyFirstOpenMs: round(median(rounds[d].firsts)),
+    historyMonthMs: round(median(rounds[d].moves)),
+    samples: rounds[d],
+  }));
+  writeFileSync('bench/results.json', JSON.stringify({ history: results }, null, 2) + '\n');
+  console.log(`\nHistory over the ten-year store at ${RATE}x, medians of ${RUNS} rounds:`);
+  for (const r of results)
+    console.log(
+      `  ${r.dist}: open ${r.historyOpenMs} ms, first open ${r.historyFirstOpenMs} ms, month ${r.historyMonthMs} ms (budget <= 100 ms each)`,
+    );
 }
 
 // The history table's figures alone, for this build and each compared one, in
 // interleaved rounds.
-async function csvOnly(chromium, executablePath, runnerImport) {
-  console.log('Writing the ten-year store through the app storage service ...');
-  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
-  const entries = await store.tenYearStore(new Date());
-  const dists = [APP_DIST, ...COMPARE_DISTS];
-  const servers = [];
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
-    const runs = Math.min(RUNS, 5);
-    const rounds = dists.map(() => ({ times: [], longestTasks: [] }));
-    for (let i = 0; i < runs; i++)
-      for (let k = 0; k < dists.length; k++) {
-        const d = (i + k) % dists.length;
-        const csv = await csvExportCost(browser, servers[d].url, [...entries, ...SEEN], RATE, 1);
-        rounds[d].times.push(...csv.times);
-        rounds[d].longestTasks.push(...csv.longestTasks);
-      }
-    const results = dists.map((dist, d) => ({
-      dist,
-      csvExportMs: round(median(rounds[d].times)),
-      csvExportLongestTaskMs: round(median(rounds[d].longestTasks)),
-      samples: rounds[d],
-    }));
-    writeFileSync(
-      'bench/results.json',
-      JSON.stringify({ csv: results.length === 1 ? results[0] : results }, null, 2) + '\n',
+async function csvOnly({ browser, servers, dists, entries }) {
+  const runs = Math.min(RUNS, 5);
+  const rounds = dists.map(() => ({ times: [], longestTasks: [] }));
+  for (let i = 0; i < runs; i++)
+    for (let k = 0; k < dists.length; k++) {
+      const d = (i + k) % dists.length;
+      const csv = await csvExportCost(browser, servers[d].url, [...entries, ...SEEN], RATE, 1);
+      rounds[d].times.push(...csv.times);
+      rounds[d].longestTasks.push(...csv.longestTasks);
+    }
+  const results = dists.map((dist, d) => ({
+    dist,
+    csvExportMs: round(median(rounds[d].times)),
+    csvExportLongestTaskMs: round(median(rounds[d].longestTasks)),
+    samples: rounds[d],
+  }));
+  writeFileSync(
+    'bench/results.json',
+    JSON.stringify({ csv: results.length === 1 ? results[0] : results }, null, 2) + '\n',
+  );
+  console.log(`\nHistory table of the ten-year store at ${RATE}x, medians of ${runs} runs:`);
+  for (const r of results)
+    console.log(
+      `  ${r.dist}: ${r.csvExportMs} ms (budget <= 1000 ms), longest task ${r.csvExportLongestTaskMs} ms (budget <= 50 ms)`,
     );
-    console.log(`\nHistory table of the ten-year store at ${RATE}x, medians of ${runs} runs:`);
-    for (const r of results)
-      console.log(
-        `  ${r.dist}: ${r.csvExportMs} ms (budget <= 1000 ms), longest task ${r.csvExportLongestTaskMs} ms (budget <= 50 ms)`,
-      );
-  } finally {
-    await browser.close();
-    servers.forEach((s) => s.stop());
-  }
 }
 
 // Each pushed screen's first and second opening alone, for this build and each
 // compared one, in interleaved rounds at both viewports.
-async function openOnly(chromium, executablePath, runnerImport) {
-  console.log('Writing the ten-year store through the app storage service ...');
-  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
-  const entries = await store.tenYearStore(new Date());
-  const dists = [APP_DIST, ...COMPARE_DISTS];
-  const servers = [];
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
-    const sessions = dists.map(() => Object.fromEntries(VIEWPORTS.map((v) => [sizeName(v), []])));
-    const total = dists.length * VIEWPORTS.length;
-    for (let i = 0; i < RUNS; i++)
-      for (let k = 0; k < total; k++) {
-        const j = (i + k) % total;
-        const d = j % dists.length;
-        const viewport = VIEWPORTS[Math.floor(j / dists.length)];
-        sessions[d][sizeName(viewport)].push(
-          await firstOpenings(browser, servers[d].url, entries, RATE, viewport),
-        );
-        process.stdout.write(`  openings: round ${i + 1} of ${RUNS}, ${k + 1}/${total}\r`);
-      }
-    const results = dists.map((dist, d) => ({
-      dist,
-      viewports: Object.fromEntries(
-        VIEWPORTS.map((v) => [sizeName(v), firstOpenFigures(sessions[d][sizeName(v)], median)]),
-      ),
-      samples: sessions[d],
-    }));
-    writeFileSync('bench/results.json', JSON.stringify({ opens: results }, null, 2) + '\n');
-    console.log(`\nFirst opening / second of each screen at ${RATE}x, medians of ${RUNS} rounds:`);
-    for (const r of results)
-      for (const [v, f] of Object.entries(r.viewports)) {
-        const each = Object.entries(f.screens)
-          .map(([n, s]) => `${n} ${round(s.first, 0)}/${round(s.second, 0)}`)
-          .join(', ');
-        console.log(
-          `  ${r.dist} ${v}: firstOpenRatio ${round(f.ratio, 2)} (${f.worst}; budget <= 1.3); ms ${each}`,
-        );
-      }
-  } finally {
-    await browser.close();
-    servers.forEach((s) => s.stop());
-  }
+async function openOnly({ browser, servers, dists, entries }) {
+  const sessions = dists.map(() => Object.fromEntries(VIEWPORTS.map((v) => [sizeName(v), []])));
+  const total = dists.length * VIEWPORTS.length;
+  for (let i = 0; i < RUNS; i++)
+    for (let k = 0; k < total; k++) {
+      const j = (i + k) % total;
+      const d = j % dists.length;
+      const viewport = VIEWPORTS[Math.floor(j / dists.length)];
+      sessions[d][sizeName(viewport)].push(
+        await firstOpenings(browser, servers[d].url, entries, RATE, viewport),
+      );
+      process.stdout.write(`  openings: round ${i + 1} of ${RUNS}, ${k + 1}/${total}\r`);
+    }
+  const results = dists.map((dist, d) => ({
+    dist,
+    viewports: Object.fromEntries(
+      VIEWPORTS.map((v) => [sizeName(v), firstOpenFigures(sessions[d][sizeName(v)], median)]),
+    ),
+    samples: sessions[d],
+  }));
+  writeFileSync('bench/results.json', JSON.stringify({ opens: results }, null, 2) + '\n');
+  console.log(`\nFirst opening / second of each screen at ${RATE}x, medians of ${RUNS} rounds:`);
+  for (const r of results)
+    for (const [v, f] of Object.entries(r.viewports)) {
+      const each = Object.entries(f.screens)
+        .map(([n, s]) => `${n} ${round(s.first, 0)}/${round(s.second, 0)}`)
+        .join(', ');
+      console.log(
+        `  ${r.dist} ${v}: firstOpenRatio ${round(f.ratio, 2)} (${f.worst}; budget <= 1.3); ms ${each}`,
+      );
+    }
 }
 
 // The settings pushed before the toolkit has come and once settled, alone, for
 // this build and each compared one, in interleaved rounds at both viewports.
-async function earlyOnly(chromium, executablePath, runnerImport) {
-  console.log('Writing the ten-year store through the app storage service ...');
-  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
-  const entries = await store.tenYearStore(new Date());
-  const dists = [APP_DIST, ...COMPARE_DISTS];
-  const servers = [];
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
-    const empty = () => ({ early: [], settled: [] });
-    const pushes = dists.map(() =>
-      Object.fromEntries(VIEWPORTS.map((v) => [sizeName(v), empty()])),
-    );
-    const kinds = dists.flatMap((_, d) =>
-      VIEWPORTS.flatMap((viewport) => ['early', 'settled'].map((kind) => ({ d, viewport, kind }))),
-    );
-    for (let i = 0; i < RUNS; i++)
-      for (let k = 0; k < kinds.length; k++) {
-        const { d, viewport, kind } = kinds[(i + k) % kinds.length];
-        const url = servers[d].url;
-        pushes[d][sizeName(viewport)][kind].push(
-          await settingsPush(browser, url, entries, RATE, viewport, kind === 'early'),
-        );
-        process.stdout.write(`  pushes: round ${i + 1} of ${RUNS}, ${k + 1}/${kinds.length}\r`);
-      }
-    const results = dists.map((dist, d) => ({
-      dist,
-      viewports: Object.fromEntries(
-        VIEWPORTS.map((v) => [sizeName(v), earlyPushFigures(pushes[d][sizeName(v)], median)]),
-      ),
-      samples: pushes[d],
-    }));
-    writeFileSync('bench/results.json', JSON.stringify({ early: results }, null, 2) + '\n');
-    console.log(`\nThe settings pushed early / settled at ${RATE}x, medians of ${RUNS} rounds:`);
-    for (const r of results)
-      for (const [v, f] of Object.entries(r.viewports))
-        console.log(
-          `  ${r.dist} ${v}: earlyPushRatio ${round(f.earlyPushRatio, 2)} (${round(f.earlyMs, 0)}/${round(f.settledMs, 0)} ms; budget <= 1.1), earlyPushLayoutShift ${round(f.earlyPushLayoutShift, 3)} (budget 0; moved ${round(f.earlyMovedPx, 0)} px, worst ${round(f.worstEarlyMovedPx, 0)}), before the toolkit ${f.beforeToolkit}`,
-        );
-  } finally {
-    await browser.close();
-    servers.forEach((s) => s.stop());
-  }
+async function earlyOnly({ browser, servers, dists, entries }) {
+  const empty = () => ({ early: [], settled: [] });
+  const pushes = dists.map(() => Object.fromEntries(VIEWPORTS.map((v) => [sizeName(v), empty()])));
+  const kinds = dists.flatMap((_, d) =>
+    VIEWPORTS.flatMap((viewport) => ['early', 'settled'].map((kind) => ({ d, viewport, kind }))),
+  );
+  for (let i = 0; i < RUNS; i++)
+    for (let k = 0; k < kinds.length; k++) {
+      const { d, viewport, kind } = kinds[(i + k) % kinds.length];
+      const url = servers[d].url;
+      pushes[d][sizeName(viewport)][kind].push(
+        await settingsPush(browser, url, entries, RATE, viewport, kind === 'early'),
+      );
+      process.stdout.write(`  pushes: round ${i + 1} of ${RUNS}, ${k + 1}/${kinds.length}\r`);
+    }
+  const results = dists.map((dist, d) => ({
+    dist,
+    viewports: Object.fromEntries(
+      VIEWPORTS.map((v) => [sizeName(v), earlyPushFigures(pushes[d][sizeName(v)], median)]),
+    ),
+    samples: pushes[d],
+  }));
+  writeFileSync('bench/results.json', JSON.stringify({ early: results }, null, 2) + '\n');
+  console.log(`\nThe settings pushed early / settled at ${RATE}x, medians of ${RUNS} rounds:`);
+  for (const r of results)
+    for (const [v, f] of Object.entries(r.viewports))
+      console.log(
+        `  ${r.dist} ${v}: earlyPushRatio ${round(f.earlyPushRatio, 2)} (${round(f.earlyMs, 0)}/${round(f.settledMs, 0)} ms; budget <= 1.1), earlyPushLayoutShift ${round(f.earlyPushLayoutShift, 3)} (budget 0; moved ${round(f.earlyMovedPx, 0)} px, worst ${round(f.worstEarlyMovedPx, 0)}), before the toolkit ${f.beforeToolkit}`,
+      );
 }
 
 // The backup file's figures alone, for this build and each compared one, in
 // interleaved rounds of one export and one import each.
-async function backupOnly(chromium, executablePath, runnerImport) {
-  console.log('Writing the ten-year store through the app storage service ...');
-  const { module: store } = await runnerImport('./bench/ten_year_store.ts');
-  const entries = await store.tenYearStore(new Date());
-  const dists = [APP_DIST, ...COMPARE_DISTS];
-  const servers = [];
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    for (const [i, dist] of dists.entries()) servers.push(await serve(dist, PORT && PORT + i));
-    const runs = dists.map(() => []);
-    for (let i = 0; i < RUNS; i++)
-      for (let k = 0; k < dists.length; k++) {
-        const d = (i + k) % dists.length;
-        runs[d].push(
-          await backupFileCost(browser, servers[d].url, [...entries, ...SEEN], SEEN, RATE, 1),
-        );
-        process.stdout.write(`  backup: round ${i + 1} of ${RUNS}, ${k + 1}/${dists.length}\r`);
-      }
-    const field = (d, name) => round(median(runs[d].flatMap((r) => r[name])));
-    const results = dists.map((dist, d) => ({
-      dist,
-      exportShownMs: field(d, 'exportShown'),
-      exportLongestTaskMs: field(d, 'exportLongestTasks'),
-      exportOpenLongestTaskMs: field(d, 'exportOpenLongestTasks'),
-      exportFileMs: field(d, 'exports'),
-      importFileMs: field(d, 'imports'),
-      importLongestTaskMs: field(d, 'longestTasks'),
-      exportBusyMs: field(d, 'exportBusy'),
-      importBusyMs: field(d, 'importBusy'),
-      restoreBusyMs: field(d, 'restoreBusy'),
-      samples: runs[d],
-    }));
-    writeFileSync('bench/results.json', JSON.stringify({ backup: results }, null, 2) + '\n');
-    console.log(`\nBackup file of the ten-year store at ${RATE}x, medians of ${RUNS} rounds:`);
-    for (const r of results)
-      console.log(
-        `  ${r.dist}: export shown ${r.exportShownMs} ms, exportLongestTaskMs ${r.exportLongestTaskMs} (opening ${r.exportOpenLongestTaskMs}), export ${r.exportFileMs} ms; import ${r.importFileMs} ms, importLongestTaskMs ${r.importLongestTaskMs} (budget <= 50 each); busy line after the tap: export ${r.exportBusyMs}, import ${r.importBusyMs}, restore ${r.restoreBusyMs} ms (budget <= 100 each)`,
+async function backupOnly({ browser, servers, dists, entries }) {
+  const runs = dists.map(() => []);
+  for (let i = 0; i < RUNS; i++)
+    for (let k = 0; k < dists.length; k++) {
+      const d = (i + k) % dists.length;
+      runs[d].push(
+        await backupFileCost(browser, servers[d].url, [...entries, ...SEEN], SEEN, RATE, 1),
       );
-  } finally {
-    await browser.close();
-    servers.forEach((s) => s.stop());
-  }
+      process.stdout.write(`  backup: round ${i + 1} of ${RUNS}, ${k + 1}/${dists.length}\r`);
+    }
+  const field = (d, name) => round(median(runs[d].flatMap((r) => r[name])));
+  const results = dists.map((dist, d) => ({
+    dist,
+    exportShownMs: field(d, 'exportShown'),
+    exportLongestTaskMs: field(d, 'exportLongestTasks'),
+    exportOpenLongestTaskMs: field(d, 'exportOpenLongestTasks'),
+    exportFileMs: field(d, 'exports'),
+    importFileMs: field(d, 'imports'),
+    importLongestTaskMs: field(d, 'longestTasks'),
+    exportBusyMs: field(d, 'exportBusy'),
+    importBusyMs: field(d, 'importBusy'),
+    restoreBusyMs: field(d, 'restoreBusy'),
+    samples: runs[d],
+  }));
+  writeFileSync('bench/results.json', JSON.stringify({ backup: results }, null, 2) + '\n');
+  console.log(`\nBackup file of the ten-year store at ${RATE}x, medians of ${RUNS} rounds:`);
+  for (const r of results)
+    console.log(
+      `  ${r.dist}: export shown ${r.exportShownMs} ms, exportLongestTaskMs ${r.exportLongestTaskMs} (opening ${r.exportOpenLongestTaskMs}), export ${r.exportFileMs} ms; import ${r.importFileMs} ms, importLongestTaskMs ${r.importLongestTaskMs} (budget <= 50 each); busy line after the tap: export ${r.exportBusyMs}, import ${r.importBusyMs}, restore ${r.restoreBusyMs} ms (budget <= 100 each)`,
+    );
 }
 
 function printTable(r) {
