@@ -98,7 +98,8 @@ export class MedalsProvider extends SavingNotifier {
   private _past(today: string) {
     const { antiPmo, prayer, grooming, nutrition } = this._sources;
     const moment = now();
-    const streak = streakHistoryOf(antiPmo.data, moment);
+    // Read once at a first fill: the record keeps its lists unbuilt for the screens that need them.
+    const streak = streakHistoryOf(antiPmo.data, moment, antiPmo.data.listsOnce());
     const discipline = nutrition.disciplineData;
     const food = new Map(
       FOOD_TYPES.map((type) => {
