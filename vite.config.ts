@@ -95,6 +95,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
+      // A script of Latin-1 characters alone is held by the engine at one byte a
+      // character, not two: a single dash or symbol left as it is doubles it.
+      output: { charset: 'ascii' },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
       },

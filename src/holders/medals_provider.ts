@@ -98,12 +98,14 @@ export class MedalsProvider extends SavingNotifier {
   private _past(today: string) {
     const { antiPmo, prayer, grooming, nutrition } = this._sources;
     const moment = now();
-    const streak = streakHistoryOf(antiPmo.data, moment);
+    // Read once at a first fill: the records keep their lists unbuilt for the screens that need them.
+    const streak = streakHistoryOf(antiPmo.data, moment, antiPmo.data.listsOnce());
     const discipline = nutrition.disciplineData;
+    const violations = discipline.violationsOnce();
     const food = new Map(
       FOOD_TYPES.map((type) => {
         const { label, startField } = FOOD_ABSTINENCES[type];
-        const ended = discipline.violations
+        const ended = violations
           .filter((v) => v.category === label)
           .map((v) => ({
             start: v.timestamp.epochMs - v.streakLostDays * MS_PER_DAY,

@@ -103,6 +103,11 @@ export class AntiPmoData {
     return this._lists.lists.urgeVictories;
   }
 
+  /** Both lists for a reader that needs them once, not kept by the record when it has not built them. */
+  listsOnce(): RelapseLists {
+    return this._lists.readOnce();
+  }
+
   /** How many relapses and commitments are logged, without reading the list. */
   get relapseCount(): number {
     return this._lists.relapseCount;

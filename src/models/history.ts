@@ -3,6 +3,7 @@ import type { AntiPmoData } from './anti_pmo_model';
 import { dailyGroomingItems, type DailyGroomingRecord } from './grooming_model';
 import type { DailyNutritionRecord } from './nutrition_model';
 import { type DailyPrayerRecord, wajibPrayerNames } from './prayer_model';
+import type { RelapseLists } from './relapse_lists';
 import type { RelapseRecord } from './relapse_record';
 import { relapsesOf, runStartOf } from './relapse_recount';
 
@@ -75,12 +76,19 @@ export interface StreakHistory {
   readonly firstStart: number | null;
 }
 
-/** The relapses, victories and clean runs of a streak record, as they stand at `now`. */
-export function streakHistoryOf(data: AntiPmoData, now: Date): StreakHistory {
+/**
+ * The relapses, victories and clean runs of a streak record, as they stand at
+ * `now`; `lists` are the record's own, given when read apart from it.
+ */
+export function streakHistoryOf(
+  data: AntiPmoData,
+  now: Date,
+  lists: RelapseLists = data,
+): StreakHistory {
   const nowMs = now.getTime();
   const relapses: number[] = [];
   const runs: Run[] = [];
-  const logged = relapsesOf(data.relapseHistory);
+  const logged = relapsesOf(lists.relapseHistory);
   logged.forEach((r, i) => {
     const end = r.timestamp.epochMs;
     relapses.push(end);
@@ -93,7 +101,7 @@ export function streakHistoryOf(data: AntiPmoData, now: Date): StreakHistory {
   const starts = [...runs.map((r) => r.start), ...relapses];
   return {
     relapses,
-    victories: data.urgeVictories.map((v) => v.timestamp.epochMs),
+    victories: lists.urgeVictories.map((v) => v.timestamp.epochMs),
     runs,
     firstStart: starts.length > 0 ? Math.min(...starts) : null,
   };

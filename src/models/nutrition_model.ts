@@ -201,6 +201,13 @@ export class NutritionDisciplineData {
     return (this._violations = readViolations(map));
   }
 
+  /** The log for a reader that needs it once: while still in the stored text, read from it and not kept. */
+  violationsOnce(): readonly DietViolation[] {
+    const text = this._inText?.text;
+    if (this._violations || text === undefined) return this.violations;
+    return readViolations(readObject(parseRecordJson(text), 'nutrition discipline'));
+  }
+
   /** How many violations are logged, without reading the log. */
   get violationCount(): number {
     return this._violations?.length ?? this._inText?.count ?? 0;

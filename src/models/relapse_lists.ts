@@ -105,6 +105,24 @@ export class HeldLists {
     return (this._lists ??= this._read());
   }
 
+  /**
+   * Both lists for a reader that needs them once: while they are still left
+   * in the text, read from it and not kept, so that reader holds nothing after.
+   */
+  readOnce(): RelapseLists {
+    const inText = this._inText;
+    if (this._lists || !inText) return this.lists;
+    try {
+      const lists = readListsInText(inText);
+      inText.checked = true;
+      return lists;
+    } catch (error) {
+      if (inText.checked) throw error;
+      this._refuse();
+      return this._lists!;
+    }
+  }
+
   get relapseCount(): number {
     return this._lists?.relapseHistory.length ?? this._inText?.relapses ?? 0;
   }

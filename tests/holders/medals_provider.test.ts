@@ -8,6 +8,7 @@ import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { PrayerProvider } from '../../src/holders/prayer_provider';
 import { EarnedMedals } from '../../src/models/earned_medals';
 import { wajibPrayerNames } from '../../src/models/prayer_model';
+import { UrgeRescueRecord } from '../../src/models/relapse_record';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
 import { MemoryBackend } from '../memory_backend';
@@ -103,7 +104,7 @@ describe('medals that stay earned', () => {
   });
 
   it('a first start fills the record from what the store shows earned, with the day each was first earned', async () => {
-    const { backend, medals } = await open([
+    const { backend, medals, antiPmo } = await open([
       [
         'lumora_anti_pmo',
         text(
@@ -153,6 +154,11 @@ describe('medals that stay earned', () => {
     const writes = vi.spyOn(backend, 'set');
     await medals.note();
     expect(writes).not.toHaveBeenCalled();
+    // The fill read the streak's lists once: the record still holds them unbuilt.
+    const built = vi.spyOn(UrgeRescueRecord, 'fromMap');
+    expect(antiPmo.data.urgeVictories.map((u) => u.id)).toEqual(['u']);
+    expect(built).toHaveBeenCalledTimes(1);
+    built.mockRestore();
   });
 });
 

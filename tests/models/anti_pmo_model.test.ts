@@ -13,6 +13,7 @@ import {
   MICROS_PER_SECOND,
 } from '../../src/core/local_date_time';
 import { AntiPmoData } from '../../src/models/anti_pmo_model';
+import type { RelapseLists } from '../../src/models/relapse_lists';
 import { RelapseRecord, UrgeRescueRecord } from '../../src/models/relapse_record';
 import type { RelapseInput } from '../../src/models/relapse_recount';
 
@@ -371,6 +372,7 @@ describe('stored form', () => {
     const found: [string, (data: AntiPmoData) => unknown][] = [
       ['the check', (data) => expect(data.checkLists()).toBe(false)],
       ['a first reading', (data) => expect(data.urgeVictories).toEqual([])],
+      ['a reading once', (data) => expect(data.listsOnce().urgeVictories).toEqual([])],
     ];
     for (const [, find] of found) {
       const refused = vi.fn();
@@ -398,6 +400,27 @@ describe('stored form', () => {
     const moved = data.withCleanSince(start);
     expect(refused).toHaveBeenCalledTimes(1);
     expect(moved.toMap()).toEqual({ ...AntiPmoData.fresh().toMap(), cleanSince: start.toIso() });
+  });
+
+  it('reads its lists once without keeping them, then as the whole read gives them', () => {
+    const whole = AntiPmoData.fromMap(JSON.parse(LOGGED));
+    const data = AntiPmoData.fromJsonUnchecked(LOGGED, vi.fn());
+    const fromMap = vi.spyOn(RelapseRecord, 'fromMap');
+    const asMaps = ({ relapseHistory, urgeVictories }: RelapseLists) => [
+      relapseHistory.map((r) => r.toMap()),
+      urgeVictories.map((u) => u.toMap()),
+    ];
+    const once = data.listsOnce();
+    expect(asMaps(once)).toEqual(asMaps(whole));
+    const built = fromMap.mock.calls.length;
+    // Not kept: a second reading builds them again, and the record's own are new ones.
+    expect(asMaps(data.listsOnce())).toEqual(asMaps(whole));
+    expect(fromMap.mock.calls.length).toBe(2 * built);
+    expect(data.relapseHistory[0]).not.toBe(once.relapseHistory[0]);
+    // Once the record holds them built, those are what a reading once gives.
+    expect(data.listsOnce().relapseHistory).toBe(data.relapseHistory);
+    expect(data.toMap()).toEqual(whole.toMap());
+    fromMap.mockRestore();
   });
 
   it('reads a record checked after start-up as the whole read gives it', () => {

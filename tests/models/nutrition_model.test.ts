@@ -174,6 +174,12 @@ describe('NutritionDisciplineData', () => {
     expect(data.violationCount).toBe(whole.violations.length);
     expect(data.streakDays('minuman_manis')).toBe(whole.streakDays('minuman_manis'));
     expect(fromMap.mock.calls.length).toBe(reads);
+    // A reading once gives the whole read's log and leaves it in the text: a second builds it again.
+    const asMaps = (list: readonly DietViolation[]) => list.map((v) => v.toMap());
+    expect(asMaps(data.violationsOnce())).toEqual(asMaps(whole.violations));
+    const once = fromMap.mock.calls.length;
+    expect(asMaps(data.violationsOnce())).toEqual(asMaps(whole.violations));
+    expect(fromMap.mock.calls.length - once).toBe(once - reads);
     vi.setSystemTime(NOW.getTime() + HOUR);
     expect(data.toMap()).toEqual(whole.toMap());
     const violated = data.withViolation('fast_food', 'burger');
