@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../config';
+import type { UpdateProvider } from '../holders/update_provider';
 import { afterFirstPaint, runWhenIdle } from '../platform/idle';
 import { useHolders, useSelect } from '../state';
 import { lazyComponent } from './lazy_component';
@@ -16,7 +17,30 @@ const UpdateDialogsHost = lazyComponent(() =>
  * loads only when one is first to be shown.
  */
 export function UpdateDialogs() {
-  const update = useHolders().update;
+  const holders = useHolders();
+  const [update, setUpdate] = useState<UpdateProvider | null>(null);
+  // The holder's code comes in an idle moment after the first frame; a flow that
+  // opens a dialog before then has fetched it already.
+  useEffect(() => {
+    let live = true;
+    afterFirstPaint(
+      () =>
+        void runWhenIdle([
+          () =>
+            void holders
+              .update()
+              .then((u) => live && setUpdate(u))
+              .catch(() => undefined),
+        ]),
+    );
+    return () => {
+      live = false;
+    };
+  }, [holders]);
+  return update ? <UpdateDialogsOf update={update} /> : null;
+}
+
+function UpdateDialogsOf({ update }: { update: UpdateProvider }) {
   const asked = useSelect(update, (u) => u.dialog !== null);
   const [loaded, setLoaded] = useState(false);
   if (asked && !loaded) setLoaded(true);
@@ -36,7 +60,16 @@ export function StartupUpdateCheck() {
     if (started.current) return;
     started.current = true;
     // Its code and the device's answers can wait until the first frame is up.
-    afterFirstPaint(() => void runWhenIdle([() => void holders.update.startupCheck(isMounted)]));
+    afterFirstPaint(
+      () =>
+        void runWhenIdle([
+          () =>
+            void holders
+              .update()
+              .then((u) => u.startupCheck(isMounted))
+              .catch(() => undefined),
+        ]),
+    );
   }, [holders, isMounted]);
 
   return null;
@@ -68,9 +101,19 @@ export function useManualUpdateCheck(): ManualUpdateCheck {
   const isMounted = useIsMounted();
   const check = useCallback(async () => {
     showMessage(`Memeriksa server pembaruan resmi ${updateHostName()}...`, { durationMs: 2000 });
-    const answered = await holders.update.check(isMounted);
+    const answered = await holders
+      .update()
+      .then((u) => u.check(isMounted))
+      .catch(() => false);
     if (!answered && isMounted()) showMessage(CHECK_FAILED, { danger: true });
   }, [holders, showMessage, isMounted]);
-  const showWhatsNew = useCallback(() => holders.update.showWhatsNew(), [holders]);
+  const showWhatsNew = useCallback(
+    () =>
+      void holders
+        .update()
+        .then((u) => u.showWhatsNew())
+        .catch(() => undefined),
+    [holders],
+  );
   return { check, showWhatsNew };
 }
