@@ -19,6 +19,7 @@ import { requestPersistentStorage } from './platform/persist';
 import { registerOfflineWorker } from './platform/pwa';
 import { openStoreChannel } from './platform/store_channel_broadcast';
 import { applyTheme } from './platform/theme';
+import { fetchCardsShown } from './screens/home/home_cards';
 import { fetchLockView } from './screens/lock_screen';
 import { beginFirstStart } from './services/first_start';
 import { StorageService } from './services/storage_service';
@@ -66,6 +67,9 @@ async function main(): Promise<void> {
   const holders = new Holders(storage, openDevices());
   // Before the first frame, so a dark store is dark from the start.
   applyTheme(themeFor(holders.settings.isDarkMode));
+  // A warning the dashboard shows now is in its first frame; one that could not
+  // be fetched comes when it can.
+  await fetchCardsShown(holders).catch(() => undefined);
   createRoot(container).render(
     <StrictMode>
       <HoldersProvider holders={holders}>
