@@ -94,6 +94,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+    // Every browser that runs the es2022 build knows modulepreload itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // A script of Latin-1 characters alone is held by the engine at one byte a
       // character, not two: a single dash or symbol left as it is doubles it.

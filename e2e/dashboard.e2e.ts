@@ -49,6 +49,41 @@ const commitment = (id: string, at: Date, detail: string) => ({
   isKafaratCompleted: false,
 });
 
+test('a warning due at start is in the first frame that shows the streak clock', async ({
+  page,
+}) => {
+  // Frame by frame from before the start: which warnings the first frame with the clock holds.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __first?: string[] };
+    const look = () => {
+      if (!document.querySelector('.home-list .streak-clock')) return requestAnimationFrame(look);
+      w.__first = [...document.querySelectorAll('.home-list > .home-card')].map(
+        (el) => el.className,
+      );
+    };
+    requestAnimationFrame(look);
+  });
+  const now = jakarta('22:30:00');
+  await openApp(page, {
+    at: now,
+    seed: {
+      lumora_reminder_bedtime: bool(true),
+      lumora_anti_pmo: text(
+        JSON.stringify({
+          cleanSince: local(new Date(now.getTime() - HOUR)),
+          relapseHistory: [commitment('0', new Date(now.getTime() - HOUR), 'Sedekah Rp 20.000')],
+        }),
+      ),
+    },
+  });
+  const first = await page.evaluate(() => (window as unknown as { __first: string[] }).__first);
+  expect(first).toEqual([
+    expect.stringContaining('night-card'),
+    expect.stringContaining('kafarat-card'),
+  ]);
+  await expect(kafaratCard(page).locator('.kafarat-detail')).toHaveText('Sedekah Rp 20.000');
+});
+
 test("a double tap's second tap that comes after the first one's save marks nothing more", async ({
   page,
 }) => {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { NavigatorProvider } from './navigation/navigator';
-import { listenHardwareBack } from './platform/back_button';
+import { afterFirstPaint } from './platform/idle';
 import { applyTheme } from './platform/theme';
 import { NOTHING_AHEAD, SCREEN_FETCH_ORDER, SCREEN_TABLE } from './screen_table';
 import { HomeScreen } from './screens/home/home_screen';
@@ -97,17 +97,31 @@ function AppStack() {
       void nav.popToRoot({ animated: false });
   }, [locked]);
 
-  useEffect(
-    () =>
-      // At the first screen (the lock included) back leaves the app; it never passes the lock.
-      listenHardwareBack(async () => {
-        const nav = navRef.current;
-        if (!nav || !(await nav.canGoBack())) return false;
-        await nav.pop();
-        return true;
-      }, toolkitReady),
-    [],
-  );
+  useEffect(() => {
+    // At the first screen (the lock included) back leaves the app; it never passes the lock.
+    // Its code comes after the first frame: until then the first screen is all there is,
+    // and the device's own back leaves the app as well.
+    let stop: (() => void) | undefined;
+    let live = true;
+    afterFirstPaint(
+      () =>
+        void import('./platform/back_button')
+          .then(({ listenHardwareBack }) => {
+            if (!live) return;
+            stop = listenHardwareBack(async () => {
+              const nav = navRef.current;
+              if (!nav || !(await nav.canGoBack())) return false;
+              await nav.pop();
+              return true;
+            }, toolkitReady);
+          })
+          .catch(() => undefined),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
 
   return (
     // Nothing is drawn ahead behind the lock.

@@ -7,7 +7,7 @@ import { LockProvider } from './holders/lock_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
 import { SettingsProvider } from './holders/settings_provider';
-import { UpdateProvider } from './holders/update_provider';
+import type { UpdateProvider } from './holders/update_provider';
 import type { Devices } from './services/devices';
 import { recordKeysReadBy } from './services/records';
 import { settingKeysReadBy } from './services/settings';
@@ -186,15 +186,10 @@ export class Holders extends ChangeNotifier {
     return this.of(SNAPSHOTS_HOLDER).takeIfDue();
   }
 
-  get update(): UpdateProvider {
-    return this._holder('update', settingKeysReadBy('update'), () => {
-      const { http, installer, tempFiles } = this.devices;
-      const { settings } = this._storage;
-      return new UpdateProvider(async () => {
-        const { UpdateService } = await import('./services/update_service');
-        return new UpdateService({ settings, http, installer, tempFiles });
-      });
-    });
+  /** The update flows' holder; its code is fetched the first time, after the first frame. */
+  async update(): Promise<UpdateProvider> {
+    const { UPDATE_HOLDER } = await import('./holders/update_provider');
+    return this.of(UPDATE_HOLDER);
   }
 
   /**

@@ -19,6 +19,8 @@ import { requestPersistentStorage } from './platform/persist';
 import { registerOfflineWorker } from './platform/pwa';
 import { openStoreChannel } from './platform/store_channel_broadcast';
 import { applyTheme } from './platform/theme';
+import { fetchCardsShown } from './screens/home/home_cards';
+import { fetchLockView } from './screens/lock_screen';
 import { beginFirstStart } from './services/first_start';
 import { StorageService } from './services/storage_service';
 import { HoldersProvider } from './state';
@@ -45,12 +47,15 @@ async function main(): Promise<void> {
   let storage: StorageService;
   try {
     storage = await StorageService.init(openDeviceBackend(), openStoreChannel());
+    // The keypad is the first frame when the lock is on: its code comes meanwhile.
+    const keypad = storage.isPinEnabled() ? fetchLockView().catch(() => undefined) : undefined;
     // Before any holder reads the store. A refused write does not stop the
     // start: the store stays as it was, and the next start tries again.
     await storage.migrateLayout().catch(() => undefined);
     // Also before any holder: they write fresh records as they are made, after
     // which no store looks fresh. Refused, it is tried again at the next start.
     await beginFirstStart(storage).catch(() => undefined);
+    await keypad;
   } catch {
     showFailure();
     return;
@@ -62,6 +67,9 @@ async function main(): Promise<void> {
   const holders = new Holders(storage, openDevices());
   // Before the first frame, so a dark store is dark from the start.
   applyTheme(themeFor(holders.settings.isDarkMode));
+  // A warning the dashboard shows now is in its first frame; one that could not
+  // be fetched comes when it can.
+  await fetchCardsShown(holders).catch(() => undefined);
   createRoot(container).render(
     <StrictMode>
       <HoldersProvider holders={holders}>

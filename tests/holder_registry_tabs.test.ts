@@ -90,7 +90,7 @@ describe('two tabs over one store', () => {
   it("another tab's update keys refresh the update holder alone", async () => {
     const { b, storeA } = await twoTabs();
     const [update, settings] = [vi.fn(), vi.fn()];
-    b.update.addListener(update);
+    (await b.update()).addListener(update);
     b.settings.addListener(settings);
     await storeA.settings.set('updateSnoozedBuild', 5);
     await vi.waitFor(() => expect(update).toHaveBeenCalledOnce());

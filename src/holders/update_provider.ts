@@ -1,6 +1,8 @@
 import { SavingNotifier } from '../core/change_notifier';
 import { loadOnce } from '../core/load_once';
+import type { HolderKind } from '../holder_registry';
 import type { AppUpdateInfo } from '../services/app_update_info';
+import { settingKeysReadBy } from '../services/settings';
 import type { UpdateDownload } from '../services/update_download';
 import type { UpdateService } from '../services/update_service';
 
@@ -148,3 +150,16 @@ export class UpdateProvider extends SavingNotifier {
     });
   }
 }
+
+/** The update holder of the holders, with its code in this module. */
+export const UPDATE_HOLDER: HolderKind<UpdateProvider> = {
+  name: 'update',
+  keys: settingKeysReadBy('update'),
+  make: ({ devices }, { settings }) => {
+    const { http, installer, tempFiles } = devices;
+    return new UpdateProvider(async () => {
+      const { UpdateService } = await import('../services/update_service');
+      return new UpdateService({ settings, http, installer, tempFiles });
+    });
+  },
+};

@@ -1,150 +1,55 @@
-import { backspaceOutline, lockClosed } from 'ionicons/icons';
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { loadOnce } from '../core/load_once';
 import { useHolders, useSelect } from '../state';
-import { Icon } from '../widgets/icon';
-import { Content } from '../widgets/ionic/frame';
-import { lazyComponent } from '../widgets/lazy_component';
 
-import './lock_screen.css';
-
-// Fetched when first asked for: the lock is the first screen and loads only what it shows.
-const ForgotPinDialog = lazyComponent(() =>
-  import('./forgot_pin_dialog').then((m) => m.ForgotPinDialog),
-);
-
-const PIN_LENGTH = 4;
+export const PIN_LENGTH = 4;
 
 /** Told when the PIN's check could not be loaded: the PIN was neither accepted nor refused. */
 export const PIN_CHECK_UNAVAILABLE = 'PIN belum dapat diperiksa. Coba lagi.';
-const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
-/** The PIN gate: the guarded screen itself when there is no lock or it is open, else the keypad. */
+// The keypad's code is needed only while a PIN is set: start-up fetches it before
+// the first frame when the lock is on, and setting a PIN fetches it then.
+let lockView: ComponentType | undefined;
+const loadLockView = loadOnce(() =>
+  import('./lock_view').then((m) => {
+    lockView = m.LockView;
+  }),
+);
+
+/** Fetches the keypad's code, once; rejects when it could not be fetched (tried again at the next call). */
+export const fetchLockView = (): Promise<void> => loadLockView();
+
+/**
+ * The PIN gate: the guarded screen itself when there is no lock or it is open,
+ * else the keypad. Nothing of the guarded screen is drawn while it is locked,
+ * not even while the keypad's code is still on its way.
+ */
 export function LockScreen({ guarded: Guarded }: { guarded: ComponentType }) {
   const { lock } = useHolders();
+  const pinOn = useSelect(lock, (l) => l.isPinEnabled);
   const locked = useSelect(lock, (l) => l.isPinEnabled && !l.isUnlocked);
-  return locked ? <LockView /> : <Guarded />;
-}
-
-/** The seconds left of the lock's wait, counted down to 0 while the view is shown. */
-function useWaitSeconds(): [number, () => void] {
-  const { lock } = useHolders();
-  const read = () => Math.ceil(lock.pinWaitMs() / 1000);
-  const [seconds, setSeconds] = useState(read);
+  const [View, setView] = useState(() => lockView);
   useEffect(() => {
-    if (seconds <= 0) return;
-    // Wakes when the shown figure is due to change, not on a guessed beat.
-    const left = lock.pinWaitMs();
-    const timer = setTimeout(
-      () => setSeconds(Math.ceil(lock.pinWaitMs() / 1000)),
-      left % 1000 || 1000,
-    );
-    return () => clearTimeout(timer);
-  });
-  return [seconds, () => setSeconds(read())];
-}
-
-function LockView() {
-  const { lock } = useHolders();
-  const [digits, setDigits] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [waitSeconds, checkWait] = useWaitSeconds();
-  const waiting = waitSeconds > 0;
-  const [forgotOpen, setForgotOpen] = useState(false);
-  // Fetched while the first digits are typed; a lock on since start has it already.
-  useEffect(() => void lock.loadPinCheck().catch(() => undefined), [lock]);
-
-  const press = (digit: string) => {
-    if (waiting || digits.length >= PIN_LENGTH) return;
-    const entered = digits + digit;
-    setError(null);
-    setDigits(entered);
-    if (entered.length < PIN_LENGTH) return;
-    // A right PIN opens the gate through the lock's notification.
-    // Without the check's code (its fetch failed) the PIN is neither right nor wrong: typed again, it is tried again.
-    lock.loadPinCheck().then(
-      async () => {
-        if (await lock.unlockWithPin(entered)) return;
-        setError('PIN Salah. Silakan coba lagi.');
-        setDigits('');
-        checkWait();
-      },
-      () => {
-        setError(PIN_CHECK_UNAVAILABLE);
-        setDigits('');
-      },
-    );
-  };
-
-  const remove = () => {
-    if (digits === '') return;
-    setDigits(digits.slice(0, -1));
-    setError(null);
-  };
-
-  return (
-    <Content className="lock-screen">
-      <div className="lock-layout">
-        <div className="lock-badge">
-          <Icon icon={lockClosed} aria-hidden="true" />
-        </div>
-        <h1 className="lock-title">Lumora Terkunci</h1>
-        <p className="lock-text">
-          Masukkan PIN 4-digit untuk melindungi privasi catatan taubat &amp; disiplin Anda.
-        </p>
-        <div className="lock-dots" aria-hidden="true">
-          {Array.from({ length: PIN_LENGTH }, (_, i) => (
-            <span key={i} className={`lock-dot${i < digits.length ? ' filled' : ''}`} />
-          ))}
-        </div>
-        {waiting ? (
-          <div className="lock-error lock-wait" role="alert">
-            Terlalu banyak percobaan. Coba lagi dalam {waitSeconds} detik.
-          </div>
-        ) : (
-          error && (
-            <div className="lock-error" role="alert">
-              {error}
-            </div>
-          )
-        )}
-        <div className="lock-keypad">
-          {KEYS.map((k) => (
-            <KeyButton key={k} label={k} disabled={waiting} onPress={() => press(k)} />
-          ))}
-          <span className="lock-key-empty" />
-          <KeyButton label="0" disabled={waiting} onPress={() => press('0')} />
-          <button
-            type="button"
-            className="lock-key"
-            aria-label="Hapus"
-            disabled={waiting}
-            onClick={remove}
-          >
-            <Icon icon={backspaceOutline} aria-hidden="true" />
-          </button>
-        </div>
-        <button type="button" className="lock-forgot" onClick={() => setForgotOpen(true)}>
-          Lupa PIN?
-        </button>
-      </div>
-      {forgotOpen && <ForgotPinDialog isOpen onClose={() => setForgotOpen(false)} />}
-    </Content>
-  );
-}
-
-function KeyButton({
-  label,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <button type="button" className="lock-key" disabled={disabled} onClick={onPress}>
-      {label}
-    </button>
-  );
+    if (!pinOn || View) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // A failed fetch is tried again while the lock waits for it.
+    const attempt = (): void =>
+      void fetchLockView().then(
+        () => {
+          if (live && lockView) setView(() => lockView);
+        },
+        () => {
+          if (live) retry = setTimeout(attempt, 1000);
+        },
+      );
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [pinOn, View]);
+  if (!locked) return <Guarded />;
+  return View ? <View /> : null;
 }

@@ -26,7 +26,7 @@ import { useHolders, useSelect } from '../state';
 import { Palette, textShade } from '../theme/app_theme';
 import { HabitTile } from '../widgets/habit_tile';
 import { Icon } from '../widgets/icon';
-import { noDrinks } from '../widgets/icons';
+import { noDrinks } from '../widgets/no_drinks_icon';
 import { SectionHead } from '../widgets/section_head';
 import { useTimedMessage } from '../widgets/timed_message';
 import { useSelectEachSecond } from '../widgets/use_clock';

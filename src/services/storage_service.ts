@@ -1,12 +1,4 @@
-import {
-  type BackupImport,
-  type BackupRefusal,
-  exportBackupJson,
-  exportBackupText,
-  importBackupJson,
-  type ReadBackup,
-  readBackupJson,
-} from './backup';
+import type { BackupImport, BackupRefusal, ReadBackup } from './backup';
 import { beginFirstStart } from './first_start';
 import { KeyValueStore } from './key_value_store';
 import { APP_LAYOUT, type Layout, migrateLayout } from './layout';
@@ -30,6 +22,10 @@ import {
 import { SETTINGS, Settings } from './settings';
 import { shareStore, type StoreChannel, type StoreMessage } from './store_channel';
 import type { KeyValueBackend } from './stored_value';
+
+// The backup's code is needed only by an export, a snapshot or an import, never
+// to draw the first screen, so it comes on first use.
+const backupCode = () => import('./backup');
 
 /**
  * The app's only persistence: typed operations over the fixed keys of the
@@ -175,13 +171,12 @@ export class StorageService {
     return disablePin(this.store, this.settings);
   }
 
-  /** The whole store as the backup text, without the PIN digest. */
-  exportBackupJson(): string {
-    return exportBackupJson(this.store);
-  }
-
-  /** `exportBackupJson` built in slices that leave the screen its frames. */
-  exportBackupText(): Promise<string> {
+  /**
+   * The whole store as the backup text, without the PIN digest, built in slices
+   * that leave the screen its frames (`exportBackupText` in backup.ts).
+   */
+  async exportBackupText(): Promise<string> {
+    const { exportBackupText } = await backupCode();
     return exportBackupText(this.store);
   }
 
@@ -194,6 +189,7 @@ export class StorageService {
    * taken: those this build knows, unless told otherwise.
    */
   async importBackupJson(text: string, takes?: (key: string) => boolean): Promise<BackupImport> {
+    const { importBackupJson } = await backupCode();
     const { ok, written, error, lockWanted } = await importBackupJson(
       this.store,
       text,
@@ -207,7 +203,8 @@ export class StorageService {
   }
 
   /** Reads a backup text for a restore, writing nothing (see `readBackupJson` in backup.ts). */
-  readBackupJson(text: string): Promise<ReadBackup | false | BackupRefusal> {
+  async readBackupJson(text: string): Promise<ReadBackup | false | BackupRefusal> {
+    const { readBackupJson } = await backupCode();
     return readBackupJson(text, this._layout);
   }
 

@@ -8,13 +8,6 @@ export const mosque =
   "<rect x='66' y='188' width='36' height='264'/><rect x='410' y='188' width='36' height='264'/>" +
   "<rect x='44' y='452' width='424' height='24' rx='6'/></svg>";
 
-// A drink crossed out: a cup with a straw and a slash through it, in the icon set's style.
-export const noDrinks =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
-  "<path d='M112 144h288l-32 304a24 24 0 0 1-24 20H168a24 24 0 0 1-24-20z' fill='none' stroke='currentColor' stroke-width='32' stroke-linejoin='round'/>" +
-  "<path d='M256 144l40-96h64' fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round'/>" +
-  "<path d='M64 64l384 384' stroke='currentColor' stroke-width='40' stroke-linecap='round'/></svg>";
-
 // The icons drawn here: an SVG body on the set's 512-point square, as a data address.
 export const svg = (body: string) =>
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { BackupProvider } from '../../src/holders/backup_provider';
 import { FetchHttpClient } from '../../src/platform/http_fetch';
 import { openStoreChannel } from '../../src/platform/store_channel_broadcast';
-import { NEWER_BACKUP, NOT_A_BACKUP } from '../../src/services/backup';
+import { exportBackupJson, NEWER_BACKUP, NOT_A_BACKUP } from '../../src/services/backup';
 import { type BackupSummary, summaryCounts, summaryDate } from '../../src/services/backup_summary';
 import { CloudSyncService } from '../../src/services/cloud_sync_service';
 import { BEFORE_RESTORE } from '../../src/services/devices';
@@ -94,7 +94,7 @@ describe('BackupProvider', () => {
   it('clear-all empties the store first; the snapshots go after it, a refusal there told and never blocking', async () => {
     const backend = new MemoryBackend([['lumora_user_name', text('Ahmad')]]);
     const { storage, snapshots, provider } = await withSnapshots(backend);
-    await takeBeforeRestore(snapshots, storage.exportBackupJson());
+    await takeBeforeRestore(snapshots, exportBackupJson(storage.store));
     const clear = backend.clear.bind(backend);
     backend.clear = () => Promise.reject(new Error('disk full'));
     await expect(provider.resetAllData()).rejects.toThrow('disk full');

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   decodeBackup,
+  exportBackupJson,
   exportBackupText,
   importBackupJson,
   NOT_A_BACKUP,
@@ -46,7 +47,7 @@ afterEach(() => vi.useRealTimers());
 describe('backup export', () => {
   it('of a fresh store is the four members with an empty "data"', async () => {
     const { storage } = await open();
-    expect(storage.exportBackupJson()).toBe(
+    expect(exportBackupJson(storage.store)).toBe(
       '{"version":"1.1.0","layoutVersion":1,"exportedAt":"2025-01-15T21:30:12.345","data":{}}',
     );
   });
@@ -62,12 +63,12 @@ describe('backup export', () => {
     expect(storage.days('prayers').load('2025-01-15').wajibStatus.get('subuh')).toBe('ontime');
     expect(storage.settings.get('userName')).toBe('Ahmad Fauzi');
     expect(GOLDEN_MARKED).not.toBe(GOLDEN);
-    expect(storage.exportBackupJson()).toBe(GOLDEN_MARKED);
+    expect(exportBackupJson(storage.store)).toBe(GOLDEN_MARKED);
     // Its own export, taken in again, is written back byte for byte.
     const again = await open();
     expect(await importAnyKey(again.storage, GOLDEN_MARKED)).toBe(true);
     expect(again.backend.saved).toEqual(backend.saved);
-    expect(again.storage.exportBackupJson()).toBe(GOLDEN_MARKED);
+    expect(exportBackupJson(again.storage.store)).toBe(GOLDEN_MARKED);
   });
 
   it("export, clear, import gives the same store but for the lock, which stays the device's", async () => {
@@ -79,7 +80,7 @@ describe('backup export', () => {
     ]);
     await storage.setPinCode('1234');
     const before = new Map(backend.saved);
-    const backup = storage.exportBackupJson();
+    const backup = exportBackupJson(storage.store);
     expect(backup).not.toContain('lumora_pin_code');
     expect(backup).toContain('"lumora_pin_enabled":true');
     await storage.clearAllData();
@@ -107,7 +108,7 @@ describe('a backup export built in slices', () => {
       ['lumora_tags', { type: 'textList', value: ['a', 'b c'] }],
       ['lumora_update_snoozed_build', int(5)],
     ]);
-    const whole = storage.exportBackupJson();
+    const whole = exportBackupJson(storage.store);
     let pauses = 0;
     const sliced = exportBackupText(storage.store, async () => {
       // Written meanwhile, as another tab or a tap would.
@@ -115,7 +116,7 @@ describe('a backup export built in slices', () => {
     });
     expect(await sliced).toBe(whole);
     expect(pauses).toBeGreaterThan(5);
-    expect(storage.exportBackupJson()).toContain('"lumora_user_name":"Budi"');
+    expect(exportBackupJson(storage.store)).toContain('"lumora_user_name":"Budi"');
   });
 });
 
@@ -356,7 +357,7 @@ describe('every parser case of the public suite is answered, and the app can sti
       restarted.record('antiPmo').load(),
       restarted.settings.get('userName'),
     ]).not.toThrow();
-    expect(storage.exportBackupJson()).toMatch(/^\{"version":"1\.1\.0"/);
+    expect(exportBackupJson(storage.store)).toMatch(/^\{"version":"1\.1\.0"/);
   });
 });
 
@@ -395,7 +396,7 @@ describe('the lock through a restore', () => {
     const storage = await StorageService.init(new MemoryBackend());
     await StorageService.loadPinHash();
     await storage.setPinCode('1234');
-    const data = JSON.parse(storage.exportBackupJson()).data;
+    const data = JSON.parse(exportBackupJson(storage.store)).data;
     expect(data.lumora_pin_enabled).toBe(true);
     expect(data.lumora_pin_code).toBeUndefined();
   });
@@ -409,7 +410,7 @@ describe('the lock and reminder times in a backup', () => {
     await source.settings.set('reminderWaterEvery', 2);
     await source.settings.set('reminderPrayerLead', 10);
     const target = await StorageService.init(new MemoryBackend());
-    expect(await target.importBackupJson(source.exportBackupJson())).toBe(true);
+    expect(await target.importBackupJson(exportBackupJson(source.store))).toBe(true);
     expect([
       target.settings.get('autoLockMinutes'),
       target.settings.get('reminderBedtimeAt'),

@@ -4,6 +4,7 @@ import { TickingClock } from '../../src/core/ticking_clock';
 import { FastingProvider } from '../../src/holders/fasting_provider';
 import { NutritionProvider } from '../../src/holders/nutrition_provider';
 import { SettingsProvider } from '../../src/holders/settings_provider';
+import { exportBackupJson } from '../../src/services/backup';
 import { StorageService } from '../../src/services/storage_service';
 import { MemoryBackend } from '../memory_backend';
 
@@ -37,7 +38,7 @@ it('a backup carries the fasts, the debt, the correction and the two switches; c
   await settings.setHijriCorrection(-1);
   await settings.setFastingSunnahReminder(true);
   await settings.setSahurReminder(true);
-  const backup = storage.exportBackupJson();
+  const backup = exportBackupJson(storage.store);
   const held = new Map(FASTING_KEYS.map((k) => [k, backend.saved.get(k)]));
   expect([...held.values()].every((v) => v !== undefined)).toBe(true);
 

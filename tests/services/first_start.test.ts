@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../../src/holder_registry';
 import { BACKUP_HOLDER } from '../../src/holders/store_holders';
+import { exportBackupJson } from '../../src/services/backup';
 import { beginFirstStart, isFreshStore } from '../../src/services/first_start';
 import { StorageService } from '../../src/services/storage_service';
 import type { StoredValue } from '../../src/services/stored_value';
@@ -133,13 +134,15 @@ describe('a fresh store', () => {
     await beginFirstStart(source);
     await source.settings.set('discreetMode', true);
     await source.settings.set('userName', 'Ahmad');
-    const exported = JSON.parse(source.exportBackupJson()) as { data: Record<string, unknown> };
+    const exported = JSON.parse(exportBackupJson(source.store)) as {
+      data: Record<string, unknown>;
+    };
     expect(exported.data).toMatchObject({ lumora_discreet_mode: true });
     expect(Object.keys(exported.data)).not.toContain('lumora_welcome_done');
     expect(Object.keys(exported.data)).not.toContain('lumora_first_start_day');
 
     const target = await StorageService.init(new MemoryBackend());
-    expect(await target.importBackupJson(source.exportBackupJson())).toBe(true);
+    expect(await target.importBackupJson(exportBackupJson(source.store))).toBe(true);
     expect(await beginFirstStart(target)).toBe(false);
     expect(target.settings.get('discreetMode')).toBe(true);
     expect(target.settings.get('welcomeDone')).toBe(true);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Holders } from '../../src/holder_registry';
 import { openStoreChannel } from '../../src/platform/store_channel_broadcast';
-import { NEWER_BACKUP } from '../../src/services/backup';
+import { exportBackupJson, NEWER_BACKUP } from '../../src/services/backup';
 import { type KeyValueStore, ReadOnlyStoreError } from '../../src/services/key_value_store';
 import {
   type Layout,
@@ -89,10 +89,10 @@ describe('the stored layout version', () => {
     const { backend, storage } = await open();
     await storage.migrateLayout();
     expect(await storage.importBackupJson(GOLDEN)).toBe(true);
-    expect(storage.exportBackupJson()).toMatch(
+    expect(exportBackupJson(storage.store)).toMatch(
       new RegExp(`^\\{"version":"1\\.1\\.0","layoutVersion":${LAYOUT_VERSION},"exportedAt":`),
     );
-    expect(storage.exportBackupJson()).not.toContain(MARK);
+    expect(exportBackupJson(storage.store)).not.toContain(MARK);
     const marked = GOLDEN.replace('"data":{', `"data":{"${MARK}":7,`);
     expect(marked).not.toBe(GOLDEN);
     expect(await storage.importBackupJson(marked)).toBe(true);
@@ -134,7 +134,7 @@ describe('a layout step wherever stored text enters', () => {
       lumora_user_name: text('AHMAD FAUZI'),
       [MARK]: int(NEXT),
     });
-    expect(storage.exportBackupJson()).toContain(`"version":"1.1.0","layoutVersion":${NEXT},`);
+    expect(exportBackupJson(storage.store)).toContain(`"version":"1.1.0","layoutVersion":${NEXT},`);
   });
 
   const marked = (mark: string) =>
@@ -287,7 +287,7 @@ describe('a store of a newer layout', () => {
     expect(failed).toHaveBeenCalledTimes(writes.length);
     expect(backend.saved).toEqual(new Map(before));
     expect(storage.settings.get('userName')).toBe('Ahmad');
-    expect(JSON.parse(storage.exportBackupJson())).toMatchObject({
+    expect(JSON.parse(exportBackupJson(storage.store))).toMatchObject({
       layoutVersion: LAYOUT_VERSION + 1,
       data: { lumora_user_name: 'Ahmad' },
     });
@@ -405,6 +405,6 @@ describe('the step to layout 2: the daily water target as a setting', () => {
     );
     expect(await storage.importBackupJson(backup)).toBe(true);
     expect(backend.saved.get(TARGET)).toEqual(int(2750));
-    expect(storage.exportBackupJson()).toContain('"lumora_water_target":2750');
+    expect(exportBackupJson(storage.store)).toContain('"lumora_water_target":2750');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { exportBackupJson } from '../../src/services/backup';
 import { BEFORE_RESTORE, type SnapshotEntry } from '../../src/services/devices';
 import {
   isDamaged,
@@ -21,7 +22,7 @@ const at = (day: number, hour: number) => new Date(2026, 11, day, hour, 0, 0, 0)
 async function setup() {
   const storage = await StorageService.init(new MemoryBackend());
   const store = new MemorySnapshots();
-  const exportText = vi.fn(() => storage.exportBackupJson());
+  const exportText = vi.fn(() => exportBackupJson(storage.store));
   const run = (moment: Date) => {
     vi.setSystemTime(moment);
     return takeSnapshotIfDue(store, exportText, moment);
@@ -117,7 +118,7 @@ describe('automatic snapshots', () => {
       await storage.settings.set('userName', `Hari ${day}`);
       expect((await run(at(day, 10))).outcome).toBe('taken');
       vi.setSystemTime(at(day, 12));
-      await takeBeforeRestore(store, storage.exportBackupJson(), at(day, 12));
+      await takeBeforeRestore(store, exportBackupJson(storage.store), at(day, 12));
     }
     const entries = newestFirst(await store.list(), at(9, 13));
     const kinds = entries.map((e) => `${e.takenAt.slice(8, 13)} ${e.kind ?? 'daily'}`);
@@ -134,7 +135,7 @@ describe('automatic snapshots', () => {
       '03T10 daily',
     ]);
     // A restore at 08:00 on the 10th does not count as that day's snapshot.
-    await takeBeforeRestore(store, storage.exportBackupJson(), at(10, 8));
+    await takeBeforeRestore(store, exportBackupJson(storage.store), at(10, 8));
     await storage.settings.set('userName', 'Hari 10');
     expect((await run(at(10, 10))).outcome).toBe('taken');
     const back = JSON.parse(await store.read(entries[0]!.id)).data;

@@ -9,9 +9,8 @@ import { EmergencyFab, StreakCardWithActions } from '../streak_actions';
 import { CalculatorTile } from './calculator_tile';
 import { FastingTile } from './fasting_tile';
 import { GroomingTile } from './grooming_tile';
+import { KafaratSlot, NightWarningSlot } from './home_cards';
 import { HomeTitleBar } from './home_title_bar';
-import { KafaratCard } from './kafarat_card';
-import { NightWarningCard } from './night_warning_card';
 import { NutritionTile } from './nutrition_tile';
 import { PrayerTile } from './prayer_tile';
 import { HomeScoreRing } from './score_ring';
@@ -57,8 +56,8 @@ export function HomeScreen() {
       <Content>
         <LaterRefresher />
         <div className="home-list">
-          <NightWarningCard />
-          <KafaratCard />
+          <NightWarningSlot />
+          <KafaratSlot />
           <StreakCardWithActions />
           <HomeScoreRing />
           <IslamicQuoteCard />

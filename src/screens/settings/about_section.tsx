@@ -9,7 +9,7 @@ import {
 import { AppConfig } from '../../config';
 import { Icon } from '../../widgets/icon';
 import { useDialog } from '../../widgets/lumora_dialog';
-import { useManualUpdateCheck } from '../../widgets/update_flows';
+import { useManualUpdateCheck } from '../../widgets/manual_update_check';
 import { AboutDeveloperDialog, PrinciplesDialog } from './about_dialogs';
 import { SettingsGroup, SettingsRow } from './settings_rows';
 
