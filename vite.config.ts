@@ -94,7 +94,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
-    // Every browser that runs the es2022 build knows modulepreload itself.
+    // The WebView and current browsers know modulepreload; where one does not, only
+    // the hint is lost (the modules still come when imported), not worth a polyfill.
     modulePreload: { polyfill: false },
     rolldownOptions: {
       // A script of Latin-1 characters alone is held by the engine at one byte a
