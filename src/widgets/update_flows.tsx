@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { Holders } from '../holder_registry';
 import type { UpdateProvider } from '../holders/update_provider';
 import { afterFirstPaint, runWhenIdle } from '../platform/idle';
 import { useHolders, useSelect } from '../state';
@@ -9,6 +10,21 @@ import { useIsMounted } from './use_is_mounted';
 const UpdateDialogsHost = lazyComponent(() =>
   import('./update_dialogs_host').then((m) => m.default),
 );
+
+// Hands the update holder over once its code has come, fetched in an idle
+// moment after the first frame (a fetch that fails leaves nothing to do).
+function whenUpdateHolder(holders: Holders, use: (update: UpdateProvider) => void): void {
+  afterFirstPaint(
+    () =>
+      void runWhenIdle([
+        () =>
+          void holders
+            .update()
+            .then(use)
+            .catch(() => undefined),
+      ]),
+  );
+}
 
 /**
  * The update holder's dialogs, placed once at the app's root; their module
@@ -21,16 +37,7 @@ export function UpdateDialogs() {
   // opens a dialog before then has fetched it already.
   useEffect(() => {
     let live = true;
-    afterFirstPaint(
-      () =>
-        void runWhenIdle([
-          () =>
-            void holders
-              .update()
-              .then((u) => live && setUpdate(u))
-              .catch(() => undefined),
-        ]),
-    );
+    whenUpdateHolder(holders, (u) => live && setUpdate(u));
     return () => {
       live = false;
     };
@@ -58,16 +65,7 @@ export function StartupUpdateCheck() {
     if (started.current) return;
     started.current = true;
     // Its code and the device's answers can wait until the first frame is up.
-    afterFirstPaint(
-      () =>
-        void runWhenIdle([
-          () =>
-            void holders
-              .update()
-              .then((u) => u.startupCheck(isMounted))
-              .catch(() => undefined),
-        ]),
-    );
+    whenUpdateHolder(holders, (u) => void u.startupCheck(isMounted));
   }, [holders, isMounted]);
 
   return null;
