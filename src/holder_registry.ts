@@ -3,6 +3,7 @@ import { TickingClock } from './core/ticking_clock';
 import { AntiPmoProvider } from './holders/anti_pmo_provider';
 import { FastingProvider } from './holders/fasting_provider';
 import { GroomingProvider } from './holders/grooming_provider';
+import type { HolderKind } from './holders/holder_kind';
 import { LockProvider } from './holders/lock_provider';
 import { NutritionProvider } from './holders/nutrition_provider';
 import { PrayerProvider } from './holders/prayer_provider';
@@ -14,18 +15,6 @@ import { settingKeysReadBy } from './services/settings';
 import { nextTask } from './services/slices';
 import type { SnapshotRun } from './services/snapshots';
 import type { StorageService } from './services/storage_service';
-
-/**
- * A holder whose code is a module of its own, fetched when it is first wanted
- * rather than with the first screen: its module exports the kind, and whoever
- * imported it asks `holders.of(kind)`.
- */
-export interface HolderKind<T extends SavingNotifier> {
-  readonly name: string;
-  /** The stored keys it reads, so another tab's change of them refreshes it. */
-  readonly keys: readonly string[];
-  make(holders: Holders, storage: StorageService): T;
-}
 
 /**
  * The state holders of the app, all over the one storage service. Each is

@@ -3,7 +3,6 @@ import { now } from '../core/clock';
 import { dayKey } from '../core/day_key';
 import { MICROS_PER_DAY } from '../core/local_date_time';
 import type { TickingClock } from '../core/ticking_clock';
-import type { HolderKind } from '../holder_registry';
 import { DAILY_MEDALS, type EarnedMedals, medalsShownBy } from '../models/earned_medals';
 import { dayStart, streakHistoryOf } from '../models/history';
 import { FOOD_ABSTINENCES, FOOD_TYPES } from '../models/nutrition_model';
@@ -12,6 +11,7 @@ import { recordKeysReadBy } from '../services/records';
 import type { StorageService } from '../services/storage_service';
 import type { AntiPmoProvider } from './anti_pmo_provider';
 import type { GroomingProvider } from './grooming_provider';
+import type { HolderKind } from './holder_kind';
 import type { NutritionProvider } from './nutrition_provider';
 import type { PrayerProvider } from './prayer_provider';
 

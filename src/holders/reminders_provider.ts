@@ -2,7 +2,6 @@ import { SavingNotifier } from '../core/change_notifier';
 import { elapsedMs, now } from '../core/clock';
 import { dayKey, nextDayKey } from '../core/day_key';
 import type { TickingClock } from '../core/ticking_clock';
-import type { HolderKind } from '../holder_registry';
 import { discreetNotification } from '../models/discreet_text';
 import { ramadanDayOf, sunnahFastOn } from '../models/fasting_rules';
 import { clampCorrection } from '../models/hijri';
@@ -18,6 +17,7 @@ import {
 } from '../services/reminder_plan';
 import { settingKeysReadBy, SETTINGS } from '../services/settings';
 import type { StorageService } from '../services/storage_service';
+import type { HolderKind } from './holder_kind';
 
 const DAY_MS = 86_400_000;
 /** Imsak is ten minutes before Subuh. */

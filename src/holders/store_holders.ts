@@ -1,8 +1,8 @@
 import { AppConfig } from '../config';
 import { loadOnce } from '../core/load_once';
-import type { HolderKind } from '../holder_registry';
 import { settingKeysReadBy } from '../services/settings';
 import { BackupProvider } from './backup_provider';
+import type { HolderKind } from './holder_kind';
 import { SnapshotProvider } from './snapshot_provider';
 
 // The holders of the store as a whole, which no first screen reads: their

@@ -1,10 +1,10 @@
 import { SavingNotifier } from '../core/change_notifier';
 import { loadOnce } from '../core/load_once';
-import type { HolderKind } from '../holder_registry';
 import type { AppUpdateInfo } from '../services/app_update_info';
 import { settingKeysReadBy } from '../services/settings';
 import type { UpdateDownload } from '../services/update_download';
 import type { UpdateService } from '../services/update_service';
+import type { HolderKind } from './holder_kind';
 
 /** The update dialog on show; each opening is a new object. */
 export type UpdateDialog =
