@@ -3,11 +3,6 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { loadOnce } from '../core/load_once';
 import { useHolders, useSelect } from '../state';
 
-export const PIN_LENGTH = 4;
-
-/** Told when the PIN's check could not be loaded: the PIN was neither accepted nor refused. */
-export const PIN_CHECK_UNAVAILABLE = 'PIN belum dapat diperiksa. Coba lagi.';
-
 // The keypad's code is needed only while a PIN is set: start-up fetches it before
 // the first frame when the lock is on, and setting a PIN fetches it then.
 let lockView: ComponentType | undefined;

@@ -5,7 +5,7 @@ import { useHolders } from '../state';
 import { Icon } from '../widgets/icon';
 import { Content } from '../widgets/ionic/frame';
 import { lazyComponent } from '../widgets/lazy_component';
-import { PIN_CHECK_UNAVAILABLE, PIN_LENGTH } from './lock_screen';
+import { PIN_CHECK_UNAVAILABLE, PIN_LENGTH } from './pin';
 
 import './lock_screen.css';
 

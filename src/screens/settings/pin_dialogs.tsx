@@ -9,7 +9,7 @@ import {
   useGuardedAction,
 } from '../../widgets/lumora_dialog';
 import type { ShowMessage } from '../../widgets/timed_message';
-import { PIN_CHECK_UNAVAILABLE } from '../lock_screen';
+import { PIN_CHECK_UNAVAILABLE } from '../pin';
 
 import './pin_dialogs.css';
 
