@@ -1,5 +1,6 @@
-import { type JsonObject, parseRecordJson, toJsonText } from '../core/json';
+import { parseRecordJson, toJsonText } from '../core/json';
 import {
+  dayRecordClass,
   fieldsOf,
   type FieldValues,
   flagField,
@@ -58,14 +59,7 @@ const FASTING_DAY_FIELDS = {
 export type FastingDayFields = FieldValues<typeof FASTING_DAY_FIELDS>;
 
 /** One day's fast: fasted (of a kind), broken, excused or nothing; a value, never changed. */
-export class FastingDay extends recordClass(FASTING_DAY_FIELDS) {
-  constructor(
-    readonly dateKey: string,
-    fields: Partial<FastingDayFields> = {},
-  ) {
-    super(withDefaults(FASTING_DAY_FIELDS, fields));
-  }
-
+export class FastingDay extends dayRecordClass(FASTING_DAY_FIELDS) {
   /** The marked state; a stored text this build does not know reads as none. */
   get fastState(): FastState {
     return STATES.includes(this.state) ? (this.state as FastState) : FastState.none;
@@ -121,14 +115,6 @@ export class FastingDay extends recordClass(FASTING_DAY_FIELDS) {
     if (this.fastKind === 'ramadan' && (state === 'broken' || state === 'excused')) return 1;
     if (this.fastKind === 'qadha' && state === 'fasted') return -1;
     return 0;
-  }
-
-  override toMap(): JsonObject {
-    return { dateKey: this.dateKey, ...super.toMap() };
-  }
-
-  toJson(): string {
-    return toJsonText(this.toMap());
   }
 
   static fromMap(value: unknown): FastingDay {

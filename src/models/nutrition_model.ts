@@ -3,6 +3,7 @@ import { LocalDateTime, MICROS_PER_DAY } from '../core/local_date_time';
 import { hasEntryTimes, readList } from './map_readers';
 import {
   dateTimeField,
+  dayRecordClass,
   fieldsOf,
   type FieldValues,
   flagField,
@@ -11,7 +12,6 @@ import {
   readFields,
   recordClass,
   textField,
-  withDefaults,
   writeFields,
 } from './record_fields';
 
@@ -56,15 +56,7 @@ const NUTRITION_DAY_FIELDS = {
 export type DailyNutritionFields = FieldValues<typeof NUTRITION_DAY_FIELDS>;
 
 /** One day's water against its target and the four healthy-eating habits; a value, never changed. */
-export class DailyNutritionRecord extends recordClass(NUTRITION_DAY_FIELDS) {
-  /** Fields not given take the values of a fresh day. */
-  constructor(
-    readonly dateKey: string,
-    fields: Partial<DailyNutritionFields> = {},
-  ) {
-    super(withDefaults(NUTRITION_DAY_FIELDS, fields));
-  }
-
+export class DailyNutritionRecord extends dayRecordClass(NUTRITION_DAY_FIELDS) {
   /** This day with the given fields changed, the others kept. */
   with(changes: Partial<DailyNutritionFields>): DailyNutritionRecord {
     return new DailyNutritionRecord(this.dateKey, {
@@ -82,15 +74,6 @@ export class DailyNutritionRecord extends recordClass(NUTRITION_DAY_FIELDS) {
   /** The habit field a key names; undefined for a key that names none. */
   static habitField(key: string): HabitField | undefined {
     return Object.hasOwn(HABIT_FIELDS, key) ? HABIT_FIELDS[key as HabitKey] : undefined;
-  }
-
-  /** The day key first, then the fields. */
-  override toMap(): JsonObject {
-    return { dateKey: this.dateKey, ...super.toMap() };
-  }
-
-  toJson(): string {
-    return toJsonText(this.toMap());
   }
 
   /** Absent or null members take the fresh values; a real water amount or a text habit throws. */

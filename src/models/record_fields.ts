@@ -1,4 +1,4 @@
-import { asBool, asInt, asString, type JsonObject, readObject } from '../core/json';
+import { asBool, asInt, asString, type JsonObject, readObject, toJsonText } from '../core/json';
 import { LocalDateTime } from '../core/local_date_time';
 import { checkDateTime, readDateTime, readOptionalDateTime } from './map_readers';
 
@@ -177,6 +177,33 @@ export function recordClass<S extends FieldTable>(table: S) {
   return tableRecord(table) as unknown as new (
     values: FieldValues<S>,
   ) => Readonly<FieldValues<S>> & TableRecord;
+}
+
+/**
+ * The base class of one day's record described by a field table: its day key,
+ * then its members (those not given at a fresh day's values), written in that order.
+ */
+export function dayRecordClass<S extends FieldTable>(table: S) {
+  const DayRecord = class extends tableRecord(table) {
+    constructor(
+      readonly dateKey: string,
+      fields: Partial<FieldValues<S>> = {},
+    ) {
+      super(withDefaults(table, fields));
+    }
+
+    override toMap(): JsonObject {
+      return { dateKey: this.dateKey, ...super.toMap() };
+    }
+
+    toJson(): string {
+      return toJsonText(this.toMap());
+    }
+  };
+  return DayRecord as unknown as new (
+    dateKey: string,
+    fields?: Partial<FieldValues<S>>,
+  ) => Readonly<FieldValues<S>> & TableRecord & { readonly dateKey: string; toJson(): string };
 }
 
 /**
