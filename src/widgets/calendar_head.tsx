@@ -23,15 +23,7 @@ export function CalendarHead({
 }) {
   return (
     <div className="month-calendar-head">
-      <button
-        type="button"
-        className="month-calendar-move"
-        aria-label={previousLabel}
-        disabled={!onPrevious}
-        onClick={onPrevious ?? undefined}
-      >
-        <Icon icon={chevronBack} aria-hidden="true" />
-      </button>
+      <MoveButton label={previousLabel} icon={chevronBack} onMove={onPrevious} />
       <h2
         className={
           titleClassName ? `month-calendar-title ${titleClassName}` : 'month-calendar-title'
@@ -40,15 +32,30 @@ export function CalendarHead({
       >
         {title}
       </h2>
-      <button
-        type="button"
-        className="month-calendar-move"
-        aria-label={nextLabel}
-        disabled={!onNext}
-        onClick={onNext ?? undefined}
-      >
-        <Icon icon={chevronForward} aria-hidden="true" />
-      </button>
+      <MoveButton label={nextLabel} icon={chevronForward} onMove={onNext} />
     </div>
+  );
+}
+
+// A move to the period before or after; without somewhere to go it stays, disabled.
+function MoveButton({
+  label,
+  icon,
+  onMove,
+}: {
+  label: string;
+  icon: string;
+  onMove?: (() => void) | null;
+}) {
+  return (
+    <button
+      type="button"
+      className="month-calendar-move"
+      aria-label={label}
+      disabled={!onMove}
+      onClick={onMove ?? undefined}
+    >
+      <Icon icon={icon} aria-hidden="true" />
+    </button>
   );
 }
