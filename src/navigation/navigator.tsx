@@ -1,6 +1,5 @@
 import type { AnimationBuilder } from '@ionic/core';
 import {
-  Component,
   type ComponentType,
   createContext,
   type ReactElement,
@@ -16,9 +15,10 @@ import {
 } from 'react';
 
 import { loadOnce } from '../core/load_once';
-import { afterFirstPaint, afterMark, afterNextFrame, runWhenIdle } from '../platform/idle';
+import { afterFirstPaint, afterMark, runWhenIdle } from '../platform/idle';
 import { START_SETTLED } from '../platform/paint_mark';
 import { loadToolkit, toolkitReady } from '../widgets/ionic/frame';
+import { DrawnAhead } from './drawn_ahead';
 import { ENTER_UNFADED, type ScreenName, type ScreenProps, type ScreenTable } from './screen_names';
 
 import './navigator.css';
@@ -271,33 +271,6 @@ const START_PATIENCE_MS = 8000;
 function atFirstPage(navRef: RefObject<HTMLIonNavElement | null>): boolean {
   const nav = navRef.current;
   return !!nav && nav.querySelectorAll(':scope > .ion-page').length <= 1;
-}
-
-// A screen drawn ahead that fails is simply not drawn ahead: its push will tell.
-// Once drawn, it is kept for two frames: the one that lays out its first drawing
-// and the one that lays out what it draws a frame later.
-class DrawnAhead extends Component<
-  { children: ReactNode; laidOut: () => void },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-  private cancel: (() => void) | undefined;
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidMount() {
-    this.cancel = afterNextFrame(() => (this.cancel = afterNextFrame(this.props.laidOut)));
-  }
-  override componentDidCatch() {
-    this.props.laidOut();
-  }
-  override componentWillUnmount() {
-    this.cancel?.();
-    this.props.laidOut();
-  }
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 export function useNavigator(): Navigator {
