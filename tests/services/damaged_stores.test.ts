@@ -349,6 +349,8 @@ const asideOf = (device: Map<string, unknown>, key: string) =>
 describe('a damaged store', () => {
   it('starts, takes a relapse, a prayer and a water tap, keeps aside what it overwrites unread and keeps what it read', async () => {
     const cases = damages(used);
+    // Every key the app wrote is damaged at least once.
+    expect(new Set(cases.map((d) => d.key))).toEqual(new Set([...used].map(([k]) => k)));
     const failures: string[] = [];
     for (const damage of cases) {
       const backend = new MemoryBackend(
@@ -623,6 +625,7 @@ describe('a damaged backup', () => {
     const exported = await from.of(BACKUP_HOLDER).exportBackup();
     from.dispose();
     const failures: string[] = [];
+    const outcomes = new Set<string>();
     for (const damage of backupDamages(exported)) {
       // A store of other content, which the restore replaces.
       const backend = new MemoryBackend([[...used].find(([k]) => k === MARK)!]);
@@ -641,6 +644,7 @@ describe('a damaged backup', () => {
       }
       if (damage.outcome !== undefined && outcome !== damage.outcome)
         failures.push(`${damage.name}: came to ${String(outcome)}, not ${String(damage.outcome)}`);
+      outcomes.add(outcome === true ? 'restored' : 'refused');
       if (outcome !== true) {
         if (!refusalText(outcome)) failures.push(`${damage.name}: refused with no message`);
         if (!same([...backend.saved], [...before]))
@@ -683,5 +687,7 @@ describe('a damaged backup', () => {
       again.holders.dispose();
     }
     expect(failures).toEqual([]);
+    // Both ways were walked: backups refused and backups restored.
+    expect(outcomes).toEqual(new Set(['refused', 'restored']));
   }, 60_000);
 });
